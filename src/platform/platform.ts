@@ -1,0 +1,51 @@
+import { createAppVersionReader, type AppVersionReader } from './app_version';
+import { createConnectivity, type Connectivity } from './connectivity';
+import { createDeviceLocale, type DeviceLocale } from './device_locale';
+import { createHttpClient, type HttpClient } from './http';
+import { createKeyValueStore, type KeyValueStore } from './kv_store';
+import { createNotificationScheduler, type NotificationScheduler } from './notifications';
+import { createOrientationLock, type OrientationLock } from './orientation';
+import { createUrlLauncher, type UrlLauncher } from './url_launcher';
+
+/** Every device interface the app uses. Services and screens reach the device only through these. */
+export type PlatformPorts = {
+  kv: KeyValueStore;
+  http: HttpClient;
+  connectivity: Connectivity;
+  launcher: UrlLauncher;
+  deviceLocale: DeviceLocale;
+  orientation: OrientationLock;
+  appVersion: AppVersionReader;
+  notifications: NotificationScheduler;
+};
+
+const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
+  kv: createKeyValueStore,
+  http: createHttpClient,
+  connectivity: createConnectivity,
+  launcher: createUrlLauncher,
+  deviceLocale: createDeviceLocale,
+  orientation: createOrientationLock,
+  appVersion: createAppVersionReader,
+  notifications: createNotificationScheduler,
+};
+
+let installed: Partial<PlatformPorts> = {};
+
+/** The adapter for one port; the real one is created on first use. */
+export function port<K extends keyof PlatformPorts>(name: K): PlatformPorts[K] {
+  const existing = installed[name];
+  if (existing !== undefined) return existing as PlatformPorts[K];
+  const created = factories[name]();
+  installed[name] = created;
+  return created;
+}
+
+/** Replaces adapters (tests install their doubles here); the others stay as they are. */
+export function installPorts(ports: Partial<PlatformPorts>): void {
+  installed = { ...installed, ...ports };
+}
+
+export function resetPorts(): void {
+  installed = {};
+}

@@ -1,0 +1,102 @@
+import type { AppVersion, AppVersionReader } from '../app_version';
+import type { ConnectionKind, Connectivity } from '../connectivity';
+import type { DeviceLocale } from '../device_locale';
+import type { NotificationChannel, NotificationScheduler, ScheduledNotification } from '../notifications';
+import type { OrientationLock } from '../orientation';
+import type { UrlLauncher } from '../url_launcher';
+import { obey, type FailMode } from './control';
+
+export class FakeConnectivity implements Connectivity {
+  kinds: ConnectionKind[] = ['wifi'];
+  private listeners = new Set<(kinds: ConnectionKind[]) => void>();
+  async current() {
+    return [...this.kinds];
+  }
+  subscribe(listener: (kinds: ConnectionKind[]) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  /** Simulates a change event from the system. */
+  emit(kinds: ConnectionKind[]): void {
+    this.kinds = [...kinds];
+    for (const l of [...this.listeners]) l([...kinds]);
+  }
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  readonly asked: string[] = [];
+  /** Links for which canOpen answers false. */
+  refuse: (url: string) => boolean = () => false;
+  async canOpen(url: string) {
+    this.asked.push(url);
+    return !this.refuse(url);
+  }
+  async open(url: string) {
+    if (this.refuse(url)) return false;
+    this.opened.push(url);
+    return true;
+  }
+}
+
+export class FakeDeviceLocale implements DeviceLocale {
+  code: string | null = 'de';
+  primaryLanguageCode() {
+    return this.code;
+  }
+}
+
+export class FakeOrientationLock implements OrientationLock {
+  locks = 0;
+  async lockPortraitUp() {
+    this.locks += 1;
+  }
+}
+
+export class FakeAppVersionReader implements AppVersionReader {
+  value: AppVersion = { version: '1.0.0', build: '1' };
+  async read() {
+    return { ...this.value };
+  }
+}
+
+export class FakeNotificationScheduler implements NotificationScheduler {
+  initMode: FailMode = 'ok';
+  channelMode: FailMode = 'ok';
+  permissionMode: FailMode = 'ok';
+  scheduleMode: FailMode = 'ok';
+  isPermissionGranted = true;
+  readonly calls: string[] = [];
+  readonly channels: NotificationChannel[] = [];
+  readonly scheduled = new Map<string, ScheduledNotification>();
+
+  init() {
+    this.calls.push('init');
+    return obey(this.initMode, () => {}, 'init');
+  }
+  createChannel(channel: NotificationChannel) {
+    this.calls.push('createChannel');
+    return obey(this.channelMode, () => {
+      this.channels.push(channel);
+    }, 'createChannel');
+  }
+  requestPermission() {
+    this.calls.push('requestPermission');
+    return obey(this.permissionMode, () => this.isPermissionGranted, 'requestPermission');
+  }
+  scheduleAt(n: ScheduledNotification) {
+    this.calls.push('scheduleAt');
+    return obey(this.scheduleMode, () => {
+      this.scheduled.set(n.id, n);
+    }, 'scheduleAt');
+  }
+  async cancel(id: string) {
+    this.calls.push('cancel');
+    this.scheduled.delete(id);
+  }
+}
