@@ -62,8 +62,11 @@ export class AppStrings {
   // --- warnings ---
   // --- end warnings ---
 
-  // --- help, emergency, machines, contacts ---
-  // --- end help, emergency, machines, contacts ---
+  // --- help, emergency, machines ---
+  // --- end help, emergency, machines ---
+
+  // --- contacts ---
+  // --- end contacts ---
 
   // --- me ---
   // --- end me ---

@@ -1,0 +1,19 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+
+/** Every route of the root stack with its parameters. */
+export type RootStackParamList = {
+  Loading: undefined;
+  BundeslandSelector: { isFirstRun: boolean };
+  MainShell: undefined;
+  Emergency: undefined;
+  Warnings: undefined;
+  Impressum: undefined;
+  TestBooking: undefined;
+};
+
+export type RootRouteName = keyof RootStackParamList;
+export type RootNavigation = NavigationProp<RootStackParamList>;
+
+export function useRootNavigation(): RootNavigation {
+  return useNavigation<RootNavigation>();
+}
