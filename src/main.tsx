@@ -1,14 +1,145 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useReducer, useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function NiloApp() {
+import { port } from '@/platform/platform';
+import { BundeslandSelectorScreen } from '@/screens/bundesland_selector_screen';
+import { EmergencyScreen } from '@/screens/emergency_screen';
+import { ImpressumScreen } from '@/screens/impressum_screen';
+import { MainShell } from '@/screens/main_shell';
+import type { RootStackParamList } from '@/screens/routes';
+import { TestBookingScreen } from '@/screens/test_booking_screen';
+import { WarningsScreen } from '@/screens/warnings_screen';
+import { AppointmentService } from '@/services/appointment_service';
+import { LocaleService } from '@/services/locale_service';
+import { OfflineRetryService } from '@/services/offline_retry_service';
+import { PreferencesService } from '@/services/preferences_service';
+import { AppTheme, palette } from '@/theme/app_theme';
+import { ValueNotifier } from '@/util/value_notifier';
+import { OverlayHost } from '@/widgets/overlay_host';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The stored region decides once per process between the first-run selector and the shell.
+let bundeslandRead: Promise<string | null> | null = null;
+function readBundeslandOnce(): Promise<string | null> {
+  bundeslandRead ??= PreferencesService.getBundesland().catch(() => null);
+  return bundeslandRead;
+}
+
+let rootRebuild: (() => void) | null = null;
+
+function ProgressScreen() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>NILO</Text>
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.page }}>
+      <ActivityIndicator color={palette.green} size="large" accessibilityLabel="…" />
     </View>
   );
 }
 
-export async function main(): Promise<void> {
-  registerRootComponent(NiloApp);
+function EmergencyRoute({ navigation }: { navigation: { goBack(): void } }) {
+  return <EmergencyScreen onClose={() => navigation.goBack()} />;
+}
+
+/** The root of the app. */
+export function NiloApp() {
+  const [, forceRebuild] = useReducer((n: number) => n + 1, 0);
+  const [bundesland, setBundesland] = useState<{ value: string | null } | null>(null);
+
+  useEffect(() => {
+    rootRebuild = forceRebuild;
+    void OfflineRetryService.init();
+    let isActive = true;
+    void readBundeslandOnce().then((value) => {
+      if (isActive) setBundesland({ value });
+    });
+    return () => {
+      isActive = false;
+      if (rootRebuild === forceRebuild) rootRebuild = null;
+    };
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="dark" translucent backgroundColor="transparent" />
+      {bundesland === null ? (
+        <ProgressScreen />
+      ) : (
+        <NavigationContainer theme={AppTheme.lightTheme} documentTitle={{ enabled: true, formatter: () => 'NILO – Safer Use' }}>
+          <Stack.Navigator
+            initialRouteName={bundesland.value !== null ? 'MainShell' : 'BundeslandSelector'}
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.page } }}
+          >
+            <Stack.Screen name="MainShell" component={MainShell} />
+            <Stack.Screen
+              name="BundeslandSelector"
+              component={BundeslandSelectorRoute}
+              initialParams={{ isFirstRun: bundesland.value === null }}
+            />
+            <Stack.Screen
+              name="Emergency"
+              component={EmergencyRoute}
+              options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
+            />
+            <Stack.Screen name="Warnings" component={WarningsScreen} />
+            <Stack.Screen name="Impressum" component={ImpressumScreen} />
+            <Stack.Screen name="TestBooking" component={TestBookingScreen} />
+          </Stack.Navigator>
+          <OverlayHost />
+        </NavigationContainer>
+      )}
+    </SafeAreaProvider>
+  );
+}
+
+function BundeslandSelectorRoute({ route }: { route: { params?: { isFirstRun?: boolean } } }) {
+  return <BundeslandSelectorScreen isFirstRun={route.params?.isFirstRun ?? false} />;
+}
+
+/** Every increment tells listeners that app-wide settings (the language) may have changed. */
+NiloApp.rebuildTick = new ValueNotifier(0);
+
+/** After a language change: rebuilds the root and bumps the tick, which makes the shell rebuild its tabs. */
+NiloApp.rebuild = (): void => {
+  rootRebuild?.();
+  NiloApp.rebuildTick.value = NiloApp.rebuildTick.value + 1;
+};
+
+/** Start-up, in order; each step completes before the next. */
+export async function startUp(): Promise<void> {
+  // Sent without waiting for the answer.
+  port('orientation')
+    .lockPortraitUp()
+    .catch(() => {});
+  await LocaleService.init();
+  try {
+    await AppointmentService.init();
+    await AppointmentService.createChannel();
+    await AppointmentService.requestPermission();
+  } catch (error) {
+    // The only log line of the app: reminders may simply not appear.
+    // eslint-disable-next-line no-console
+    console.debug(`AppointmentService-Start fehlgeschlagen: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+let startUpDone: Promise<void> | null = null;
+
+// The native side asks for the root component as soon as the bundle has run, so it is registered at
+// once and shows the plain page colour until start-up has finished.
+function AppEntry() {
+  const [isReady, setReady] = useState(false);
+  useEffect(() => {
+    startUpDone ??= startUp();
+    void startUpDone.then(() => setReady(true));
+  }, []);
+  return isReady ? <NiloApp /> : <View style={{ flex: 1, backgroundColor: palette.page }} />;
+}
+
+export function main(): void {
+  registerRootComponent(AppEntry);
 }

@@ -1,0 +1,140 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+const root = join(__dirname, '..');
+const screenshotDir = join(__dirname, 'screenshots');
+
+export type Backend = {
+  readonly url: string;
+  readonly port: number;
+  readonly dataDir: string;
+  /** Stops the process; the page stays open and sees no answers. */
+  stop(): Promise<void>;
+  /** Starts again on the same port and data directory (optionally with other env values). */
+  start(env?: Record<string, string>): Promise<void>;
+};
+
+class BackendProcess implements Backend {
+  port = 0;
+  private child: ChildProcess | null = null;
+  constructor(
+    readonly dataDir: string,
+    private env: Record<string, string>,
+  ) {}
+
+  get url(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  async start(env?: Record<string, string>): Promise<void> {
+    if (this.child) return;
+    if (env) this.env = { ...this.env, ...env };
+    const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'main.ts')], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(this.port),
+        NILO_DATA_DIR: this.dataDir,
+        NILO_WEB_DIR: join(root, 'dist'),
+        ...this.env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    this.child = child;
+    let stderr = '';
+    child.stderr?.on('data', (d: Buffer) => {
+      stderr += d.toString();
+    });
+    this.port = await new Promise<number>((resolve, reject) => {
+      let out = '';
+      const timer = setTimeout(() => reject(new Error(`backend did not start: ${stderr}`)), 30_000);
+      child.stdout?.on('data', (d: Buffer) => {
+        out += d.toString();
+        const m = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+        if (m) {
+          clearTimeout(timer);
+          resolve(Number(m[1]));
+        }
+      });
+      child.on('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`backend exited with ${code}: ${stderr}`));
+      });
+    });
+  }
+
+  async stop(): Promise<void> {
+    const child = this.child;
+    if (!child) return;
+    this.child = null;
+    await new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+      setTimeout(() => child.kill('SIGKILL'), 3_000).unref();
+    });
+  }
+}
+
+type Fixtures = {
+  /** Extra environment for the backend (fixture files via NILO_WARNINGS_FILE and the like). */
+  backendEnv: Record<string, string>;
+  backend: Backend;
+  /** Saves e2e/screenshots/<name>.png of the page. */
+  shot: (name: string) => Promise<void>;
+};
+
+export const test = base.extend<Fixtures>({
+  backendEnv: [{}, { option: true }],
+  backend: async ({ backendEnv }, use) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'nilo-e2e-'));
+    const backend = new BackendProcess(dataDir, backendEnv);
+    await backend.start();
+    await use(backend);
+    await backend.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  },
+  shot: async ({ page }, use) => {
+    mkdirSync(screenshotDir, { recursive: true });
+    await use(async (name: string) => {
+      await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+    });
+  },
+});
+
+export { expect };
+
+export type StartOptions = {
+  /** Stored region; omit for a first start. */
+  bundesland?: string;
+  /** Stored language choice ("de", "tr", "en"). */
+  locale?: string;
+  /** Further stored key-value texts. */
+  storage?: Record<string, string>;
+};
+
+/** Seeds the app's stored settings and opens it; waits until the first screen is drawn. */
+export async function startApp(page: Page, backend: Backend, options: StartOptions = {}): Promise<void> {
+  const seed: Record<string, string> = { ...(options.storage ?? {}) };
+  if (options.bundesland !== undefined) seed.selected_bundesland = options.bundesland;
+  if (options.locale !== undefined) seed.selected_locale = options.locale;
+  await page.addInitScript((values: Record<string, string>) => {
+    // Seed only on the first load of this page, so reloads keep what the app stored.
+    if (sessionStorage.getItem('__nilo_seeded') === '1') return;
+    sessionStorage.setItem('__nilo_seeded', '1');
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, seed);
+  await page.goto(backend.url);
+  await page.waitForFunction(() => !!document.querySelector('#root')?.textContent?.trim(), undefined, {
+    timeout: 30_000,
+  });
+}
+
+/** Makes every backend request of the page fail as without network (the page itself stays loaded). */
+export async function setApiOffline(page: Page, isOffline: boolean): Promise<void> {
+  await page.unroute('**/api/**');
+  if (isOffline) await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+}

@@ -1,0 +1,344 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useRef, useState, type ComponentProps } from 'react';
+import { BackHandler, Keyboard, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppStrings } from '@/l10n/app_strings';
+import { NiloApp } from '@/main';
+import { HelpScreen } from '@/screens/help_screen';
+import { HomeScreen } from '@/screens/home_screen';
+import { KnowledgeScreen } from '@/screens/knowledge_screen';
+import { MyAreaScreen } from '@/screens/my_area_screen';
+import { useRootNavigation, type RootNavigation } from '@/screens/routes';
+import { LocaleService } from '@/services/locale_service';
+import { ReadAloudController } from '@/services/read_aloud_service';
+import { palette } from '@/theme/app_theme';
+import { ValueNotifier } from '@/util/value_notifier';
+import { useFittedFontSize } from '@/widgets/fitted_text';
+
+export type NiloTab = 'home' | 'knowledge' | 'help' | 'me';
+export const niloTabs: readonly NiloTab[] = ['home', 'knowledge', 'help', 'me'];
+
+/** Bar metrics from the user's text scale: labels grow at most to 130 %. */
+export function bottomBarMetrics(fontScale: number | undefined): { labelScale: number; labelHeight: number; barHeight: number } {
+  const labelScale = Math.min(fontScale && fontScale > 0 ? fontScale : 1, 1.3);
+  const labelHeight = Math.ceil(13 * labelScale * 1.3);
+  return { labelScale, labelHeight, barHeight: labelHeight + 40 + 8 };
+}
+
+/** The frame around the four tabs. Reached from anywhere through `MainShell.of()` / `maybeOf()`. */
+export class MainShellState {
+  tab: NiloTab = 'home';
+  visited = new Set<NiloTab>(['home']);
+  readonly knowledgeSegment = new ValueNotifier(0);
+  readonly helpSegment = new ValueNotifier(0);
+  language: string = LocaleService.current;
+  isMounted = false;
+  navigation: RootNavigation | null = null;
+  private readonly rerender: () => void;
+
+  constructor(rerender: () => void) {
+    this.rerender = rerender;
+  }
+
+  /** Switches tabs and pre-selects a segment of the knowledge or help tab. */
+  goTo(tab: NiloTab, segment = 0): void {
+    if (tab === 'knowledge') this.knowledgeSegment.value = segment;
+    if (tab === 'help') this.helpSegment.value = segment;
+    this.select(tab);
+  }
+
+  openEmergency(): void {
+    if (!this.isMounted) return;
+    this.navigation?.navigate('Emergency');
+  }
+
+  select(tab: NiloTab): void {
+    if (!this.isMounted || tab === this.tab) return;
+    ReadAloudController.instance.stop();
+    this.tab = tab;
+    this.visited.add(tab);
+    this.rerender();
+  }
+
+  onNavTap(tab: NiloTab): void {
+    if (tab === 'knowledge') this.knowledgeSegment.value = 0;
+    this.select(tab);
+  }
+
+  /** A new language throws away every tab page; the shown one is built again at once. */
+  onRebuildTick = (): void => {
+    if (!this.isMounted || LocaleService.current === this.language) return;
+    this.language = LocaleService.current;
+    this.visited = new Set([this.tab]);
+    this.rerender();
+  };
+}
+
+let activeShell: MainShellState | null = null;
+
+function TabPage({ shell, tab }: { shell: MainShellState; tab: NiloTab }) {
+  if (!shell.visited.has(tab)) return null;
+  switch (tab) {
+    case 'home':
+      return <HomeScreen />;
+    case 'knowledge':
+      return <KnowledgeScreen segmentListenable={shell.knowledgeSegment} />;
+    case 'help':
+      return <HelpScreen segmentListenable={shell.helpSegment} />;
+    case 'me':
+      return <MyAreaScreen />;
+  }
+}
+
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const show = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
+      setInset(e.endCoordinates.height),
+    );
+    const hide = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', () => setInset(0));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return inset;
+}
+
+export function MainShell() {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const stateRef = useRef<MainShellState | null>(null);
+  stateRef.current ??= new MainShellState(rerender);
+  const shell = stateRef.current;
+  shell.navigation = useRootNavigation();
+  const insets = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
+  const keyboardInset = useKeyboardInset();
+
+  useEffect(() => {
+    shell.isMounted = true;
+    activeShell = shell;
+    const unsubscribe = NiloApp.rebuildTick.subscribe(shell.onRebuildTick);
+    return () => {
+      shell.isMounted = false;
+      unsubscribe();
+      if (activeShell === shell) activeShell = null;
+      shell.knowledgeSegment.dispose();
+      shell.helpSegment.dispose();
+    };
+  }, [shell]);
+
+  // Back on another tab goes home; back on home leaves the app the way the system does.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (shell.tab === 'home') return false;
+        shell.select('home');
+        return true;
+      });
+      return () => sub.remove();
+    }, [shell]),
+  );
+
+  const s = new AppStrings(LocaleService.current);
+  const metrics = bottomBarMetrics(fontScale);
+  const isKeyboardOpen = keyboardInset > 0;
+  const bottomSpace = isKeyboardOpen ? 0 : metrics.barHeight + insets.bottom;
+
+  return (
+    <View style={styles.root}>
+      <View style={[styles.pages, { bottom: bottomSpace }]}>
+        {/* The pages do not see the bottom inset: the bar covers it. */}
+        <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: isKeyboardOpen ? insets.bottom : 0 }}>
+          <View key={shell.language} style={styles.fill}>
+            {niloTabs.map((tab) => (
+              <View key={tab} style={[styles.fill, tab !== shell.tab && styles.hidden]}>
+                <TabPage shell={shell} tab={tab} />
+              </View>
+            ))}
+          </View>
+        </SafeAreaInsetsContext.Provider>
+      </View>
+      {!isKeyboardOpen && (
+        <NiloBottomNav
+          s={s}
+          tab={shell.tab}
+          labelScale={metrics.labelScale}
+          barHeight={metrics.barHeight}
+          bottomInset={insets.bottom}
+          onTab={(tab) => shell.onNavTap(tab)}
+          onEmergency={() => shell.openEmergency()}
+        />
+      )}
+    </View>
+  );
+}
+
+MainShell.maybeOf = (): MainShellState | null => activeShell;
+
+MainShell.of = (): MainShellState => {
+  const shell = activeShell;
+  if (!shell) throw new Error('MainShell.of() aufgerufen, aber es ist keine MainShell aktiv.');
+  return shell;
+};
+
+type CommunityIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const tabIcons: Record<Exclude<NiloTab, never>, { on: CommunityIcon; off: CommunityIcon }> = {
+  home: { on: 'home', off: 'home-outline' },
+  knowledge: { on: 'shield-plus', off: 'shield-plus-outline' },
+  help: { on: 'map-marker', off: 'map-marker-outline' },
+  me: { on: 'account', off: 'account-outline' },
+};
+
+type NavProps = {
+  s: AppStrings;
+  tab: NiloTab;
+  labelScale: number;
+  barHeight: number;
+  bottomInset: number;
+  onTab: (tab: NiloTab) => void;
+  onEmergency: () => void;
+};
+
+function NiloBottomNav({ s, tab, labelScale, barHeight, bottomInset, onTab, onEmergency }: NavProps) {
+  const { width } = useWindowDimensions();
+  const cellWidth = (width - 16) / 5 - 4;
+  const labels: Record<NiloTab, string> = { home: s.navHome, knowledge: 'Health', help: s.navHelp, me: s.navMe };
+  const cell = (t: NiloTab) => (
+    <TabCell
+      key={t}
+      label={labels[t]}
+      icon={t === tab ? tabIcons[t].on : tabIcons[t].off}
+      isSelected={t === tab}
+      height={barHeight + bottomInset}
+      bottomInset={bottomInset}
+      labelScale={labelScale}
+      cellWidth={cellWidth}
+      onPress={() => onTab(t)}
+    />
+  );
+  return (
+    <View style={[styles.nav, { height: barHeight + bottomInset + 30 }]} pointerEvents="box-none">
+      <View style={[styles.band, { height: barHeight + bottomInset }]} />
+      <View style={styles.cells} pointerEvents="box-none">
+        {cell('home')}
+        {cell('knowledge')}
+        <EmergencyCell
+          label={s.navEmergency}
+          height={barHeight + bottomInset + 30}
+          bottomInset={bottomInset}
+          labelScale={labelScale}
+          cellWidth={cellWidth}
+          onPress={onEmergency}
+        />
+        {cell('help')}
+        {cell('me')}
+      </View>
+    </View>
+  );
+}
+
+function useLabelSize(label: string, labelScale: number, cellWidth: number, weight: '700' | '500') {
+  // One line, shrunk to fit the cell; the scale is applied by hand so the cap of 130 % holds.
+  return useFittedFontSize({ words: [label], availableWidth: cellWidth, baseSize: 13 * labelScale, fontWeight: weight, maxScale: 1 });
+}
+
+type CellProps = {
+  label: string;
+  height: number;
+  bottomInset: number;
+  labelScale: number;
+  cellWidth: number;
+  onPress: () => void;
+};
+
+function TabCell({ label, icon, isSelected, height, bottomInset, labelScale, cellWidth, onPress }: CellProps & { icon: CommunityIcon; isSelected: boolean }) {
+  const weight = isSelected ? '700' : '500';
+  const fitted = useLabelSize(label, labelScale, cellWidth, weight);
+  const color = isSelected ? palette.ink : palette.muted;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: isSelected }}
+      onPress={onPress}
+      style={[styles.cell, { height, paddingBottom: bottomInset }]}
+    >
+      <View accessible={false} importantForAccessibility="no-hide-descendants" style={styles.cellInner}>
+        <MaterialCommunityIcons name={icon} size={24} color={color} />
+        <Text
+          allowFontScaling={false}
+          numberOfLines={1}
+          style={[styles.label, { fontSize: fitted.fontSize, lineHeight: fitted.fontSize * 1.25, fontWeight: weight, color }]}
+        >
+          {label}
+        </Text>
+      </View>
+      {fitted.measurer}
+    </Pressable>
+  );
+}
+
+function EmergencyCell({ label, height, bottomInset, labelScale, cellWidth, onPress }: CellProps) {
+  const fitted = useLabelSize(label, labelScale, cellWidth, '700');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(179,38,30,0.2)', borderless: false }}
+      style={[styles.cell, styles.emergencyCell, { height, paddingBottom: bottomInset }]}
+    >
+      <View accessible={false} importantForAccessibility="no-hide-descendants" style={styles.cellInner}>
+        <View style={styles.emergencyCircle}>
+          <MaterialCommunityIcons name="phone-in-talk" size={28} color={palette.white} />
+        </View>
+        <Text
+          allowFontScaling={false}
+          numberOfLines={1}
+          style={[styles.label, styles.emergencyLabel, { fontSize: fitted.fontSize, lineHeight: fitted.fontSize * 1.25 }]}
+        >
+          {label}
+        </Text>
+      </View>
+      {fitted.measurer}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.page },
+  pages: { position: 'absolute', top: 0, left: 0, right: 0 },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  nav: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: palette.surface,
+    borderTopWidth: 1,
+    borderTopColor: palette.line,
+  },
+  cells: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8 },
+  cell: { flex: 1, paddingTop: 12, paddingHorizontal: 2, alignItems: 'center', justifyContent: 'flex-start' },
+  cellInner: { alignItems: 'center', gap: 4 },
+  label: { textAlign: 'center' },
+  emergencyCell: { paddingTop: 0, borderRadius: 34, overflow: 'hidden' },
+  emergencyCircle: {
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    backgroundColor: palette.danger,
+    borderWidth: 4,
+    borderColor: palette.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: -2,
+  },
+  emergencyLabel: { fontWeight: '700', color: palette.darkDanger },
+});
