@@ -1,0 +1,247 @@
+import { port } from '@/platform/platform';
+import { BackendClient, parseJson } from '@/services/backend_client';
+
+const CACHE_KEY = 'warnings_cache';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export type WarningsResponse = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The written calendar date and, when known, the moment of an ISO 8601 date or date-time. */
+type ParsedDate = { year: number; month: number; day: number; moment: number };
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+const ISO_DATE =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * Parses ISO 8601 by hand: Date.parse reads a bare date as midnight UTC, but a date without
+ * a zone (2025-03-07, 2025-03-07T10:00) means local time here.
+ */
+export function parseIsoDate(text: string): ParsedDate | null {
+  const m = ISO_DATE.exec(text.trim());
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
+  // Checked here so 2025-02-30 is unparsable instead of rolling into March.
+  const lastDay = month === 2 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month - 1];
+  if (day > lastDay) return null;
+
+  let moment: number;
+  const zone = m[8];
+  if (zone === undefined) {
+    const local = new Date(2000, month - 1, day, hour, minute, second, ms);
+    local.setFullYear(year);
+    moment = local.getTime();
+  } else {
+    let offsetMinutes = 0;
+    if (zone !== 'Z' && zone !== 'z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      const oh = Number(digits.slice(0, 2));
+      const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
+      if (oh > 23 || om > 59) return null;
+      offsetMinutes = sign * (oh * 60 + om);
+    }
+    const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, ms));
+    utc.setUTCFullYear(year);
+    moment = utc.getTime() - offsetMinutes * 60_000;
+  }
+  if (!Number.isFinite(moment)) return null;
+  return { year, month, day, moment };
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "07.03.2025" for a parsable date (the date as written), the text unchanged otherwise, "" when absent. */
+export function formatWarningDate(text: string | undefined): string {
+  if (text === undefined) return '';
+  const parsed = parseIsoDate(text);
+  if (parsed === null) return text;
+  return `${two(parsed.day)}.${two(parsed.month)}.${parsed.year}`;
+}
+
+/** Only web pages and PDFs on the web are opened; anything else from the server is ignored. */
+function isWebUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+type Fields = {
+  title: string;
+  url: string;
+  pdfUrl?: string;
+  summary: string;
+  substances: string[];
+  kw?: number;
+  year?: number;
+  date?: string;
+};
+
+/** One warning of the drug-checking service. */
+export class Warning {
+  readonly title: string;
+  readonly url: string;
+  readonly pdfUrl?: string;
+  readonly summary: string;
+  readonly substances: readonly string[];
+  readonly kw?: number;
+  readonly year?: number;
+  readonly date?: string;
+
+  constructor(fields: Fields) {
+    this.title = fields.title;
+    this.url = fields.url;
+    this.pdfUrl = fields.pdfUrl;
+    this.summary = fields.summary;
+    this.substances = fields.substances;
+    this.kw = fields.kw;
+    this.year = fields.year;
+    this.date = fields.date;
+  }
+
+  /** Null when a field holds another JSON type than it should; that makes the whole answer unusable. */
+  static fromJson(json: Record<string, unknown>): Warning | null {
+    const text = (key: string): string | undefined | null => {
+      const v = json[key];
+      if (v === undefined || v === null) return undefined;
+      return typeof v === 'string' ? v : null;
+    };
+    const integer = (key: string): number | undefined | null => {
+      const v = json[key];
+      if (v === undefined || v === null) return undefined;
+      return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
+    };
+    const title = text('title');
+    const url = text('url');
+    const pdfUrl = text('pdf_url');
+    const summary = text('summary');
+    const kw = integer('kw');
+    const year = integer('year');
+    const date = text('date');
+    if (title === null || url === null || pdfUrl === null || summary === null) return null;
+    if (kw === null || year === null || date === null) return null;
+
+    let substances: string[] = [];
+    const rawSubstances = json.substances;
+    if (rawSubstances !== undefined && rawSubstances !== null) {
+      if (!Array.isArray(rawSubstances) || !rawSubstances.every((s) => typeof s === 'string')) return null;
+      substances = rawSubstances as string[];
+    }
+    return new Warning({
+      title: title ?? '',
+      url: url ?? '',
+      pdfUrl,
+      summary: summary ?? '',
+      substances,
+      kw,
+      year,
+      date,
+    });
+  }
+
+  /** At most 14 whole days old; no date, an unparsable one or one in the future counts as recent. */
+  isRecent(now: Date = new Date()): boolean {
+    if (this.date === undefined) return true;
+    const parsed = parseIsoDate(this.date);
+    if (parsed === null) return true;
+    const ageDays = Math.trunc((now.getTime() - parsed.moment) / DAY_MS);
+    return ageDays < 15;
+  }
+
+  /** "KW 11 – 2025" with week and year, else the formatted date, else "". */
+  get dateLabel(): string {
+    if (this.kw !== undefined && this.year !== undefined) return `KW ${this.kw} – ${this.year}`;
+    return formatWarningDate(this.date);
+  }
+
+  get hasWeekBadge(): boolean {
+    return this.kw !== undefined && this.year !== undefined;
+  }
+
+  /** The PDF when there is one, else the web page; an empty PDF link falls back to the page. */
+  get linkTarget(): string {
+    const pdf = this.pdfUrl?.trim() ?? '';
+    return pdf !== '' ? pdf : this.url.trim();
+  }
+
+  get isLinked(): boolean {
+    return this.linkTarget !== '';
+  }
+
+  /** Opens the link target in the browser or PDF viewer; bad or non-web links are ignored. */
+  async openLink(): Promise<void> {
+    const target = this.linkTarget;
+    if (target === '' || !isWebUrl(target)) return;
+    await port('launcher').open(target);
+  }
+}
+
+export class WarningsService {
+  /** The backend's answer, or the last good one when it fails; null when there is neither. */
+  static async fetchWarnings(): Promise<WarningsResponse | null> {
+    const result = await BackendClient.get('/api/warnings');
+    if (result.kind === 'answer' && result.status === 200) {
+      const json = parseJson(result.text);
+      if (isJsonObject(json)) {
+        try {
+          await port('kv').setString(CACHE_KEY, result.text);
+        } catch {
+          // The fresh answer is still good to show.
+        }
+        return json;
+      }
+    }
+    return WarningsService.readCache();
+  }
+
+  private static async readCache(): Promise<WarningsResponse | null> {
+    try {
+      const text = await port('kv').getString(CACHE_KEY);
+      if (!text) return null;
+      const json = parseJson(text);
+      return isJsonObject(json) ? json : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The warnings in the server's order; empty when the answer is unusable. */
+  static parseWarnings(response: WarningsResponse): Warning[] {
+    const raw = response.warnings;
+    if (raw === undefined || raw === null) return [];
+    if (!Array.isArray(raw)) return [];
+    const warnings: Warning[] = [];
+    for (const item of raw) {
+      if (!isJsonObject(item)) continue;
+      const warning = Warning.fromJson(item);
+      if (warning === null) return [];
+      warnings.push(warning);
+    }
+    return warnings;
+  }
+
+  /** The "last_updated" text when it is one. */
+  static lastUpdated(response: WarningsResponse): string | undefined {
+    const v = response.last_updated;
+    return typeof v === 'string' ? v : undefined;
+  }
+}
