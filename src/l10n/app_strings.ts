@@ -69,9 +69,149 @@ export class AppStrings {
   // --- end contacts ---
 
   // --- me ---
+  get profileLocalOnlyNote() {
+    return this._t({
+      de: 'Alle Profildaten bleiben ausschließlich auf deinem Gerät. Kein Cloud-Sync, keine Übertragung.',
+      tr: 'Tüm profil verilerin yalnızca cihazında kalır. Bulut eşitlemesi yok, aktarım yok.',
+      en: 'All profile data stays exclusively on your device. No cloud sync, no transmission.',
+    });
+  }
+  get settings() { return this._t({ de: 'Einstellungen', tr: 'Ayarlar', en: 'Settings' }); }
+  get language() { return this._t({ de: 'Sprache', tr: 'Dil', en: 'Language' }); }
+  get impressum() { return this._t({ de: 'Impressum', tr: 'Künye', en: 'Imprint' }); }
   // --- end me ---
 
   // --- imprint and update ---
+  get publisher() { return this._t({ de: 'Herausgeber & Verantwortlich', tr: 'Yayıncı ve Sorumlu', en: 'Publisher & Responsible' }); }
+  get gpTitle() {
+    return this._t({
+      de: 'Arzt für Allgemeinmedizin\nSuchtmedizinische Grundversorgung',
+      tr: 'Genel Tıp Doktoru\nBağımlılık Tıbbında Temel Bakım',
+      en: 'General Practitioner\nAddiction Medicine',
+    });
+  }
+  get aboutApp() { return this._t({ de: 'Über die App', tr: 'Uygulama Hakkında', en: 'About the App' }); }
+  /** Names the practice as configured, so an operator's own practice appears here. */
+  aboutAppText(practiceName: string) {
+    return this._t({
+      de:
+        'NILO ist eine kostenlose App zur Schadensminderung für Menschen, die Substanzen konsumieren. ' +
+        'Sie informiert über Safer Use, Hepatitis C und weitere Gesundheitsthemen, zeigt Spritzenautomaten, ' +
+        'aktuelle Substanzwarnungen und die Notrufnummern und nennt Beratungs- und Hilfsangebote in ganz Österreich.\n\n' +
+        'NILO braucht kein Konto und speichert keine persönlichen Daten auf einem Server. ' +
+        `Eine Testanfrage geht verschlüsselt an ${practiceName}: Lesen kann sie nur die Praxis, ` +
+        'auf dem Server bleibt keine lesbare Kopie.',
+      tr:
+        'NILO, madde kullanan kişiler için ücretsiz bir zarar azaltma uygulamasıdır. ' +
+        'Daha güvenli kullanım (Safer Use), hepatit C ve diğer sağlık konuları hakkında bilgi verir; ' +
+        'şırınga otomatlarını, güncel madde uyarılarını ve acil durum numaralarını gösterir ve ' +
+        "Avusturya'nın her yerindeki danışmanlık ve yardım merkezlerini listeler.\n\n" +
+        'NILO hesap gerektirmez ve kişisel verileri hiçbir sunucuda saklamaz. ' +
+        `Test talebin şifrelenerek şu muayenehaneye gider: ${practiceName}. ` +
+        'Talebi yalnızca muayenehane okuyabilir; sunucuda okunabilir bir kopyası kalmaz.',
+      en:
+        'NILO is a free harm-reduction app for people who use substances. ' +
+        'It informs you about safer use, hepatitis C and other health topics, shows syringe vending machines, ' +
+        'current substance warnings and the emergency numbers, and lists counselling and support services across Austria.\n\n' +
+        'NILO needs no account and stores no personal data on a server. ' +
+        `A test request is sent encrypted to ${practiceName}: only the practice can read it, ` +
+        'and no readable copy stays on the server.',
+    });
+  }
+  get dataProtection() { return this._t({ de: 'Datenschutz', tr: 'Veri Koruma', en: 'Data Protection' }); }
+  dataProtectionText(practiceName: string) {
+    return this._t({
+      de:
+        'NILO fragt keine persönlichen Daten ab und legt kein Konto an. ' +
+        'Dein Bundesland und deine Sprache werden nur auf deinem Gerät gespeichert.\n\n' +
+        'Eine Testanfrage geht über eine verschlüsselte Verbindung an den NILO-Server. Er verschlüsselt deine ' +
+        `Kontaktdaten sofort mit PGP für ${practiceName} und reicht sie nur so weiter; lesbar werden sie dort weder ` +
+        'gespeichert noch protokolliert. Ohne Netz wartet die Anfrage auf deinem Gerät, bis sie gesendet werden kann.\n\n' +
+        'Meldest du den Status eines Spritzenautomaten, werden nur der Automat und sein Status übertragen.\n\n' +
+        'Kein Tracking, keine Analyse, keine Werbung.',
+      tr:
+        'NILO senden kişisel veri istemez ve hesap oluşturmaz. ' +
+        'Eyaletin ve dil seçimin yalnızca cihazında saklanır.\n\n' +
+        'Test talebin şifreli bir bağlantıyla NILO sunucusuna gider. Sunucu iletişim bilgilerini hemen ' +
+        `${practiceName} için PGP ile şifreler ve yalnızca bu şekilde iletir; bu bilgiler orada okunabilir biçimde ` +
+        'ne saklanır ne de kayda geçirilir. İnternet yoksa talep gönderilebilene kadar cihazında bekler.\n\n' +
+        'Bir şırınga otomatının durumunu bildirdiğinde yalnızca otomat ve durumu gönderilir.\n\n' +
+        'İzleme yok, analiz yok, reklam yok.',
+      en:
+        'NILO asks for no personal data and creates no account. ' +
+        'Your province and your language are stored only on your device.\n\n' +
+        'A test request travels over an encrypted connection to the NILO server, which at once encrypts your ' +
+        `contact details with PGP for ${practiceName} and passes them on only in that form; they are never stored ` +
+        'or logged there in readable form. Without a network the request waits on your device until it can be sent.\n\n' +
+        'When you report the status of a syringe vending machine, only the machine and its status are sent.\n\n' +
+        'No tracking, no analytics, no advertising.',
+    });
+  }
+  get disclaimer() { return this._t({ de: 'Haftungsausschluss', tr: 'Sorumluluk Reddi', en: 'Disclaimer' }); }
+  get disclaimerText() {
+    return this._t({
+      de:
+        'Die Inhalte von NILO dienen nur der Information und ersetzen keine ärztliche Beratung oder Behandlung. ' +
+        'Kontaktdaten, Öffnungszeiten und der Status der Spritzenautomaten können sich ändern; für Vollständigkeit ' +
+        'und Aktualität übernehmen wir keine Gewähr.\n\n' +
+        'Im Notfall ruf sofort 144 (Rettung) oder 112 (Euro-Notruf) an.',
+      tr:
+        "NILO'daki içerikler yalnızca bilgilendirme amaçlıdır; tıbbi danışmanlığın ya da tedavinin yerini tutmaz. " +
+        'İletişim bilgileri, çalışma saatleri ve şırınga otomatlarının durumu değişebilir; bilgilerin eksiksiz ' +
+        've güncel olduğunu garanti edemeyiz.\n\n' +
+        "Acil durumda hemen 144'ü (ambulans) ya da 112'yi (Avrupa acil çağrı numarası) ara.",
+      en:
+        "NILO's content is for information only and does not replace medical advice or treatment. " +
+        'Contact details, opening hours and the status of syringe vending machines can change; we cannot ' +
+        'guarantee that everything is complete and up to date.\n\n' +
+        'In an emergency, call 144 (ambulance) or 112 (European emergency number) right away.',
+    });
+  }
+  get technicalInfo() { return this._t({ de: 'Technische Umsetzung', tr: 'Teknik Uygulama', en: 'Technical Implementation' }); }
+  get dataStorageTitle() { return this._t({ de: 'Datenschutz', tr: 'Veri Koruma', en: 'Data Protection' }); }
+  get dataStorageText() {
+    return this._t({
+      de:
+        'Dokumente, Bilder und Termine verarbeitet NILO nur auf deinem Gerät. Dokumente und Bilder liegen dort ' +
+        'verschlüsselt und sind mit deiner PIN oder Biometrie geschützt. Nichts davon wird an einen Server gesendet; ' +
+        'nur wenn du selbst eine Sicherung exportierst, entsteht eine Kopie, verschlüsselt mit deinem Passwort. ' +
+        'Löschst du die App, werden diese Daten mit ihr gelöscht.',
+      tr:
+        'NILO belgeleri, görselleri ve randevuları yalnızca cihazında işler. Belgeler ve görseller orada şifreli ' +
+        'olarak saklanır ve PIN kodunla ya da biyometrik doğrulamayla korunur. Bunların hiçbiri bir sunucuya ' +
+        'gönderilmez; yalnızca kendin bir yedek dışa aktarırsan, şifrenle korunan bir kopya oluşur. ' +
+        'Uygulamayı sildiğinde bu veriler de silinir.',
+      en:
+        'NILO processes documents, images and appointments only on your device. Documents and images are stored ' +
+        'there encrypted and protected by your PIN or biometrics. None of it is sent to a server; only if you ' +
+        'export a backup yourself is a copy made, encrypted with your password. ' +
+        'When you delete the app, this data is deleted with it.',
+    });
+  }
+  get continuousDevelopmentTitle() { return this._t({ de: 'Weiterentwicklung', tr: 'Sürekli Geliştirme', en: 'Ongoing Development' }); }
+  /** Ends with the contact address; the imprint shows the address as its own link line instead. */
+  continuousDevelopmentText(email: string) {
+    return this._t({
+      de: `NILO wird laufend weiterentwickelt. Rückmeldungen, Ideen und Hinweise auf Fehler sind jederzeit willkommen: ${email}`,
+      tr: `NILO sürekli geliştiriliyor. Geri bildirimlerin, fikirlerin ve hata bildirimlerin her zaman memnuniyetle karşılanır: ${email}`,
+      en: `NILO is continuously being developed. Feedback, ideas and bug reports are always welcome: ${email}`,
+    });
+  }
+  get checkForUpdates() { return this._t({ de: 'Auf Updates prüfen', tr: 'Güncellemeleri kontrol et', en: 'Check for updates' }); }
+  get updateUpToDate() {
+    return this._t({
+      de: 'Du verwendest die aktuelle Version.',
+      tr: 'En güncel sürümü kullanıyorsun.',
+      en: 'You are using the latest version.',
+    });
+  }
+  get updateCheckFailed() {
+    return this._t({
+      de: 'Die Prüfung auf Updates hat nicht geklappt. Bitte versuch es später noch einmal.',
+      tr: 'Güncellemeler kontrol edilemedi. Lütfen daha sonra tekrar dene.',
+      en: 'Could not check for updates. Please try again later.',
+    });
+  }
   // --- end imprint and update ---
 
   // --- test request ---
