@@ -57,9 +57,45 @@ export class AppStrings {
   // --- end frame and navigation ---
 
   // --- home ---
+  get tagline() { return this._t({ de: 'Füreinander. Sicher.', tr: 'Birbirimiz için. Güvende.', en: 'For each other. Safe.' }); }
+  get myArea() { return this._t({ de: 'Mein Bereich', tr: 'Alanım', en: 'My Area' }); }
+  get profileLocalOnly() { return this._t({ de: 'Nur lokal gespeichert', tr: 'Yalnızca cihazında saklanır', en: 'Local only' }); }
+  get appSubtitle() { return this._t({ de: 'Safer Use', tr: 'Safer Use', en: 'Safer Use' }); }
+  get saferUseSubtitle() {
+    return this._t({ de: 'Tipps für sichereren Konsum', tr: 'Daha güvenli kullanım için ipuçları', en: 'Tips for safer consumption' });
+  }
+  get healthTileSubtitle() {
+    return this._t({ de: 'Hep.C & HIV, Abszesse & mehr', tr: 'Hep.C & HIV, apseler & daha fazlası', en: 'Hep.C & HIV, abscesses & more' });
+  }
+  get contacts() { return this._t({ de: 'Anlaufstellen', tr: 'Başvuru Yerleri', en: 'Contact Points' }); }
+  get contactsSubtitle() {
+    return this._t({ de: 'Beratung & Hilfe in deiner Nähe', tr: 'Yakınında danışmanlık & yardım', en: 'Counseling & help near you' });
+  }
+  get syringeVendingMachines() { return this._t({ de: 'Spritzenautomaten', tr: 'Şırınga Otomatları', en: 'Syringe Vending Machines' }); }
+  get syringeVendingSubtitle() {
+    return this._t({ de: 'Steriles Besteck rund um die Uhr', tr: 'Gece gündüz steril malzeme', en: 'Sterile equipment around the clock' });
+  }
+  get privacyNote() {
+    return this._t({
+      de: 'Diese App speichert keine Daten. Alles bleibt anonym auf deinem Gerät.',
+      tr: 'Bu uygulama veri saklamaz. Her şey anonim olarak cihazında kalır.',
+      en: 'This app stores no data. Everything stays anonymous on your device.',
+    });
+  }
+  get changeLanguage() { return this._t({ de: 'Sprache ändern', tr: 'Dili değiştir', en: 'Change language' }); }
+  get updateAvailable() { return this._t({ de: 'Neue Version verfügbar', tr: 'Yeni sürüm mevcut', en: 'New version available' }); }
+  get updateDownload() { return this._t({ de: 'Herunterladen', tr: 'İndir', en: 'Download' }); }
+  get updateLater() { return this._t({ de: 'Später', tr: 'Sonra', en: 'Later' }); }
   // --- end home ---
 
   // --- warnings ---
+  get substanceWarnings() { return this._t({ de: 'Substanzwarnungen', tr: 'Madde uyarıları', en: 'Substance warnings' }); }
+  get currentWarnings() { return this._t({ de: 'Aktuelle Warnungen', tr: 'Güncel uyarılar', en: 'Current warnings' }); }
+  get showMore() { return this._t({ de: 'Mehr anzeigen', tr: 'Daha fazla göster', en: 'Show more' }); }
+  get warningSource() { return this._t({ de: 'Quelle: checkit! Wien', tr: 'Kaynak: checkit! Viyana', en: 'Source: checkit! Vienna' }); }
+  get dangerousSubstances() { return this._t({ de: 'Bedenkliche Substanzen', tr: 'Tehlikeli maddeler', en: 'Dangerous substances' }); }
+  get lastUpdated() { return this._t({ de: 'Zuletzt aktualisiert', tr: 'Son güncelleme', en: 'Last updated' }); }
+  get noWarnings() { return this._t({ de: 'Keine aktuellen Warnungen', tr: 'Güncel uyarı yok', en: 'No current warnings' }); }
   // --- end warnings ---
 
   // --- help, emergency, machines ---
