@@ -102,6 +102,17 @@ export class AppStrings {
   // --- end help, emergency, machines ---
 
   // --- contacts ---
+  get route() { return this._t({ de: 'Route', tr: 'Yol tarifi', en: 'Route' }); }
+  get requestTest() {
+    return this._t({ de: 'Hepatitis-C-Test anfragen', tr: 'Hepatit C testi talep et', en: 'Request Hepatitis C test' });
+  }
+  get e2eEncrypted() {
+    return this._t({
+      de: 'Ende-zu-Ende verschlüsselt. Nur die Praxis kann deine Nachricht lesen.',
+      tr: 'Uçtan uca şifreli. Mesajını yalnızca muayenehane okuyabilir.',
+      en: 'End-to-end encrypted. Only the practice can read your message.',
+    });
+  }
   // --- end contacts ---
 
   // --- me ---
@@ -251,6 +262,109 @@ export class AppStrings {
   // --- end imprint and update ---
 
   // --- test request ---
+  get testBookingTitle() { return this._t({ de: 'Test-Termin anfragen', tr: 'Test randevusu talep et', en: 'Request test appointment' }); }
+  requestToPartnerPractice(practiceName: string) {
+    return this._t({ de: `Anfrage an ${practiceName}`, tr: `Talebin alıcısı: ${practiceName}`, en: `Request to ${practiceName}` });
+  }
+  requestToPartnerPracticeText(practiceName: string, town: string) {
+    return this._t({
+      de:
+        `Deine Anfrage geht direkt an ${practiceName}, eine Praxis für Allgemeinmedizin und suchtmedizinische ` +
+        `Grundversorgung in ${town} (Vorarlberg). Die Praxis meldet sich bei dir, um einen Termin für einen ` +
+        'Hepatitis-C-Test zu vereinbaren. Auch Tests und Beratung zu anderen Infektionskrankheiten werden dort angeboten.',
+      tr:
+        `Talebin doğrudan şu muayenehaneye iletilir: ${practiceName}. Muayenehane genel tıp ve bağımlılık tıbbında ` +
+        `temel bakım sunar (konum: ${town}, Vorarlberg). Hepatit C testi için randevu ayarlamak üzere seninle ` +
+        'iletişime geçer. Orada başka bulaşıcı hastalıklar için de test ve danışmanlık sunulur.',
+      en:
+        `Your request goes directly to ${practiceName}, a practice for general medicine and basic addiction care ` +
+        `in ${town} (Vorarlberg). The practice will contact you to arrange an appointment for a hepatitis C test. ` +
+        'Testing and counselling for other infectious diseases are offered there as well.',
+    });
+  }
+  get otherInstitutionsNote() {
+    return this._t({
+      de:
+        'Viele Beratungsstellen und Drogenambulanzen in deinem Bundesland testen ebenfalls auf Hepatitis C. ' +
+        'Eine Terminanfrage über die App ist dort noch nicht möglich. Du erreichst sie direkt über ihre ' +
+        'Kontaktdaten unter „Anlaufstellen“.',
+      tr:
+        'Eyaletindeki birçok danışma merkezi ve madde bağımlılığı polikliniği de hepatit C testi yapar. ' +
+        'Bu yerlere uygulama üzerinden randevu talebi henüz gönderilemiyor. Onlara başvuru yerleri ' +
+        'sayfasındaki iletişim bilgileriyle doğrudan ulaşabilirsin.',
+      en:
+        'Many counselling centres and drug clinics in your province also test for hepatitis C. Booking them ' +
+        'through the app is not possible yet. You can reach them directly using their details under Contact Points.',
+    });
+  }
+  get yourName() { return this._t({ de: 'Dein Name *', tr: 'Adın *', en: 'Your name *' }); }
+  get nameHint() { return this._t({ de: 'Vor- und Nachname', tr: 'Ad ve soyad', en: 'First and last name' }); }
+  get callbackNumber() { return this._t({ de: 'Rückrufnummer *', tr: 'Geri arama numarası *', en: 'Callback number *' }); }
+  get emailOptional() {
+    return this._t({ de: 'E-Mail-Adresse (optional)', tr: 'E-posta adresi (isteğe bağlı)', en: 'Email address (optional)' });
+  }
+  get antigenPositive() {
+    return this._t({
+      de: 'Positiver Hepatitis-C-Antikörpertest bereits durchgeführt',
+      tr: 'Daha önce pozitif çıkan bir hepatit C antikor testi yapıldı',
+      en: 'Positive Hepatitis C antibody test already done',
+    });
+  }
+  get antigenPositiveHint() {
+    return this._t({
+      de: 'Falls du bereits einen positiven Schnelltest hattest, hilft diese Info der Praxis bei der Terminplanung.',
+      tr: 'Daha önce pozitif bir hızlı test sonucun olduysa, bu bilgi muayenehanenin randevu planlamasına yardımcı olur.',
+      en: 'If you already had a positive rapid test, this info helps the practice with scheduling.',
+    });
+  }
+  get messageOptional() { return this._t({ de: 'Nachricht (optional)', tr: 'Mesaj (isteğe bağlı)', en: 'Message (optional)' }); }
+  get messageHint() { return this._t({ de: 'z.B. bevorzugte Zeiten...', tr: 'ör. tercih ettiğin saatler...', en: 'e.g. preferred times...' }); }
+  get required() { return this._t({ de: 'Pflichtfeld', tr: 'Zorunlu alan', en: 'Required' }); }
+  get consentText() {
+    return this._t({
+      de: 'Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. Es erfolgt keine Speicherung in der App.',
+      tr: 'İletişim bilgilerimin yalnızca randevu ayarlamak için kullanılmasını ve ardından silinmesini kabul ediyorum. Uygulamada hiçbir veri saklanmaz.',
+      en: 'I agree that my contact details will be used exclusively for appointment scheduling and deleted afterwards. No data is stored in the app.',
+    });
+  }
+  get sendEncrypted() { return this._t({ de: 'Anfrage verschlüsselt senden', tr: 'Talebi şifreli gönder', en: 'Send encrypted request' }); }
+  get enterName() { return this._t({ de: 'Bitte gib deinen Namen ein', tr: 'Lütfen adını gir', en: 'Please enter your name' }); }
+  get nameTooShort() { return this._t({ de: 'Name ist zu kurz', tr: 'Ad çok kısa', en: 'Name is too short' }); }
+  get enterPhone() {
+    return this._t({ de: 'Bitte gib deine Telefonnummer ein', tr: 'Lütfen telefon numaranı gir', en: 'Please enter your phone number' });
+  }
+  get phoneTooShort() { return this._t({ de: 'Nummer ist zu kurz', tr: 'Numara çok kısa', en: 'Number is too short' }); }
+  get invalidEmail() { return this._t({ de: 'Ungültige E-Mail', tr: 'Geçersiz e-posta', en: 'Invalid email' }); }
+  get sendError() {
+    return this._t({
+      de: 'Die Anfrage konnte nicht gesendet werden. Bitte versuche es später.',
+      tr: 'Talep gönderilemedi. Lütfen daha sonra tekrar dene.',
+      en: 'The request could not be sent. Please try again later.',
+    });
+  }
+  get requestSent() { return this._t({ de: 'Anfrage gesendet!', tr: 'Talep gönderildi!', en: 'Request sent!' }); }
+  requestSentText(practiceName: string) {
+    return this._t({
+      de:
+        `${practiceName} meldet sich bei dir, um einen Termin für deinen Hepatitis-C-Test zu vereinbaren.\n\n` +
+        'Deine Daten wurden Ende-zu-Ende verschlüsselt übertragen und nicht in der App gespeichert.',
+      tr:
+        `${practiceName}, hepatit C testin için randevu ayarlamak üzere seninle iletişime geçecek.\n\n` +
+        'Verilerin uçtan uca şifreli olarak iletildi ve uygulamada saklanmadı.',
+      en:
+        `${practiceName} will get in touch with you to arrange an appointment for your hepatitis C test.\n\n` +
+        'Your data were transmitted end-to-end encrypted and were not stored in the app.',
+    });
+  }
+  get youAreOffline() { return this._t({ de: 'Du bist gerade offline', tr: 'Şu anda çevrimdışısın', en: 'You are currently offline' }); }
+  get offlineQueuedText() {
+    return this._t({
+      de: 'Deine Anfrage wurde gespeichert und wird automatisch gesendet, sobald du wieder online bist.',
+      tr: 'Talebin kaydedildi ve yeniden çevrimiçi olduğunda otomatik olarak gönderilecek.',
+      en: "Your request has been saved and will be sent automatically when you're back online.",
+    });
+  }
+  get backToHome() { return this._t({ de: 'Zurück zur Startseite', tr: 'Ana sayfaya dön', en: 'Back to home' }); }
   // --- end test request ---
 }
 
