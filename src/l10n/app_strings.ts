@@ -99,6 +99,59 @@ export class AppStrings {
   // --- end warnings ---
 
   // --- help, emergency, machines ---
+  get counselingHelp() { return this._t({ de: 'Beratung & Hilfe', tr: 'Danışmanlık & Yardım', en: 'Counseling & Help' }); }
+  get allFreeConfidential() {
+    return this._t({
+      de: 'Alle Angebote sind kostenlos und vertraulich.',
+      tr: 'Tüm hizmetler ücretsiz ve gizlidir.',
+      en: 'All services are free and confidential.',
+    });
+  }
+  get call() { return this._t({ de: 'Anrufen', tr: 'Ara', en: 'Call' }); }
+  get overdose() {
+    return this._t({
+      de: 'Überdosierung erkennen & handeln',
+      tr: 'Aşırı dozu tanı & harekete geç',
+      en: 'Recognize & respond to overdose',
+    });
+  }
+  get emergencyNumbers() {
+    return this._t({
+      de: 'Notruf: 144 (Rettung) · 142 (Telefonseelsorge)',
+      tr: 'Acil çağrı: 144 (Ambulans) · 142 (Kriz hattı)',
+      en: 'Emergency: 144 (Ambulance) · 142 (Crisis Hotline)',
+    });
+  }
+  get emergencyText() {
+    return this._t({
+      de: 'Bei Bewusstlosigkeit oder Atemstillstand sofort anrufen. Du machst dich nicht strafbar.',
+      tr: 'Bilinç kaybı veya solunum durmasında hemen ara. Bir suç işlemiş olmazsın.',
+      en: 'Call immediately for unconsciousness or respiratory arrest. You are not committing a crime.',
+    });
+  }
+  get overdoseItems() {
+    return this._l({
+      de: 'Anzeichen einer Überdosis: keine Reaktion auf Ansprechen, sehr kleine Pupillen, langsame oder aussetzende Atmung.|Sofort 144 oder 112 anrufen. Die Leitstelle bleibt am Telefon und sagt dir, was zu tun ist. Lass die Person nicht allein.|Atmet die Person: stabile Seitenlage, Atemwege freihalten. Atmet sie kaum oder gar nicht: mit der Wiederbelebung beginnen.|Wenn vorhanden: Naloxon-Nasenspray geben. Es wirkt nur etwa 30–90 Minuten, bleib also bei der Person, auch wenn sie aufwacht. Frag bei einer Beratungsstelle nach Naloxon und einer Schulung.|Hilfe zu rufen ist keine Straftat. Strafbar ist, im Notfall nicht zu helfen.',
+      tr: "Aşırı doz belirtileri: seslenince tepki yok, göz bebekleri çok küçük, nefes yavaş ya da duruyor.|Hemen 144 veya 112'yi ara. Görevli hatta kalır ve ne yapman gerektiğini söyler. Kişiyi yalnız bırakma.|Kişi nefes alıyorsa: yan yatırıp sabitle, hava yolunu açık tut. Neredeyse hiç ya da hiç nefes almıyorsa: canlandırmaya başla.|Varsa nalokson burun spreyi ver. Etkisi yalnızca yaklaşık 30–90 dakika sürer; kişi uyansa bile yanında kal. Nalokson ve eğitim için bir danışma merkezine sor.|Yardım çağırmak suç değildir. Acil durumda yardım etmemek ise suçtur.",
+      en: "Signs of an overdose: no response when spoken to, very small pupils, slow or stopped breathing.|Call 144 or 112 at once. The dispatcher stays on the line and tells you what to do. Don't leave the person alone.|If the person is breathing: recovery position, keep the airways clear. If they barely breathe or not at all: start resuscitation.|If you have it: give naloxone nasal spray. It only works for about 30–90 minutes, so stay with the person even if they wake up. Ask a counselling centre about naloxone and a training.|Calling for help is not an offence. Failing to help in an emergency is.",
+    });
+  }
+  get syringeVendingIntro() {
+    return this._t({
+      de: 'An Spritzenautomaten bekommst du rund um die Uhr und anonym sterile Spritzen, Nadeln und Zubehör. Die meisten nehmen Münzen, ein Set kostet etwa 1–2 €. Viele haben auch einen Einwurf für gebrauchte Spritzen.',
+      tr: 'Şırınga otomatlarından gece gündüz ve anonim olarak steril şırınga, iğne ve malzeme alabilirsin. Çoğu bozuk para kabul eder; bir paket yaklaşık 1–2 € tutar. Birçoğunda kullanılmış şırıngalar için bir atık kutusu da vardır.',
+      en: 'Syringe vending machines give you sterile syringes, needles and accessories around the clock and anonymously. Most take coins; a pack costs about €1–2. Many also have a disposal slot for used syringes.',
+    });
+  }
+  get noMachinesInRegion() {
+    return this._t({
+      de: 'Für dieses Bundesland sind uns derzeit keine Spritzenautomaten bekannt. Spritzentausch ist aber bei den niederschwelligen Anlaufstellen möglich.',
+      tr: 'Bu eyalette şu anda bildiğimiz bir şırınga otomatı yok. Ancak düşük eşikli başvuru yerlerinde şırınga değişimi mümkündür.',
+      en: 'We currently have no syringe vending machines listed for this province. However, needle exchange is available at low-threshold contact points.',
+    });
+  }
+  get operatorLabel() { return this._t({ de: 'Betreiber', tr: 'İşletmeci', en: 'Operator' }); }
+  get navigate() { return this._t({ de: 'Navigation', tr: 'Yol tarifi', en: 'Navigate' }); }
   // --- end help, emergency, machines ---
 
   // --- contacts ---
