@@ -1,0 +1,108 @@
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { Platform, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, type TextStyle } from 'react-native';
+
+/** Every word of the labels, split at runs of white space. */
+export function splitWords(labels: readonly string[]): string[] {
+  const words: string[] = [];
+  for (const label of labels) {
+    for (const word of label.split(/\s+/)) {
+      if (word.length > 0) words.push(word);
+    }
+  }
+  return words;
+}
+
+/**
+ * The size at which the widest word fits into `available`: the base size when it already fits
+ * (or nothing was measured), otherwise scaled down with a 2 % safety margin.
+ */
+export function fittedFontSize(available: number, widest: number, base: number): number {
+  if (!(widest > 0) || available >= widest) return base;
+  return (available / widest) * base * 0.98;
+}
+
+export type FittedFontSizeInput = {
+  words: string[];
+  availableWidth: number;
+  baseSize: number;
+  fontWeight: TextStyle['fontWeight'];
+  /** Caps the user's font scale for the measured text, as `maxFontSizeMultiplier` does. */
+  maxScale?: number;
+};
+
+type Measured = { key: string; widths: (number | undefined)[] };
+
+/**
+ * Measures each word once at the base size and the user's font scale and answers the font size
+ * that keeps the widest word on one line. Render `measurer` anywhere inside the component; it is
+ * invisible and goes away once every word has been measured.
+ */
+export function useFittedFontSize({
+  words,
+  availableWidth,
+  baseSize,
+  fontWeight,
+  maxScale,
+}: FittedFontSizeInput): { fontSize: number; measurer: ReactElement } {
+  const { fontScale } = useWindowDimensions();
+  const key = JSON.stringify([words, baseSize, fontWeight ?? null, maxScale ?? null, fontScale]);
+  const [measured, setMeasured] = useState<Measured>({ key, widths: [] });
+  const widths = useMemo(() => (measured.key === key ? measured.widths : []), [measured, key]);
+  const isComplete = words.length > 0 && words.every((_, i) => widths[i] !== undefined);
+
+  const onWordLayout = useCallback(
+    (index: number, event: LayoutChangeEvent) => {
+      const width = event.nativeEvent.layout.width;
+      setMeasured((prev) => {
+        const base = prev.key === key ? prev.widths : [];
+        if (base[index] === width) return prev;
+        const next = base.slice();
+        next[index] = width;
+        return { key, widths: next };
+      });
+    },
+    [key],
+  );
+
+  const fontSize = useMemo(() => {
+    if (!isComplete || !Number.isFinite(availableWidth)) return baseSize;
+    const widest = Math.max(0, ...widths.map((w) => w ?? 0));
+    return fittedFontSize(availableWidth, widest, baseSize);
+  }, [isComplete, availableWidth, widths, baseSize]);
+
+  const measurer = (
+    <View
+      key={key}
+      style={styles.clip}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      {...(Platform.OS === 'web' ? { 'aria-hidden': true } : null)}
+    >
+      {isComplete ? null : (
+        <View style={styles.sheet}>
+          {words.map((word, i) => (
+            <Text
+              key={i}
+              numberOfLines={1}
+              maxFontSizeMultiplier={maxScale}
+              style={[styles.word, { fontSize: baseSize, fontWeight }]}
+              onLayout={(e) => onWordLayout(i, e)}
+            >
+              {word}
+            </Text>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+
+  return { fontSize, measurer };
+}
+
+const styles = StyleSheet.create({
+  // a zero-size clipped box, so the wide measuring sheet never affects layout or scrolling
+  clip: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden', opacity: 0 },
+  sheet: { position: 'absolute', left: 0, top: 0, width: 10000, alignItems: 'flex-start' },
+  word: { flexShrink: 0 },
+});
