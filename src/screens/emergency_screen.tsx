@@ -1,19 +1,202 @@
-import { Pressable, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
+import { port } from '@/platform/platform';
 import { LocaleService } from '@/services/locale_service';
+import { palette } from '@/theme/app_theme';
+import { splitWords, useFittedFontSize } from '@/widgets/fitted_text';
+import { Icon } from '@/widgets/icons';
+import { NiloNumberBadge, NiloSectionLabel } from '@/widgets/nilo_widgets';
 
-// Placeholder until the emergency screen is built: title and a close button.
+// Two shades of the emergency red that appear only on this page: the light ring of the outlined
+// controls and the deeper box behind the "call now" note.
+const ringColor = '#E7A7A2';
+const noteFill = '#6B1410';
+const ripple = { color: 'rgba(255, 255, 255, 0.2)' };
+const headlineSize = 34;
+
+/** Brings up the dialer with the number filled in; nothing is called automatically, failures stay silent. */
+async function dial(number: string): Promise<void> {
+  await port('launcher').open(`tel:${number}`);
+}
+
+/** Full-screen emergency page: the numbers to call and what to do in an overdose. */
 export function EmergencyScreen({ onClose }: { onClose: () => void }) {
   const s = new AppStrings(LocaleService.current);
+  const items = s.overdoseItems;
   return (
-    <View style={{ flex: 1, padding: 20, paddingTop: 60, backgroundColor: '#8C1D18' }}>
-      <Text accessibilityRole="header" style={{ fontSize: 32, fontWeight: '800', color: '#FFFFFF' }}>
-        {s.navEmergency}
+    <SafeAreaView style={styles.root} edges={['top', 'bottom', 'left', 'right']}>
+      <StatusBar style="light" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.topRow}>
+          <View style={styles.topLabel}>
+            <NiloSectionLabel text={s.navEmergency} color={palette.white} />
+          </View>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={s.back}
+            android_ripple={{ ...ripple, borderless: true, radius: 24 }}
+            style={styles.close}
+            {...(Platform.OS === 'web' ? { title: s.back } : null)}
+          >
+            <Icon name="close" size={24} color={palette.white} />
+          </Pressable>
+        </View>
+
+        <View style={styles.gap16} />
+        <Headline text={s.overdose} />
+
+        <View style={styles.gap18} />
+        <CallPrimary number="144" label={s.call} onPress={() => void dial('144')} />
+
+        <View style={styles.gap10} />
+        <View style={styles.secondaryRow}>
+          <CallSecondary number="112" label={s.call} onPress={() => void dial('112')} />
+          <CallSecondary number="142" label={s.call} onPress={() => void dial('142')} />
+        </View>
+
+        <View style={styles.gap10} />
+        <Text style={styles.numbers}>{s.emergencyNumbers}</Text>
+
+        <View style={styles.gap16} />
+        <View style={styles.note}>
+          <Icon name="check" size={24} color={palette.white} />
+          <Text style={styles.noteText}>{s.emergencyText}</Text>
+        </View>
+
+        <View style={styles.gap20} />
+        <View style={styles.steps}>
+          {items.map((item, i) => (
+            <View key={i} style={styles.step}>
+              <NiloNumberBadge value={i + 1} />
+              <Text style={styles.stepText}>{item}</Text>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** The headline shrinks until its widest word fits on one line. */
+function Headline({ text }: { text: string }) {
+  const [width, setWidth] = useState(0);
+  const { fontSize, measurer } = useFittedFontSize({
+    words: splitWords([text]),
+    availableWidth: width > 0 ? width : Number.POSITIVE_INFINITY,
+    baseSize: headlineSize,
+    fontWeight: '800',
+  });
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  return (
+    <View onLayout={onLayout}>
+      <Text accessibilityRole="header" style={[styles.headline, { fontSize, lineHeight: fontSize * 1.06 }]}>
+        {text}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={s.back} onPress={onClose}>
-        <Text style={{ color: '#FFFFFF', fontSize: 17, marginTop: 20 }}>{s.back}</Text>
-      </Pressable>
+      {measurer}
     </View>
   );
 }
+
+type CallProps = { number: string; label: string; onPress: () => void };
+
+function CallPrimary({ number, label, onPress }: CallProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${number} ${label}`}
+      android_ripple={{ color: 'rgba(140, 29, 24, 0.15)' }}
+      style={({ pressed }) => [styles.primary, pressed && Platform.OS !== 'android' ? styles.primaryPressed : null]}
+    >
+      <Icon name="phone-in-talk" size={34} color={palette.darkDanger} />
+      <View style={styles.primaryTexts}>
+        <Text style={styles.primaryNumber}>{number}</Text>
+        <Text style={styles.primaryLabel}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function CallSecondary({ number, label, onPress }: CallProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${number} ${label}`}
+      android_ripple={ripple}
+      style={({ pressed }) => [styles.secondary, pressed && Platform.OS !== 'android' ? styles.secondaryPressed : null]}
+    >
+      <Text style={styles.secondaryNumber}>{number}</Text>
+      <Text style={styles.secondaryLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.darkDanger },
+  content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 28 },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  topLabel: { flex: 1 },
+  close: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 1.5,
+    borderColor: ringColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  gap10: { height: 10 },
+  gap16: { height: 16 },
+  gap18: { height: 18 },
+  gap20: { height: 20 },
+  headline: { color: palette.white, fontWeight: '800', letterSpacing: -0.5 },
+  primary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 88,
+    paddingHorizontal: 22,
+    paddingVertical: 12,
+    borderRadius: 24,
+    backgroundColor: palette.surface,
+    overflow: 'hidden',
+  },
+  primaryPressed: { backgroundColor: palette.dangerContainer },
+  primaryTexts: { marginLeft: 16, flexShrink: 1 },
+  primaryNumber: { fontSize: 36, fontWeight: '800', lineHeight: 36, color: palette.darkDanger },
+  primaryLabel: { marginTop: 4, fontSize: 16, fontWeight: '700', lineHeight: 16 * 1.2, color: palette.darkDanger },
+  secondaryRow: { flexDirection: 'row', gap: 10 },
+  secondary: {
+    flex: 1,
+    minHeight: 60,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: 1.5,
+    borderColor: ringColor,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  secondaryPressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  secondaryNumber: { fontSize: 20, fontWeight: '800', lineHeight: 22, color: palette.white },
+  secondaryLabel: { marginTop: 2, fontSize: 14, lineHeight: 14 * 1.3, color: palette.white },
+  numbers: { fontSize: 14, lineHeight: 14 * 1.4, color: palette.dangerContainer },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: noteFill,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  noteText: { flex: 1, marginLeft: 12, color: palette.white, fontSize: 16, fontWeight: '700', lineHeight: 16 * 1.35 },
+  steps: { gap: 12 },
+  step: { flexDirection: 'row', alignItems: 'flex-start' },
+  stepText: { flex: 1, marginLeft: 14, marginTop: 4, color: palette.white, fontSize: 16, lineHeight: 16 * 1.4 },
+});

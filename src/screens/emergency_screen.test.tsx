@@ -1,0 +1,61 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
+import { LocaleService } from '@/services/locale_service';
+
+import { EmergencyScreen } from './emergency_screen';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+
+let p: TestPlatform;
+
+function show(onClose = jest.fn()) {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <EmergencyScreen onClose={onClose} />
+    </SafeAreaProvider>,
+  );
+  return onClose;
+}
+
+beforeEach(() => {
+  p = installTestPlatform();
+  LocaleService.current = 'de';
+});
+
+describe('EmergencyScreen', () => {
+  test.each([
+    ['144 Anrufen', 'tel:144'],
+    ['112 Anrufen', 'tel:112'],
+    ['142 Anrufen', 'tel:142'],
+  ])('the button "%s" opens the dialer with %s', async (label, url) => {
+    show();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(p.launcher.opened).toEqual([url]));
+  });
+
+  test('shows the headline, the note and the five numbered overdose steps', () => {
+    show();
+    expect(screen.getByRole('header', { name: 'Überdosierung erkennen & handeln' })).toBeTruthy();
+    expect(screen.getByText('Bei Bewusstlosigkeit oder Atemstillstand sofort anrufen. Du machst dich nicht strafbar.')).toBeTruthy();
+    expect(screen.getByText('Notruf: 144 (Rettung) · 142 (Telefonseelsorge)')).toBeTruthy();
+    for (const n of ['1', '2', '3', '4', '5']) expect(screen.getByText(n)).toBeTruthy();
+    expect(screen.queryByText('6')).toBeNull();
+    expect(screen.getByText(/^Sofort 144 oder 112 anrufen/)).toBeTruthy();
+  });
+
+  test('the close button closes the page and calls nobody', () => {
+    const onClose = show();
+    fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(p.launcher.opened).toEqual([]);
+  });
+
+  test('speaks English when the app does', () => {
+    LocaleService.current = 'en';
+    show();
+    expect(screen.getByRole('button', { name: '112 Call' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Recognize & respond to overdose' })).toBeTruthy();
+  });
+});
