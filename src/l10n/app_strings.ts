@@ -152,6 +152,8 @@ export class AppStrings {
   }
   get operatorLabel() { return this._t({ de: 'Betreiber', tr: 'İşletmeci', en: 'Operator' }); }
   get navigate() { return this._t({ de: 'Navigation', tr: 'Yol tarifi', en: 'Navigate' }); }
+  // Also used by the appointment, profile and backup dialogs.
+  get cancel() { return this._t({ de: 'Abbrechen', tr: 'İptal', en: 'Cancel' }); }
   // --- end help, emergency, machines ---
 
   // --- contacts ---
