@@ -45,9 +45,12 @@ export class FakeUrlLauncher implements UrlLauncher {
 }
 
 export class FakeDeviceLocale implements DeviceLocale {
+  /** The device's primary locale; a full tag such as "tr-TR" answers its language subtag, as the adapters do. */
   code: string | null = 'de';
   primaryLanguageCode() {
-    return this.code;
+    if (this.code === null) return null;
+    const subtag = this.code.trim().split(/[-_]/)[0].toLowerCase();
+    return subtag === '' ? null : subtag;
   }
 }
 
