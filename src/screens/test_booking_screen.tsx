@@ -1,0 +1,430 @@
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { AppConfig } from '@/config';
+import { AppStrings } from '@/l10n/app_strings';
+import { useRootNavigation } from '@/screens/routes';
+import { BackendClient } from '@/services/backend_client';
+import { LocaleService } from '@/services/locale_service';
+import { OfflineRetryService } from '@/services/offline_retry_service';
+import { componentStyles, palette, textStyles } from '@/theme/app_theme';
+import { Icon, type IconName } from '@/widgets/icons';
+import { NiloAppBar, NiloCard, NiloOutlinedButton, NiloPrimaryButton, textFieldBorder } from '@/widgets/nilo_widgets';
+import { showSnackbar } from '@/widgets/overlay_host';
+import { useMounted } from '@/util/use_mounted';
+
+export type TestRequestFields = { name: string; phone: string; email: string; message: string; antigenPositive: boolean };
+
+/** The request as the backend receives it; the member order is part of the format. */
+export type TestRequestPayload = {
+  name: string;
+  phone: string;
+  email: string;
+  antigen_positive: boolean;
+  message: string | null;
+};
+
+export function buildTestRequestPayload(fields: TestRequestFields): TestRequestPayload {
+  const message = fields.message.trim();
+  return {
+    name: fields.name.trim(),
+    phone: fields.phone.trim(),
+    email: fields.email.trim(),
+    antigen_positive: fields.antigenPositive,
+    message: message.length > 0 ? message : null,
+  };
+}
+
+export type TestRequestError = 'enterName' | 'nameTooShort' | 'enterPhone' | 'phoneTooShort' | 'invalidEmail';
+export type TestRequestErrors = { name?: TestRequestError; phone?: TestRequestError; email?: TestRequestError };
+
+// Lengths in characters, blanks and symbols included, after trimming.
+const length = (text: string) => [...text.trim()].length;
+
+export function validateTestRequest(fields: Pick<TestRequestFields, 'name' | 'phone' | 'email'>): TestRequestErrors {
+  const errors: TestRequestErrors = {};
+  const nameLength = length(fields.name);
+  if (nameLength === 0) errors.name = 'enterName';
+  else if (nameLength < 2) errors.name = 'nameTooShort';
+  const phoneLength = length(fields.phone);
+  if (phoneLength === 0) errors.phone = 'enterPhone';
+  else if (phoneLength < 6) errors.phone = 'phoneTooShort';
+  if (fields.email.trim().length > 0 && !fields.email.includes('@')) errors.email = 'invalidEmail';
+  return errors;
+}
+
+const isAccepted = (status: number) => status === 200 || status === 201;
+
+/** The town of the practice without its postcode. */
+const practiceTown = () => AppConfig.partnerPractice.postcodeTown.replace(/^\s*\d+\s*/, '');
+
+// Not a role of the palette: the amber of the offline view only.
+const offlineAmber = '#8A5A00';
+
+export function TestBookingScreen() {
+  const s = new AppStrings(LocaleService.current);
+  const navigation = useRootNavigation();
+  const isMounted = useMounted();
+  const practice = AppConfig.partnerPractice;
+
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [email, setEmail] = useState('');
+  const [message, setMessage] = useState('');
+  const [errors, setErrors] = useState<TestRequestErrors>({});
+  const [isSending, setSending] = useState(false);
+  const [isSent, setSent] = useState(false);
+  const [hasConsent, setConsent] = useState(false);
+  const [isQueued, setQueued] = useState(false);
+  const [isAntigenPositive, setAntigenPositive] = useState(false);
+  // A second tap before the disabled button is drawn must not send twice.
+  const inFlight = useRef(false);
+
+  const sendRequest = async () => {
+    if (inFlight.current) return;
+    const found = validateTestRequest({ name, phone, email });
+    setErrors(found);
+    if (Object.keys(found).length > 0 || !hasConsent) return;
+    inFlight.current = true;
+    setSending(true);
+    const payload = buildTestRequestPayload({ name, phone, email, message, antigenPositive: isAntigenPositive });
+    try {
+      const result = await BackendClient.post('/api/testanfrage', payload);
+      if (result.kind === 'answer') {
+        if (!isMounted()) return;
+        setSending(false);
+        if (isAccepted(result.status)) setSent(true);
+        else showSnackbar({ message: s.sendError, kind: 'error' });
+        return;
+      }
+      await queueOffline(payload);
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  const queueOffline = async (payload: TestRequestPayload) => {
+    try {
+      await OfflineRetryService.enqueue(payload);
+    } catch {
+      // Not stored: saying "saved" would lose the request without the user knowing.
+      if (!isMounted()) return;
+      setSending(false);
+      showSnackbar({ message: s.sendError, kind: 'error' });
+      return;
+    }
+    if (!isMounted()) return;
+    setSending(false);
+    setQueued(true);
+  };
+
+  const errorText = (key: TestRequestError | undefined) => (key ? s[key] : null);
+
+  let body: ReactNode;
+  if (isSent) {
+    body = (
+      <ResultView
+        color={palette.green}
+        icon="check-circle-outline"
+        heading={s.requestSent}
+        text={s.requestSentText(practice.name)}
+        buttonLabel={s.backToHome}
+        onClose={() => navigation.goBack()}
+      />
+    );
+  } else if (isQueued) {
+    body = (
+      <ResultView
+        color={offlineAmber}
+        icon="wifi-off"
+        heading={s.youAreOffline}
+        text={s.offlineQueuedText}
+        buttonLabel={s.backToHome}
+        onClose={() => navigation.goBack()}
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.form}>
+        <NiloCard>
+          <View style={styles.cardHeading}>
+            <Icon name="person-outline" size={22} color={palette.accent} />
+            <Text style={styles.cardTitle}>{s.requestToPartnerPractice(practice.name)}</Text>
+          </View>
+          <Text style={styles.cardText}>{s.requestToPartnerPracticeText(practice.name, practiceTown())}</Text>
+        </NiloCard>
+        <NiloCard>
+          <View style={styles.noteRow}>
+            <Icon name="info-outline" size={20} color={palette.muted} />
+            <Text style={styles.noteText}>{s.otherInstitutionsNote}</Text>
+          </View>
+        </NiloCard>
+        <View style={styles.encryptedBox}>
+          <Icon name="lock-outline" size={20} color={palette.darkGreen} />
+          <Text style={styles.encryptedText}>{s.e2eEncrypted}</Text>
+        </View>
+
+        <FormField
+          label={s.yourName}
+          hint={s.nameHint}
+          icon="person-outline"
+          value={name}
+          onChangeText={setName}
+          error={errorText(errors.name)}
+          autoCapitalize="words"
+          autoComplete="name"
+          testID="test-request-name"
+        />
+        <FormField
+          label={s.callbackNumber}
+          hint="+43 664 1234567"
+          icon="phone"
+          value={phone}
+          onChangeText={setPhone}
+          error={errorText(errors.phone)}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          testID="test-request-phone"
+        />
+        <FormField
+          label={s.emailOptional}
+          hint="name@beispiel.at"
+          icon="mail-outline"
+          value={email}
+          onChangeText={setEmail}
+          error={errorText(errors.email)}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          testID="test-request-email"
+        />
+        <CheckCard
+          value={isAntigenPositive}
+          onChanged={setAntigenPositive}
+          activeBorder={palette.accent}
+          accessibilityLabel={`${s.antigenPositive}. ${s.antigenPositiveHint}`}
+          testID="test-request-antigen"
+        >
+          <Text style={styles.checkTitle}>{s.antigenPositive}</Text>
+          <Text style={styles.checkHint}>{s.antigenPositiveHint}</Text>
+        </CheckCard>
+        <FormField
+          label={s.messageOptional}
+          hint={s.messageHint}
+          icon="chat-bubble-outline"
+          value={message}
+          onChangeText={setMessage}
+          multiline
+          testID="test-request-message"
+        />
+        <Text style={styles.requiredNote}>{`* ${s.required}`}</Text>
+        <CheckCard value={hasConsent} onChanged={setConsent} accessibilityLabel={s.consentText} testID="test-request-consent">
+          <Text style={styles.consentText}>{s.consentText}</Text>
+        </CheckCard>
+        <NiloPrimaryButton
+          icon="send"
+          label={s.sendEncrypted}
+          onPress={() => void sendRequest()}
+          isLoading={isSending}
+          disabled={!hasConsent || isSending}
+          testID="test-request-send"
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <NiloAppBar title={s.testBookingTitle} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        {body}
+      </ScrollView>
+    </View>
+  );
+}
+
+type FormFieldProps = {
+  label: string;
+  hint: string;
+  icon: IconName;
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string | null;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoComplete?: TextInputProps['autoComplete'];
+  multiline?: boolean;
+  testID?: string;
+};
+
+const field = componentStyles.textField;
+const MESSAGE_LINES = 3;
+
+/** A text field with a floating label, a hint and a leading icon; its message shows below it. */
+function FormField({ label, hint, icon, value, onChangeText, error, keyboardType, autoCapitalize, autoComplete, multiline, testID }: FormFieldProps) {
+  const [isFocused, setFocused] = useState(false);
+  const hasError = typeof error === 'string' && error.length > 0;
+  const border = textFieldBorder(isFocused, hasError);
+  const isFloating = isFocused || value.length > 0;
+  return (
+    <View>
+      <View style={[styles.fieldBox, { borderColor: border.color, borderWidth: border.width }]}>
+        <View style={styles.fieldIcon}>
+          <Icon name={icon} size={22} color={isFocused ? palette.darkGreen : palette.muted} />
+        </View>
+        <View style={styles.fieldMiddle}>
+          {isFloating ? (
+            <Text style={[styles.fieldLabel, { color: isFocused ? field.floatingLabel.color : palette.muted }]}>{label}</Text>
+          ) : null}
+          <TextInput
+            testID={testID}
+            value={value}
+            onChangeText={onChangeText}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            placeholder={isFloating ? hint : label}
+            placeholderTextColor={palette.muted}
+            accessibilityLabel={label}
+            accessibilityHint={hasError ? (error ?? undefined) : undefined}
+            aria-invalid={hasError}
+            keyboardType={keyboardType}
+            autoCapitalize={autoCapitalize}
+            autoComplete={autoComplete}
+            autoCorrect={false}
+            multiline={multiline}
+            numberOfLines={multiline ? MESSAGE_LINES : undefined}
+            cursorColor={field.cursorColor}
+            selectionColor={field.selectionColor}
+            style={[styles.fieldInput, multiline ? styles.fieldInputMultiline : null, webNoOutline]}
+          />
+        </View>
+      </View>
+      {hasError ? <Text style={styles.fieldError}>{error}</Text> : null}
+    </View>
+  );
+}
+
+// The browser's own focus ring would sit inside our border.
+const webNoOutline = { outlineStyle: 'none' } as object;
+
+type CheckCardProps = {
+  children: ReactNode;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  activeBorder?: string;
+  accessibilityLabel: string;
+  testID?: string;
+};
+
+/** A card that toggles as a whole; card and box are one element for screen readers. */
+function CheckCard({ children, value, onChanged, activeBorder, accessibilityLabel, testID }: CheckCardProps) {
+  const isHighlighted = value && activeBorder !== undefined;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={() => onChanged(!value)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value }}
+      accessibilityLabel={accessibilityLabel}
+    >
+      <NiloCard borderColor={isHighlighted ? activeBorder : palette.line} borderWidth={isHighlighted ? 1.5 : 1}>
+        <View style={styles.checkRow}>
+          <View
+            style={[
+              styles.checkBox,
+              value
+                ? { backgroundColor: componentStyles.checkbox.selectedFill, borderColor: componentStyles.checkbox.selectedFill }
+                : { borderColor: componentStyles.checkbox.borderColor },
+            ]}
+          >
+            {value ? <Icon name="check" size={18} color={componentStyles.checkbox.checkColor} /> : null}
+          </View>
+          <View style={styles.checkContent}>{children}</View>
+        </View>
+      </NiloCard>
+    </Pressable>
+  );
+}
+
+type ResultViewProps = { color: string; icon: IconName; heading: string; text: string; buttonLabel: string; onClose: () => void };
+
+function ResultView({ color, icon, heading, text, buttonLabel, onClose }: ResultViewProps) {
+  return (
+    <View style={styles.result}>
+      <Icon name={icon} size={56} color={color} />
+      <Text accessibilityRole="header" style={styles.resultHeading}>
+        {heading}
+      </Text>
+      <Text style={styles.resultText}>{text}</Text>
+      <View style={styles.resultButton}>
+        <NiloOutlinedButton label={buttonLabel} onPress={onClose} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.page },
+  scroll: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 40 },
+  form: { gap: 14 },
+
+  cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cardTitle: { ...textStyles.titleMedium, flex: 1 },
+  cardText: { ...textStyles.bodyLarge, fontSize: 15, lineHeight: 15 * 1.45, marginTop: 8 },
+  noteRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  noteText: { ...textStyles.bodyMedium, flex: 1 },
+  encryptedBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: palette.mint,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  encryptedText: { flex: 1, fontSize: 14, lineHeight: 14 * 1.4, fontWeight: '600', color: palette.darkGreen },
+
+  fieldBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    backgroundColor: field.backgroundColor,
+    borderRadius: field.borderRadius,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  fieldIcon: { marginRight: 12 },
+  fieldMiddle: { flex: 1, justifyContent: 'center' },
+  fieldLabel: { fontSize: 12, lineHeight: 16, fontWeight: '700' },
+  fieldInput: { fontSize: 16, lineHeight: 22, color: palette.ink, padding: 0, margin: 0 },
+  fieldInputMultiline: { minHeight: 22 * MESSAGE_LINES, maxHeight: 22 * MESSAGE_LINES, textAlignVertical: 'top' },
+  fieldError: { ...field.error, marginTop: 6, marginHorizontal: 16 },
+
+  checkRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  checkBox: {
+    width: 24,
+    height: 24,
+    borderRadius: componentStyles.checkbox.borderRadius,
+    borderWidth: componentStyles.checkbox.borderWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkContent: { flex: 1 },
+  checkTitle: { ...textStyles.titleSmall, fontSize: 15 },
+  checkHint: { ...textStyles.bodySmall, marginTop: 4 },
+  consentText: { ...textStyles.bodyMedium, color: palette.ink },
+  requiredNote: { ...textStyles.bodySmall },
+
+  result: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 8 },
+  resultHeading: { ...textStyles.headlineMedium, textAlign: 'center', marginTop: 16 },
+  resultText: { ...textStyles.bodyLarge, color: palette.muted, textAlign: 'center', marginTop: 12 },
+  resultButton: { marginTop: 28, alignSelf: 'stretch' },
+});
