@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
-import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -47,9 +47,8 @@ function stubFor(name: RootRouteName) {
   Stub.displayName = `Stub${name}`;
   return Stub;
 }
-const stubs = Object.fromEntries(
-  (Object.keys(stubRoutes) as RootRouteName[]).map((name) => [name, stubFor(name)]),
-) as Record<RootRouteName, () => ReactElement>;
+const stubs = {} as Record<RootRouteName, ComponentType>;
+for (const name of Object.keys(stubRoutes) as RootRouteName[]) stubs[name] = stubFor(name);
 
 function Providers({ children }: { children: ReactNode }) {
   return (
