@@ -1,0 +1,111 @@
+import { AppStrings } from './app_strings';
+import { AmpelStrings } from './app_strings_ampel';
+import { RouteStrings } from './app_strings_routes';
+import { TtsStrings } from './app_strings_tts';
+import { WissenStrings } from './app_strings_wissen';
+
+/** Every getter reachable on an AppStrings value: its own keys and the groups' keys. Methods take arguments and are tested by their owners. */
+function keysOf(proto: object | null, until: object = Object.prototype): string[] {
+  const names = new Set<string>();
+  for (let p = proto; p !== null && p !== until; p = Object.getPrototypeOf(p)) {
+    for (const name of Object.getOwnPropertyNames(p)) {
+      if (Object.getOwnPropertyDescriptor(p, name)?.get !== undefined) names.add(name);
+    }
+  }
+  return [...names].sort();
+}
+
+const keys = keysOf(AppStrings.prototype);
+const groups = { WissenStrings, AmpelStrings, RouteStrings, TtsStrings };
+const languages = ['de', 'tr', 'en'] as const;
+const catalogues = Object.fromEntries(languages.map((lang) => [lang, new AppStrings(lang)])) as Record<
+  (typeof languages)[number],
+  AppStrings
+>;
+
+function read(strings: AppStrings, key: string): unknown {
+  return (strings as unknown as Record<string, unknown>)[key];
+}
+
+/** A text with visible content, or a non-empty list (or record) of such values. */
+function isFilled(value: unknown): boolean {
+  if (typeof value === 'string') return value.trim().length > 0;
+  if (Array.isArray(value)) return value.length > 0 && value.every(isFilled);
+  if (typeof value === 'object' && value !== null) {
+    const parts = Object.values(value);
+    return parts.length > 0 && parts.every(isFilled);
+  }
+  return false;
+}
+
+describe('every key of the catalogue', () => {
+  test('the walk finds the frame keys and every key of the four groups', () => {
+    expect(keys).toEqual(expect.arrayContaining(['welcomeTitle', 'next', 'back', 'changeBundesland']));
+    for (const group of Object.values(groups)) {
+      expect(keys).toEqual(expect.arrayContaining(keysOf(group.prototype)));
+    }
+  });
+
+  test.each(keys)('%s has a German, a Turkish and an English text', (key) => {
+    for (const lang of languages) {
+      const value = read(catalogues[lang], key);
+      if (!isFilled(value)) throw new Error(`${key} in ${lang} is empty: ${JSON.stringify(value)}`);
+    }
+    const [de, tr, en] = languages.map((lang) => read(catalogues[lang], key));
+    if (Array.isArray(de)) {
+      expect([Array.isArray(tr) ? tr.length : tr, Array.isArray(en) ? en.length : en]).toEqual([de.length, de.length]);
+    } else {
+      expect([typeof tr, typeof en]).toEqual([typeof de, typeof de]);
+    }
+  });
+
+  test.each(keys)('%s falls back to German for a language we do not have', (key) => {
+    expect(read(new AppStrings('fr'), key)).toEqual(read(catalogues.de, key));
+  });
+});
+
+// Item counts the screens are laid out for; a key not written yet is skipped until it lands.
+const itemCounts: Record<string, number> = {
+  abscessCareItems: 5, abscessWhatItems: 3, arteryItems: 5, botulismItems: 6, cleanEquipmentItemsHealth: 6,
+  dentalCareItems: 6, dentalDrugsItems: 5, dentalUrgentItems: 4, dentalWhyItems: 3, dentistItems: 4,
+  doctorNowItems: 9, doctorSoonItems: 9, doctorTodayItems: 7, drugCheckingItems: 3, endoProtectItems: 5,
+  endoSignsItems: 4, endoTreatmentItems: 4, endoWhatItems: 5, hepCSymptomsItems: 4, hepCTestItems: 6,
+  hepCTransmissionItems: 4, hepCTreatmentItems: 7, hivLivingItems: 4, hivPepItems: 4, hivPrepItems: 3,
+  hivProtectItems: 3, hivTestItems: 4, hivTransmissionItems: 3, hivWhatItems: 3, infectionsItemsHealth: 5,
+  necrosisItems: 5, openWoundsItems: 4, overdoseItems: 5, particleItems: 5, particlePreventItems: 5,
+  phlebitisItems: 4, phlegmonItems: 5, saferInjectingSteps: 10, saferUseRulesItems: 4, substitutionItems: 3,
+  tetBotProtectItems: 5, tetVaccItems: 4, tetanusItems: 4, thrombosisItems: 5, veinCareItems: 6,
+  whatIsHepCItems: 4, woundDangerItems: 3, woundPreventItems: 3, smokeSteps: 6, snortSteps: 5,
+};
+
+describe('list lengths', () => {
+  const present = Object.entries(itemCounts).filter(([key]) => keys.includes(key));
+  test.each(present)('%s has %i items in every language', (key, count) => {
+    for (const lang of languages) {
+      expect([lang, (read(catalogues[lang], key) as unknown[]).length]).toEqual([lang, count]);
+    }
+  });
+});
+
+describe('choosing a language', () => {
+  test('each instance answers in its own language; an unknown code answers in German', () => {
+    expect([catalogues.de.next, catalogues.tr.next, catalogues.en.next]).toEqual(['Weiter', 'İleri', 'Next']);
+    expect(new AppStrings('fr').welcomeTitle).toBe('Willkommen bei NILO');
+    expect(new AppStrings('').next).toBe('Weiter');
+  });
+});
+
+describe('AppStrings.upperFor', () => {
+  test.each([
+    ['tr', 'bilgi', 'BİLGİ'],
+    ['de', 'bilgi', 'BILGI'],
+    ['en', 'bilgi', 'BILGI'],
+    ['tr', 'ılık', 'ILIK'],
+    ['tr', 'İzmir ve Iğdır', 'İZMİR VE IĞDIR'],
+    ['de', 'Kärnten', 'KÄRNTEN'],
+    ['en', 'straße', 'STRASSE'],
+    ['fr', 'info', 'INFO'],
+  ])('upperFor(%s, %s) is %s', (lang, text, expected) => {
+    expect(AppStrings.upperFor(lang, text)).toBe(expected);
+  });
+});
