@@ -7,6 +7,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { port } from '@/platform/platform';
+import { rebuildApp, rebuildTick, rootRebuild } from '@/root_signals';
 import { BundeslandSelectorScreen } from '@/screens/bundesland_selector_screen';
 import { EmergencyScreen } from '@/screens/emergency_screen';
 import { ImpressumScreen } from '@/screens/impressum_screen';
@@ -19,19 +20,9 @@ import { LocaleService } from '@/services/locale_service';
 import { OfflineRetryService } from '@/services/offline_retry_service';
 import { PreferencesService } from '@/services/preferences_service';
 import { AppTheme, palette } from '@/theme/app_theme';
-import { ValueNotifier } from '@/util/value_notifier';
 import { OverlayHost } from '@/widgets/overlay_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// The stored region decides once per process between the first-run selector and the shell.
-let bundeslandRead: Promise<string | null> | null = null;
-function readBundeslandOnce(): Promise<string | null> {
-  bundeslandRead ??= PreferencesService.getBundesland().catch(() => null);
-  return bundeslandRead;
-}
-
-let rootRebuild: (() => void) | null = null;
 
 function ProgressScreen() {
   return (
@@ -49,19 +40,21 @@ function EmergencyRoute({ navigation }: { navigation: { goBack(): void } }) {
 export function NiloApp() {
   const [, forceRebuild] = useReducer((n: number) => n + 1, 0);
   const [bundesland, setBundesland] = useState<{ value: string | null } | null>(null);
+  // Read once for the life of the root: later changes of the stored region do not send anybody back.
+  const [bundeslandRead] = useState(() => PreferencesService.getBundesland().catch(() => null));
 
   useEffect(() => {
-    rootRebuild = forceRebuild;
+    rootRebuild.current = forceRebuild;
     void OfflineRetryService.init();
     let isActive = true;
-    void readBundeslandOnce().then((value) => {
+    void bundeslandRead.then((value) => {
       if (isActive) setBundesland({ value });
     });
     return () => {
       isActive = false;
-      if (rootRebuild === forceRebuild) rootRebuild = null;
+      if (rootRebuild.current === forceRebuild) rootRebuild.current = null;
     };
-  }, []);
+  }, [bundeslandRead]);
 
   return (
     <SafeAreaProvider>
@@ -101,13 +94,10 @@ function BundeslandSelectorRoute({ route }: { route: { params?: { isFirstRun?: b
 }
 
 /** Every increment tells listeners that app-wide settings (the language) may have changed. */
-NiloApp.rebuildTick = new ValueNotifier(0);
+NiloApp.rebuildTick = rebuildTick;
 
 /** After a language change: rebuilds the root and bumps the tick, which makes the shell rebuild its tabs. */
-NiloApp.rebuild = (): void => {
-  rootRebuild?.();
-  NiloApp.rebuildTick.value = NiloApp.rebuildTick.value + 1;
-};
+NiloApp.rebuild = rebuildApp;
 
 /** Start-up, in order; each step completes before the next. */
 export async function startUp(): Promise<void> {

@@ -5,7 +5,7 @@ import { BackHandler, Keyboard, Platform, Pressable, StyleSheet, Text, useWindow
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
-import { NiloApp } from '@/main';
+import { rebuildTick } from '@/root_signals';
 import { HelpScreen } from '@/screens/help_screen';
 import { HomeScreen } from '@/screens/home_screen';
 import { KnowledgeScreen } from '@/screens/knowledge_screen';
@@ -120,7 +120,7 @@ export function MainShell() {
   useEffect(() => {
     shell.isMounted = true;
     activeShell = shell;
-    const unsubscribe = NiloApp.rebuildTick.subscribe(shell.onRebuildTick);
+    const unsubscribe = rebuildTick.subscribe(shell.onRebuildTick);
     return () => {
       shell.isMounted = false;
       unsubscribe();

@@ -1,0 +1,63 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { NiloApp, startUp } from '@/main';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
+import { AppointmentService } from '@/services/appointment_service';
+import { LocaleService } from '@/services/locale_service';
+
+let p: TestPlatform;
+
+beforeEach(() => {
+  p = installTestPlatform();
+  AppointmentService.resetForTests();
+  LocaleService.current = 'de';
+});
+
+describe('start-up', () => {
+  test('prepares the language, then the scheduler, its channel and the permission, in that order', async () => {
+    p.deviceLocale.code = 'tr';
+    await startUp();
+    expect(LocaleService.current).toBe('tr');
+    expect(p.orientation.locks).toBe(1);
+    expect(p.notifications.calls).toEqual(['init', 'createChannel', 'requestPermission']);
+    expect(p.notifications.channels[0]).toMatchObject({ id: 'nilo_appointments', name: 'NILO Terminerinnerungen' });
+  });
+
+  test('a failing scheduler skips the rest, writes one debug line and start-up goes on', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    p.notifications.initMode = 'fail';
+    p.kv.putText('selected_locale', 'en');
+    await expect(startUp()).resolves.toBeUndefined();
+    expect(p.notifications.calls).toEqual(['init']);
+    expect(debug).toHaveBeenCalledTimes(1);
+    expect(debug.mock.calls[0][0]).toMatch(/^AppointmentService-Start fehlgeschlagen: /);
+    expect(LocaleService.current).toBe('en');
+    debug.mockRestore();
+  });
+
+  test('a denied permission does not matter', async () => {
+    p.notifications.isPermissionGranted = false;
+    await startUp();
+    expect(p.notifications.calls).toEqual(['init', 'createChannel', 'requestPermission']);
+  });
+});
+
+describe('NiloApp', () => {
+  test('rebuild without a root still raises the tick by one', () => {
+    const before = NiloApp.rebuildTick.value;
+    NiloApp.rebuild();
+    expect(NiloApp.rebuildTick.value).toBe(before + 1);
+  });
+
+  test('without a stored region the first-run selector is shown', async () => {
+    render(<NiloApp />);
+    expect(await screen.findByText('Willkommen bei NILO')).toBeTruthy();
+  });
+
+  test('with a stored region the shell is shown directly', async () => {
+    p.kv.putText('selected_bundesland', 'Wien');
+    render(<NiloApp />);
+    expect(await screen.findByRole('button', { name: 'Notfall' })).toBeTruthy();
+    expect(screen.queryByText('Willkommen bei NILO')).toBeNull();
+  });
+});

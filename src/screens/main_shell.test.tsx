@@ -1,0 +1,146 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { BackHandler, Text, TextInput } from 'react-native';
+
+import { rebuildApp } from '@/root_signals';
+import { installTestPlatform } from '@/platform/testing/install';
+import { LocaleService } from '@/services/locale_service';
+import { ReadAloudController } from '@/services/read_aloud_service';
+import { renderWithProviders } from '@/testing/render';
+import { useListenable, type ValueNotifier } from '@/util/value_notifier';
+
+import { bottomBarMetrics, MainShell } from './main_shell';
+
+// Stand-in tab pages that count how often they were mockCreated and show their segment.
+const mockCreated: Record<string, number> = {};
+function mockStubPage(name: string) {
+  return function StubPage({ segmentListenable }: { segmentListenable?: ValueNotifier<number> }) {
+    useEffect(() => {
+      mockCreated[name] = (mockCreated[name] ?? 0) + 1;
+    }, []);
+    return <MockStubBody name={name} segment={segmentListenable} />;
+  };
+}
+function MockStubBody({ name, segment }: { name: string; segment?: ValueNotifier<number> }) {
+  const [text, setText] = useState('');
+  const value = useListenable(segment ?? { value: -1, subscribe: () => () => {} });
+  return (
+    <>
+      <Text>{`page:${name}:${value}`}</Text>
+      <TextInput testID={`input-${name}`} value={text} onChangeText={setText} />
+    </>
+  );
+}
+jest.mock('@/screens/home_screen', () => ({ HomeScreen: mockStubPage('home') }));
+jest.mock('@/screens/knowledge_screen', () => ({ KnowledgeScreen: mockStubPage('knowledge') }));
+jest.mock('@/screens/help_screen', () => ({ HelpScreen: mockStubPage('help') }));
+jest.mock('@/screens/my_area_screen', () => ({ MyAreaScreen: mockStubPage('me') }));
+
+const stop = jest.spyOn(ReadAloudController.instance, 'stop');
+
+beforeEach(() => {
+  installTestPlatform();
+  LocaleService.current = 'de';
+  for (const k of Object.keys(mockCreated)) delete mockCreated[k];
+  stop.mockClear();
+});
+
+function tap(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+}
+
+describe('bottomBarMetrics', () => {
+  test.each([
+    [undefined, 1, 17, 65],
+    [1, 1, 17, 65],
+    [1.3, 1.3, 22, 70],
+    [2, 1.3, 22, 70],
+  ])('font scale %s gives label scale %s, label height %s, bar height %s', (scale, labelScale, labelHeight, barHeight) => {
+    expect(bottomBarMetrics(scale)).toEqual({ labelScale, labelHeight, barHeight });
+  });
+});
+
+describe('MainShell', () => {
+  test('creates each tab on its first visit and keeps it alive', async () => {
+    renderWithProviders(<MainShell />);
+    expect(await screen.findByText('page:home:-1')).toBeTruthy();
+    expect(mockCreated).toEqual({ home: 1 });
+
+    tap('Hilfe');
+    fireEvent.changeText(screen.getByTestId('input-help'), 'kept');
+    tap('Start');
+    tap('Hilfe');
+    expect(mockCreated).toEqual({ home: 1, help: 1 });
+    expect(screen.getByTestId('input-help').props.value).toBe('kept');
+    expect(screen.getByRole('button', { name: 'Hilfe' }).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  test('goTo pre-selects the help segment; a later tap on Help keeps it, a tap on Health resets knowledge', async () => {
+    renderWithProviders(<MainShell />);
+    await screen.findByText('page:home:-1');
+    act(() => MainShell.of().goTo('help', 1));
+    expect(screen.getByText('page:help:1')).toBeTruthy();
+    tap('Start');
+    tap('Hilfe');
+    expect(screen.getByText('page:help:1')).toBeTruthy();
+
+    act(() => MainShell.of().goTo('knowledge', 1));
+    expect(screen.getByText('page:knowledge:1')).toBeTruthy();
+    tap('Health');
+    expect(screen.getByText('page:knowledge:0')).toBeTruthy();
+  });
+
+  test('switching tabs stops reading aloud; selecting the shown tab does nothing', async () => {
+    renderWithProviders(<MainShell />);
+    await screen.findByText('page:home:-1');
+    tap('Start');
+    expect(stop).not.toHaveBeenCalled();
+    tap('Ich');
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  test('back on another tab goes home; back on home is left to the system', async () => {
+    const add = jest.spyOn(BackHandler, 'addEventListener');
+    // Like the system: the newest handler first, until one takes the event.
+    const pressBack = () => [...add.mock.calls].reverse().some(([, handler]) => handler() === true);
+    renderWithProviders(<MainShell />);
+    await screen.findByText('page:home:-1');
+    tap('Hilfe');
+    let isHandled = false;
+    act(() => {
+      isHandled = pressBack();
+    });
+    expect(isHandled).toBe(true);
+    expect(screen.getByRole('button', { name: 'Start' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(pressBack()).toBe(false);
+    add.mockRestore();
+  });
+
+  test('a language change rebuilds the shown tab and drops the others; the same language keeps them', async () => {
+    renderWithProviders(<MainShell />);
+    await screen.findByText('page:home:-1');
+    tap('Hilfe');
+    tap('Start');
+    act(() => rebuildApp());
+    expect(mockCreated).toEqual({ home: 1, help: 1 });
+
+    LocaleService.current = 'en';
+    act(() => rebuildApp());
+    expect(mockCreated).toEqual({ home: 2, help: 1 });
+    expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
+    tap('Help');
+    expect(mockCreated).toEqual({ home: 2, help: 2 });
+  });
+
+  test('MainShell.of without a shell names the problem', () => {
+    expect(MainShell.maybeOf()).toBeNull();
+    expect(() => MainShell.of()).toThrow('MainShell.of() aufgerufen, aber es ist keine MainShell aktiv.');
+  });
+
+  test('the emergency button opens the emergency page', async () => {
+    renderWithProviders(<MainShell />);
+    await screen.findByText('page:home:-1');
+    tap('Notfall');
+    expect(await screen.findByText('route:Emergency')).toBeTruthy();
+  });
+});
