@@ -1,16 +1,509 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
+import type { Lang } from '@/l10n/lang';
+import { NiloApp } from '@/main';
+import { port } from '@/platform/platform';
+import { MainShell, type NiloTab } from '@/screens/main_shell';
+import { useRootNavigation } from '@/screens/routes';
+import { WarningBanner } from '@/screens/warnings_screen';
 import { LocaleService } from '@/services/locale_service';
+import { PreferencesService } from '@/services/preferences_service';
+import { UpdateService, type UpdateInfo } from '@/services/update_service';
+import { Warning, WarningsService } from '@/services/warnings_service';
+import { palette } from '@/theme/app_theme';
+import { useMounted } from '@/util/use_mounted';
+import { splitWords, useFittedFontSize } from '@/widgets/fitted_text';
+import { Icon, type IconName } from '@/widgets/icons';
+import { NiloPillButton, NiloTextButton } from '@/widgets/nilo_widgets';
+import { showSheet } from '@/widgets/overlay_host';
 
-// Placeholder until this tab is built: shows the tab's title only.
-export function HomeScreen() {
-  const s = new AppStrings(LocaleService.current);
+const ripple = { color: `${palette.ink}1F` };
+const pressedTint = `${palette.ink}0F`;
+
+/** Each language under its own name. */
+const languageNames: Record<Lang, string> = { de: 'Deutsch', tr: 'Türkçe', en: 'English' };
+
+// ---------------------------------------------------------------------------------------------
+// Pure rules
+
+/** The tagline's two lines when it has a ". " with something after it, else null (it wraps normally). */
+export function splitTagline(text: string): [string, string] | null {
+  const at = text.indexOf('. ');
+  if (at < 0 || at + 2 >= text.length) return null;
+  return [text.slice(0, at + 1), text.slice(at + 2).trim()];
+}
+
+export const tileBaseTitleSize = 20;
+export const tileMinTitleSize = 14;
+const tileGap = 12;
+const tilePaddingX = 14;
+
+/** Room for a tile's title in a row `rowWidth` wide: half the row less padding and a safety margin. */
+export function tileTitleSpace(rowWidth: number): number {
+  return Math.max(40, (rowWidth - tileGap) / 2 - 2 * tilePaddingX - 2);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pieces
+
+function Wordmark() {
   return (
-    <View style={{ flex: 1, padding: 20, paddingTop: 60 }}>
-      <Text accessibilityRole="header" style={{ fontSize: 32, fontWeight: '800', color: '#2A1F17' }}>
-        {s.navHome}
+    <Text
+      accessibilityLabel="NILO"
+      numberOfLines={1}
+      maxFontSizeMultiplier={1.2}
+      style={styles.wordmark}
+      {...(Platform.OS === 'web' ? { role: 'img' as const } : null)}
+    >
+      <Text style={{ color: palette.accent }}>NI</Text>
+      <Text style={{ color: palette.green }}>LO</Text>
+    </Text>
+  );
+}
+
+const taglineBaseSize = 40;
+
+function Tagline({ text }: { text: string }) {
+  const lines = splitTagline(text);
+  const [width, setWidth] = useState(0);
+  const { fontSize, measurer } = useFittedFontSize({
+    words: lines ?? [],
+    availableWidth: width > 0 ? width : Number.POSITIVE_INFINITY,
+    baseSize: taglineBaseSize,
+    fontWeight: '800',
+  });
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+
+  if (lines === null) {
+    return (
+      <Text accessibilityRole="header" style={[styles.tagline, { fontSize: taglineBaseSize, lineHeight: taglineBaseSize * 1.02 }]}>
+        {text}
       </Text>
+    );
+  }
+  const lineStyle = [styles.tagline, { fontSize, lineHeight: fontSize * 1.02 }];
+  return (
+    <View onLayout={onLayout} accessible accessibilityRole="header" accessibilityLabel={text} testID="home-tagline">
+      <Text numberOfLines={1} style={lineStyle}>
+        {lines[0]}
+      </Text>
+      <Text numberOfLines={1} style={[lineStyle, { color: palette.green }]}>
+        {lines[1]}
+      </Text>
+      {measurer}
     </View>
   );
 }
+
+function MyAreaCard({ title, subtitle, onPress }: { title: string; subtitle: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      android_ripple={ripple}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${subtitle}`}
+      style={({ pressed }) => [styles.myArea, pressed && Platform.OS !== 'android' ? styles.myAreaPressed : null]}
+    >
+      <View style={styles.myAreaCircle}>
+        <Icon name="lock-outline" size={24} color={palette.white} />
+      </View>
+      <View style={styles.myAreaTexts}>
+        <Text style={styles.myAreaTitle}>{title}</Text>
+        <Text style={styles.myAreaSubtitle}>{subtitle}</Text>
+      </View>
+      <Icon name="chevron-right" size={26} color={palette.darkGreen} />
+    </Pressable>
+  );
+}
+
+type HomeTileProps = {
+  icon: IconName;
+  iconColor?: string;
+  title: string;
+  subtitle: string;
+  fillColor?: string;
+  titleColor: string;
+  subtitleColor: string;
+  onPress: () => void;
+};
+
+function HomeTile({
+  icon,
+  iconColor,
+  title,
+  subtitle,
+  fillColor,
+  titleColor,
+  subtitleColor,
+  titleSize,
+  onPress,
+}: HomeTileProps & { titleSize: number }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      android_ripple={ripple}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${subtitle}`}
+      style={({ pressed }) => [
+        styles.tile,
+        fillColor !== undefined ? { backgroundColor: fillColor } : styles.tileOutlined,
+        pressed && Platform.OS !== 'android' ? { opacity: 0.9 } : null,
+      ]}
+    >
+      <View style={styles.tileIcon}>
+        <Icon name={icon} size={28} color={iconColor ?? titleColor} />
+      </View>
+      <View>
+        <Text testID="home-tile-title" style={[styles.tileTitle, { fontSize: titleSize, lineHeight: titleSize * 1.15, color: titleColor }]}>
+          {title}
+        </Text>
+        <Text style={[styles.tileSubtitle, { color: subtitleColor }]}>{subtitle}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * Two tiles side by side with one title size, fitted so no word of either title breaks, never below
+ * 14. On a screen so narrow that a word would not fit even at 14, the tiles stand one above the
+ * other instead, so the words still stay whole.
+ */
+function TileRow({ tiles }: { tiles: [HomeTileProps, HomeTileProps] }) {
+  const [width, setWidth] = useState(0);
+  const space = tileTitleSpace(width);
+  const { fontSize: fitted, measurer } = useFittedFontSize({
+    words: splitWords([tiles[0].title, tiles[1].title]),
+    availableWidth: width > 0 ? space : Number.POSITIVE_INFINITY,
+    baseSize: tileBaseTitleSize,
+    fontWeight: '700',
+  });
+  const isStacked = width > 0 && fitted < tileMinTitleSize;
+  // The fitted size grows in step with the room, so the full-width size follows from the half-width one.
+  const stackedSpace = width - 2 * tilePaddingX - 2;
+  const titleSize = isStacked
+    ? Math.min(tileBaseTitleSize, Math.max(tileMinTitleSize, (fitted * stackedSpace) / space))
+    : Math.max(tileMinTitleSize, fitted);
+
+  return (
+    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} style={isStacked ? styles.tileColumn : styles.tileRow}>
+      {tiles.map((tile, i) => (
+        <View key={i} style={isStacked ? null : styles.tileSlot}>
+          <HomeTile {...tile} titleSize={titleSize} />
+        </View>
+      ))}
+      {measurer}
+    </View>
+  );
+}
+
+function UpdateBanner({ s, onDownload, onLater }: { s: AppStrings; onDownload: () => void; onLater: () => void }) {
+  return (
+    <View style={styles.updateBanner} accessibilityRole="alert" testID="update-banner">
+      <View style={styles.updateRow}>
+        <Icon name="system-update" size={24} color={palette.green} />
+        <Text style={styles.updateText}>{s.updateAvailable}</Text>
+      </View>
+      <View style={styles.updateActions}>
+        <NiloTextButton label={s.updateDownload} onPress={onDownload} color={palette.green} />
+        <NiloTextButton label={s.updateLater} onPress={onLater} color={palette.green} />
+      </View>
+    </View>
+  );
+}
+
+function LanguageSheet({ onPick }: { onPick: (code: Lang) => void }) {
+  const s = new AppStrings(LocaleService.current);
+  return (
+    <View style={styles.sheet}>
+      <Text accessibilityRole="header" style={styles.sheetTitle}>
+        {s.changeLanguage}
+      </Text>
+      {LocaleService.supported.map((code) => {
+        const isCurrent = code === LocaleService.current;
+        return (
+          <Pressable
+            key={code}
+            onPress={() => onPick(code)}
+            android_ripple={ripple}
+            accessibilityRole="radio"
+            accessibilityLabel={languageNames[code]}
+            accessibilityState={{ checked: isCurrent }}
+            style={({ pressed }) => [styles.languageRow, pressed && Platform.OS !== 'android' ? { backgroundColor: pressedTint } : null]}
+          >
+            <Icon
+              name={isCurrent ? 'check-circle' : 'radio-button-unchecked'}
+              size={24}
+              color={isCurrent ? palette.green : palette.muted}
+            />
+            <Text style={[styles.languageName, { fontWeight: isCurrent ? '700' : '500' }]}>{languageNames[code]}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function goTo(tab: NiloTab, segment = 0): void {
+  MainShell.maybeOf()?.goTo(tab, segment);
+}
+
+/** The first tab: region and language, recent warnings, the way into the topics, the update offer. */
+export function HomeScreen() {
+  const s = new AppStrings(LocaleService.current);
+  const navigation = useRootNavigation();
+  const insets = useSafeAreaInsets();
+  const isMounted = useMounted();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [bundesland, setBundesland] = useState('');
+  const [recentWarnings, setRecentWarnings] = useState<Warning[]>([]);
+  const [update, setUpdate] = useState<UpdateInfo | null>(null);
+  const isAwaitingSelector = useRef(false);
+
+  const loadBundesland = useCallback(() => {
+    void PreferencesService.getBundesland().then((stored) => {
+      if (isMounted()) setBundesland(stored ?? '');
+    });
+  }, [isMounted]);
+
+  useEffect(() => {
+    loadBundesland();
+    void (async () => {
+      const info = await UpdateService.checkForUpdates();
+      if (info?.isUpdateAvailable && isMounted()) setUpdate(info);
+    })();
+    void (async () => {
+      const response = await WarningsService.fetchWarnings();
+      if (response === null || !isMounted()) return;
+      setRecentWarnings(WarningsService.parseWarnings(response).filter((w) => w.isRecent()));
+    })();
+  }, [isMounted, loadBundesland]);
+
+  // The region selector is a pushed page: read the region again once it is gone.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!isAwaitingSelector.current) return;
+        isAwaitingSelector.current = false;
+        loadBundesland();
+      }),
+    [navigation, loadBundesland],
+  );
+
+  const changeBundesland = () => {
+    isAwaitingSelector.current = true;
+    navigation.navigate('BundeslandSelector', { isFirstRun: false });
+  };
+
+  const changeLanguage = () => {
+    void showSheet<void>((close) => (
+      <LanguageSheet
+        onPick={async (code) => {
+          try {
+            await LocaleService.setLocale(code);
+          } catch {
+            // The language is in force for this run even when it could not be stored.
+          }
+          close();
+          if (isMounted()) rebuild();
+          NiloApp.rebuild();
+        }}
+      />
+    ));
+  };
+
+  const download = () => {
+    const url = update?.downloadUrl;
+    setUpdate(null);
+    if (url) void port('launcher').open(url);
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      {update ? <UpdateBanner s={s} onDownload={download} onLater={() => setUpdate(null)} /> : null}
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.topLine}>
+          <Wordmark />
+          <View style={styles.pills}>
+            <View style={styles.regionPill}>
+              <NiloPillButton
+                icon="location-on"
+                iconColor={palette.accent}
+                label={bundesland}
+                trailingIcon="expand-more"
+                accessibilityLabel={s.changeBundesland}
+                onPress={changeBundesland}
+              />
+            </View>
+            <NiloPillButton
+              icon="language"
+              label={LocaleService.current.toUpperCase()}
+              accessibilityLabel={s.changeLanguage}
+              onPress={changeLanguage}
+            />
+          </View>
+        </View>
+
+        <View style={styles.taglineBox}>
+          <Tagline text={s.tagline} />
+        </View>
+
+        {recentWarnings.length > 0 ? (
+          <View style={styles.gap18}>
+            <WarningBanner warnings={recentWarnings} onShowMore={() => navigation.navigate('Warnings')} />
+          </View>
+        ) : null}
+
+        <View style={styles.gap18}>
+          <MyAreaCard title={s.myArea} subtitle={s.profileLocalOnly} onPress={() => goTo('me')} />
+        </View>
+
+        <View style={styles.gap12}>
+          <TileRow
+            tiles={[
+              {
+                icon: 'verified-user',
+                title: s.appSubtitle,
+                subtitle: s.saferUseSubtitle,
+                fillColor: palette.green,
+                titleColor: palette.white,
+                subtitleColor: palette.mint,
+                onPress: () => goTo('knowledge', 1),
+              },
+              {
+                icon: 'health-and-safety',
+                title: 'Health',
+                subtitle: s.healthTileSubtitle,
+                fillColor: palette.accent,
+                titleColor: palette.white,
+                subtitleColor: palette.accentContainer,
+                onPress: () => goTo('knowledge', 0),
+              },
+            ]}
+          />
+        </View>
+        <View style={styles.gap20}>
+          <TileRow
+            tiles={[
+              {
+                icon: 'location-on',
+                iconColor: palette.green,
+                title: s.contacts,
+                subtitle: s.contactsSubtitle,
+                titleColor: palette.ink,
+                subtitleColor: palette.muted,
+                onPress: () => goTo('help', 0),
+              },
+              {
+                icon: 'local-pharmacy',
+                iconColor: palette.accent,
+                title: s.syringeVendingMachines,
+                subtitle: s.syringeVendingSubtitle,
+                titleColor: palette.ink,
+                subtitleColor: palette.muted,
+                onPress: () => goTo('help', 1),
+              },
+            ]}
+          />
+        </View>
+
+        <View style={styles.privacy}>
+          <View style={styles.privacyIcon}>
+            <Icon name="lock-outline" size={20} color={palette.muted} />
+          </View>
+          <Text style={styles.privacyText}>{s.privacyNote}</Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 44 },
+
+  topLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    columnGap: 8,
+    rowGap: 10,
+  },
+  wordmark: { fontSize: 28, fontWeight: '800', letterSpacing: 1, lineHeight: 28 },
+  pills: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1, minWidth: 0 },
+  regionPill: { flexShrink: 1, minWidth: 0 },
+
+  taglineBox: { marginTop: 20, marginBottom: 20 },
+  tagline: { fontWeight: '800', letterSpacing: -0.5, color: palette.ink },
+
+  gap18: { marginBottom: 18 },
+  gap12: { marginBottom: 12 },
+  gap20: { marginBottom: 20 },
+
+  myArea: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 80,
+    padding: 16,
+    borderRadius: 22,
+    backgroundColor: palette.greenContainer,
+    overflow: 'hidden',
+  },
+  myAreaPressed: { opacity: 0.9 },
+  myAreaCircle: { width: 48, height: 48, borderRadius: 24, backgroundColor: palette.green, alignItems: 'center', justifyContent: 'center' },
+  myAreaTexts: { flex: 1, marginLeft: 14, marginRight: 8 },
+  myAreaTitle: { fontSize: 20, fontWeight: '800', lineHeight: 20 * 1.15, color: palette.darkGreen },
+  myAreaSubtitle: { marginTop: 2, fontSize: 14, lineHeight: 14 * 1.35, color: palette.darkGreen },
+
+  tileRow: { flexDirection: 'row', alignItems: 'stretch', gap: tileGap },
+  tileColumn: { gap: tileGap },
+  tileSlot: { flex: 1, flexBasis: 0 },
+  tile: {
+    flexGrow: 1,
+    minHeight: 150,
+    paddingHorizontal: tilePaddingX,
+    paddingVertical: 16,
+    borderRadius: 22,
+    justifyContent: 'space-between',
+    overflow: 'hidden',
+  },
+  tileOutlined: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.line },
+  tileIcon: { marginBottom: 12 },
+  tileTitle: { fontWeight: '700' },
+  tileSubtitle: { marginTop: 4, fontSize: 14, lineHeight: 14 * 1.35 },
+
+  privacy: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 4 },
+  // the 20 icon sits on the first 19.6 line
+  privacyIcon: { marginTop: 0 },
+  privacyText: { flex: 1, marginLeft: 10, fontSize: 14, lineHeight: 14 * 1.4, color: palette.muted },
+
+  updateBanner: {
+    backgroundColor: palette.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.line,
+    paddingTop: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 4,
+  },
+  updateRow: { flexDirection: 'row', alignItems: 'center' },
+  updateText: { flex: 1, marginLeft: 16, fontSize: 15, fontWeight: '600', lineHeight: 15 * 1.35, color: palette.ink },
+  updateActions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+
+  // The host draws the drag bar; 4 more make the 16 below it, 8 + 12 close the list.
+  sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 20 },
+  sheetTitle: { fontSize: 20, fontWeight: '800', lineHeight: 20 * 1.25, color: palette.ink, marginBottom: 12 },
+  languageRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 4,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  languageName: { marginLeft: 14, fontSize: 17, color: palette.ink },
+});

@@ -1,0 +1,210 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { NiloApp } from '@/main';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
+import { HomeScreen, splitTagline, tileTitleSpace } from '@/screens/home_screen';
+import { MainShell } from '@/screens/main_shell';
+import { LocaleService } from '@/services/locale_service';
+import { renderWithProviders } from '@/testing/render';
+import { useListenable, ValueNotifier } from '@/util/value_notifier';
+import { dismissAllOverlays } from '@/widgets/overlay_host';
+
+// The root app only matters here for its rebuild call; the other tabs are stand-ins showing their segment.
+jest.mock('@/main', () => {
+  const { ValueNotifier: Notifier } = jest.requireActual('@/util/value_notifier');
+  const tick = new Notifier(0);
+  return { NiloApp: { rebuildTick: tick, rebuild: jest.fn(() => (tick.value += 1)) } };
+});
+function mockTab(name: string) {
+  return function StubTab({ segmentListenable }: { segmentListenable?: ValueNotifier<number> }) {
+    const segment = useListenable(segmentListenable ?? new ValueNotifier(-1));
+    return <Text>{`tab:${name}:${segment}`}</Text>;
+  };
+}
+jest.mock('@/screens/knowledge_screen', () => ({ KnowledgeScreen: mockTab('knowledge') }));
+jest.mock('@/screens/help_screen', () => ({ HelpScreen: mockTab('help') }));
+jest.mock('@/screens/my_area_screen', () => ({ MyAreaScreen: mockTab('me') }));
+
+const daysAgo = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString();
+const recent = (title: string, extra: object = {}) => ({ title, url: `https://checkit.example/${title}`, date: daysAgo(1), ...extra });
+
+let p: TestPlatform;
+beforeEach(() => {
+  p = installTestPlatform();
+  LocaleService.current = 'de';
+  p.kv.putText('selected_bundesland', 'Wien');
+  jest.mocked(NiloApp.rebuild).mockClear();
+});
+afterEach(() => {
+  act(() => dismissAllOverlays());
+});
+
+function serveWarnings(warnings: object[]) {
+  p.http.routes({ 'GET /api/warnings': { status: 200, body: { warnings } } });
+}
+
+async function showHome() {
+  renderWithProviders(<HomeScreen />);
+  await screen.findByText('Wien');
+}
+
+describe('the warning banner', () => {
+  test('one recent warning (beside an old one): banner with week and substances, no "Mehr anzeigen"', async () => {
+    serveWarnings([
+      { title: 'Alt', date: daysAgo(40), kw: 1 },
+      recent('Neu', { kw: 11, substances: ['A', 'B', 'C', 'D', 'E', 'F', 'G'] }),
+    ]);
+    await showHome();
+    expect(await screen.findByText('Aktuelle Warnungen')).toBeOnTheScreen();
+    expect(screen.getByText('KW 11')).toBeOnTheScreen();
+    expect(screen.getByText('F')).toBeOnTheScreen();
+    expect(screen.queryByText('G')).toBeNull();
+    expect(screen.queryByText('Mehr anzeigen')).toBeNull();
+    // The banner never shows a title.
+    expect(screen.queryByText('Neu')).toBeNull();
+
+    fireEvent.press(screen.getByRole('link', { name: 'Aktuelle Warnungen' }));
+    expect(p.launcher.opened).toEqual(['https://checkit.example/Neu']);
+  });
+
+  test('three recent warnings: "Mehr anzeigen" opens the warnings page', async () => {
+    serveWarnings([recent('Eins'), recent('Zwei'), recent('Drei')]);
+    await showHome();
+    fireEvent.press(await screen.findByRole('link', { name: 'Mehr anzeigen' }));
+    expect(await screen.findByText('route:Warnings')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['only old warnings', { status: 200, body: { warnings: [{ title: 'Alt', date: daysAgo(30) }] } }],
+    ['no answer and no cache', 'no-answer' as const],
+  ])('%s: no banner', async (_name, reply) => {
+    p.http.routes({ 'GET /api/warnings': reply });
+    await showHome();
+    await act(async () => {});
+    expect(screen.queryByText('Aktuelle Warnungen')).toBeNull();
+    expect(screen.getByRole('button', { name: /Mein Bereich/ })).toBeOnTheScreen();
+  });
+});
+
+describe('region and language', () => {
+  test('the pills show the stored region and the language code', async () => {
+    LocaleService.current = 'tr';
+    await showHome();
+    expect(screen.getByRole('button', { name: 'Dili değiştir' })).toHaveTextContent(/TR/);
+    expect(screen.getByRole('button', { name: 'Eyaleti değiştir' })).toHaveTextContent(/Wien/);
+  });
+
+  test('without a stored region the region pill is empty', async () => {
+    p.kv.data.clear();
+    renderWithProviders(<HomeScreen />);
+    await act(async () => {});
+    // Only the icons remain.
+    expect(screen.getByRole('button', { name: 'Bundesland ändern' })).toHaveTextContent(/^[^\p{L}]*$/u);
+  });
+
+  test('the region pill opens the selector in change mode', async () => {
+    await showHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Bundesland ändern' }));
+    expect(await screen.findByText('route:BundeslandSelector')).toBeOnTheScreen();
+  });
+
+  test('picking a language stores it, closes the sheet and rebuilds the app', async () => {
+    await showHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Sprache ändern' }));
+    expect(await screen.findByRole('header', { name: 'Sprache ändern' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Deutsch' })).toBeChecked();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    });
+    expect(p.kv.text('selected_locale')).toBe('en');
+    expect(NiloApp.rebuild).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByRole('radio', { name: 'English' })).toBeNull());
+    expect(screen.getByRole('button', { name: 'Change language' })).toHaveTextContent(/EN/);
+    expect(screen.getByText('Syringe Vending Machines')).toBeOnTheScreen();
+  });
+
+  test('a language that cannot be stored still applies for this run', async () => {
+    await showHome();
+    p.kv.writeMode = 'fail';
+    fireEvent.press(screen.getByRole('button', { name: 'Sprache ändern' }));
+    await act(async () => {
+      fireEvent.press(await screen.findByRole('radio', { name: 'Türkçe' }));
+    });
+    expect(NiloApp.rebuild).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Dili değiştir' })).toHaveTextContent(/TR/));
+  });
+});
+
+describe('inside the shell', () => {
+  test.each([
+    [/^Safer Use/, 'tab:knowledge:1', 'knowledge', 1],
+    [/^Health, /, 'tab:knowledge:0', 'knowledge', 0],
+    [/^Anlaufstellen/, 'tab:help:0', 'help', 0],
+    [/^Spritzenautomaten/, 'tab:help:1', 'help', 1],
+    [/^Mein Bereich/, 'tab:me:-1', 'me', undefined],
+  ])('the tile %s shows %s', async (name, shown, tab, segment) => {
+    renderWithProviders(<MainShell />);
+    await screen.findByText('Wien');
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    const shell = MainShell.maybeOf();
+    expect(shell?.tab).toBe(tab);
+    if (tab === 'help') expect(shell?.helpSegment.value).toBe(segment);
+    if (tab === 'knowledge') expect(shell?.knowledgeSegment.value).toBe(segment);
+  });
+});
+
+describe('the update offer', () => {
+  beforeEach(() => {
+    p.appVersion.value = { version: '1.0.0', build: '41' };
+  });
+  const version = (build: number) => ({
+    'GET /api/version': { status: 200, body: { build, version: '1.1.0', download_url: 'https://nilo.example/app', release_notes: '' } },
+  });
+
+  test('a newer build shows the banner; "Später" hides it', async () => {
+    p.http.routes(version(42));
+    await showHome();
+    expect(await screen.findByText('Neue Version verfügbar')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Später' }));
+    expect(screen.queryByText('Neue Version verfügbar')).toBeNull();
+    expect(p.launcher.opened).toEqual([]);
+  });
+
+  test('"Herunterladen" hides the banner and opens the download', async () => {
+    p.http.routes(version(42));
+    await showHome();
+    fireEvent.press(await screen.findByRole('button', { name: 'Herunterladen' }));
+    expect(screen.queryByText('Neue Version verfügbar')).toBeNull();
+    await waitFor(() => expect(p.launcher.opened).toEqual(['https://nilo.example/app']));
+  });
+
+  test('the same build shows nothing', async () => {
+    p.http.routes(version(41));
+    await showHome();
+    await act(async () => {});
+    expect(screen.queryByText('Neue Version verfügbar')).toBeNull();
+  });
+});
+
+describe('rules', () => {
+  test.each([
+    ['Füreinander. Sicher.', ['Füreinander.', 'Sicher.']],
+    ['For each other. Safe.', ['For each other.', 'Safe.']],
+    ['Eins. Zwei. Drei.', ['Eins.', 'Zwei. Drei.']],
+    ['Nichts dahinter. ', null],
+    ['Ohne Punkt', null],
+  ])('the tagline %j splits into %j', (text, lines) => {
+    expect(splitTagline(text)).toEqual(lines);
+  });
+
+  test.each([
+    [360 - 40, 124],
+    [390 - 40, 139],
+    [0, 40],
+  ])('a row %i wide leaves %i for a title', (width, space) => {
+    expect(tileTitleSpace(width)).toBe(space);
+  });
+});
