@@ -108,7 +108,7 @@ export function ContactsBody({ bundesland, onBundeslandChanged }: ContactsBodyPr
     <View>
       <RegionRow bundesland={bundesland} onChanged={onBundeslandChanged} />
       {isLoading ? (
-        <View style={styles.loading}>
+        <View testID="contacts-loading" style={styles.loading}>
           <NiloSpinner />
         </View>
       ) : groups.length > 0 ? (

@@ -1,0 +1,182 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
+import { TestBookingScreen } from '@/screens/test_booking_screen';
+import { LocaleService } from '@/services/locale_service';
+import { renderWithProviders } from '@/testing/render';
+import { dismissAllOverlays } from '@/widgets/overlay_host';
+
+const SEND = 'Anfrage verschlüsselt senden';
+const CONSENT =
+  'Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. Es erfolgt keine Speicherung in der App.';
+const SEND_ERROR = 'Die Anfrage konnte nicht gesendet werden. Bitte versuche es später.';
+
+type Form = { name?: string; phone?: string; email?: string; message?: string };
+
+function fill({ name, phone, email, message }: Form) {
+  if (name !== undefined) fireEvent.changeText(screen.getByLabelText('Dein Name *'), name);
+  if (phone !== undefined) fireEvent.changeText(screen.getByLabelText('Rückrufnummer *'), phone);
+  if (email !== undefined) fireEvent.changeText(screen.getByLabelText('E-Mail-Adresse (optional)'), email);
+  if (message !== undefined) fireEvent.changeText(screen.getByLabelText('Nachricht (optional)'), message);
+}
+
+const consent = () => fireEvent.press(screen.getByRole('checkbox', { name: CONSENT }));
+const sendButton = () => screen.getByRole('button', { name: SEND });
+const posted = (p: TestPlatform) => p.http.requests.filter((r) => r.method === 'POST' && r.path === '/api/testanfrage');
+
+let p: TestPlatform;
+beforeEach(() => {
+  p = installTestPlatform();
+  LocaleService.current = 'de';
+  p.http.routes({ 'POST /api/testanfrage': { status: 201, body: { ok: true } } });
+});
+afterEach(() => {
+  p.http.releaseHung();
+  act(() => dismissAllOverlays());
+});
+
+describe('validation on send', () => {
+  const valid = { name: 'Anna Muster', phone: '+43 664 123456', email: 'anna@example.at' };
+  test.each<[string, Form, string[]]>([
+    ['empty name', { name: '' }, ['Bitte gib deinen Namen ein']],
+    ['blank name', { name: '   ' }, ['Bitte gib deinen Namen ein']],
+    ['one letter', { name: 'A' }, ['Name ist zu kurz']],
+    ['one letter with blanks', { name: '  A  ' }, ['Name ist zu kurz']],
+    ['empty phone', { phone: '' }, ['Bitte gib deine Telefonnummer ein']],
+    ['five digits', { phone: '12345' }, ['Nummer ist zu kurz']],
+    ['plus, two digits, blank, digit', { phone: '+43 1' }, ['Nummer ist zu kurz']],
+    ['e-mail without at sign', { email: 'anna.example.at' }, ['Ungültige E-Mail']],
+    ['everything wrong', { name: 'A', phone: '', email: 'x' }, ['Name ist zu kurz', 'Bitte gib deine Telefonnummer ein', 'Ungültige E-Mail']],
+  ])('%s is refused with its message and nothing is sent', async (_label, change, messages) => {
+    renderWithProviders(<TestBookingScreen />);
+    fill({ ...valid, ...change });
+    consent();
+    fireEvent.press(sendButton());
+    for (const message of messages) expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(posted(p)).toHaveLength(0);
+    expect(sendButton()).toBeEnabled();
+  });
+
+  test.each<[string, Form, Record<string, unknown>]>([
+    ['two letters with blanks around', { name: '  Al  ' }, { name: 'Al' }],
+    ['six digits', { phone: '123456' }, { phone: '123456' }],
+    ['an e-mail left blank', { email: '   ' }, { email: '' }],
+    ['an e-mail that is only the at sign', { email: '@' }, { email: '@' }],
+    ['a blank message', { message: '  ' }, { message: null }],
+    ['a message with blanks around', { message: '  abends  ' }, { message: 'abends' }],
+  ])('%s passes and is sent as given', async (_label, change, expected) => {
+    renderWithProviders(<TestBookingScreen />);
+    fill({ ...valid, ...change });
+    consent();
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Anfrage gesendet!')).toBeOnTheScreen();
+    expect(posted(p)).toHaveLength(1);
+    expect(JSON.parse(posted(p)[0].text ?? '')).toMatchObject(expected);
+  });
+});
+
+test('the request is compact JSON with its members in order, as UTF-8 JSON with a 15 s limit', async () => {
+  renderWithProviders(<TestBookingScreen />);
+  fill({ name: ' Jürgen Öz ', phone: ' 0664 1234567 ', message: 'Vormittags' });
+  fireEvent.press(screen.getByRole('checkbox', { name: /Positiver Hepatitis-C-Antikörpertest/ }));
+  consent();
+  fireEvent.press(sendButton());
+  await screen.findByText('Anfrage gesendet!');
+  const [request] = posted(p);
+  expect(request.text).toBe('{"name":"Jürgen Öz","phone":"0664 1234567","email":"","antigen_positive":true,"message":"Vormittags"}');
+  expect(request.headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8' });
+  expect(request.timeoutMs).toBe(15_000);
+});
+
+describe('the send button', () => {
+  test('is disabled until consent is ticked, whatever the fields hold, and again once it is unticked', () => {
+    renderWithProviders(<TestBookingScreen />);
+    fill({ name: 'Anna', phone: '123456' });
+    expect(sendButton()).toBeDisabled();
+    fireEvent.press(sendButton());
+    expect(posted(p)).toHaveLength(0);
+    consent();
+    expect(screen.getByRole('checkbox', { name: CONSENT })).toBeChecked();
+    expect(sendButton()).toBeEnabled();
+    consent();
+    expect(sendButton()).toBeDisabled();
+  });
+
+  test('is busy and disabled while sending, and a second press sends nothing more', async () => {
+    p.http.routes({ 'POST /api/testanfrage': 'hang' });
+    renderWithProviders(<TestBookingScreen />);
+    fill({ name: 'Anna', phone: '123456' });
+    consent();
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(sendButton()).toBeDisabled());
+    expect(sendButton()).toBeBusy();
+    fireEvent.press(sendButton());
+    expect(posted(p)).toHaveLength(1);
+  });
+});
+
+describe('outcomes', () => {
+  function sendValid() {
+    renderWithProviders(<TestBookingScreen />);
+    fill({ name: 'Anna', phone: '123456' });
+    consent();
+    fireEvent.press(sendButton());
+  }
+
+  test.each([200, 201])('status %i shows the success view naming the practice', async (status) => {
+    p.http.routes({ 'POST /api/testanfrage': { status } });
+    sendValid();
+    expect(await screen.findByRole('header', { name: 'Anfrage gesendet!' })).toBeOnTheScreen();
+    expect(screen.getByText(/Praxis Dr\. Beispiel meldet sich bei dir/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Zurück zur Startseite' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: SEND })).toBeNull();
+    expect(p.kv.list('pending_requests')).toBeNull();
+  });
+
+  test('status 500 shows the red snackbar and keeps the form as it was, ready to send again', async () => {
+    p.http.routes({ 'POST /api/testanfrage': { status: 500 } });
+    sendValid();
+    expect(await screen.findByText(SEND_ERROR)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Dein Name *').props.value).toBe('Anna');
+    expect(sendButton()).toBeEnabled();
+    expect(p.kv.list('pending_requests')).toBeNull();
+    p.http.routes({ 'POST /api/testanfrage': { status: 201 } });
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Anfrage gesendet!')).toBeOnTheScreen();
+  });
+
+  test('no answer shows the offline view and queues one entry with timestamp last', async () => {
+    p.kv.putList('pending_requests', ['earlier']);
+    p.http.offline();
+    sendValid();
+    expect(await screen.findByRole('header', { name: 'Du bist gerade offline' })).toBeOnTheScreen();
+    expect(
+      screen.getByText('Deine Anfrage wurde gespeichert und wird automatisch gesendet, sobald du wieder online bist.'),
+    ).toBeOnTheScreen();
+    const stored = p.kv.list('pending_requests') ?? [];
+    expect(stored).toHaveLength(2);
+    expect(stored[0]).toBe('earlier');
+    const entry = JSON.parse(stored[1]) as Record<string, unknown>;
+    expect(Object.keys(entry)).toEqual(['name', 'phone', 'email', 'antigen_positive', 'message', 'timestamp']);
+    expect(entry).toMatchObject({ name: 'Anna', phone: '123456', email: '', antigen_positive: false, message: null });
+    expect(entry.timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+  });
+
+  test('a queue that cannot be stored is not reported as saved', async () => {
+    p.http.offline();
+    p.kv.writeMode = 'fail';
+    sendValid();
+    expect(await screen.findByText(SEND_ERROR)).toBeOnTheScreen();
+    expect(screen.queryByText('Du bist gerade offline')).toBeNull();
+    expect(sendButton()).toBeEnabled();
+  });
+
+  test('closing the screen while sending still queues a request that got no answer', async () => {
+    p.http.routes({ 'POST /api/testanfrage': 'hang' });
+    sendValid();
+    await waitFor(() => expect(posted(p)).toHaveLength(1));
+    screen.unmount();
+    p.http.releaseHung();
+    await waitFor(() => expect(p.kv.list('pending_requests')).toHaveLength(1));
+  });
+});
