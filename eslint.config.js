@@ -11,4 +11,9 @@ module.exports = defineConfig([
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
+  {
+    // Command-line scripts, the server's start-up lines and browser flows print on purpose.
+    files: ['scripts/**', 'e2e/**', 'server/main.ts'],
+    rules: { 'no-console': 'off', 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

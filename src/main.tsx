@@ -58,7 +58,7 @@ export function NiloApp() {
 
   return (
     <SafeAreaProvider>
-      <StatusBar style="dark" translucent backgroundColor="transparent" />
+      <StatusBar style="dark" />
       {bundesland === null ? (
         <ProgressScreen />
       ) : (

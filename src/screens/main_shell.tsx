@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useReducer, useState, type ComponentProps } from 'react';
 import { BackHandler, Keyboard, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -67,6 +67,24 @@ export class MainShellState {
     this.select(tab);
   }
 
+  attachNavigation(navigation: RootNavigation): void {
+    this.navigation = navigation;
+  }
+
+  /** Returns the clean-up for unmounting. */
+  mount(): () => void {
+    this.isMounted = true;
+    activeShell = this;
+    const unsubscribe = rebuildTick.subscribe(this.onRebuildTick);
+    return () => {
+      this.isMounted = false;
+      unsubscribe();
+      if (activeShell === this) activeShell = null;
+      this.knowledgeSegment.dispose();
+      this.helpSegment.dispose();
+    };
+  }
+
   /** A new language throws away every tab page; the shown one is built again at once. */
   onRebuildTick = (): void => {
     if (!this.isMounted || LocaleService.current === this.language) return;
@@ -109,26 +127,14 @@ function useKeyboardInset(): number {
 
 export function MainShell() {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const stateRef = useRef<MainShellState | null>(null);
-  stateRef.current ??= new MainShellState(rerender);
-  const shell = stateRef.current;
-  shell.navigation = useRootNavigation();
+  const [shell] = useState(() => new MainShellState(rerender));
+  const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const { fontScale } = useWindowDimensions();
   const keyboardInset = useKeyboardInset();
 
-  useEffect(() => {
-    shell.isMounted = true;
-    activeShell = shell;
-    const unsubscribe = rebuildTick.subscribe(shell.onRebuildTick);
-    return () => {
-      shell.isMounted = false;
-      unsubscribe();
-      if (activeShell === shell) activeShell = null;
-      shell.knowledgeSegment.dispose();
-      shell.helpSegment.dispose();
-    };
-  }, [shell]);
+  useEffect(() => shell.attachNavigation(navigation), [shell, navigation]);
+  useEffect(() => shell.mount(), [shell]);
 
   // Back on another tab goes home; back on home leaves the app the way the system does.
   useFocusEffect(
