@@ -96,6 +96,15 @@ test('Vorarlberg lists the partner practice after the downloaded contacts; other
   expect(screen.queryByText(PRACTICE)).toBeNull();
 });
 
+test('picking another region hands it to the host', async () => {
+  const onBundeslandChanged = jest.fn();
+  renderWithProviders(<ContactsBody bundesland="Wien" onBundeslandChanged={onBundeslandChanged} />);
+  await screen.findByText('Ganslwirt');
+  fireEvent.press(screen.getByRole('button', { name: 'Bundesland ändern' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Tirol' }));
+  await waitFor(() => expect(onBundeslandChanged).toHaveBeenCalledWith('Tirol'));
+});
+
 test('a region without contacts shows the dash', async () => {
   showRegion('Kärnten');
   expect(await screen.findByText('–')).toBeOnTheScreen();
@@ -167,7 +176,7 @@ describe('a contact card', () => {
     expect(p.http.requests).toHaveLength(1);
   });
 
-  test.each([
+  test.each<[string, number, 'row' | 'column']>([
     ['normal text size', 40, 'row'],
     ['large text size', 100, 'column'],
   ])('call and route buttons at %s: %s', async (_label, labelWidth, direction) => {

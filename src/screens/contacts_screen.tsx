@@ -14,6 +14,7 @@ import { AppConfig } from '@/config';
 import { partnerPracticeContact } from '@/data/contacts_data';
 import { AppStrings } from '@/l10n/app_strings';
 import { port } from '@/platform/platform';
+import { BundeslandRow } from '@/screens/bundesland_selector_screen';
 import { useRootNavigation } from '@/screens/routes';
 import { ContactsService, type ContactEntry, type ContactsMap } from '@/services/contacts_service';
 import { LocaleService } from '@/services/locale_service';
@@ -106,7 +107,8 @@ export function ContactsBody({ bundesland, onBundeslandChanged }: ContactsBodyPr
 
   return (
     <View>
-      <RegionRow bundesland={bundesland} onChanged={onBundeslandChanged} />
+      <BundeslandRow bundesland={bundesland} onChanged={onBundeslandChanged} />
+      <View style={styles.afterRegion} />
       {isLoading ? (
         <View testID="contacts-loading" style={styles.loading}>
           <NiloSpinner />
@@ -127,10 +129,6 @@ export function ContactsBody({ bundesland, onBundeslandChanged }: ContactsBodyPr
       )}
     </View>
   );
-}
-
-function RegionRow({ bundesland }: { bundesland: string; onChanged: (name: string) => void }) {
-  return <Text style={styles.regionName}>{bundesland}</Text>;
 }
 
 function ContactCard({ contact, s }: { contact: ContactEntry; s: AppStrings }) {
@@ -318,7 +316,7 @@ function ButtonPair({ first, second }: { first: PairButton; second: PairButton }
 }
 
 const styles = StyleSheet.create({
-  regionName: { ...textStyles.titleMedium, marginBottom: 16 },
+  afterRegion: { height: 16 },
   loading: { paddingVertical: 64, alignItems: 'center', justifyContent: 'center' },
   group: { marginBottom: 14 },
   groupCards: { marginTop: 8, gap: 8 },
