@@ -1,0 +1,195 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
+import { bundeslaender } from '@/services/preferences_service';
+import { LocaleService } from '@/services/locale_service';
+import { renderWithProviders, testWindowMetrics } from '@/testing/render';
+import * as overlays from '@/widgets/overlay_host';
+
+import type { RootStackParamList } from './routes';
+import { BundeslandRow, BundeslandSelectorScreen } from './bundesland_selector_screen';
+
+let p: TestPlatform;
+
+beforeEach(() => {
+  p = installTestPlatform();
+  LocaleService.current = 'de';
+});
+afterEach(() => {
+  act(() => overlays.dismissAllOverlays());
+  jest.restoreAllMocks();
+});
+
+const button = (name: string) => screen.getByRole('button', { name });
+const selectedNames = (scope: Pick<typeof screen, 'getByRole'> = screen) =>
+  bundeslaender.filter((name) => scope.getByRole('button', { name }).props.accessibilityState?.selected);
+
+describe('BundeslandSelectorScreen at first start', () => {
+  test('welcomes, lists the nine states with none chosen, and keeps "Weiter" disabled until a tap', () => {
+    renderWithProviders(<BundeslandSelectorScreen isFirstRun />);
+    expect(screen.getByRole('header', { name: 'Willkommen bei NILO' })).toBeOnTheScreen();
+    expect(screen.getByText('Wähle dein Bundesland, damit wir dir die passenden Anlaufstellen zeigen.')).toBeOnTheScreen();
+    expect(screen.getByText('Du kannst das jederzeit in der App ändern.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Zurück' })).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => bundeslaender.includes(l))).toEqual(bundeslaender);
+    expect(selectedNames()).toEqual([]);
+    expect(button('Weiter')).toBeDisabled();
+
+    fireEvent.press(button('Salzburg'));
+    fireEvent.press(button('Wien'));
+    expect(selectedNames()).toEqual(['Wien']);
+    expect(button('Weiter')).toBeEnabled();
+  });
+
+  test('a disabled "Weiter" stores nothing', () => {
+    renderWithProviders(<BundeslandSelectorScreen isFirstRun />);
+    fireEvent.press(button('Weiter'));
+    expect(p.kv.text('selected_bundesland')).toBeNull();
+    expect(screen.queryByText('route:MainShell')).toBeNull();
+  });
+
+  test('"Wien" and "Weiter" store the region and put the shell in place of the selector', async () => {
+    renderWithProviders(<BundeslandSelectorScreen isFirstRun />);
+    fireEvent.press(button('Wien'));
+    fireEvent.press(button('Weiter'));
+    expect(await screen.findByText('route:MainShell')).toBeOnTheScreen();
+    expect(p.kv.text('selected_bundesland')).toBe('Wien');
+    expect(screen.queryByText('Willkommen bei NILO')).toBeNull();
+  });
+
+  test('when the region cannot be stored the selector stays, ready for another try', async () => {
+    p.kv.writeMode = 'fail';
+    renderWithProviders(<BundeslandSelectorScreen isFirstRun />);
+    fireEvent.press(button('Tirol'));
+    fireEvent.press(button('Weiter'));
+    await waitFor(() => expect(button('Weiter')).toBeEnabled());
+    expect(screen.queryByText('route:MainShell')).toBeNull();
+    expect(selectedNames()).toEqual(['Tirol']);
+  });
+
+  test('speaks the current language', () => {
+    LocaleService.current = 'en';
+    renderWithProviders(<BundeslandSelectorScreen isFirstRun />);
+    expect(screen.getByRole('header', { name: 'Welcome to NILO' })).toBeOnTheScreen();
+    expect(button('Next')).toBeDisabled();
+  });
+});
+
+describe('BundeslandSelectorScreen for a change', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+
+  function Home({ navigation }: { navigation: { navigate(name: 'BundeslandSelector', params: { isFirstRun: boolean }): void } }) {
+    return (
+      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('BundeslandSelector', { isFirstRun: false })}>
+        <Text>open selector</Text>
+      </Pressable>
+    );
+  }
+  function Shell() {
+    return <Text>route:MainShell</Text>;
+  }
+  function Selector({ route }: { route: { params: { isFirstRun: boolean } } }) {
+    return <BundeslandSelectorScreen isFirstRun={route.params.isFirstRun} />;
+  }
+
+  // A shell below the selector, as when it is opened from the home tab.
+  function renderOverShell() {
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    render(
+      <SafeAreaProvider initialMetrics={testWindowMetrics}>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Loading" component={Home} />
+            <Stack.Screen name="BundeslandSelector" component={Selector} />
+            <Stack.Screen name="MainShell" component={Shell} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'open selector' }));
+    return ref;
+  }
+
+  test('titles the change, preselects nothing although a region is stored, and waits for a tap', async () => {
+    p.kv.putText('selected_bundesland', 'Vorarlberg');
+    renderOverShell();
+    expect(await screen.findByRole('header', { name: 'Bundesland ändern' })).toBeOnTheScreen();
+    expect(screen.queryByText('Willkommen bei NILO')).toBeNull();
+    expect(selectedNames()).toEqual([]);
+    expect(button('Weiter')).toBeDisabled();
+    fireEvent.press(button('Vorarlberg'));
+    expect(button('Weiter')).toBeEnabled();
+  });
+
+  test('the back arrow returns to the page below', async () => {
+    renderOverShell();
+    fireEvent.press(await screen.findByRole('button', { name: 'Zurück' }));
+    expect(await screen.findByText('open selector')).toBeOnTheScreen();
+  });
+
+  test('after "Weiter" the new shell is the only route, so back cannot return', async () => {
+    const ref = renderOverShell();
+    fireEvent.press(await screen.findByRole('button', { name: 'Kärnten' }));
+    fireEvent.press(button('Weiter'));
+    expect(await screen.findByText('route:MainShell')).toBeOnTheScreen();
+    expect(p.kv.text('selected_bundesland')).toBe('Kärnten');
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['MainShell']);
+    expect(ref.canGoBack()).toBe(false);
+  });
+});
+
+describe('BundeslandRow', () => {
+  function renderRow(bundesland: string) {
+    const onChanged = jest.fn();
+    renderWithProviders(<BundeslandRow bundesland={bundesland} onChanged={onChanged} />);
+    return onChanged;
+  }
+  const openSheet = async () => {
+    fireEvent.press(button('Bundesland ändern'));
+    return within(await screen.findByTestId('bundesland-sheet'));
+  };
+  const sheetClosed = () =>
+    waitFor(() => expect(screen.queryByTestId('bundesland-sheet')).toBeNull(), { timeout: 3000 });
+
+  test('shows the region and opens a sheet of the nine states, at most 80 % high, the shown one marked', async () => {
+    const sheet = jest.spyOn(overlays, 'showSheet');
+    renderRow('Steiermark');
+    expect(button('Bundesland ändern').props.accessibilityValue).toEqual({ text: 'Steiermark' });
+    expect(screen.getByText('Steiermark')).toBeOnTheScreen();
+    const inSheet = await openSheet();
+    expect(sheet).toHaveBeenCalledWith(expect.any(Function), { maxHeightFraction: 0.8 });
+    expect(inSheet.getByRole('header', { name: 'Bundesland ändern' })).toBeOnTheScreen();
+    expect(inSheet.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(bundeslaender);
+    expect(selectedNames(inSheet)).toEqual(['Steiermark']);
+  });
+
+  test('picking another region closes the sheet and reports it once', async () => {
+    const onChanged = renderRow('Vorarlberg');
+    const inSheet = await openSheet();
+    fireEvent.press(inSheet.getByRole('button', { name: 'Wien' }));
+    await sheetClosed();
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChanged).toHaveBeenCalledWith('Wien');
+  });
+
+  test('picking the region already shown closes the sheet and reports nothing', async () => {
+    const onChanged = renderRow('Vorarlberg');
+    const inSheet = await openSheet();
+    fireEvent.press(inSheet.getByRole('button', { name: 'Vorarlberg' }));
+    await sheetClosed();
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  test('dismissing the sheet reports nothing and stores nothing', async () => {
+    const onChanged = renderRow('Vorarlberg');
+    await openSheet();
+    fireEvent.press(screen.getByTestId('overlay-scrim'));
+    await sheetClosed();
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(p.kv.text('selected_bundesland')).toBeNull();
+  });
+});

@@ -1,0 +1,214 @@
+import { useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppStrings } from '@/l10n/app_strings';
+import { useRootNavigation } from '@/screens/routes';
+import { LocaleService } from '@/services/locale_service';
+import { bundeslaender, PreferencesService } from '@/services/preferences_service';
+import { palette, textStyles } from '@/theme/app_theme';
+import { useMounted } from '@/util/use_mounted';
+import { Icon } from '@/widgets/icons';
+import { NiloCard, NiloPrimaryButton } from '@/widgets/nilo_widgets';
+import { showSheet } from '@/widgets/overlay_host';
+
+/**
+ * The full-screen region choice: at first start (`isFirstRun`) and when the user changes the region.
+ * Nothing is preselected, so "next" only stores a region the user tapped on this page.
+ */
+export function BundeslandSelectorScreen({ isFirstRun }: { isFirstRun: boolean }) {
+  const s = new AppStrings(LocaleService.current);
+  const navigation = useRootNavigation();
+  const isMounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const [selected, setSelected] = useState<string | null>(null);
+  const [isSaving, setSaving] = useState(false);
+  const hasBack = !isFirstRun && navigation.canGoBack();
+
+  const onNext = async () => {
+    if (selected === null || isSaving) return;
+    setSaving(true);
+    try {
+      await PreferencesService.setBundesland(selected);
+    } catch {
+      // Not stored: stay here so the shell never starts without the region; the user can try again.
+      if (isMounted()) setSaving(false);
+      return;
+    }
+    if (!isMounted()) return;
+    // A fresh shell as the only route, so every tab starts over with the new region.
+    navigation.reset({ index: 0, routes: [{ name: 'MainShell' }] });
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.scrollContent, { paddingTop: insets.top }]}
+        alwaysBounceVertical
+        overScrollMode="always"
+      >
+        {hasBack ? (
+          <Pressable
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel={s.back}
+            android_ripple={{ color: palette.line, borderless: true, radius: 24 }}
+            style={({ pressed }) => [styles.back, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
+            {...(Platform.OS === 'web' ? { title: s.back } : null)}
+          >
+            <Icon name="arrow-back" size={24} color={palette.ink} />
+          </Pressable>
+        ) : (
+          <View style={styles.noBack} />
+        )}
+        <View style={styles.pinGap} />
+        <Icon name="place" size={40} color={palette.accent} />
+        <View style={styles.titleGap} />
+        <Text accessibilityRole="header" maxFontSizeMultiplier={1.4} style={styles.title}>
+          {isFirstRun ? s.welcomeTitle : s.changeBundesland}
+        </Text>
+        <Text style={styles.subtitle}>{s.selectBundeslandSubtitle.replace(/\n/g, ' ')}</Text>
+        <View accessibilityRole="radiogroup" style={styles.cards}>
+          {bundeslaender.map((name) => (
+            <BundeslandCard key={name} name={name} isSelected={name === selected} onPress={() => setSelected(name)} />
+          ))}
+        </View>
+      </ScrollView>
+      <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+        <NiloPrimaryButton label={s.next} disabled={selected === null} isLoading={isSaving} onPress={() => void onNext()} />
+        <Text style={styles.note}>{s.canChangeAnytime}</Text>
+      </View>
+    </View>
+  );
+}
+
+function BundeslandCard({ name, isSelected, onPress }: { name: string; isSelected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ selected: isSelected }}
+      style={({ pressed }) => (pressed ? styles.pressed : null)}
+    >
+      <NiloCard
+        radius={18}
+        padding={0}
+        borderWidth={isSelected ? 1.5 : 1}
+        borderColor={isSelected ? palette.ink : palette.line}
+      >
+        <View style={styles.cardRow}>
+          <Text style={[styles.cardName, { fontWeight: isSelected ? '700' : '600' }]}>{name}</Text>
+          <View style={styles.cardCheckGap} />
+          {/* Kept in the layout on every card so the names do not shift when one is chosen. */}
+          <View style={{ opacity: isSelected ? 1 : 0 }}>
+            <Icon name="check" size={24} color={palette.green} />
+          </View>
+        </View>
+      </NiloCard>
+    </Pressable>
+  );
+}
+
+/**
+ * The compact region picker at the top of the help pages. It stores nothing: `onChanged` hears a
+ * newly picked region, and its owner stores it.
+ */
+export function BundeslandRow({ bundesland, onChanged }: { bundesland: string; onChanged: (name: string) => void }) {
+  const s = new AppStrings(LocaleService.current);
+  const isMounted = useMounted();
+  const isOpen = useRef(false);
+
+  const pick = async () => {
+    if (isOpen.current) return;
+    isOpen.current = true;
+    const shown = bundesland;
+    const picked = await showSheet<string>((close) => <BundeslandSheet current={shown} onPick={close} />, {
+      maxHeightFraction: 0.8,
+    });
+    isOpen.current = false;
+    if (!isMounted()) return;
+    if (picked !== undefined && picked !== shown) onChanged(picked);
+  };
+
+  return (
+    // The label names the action; the region shown is read as the button's value.
+    <Pressable
+      onPress={() => void pick()}
+      accessibilityRole="button"
+      accessibilityLabel={s.changeBundesland}
+      accessibilityValue={{ text: bundesland }}
+      style={({ pressed }) => (pressed ? styles.pressed : null)}
+    >
+      <NiloCard radius={18} padding={0} borderWidth={1}>
+        <View style={styles.row}>
+          <Icon name="place" size={20} color={palette.accent} />
+          <Text style={styles.rowName}>{bundesland}</Text>
+          <Icon name="keyboard-arrow-down" size={22} color={palette.muted} />
+        </View>
+      </NiloCard>
+    </Pressable>
+  );
+}
+
+function BundeslandSheet({ current, onPick }: { current: string; onPick: (name: string) => void }) {
+  const s = new AppStrings(LocaleService.current);
+  return (
+    <View style={styles.sheet} testID="bundesland-sheet">
+      <Text accessibilityRole="header" style={styles.sheetTitle}>
+        {s.changeBundesland}
+      </Text>
+      {bundeslaender.map((name) => {
+        const isCurrent = name === current;
+        return (
+          <Pressable
+            key={name}
+            onPress={() => onPick(name)}
+            accessibilityRole="button"
+            accessibilityLabel={name}
+            accessibilityState={{ selected: isCurrent }}
+            style={({ pressed }) => [styles.sheetRow, pressed ? { backgroundColor: palette.surfaceHigh } : null]}
+          >
+            <Icon name="place" size={20} color={palette.accent} />
+            <Text style={[styles.sheetName, { fontWeight: isCurrent ? '700' : '500' }]}>{name}</Text>
+            {isCurrent ? <Icon name="check" size={22} color={palette.green} /> : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  scroll: { flex: 1 },
+  scrollContent: { paddingHorizontal: 20, paddingBottom: 20 },
+  back: { width: 48, height: 48, marginLeft: -12, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  noBack: { height: 24 },
+  pinGap: { height: 8 },
+  titleGap: { height: 14 },
+  title: { ...textStyles.headlineLarge, color: palette.ink },
+  subtitle: { marginTop: 10, fontSize: 16, lineHeight: 24, color: palette.muted },
+  cards: { marginTop: 22, gap: 8 },
+  pressed: { opacity: 0.7 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', minHeight: 36, paddingHorizontal: 18, paddingVertical: 10 },
+  cardName: { flex: 1, fontSize: 17, lineHeight: 17 * 1.25, color: palette.ink },
+  cardCheckGap: { width: 12 },
+  bottom: {
+    backgroundColor: palette.page,
+    borderTopWidth: 1,
+    borderTopColor: palette.line,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+  },
+  note: { marginTop: 8, textAlign: 'center', fontSize: 13, lineHeight: 13 * 1.4, color: palette.muted },
+
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 16, paddingVertical: 10 },
+  rowName: { flex: 1, marginLeft: 10, marginRight: 8, fontSize: 16, fontWeight: '600', lineHeight: 16 * 1.3, color: palette.ink },
+
+  sheet: { paddingBottom: 12 },
+  sheetTitle: { fontSize: 20, fontWeight: '800', lineHeight: 24, color: palette.ink, paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 20, paddingVertical: 10 },
+  sheetName: { flex: 1, marginLeft: 12, fontSize: 16, lineHeight: 16 * 1.3, color: palette.ink },
+});
