@@ -84,6 +84,7 @@ export function useFittedFontSize({
           {words.map((word, i) => (
             <Text
               key={i}
+              testID={`fitted-word-${i}`}
               numberOfLines={1}
               maxFontSizeMultiplier={maxScale}
               style={[styles.word, { fontSize: baseSize, fontWeight }]}

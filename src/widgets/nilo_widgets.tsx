@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -48,9 +48,10 @@ type NiloSegmentedProps = {
   labels: string[];
   selectedIndex: number;
   onChanged: (index: number) => void;
+  testID?: string;
 };
 
-export function NiloSegmented({ labels, selectedIndex, onChanged }: NiloSegmentedProps) {
+export function NiloSegmented({ labels, selectedIndex, onChanged, testID }: NiloSegmentedProps) {
   const [width, setWidth] = useState(0);
   const { fontSize, measurer } = useFittedFontSize({
     words: splitWords(labels),
@@ -62,7 +63,7 @@ export function NiloSegmented({ labels, selectedIndex, onChanged }: NiloSegmente
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
   return (
-    <View style={styles.segmented} onLayout={onLayout} accessibilityRole="radiogroup">
+    <View testID={testID} style={styles.segmented} onLayout={onLayout} accessibilityRole="radiogroup">
       {labels.map((label, i) => (
         <Segment
           key={i}
@@ -90,20 +91,20 @@ function Segment({
   fontSize: number;
   onPress: () => void;
 }) {
-  const [progress] = useState(() => new Animated.Value(isSelected ? 1 : 0));
+  // The ink fill fades in and out; opacity runs on the native driver, so no re-render per frame.
+  const [fill] = useState(() => new Animated.Value(isSelected ? 1 : 0));
+  const wasSelected = useRef(isSelected);
   useEffect(() => {
-    const animation = Animated.timing(progress, {
+    if (wasSelected.current === isSelected) return;
+    wasSelected.current = isSelected;
+    const animation = Animated.timing(fill, {
       toValue: isSelected ? 1 : 0,
       duration: 160,
-      useNativeDriver: false,
+      useNativeDriver: Platform.OS !== 'web',
     });
     animation.start();
     return () => animation.stop();
-  }, [isSelected, progress]);
-  const backgroundColor = useMemo(
-    () => progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(42, 31, 23, 0)', palette.ink] }),
-    [progress],
-  );
+  }, [isSelected, fill]);
 
   return (
     <Pressable
@@ -114,7 +115,8 @@ function Segment({
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
     >
-      <Animated.View style={[styles.segmentPill, { backgroundColor }]}>
+      <View style={styles.segmentPill}>
+        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.segmentFill, { opacity: fill }]} />
         <Text
           numberOfLines={2}
           ellipsizeMode="tail"
@@ -130,7 +132,7 @@ function Segment({
         >
           {label}
         </Text>
-      </Animated.View>
+      </View>
     </Pressable>
   );
 }
@@ -688,11 +690,13 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     minHeight: 44,
     borderRadius: 22,
+    overflow: 'hidden',
     paddingHorizontal: 10,
     paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  segmentFill: { borderRadius: 22, backgroundColor: palette.ink },
   segmentLabel: { textAlign: 'center' },
 
   pill: {

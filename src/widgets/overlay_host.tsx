@@ -284,12 +284,10 @@ function Snackbar({ entry }: { entry: SnackbarEntry }) {
   const clearance = useListenable(snackbarClearance);
   return (
     <View pointerEvents="box-none" style={[styles.snackbarArea, { bottom: (insets?.bottom ?? 0) + clearance + 16 }]}>
-      <View
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        style={[styles.snackbar, { backgroundColor: snackbarColors[entry.kind] }]}
-      >
-        <Text style={styles.snackbarText}>{entry.message}</Text>
+      <View testID="snackbar" style={[styles.snackbar, { backgroundColor: snackbarColors[entry.kind] }]}>
+        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.snackbarText}>
+          {entry.message}
+        </Text>
         {entry.action ? (
           <Pressable
             onPress={() => {

@@ -1,0 +1,108 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { LocaleService } from '@/services/locale_service';
+import { palette } from '@/theme/app_theme';
+
+import { InfoSection } from './info_section';
+import { NiloChip, NiloListRow, NiloPrimaryButton, NiloSectionLabel, NiloSegmented } from './nilo_widgets';
+
+// Icons load their font once and re-render when it is there; load it before anything is drawn.
+beforeAll(() => MaterialIcons.loadFont());
+
+describe('NiloSegmented', () => {
+  test('reports a tap on another segment only, and marks the selected one', () => {
+    const onChanged = jest.fn();
+    render(<NiloSegmented labels={['Kontakte', 'Automaten']} selectedIndex={0} onChanged={onChanged} />);
+
+    expect(screen.getByRole('button', { name: 'Kontakte', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Automaten', selected: false })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Kontakte' }));
+    expect(onChanged).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Automaten' }));
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChanged).toHaveBeenCalledWith(1);
+  });
+});
+
+describe('NiloListRow', () => {
+  test.each([
+    ['no subtitle', 56, undefined],
+    ['an empty subtitle', 56, ''],
+    ['a subtitle', 68, 'Zuletzt geändert heute'],
+  ])('with %s is at least %p high', (_, minHeight, subtitle) => {
+    const onPress = jest.fn();
+    render(<NiloListRow testID="row" icon="person" title="Profil" subtitle={subtitle} onPress={onPress} hasChevron />);
+    expect(screen.getByTestId('row')).toHaveStyle({ minHeight });
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NiloChip', () => {
+  test.each([
+    ['no fill and no border colour', undefined, undefined, { borderWidth: 1, borderColor: palette.line }],
+    ['a fill and no border colour', palette.greenContainer, undefined, { borderWidth: 0 }],
+    ['a fill and a border colour', palette.greenContainer, palette.green, { borderWidth: 1, borderColor: palette.green }],
+    ['a border colour only', undefined, palette.accent, { borderWidth: 1, borderColor: palette.accent }],
+  ])('with %s', (_, fillColor, borderColor, expected) => {
+    render(<NiloChip testID="chip" text="Wien" fillColor={fillColor} borderColor={borderColor} />);
+    expect(screen.getByTestId('chip')).toHaveStyle({ ...expected, backgroundColor: fillColor ?? palette.surface });
+  });
+});
+
+describe('NiloSectionLabel', () => {
+  const before = LocaleService.current;
+  afterEach(() => {
+    LocaleService.current = before;
+  });
+
+  test.each([
+    ['tr', 'İLETİŞİM BİLGİLERİ'],
+    ['de', 'ILETIŞIM BILGILERI'],
+  ] as const)('in %s draws the upper-cased text and keeps the given text as its heading label', (lang, shown) => {
+    LocaleService.current = lang;
+    render(<NiloSectionLabel text="iletişim bilgileri" />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'iletişim bilgileri' })).toBeOnTheScreen();
+  });
+});
+
+describe('NiloPrimaryButton', () => {
+  test('when disabled it cannot be pressed and shows the disabled colours', () => {
+    const onPress = jest.fn();
+    render(<NiloPrimaryButton testID="send" label="Senden" onPress={onPress} disabled />);
+    const button = screen.getByRole('button', { name: 'Senden' });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('send')).toHaveStyle({ backgroundColor: palette.disabled, minHeight: 56, borderRadius: 18 });
+    expect(screen.getByText('Senden')).toHaveStyle({ color: palette.muted, fontSize: 17, fontWeight: '700' });
+  });
+
+  test('when enabled it is green with white text and reports the press', () => {
+    const onPress = jest.fn();
+    render(<NiloPrimaryButton testID="send" label="Senden" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Senden' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('send')).toHaveStyle({ backgroundColor: palette.green });
+    expect(screen.getByText('Senden')).toHaveStyle({ color: palette.white });
+  });
+});
+
+describe('InfoSection', () => {
+  test('lists its items under a heading and is one button only when it has a tap action', () => {
+    const onPress = jest.fn();
+    const items = ['Eigenes Besteck verwenden', 'Nie teilen'];
+    const { rerender } = render(<InfoSection icon="info" title="Hygiene" items={items} />);
+    expect(screen.getByRole('header', { name: 'Hygiene' })).toBeOnTheScreen();
+    expect(screen.getByText('Nie teilen')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
+
+    rerender(<InfoSection icon="info" title="Hygiene" items={items} onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

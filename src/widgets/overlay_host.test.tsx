@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { renderWithProviders } from '@/testing/render';
+import { palette } from '@/theme/app_theme';
+
+import { OverlayHost, dismissAllOverlays, showAlertDialog, showSheet, showSnackbar } from './overlay_host';
+
+afterEach(() => {
+  act(() => dismissAllOverlays());
+});
+
+/** A page that asks for a region in a sheet and shows what came back. */
+function RegionPicker() {
+  const [answer, setAnswer] = useState('none yet');
+  const pick = async () => {
+    const region = await showSheet<string>((close) => (
+      <Pressable accessibilityRole="button" onPress={() => close('Tirol')}>
+        <Text>Tirol</Text>
+      </Pressable>
+    ));
+    setAnswer(`answer:${region ?? 'undefined'}`);
+  };
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={pick}>
+        <Text>pick</Text>
+      </Pressable>
+      <Text>{answer}</Text>
+    </>
+  );
+}
+
+describe('showSheet', () => {
+  test('answers the value the content closes with, after the sheet has gone', async () => {
+    renderWithProviders(<RegionPicker />);
+    fireEvent.press(screen.getByRole('button', { name: 'pick' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Tirol' }));
+
+    expect(await screen.findByText('answer:Tirol')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Tirol' })).toBeNull();
+  });
+
+  test('answers undefined when the page outside the sheet is tapped', async () => {
+    renderWithProviders(<RegionPicker />);
+    fireEvent.press(screen.getByRole('button', { name: 'pick' }));
+    await screen.findByRole('button', { name: 'Tirol' });
+    fireEvent.press(screen.getByTestId('overlay-scrim'));
+
+    expect(await screen.findByText('answer:undefined')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Tirol' })).toBeNull();
+  });
+});
+
+describe('showAlertDialog', () => {
+  test('answers the value of the chosen action', async () => {
+    render(<OverlayHost />);
+    let answer: string | undefined;
+    act(() => {
+      void showAlertDialog({
+        title: 'Profil löschen?',
+        message: 'Das kann nicht rückgängig gemacht werden.',
+        actions: [
+          { label: 'Abbrechen', value: 'cancel' },
+          { label: 'Löschen', value: 'delete', isDestructive: true },
+        ],
+      }).then((v) => {
+        answer = v;
+      });
+    });
+    expect(await screen.findByRole('header', { name: 'Profil löschen?' })).toBeOnTheScreen();
+    expect(screen.getByText('Löschen')).toHaveStyle({ color: palette.danger });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Löschen' }));
+    });
+    expect(answer).toBe('delete');
+    expect(screen.queryByText('Profil löschen?')).toBeNull();
+  });
+});
+
+describe('showSnackbar', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('replaces the message shown and hides after the new one’s own duration', () => {
+    render(<OverlayHost />);
+    act(() => showSnackbar({ message: 'Gespeichert', kind: 'success' }));
+    expect(screen.getByRole('alert', { name: 'Gespeichert' })).toBeOnTheScreen();
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: palette.green });
+
+    act(() => jest.advanceTimersByTime(3000));
+    act(() => showSnackbar({ message: 'Senden fehlgeschlagen', kind: 'error' }));
+    expect(screen.queryByText('Gespeichert')).toBeNull();
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: palette.danger });
+
+    // the first message's timer must not hide the second one
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.getByText('Senden fehlgeschlagen')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(2500));
+    expect(screen.queryByText('Senden fehlgeschlagen')).toBeNull();
+  });
+
+  test('its action runs once and hides the message', () => {
+    render(<OverlayHost />);
+    const onPress = jest.fn();
+    act(() => showSnackbar({ message: 'Eintrag gelöscht', action: { label: 'Rückgängig', onPress }, durationMs: 10000 }));
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: palette.ink });
+    fireEvent.press(screen.getByRole('button', { name: 'Rückgängig' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Eintrag gelöscht')).toBeNull();
+  });
+});

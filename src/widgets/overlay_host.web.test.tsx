@@ -1,0 +1,64 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Text } from 'react-native';
+
+import { NiloTextButton } from './nilo_widgets';
+import { OverlayHost, dismissAllOverlays, showSheet, showSnackbar } from './overlay_host';
+
+// react-native-web draws Modal through a DOM portal, which the test renderer cannot follow, so
+// these checks render with react-dom into the page and look at the DOM.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let container: HTMLElement;
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  act(() => root.render(<OverlayHost />));
+});
+
+afterEach(() => {
+  act(() => dismissAllOverlays());
+  act(() => root.unmount());
+  container.remove();
+});
+
+function findButton(name: string): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('[role="button"]')].find((e) => e.textContent === name);
+}
+
+async function settle(ms = 300) {
+  await act(() => new Promise((r) => setTimeout(r, ms)));
+}
+
+test('in the browser a sheet answers its value, and a tap outside answers undefined', async () => {
+  const answers: (string | undefined)[] = [];
+  act(() => {
+    void showSheet<string>((close) => <NiloTextButton label="Kärnten" onPress={() => close('Kärnten')} />).then((v) => answers.push(v));
+  });
+  await settle(50);
+  act(() => findButton('Kärnten')?.click());
+  await settle();
+  expect(answers).toEqual(['Kärnten']);
+  expect(findButton('Kärnten')).toBeUndefined();
+
+  act(() => {
+    void showSheet<string>(() => <Text>Inhalt</Text>).then((v) => answers.push(v));
+  });
+  await settle(50);
+  expect(document.body.textContent).toContain('Inhalt');
+  act(() => document.querySelector<HTMLElement>('[data-testid="overlay-scrim"]')?.click());
+  await settle();
+  expect(answers).toEqual(['Kärnten', undefined]);
+  expect(document.body.textContent).not.toContain('Inhalt');
+});
+
+test('in the browser a snackbar shows its message and a later one replaces it', () => {
+  act(() => showSnackbar({ message: 'Danke für deine Meldung', kind: 'success' }));
+  expect(document.body.textContent).toContain('Danke für deine Meldung');
+  act(() => showSnackbar({ message: 'Keine Verbindung', kind: 'error' }));
+  expect(document.body.textContent).not.toContain('Danke für deine Meldung');
+  expect(document.body.textContent).toContain('Keine Verbindung');
+});
