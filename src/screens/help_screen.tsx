@@ -1,17 +1,103 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
 import { LocaleService } from '@/services/locale_service';
-import type { ValueNotifier } from '@/util/value_notifier';
+import { PreferencesService } from '@/services/preferences_service';
+import { palette, textStyles } from '@/theme/app_theme';
+import { useMounted } from '@/util/use_mounted';
+import { useListenable, type ValueNotifier } from '@/util/value_notifier';
+import { NiloSegmented } from '@/widgets/nilo_widgets';
 
-// Placeholder until this tab is built: shows the tab's title only.
-export function HelpScreen(_props: { segmentListenable: ValueNotifier<number> }) {
+import { AutomatenBody } from './automaten_screen';
+import { ContactsBody } from './contacts_screen';
+
+const FALLBACK_BUNDESLAND = 'Vorarlberg';
+
+/** The help tab: contact points (segment 0) and syringe machines (segment 1), sharing one region. */
+export function HelpScreen({ segmentListenable }: { segmentListenable: ValueNotifier<number> }) {
   const s = new AppStrings(LocaleService.current);
-  return (
-    <View style={{ flex: 1, padding: 20, paddingTop: 60 }}>
-      <Text accessibilityRole="header" style={{ fontSize: 32, fontWeight: '800', color: '#2A1F17' }}>
-        {s.navHelp}
+  const insets = useSafeAreaInsets();
+  const isMounted = useMounted();
+  const raw = useListenable(segmentListenable);
+  const index = raw >= 1 ? 1 : 0;
+  const [bundesland, setBundesland] = useState(FALLBACK_BUNDESLAND);
+  const hasPickedRef = useRef(false);
+  // The machines page (and its status fetch) is created only once that segment is first shown.
+  const [hasShownMachines, setHasShownMachines] = useState(index === 1);
+  if (index === 1 && !hasShownMachines) setHasShownMachines(true);
+
+  useEffect(() => {
+    void PreferencesService.getBundesland().then((stored) => {
+      // A region picked while the stored one was still being read wins.
+      if (!isMounted() || hasPickedRef.current) return;
+      setBundesland(stored ?? FALLBACK_BUNDESLAND);
+    });
+  }, [isMounted]);
+
+  const onBundeslandChanged = (name: string) => {
+    hasPickedRef.current = true;
+    setBundesland(name);
+    void PreferencesService.setBundesland(name).catch(() => undefined);
+  };
+
+  const header = (
+    <View>
+      <Text accessibilityRole="header" style={styles.title}>
+        {s.counselingHelp}
       </Text>
+      <Text style={styles.subtitle}>{s.allFreeConfidential}</Text>
+      <NiloSegmented
+        labels={[s.contacts, s.syringeVendingMachines]}
+        selectedIndex={index}
+        onChanged={(i) => selectSegment(segmentListenable, i)}
+      />
+      <View style={styles.segmentGap} />
+    </View>
+  );
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <Page isShown={index === 0} testID="help-page-contacts">
+        {header}
+        <ContactsBody bundesland={bundesland} onBundeslandChanged={onBundeslandChanged} />
+      </Page>
+      <Page isShown={index === 1} testID="help-page-machines">
+        {hasShownMachines || index === 1 ? (
+          <>
+            {header}
+            <AutomatenBody bundesland={bundesland} onBundeslandChanged={onBundeslandChanged} />
+          </>
+        ) : null}
+      </Page>
     </View>
   );
 }
+
+/** The shell owns the segment; the tab only writes the user's choice into it. */
+function selectSegment(segment: ValueNotifier<number>, index: number): void {
+  segment.value = index;
+}
+
+/** One page with its own scroll position; hidden pages stay mounted. */
+function Page({ isShown, testID, children }: { isShown: boolean; testID: string; children: ReactNode }) {
+  return (
+    <View style={[styles.page, isShown ? null : styles.hidden]} testID={testID}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.page },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 56 },
+  title: { ...textStyles.headlineLarge, color: palette.ink },
+  subtitle: { marginTop: 6, marginBottom: 18, fontSize: 16, lineHeight: 16 * 1.45, color: palette.muted },
+  // the gap of 18 below the segmented control
+  segmentGap: { height: 18 },
+});

@@ -1,0 +1,244 @@
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { automatenForBundesland, spritzenautomaten, type SpritzenautomatEntry } from '@/data/automaten_data';
+import { AppStrings } from '@/l10n/app_strings';
+import { MainShell } from '@/screens/main_shell';
+import { useRootNavigation } from '@/screens/routes';
+import {
+  AutomatenStatusService,
+  AutomatStatus,
+  type AutomatStatusMap,
+  type ReportResult,
+} from '@/services/automaten_status_service';
+import { LocaleService } from '@/services/locale_service';
+import { mapLinkForCoordinates, openMapLinkIfPossible } from '@/services/map_links';
+import { palette } from '@/theme/app_theme';
+import { useMounted } from '@/util/use_mounted';
+import {
+  AmpelRedHint,
+  AmpelStatusRow,
+  IconTextButton,
+  showAmpelInfoSheet,
+  showAmpelReportSheet,
+} from '@/widgets/ampel_widgets';
+import { Icon } from '@/widgets/icons';
+import { NiloCard, NiloChip, NiloOutlinedButton } from '@/widgets/nilo_widgets';
+import { showSnackbar } from '@/widgets/overlay_host';
+
+
+import { BundeslandRow } from './bundesland_selector_screen';
+
+// ---------------------------------------------------------------------------------------------
+// Rules
+
+const EARTH_DIAMETER_KM = 12742;
+const RAD = 3.141592653589793 / 180;
+
+/** Great-circle distance (haversine) between two points in decimal degrees. */
+export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const dLat = (lat2 - lat1) * RAD;
+  const dLng = (lng2 - lng1) * RAD;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * RAD) * Math.cos(lat2 * RAD) * Math.sin(dLng / 2) ** 2;
+  return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(a));
+}
+
+/** One decimal below 10 km, none from 10 on; a decimal comma in every language but English. */
+export function formatKm(km: number, lang: string): string {
+  const text = km < 10 ? km.toFixed(1) : km.toFixed(0);
+  return lang === 'en' ? text : text.replace('.', ',');
+}
+
+export type NearestMatch = { entry: SpritzenautomatEntry; km: number };
+
+/**
+ * The closest other machine, in any region, whose report still counts as stocked. On equal
+ * distances the one earlier in the catalogue wins.
+ */
+export function nearestGreen(
+  entry: SpritzenautomatEntry,
+  status: AutomatStatusMap | null,
+  catalogue: readonly SpritzenautomatEntry[] = spritzenautomaten,
+): NearestMatch | null {
+  if (status === null) return null;
+  let best: NearestMatch | null = null;
+  for (const other of catalogue) {
+    if (other.id === entry.id) continue;
+    const report = status.get(other.id);
+    if (report === undefined || report.effectiveState !== 'full') continue;
+    const km = distanceKm(entry.lat, entry.lng, other.lat, other.lng);
+    if (best === null || km < best.km) best = { entry: other, km };
+  }
+  return best;
+}
+
+/** Keeps reports made on this page that are newer than what a late fetch brought back. */
+function mergeFetched(fetched: AutomatStatusMap, current: AutomatStatusMap | null): AutomatStatusMap {
+  if (current === null) return fetched;
+  const merged = new Map(fetched);
+  for (const [id, mine] of current) {
+    const theirs = merged.get(id);
+    if (theirs === undefined || theirs.reportedAt.getTime() < mine.reportedAt.getTime()) merged.set(id, mine);
+  }
+  return merged;
+}
+
+const snackbarFor: Record<ReportResult, { text: (s: AppStrings) => string; kind: 'success' | 'neutral' | 'error' }> = {
+  accepted: { text: (s) => s.ampelThanks, kind: 'success' },
+  recent: { text: (s) => s.ampelRecent, kind: 'neutral' },
+  error: { text: (s) => s.ampelReportError, kind: 'error' },
+};
+
+async function openMaps(lat: number, lng: number): Promise<void> {
+  await openMapLinkIfPossible(mapLinkForCoordinates(lat, lng));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Page
+
+type AutomatenBodyProps = {
+  bundesland: string;
+  onBundeslandChanged: (name: string) => void;
+};
+
+/** The syringe machines of one region with their crowd-reported lights. */
+export function AutomatenBody({ bundesland, onBundeslandChanged }: AutomatenBodyProps) {
+  const s = new AppStrings(LocaleService.current);
+  const navigation = useRootNavigation();
+  const isMounted = useMounted();
+  const [status, setStatus] = useState<AutomatStatusMap | null>(null);
+  const [isStatusFailed, setStatusFailed] = useState(false);
+
+  // Once per page: the map holds every machine of every region, so a new region needs no fetch.
+  useEffect(() => {
+    void AutomatenStatusService.fetch().then((fetched) => {
+      if (!isMounted()) return;
+      if (fetched !== null) setStatus((current) => mergeFetched(fetched, current));
+      setStatusFailed(fetched === null);
+    });
+  }, [isMounted]);
+
+  const report = async (entry: SpritzenautomatEntry) => {
+    const choice = await showAmpelReportSheet(`${entry.city}, ${entry.street}`);
+    if (choice === undefined || !isMounted()) return;
+    const outcome = await AutomatenStatusService.report(entry.id, choice);
+    if (!isMounted()) return;
+    const stored =
+      outcome.status ?? (outcome.result === 'accepted' ? new AutomatStatus(choice, AutomatenStatusService.now()) : null);
+    if (stored !== null) {
+      setStatus((current) => new Map(current ?? []).set(entry.id, stored));
+    }
+    if (outcome.result !== 'error') setStatusFailed(false);
+    const message = snackbarFor[outcome.result];
+    showSnackbar({ message: message.text(new AppStrings(LocaleService.current)), kind: message.kind });
+  };
+
+  const openCounseling = () => {
+    // Back to the shell first, so nothing pushed stays above the contacts page.
+    if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+    MainShell.maybeOf()?.goTo('help', 0);
+  };
+
+  const machines = automatenForBundesland(bundesland);
+  const isUnavailable = isStatusFailed && status === null;
+
+  const ampelFor = (entry: SpritzenautomatEntry) => {
+    const entryStatus = status?.get(entry.id) ?? null;
+    const isRed = !isStatusFailed && entryStatus !== null && entryStatus.effectiveState === 'empty';
+    const nearest = isRed ? nearestGreen(entry, status) : null;
+    return (
+      <View style={styles.ampel}>
+        <AmpelStatusRow status={entryStatus} unavailable={isUnavailable} />
+        {isRed ? (
+          <AmpelRedHint
+            nearestLabel={nearest ? `${nearest.entry.city}, ${nearest.entry.street}` : null}
+            distanceText={nearest ? formatKm(nearest.km, LocaleService.current) : null}
+            onNearest={nearest ? () => void openMaps(nearest.entry.lat, nearest.entry.lng) : null}
+            onCounseling={openCounseling}
+          />
+        ) : null}
+        <NiloOutlinedButton icon="campaign" label={s.ampelReportButton} onPress={() => void report(entry)} />
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.body}>
+      <BundeslandRow bundesland={bundesland} onChanged={onBundeslandChanged} />
+
+      <View style={styles.intro}>
+        <Icon name="schedule" size={24} color={palette.darkGreen} />
+        <View style={styles.introTexts}>
+          <Text style={styles.introTitle}>{s.syringeVendingSubtitle}</Text>
+          <Text style={styles.introText}>{s.syringeVendingIntro}</Text>
+        </View>
+      </View>
+
+      <IconTextButton icon="info-outline" label={s.ampelInfoButton} onPress={() => void showAmpelInfoSheet()} />
+
+      {machines.length === 0 ? (
+        <NiloCard>
+          <View style={styles.none}>
+            <Icon name="info-outline" size={40} color={palette.muted} />
+            <Text style={styles.noneText}>{s.noMachinesInRegion}</Text>
+          </View>
+        </NiloCard>
+      ) : (
+        machines.map((entry) => <AutomatCard key={entry.id} entry={entry} s={s} ampel={ampelFor(entry)} />)
+      )}
+    </View>
+  );
+}
+
+function AutomatCard({ entry, s, ampel }: { entry: SpritzenautomatEntry; s: AppStrings; ampel: ReactNode }) {
+  return (
+    <NiloCard testID={`automat-${entry.id}`}>
+      <View style={styles.cardHead}>
+        <Icon name="local-pharmacy" size={28} color={palette.green} />
+        <View style={styles.cardTitles}>
+          <Text style={styles.city}>{entry.city}</Text>
+          <Text style={styles.street}>{entry.street}</Text>
+        </View>
+        <NiloChip text="24/7" fillColor={palette.greenContainer} textColor={palette.darkGreen} />
+      </View>
+      <View style={styles.detail}>
+        <Icon name="place" size={18} color={palette.muted} />
+        <Text style={styles.detailText}>{entry.hint}</Text>
+      </View>
+      <View style={styles.detail}>
+        <Icon name="business" size={18} color={palette.muted} />
+        <Text style={styles.detailText}>{`${s.operatorLabel}: ${entry.operatorName}`}</Text>
+      </View>
+      {ampel}
+      <View style={styles.navigate}>
+        <NiloOutlinedButton icon="directions" label={s.navigate} onPress={() => void openMaps(entry.lat, entry.lng)} />
+      </View>
+    </NiloCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 12 },
+  intro: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: palette.mint,
+    borderRadius: 20,
+    padding: 16,
+    gap: 12,
+  },
+  introTexts: { flex: 1 },
+  introTitle: { fontSize: 16, lineHeight: 16 * 1.35, fontWeight: '800', color: palette.darkGreen },
+  introText: { marginTop: 4, fontSize: 15, lineHeight: 15 * 1.45, color: palette.ink },
+  none: { alignItems: 'center', gap: 12, paddingVertical: 8 },
+  noneText: { textAlign: 'center', fontSize: 16, lineHeight: 16 * 1.45, color: palette.ink },
+  cardHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  cardTitles: { flex: 1 },
+  city: { fontSize: 18, lineHeight: 18 * 1.25, fontWeight: '800', color: palette.ink },
+  street: { marginTop: 2, fontSize: 14, lineHeight: 14 * 1.35, color: palette.muted },
+  detail: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 10 },
+  detailText: { flex: 1, fontSize: 14, lineHeight: 14 * 1.4, color: palette.ink },
+  ampel: { marginTop: 14, gap: 10 },
+  navigate: { marginTop: 10 },
+});

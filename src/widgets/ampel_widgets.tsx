@@ -1,0 +1,250 @@
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppStrings } from '@/l10n/app_strings';
+import type { AmpelState, AutomatStatus } from '@/services/automaten_status_service';
+import { LocaleService } from '@/services/locale_service';
+import { palette } from '@/theme/app_theme';
+
+import { Icon, type IconName } from './icons';
+import { NiloSectionLabel, NiloTextButton } from './nilo_widgets';
+import { showSheet } from './overlay_host';
+
+// The state colours carry meaning and never change with the theme.
+const dotColor: Record<AmpelState, string> = { full: palette.green, empty: palette.danger, unknown: palette.muted };
+const rowBackground: Record<AmpelState, string> = {
+  full: palette.greenContainer,
+  empty: palette.dangerContainer,
+  unknown: palette.page,
+};
+// The pale red ring around the box of alternatives.
+const redHintBorder = '#E7A7A2';
+const pressedTint = 'rgba(42, 31, 23, 0.06)';
+
+export function ampelLabel(s: AppStrings, state: AmpelState): string {
+  switch (state) {
+    case 'full':
+      return s.ampelFull;
+    case 'empty':
+      return s.ampelEmpty;
+    case 'unknown':
+      return s.ampelUnknown;
+  }
+}
+
+/** A filled dot in the state's colour; grey is an empty ring. */
+export function AmpelDot({ state }: { state: AmpelState }) {
+  const color = dotColor[state];
+  return (
+    <View
+      testID={`ampel-dot-${state}`}
+      style={[styles.dot, { borderColor: color, backgroundColor: state === 'unknown' ? 'transparent' : color }]}
+    />
+  );
+}
+
+type AmpelStatusRowProps = {
+  status: AutomatStatus | null;
+  /** The status service could not be reached and nothing is known. */
+  unavailable: boolean;
+};
+
+/** One machine's light with the age of its last report, read as one element by screen readers. */
+export function AmpelStatusRow({ status, unavailable }: AmpelStatusRowProps) {
+  const s = new AppStrings(LocaleService.current);
+  const shown: AmpelState = status?.effectiveState ?? 'unknown';
+  const label = unavailable ? s.ampelUnavailable : ampelLabel(s, shown);
+  const age = !unavailable && shown !== 'unknown' && status !== null ? s.ampelAgo(status.age()) : null;
+  const dotState: AmpelState = unavailable ? 'unknown' : shown;
+  return (
+    <View
+      accessible
+      accessibilityLabel={age === null ? label : `${label}, ${age}`}
+      style={[styles.row, { backgroundColor: rowBackground[dotState] }]}
+    >
+      <AmpelDot state={dotState} />
+      <Text style={styles.rowText}>
+        <Text style={[styles.rowLabel, { color: !unavailable && shown === 'empty' ? palette.darkDanger : palette.ink }]}>{label}</Text>
+        {age !== null ? <Text style={styles.rowAge}>{` · ${age}`}</Text> : null}
+      </Text>
+    </View>
+  );
+}
+
+type AmpelRedHintProps = {
+  nearestLabel: string | null;
+  distanceText: string | null;
+  onNearest: (() => void) | null;
+  onCounseling: () => void;
+};
+
+/** Shown under a machine reported empty: where else to go, and never a used syringe. */
+export function AmpelRedHint({ nearestLabel, distanceText, onNearest, onCounseling }: AmpelRedHintProps) {
+  const s = new AppStrings(LocaleService.current);
+  return (
+    <View style={styles.redHint}>
+      <Text style={styles.redTitle}>{s.ampelRedTitle}</Text>
+      <Text style={styles.redText}>{s.ampelRedAlternatives}</Text>
+      {nearestLabel === null || distanceText === null ? (
+        <Text style={styles.redText}>{s.ampelNoGreen}</Text>
+      ) : (
+        <IconTextButton
+          leading={<AmpelDot state="full" />}
+          label={s.ampelNearestGreen(nearestLabel, distanceText)}
+          onPress={() => onNearest?.()}
+        />
+      )}
+      <IconTextButton icon="headset-mic" label={s.ampelCounselingNearby} isBold onPress={onCounseling} />
+      <Text style={styles.redTitle}>{s.ampelNoUsedSyringe}</Text>
+    </View>
+  );
+}
+
+type IconTextButtonProps = {
+  icon?: IconName;
+  leading?: ReactNode;
+  label: string;
+  isBold?: boolean;
+  onPress: () => void;
+};
+
+/** A text button with a leading icon, left-aligned so long labels wrap under themselves. */
+export function IconTextButton({ icon, leading, label, isBold = false, onPress }: IconTextButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: 'rgba(42, 31, 23, 0.12)' }}
+      style={({ pressed }) => [styles.textButton, pressed && Platform.OS !== 'android' ? { backgroundColor: pressedTint } : null]}
+    >
+      <View style={styles.textButtonLeading}>{leading ?? (icon ? <Icon name={icon} size={20} color={palette.accent} /> : null)}</View>
+      <Text style={[styles.textButtonLabel, isBold ? styles.bold : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Asks whether the machine is stocked or empty; answers undefined when cancelled or dismissed. */
+export function showAmpelReportSheet(title: string): Promise<'full' | 'empty' | undefined> {
+  return showSheet<'full' | 'empty'>((close) => <ReportSheet title={title} close={close} />);
+}
+
+function ReportSheet({ title, close }: { title: string; close: (value?: 'full' | 'empty') => void }) {
+  const s = new AppStrings(LocaleService.current);
+  return (
+    <View style={styles.sheet}>
+      <NiloSectionLabel text={title} />
+      <Text accessibilityRole="header" style={styles.sheetQuestion}>
+        {s.ampelReportQuestion}
+      </Text>
+      <FilledButton icon="check-circle" label={s.ampelFull} color={palette.green} onPress={() => close('full')} />
+      <FilledButton icon="remove-circle" label={s.ampelEmpty} color={palette.danger} onPress={() => close('empty')} />
+      <NiloTextButton label={s.cancel} onPress={() => close(undefined)} />
+    </View>
+  );
+}
+
+function FilledButton({ icon, label, color, onPress }: { icon: IconName; label: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.2)' }}
+      style={({ pressed }) => [styles.filled, { backgroundColor: color }, pressed && Platform.OS !== 'android' ? { opacity: 0.88 } : null]}
+    >
+      <Icon name={icon} size={22} color={palette.white} />
+      <Text style={styles.filledLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Explains the colours, their age and that reports are anonymous. */
+export function showAmpelInfoSheet(): Promise<void> {
+  return showSheet<never>(() => <InfoSheet />, { maxHeightFraction: 1 }).then(() => undefined);
+}
+
+function InfoSheet() {
+  const s = new AppStrings(LocaleService.current);
+  const legend: [AmpelState, string][] = [
+    ['full', s.ampelInfoGreen],
+    ['empty', s.ampelInfoRed],
+    ['unknown', s.ampelInfoGrey],
+  ];
+  return (
+    <View style={styles.sheet}>
+      <Text accessibilityRole="header" style={styles.infoTitle}>
+        {s.ampelInfoTitle}
+      </Text>
+      <Text style={styles.infoText}>{s.ampelInfoText}</Text>
+      <View style={styles.legend}>
+        {legend.map(([state, text]) => (
+          <View key={state} style={styles.legendRow}>
+            <AmpelDot state={state} />
+            <Text style={styles.legendText}>{text}</Text>
+          </View>
+        ))}
+      </View>
+      <Text style={styles.infoText}>{s.ampelInfoAge}</Text>
+      <Text style={styles.infoSubtitle}>{s.ampelNoGuaranteeTitle}</Text>
+      <Text style={styles.infoText}>{s.ampelNoGuaranteeText}</Text>
+      <Text style={styles.infoSubtitle}>{s.ampelAnonTitle}</Text>
+      <Text style={styles.infoText}>{s.ampelAnonText}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dot: { width: 14, height: 14, borderRadius: 7, borderWidth: 2 },
+
+  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 10, gap: 10 },
+  rowText: { flex: 1, fontSize: 15, lineHeight: 15 * 1.35, color: palette.ink },
+  rowLabel: { fontWeight: '700' },
+  rowAge: { color: palette.muted },
+
+  redHint: {
+    backgroundColor: palette.dangerContainer,
+    borderWidth: 1,
+    borderColor: redHintBorder,
+    borderRadius: 16,
+    padding: 14,
+    gap: 6,
+  },
+  redTitle: { fontSize: 15, lineHeight: 15 * 1.35, fontWeight: '700', color: palette.darkDanger },
+  redText: { fontSize: 15, lineHeight: 15 * 1.4, color: palette.ink },
+
+  textButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+    marginHorizontal: -8,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  textButtonLeading: { width: 22, alignItems: 'center', marginRight: 10 },
+  textButtonLabel: { flex: 1, fontSize: 15, lineHeight: 15 * 1.35, color: palette.accent, fontWeight: '600' },
+  bold: { fontWeight: '800' },
+
+  sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 20, gap: 12 },
+  sheetQuestion: { fontSize: 24, fontWeight: '800', lineHeight: 24 * 1.2, color: palette.ink, marginBottom: 8 },
+  filled: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    minHeight: 56,
+    borderRadius: 18,
+    paddingHorizontal: 20,
+    overflow: 'hidden',
+  },
+  filledLabel: { fontSize: 17, fontWeight: '700', color: palette.white },
+
+  infoTitle: { fontSize: 22, fontWeight: '800', lineHeight: 22 * 1.2, color: palette.ink },
+  infoText: { fontSize: 16, lineHeight: 16 * 1.5, color: palette.ink },
+  infoSubtitle: { fontSize: 16, lineHeight: 16 * 1.4, fontWeight: '800', color: palette.ink, marginTop: 4 },
+  legend: { gap: 10 },
+  legendRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  legendText: { flex: 1, fontSize: 16, lineHeight: 16 * 1.4, color: palette.ink },
+});
