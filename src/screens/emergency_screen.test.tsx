@@ -3,16 +3,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
 import { LocaleService } from '@/services/locale_service';
+import { testWindowMetrics } from '@/testing/render';
 
 import { EmergencyScreen } from './emergency_screen';
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
 let p: TestPlatform;
 
 function show(onClose = jest.fn()) {
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={testWindowMetrics}>
       <EmergencyScreen onClose={onClose} />
     </SafeAreaProvider>,
   );
