@@ -5,7 +5,7 @@ import { LocaleService } from '@/services/locale_service';
 import { palette } from '@/theme/app_theme';
 
 import { InfoSection } from './info_section';
-import { NiloChip, NiloListRow, NiloPrimaryButton, NiloSectionLabel, NiloSegmented } from './nilo_widgets';
+import { NiloChip, NiloListRow, NiloPrimaryButton, NiloSectionLabel, NiloSegmented, NiloTextField, textFieldBorder } from './nilo_widgets';
 
 // Icons load their font once and re-render when it is there; load it before anything is drawn.
 beforeAll(() => MaterialIcons.loadFont());
@@ -89,6 +89,29 @@ describe('NiloPrimaryButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('send')).toHaveStyle({ backgroundColor: palette.green });
     expect(screen.getByText('Senden')).toHaveStyle({ color: palette.white });
+  });
+});
+
+describe('NiloTextField', () => {
+  test.each([
+    ['idle', false, false, { color: palette.line, width: 1 }],
+    ['focused', true, false, { color: palette.green, width: 1.5 }],
+    ['with an error', false, true, { color: palette.danger, width: 1 }],
+    ['focused with an error', true, true, { color: palette.danger, width: 1.5 }],
+  ])('%s has its border', (_, isFocused, hasError, expected) => {
+    expect(textFieldBorder(isFocused, hasError)).toEqual(expected);
+  });
+
+  test('shows the error instead of the helper and is labelled for screen readers', () => {
+    const onChangeText = jest.fn();
+    const { rerender } = render(<NiloTextField label="Dein Name" value="" onChangeText={onChangeText} helper="Nur der Vorname reicht" />);
+    expect(screen.getByText('Nur der Vorname reicht')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Dein Name'), 'Mia');
+    expect(onChangeText).toHaveBeenCalledWith('Mia');
+
+    rerender(<NiloTextField label="Dein Name" value="" onChangeText={onChangeText} helper="Nur der Vorname reicht" error="Bitte gib einen Namen ein." />);
+    expect(screen.getByText('Bitte gib einen Namen ein.')).toBeOnTheScreen();
+    expect(screen.queryByText('Nur der Vorname reicht')).toBeNull();
   });
 });
 

@@ -504,6 +504,9 @@ type NiloTextFieldProps = {
   maxLength?: number;
   autoComplete?: TextInputProps['autoComplete'];
   secureTextEntry?: boolean;
+  /** Leading icon, drawn muted. */
+  icon?: IconName;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
   testID?: string;
 };
 
@@ -528,6 +531,8 @@ export function NiloTextField({
   maxLength,
   autoComplete,
   secureTextEntry,
+  icon,
+  autoCapitalize,
   testID,
 }: NiloTextFieldProps) {
   const [isFocused, setFocused] = useState(false);
@@ -553,29 +558,37 @@ export function NiloTextField({
           },
         ]}
       >
-        {isFloating ? (
-          <Text style={[styles.fieldFloatingLabel, { color: isFocused ? field.floatingLabel.color : palette.muted }]}>{label}</Text>
+        {icon ? (
+          <View style={styles.fieldIcon}>
+            <Icon name={icon} size={22} color={palette.muted} />
+          </View>
         ) : null}
-        <TextInput
-          testID={testID}
-          value={value}
-          onChangeText={onChangeText}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          placeholder={isFloating ? hint : label}
-          placeholderTextColor={palette.muted}
-          accessibilityLabel={label}
-          accessibilityHint={hasError ? (error ?? undefined) : helper}
-          aria-invalid={hasError}
-          keyboardType={keyboardType}
-          multiline={multiline}
-          maxLength={maxLength}
-          autoComplete={autoComplete}
-          secureTextEntry={secureTextEntry}
-          cursorColor={field.cursorColor}
-          selectionColor={field.selectionColor}
-          style={[styles.fieldInput, multiline ? styles.fieldInputMultiline : null, noWebOutline]}
-        />
+        <View style={styles.fieldColumn}>
+          {isFloating ? (
+            <Text style={[styles.fieldFloatingLabel, { color: isFocused ? field.floatingLabel.color : palette.muted }]}>{label}</Text>
+          ) : null}
+          <TextInput
+            testID={testID}
+            value={value}
+            onChangeText={onChangeText}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            placeholder={isFloating ? hint : label}
+            placeholderTextColor={palette.muted}
+            accessibilityLabel={label}
+            accessibilityHint={hasError ? (error ?? undefined) : helper}
+            aria-invalid={hasError}
+            keyboardType={keyboardType}
+            multiline={multiline}
+            maxLength={maxLength}
+            autoComplete={autoComplete}
+            secureTextEntry={secureTextEntry}
+            cursorColor={field.cursorColor}
+            selectionColor={field.selectionColor}
+            autoCapitalize={autoCapitalize}
+            style={[styles.fieldInput, multiline ? styles.fieldInputMultiline : null, noWebOutline]}
+          />
+        </View>
       </View>
       {below ? <Text style={hasError ? styles.fieldError : styles.fieldHelper}>{below}</Text> : null}
     </View>
@@ -772,7 +785,15 @@ const styles = StyleSheet.create({
   },
   textButtonText: { ...componentStyles.textButton.text, textAlign: 'center' },
 
-  fieldBox: { backgroundColor: field.backgroundColor, borderRadius: field.borderRadius, minHeight: 56, justifyContent: 'center' },
+  fieldBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: field.backgroundColor,
+    borderRadius: field.borderRadius,
+    minHeight: 56,
+  },
+  fieldIcon: { marginRight: 12 },
+  fieldColumn: { flex: 1, justifyContent: 'center' },
   fieldFloatingLabel: { fontSize: 12, lineHeight: 16, fontWeight: '700' },
   fieldInput: { fontSize: 16, lineHeight: 22, color: palette.ink, padding: 0, margin: 0 },
   fieldInputMultiline: { minHeight: 88, textAlignVertical: 'top' },

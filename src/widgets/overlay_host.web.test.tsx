@@ -1,5 +1,4 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { NiloTextButton } from './nilo_widgets';
@@ -8,6 +7,11 @@ import { OverlayHost, dismissAllOverlays, showSheet, showSnackbar } from './over
 // react-native-web draws Modal through a DOM portal, which the test renderer cannot follow, so
 // these checks render with react-dom into the page and look at the DOM.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// react-dom ships without type declarations here; only these two calls are used.
+type Root = { render(node: ReactNode): void; unmount(): void };
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- untyped module
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
 
 let root: Root;
 let container: HTMLElement;
@@ -26,7 +30,7 @@ afterEach(() => {
 });
 
 function findButton(name: string): HTMLElement | undefined {
-  return [...document.querySelectorAll<HTMLElement>('[role="button"]')].find((e) => e.textContent === name);
+  return Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find((e) => e.textContent === name);
 }
 
 async function settle(ms = 300) {
