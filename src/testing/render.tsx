@@ -7,7 +7,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { RootRouteName, RootStackParamList } from '@/screens/routes';
 import { AppTheme } from '@/theme/app_theme';
-import { OverlayHost } from '@/widgets/overlay_host';
+import { OverlayHost, dismissAllOverlays } from '@/widgets/overlay_host';
 
 /** A phone of 390 × 844 points with a notch and a home indicator. */
 export const testWindowMetrics: Metrics = {
@@ -74,5 +74,7 @@ function Providers({ children }: { children: ReactNode }) {
  * asserted. `rerender` keeps the providers.
  */
 export function renderWithProviders(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
+  // Each render starts without sheets or snackbars left over from an earlier test.
+  dismissAllOverlays();
   return render(ui, { ...options, wrapper: Providers });
 }
