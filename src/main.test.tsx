@@ -49,7 +49,11 @@ describe('NiloApp', () => {
     expect(NiloApp.rebuildTick.value).toBe(before + 1);
   });
 
-  test('without a stored region the first-run selector is shown', async () => {
+  test.each([
+    ['no stored region', 'ok'],
+    ['a failed read', 'fail'],
+  ] as const)('with %s the first-run selector is shown', async (_case, mode) => {
+    p.kv.mode = mode;
     render(<NiloApp />);
     expect(await screen.findByText('Willkommen bei NILO')).toBeTruthy();
   });
