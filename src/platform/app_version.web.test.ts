@@ -1,22 +1,20 @@
-import Constants from 'expo-constants';
+import appJson from '../../app.json';
 
-import { createAppVersionReader } from './app_version.web';
-
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-
-const constants = Constants as unknown as { expoConfig: unknown };
+import { createAppVersionReader, versionOf } from './app_version.web';
 
 describe('browser app version', () => {
-  test('reads the version and the iOS build number of app.json', async () => {
-    constants.expoConfig = { name: 'NILO', slug: 'nilo', version: '1.4.2', ios: { buildNumber: '17' }, android: { versionCode: 9 } };
-    await expect(createAppVersionReader().read()).resolves.toEqual({ version: '1.4.2', build: '17' });
+  test('is the version and the iOS build number of app.json', async () => {
+    const read = await createAppVersionReader().read();
+    expect(read).toEqual({ version: appJson.expo.version, build: appJson.expo.ios.buildNumber });
+    expect(read.version).not.toBe('');
+    expect(read.build).not.toBe('');
   });
 
   test.each([
-    ['no config at all', null],
-    ['a config without version and iOS part', { name: 'NILO', slug: 'nilo' }],
-  ])('%s gives empty texts', async (_, config) => {
-    constants.expoConfig = config;
-    await expect(createAppVersionReader().read()).resolves.toEqual({ version: '', build: '' });
+    ['an empty config', {}],
+    ['no version and no iOS part', { expo: { android: { versionCode: 3 } } }],
+    ['values that are not texts', { expo: { version: 2, ios: { buildNumber: 7 } } }],
+  ])('%s gives empty texts', (_, config) => {
+    expect(versionOf(config)).toEqual({ version: '', build: '' });
   });
 });
