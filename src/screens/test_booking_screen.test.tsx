@@ -88,6 +88,21 @@ test('the request is compact JSON with its members in order, as UTF-8 JSON with 
   expect(request.timeoutMs).toBe(15_000);
 });
 
+test('a message stays until its field is edited, and comes back only with the next send', async () => {
+  renderWithProviders(<TestBookingScreen />);
+  fill({ name: 'A', phone: '123' });
+  consent();
+  fireEvent.press(sendButton());
+  expect(await screen.findByText('Name ist zu kurz')).toBeOnTheScreen();
+  fill({ name: 'An' });
+  expect(screen.queryByText('Name ist zu kurz')).toBeNull();
+  expect(screen.getByText('Nummer ist zu kurz')).toBeOnTheScreen();
+  fill({ name: 'B' });
+  expect(screen.queryByText('Name ist zu kurz')).toBeNull();
+  fireEvent.press(sendButton());
+  expect(await screen.findByText('Name ist zu kurz')).toBeOnTheScreen();
+});
+
 describe('the send button', () => {
   test('is disabled until consent is ticked, whatever the fields hold, and again once it is unticked', () => {
     renderWithProviders(<TestBookingScreen />);

@@ -127,6 +127,16 @@ export function TestBookingScreen() {
   };
 
   const errorText = (key: TestRequestError | undefined) => (key ? s[key] : null);
+  // Editing a field takes its old message away; new messages only come with the next send.
+  const edit = (set: (text: string) => void, field: keyof TestRequestErrors) => (text: string) => {
+    set(text);
+    setErrors((current) => {
+      if (current[field] === undefined) return current;
+      const next = { ...current };
+      delete next[field];
+      return next;
+    });
+  };
 
   let body: ReactNode;
   if (isSent) {
@@ -177,7 +187,7 @@ export function TestBookingScreen() {
           hint={s.nameHint}
           icon="person-outline"
           value={name}
-          onChangeText={setName}
+          onChangeText={edit(setName, 'name')}
           error={errorText(errors.name)}
           autoCapitalize="words"
           autoComplete="name"
@@ -188,7 +198,7 @@ export function TestBookingScreen() {
           hint="+43 664 1234567"
           icon="phone"
           value={phone}
-          onChangeText={setPhone}
+          onChangeText={edit(setPhone, 'phone')}
           error={errorText(errors.phone)}
           keyboardType="phone-pad"
           autoComplete="tel"
@@ -199,7 +209,7 @@ export function TestBookingScreen() {
           hint="name@beispiel.at"
           icon="mail-outline"
           value={email}
-          onChangeText={setEmail}
+          onChangeText={edit(setEmail, 'email')}
           error={errorText(errors.email)}
           keyboardType="email-address"
           autoCapitalize="none"
@@ -277,7 +287,7 @@ function FormField({ label, hint, icon, value, onChangeText, error, keyboardType
   return (
     <View>
       <View style={[styles.fieldBox, { borderColor: border.color, borderWidth: border.width }]}>
-        <View style={styles.fieldIcon}>
+        <View style={[styles.fieldIcon, multiline ? styles.fieldIconTop : null]}>
           <Icon name={icon} size={22} color={isFocused ? palette.darkGreen : palette.muted} />
         </View>
         <View style={styles.fieldMiddle}>
@@ -402,6 +412,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   fieldIcon: { marginRight: 12 },
+  fieldIconTop: { alignSelf: 'flex-start', marginTop: 10 },
   fieldMiddle: { flex: 1, justifyContent: 'center' },
   fieldLabel: { fontSize: 12, lineHeight: 16, fontWeight: '700' },
   fieldInput: { fontSize: 16, lineHeight: 22, color: palette.ink, padding: 0, margin: 0 },

@@ -1,0 +1,273 @@
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+import * as openpgp from 'openpgp';
+
+import { expect, setApiOffline, startApp, test, type Backend } from './fixtures';
+
+// The flow serves its own contacts, so what it expects does not depend on the sample data.
+const contactsFile = join(mkdtempSync(join(tmpdir(), 'nilo-contacts-flow-')), 'contacts.json');
+writeFileSync(
+  contactsFile,
+  JSON.stringify({
+    contacts: [
+      {
+        bundesland: 'Vorarlberg',
+        category: 'Niederschwellige Einrichtung',
+        name: 'Kontaktladen Flow (Testdaten)',
+        subtitle: 'Ohne Termin',
+        address: 'Flowgasse 3\n6900 Bregenz',
+        phone: '+43 5574 11111',
+        email: 'flow@beispiel.nilo.example',
+        website: 'https://flow.beispiel.nilo.example/kontakt',
+        hours: 'Mo–Fr 10:00–16:00',
+        services: ['Spritzentausch', 'Beratung', 'Kaffee'],
+        is_low_threshold: true,
+      },
+      {
+        bundesland: 'Tirol',
+        category: 'Beratungsstelle',
+        name: 'Beratung Flow Innsbruck (Testdaten)',
+        subtitle: '',
+        address: 'Probegasse 4, 6020 Innsbruck',
+        phone: '+43 512 22222',
+        email: '',
+        website: null,
+        hours: '',
+        services: [],
+        is_low_threshold: false,
+      },
+      {
+        bundesland: 'Vorarlberg',
+        category: 'Beratungsstelle',
+        name: 'Beratung Flow Dornbirn (Testdaten)',
+        subtitle: 'Für Betroffene und Angehörige',
+        address: 'Beispielstraße 12, 6850 Dornbirn',
+        phone: '+43 5572 33333',
+        email: '',
+        website: null,
+        hours: 'Nach Vereinbarung',
+        services: ['Beratung'],
+        is_low_threshold: false,
+      },
+    ],
+  }),
+);
+
+test.use({ backendEnv: { NILO_CONTACTS_FILE: contactsFile } });
+
+const PRACTICE = 'Praxis Dr. Beispiel';
+const GROUPS_ONLINE = ['Niederschwellige Einrichtung', 'Beratungsstelle', 'Ärztliche Versorgung'];
+const CONSENT =
+  'Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. Es erfolgt keine Speicherung in der App.';
+
+/** Records what the app hands to the browser to open, instead of opening tabs. */
+async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+async function openHelp(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Hilfe', exact: true }).click();
+}
+
+const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name.replace(/[.()]/g, '\\$&')}`) });
+
+async function expectGroups(page: Page, shown: string[]): Promise<void> {
+  for (const name of GROUPS_ONLINE) {
+    await expect(page.getByRole('heading', { name, exact: true })).toHaveCount(shown.includes(name) ? 1 : 0);
+  }
+}
+
+async function openTestRequest(page: Page): Promise<void> {
+  await openHelp(page);
+  await card(page, PRACTICE).click();
+  await page.getByRole('button', { name: 'Hepatitis-C-Test anfragen' }).click();
+  await expect(page.getByRole('heading', { name: 'Test-Termin anfragen' })).toBeVisible();
+}
+
+async function fillForm(page: Page, fields: { name: string; phone: string; email?: string; message?: string }): Promise<void> {
+  await page.getByLabel('Dein Name *').fill(fields.name);
+  await page.getByLabel('Rückrufnummer *').fill(fields.phone);
+  if (fields.email !== undefined) await page.getByLabel('E-Mail-Adresse (optional)').fill(fields.email);
+  if (fields.message !== undefined) await page.getByLabel('Nachricht (optional)').fill(fields.message);
+  await page.getByRole('checkbox', { name: CONSENT }).click();
+}
+
+const outboxFiles = (backend: Backend) => {
+  try {
+    return readdirSync(join(backend.dataDir, 'outbox')).filter((name) => name.endsWith('.asc'));
+  } catch {
+    return [];
+  }
+};
+
+/** The outbox holds OpenPGP messages; the demo practice's private key turns them back into the posted JSON. */
+async function decryptOutbox(backend: Backend): Promise<unknown[]> {
+  const privateKey = await openpgp.readPrivateKey({
+    armoredKey: readFileSync(join(backend.dataDir, 'keys', 'demo-practice-private.asc'), 'utf8'),
+  });
+  const result: unknown[] = [];
+  for (const name of outboxFiles(backend)) {
+    const armored = readFileSync(join(backend.dataDir, 'outbox', name), 'utf8');
+    expect(armored).toContain('-----BEGIN PGP MESSAGE-----');
+    const message = await openpgp.readMessage({ armoredMessage: armored });
+    const { data } = await openpgp.decrypt({ message, decryptionKeys: privateKey, format: 'binary' });
+    result.push(JSON.parse(new TextDecoder().decode(data as Uint8Array)));
+  }
+  return result;
+}
+
+/** The stored queue as the app keeps it (a list of JSON texts). */
+async function pendingRequests(page: Page): Promise<string[] | null> {
+  const raw = await page.evaluate(() => localStorage.getItem('pending_requests'));
+  if (raw === null) return null;
+  return JSON.parse(raw.slice(raw.indexOf('['))) as string[];
+}
+
+test.describe('contacts page', () => {
+  test('first start offline shows the partner practice; online the server list; offline again the cached list', async ({
+    page,
+    backend,
+    shot,
+  }) => {
+    await recordOpenedLinks(page);
+    await setApiOffline(page, true);
+    await startApp(page, backend, { bundesland: 'Vorarlberg' });
+    await openHelp(page);
+    await expect(card(page, PRACTICE)).toBeVisible();
+    await expectGroups(page, ['Ärztliche Versorgung']);
+    await shot('contacts-01-offline-first-start');
+
+    await setApiOffline(page, false);
+    await page.reload();
+    await openHelp(page);
+    await expect(card(page, 'Kontaktladen Flow (Testdaten)')).toBeVisible();
+    await expectGroups(page, GROUPS_ONLINE);
+    await expect(page.getByText('Beratung Flow Innsbruck (Testdaten)')).toHaveCount(0);
+    await shot('contacts-02-online');
+
+    await setApiOffline(page, true);
+    await page.reload();
+    await openHelp(page);
+    await expect(card(page, 'Kontaktladen Flow (Testdaten)')).toBeVisible();
+    await expectGroups(page, GROUPS_ONLINE);
+    await expect(card(page, 'Beratung Flow Dornbirn (Testdaten)')).toBeVisible();
+
+    // open a card and use its links
+    await card(page, 'Kontaktladen Flow (Testdaten)').click();
+    await expect(page.getByText('Mo–Fr 10:00–16:00')).toBeVisible();
+    await expect(page.getByText('Kaffee', { exact: true })).toBeVisible();
+    // let the opening animation finish before the picture
+    await page.waitForTimeout(400);
+    await page.getByRole('button', { name: 'Route', exact: true }).first().scrollIntoViewIfNeeded();
+    await shot('contacts-03-card-open');
+    await page.getByRole('link', { name: 'flow.beispiel.nilo.example/kontakt' }).click();
+    await page.getByRole('link', { name: 'flow@beispiel.nilo.example' }).click();
+    await page.getByRole('button', { name: 'Route', exact: true }).first().click();
+    await expect.poll(() => openedLinks(page)).toEqual([
+      'https://flow.beispiel.nilo.example/kontakt',
+      'mailto:flow@beispiel.nilo.example',
+      'https://www.google.com/maps/search/?api=1&query=Flowgasse%203%2C%206900%20Bregenz',
+    ]);
+
+    await card(page, PRACTICE).click();
+    await expect(page.getByText('Ende-zu-Ende verschlüsselt. Nur die Praxis kann deine Nachricht lesen.')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.getByRole('button', { name: 'Hepatitis-C-Test anfragen' }).scrollIntoViewIfNeeded();
+    await shot('contacts-04-partner-card');
+    await page.getByRole('button', { name: 'Hepatitis-C-Test anfragen' }).click();
+    await expect(page.getByRole('heading', { name: 'Test-Termin anfragen' })).toBeVisible();
+  });
+});
+
+test.describe('test request', () => {
+  test('sent with the backend up, it arrives in the outbox as one encrypted file holding the posted fields', async ({
+    page,
+    backend,
+    shot,
+  }) => {
+    await startApp(page, backend, { bundesland: 'Vorarlberg' });
+    await openTestRequest(page);
+    await shot('test-request-01-form-top');
+    await page.getByRole('checkbox', { name: CONSENT }).click();
+    await page.getByRole('button', { name: 'Anfrage verschlüsselt senden' }).click();
+    await expect(page.getByText('Bitte gib deinen Namen ein')).toBeVisible();
+    await expect(page.getByText('Bitte gib deine Telefonnummer ein')).toBeVisible();
+    await shot('test-request-02-form-messages');
+    await page.getByRole('checkbox', { name: CONSENT }).click();
+
+    await fillForm(page, { name: '  Jana Flow ', phone: '+43 664 1234567', message: ' Am liebsten vormittags ' });
+    await page.getByRole('checkbox', { name: /Positiver Hepatitis-C-Antikörpertest/ }).click();
+    await expect(page.getByText('Bitte gib deinen Namen ein')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Anfrage verschlüsselt senden' }).scrollIntoViewIfNeeded();
+    await shot('test-request-03-form-filled');
+    await page.getByRole('button', { name: 'Anfrage verschlüsselt senden' }).click();
+    await expect(page.getByRole('heading', { name: 'Anfrage gesendet!' })).toBeVisible();
+    await shot('test-request-04-sent');
+
+    expect(await decryptOutbox(backend)).toEqual([
+      { name: 'Jana Flow', phone: '+43 664 1234567', email: '', antigen_positive: true, message: 'Am liebsten vormittags' },
+    ]);
+    expect(await pendingRequests(page)).toBeNull();
+
+    await page.getByRole('button', { name: 'Zurück zur Startseite' }).click();
+    await expect(card(page, PRACTICE)).toBeVisible();
+  });
+
+  test('with the backend stopped it is queued, and arrives exactly once after the next start', async ({ page, backend, shot }) => {
+    await startApp(page, backend, { bundesland: 'Vorarlberg' });
+    await openTestRequest(page);
+    await fillForm(page, { name: 'Ali Offline', phone: '0664 7654321', email: 'ali@beispiel.nilo.example' });
+    await backend.stop();
+    await page.getByRole('button', { name: 'Anfrage verschlüsselt senden' }).click();
+    await expect(page.getByRole('heading', { name: 'Du bist gerade offline' })).toBeVisible();
+    await shot('test-request-05-offline');
+
+    const queued = (await pendingRequests(page)) ?? [];
+    expect(queued).toHaveLength(1);
+    const entry = JSON.parse(queued[0]) as Record<string, unknown>;
+    expect(Object.keys(entry)).toEqual(['name', 'phone', 'email', 'antigen_positive', 'message', 'timestamp']);
+    expect(entry.timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    expect(outboxFiles(backend)).toHaveLength(0);
+
+    await backend.start();
+    await page.reload();
+    await expect.poll(() => outboxFiles(backend).length).toBe(1);
+    await expect.poll(() => pendingRequests(page)).toEqual([]);
+    // a second start has nothing left to send
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Hilfe', exact: true })).toBeVisible();
+    await page.waitForTimeout(1_000);
+    expect(await decryptOutbox(backend)).toEqual([
+      { name: 'Ali Offline', phone: '0664 7654321', email: 'ali@beispiel.nilo.example', antigen_positive: false, message: null },
+    ]);
+  });
+
+  test('queued without a connection, it is sent once the connection comes back', async ({ page, context, backend }) => {
+    await startApp(page, backend, { bundesland: 'Vorarlberg' });
+    await openTestRequest(page);
+    await fillForm(page, { name: 'Mia Funk', phone: '0650 1112223' });
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Anfrage verschlüsselt senden' }).click();
+    await expect(page.getByRole('heading', { name: 'Du bist gerade offline' })).toBeVisible();
+    expect(await pendingRequests(page)).toHaveLength(1);
+
+    await context.setOffline(false);
+    await expect.poll(() => outboxFiles(backend).length).toBe(1);
+    await expect.poll(() => pendingRequests(page)).toEqual([]);
+    expect(await decryptOutbox(backend)).toEqual([
+      { name: 'Mia Funk', phone: '0650 1112223', email: '', antigen_positive: false, message: null },
+    ]);
+  });
+});
