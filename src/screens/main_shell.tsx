@@ -16,6 +16,7 @@ import { ReadAloudController } from '@/services/read_aloud_service';
 import { palette } from '@/theme/app_theme';
 import { ValueNotifier } from '@/util/value_notifier';
 import { useFittedFontSize } from '@/widgets/fitted_text';
+import { snackbarClearance } from '@/widgets/overlay_host';
 
 export type NiloTab = 'home' | 'knowledge' | 'help' | 'me';
 export const niloTabs: readonly NiloTab[] = ['home', 'knowledge', 'help', 'me'];
@@ -152,6 +153,14 @@ export function MainShell() {
   const metrics = bottomBarMetrics(fontScale);
   const isKeyboardOpen = keyboardInset > 0;
   const bottomSpace = isKeyboardOpen ? 0 : metrics.barHeight + insets.bottom;
+
+  // Snackbars float above the bar so they never cover the emergency button.
+  useEffect(() => {
+    snackbarClearance.value = bottomSpace;
+    return () => {
+      snackbarClearance.value = 0;
+    };
+  }, [bottomSpace]);
 
   return (
     <View style={styles.root}>
