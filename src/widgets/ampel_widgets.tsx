@@ -186,10 +186,14 @@ function InfoSheet() {
         ))}
       </View>
       <Text style={styles.infoText}>{s.ampelInfoAge}</Text>
-      <Text style={styles.infoSubtitle}>{s.ampelNoGuaranteeTitle}</Text>
-      <Text style={styles.infoText}>{s.ampelNoGuaranteeText}</Text>
-      <Text style={styles.infoSubtitle}>{s.ampelAnonTitle}</Text>
-      <Text style={styles.infoText}>{s.ampelAnonText}</Text>
+      <View style={styles.infoSection}>
+        <Text style={styles.infoSubtitle}>{s.ampelNoGuaranteeTitle}</Text>
+        <Text style={styles.infoText}>{s.ampelNoGuaranteeText}</Text>
+      </View>
+      <View style={styles.infoSection}>
+        <Text style={styles.infoSubtitle}>{s.ampelAnonTitle}</Text>
+        <Text style={styles.infoText}>{s.ampelAnonText}</Text>
+      </View>
     </View>
   );
 }
@@ -243,7 +247,8 @@ const styles = StyleSheet.create({
 
   infoTitle: { fontSize: 22, fontWeight: '800', lineHeight: 22 * 1.2, color: palette.ink },
   infoText: { fontSize: 16, lineHeight: 16 * 1.5, color: palette.ink },
-  infoSubtitle: { fontSize: 16, lineHeight: 16 * 1.4, fontWeight: '800', color: palette.ink, marginTop: 4 },
+  infoSection: { marginTop: 6, gap: 2 },
+  infoSubtitle: { fontSize: 16, lineHeight: 16 * 1.4, fontWeight: '800', color: palette.ink },
   legend: { gap: 10 },
   legendRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   legendText: { flex: 1, fontSize: 16, lineHeight: 16 * 1.4, color: palette.ink },
