@@ -1,0 +1,233 @@
+// The reference backend: the app's JSON API plus the web build, in one Fastify instance built by a
+// function, so tests use `inject` and the CLI entry listens on a real port.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { spritzenautomaten } from '@/data/automaten_data';
+
+import { freshenSampleWarnings, loadDataFiles, type DataFilePaths } from './data_files';
+import { Outbox, readPracticeKey } from './outbox';
+import { RateLimiter } from './rate_limit';
+import { StatusStore } from './status_store';
+import { WebBuild } from './static_files';
+import { validateTestRequest } from './test_request';
+
+export type ServerConfig = {
+  /** Holds nilo.sqlite and outbox/. Created when missing. */
+  dataDir: string;
+  dataFiles: DataFilePaths;
+  /** The exported web build served at "/"; without one only the API answers. */
+  webDir?: string | null;
+  /** Armored OpenPGP public key of the practice; without one test requests get 503. */
+  practicePublicKey?: string | null;
+  /** Hours after which the app stops counting a report. */
+  maxAgeHours?: number;
+  /** Machine reports one client may send per minute before getting 429. */
+  reportsPerMinute?: number;
+  /** Test requests one client may send per minute before getting 429 (keeps the outbox from being flooded). */
+  testRequestsPerMinute?: number;
+  /** Behind a reverse proxy: take the client from X-Forwarded-For (only for the per-minute limits). */
+  trustProxy?: boolean;
+  /** Keep the shipped sample's recent warning recent (see data_files). */
+  freshenSampleWarnings?: boolean;
+  /** Milliseconds since the epoch; tests move it. */
+  now?: () => number;
+};
+
+const REPEAT_WINDOW_MS = 2 * 60_000;
+const STATUS_BODY_LIMIT = 1024;
+const TEST_REQUEST_BODY_LIMIT = 16 * 1024;
+
+// Every API path and the methods it has, for 405 versus 404.
+const API_ROUTES: Record<string, string[]> = {
+  '/api/warnings': ['GET', 'HEAD'],
+  '/api/version': ['GET', 'HEAD'],
+  '/api/automaten/status': ['GET', 'HEAD', 'POST'],
+  '/api/contacts': ['GET', 'HEAD'],
+  '/api/doctors': ['GET', 'HEAD'],
+  '/api/testanfrage': ['POST'],
+};
+
+type RawJson = { raw: Buffer };
+
+class BadRequest extends Error {
+  constructor(
+    readonly error: string,
+    readonly field?: string,
+  ) {
+    super(error);
+  }
+}
+
+export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
+  const now = config.now ?? Date.now;
+  const maxAgeHours = positive(config.maxAgeHours ?? 48, 'maxAgeHours');
+  const reportLimiter = new RateLimiter(wholePositive(config.reportsPerMinute ?? 10, 'reportsPerMinute'));
+  const testLimiter = new RateLimiter(wholePositive(config.testRequestsPerMinute ?? 5, 'testRequestsPerMinute'));
+
+  const docs = loadDataFiles(config.dataFiles);
+  const warnings = config.freshenSampleWarnings ? freshenSampleWarnings(docs.warnings, now()) : docs.warnings;
+  const fixed: Record<string, string> = {
+    '/api/warnings': JSON.stringify(warnings),
+    '/api/version': JSON.stringify(docs.version),
+    '/api/contacts': JSON.stringify(docs.contacts),
+    '/api/doctors': JSON.stringify(docs.doctors),
+  };
+
+  const key = config.practicePublicKey ? await readPracticeKey(config.practicePublicKey) : null;
+  mkdirSync(config.dataDir, { recursive: true });
+  const outbox = key ? new Outbox(join(config.dataDir, 'outbox'), key) : null;
+  const store = new StatusStore(join(config.dataDir, 'nilo.sqlite'));
+  const machineIds = new Set(spritzenautomaten.map((a) => a.id));
+  const web = new WebBuild(config.webDir);
+
+  const app = Fastify({
+    // No request log at all: it would hold client addresses, and bodies must never reach a log.
+    logger: false,
+    trustProxy: config.trustProxy ?? false,
+    bodyLimit: TEST_REQUEST_BODY_LIMIT,
+    return503OnClosing: true,
+  });
+  app.addHook('onClose', async () => store.close());
+
+  // Bodies are kept as bytes: test requests are encrypted exactly as posted.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body, done) => {
+    const charset = /;\s*charset\s*=\s*"?([^";\s]*)"?/i.exec(req.headers['content-type'] ?? '')?.[1]?.toLowerCase();
+    if (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8') {
+      done(Object.assign(new Error('unsupported charset'), { statusCode: 415, code: 'NILO_CHARSET' }), undefined);
+      return;
+    }
+    done(null, { raw: body as Buffer } satisfies RawJson);
+  });
+
+  app.addHook('onSend', async (req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    if (isApiPath(pathOf(req.url))) reply.header('cache-control', 'no-store');
+  });
+
+  app.setErrorHandler((err: FastifyError, _req, reply) => {
+    // Short fixed texts only: an error message could quote what was sent.
+    if (err instanceof BadRequest) return reply.code(400).send(errorBody(err.error, err.field));
+    switch (err.code) {
+      case 'FST_ERR_CTP_BODY_TOO_LARGE':
+        return reply.code(413).send(errorBody('body too large'));
+      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      case 'NILO_CHARSET':
+        return reply.code(415).send(errorBody('body must be JSON in UTF-8 (application/json)'));
+    }
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send(errorBody('bad request'));
+    return reply.code(500).send(errorBody('internal error'));
+  });
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = pathOf(req.url);
+    if (isApiPath(path)) {
+      const methods = API_ROUTES[path];
+      if (methods) return reply.code(405).header('allow', methods.join(', ')).send(errorBody('method not allowed'));
+      return reply.code(404).send(errorBody('unknown path'));
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(405).header('allow', 'GET, HEAD').send(errorBody('method not allowed'));
+    const file = await web.lookup(path);
+    if (file === null) return reply.code(404).send(errorBody('web build not found'));
+    reply.type(file.type);
+    if (file.isIndex) reply.header('cache-control', 'no-cache');
+    return reply.send(file.body);
+  });
+
+  for (const [path, text] of Object.entries(fixed)) {
+    app.get(path, async (_req, reply) => reply.type('application/json; charset=utf-8').send(text));
+  }
+
+  app.get('/api/automaten/status', async (_req, reply) => {
+    const status: Record<string, { state: string; reported_at: string }> = {};
+    for (const [id, s] of store.allNewest()) status[id] = { state: s.state, reported_at: iso(s.reportedAt) };
+    return reply.send({ server_time: iso(now()), max_age_hours: maxAgeHours, status });
+  });
+
+  app.post('/api/automaten/status', { bodyLimit: STATUS_BODY_LIMIT }, async (req, reply) => {
+    const at = now();
+    if (!reportLimiter.allow(req.ip, at)) return tooMany(reply, reportLimiter.retryAfterSeconds());
+    const body = jsonObject(req);
+    exactKeys(body, ['id', 'state']);
+    const { id, state } = body;
+    if (typeof id !== 'string') throw new BadRequest('id must be a text', 'id');
+    if (!machineIds.has(id)) throw new BadRequest('unknown machine id', 'id');
+    if (state !== 'full' && state !== 'empty') throw new BadRequest('state must be "full" or "empty"', 'state');
+    const newest = store.newest(id);
+    if (newest && at - newest.reportedAt >= 0 && at - newest.reportedAt < REPEAT_WINDOW_MS) {
+      return reply.send({ accepted: false, state: newest.state, reported_at: iso(newest.reportedAt) });
+    }
+    const stored = store.add(id, state, at);
+    return reply.send({ accepted: true, state: stored.state, reported_at: iso(stored.reportedAt) });
+  });
+
+  app.post('/api/testanfrage', { bodyLimit: TEST_REQUEST_BODY_LIMIT }, async (req, reply) => {
+    if (outbox === null) return reply.code(503).send(errorBody('test requests are not available: no practice key configured'));
+    if (!testLimiter.allow(req.ip, now())) return tooMany(reply, testLimiter.retryAfterSeconds());
+    const body = jsonObject(req);
+    const problem = validateTestRequest(body);
+    if (problem) throw new BadRequest(problem.error, problem.field);
+    try {
+      await outbox.put((req.body as RawJson).raw);
+    } catch {
+      return reply.code(500).send(errorBody('the request could not be stored'));
+    }
+    return reply.code(201).send({ accepted: true });
+  });
+
+  return app;
+}
+
+function jsonObject(req: FastifyRequest): Record<string, unknown> {
+  const raw = (req.body as RawJson | undefined)?.raw;
+  if (raw === undefined) throw new BadRequest('body must be a JSON object');
+  let value: unknown;
+  try {
+    value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(raw));
+  } catch {
+    throw new BadRequest('body is not valid JSON in UTF-8');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new BadRequest('body must be a JSON object');
+  return value as Record<string, unknown>;
+}
+
+function exactKeys(body: Record<string, unknown>, keys: string[]): void {
+  for (const key of Object.keys(body)) if (!keys.includes(key)) throw new BadRequest('unknown field', key);
+  for (const key of keys) if (!(key in body)) throw new BadRequest('missing field', key);
+}
+
+function tooMany(reply: FastifyReply, retryAfter: number) {
+  return reply.code(429).header('retry-after', String(retryAfter)).send(errorBody('too many requests, try again later'));
+}
+
+function errorBody(error: string, field?: string): { error: string; field?: string } {
+  return field === undefined ? { error } : { error, field };
+}
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+function isApiPath(path: string): boolean {
+  return path === '/api' || path.startsWith('/api/');
+}
+
+function iso(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+function positive(value: number, name: string): number {
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a number above 0`);
+  return value;
+}
+
+function wholePositive(value: number, name: string): number {
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number of at least 1`);
+  return value;
+}
