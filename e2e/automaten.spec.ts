@@ -188,3 +188,19 @@ test.describe('emergency screen', () => {
     await shot('emergency-02-steps');
   });
 });
+
+test.describe('in Turkish', () => {
+  test('the machine page and the emergency screen read in Turkish', async ({ page, backend, shot }) => {
+    await startApp(page, backend, { bundesland: 'Tirol', locale: 'tr' });
+    await page.getByRole('button', { name: 'Yardım', exact: true }).click();
+    await page.getByRole('button', { name: 'Şırınga Otomatları', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Işık ne anlama geliyor?' })).toBeVisible();
+    await expect(page.getByTestId(/^automat-/)).toHaveCount(4);
+    await expect(page.getByLabel('Güncel bildirim yok', { exact: true })).toHaveCount(4);
+    await shot('automaten-09-tr');
+
+    await page.getByRole('button', { name: 'Acil durum', exact: true }).click();
+    await expect(page.getByRole('button', { name: '144 Ara' })).toBeVisible();
+    await shot('emergency-03-tr');
+  });
+});
