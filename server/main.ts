@@ -7,17 +7,17 @@ const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|::1)$/;
 
 async function main(): Promise<void> {
   const config = await configFromEnv(process.env);
+  if (config.createdDemoKeyDir !== null) {
+    process.stdout.write(
+      `NILO backend created a throwaway demo key pair in ${config.createdDemoKeyDir} (demo only; set NILO_PRACTICE_KEY_FILE to the practice's public key for real use)\n`,
+    );
+  }
   const app = await buildServer(config.server);
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
 
-  if (config.createdDemoKeyDir !== null) {
-    process.stdout.write(
-      `NILO backend created a throwaway demo key pair in ${config.createdDemoKeyDir} (demo only; set NILO_PRACTICE_KEY_FILE to the practice's public key for real use)\n`,
-    );
-  }
   if (!LOOPBACK.test(config.host)) {
     process.stderr.write('NILO backend: serving plain http beyond this machine; put a TLS proxy in front of it\n');
   }
