@@ -83,6 +83,23 @@ async function openHelp(page: Page): Promise<void> {
 
 const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name.replace(/[.()]/g, '\\$&')}`) });
 
+/** Opens a card and waits until its opening animation has settled, so taps land where they aim. */
+async function openCard(page: Page, name: string): Promise<void> {
+  const header = card(page, name);
+  await header.click();
+  await expect(header).toHaveAttribute('aria-expanded', 'true');
+  const box = header.locator('xpath=..');
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const height = (await box.boundingBox())?.height ?? 0;
+      const isSettled = height === last;
+      last = height;
+      return isSettled;
+    }, { intervals: [100] })
+    .toBe(true);
+}
+
 async function expectGroups(page: Page, shown: string[]): Promise<void> {
   for (const name of GROUPS_ONLINE) {
     await expect(page.getByRole('heading', { name, exact: true })).toHaveCount(shown.includes(name) ? 1 : 0);
@@ -91,7 +108,7 @@ async function expectGroups(page: Page, shown: string[]): Promise<void> {
 
 async function openTestRequest(page: Page): Promise<void> {
   await openHelp(page);
-  await card(page, PRACTICE).click();
+  await openCard(page, PRACTICE);
   await page.getByRole('button', { name: 'Hepatitis-C-Test anfragen' }).click();
   await expect(page.getByRole('heading', { name: 'Test-Termin anfragen' })).toBeVisible();
 }
@@ -165,25 +182,24 @@ test.describe('contacts page', () => {
     await expect(card(page, 'Beratung Flow Dornbirn (Testdaten)')).toBeVisible();
 
     // open a card and use its links
-    await card(page, 'Kontaktladen Flow (Testdaten)').click();
+    await openCard(page, 'Kontaktladen Flow (Testdaten)');
     await expect(page.getByText('Mo–Fr 10:00–16:00')).toBeVisible();
     await expect(page.getByText('Kaffee', { exact: true })).toBeVisible();
-    // let the opening animation finish before the picture
-    await page.waitForTimeout(400);
     await page.getByRole('button', { name: 'Route', exact: true }).first().scrollIntoViewIfNeeded();
     await shot('contacts-03-card-open');
     await page.getByRole('link', { name: 'flow.beispiel.nilo.example/kontakt' }).click();
     await page.getByRole('link', { name: 'flow@beispiel.nilo.example' }).click();
+    await page.getByRole('link', { name: '+43 5574 11111' }).click();
     await page.getByRole('button', { name: 'Route', exact: true }).first().click();
     await expect.poll(() => openedLinks(page)).toEqual([
       'https://flow.beispiel.nilo.example/kontakt',
       'mailto:flow@beispiel.nilo.example',
+      'tel:+43%205574%2011111',
       'https://www.google.com/maps/search/?api=1&query=Flowgasse%203%2C%206900%20Bregenz',
     ]);
 
-    await card(page, PRACTICE).click();
+    await openCard(page, PRACTICE);
     await expect(page.getByText('Ende-zu-Ende verschlüsselt. Nur die Praxis kann deine Nachricht lesen.')).toBeVisible();
-    await page.waitForTimeout(400);
     await page.getByRole('button', { name: 'Hepatitis-C-Test anfragen' }).scrollIntoViewIfNeeded();
     await shot('contacts-04-partner-card');
     await page.getByRole('button', { name: 'Hepatitis-C-Test anfragen' }).click();
@@ -269,5 +285,19 @@ test.describe('test request', () => {
     expect(await decryptOutbox(backend)).toEqual([
       { name: 'Mia Funk', phone: '0650 1112223', email: '', antigen_positive: false, message: null },
     ]);
+  });
+});
+
+test.describe('in Turkish', () => {
+  test.use({ locale: 'tr-TR' });
+  test('the partner card and the form speak Turkish', async ({ page, backend, shot }) => {
+    await startApp(page, backend, { bundesland: 'Vorarlberg', locale: 'tr' });
+    await page.getByRole('button', { name: 'Yardım', exact: true }).click();
+    await openCard(page, PRACTICE);
+    await page.getByRole('button', { name: 'Hepatit C testi talep et' }).click();
+    await expect(page.getByRole('heading', { name: 'Test randevusu talep et' })).toBeVisible();
+    await shot('test-request-06-form-tr');
+    await page.getByRole('button', { name: 'Talebi şifreli gönder' }).scrollIntoViewIfNeeded();
+    await shot('test-request-07-form-tr-bottom');
   });
 });

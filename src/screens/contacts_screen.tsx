@@ -174,6 +174,8 @@ function ContactCard({ contact, s }: { contact: ContactEntry; s: AppStrings }) {
         onPress={toggle}
         accessibilityRole="button"
         accessibilityState={{ expanded: isExpanded }}
+        // the browser build reads only the aria form
+        aria-expanded={isExpanded}
         android_ripple={{ color: 'rgba(42, 31, 23, 0.08)' }}
         style={styles.header}
       >
