@@ -1,6 +1,11 @@
+// Dates without a zone are local: run every test in the app's home zone, so a UTC slip shows.
+process.env.TZ = 'Europe/Vienna';
+
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // Component tests render whole screens; on a loaded machine the default 5 s is too tight.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

@@ -90,6 +90,7 @@ function BundeslandCard({ name, isSelected, onPress }: { name: string; isSelecte
       accessibilityRole="button"
       accessibilityLabel={name}
       accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       style={({ pressed }) => (pressed ? styles.pressed : null)}
     >
       <NiloCard
@@ -168,6 +169,7 @@ function BundeslandSheet({ current, onPick }: { current: string; onPick: (name: 
             accessibilityRole="button"
             accessibilityLabel={name}
             accessibilityState={{ selected: isCurrent }}
+            aria-selected={isCurrent}
             style={({ pressed }) => [styles.sheetRow, pressed ? { backgroundColor: palette.surfaceHigh } : null]}
           >
             <Icon name="place" size={20} color={palette.accent} />

@@ -231,6 +231,7 @@ function LanguageSheet({ onPick }: { onPick: (code: Lang) => void }) {
             accessibilityRole="radio"
             accessibilityLabel={languageNames[code]}
             accessibilityState={{ checked: isCurrent }}
+            aria-checked={isCurrent}
             style={({ pressed }) => [styles.languageRow, pressed && Platform.OS !== 'android' ? { backgroundColor: pressedTint } : null]}
           >
             <Icon

@@ -279,6 +279,7 @@ function TabCell({ label, icon, isSelected, height, bottomInset, labelScale, cel
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       onPress={onPress}
       style={[styles.cell, { height, paddingBottom: bottomInset }]}
     >

@@ -115,6 +115,7 @@ function LanguageSheet({ current, onPick }: { current: Lang; onPick: (code: Lang
               key={code}
               accessibilityRole="radio"
               accessibilityState={{ checked: isCurrent }}
+              aria-checked={isCurrent}
               accessibilityLabel={LANGUAGE_NAMES[code]}
               onPress={() => onPick(code)}
               style={({ pressed }) => [styles.sheetRow, pressed ? styles.pressed : null]}

@@ -343,6 +343,7 @@ function CheckCard({ children, value, onChanged, activeBorder, accessibilityLabe
       onPress={() => onChanged(!value)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       accessibilityLabel={accessibilityLabel}
     >
       <NiloCard borderColor={isHighlighted ? activeBorder : palette.line} borderWidth={isHighlighted ? 1.5 : 1}>

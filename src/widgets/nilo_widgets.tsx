@@ -114,6 +114,7 @@ function Segment({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
     >
       <View style={styles.segmentPill}>
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.segmentFill, { opacity: fill }]} />
@@ -429,6 +430,7 @@ export function NiloPrimaryButton({ label, onPress, disabled = false, icon, isLo
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: isInactive, busy: isLoading }}
+      aria-busy={isLoading}
       style={({ pressed }) => [
         styles.primaryButton,
         { backgroundColor: disabled ? primary.disabledBackgroundColor : primary.backgroundColor },
@@ -613,6 +615,7 @@ export function NiloCheckbox({ checked, onChange, label, accessibilityLabel, tes
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       style={styles.checkboxRow}
     >
       <View
