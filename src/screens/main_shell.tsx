@@ -284,7 +284,7 @@ function TabCell({ label, icon, isSelected, height, bottomInset, labelScale, cel
       style={[styles.cell, { height, paddingBottom: bottomInset }]}
     >
       <View accessible={false} importantForAccessibility="no-hide-descendants" style={styles.cellInner}>
-        <MaterialCommunityIcons name={icon} size={24} color={color} />
+        <MaterialCommunityIcons name={icon} size={24} color={color} aria-hidden />
         <Text
           allowFontScaling={false}
           numberOfLines={1}
@@ -310,7 +310,7 @@ function EmergencyCell({ label, height, bottomInset, labelScale, cellWidth, onPr
     >
       <View accessible={false} importantForAccessibility="no-hide-descendants" style={styles.cellInner}>
         <View style={styles.emergencyCircle}>
-          <MaterialCommunityIcons name="phone-in-talk" size={28} color={palette.white} />
+          <MaterialCommunityIcons name="phone-in-talk" size={28} color={palette.white} aria-hidden />
         </View>
         <Text
           allowFontScaling={false}

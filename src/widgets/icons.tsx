@@ -16,6 +16,7 @@ export function Icon({ name, size = 24, color = palette.ink }: IconProps) {
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
+      aria-hidden
     />
   );
 }
