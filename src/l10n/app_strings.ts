@@ -138,9 +138,9 @@ export class AppStrings {
   }
   get syringeVendingIntro() {
     return this._t({
-      de: 'An Spritzenautomaten bekommst du rund um die Uhr und anonym sterile Spritzen, Nadeln und Zubehör. Die meisten nehmen Münzen, ein Set kostet etwa 1–2 €. Viele haben auch einen Einwurf für gebrauchte Spritzen.',
-      tr: 'Şırınga otomatlarından gece gündüz ve anonim olarak steril şırınga, iğne ve malzeme alabilirsin. Çoğu bozuk para kabul eder; bir paket yaklaşık 1–2 € tutar. Birçoğunda kullanılmış şırıngalar için bir atık kutusu da vardır.',
-      en: 'Syringe vending machines give you sterile syringes, needles and accessories around the clock and anonymously. Most take coins; a pack costs about €1–2. Many also have a disposal slot for used syringes.',
+      de: 'An Spritzenautomaten bekommst du rund um die Uhr und ohne Fragen sterile Spritzen und Zubehör. Die Ampel zeigt, was andere zuletzt gemeldet haben.',
+      tr: 'Şırınga otomatlarından gece gündüz ve soru sorulmadan steril şırınga ve malzeme alabilirsin. Trafik ışığı, başkalarının en son ne bildirdiğini gösterir.',
+      en: 'Syringe vending machines give you sterile syringes and supplies around the clock, no questions asked. The traffic light shows what others reported last.',
     });
   }
   get noMachinesInRegion() {
