@@ -1,5 +1,6 @@
 // Every check, in order: types, lint, unit and component tests, browser flows.
 import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromiumPathSync } from './chromium_path.mjs';
@@ -31,5 +32,7 @@ if (!chromium) {
   process.exit(0);
 }
 step('Web build', 'npm', ['run', 'build:web']);
+// Fresh screenshots only, so none of them is left over from an older flow.
+rmSync(join(root, 'e2e', 'screenshots'), { recursive: true, force: true });
 step('Browser flows', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], { CHROMIUM_PATH: chromium });
 console.log('\nAll checks passed.');
