@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, startApp, test } from './fixtures';
+import { expect, openedLinks, recordOpenedLinks, startApp, test } from './fixtures';
 
 const BREGENZ = 'vorarlberg-bregenz-bahnhofstrasse';
 const DORNBIRN = 'vorarlberg-dornbirn-ecke-bergmannstrasse-klaudiastrasse';
@@ -11,20 +11,6 @@ const RECENT = 'Dieser Automat wurde gerade erst gemeldet. Danke trotzdem!';
 const REPORT_ERROR = 'Das hat nicht geklappt. Bitte versuch es später noch einmal.';
 const UNAVAILABLE = 'Ampel gerade nicht erreichbar';
 const NO_MACHINES = /^Für dieses Bundesland sind uns derzeit keine Spritzenautomaten bekannt/;
-
-/** Records the links the app hands to the browser instead of opening new tabs. */
-async function recordOpenedLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
-
-const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 async function openMachinesPage(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Hilfe', exact: true }).click();

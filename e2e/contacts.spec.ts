@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import * as openpgp from 'openpgp';
 
-import { expect, setApiOffline, startApp, test, type Backend } from './fixtures';
+import { expect, openedLinks, recordOpenedLinks, setApiOffline, startApp, test, type Backend } from './fixtures';
 
 // The flow serves its own contacts, so what it expects does not depend on the sample data.
 const contactsFile = join(mkdtempSync(join(tmpdir(), 'nilo-contacts-flow-')), 'contacts.json');
@@ -62,20 +62,6 @@ const PRACTICE = 'Praxis Dr. Beispiel';
 const GROUPS_ONLINE = ['Niederschwellige Einrichtung', 'Beratungsstelle', 'Ärztliche Versorgung'];
 const CONSENT =
   'Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. Es erfolgt keine Speicherung in der App.';
-
-/** Records what the app hands to the browser to open, instead of opening tabs. */
-async function recordOpenedLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
-
-const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 async function openHelp(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Hilfe', exact: true }).click();

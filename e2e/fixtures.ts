@@ -138,3 +138,18 @@ export async function setApiOffline(page: Page, isOffline: boolean): Promise<voi
   await page.unroute('**/api/**');
   if (isOffline) await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
 }
+
+/** Records the links the app hands to the browser (window.open) instead of opening new tabs. */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+export const openedLinks = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

@@ -1,6 +1,7 @@
 // The operator's data files: read and checked once at start-up, so a typo stops the server with a
 // message naming the file and the field instead of sending the app something it cannot read.
 import { readFileSync } from 'node:fs';
+import { bundeslaender } from '@/data/bundeslaender';
 
 export class DataFileError extends Error {
   constructor(
@@ -14,17 +15,7 @@ export class DataFileError extends Error {
 }
 
 // The app compares region names as exact texts; these are its nine.
-export const BUNDESLAENDER: readonly string[] = [
-  'Burgenland',
-  'Kärnten',
-  'Niederösterreich',
-  'Oberösterreich',
-  'Salzburg',
-  'Steiermark',
-  'Tirol',
-  'Vorarlberg',
-  'Wien',
-];
+export const BUNDESLAENDER: readonly string[] = bundeslaender;
 
 export const QUALIFIKATIONEN: readonly string[] = ['umfassende Behandlung', 'ausschließlich Weiterbehandlung'];
 

@@ -2,18 +2,7 @@ import { port } from '@/platform/platform';
 
 const KEY = 'selected_bundesland';
 
-/** The federal states, in the order every list shows them; stored and compared as these exact texts. */
-export const bundeslaender: readonly string[] = [
-  'Burgenland',
-  'Kärnten',
-  'Niederösterreich',
-  'Oberösterreich',
-  'Salzburg',
-  'Steiermark',
-  'Tirol',
-  'Vorarlberg',
-  'Wien',
-];
+export { bundeslaender } from '@/data/bundeslaender';
 
 export class PreferencesService {
   static async getBundesland(): Promise<string | null> {

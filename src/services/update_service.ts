@@ -1,5 +1,6 @@
 import { BackendClient, parseJson } from '@/services/backend_client';
 import { port } from '@/platform/platform';
+import { isWebUrl } from '@/util/links';
 
 /** The outcome of a successful check against the backend's published version. */
 export type UpdateInfo = {
@@ -22,14 +23,6 @@ export function parsePublishedVersion(json: unknown): PublishedVersion | null {
   return { build: Math.trunc(build), version, downloadUrl, releaseNotes };
 }
 
-function isWebUrl(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 /** The installed build as a decimal integer; anything that is not one counts as 0. */
 export function parseInstalledBuild(text: string): number {

@@ -1,5 +1,6 @@
 import { port } from '@/platform/platform';
 import { BackendClient, parseJson } from '@/services/backend_client';
+import { isWebUrl } from '@/util/links';
 
 const CACHE_KEY = 'warnings_cache';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -75,15 +76,6 @@ export function formatWarningDate(text: string | undefined): string {
   return `${two(parsed.day)}.${two(parsed.month)}.${parsed.year}`;
 }
 
-/** Only web pages and PDFs on the web are opened; anything else from the server is ignored. */
-function isWebUrl(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 type Fields = {
   title: string;
