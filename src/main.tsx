@@ -13,6 +13,13 @@ import { EmergencyScreen } from '@/screens/emergency_screen';
 import { ImpressumScreen } from '@/screens/impressum_screen';
 import { MainShell } from '@/screens/main_shell';
 import type { RootStackParamList } from '@/screens/routes';
+import { SubstitutionDoctorsScreen } from '@/screens/substitution_doctors_screen';
+import { AppointmentScreen } from '@/screens/appointment_screen';
+import { ProfileScreen } from '@/screens/profile_screen';
+import { DocumentsScreen } from '@/screens/documents_screen';
+import { ReadAloudSettingsScreen } from '@/screens/read_aloud_settings_screen';
+import { HepatitisCScreen } from '@/screens/hepatitis_c_screen';
+import { WissenTopicScreen } from '@/screens/wissen_topics_screen';
 import { TestBookingScreen } from '@/screens/test_booking_screen';
 import { WarningsScreen } from '@/screens/warnings_screen';
 import { AppointmentService } from '@/services/appointment_service';
@@ -88,6 +95,13 @@ export function NiloApp() {
             <Stack.Screen name="Warnings" component={WarningsScreen} />
             <Stack.Screen name="Impressum" component={ImpressumScreen} />
             <Stack.Screen name="TestBooking" component={TestBookingScreen} />
+            <Stack.Screen name="SubstitutionDoctors" component={SubstitutionDoctorsScreen} />
+            <Stack.Screen name="Appointments" component={AppointmentScreen} />
+            <Stack.Screen name="Profile" component={ProfileScreen} />
+            <Stack.Screen name="Documents" component={DocumentsScreen} />
+            <Stack.Screen name="ReadAloudSettings" component={ReadAloudSettingsScreen} />
+            <Stack.Screen name="HepatitisC" component={HepatitisCScreen} />
+            <Stack.Screen name="WissenTopic" component={WissenTopicScreen} />
           </Stack.Navigator>
           <OverlayHost />
         </NavigationContainer>

@@ -421,6 +421,24 @@ export class AppStrings {
   }
   get backToHome() { return this._t({ de: 'Zurück zur Startseite', tr: 'Ana sayfaya dön', en: 'Back to home' }); }
   // --- end test request ---
+
+  // --- substitution doctors ---
+  // --- end substitution doctors ---
+
+  // --- appointments ---
+  // --- end appointments ---
+
+  // --- profile ---
+  // --- end profile ---
+
+  // --- documents ---
+  // --- end documents ---
+
+  // --- safer use ---
+  // --- end safer use ---
+
+  // --- hepatitis c ---
+  // --- end hepatitis c ---
 }
 
 // The groups are members of AppStrings as well: their getters are copied onto its prototype.

@@ -9,6 +9,13 @@ export type RootStackParamList = {
   Warnings: undefined;
   Impressum: undefined;
   TestBooking: undefined;
+  SubstitutionDoctors: undefined;
+  Appointments: undefined;
+  Profile: undefined;
+  Documents: undefined;
+  ReadAloudSettings: undefined;
+  HepatitisC: undefined;
+  WissenTopic: { topic: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -24,6 +24,13 @@ const stubRoutes = {
   Warnings: true,
   Impressum: true,
   TestBooking: true,
+  SubstitutionDoctors: true,
+  Appointments: true,
+  Profile: true,
+  Documents: true,
+  ReadAloudSettings: true,
+  HepatitisC: true,
+  WissenTopic: true,
 } as const satisfies Record<RootRouteName, true>;
 
 const testRoute = 'UnderTest';
