@@ -181,6 +181,14 @@ export class AppStrings {
   get settings() { return this._t({ de: 'Einstellungen', tr: 'Ayarlar', en: 'Settings' }); }
   get language() { return this._t({ de: 'Sprache', tr: 'Dil', en: 'Language' }); }
   get impressum() { return this._t({ de: 'Impressum', tr: 'Künye', en: 'Imprint' }); }
+  get substitutionDoctors() { return this._t({ de: 'Substitutionsärzte', tr: 'İkame tedavisi hekimleri', en: 'Substitution Doctors' }); }
+  get substitutionDoctorsSubtitle() { return this._t({ de: 'Ärzte in ganz Österreich', tr: "Tüm Avusturya'daki hekimler", en: 'Doctors across Austria' }); }
+  get appointments() { return this._t({ de: 'Termine', tr: 'Randevular', en: 'Appointments' }); }
+  get appointmentsSubtitle() { return this._t({ de: 'Arzttermine & Erinnerungen', tr: 'Doktor randevuları ve hatırlatmalar', en: 'Doctor appointments & reminders' }); }
+  get documentsTitle() { return this._t({ de: 'Dokumente', tr: 'Belgeler', en: 'Documents' }); }
+  get documentsSubtitle() { return this._t({ de: 'Verschlüsselte Ablage', tr: 'Şifreli depolama', en: 'Encrypted storage' }); }
+  get profileNavTitle() { return this._t({ de: 'Mein Profil', tr: 'Profilim', en: 'My Profile' }); }
+  get profileNavSubtitle() { return this._t({ de: 'Optionales lokales Profil', tr: 'İsteğe bağlı yerel profil', en: 'Optional local profile' }); }
   // --- end me ---
 
   // --- imprint and update ---

@@ -65,6 +65,45 @@ export function MyAreaScreen() {
         <Text style={styles.noteText}>{s.profileLocalOnlyNote}</Text>
       </View>
 
+      <NiloCard padding={0} borderWidth={1} radius={22} style={styles.firstCard}>
+        <NiloListRow
+          icon="medical-information"
+          iconColor={palette.green}
+          title={s.substitutionDoctors}
+          subtitle={s.substitutionDoctorsSubtitle}
+          onPress={() => navigation.navigate('SubstitutionDoctors')}
+          hasDivider
+          hasChevron
+        />
+        <NiloListRow
+          icon="calendar-today"
+          iconColor={palette.accent}
+          title={s.appointments}
+          subtitle={s.appointmentsSubtitle}
+          onPress={() => navigation.navigate('Appointments')}
+          hasDivider
+          hasChevron
+        />
+        <NiloListRow
+          icon="lock-outline"
+          iconColor={palette.green}
+          title={s.documentsTitle}
+          subtitle={s.documentsSubtitle}
+          onPress={() => navigation.navigate('Documents')}
+          hasDivider
+          hasChevron
+        />
+        <NiloListRow
+          icon="person-outline"
+          iconColor={palette.accent}
+          title={s.profileNavTitle}
+          subtitle={s.profileNavSubtitle}
+          onPress={() => navigation.navigate('Profile')}
+          hasDivider={false}
+          hasChevron
+        />
+      </NiloCard>
+
       <View style={styles.settingsLabel}>
         <NiloSectionLabel text={s.settings} />
       </View>
@@ -146,6 +185,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   noteText: { flex: 1, marginLeft: 12, fontSize: 14, lineHeight: 14 * 1.45, color: palette.darkGreen },
+  firstCard: { marginTop: 18 },
   settingsLabel: { marginTop: 24, marginBottom: 10 },
   // The host draws the drag bar with 12 below it; 4 more make the gap to the title 16.
   sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 20 },
