@@ -1,5 +1,4 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform } from 'react-native';
 
@@ -9,7 +8,7 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // The browser preset has no asset registry for the font files, and draws icons without loading.
 beforeAll(async () => {
   if (Platform.OS === 'web') return;
-  await Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]);
+  await MaterialIcons.loadFont();
 });
 
 // The real module warns about push tokens on import; the app's tests use the scheduler double.

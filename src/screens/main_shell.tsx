@@ -1,6 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { BackHandler, Keyboard, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +15,8 @@ import { ReadAloudController } from '@/services/read_aloud_service';
 import { palette } from '@/theme/app_theme';
 import { ValueNotifier } from '@/util/value_notifier';
 import { useFittedFontSize } from '@/widgets/fitted_text';
+import { Icon } from '@/widgets/icons';
+import { NavIcon, type NavIconName } from '@/widgets/nav_icons';
 import { snackbarClearance } from '@/widgets/overlay_host';
 
 export type NiloTab = 'home' | 'knowledge' | 'help' | 'me';
@@ -199,14 +200,7 @@ MainShell.of = (): MainShellState => {
   return shell;
 };
 
-type CommunityIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const tabIcons: Record<Exclude<NiloTab, never>, { on: CommunityIcon; off: CommunityIcon }> = {
-  home: { on: 'home', off: 'home-outline' },
-  knowledge: { on: 'shield-plus', off: 'shield-plus-outline' },
-  help: { on: 'map-marker', off: 'map-marker-outline' },
-  me: { on: 'account', off: 'account-outline' },
-};
+const tabIcons: Record<NiloTab, NavIconName> = { home: 'home', knowledge: 'health', help: 'place', me: 'person' };
 
 type NavProps = {
   s: AppStrings;
@@ -226,7 +220,7 @@ function NiloBottomNav({ s, tab, labelScale, barHeight, bottomInset, onTab, onEm
     <TabCell
       key={t}
       label={labels[t]}
-      icon={t === tab ? tabIcons[t].on : tabIcons[t].off}
+      icon={tabIcons[t]}
       isSelected={t === tab}
       height={barHeight + bottomInset}
       bottomInset={bottomInset}
@@ -270,7 +264,7 @@ type CellProps = {
   onPress: () => void;
 };
 
-function TabCell({ label, icon, isSelected, height, bottomInset, labelScale, cellWidth, onPress }: CellProps & { icon: CommunityIcon; isSelected: boolean }) {
+function TabCell({ label, icon, isSelected, height, bottomInset, labelScale, cellWidth, onPress }: CellProps & { icon: NavIconName; isSelected: boolean }) {
   const weight = isSelected ? '700' : '500';
   const fitted = useLabelSize(label, labelScale, cellWidth, weight);
   const color = isSelected ? palette.ink : palette.muted;
@@ -284,7 +278,7 @@ function TabCell({ label, icon, isSelected, height, bottomInset, labelScale, cel
       style={[styles.cell, { height, paddingBottom: bottomInset }]}
     >
       <View accessible={false} importantForAccessibility="no-hide-descendants" style={styles.cellInner}>
-        <MaterialCommunityIcons name={icon} size={24} color={color} aria-hidden />
+        <NavIcon name={icon} isFilled={isSelected} color={color} cutout={palette.surface} />
         <Text
           allowFontScaling={false}
           numberOfLines={1}
@@ -310,7 +304,7 @@ function EmergencyCell({ label, height, bottomInset, labelScale, cellWidth, onPr
     >
       <View accessible={false} importantForAccessibility="no-hide-descendants" style={styles.cellInner}>
         <View style={styles.emergencyCircle}>
-          <MaterialCommunityIcons name="phone-in-talk" size={28} color={palette.white} aria-hidden />
+          <Icon name="phone-in-talk" size={28} color={palette.white} />
         </View>
         <Text
           allowFontScaling={false}
