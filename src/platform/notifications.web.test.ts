@@ -95,27 +95,32 @@ describe('browser notification scheduler', () => {
     ['granted', true],
     ['denied', false],
     ['default', false],
-  ] as const)('the permission answer %s gives %s', async (answer, expected) => {
-    permission = 'default';
-    requestPermission = jest.fn(async () => answer);
+  ] as const)('at start-up the current answer %s gives %s without asking', async (current, expected) => {
+    permission = current;
     await expect(createNotificationScheduler().requestPermission()).resolves.toBe(expected);
+    expect(requestPermission).not.toHaveBeenCalled();
+  });
+
+  test('setting a reminder asks once while nothing was answered yet, and never again after an answer', async () => {
+    const scheduler = createNotificationScheduler();
+    permission = 'default';
+    await scheduler.scheduleAt(reminder('1', HOUR));
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    permission = 'denied';
+    await scheduler.scheduleAt(reminder('2', HOUR));
     expect(requestPermission).toHaveBeenCalledTimes(1);
   });
 
-  test('older browsers answer the permission through a callback', async () => {
+  test('older browsers that answer through a callback, and requests that fail, do not break scheduling', async () => {
     permission = 'default';
     requestPermission = jest.fn((callback: (answer: NotificationPermission) => void) => {
       callback('granted');
       return undefined;
     });
-    await expect(createNotificationScheduler().requestPermission()).resolves.toBe(true);
-  });
-
-  test('a permission request that fails answers false', async () => {
-    permission = 'default';
+    await expect(createNotificationScheduler().scheduleAt(reminder('1', HOUR))).resolves.toBeUndefined();
     requestPermission = jest.fn(async () => {
       throw new Error('not from a user gesture');
     });
-    await expect(createNotificationScheduler().requestPermission()).resolves.toBe(false);
+    await expect(createNotificationScheduler().scheduleAt(reminder('2', HOUR))).resolves.toBeUndefined();
   });
 });

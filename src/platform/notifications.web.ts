@@ -64,17 +64,17 @@ export function createNotificationScheduler(): NotificationScheduler {
   return {
     async init() {},
     async createChannel(_channel: NotificationChannel) {},
+    // Start-up awaits this, and a browser prompt waits for the user (or is blocked without a tap), so
+    // it only reports the current answer; the question itself is asked when a reminder is set.
     async requestPermission() {
       const api = notificationApi();
-      if (api === undefined || typeof api.requestPermission !== 'function') return false;
-      if (api.permission === 'granted') return true;
-      try {
-        return (await askPermission(api)) === 'granted';
-      } catch {
-        return false;
-      }
+      return api?.permission === 'granted';
     },
     async scheduleAt(n) {
+      const api = notificationApi();
+      if (api?.permission === 'default' && typeof api.requestPermission === 'function') {
+        void askPermission(api).catch(() => 'denied');
+      }
       // The same id replaces the earlier reminder, as on the phones.
       clear(n.id);
       if (n.at.getTime() <= Date.now()) return;
