@@ -1,10 +1,16 @@
 import { createAppVersionReader, type AppVersionReader } from './app_version';
 import { createConnectivity, type Connectivity } from './connectivity';
 import { createDeviceLocale, type DeviceLocale } from './device_locale';
+import { createFileOpener, type FileOpener } from './file_opener';
+import { createFileStore, type FileStore } from './files';
 import { createHttpClient, type HttpClient } from './http';
 import { createKeyValueStore, type KeyValueStore } from './kv_store';
 import { createNotificationScheduler, type NotificationScheduler } from './notifications';
 import { createOrientationLock, type OrientationLock } from './orientation';
+import { createPickers, type Pickers } from './pickers';
+import { createPrintService, type PrintService } from './print';
+import { createShareSheet, type ShareSheet } from './share';
+import { createTextToSpeech, type TextToSpeech } from './tts';
 import { createUrlLauncher, type UrlLauncher } from './url_launcher';
 
 /** Every device interface the app uses. Services and screens reach the device only through these. */
@@ -17,6 +23,12 @@ export type PlatformPorts = {
   orientation: OrientationLock;
   appVersion: AppVersionReader;
   notifications: NotificationScheduler;
+  files: FileStore;
+  pickers: Pickers;
+  share: ShareSheet;
+  print: PrintService;
+  fileOpener: FileOpener;
+  tts: TextToSpeech;
 };
 
 const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
@@ -28,6 +40,12 @@ const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
   orientation: createOrientationLock,
   appVersion: createAppVersionReader,
   notifications: createNotificationScheduler,
+  files: createFileStore,
+  pickers: createPickers,
+  share: createShareSheet,
+  print: createPrintService,
+  fileOpener: createFileOpener,
+  tts: createTextToSpeech,
 };
 
 let installed: Partial<PlatformPorts> = {};
