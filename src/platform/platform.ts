@@ -1,15 +1,10 @@
 import { createAppVersionReader, type AppVersionReader } from './app_version';
 import { createConnectivity, type Connectivity } from './connectivity';
 import { createDeviceLocale, type DeviceLocale } from './device_locale';
-import { createFileOpener, type FileOpener } from './file_opener';
-import { createFileStore, type FileStore } from './files';
 import { createHttpClient, type HttpClient } from './http';
 import { createKeyValueStore, type KeyValueStore } from './kv_store';
 import { createNotificationScheduler, type NotificationScheduler } from './notifications';
 import { createOrientationLock, type OrientationLock } from './orientation';
-import { createPickers, type Pickers } from './pickers';
-import { createPrintService, type PrintService } from './print';
-import { createShareSheet, type ShareSheet } from './share';
 import { createTextToSpeech, type TextToSpeech } from './tts';
 import { createUrlLauncher, type UrlLauncher } from './url_launcher';
 
@@ -23,11 +18,6 @@ export type PlatformPorts = {
   orientation: OrientationLock;
   appVersion: AppVersionReader;
   notifications: NotificationScheduler;
-  files: FileStore;
-  pickers: Pickers;
-  share: ShareSheet;
-  print: PrintService;
-  fileOpener: FileOpener;
   tts: TextToSpeech;
 };
 
@@ -40,11 +30,6 @@ const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
   orientation: createOrientationLock,
   appVersion: createAppVersionReader,
   notifications: createNotificationScheduler,
-  files: createFileStore,
-  pickers: createPickers,
-  share: createShareSheet,
-  print: createPrintService,
-  fileOpener: createFileOpener,
   tts: createTextToSpeech,
 };
 

@@ -8,10 +8,8 @@ import {
   FakeUrlLauncher,
 } from './fake_devices';
 import { FakeHttpClient } from './fake_http';
-import { FakeFileOpener, FakePickers, FakePrintService, FakeShareSheet } from './fake_documents_devices';
 import { FakeTts } from './fake_tts';
 import { MemoryKeyValueStore } from './memory_kv_store';
-import { MemoryFileStore } from './memory_files';
 
 export type TestPlatform = {
   kv: MemoryKeyValueStore;
@@ -22,18 +20,12 @@ export type TestPlatform = {
   orientation: FakeOrientationLock;
   appVersion: FakeAppVersionReader;
   notifications: FakeNotificationScheduler;
-  files: MemoryFileStore;
-  pickers: FakePickers;
-  share: FakeShareSheet;
-  print: FakePrintService;
-  fileOpener: FakeFileOpener;
   tts: FakeTts;
 };
 
 /** Installs a fresh set of in-memory doubles for every port and returns them. */
 export function installTestPlatform(): TestPlatform {
   resetPorts();
-  const files = new MemoryFileStore(); // shared by the devices that read picked or decrypted files
   const doubles: TestPlatform = {
     kv: new MemoryKeyValueStore(),
     http: new FakeHttpClient(),
@@ -43,14 +35,8 @@ export function installTestPlatform(): TestPlatform {
     orientation: new FakeOrientationLock(),
     appVersion: new FakeAppVersionReader(),
     notifications: new FakeNotificationScheduler(),
-    files,
-    pickers: new FakePickers(files),
-    share: new FakeShareSheet(files),
-    print: new FakePrintService(),
-    fileOpener: new FakeFileOpener(files),
     tts: new FakeTts(),
   };
   installPorts(doubles);
   return doubles;
 }
-
