@@ -431,9 +431,74 @@ export class AppStrings {
   // --- end test request ---
 
   // --- substitution doctors ---
+  get filterByBundesland() { return this._t({ de: 'Nach Bundesland filtern', tr: 'Eyalete göre filtrele', en: 'Filter by province' }); }
+  get allBundeslaender() { return this._t({ de: 'Alle Bundesländer', tr: 'Tüm eyaletler', en: 'All provinces' }); }
+  get allQualifikationen() { return this._t({ de: 'Alle Qualifikationen', tr: 'Tüm yeterlilikler', en: 'All qualifications' }); }
+  get qualifikationUmfassend() { return this._t({ de: 'umfassende Behandlung', tr: 'kapsamlı tedavi', en: 'comprehensive treatment' }); }
+  get qualifikationWeiter() { return this._t({ de: 'ausschl. Weiterbehandlung', tr: 'yalnızca devam tedavisi', en: 'continuation only' }); }
+  get lisaOfficialSource() {
+    return this._t({
+      de: 'Datenquelle: Liste der substitutionsberechtigten Ärzte – Bundesministerium für Gesundheit (www.sozialministerium.at)',
+      tr: 'Veri kaynağı: İkame tedavisi yetkisi olan hekimlerin listesi – Avusturya Federal Sağlık Bakanlığı (www.sozialministerium.at)',
+      en: 'Data source: List of authorized substitution physicians – Austrian Federal Ministry of Health (www.sozialministerium.at)',
+    });
+  }
+  get lisaDataSource() {
+    return this._t({
+      de: 'Quelle: LISA-Datenbank + bekannte Einrichtungen. Ohne Gewähr.',
+      tr: 'Kaynak: LISA veritabanı + bilinen kurumlar. Garanti verilmez.',
+      en: 'Source: LISA database + known institutions. No warranty.',
+    });
+  }
+  get noDoctorsFound() { return this._t({ de: 'Keine Ärzte gefunden', tr: 'Hekim bulunamadı', en: 'No doctors found' }); }
+  get doctorOnMap() { return this._t({ de: 'Karte', tr: 'Harita', en: 'Map' }); }
+  get clearSearch() { return this._t({ de: 'Suche leeren', tr: 'Aramayı temizle', en: 'Clear search' }); }
   // --- end substitution doctors ---
 
   // --- appointments ---
+  get appointmentsTitle() { return this._t({ de: 'Meine Termine', tr: 'Randevularım', en: 'My Appointments' }); }
+  get upcomingAppointments() { return this._t({ de: 'Bevorstehend', tr: 'Yaklaşan', en: 'Upcoming' }); }
+  get pastAppointments() { return this._t({ de: 'Vergangen', tr: 'Geçmiş', en: 'Past' }); }
+  get addAppointment() { return this._t({ de: 'Termin eintragen', tr: 'Randevu ekle', en: 'Add appointment' }); }
+  get editAppointment() { return this._t({ de: 'Termin bearbeiten', tr: 'Randevuyu düzenle', en: 'Edit appointment' }); }
+  get noUpcomingAppointments() { return this._t({ de: 'Keine anstehenden Termine', tr: 'Yaklaşan randevu yok', en: 'No upcoming appointments' }); }
+  get noPastAppointments() { return this._t({ de: 'Keine vergangenen Termine', tr: 'Geçmiş randevu yok', en: 'No past appointments' }); }
+  get reminderOn() { return this._t({ de: 'Erinnerung aktiviert', tr: 'Hatırlatma açıldı', en: 'Reminder enabled' }); }
+  get reminderOff() { return this._t({ de: 'Erinnerung deaktiviert', tr: 'Hatırlatma kapatıldı', en: 'Reminder disabled' }); }
+  get edit() { return this._t({ de: 'Bearbeiten', tr: 'Düzenle', en: 'Edit' }); }
+  get delete() { return this._t({ de: 'Löschen', tr: 'Sil', en: 'Delete' }); }
+  get deleteAppointment() { return this._t({ de: 'Termin löschen', tr: 'Randevuyu sil', en: 'Delete appointment' }); }
+  get deleteAppointmentConfirm() { return this._t({ de: 'Termin wird gelöscht.', tr: 'Randevu silinecek.', en: 'Appointment will be deleted.' }); }
+  get openInMaps() { return this._t({ de: 'In Maps öffnen', tr: 'Haritada aç', en: 'Open in Maps' }); }
+  get appointmentWith() { return this._t({ de: 'Termin bei...', tr: 'Randevu yeri...', en: 'Appointment at...' }); }
+  get searchProvider() {
+    return this._t({ de: 'Arzt oder Beratungsstelle suchen', tr: 'Doktor veya danışma merkezi ara', en: 'Search doctor or counseling center' });
+  }
+  get favorites() { return this._t({ de: 'Favoriten', tr: 'Favoriler', en: 'Favorites' }); }
+  get doctor() { return this._t({ de: 'Arzt/Ärztin', tr: 'Doktor', en: 'Doctor' }); }
+  get counselingCenter() { return this._t({ de: 'Beratungsstelle', tr: 'Danışma merkezi', en: 'Counseling center' }); }
+  get doctorAddress() { return this._t({ de: 'Adresse', tr: 'Adres', en: 'Address' }); }
+  get doctorPhone() { return this._t({ de: 'Telefon', tr: 'Telefon', en: 'Phone' }); }
+  get appointmentNotes() { return this._t({ de: 'Notiz (optional)', tr: 'Not (isteğe bağlı)', en: 'Note (optional)' }); }
+  get notifyOneDayBefore() { return this._t({ de: 'Erinnerung einen Tag vorher', tr: 'Bir gün önce hatırlat', en: 'Reminder one day before' }); }
+  get notifyNote() {
+    return this._t({
+      de: 'Du erhältst eine Push-Benachrichtigung 24 Stunden vor dem Termin.',
+      tr: 'Randevudan 24 saat önce bir bildirim alacaksın.',
+      en: 'You will receive a push notification 24 hours before the appointment.',
+    });
+  }
+  get save() { return this._t({ de: 'Speichern', tr: 'Kaydet', en: 'Save' }); }
+  // Labels of icon-only controls and the failure message of a change.
+  get clearInput() { return this._t({ de: 'Eingabe löschen', tr: 'Girişi temizle', en: 'Clear input' }); }
+  get pickerDone() { return this._t({ de: 'Fertig', tr: 'Tamam', en: 'Done' }); }
+  get appointmentChangeFailed() {
+    return this._t({
+      de: 'Das hat nicht geklappt. Bitte versuche es noch einmal.',
+      tr: 'Bu işlem başarısız oldu. Lütfen tekrar dene.',
+      en: 'That did not work. Please try again.',
+    });
+  }
   // --- end appointments ---
 
   // --- profile ---
@@ -443,9 +508,103 @@ export class AppStrings {
   // --- end documents ---
 
   // --- safer use ---
+  get youMatter() { return this._t({ de: 'Du bist wichtig.', tr: 'Sen önemlisin.', en: 'You matter.' }); }
+  get saferInjecting() {
+    return this._t({
+      de: 'Safer Injizieren – Schritt für Schritt',
+      tr: 'Daha güvenli enjeksiyon – adım adım',
+      en: 'Safer Injecting – Step by Step',
+    });
+  }
+  // Every step reads "<n>. <heading>: <what to do>"; the screen splits it at the first colon.
+  get saferInjectingSteps() {
+    return this._l({
+      de: '1. Vorbereiten: Wisch zuerst die Unterlage sauber. Wasch dir mindestens 20 Sekunden die Hände mit Seife und Wasser – geht das nicht, nimm Handgel oder einen frischen Tupfer und lass die Hände an der Luft trocknen.|2. Neues Material: Nimm jedes Mal eine neue sterile Nadel und Spritze. Auch Löffel, Filter und Wasser gehören nur dir. Lass alles verpackt, bis du es brauchst.|3. Auflösen: Am sichersten ist steriles Wasser aus einer Ampulle – eine Ampulle für eine Zubereitung. Säure nur bei braunem Heroin oder Crack, und so wenig wie möglich.|4. Aufziehen: Zieh die Lösung durch einen neuen Filter auf, jedes Mal einen neuen. Ein Filter hält keine Viren zurück.|5. Stelle wählen: Die Arme sind am sichersten. Wechsle die Stellen ab und meide Hals, Handgelenke und Leiste.|6. Stauen: Nimm deinen eigenen Stauschlauch und teile ihn nicht – auch darüber kann Hepatitis C weitergegeben werden.|7. Injizieren: Zieh zuerst leicht zurück: Es sollte Blut kommen. Tut es weh oder spürst du Widerstand, hör auf.|8. Stau lösen: Lös den Stauschlauch, sobald du in der Vene bist, und drück erst dann den Kolben.|9. Nachsorge: Drück danach ein paar Minuten Watte oder ein Taschentuch auf die Stelle. Ein Alkoholtupfer stillt die Blutung nicht.|10. Entsorgen: Benutzte Nadeln gehören in einen Abwurfbehälter oder eine feste Plastikflasche mit Deckel. Tupfer, Filter und offene Ampullen in den Müll, dann Hände waschen.',
+      tr: '1. Hazırlık: Önce yüzeyi sil. Ellerini en az 20 saniye sabun ve suyla yıka – bu mümkün değilse el jeli ya da yeni bir mendil kullan ve ellerini havada kurut.|2. Yeni malzeme: Her seferinde yeni, steril bir iğne ve şırınga kullan. Kaşık, filtre ve su da yalnızca senin. Kullanana kadar her şeyi paketinde bırak.|3. Çözme: En güvenlisi ampulde steril sudur – bir hazırlık için bir ampul. Asidi yalnızca kahverengi eroin veya crack için ve olabildiğince az kullan.|4. Çekme: Çözeltiyi yeni bir filtreden çek, her seferinde yeni bir filtre. Filtre virüsleri tutmaz.|5. Yer seçimi: En güvenli yer kollardır. Yerleri değiştir; boyun, bilek ve kasıktan uzak dur.|6. Turnike: Kendi turnikeni kullan ve paylaşma – hepatit C bu yolla da bulaşabilir.|7. Enjeksiyon: Önce hafifçe geri çek: Kan gelmeli. Acıyorsa veya direnç hissediyorsan dur.|8. Turnikeyi gevşet: Damara girer girmez turnikeyi gevşet, pistonu ancak ondan sonra it.|9. Sonrası: Ardından birkaç dakika pamuk veya kâğıt mendille bastır. Alkollü mendil kanamayı durdurmaz.|10. Atma: Kullanılmış iğneleri bir atık kutusuna veya kapaklı sağlam bir plastik şişeye koy. Mendilleri, filtreleri ve açılmış ampulleri çöpe at, sonra ellerini yıka.',
+      en: "1. Prepare: Wipe the surface clean first. Wash your hands with soap and water for at least 20 seconds – if you can't, use hand gel or a new swab and let your hands air-dry.|2. New equipment: Use a new sterile needle and syringe every time. Spoon, filter and water are yours alone too. Keep everything in its pack until you need it.|3. Dissolve: Sterile water from an ampoule is safest – one ampoule for one mix. Use acid only for brown heroin or crack, and as little as possible.|4. Draw up: Draw the mix up through a new filter, a new one every time. A filter does not stop viruses.|5. Choose a site: Arms are the safest. Rotate your sites and avoid the neck, wrists and groin.|6. Tourniquet: Use your own tourniquet and don't share it – it can pass on hepatitis C too.|7. Inject: Pull back gently first: blood should appear. If it hurts or you feel resistance, stop.|8. Release: Loosen the tourniquet as soon as you are in the vein, and only then push the plunger.|9. Aftercare: Afterwards press cotton wool or a tissue on the site for a couple of minutes. An alcohol swab does not stop bleeding.|10. Dispose: Used needles go into a sharps bin or a strong plastic bottle with a lid. Swabs, filters and opened ampoules go in the bin; then wash your hands.",
+    });
+  }
+  get cleanEquipment() { return this._t({ de: 'Sauberes Besteck', tr: 'Temiz malzeme', en: 'Clean Equipment' }); }
+  get saferUseRules() { return this._t({ de: 'Safer-Use-Regeln', tr: 'Safer use kuralları', en: 'Safer Use Rules' }); }
+  // The last rule is about veins; the snorting and smoking pages leave it out.
+  get saferUseRulesItems() {
+    return this._l({
+      de: 'Teile nichts, womit du konsumierst: Über Nadeln, Spritzen, Löffel, Filter, Wasser, Röhrchen und Pfeifen werden HIV und Hepatitis weitergegeben.|Alkohol oder Beruhigungsmittel zusammen mit Opioiden erhöhen das Risiko einer Überdosis.|Lass dich gegen Hepatitis B impfen – empfohlen für Erwachsene bis 65. Es gibt auch eine Kombi-Impfung gegen Hepatitis A und B.|Wechsle die Einstichstellen ab und spritz nie in Hals, Handgelenke oder Leiste.',
+      tr: 'Kullanırken hiçbir şeyi paylaşma: İğne, şırınga, kaşık, filtre, su, pipet ve pipolar yoluyla HIV ve hepatit bulaşır.|Opioidlerle birlikte alkol veya sakinleştiriciler aşırı doz riskini artırır.|Hepatit B aşısı ol – 65 yaşına kadar yetişkinlere önerilir. Hepatit A ve B için karma aşı da var.|Enjeksiyon yerlerini değiştir; asla boyna, bileğe veya kasığa enjekte etme.',
+      en: "Share nothing you use with: needles, syringes, spoons, filters, water, straws and pipes pass on HIV and hepatitis.|Alcohol or sedatives together with opioids raise the risk of an overdose.|Get vaccinated against hepatitis B – recommended for adults up to 65. There is also a combined hepatitis A and B vaccine.|Rotate your injection sites and never inject into the neck, wrists or groin.",
+    });
+  }
+  get infections() { return this._t({ de: 'Infektionen vermeiden', tr: 'Enfeksiyonlardan korun', en: 'Prevent infections' }); }
+  get substitution() { return this._t({ de: 'Substitution & Unterstützung', tr: 'İkame tedavisi & destek', en: 'Substitution & Support' }); }
+  get substitutionItems() {
+    return this._l({
+      de: 'Substitution ist eine ärztliche Behandlung: Statt illegaler Opioide nimmst du ein Medikament wie Methadon, Levomethadon, Buprenorphin oder retardiertes Morphin.|Voraussetzung ist eine festgestellte Opioid-Abhängigkeit; wenn du auch andere Drogen nimmst, schließt dich das nicht aus. Meist nimmst du die Tagesdosis in der Apotheke ein.|Während der Behandlung ist das Risiko zu sterben etwa halb so hoch. Ärztinnen und Ärzte für Substitution findest du in der App unter „Ich“.',
+      tr: 'İkame tedavisi bir tıbbi tedavidir: Yasa dışı opioidler yerine metadon, levometadon, buprenorfin veya yavaş salınımlı morfin gibi bir ilaç alırsın.|Koşul, teşhis edilmiş bir opioid bağımlılığıdır; başka uyuşturucular da kullanman buna engel değildir. Günlük dozu çoğunlukla eczanede alırsın.|Tedavi süresince ölüm riski yaklaşık yarı yarıya azalır. İkame tedavisi yapan doktorları uygulamada “Ben” bölümünde bulursun.',
+      en: "Substitution is a medical treatment: instead of illicit opioids you take a medicine such as methadone, levomethadone, buprenorphine or slow-release morphine.|It requires a diagnosed opioid dependence; using other drugs as well does not rule you out. You usually take the daily dose at the pharmacy.|During treatment the risk of dying is about half as high. You'll find substitution doctors in the app under “Me”.",
+    });
+  }
+  get drugChecking() { return this._t({ de: 'Drug Checking', tr: 'Drug Checking', en: 'Drug Checking' }); }
+  get drugCheckingItems() {
+    return this._l({
+      de: 'Wien: checkit! testet kostenlos, anonym und vertraulich, mit Beratung – bei Events, im eigenen Büro und über Apotheken.|Innsbruck: Die Drogenarbeit Z6 bietet jede Woche anonymes, kostenloses Drug Checking an.|Graz: triptalks (Streetwork der Caritas) nimmt jede Woche Proben an; das Ergebnis kommt bis Ende der Woche.',
+      tr: 'Viyana: checkit! ücretsiz, anonim ve gizli test eder, danışmanlıkla birlikte – etkinliklerde, kendi ofisinde ve eczaneler aracılığıyla.|Innsbruck: Drogenarbeit Z6 her hafta anonim ve ücretsiz drug checking sunar.|Graz: triptalks (Caritas sokak çalışması) her hafta numune kabul eder; sonuç hafta sonuna kadar gelir.',
+      en: 'Vienna: checkit! tests free of charge, anonymously and confidentially, with counselling – at events, at its office and through pharmacies.|Innsbruck: Drogenarbeit Z6 offers anonymous, free drug checking every week.|Graz: triptalks (Caritas street work) takes samples every week; results come by the end of the week.',
+    });
+  }
+  get emergency() { return this._t({ de: 'Im Notfall: 144 oder 112', tr: 'Acil durumda: 144 veya 112', en: 'In emergency: 144 or 112' }); }
   // --- end safer use ---
 
   // --- hepatitis c ---
+  get hepatitisC() { return this._t({ de: 'Hepatitis C', tr: 'Hepatit C', en: 'Hepatitis C' }); }
+  get hepatitisCSubtitle() { return this._t({ de: 'Infos, Risiken & Heilung', tr: 'Bilgi, riskler & tedavi', en: 'Info, risks & treatment' }); }
+  get hepCGoodNews() { return this._t({ de: 'Die gute Nachricht:', tr: 'İyi haber:', en: 'The good news:' }); }
+  get hepCGoodNewsText() {
+    return this._t({
+      de: 'Hepatitis C ist heute fast immer heilbar. Moderne Tabletten heilen mehr als 95 von 100 Menschen, meist in 8 bis 12 Wochen.',
+      tr: "Hepatit C bugün neredeyse her zaman tedavi edilebilir. Modern tabletler 100 kişiden 95'inden fazlasını, çoğunlukla 8 ila 12 haftada iyileştirir.",
+      en: 'Hepatitis C can almost always be cured today. Modern tablets cure more than 95 out of 100 people, usually within 8 to 12 weeks.',
+    });
+  }
+  get whatIsHepC() { return this._t({ de: 'Was ist Hepatitis C?', tr: 'Hepatit C nedir?', en: 'What is Hepatitis C?' }); }
+  get whatIsHepCItems() {
+    return this._l({
+      de: 'Hepatitis C ist eine Entzündung der Leber, ausgelöst durch ein Virus.|Bei 15 bis 45 von 100 Menschen heilt die Infektion in den ersten 6 Monaten von selbst aus; bei den anderen wird sie chronisch.|Unbehandelt kann eine chronische Hepatitis C zu Leberzirrhose oder Leberkrebs führen. Innerhalb von 20 Jahren bekommen 15 bis 30 von 100 chronisch Infizierten eine Zirrhose.|Gegen Hepatitis C gibt es keine Impfung.',
+      tr: "Hepatit C, bir virüsün neden olduğu karaciğer iltihabıdır.|100 kişiden 15 ila 45'inde enfeksiyon ilk 6 ay içinde kendiliğinden geçer; diğerlerinde kronikleşir.|Tedavi edilmeyen kronik hepatit C, karaciğer sirozuna veya karaciğer kanserine yol açabilir. Kronik enfekte 100 kişiden 15 ila 30'unda 20 yıl içinde siroz gelişir.|Hepatit C'ye karşı aşı yoktur.",
+      en: 'Hepatitis C is an inflammation of the liver caused by a virus.|In 15 to 45 out of 100 people the infection clears by itself within the first 6 months; in the others it becomes chronic.|Untreated, chronic hepatitis C can lead to cirrhosis or liver cancer. Within 20 years, 15 to 30 out of 100 people with a chronic infection develop cirrhosis.|There is no vaccine against hepatitis C.',
+    });
+  }
+  get hepCTransmission() { return this._t({ de: 'Wie wird Hepatitis C übertragen?', tr: 'Hepatit C nasıl bulaşır?', en: 'How is Hepatitis C transmitted?' }); }
+  get hepCTransmissionItems() {
+    return this._l({
+      de: 'Über Blut – vor allem über gemeinsam benutzte Nadeln und Spritzen.|Über geteilte Löffel, Filter und geteiltes Wasser.|Über geteilte Stauschläuche.|Über geteilte Sniefröhrchen und Crack-Pfeifen, besonders bei wunden Lippen.',
+      tr: 'Kan yoluyla – özellikle ortak kullanılan iğne ve şırıngalarla.|Paylaşılan kaşık, filtre ve su yoluyla.|Paylaşılan turnikeler yoluyla.|Paylaşılan pipetler ve crack pipoları yoluyla, özellikle dudaklar yaralıysa.',
+      en: 'Through blood – above all through shared needles and syringes.|Through shared spoons, filters and water.|Through shared tourniquets.|Through shared snorting straws and crack pipes, especially with sore lips.',
+    });
+  }
+  get hepCSymptoms() { return this._t({ de: 'Anzeichen & Symptome', tr: 'Belirti ve işaretler', en: 'Signs & Symptoms' }); }
+  get hepCSymptomsItems() {
+    return this._l({
+      de: 'Die meisten neuen Infektionen machen keine Beschwerden.|Möglich sind Müdigkeit, Fieber oder Gelbsucht (gelbe Haut und Augen).|Solche Anzeichen treten 2 Wochen bis 6 Monate nach der Ansteckung auf.|Eine chronische Infektion bleibt oft jahrelang unbemerkt – Gewissheit gibt nur ein Test.',
+      tr: 'Yeni enfeksiyonların çoğu hiçbir şikâyete yol açmaz.|Yorgunluk, ateş veya sarılık (ciltte ve gözlerde sararma) olabilir.|Bu belirtiler bulaşmadan 2 hafta ile 6 ay sonra ortaya çıkar.|Kronik enfeksiyon çoğu zaman yıllarca fark edilmez – kesin bilgiyi yalnızca test verir.',
+      en: 'Most new infections cause no symptoms.|Possible signs are tiredness, fever or jaundice (yellow skin and eyes).|Such signs appear 2 weeks to 6 months after infection.|A chronic infection often goes unnoticed for years – only a test tells you for sure.',
+    });
+  }
+  get hepCTreatment() { return this._t({ de: 'Behandlung heute', tr: 'Bugünkü tedavi', en: 'Treatment Today' }); }
+  get hepCTreatmentItems() {
+    return this._l({
+      de: 'Behandelt wird mit Tabletten, sogenannten direkt wirkenden antiviralen Mitteln.|Mehr als 95 von 100 Behandelten werden geheilt.|Die Behandlung dauert meist 8 bis 12 Wochen.|Schon entstandene Leberschäden heilen nicht immer ab – deshalb lohnt es sich, früh zu testen und zu behandeln.|Nach der Heilung bist du nicht immun: Du kannst dich wieder anstecken.|Eine erneute Behandlung wirkt dann genauso gut.|Frag bei deiner Ärztin, deinem Arzt oder einer Beratungsstelle nach der Behandlung.',
+      tr: "Tedavi, doğrudan etkili antiviral ilaç denilen tabletlerle yapılır.|Tedavi edilen 100 kişiden 95'inden fazlası iyileşir.|Tedavi çoğunlukla 8 ila 12 hafta sürer.|Oluşmuş karaciğer hasarı her zaman iyileşmez – bu yüzden erken test ve tedavi önemlidir.|İyileştikten sonra bağışık değilsin: Yeniden enfekte olabilirsin.|Yeni bir tedavi o zaman da aynı derecede etkilidir.|Tedaviyi doktoruna veya bir danışma merkezine sor.",
+      en: 'Treatment is with tablets called direct-acting antivirals.|More than 95 out of 100 people treated are cured.|Treatment usually takes 8 to 12 weeks.|Liver damage that has already happened may not heal – so it pays to test and treat early.|Being cured does not make you immune: you can be infected again.|Treatment then works just as well a second time.|Ask your doctor or a counselling centre about treatment.',
+    });
+  }
+  get hepCTest() { return this._t({ de: 'Wie läuft ein Test ab?', tr: 'Test nasıl yapılır?', en: 'How does testing work?' }); }
+  get hepCTestItems() {
+    return this._l({
+      de: 'Zuerst wird auf Antikörper getestet.|Antikörper zeigen, dass du mit dem Virus in Kontakt warst – nicht, ob es noch da ist.|Ist der Antikörpertest positiv, folgt ein Test auf das Virus selbst (RNA- oder PCR-Test).|Manche werden das Virus von selbst los und behalten trotzdem Antikörper. Erst der Virustest zeigt, ob eine Behandlung nötig ist.|Anonym und kostenlos testen kannst du zum Beispiel bei der Aids Hilfe Wien; die AIDS-Hilfe Steiermark bietet anonyme Hepatitis-C-Tests an.|In dieser App kannst du unter „Hilfe“ einen Test bei unserer Partnerpraxis anfragen.',
+      tr: 'Önce antikor testi yapılır.|Antikorlar virüsle temas ettiğini gösterir – virüsün hâlâ vücudunda olup olmadığını göstermez.|Antikor testi pozitifse virüsün kendisine yönelik bir test (RNA veya PCR testi) yapılır.|Bazı kişiler virüsten kendiliğinden kurtulur ama antikorlar kalır. Tedavi gerekip gerekmediğini ancak virüs testi gösterir.|Anonim ve ücretsiz olarak örneğin Aids Hilfe Wien’de test yaptırabilirsin; AIDS-Hilfe Steiermark anonim hepatit C testi sunar.|Bu uygulamada “Yardım” bölümünden partner muayenehanemizden test talep edebilirsin.',
+      en: 'First comes an antibody test.|Antibodies show that you have been in contact with the virus – not whether it is still there.|If the antibody test is positive, a test for the virus itself follows (RNA or PCR test).|Some people clear the virus by themselves and still keep antibodies. Only the virus test shows whether treatment is needed.|You can test anonymously and free of charge at Aids Hilfe Wien, for example; AIDS-Hilfe Steiermark offers anonymous hepatitis C tests.|In this app you can request a test from our partner practice under “Help”.',
+    });
+  }
   // --- end hepatitis c ---
 }
 
