@@ -31,7 +31,7 @@ export type TextToSpeech = {
 };
 
 /** "de_AT", "DE-at" → "de-at": the form locales are compared in. */
-export function localeKey(locale: string): string {
+function localeKey(locale: string): string {
   return locale.replace(/_/g, '-').toLowerCase();
 }
 

@@ -1,6 +1,6 @@
-import { localeKey, type TextToSpeech } from './tts';
+import type { TextToSpeech } from './tts';
 
-export { localeKey, type TextToSpeech, type TtsVoiceChoice } from './tts';
+export type { TextToSpeech, TtsVoiceChoice } from './tts';
 
 // Straight over speechSynthesis rather than expo-speech's web module: that one waits forever for a
 // voice list the browser never fills (headless or voiceless browsers) and throws where
@@ -32,6 +32,11 @@ function waitForVoices(synth: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> 
     const timer = setTimeout(done, VOICES_WAIT_MS);
     synth.addEventListener?.('voiceschanged', done);
   });
+}
+
+// Here './tts' resolves to this file, so only its types are imported from there.
+function localeKey(locale: string): string {
+  return locale.replace(/_/g, '-').toLowerCase();
 }
 
 export function createTextToSpeech(): TextToSpeech {
