@@ -14,6 +14,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { AppStrings } from '@/l10n/app_strings';
 import { port } from '@/platform/platform';
 import { useRootNavigation } from '@/screens/routes';
@@ -73,6 +75,7 @@ export function SubstitutionDoctorsScreen() {
   const navigation = useRootNavigation();
   const isMounted = useMounted();
   const { fontScale } = useWindowDimensions();
+  const { bottom: bottomInset } = useSafeAreaInsets();
 
   const [isLoading, setLoading] = useState(true);
   const [hasError, setError] = useState(false);
@@ -205,7 +208,7 @@ export function SubstitutionDoctorsScreen() {
           keyExtractor={(doctor, index) => `${index}|${doctorText(doctor, 'name')}`}
           renderItem={({ item }) => <DoctorCard doctor={item} s={s} />}
           ItemSeparatorComponent={CardGap}
-          contentContainerStyle={filtered.length === 0 ? styles.emptyContent : styles.listContent}
+          contentContainerStyle={[filtered.length === 0 ? styles.emptyContent : styles.listContent, { paddingBottom: 32 + bottomInset }]}
           keyboardShouldPersistTaps="handled"
           refreshControl={
             <RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} colors={[palette.green]} tintColor={palette.green} />
@@ -421,7 +424,7 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 14, lineHeight: 14 * 1.3 },
   officialSource: { ...textStyles.bodySmall, fontSize: 12, lineHeight: 16, textAlign: 'center', paddingHorizontal: 16 },
   list: { flex: 1 },
-  listContent: { padding: 16, paddingBottom: 32 },
+  listContent: { padding: 16 },
   emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyText: { ...textStyles.bodyLarge, color: palette.muted, textAlign: 'center' },
   countLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'baseline', marginBottom: 12, gap: 8 },
