@@ -383,7 +383,7 @@ function QualifikationBadge({ qualifikation }: { qualifikation: string }) {
   const color = isUmfassend ? palette.darkGreen : palette.onAccentContainer;
   return (
     <View style={[styles.badge, { backgroundColor: isUmfassend ? palette.greenContainer : palette.accentContainer }]}>
-      <Icon name={isUmfassend ? 'verified' : 'autorenew'} size={16} color={color} />
+      <Icon name={isUmfassend ? 'verified' : 'refresh'} size={16} color={color} />
       <Text style={[styles.badgeText, { color }]}>{qualifikation}</Text>
     </View>
   );
