@@ -1,10 +1,13 @@
 import { createAppVersionReader, type AppVersionReader } from './app_version';
+import { createBiometrics, type BiometricsPort } from './biometrics';
 import { createConnectivity, type Connectivity } from './connectivity';
+import { createCrypto, type CryptoPort } from './crypto';
 import { createDeviceLocale, type DeviceLocale } from './device_locale';
 import { createHttpClient, type HttpClient } from './http';
 import { createKeyValueStore, type KeyValueStore } from './kv_store';
 import { createNotificationScheduler, type NotificationScheduler } from './notifications';
 import { createOrientationLock, type OrientationLock } from './orientation';
+import { createSecureStore, type SecureStorePort } from './secure_store';
 import { createTextToSpeech, type TextToSpeech } from './tts';
 import { createUrlLauncher, type UrlLauncher } from './url_launcher';
 
@@ -18,6 +21,9 @@ export type PlatformPorts = {
   orientation: OrientationLock;
   appVersion: AppVersionReader;
   notifications: NotificationScheduler;
+  secureStore: SecureStorePort;
+  biometrics: BiometricsPort;
+  crypto: CryptoPort;
   tts: TextToSpeech;
 };
 
@@ -30,6 +36,9 @@ const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
   orientation: createOrientationLock,
   appVersion: createAppVersionReader,
   notifications: createNotificationScheduler,
+  secureStore: createSecureStore,
+  biometrics: createBiometrics,
+  crypto: createCrypto,
   tts: createTextToSpeech,
 };
 

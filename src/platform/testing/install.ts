@@ -8,8 +8,10 @@ import {
   FakeUrlLauncher,
 } from './fake_devices';
 import { FakeHttpClient } from './fake_http';
+import { FakeBiometrics, MemorySecureStore } from './fake_secrets';
 import { FakeTts } from './fake_tts';
 import { MemoryKeyValueStore } from './memory_kv_store';
+import { TestCrypto } from './test_crypto';
 
 export type TestPlatform = {
   kv: MemoryKeyValueStore;
@@ -20,6 +22,9 @@ export type TestPlatform = {
   orientation: FakeOrientationLock;
   appVersion: FakeAppVersionReader;
   notifications: FakeNotificationScheduler;
+  secureStore: MemorySecureStore;
+  biometrics: FakeBiometrics;
+  crypto: TestCrypto;
   tts: FakeTts;
 };
 
@@ -35,6 +40,9 @@ export function installTestPlatform(): TestPlatform {
     orientation: new FakeOrientationLock(),
     appVersion: new FakeAppVersionReader(),
     notifications: new FakeNotificationScheduler(),
+    secureStore: new MemorySecureStore(),
+    biometrics: new FakeBiometrics(),
+    crypto: new TestCrypto(),
     tts: new FakeTts(),
   };
   installPorts(doubles);

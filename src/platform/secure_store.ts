@@ -1,0 +1,87 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { checkSecureKey, SECURE_INDEX_KEY, serialQueue } from './secure_store_shared';
+
+export { SECURE_INDEX_KEY } from './secure_store_shared';
+
+/**
+ * 'afterFirstUnlock': readable once the device was unlocked after boot (profile, PIN hash, session);
+ * 'whenUnlocked': only while the device is unlocked (the vault key). Neither moves to another device.
+ */
+export type SecureAccess = 'afterFirstUnlock' | 'whenUnlocked';
+
+/** One storage area of secrets, encrypted at rest under a key the platform holds. */
+export type SecureStorePort = {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string, options?: { access?: SecureAccess }): Promise<void>;
+  delete(key: string): Promise<void>;
+  /** Erases every entry of the area; rejects when some could not be erased. */
+  deleteAll(): Promise<void>;
+};
+
+type NativeStore = Pick<typeof SecureStore, 'getItemAsync' | 'setItemAsync' | 'deleteItemAsync'> & {
+  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: SecureStore.KeychainAccessibilityConstant;
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: SecureStore.KeychainAccessibilityConstant;
+};
+
+export function createSecureStore(native: NativeStore = SecureStore): SecureStorePort {
+  // One keychain service / keystore alias for every entry: one area, so erasing reaches all of it.
+  const area = { keychainService: 'nilo' };
+  const accessible = (access: SecureAccess = 'afterFirstUnlock') => ({
+    ...area,
+    keychainAccessible: access === 'whenUnlocked' ? native.WHEN_UNLOCKED_THIS_DEVICE_ONLY : native.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+  });
+  const serial = serialQueue();
+
+  const readIndex = async (): Promise<string[]> => {
+    const raw = await native.getItemAsync(SECURE_INDEX_KEY, area);
+    if (raw === null) return [];
+    const parsed: unknown = JSON.parse(raw); // a damaged index throws: erasing must not quietly skip entries
+    if (!Array.isArray(parsed) || !parsed.every((k) => typeof k === 'string')) throw new Error('Damaged secure store index');
+    return parsed;
+  };
+  const writeIndex = (keys: string[]) =>
+    keys.length === 0
+      ? native.deleteItemAsync(SECURE_INDEX_KEY, area)
+      : native.setItemAsync(SECURE_INDEX_KEY, JSON.stringify(keys), accessible());
+
+  return {
+    async get(key) {
+      checkSecureKey(key);
+      return native.getItemAsync(key, area);
+    },
+    async set(key, value, options) {
+      checkSecureKey(key);
+      return serial(async () => {
+        // Name first: an entry that exists is always in the index, even if the app dies in between.
+        // A damaged index is left as it is, so deleteAll keeps reporting that it cannot reach everything.
+        const keys = await readIndex().catch(() => null);
+        if (keys !== null && !keys.includes(key)) await writeIndex([...keys, key]);
+        await native.setItemAsync(key, value, accessible(options?.access));
+      });
+    },
+    async delete(key) {
+      checkSecureKey(key);
+      return serial(async () => {
+        await native.deleteItemAsync(key, area);
+        const keys = await readIndex().catch(() => null);
+        if (keys?.includes(key)) await writeIndex(keys.filter((k) => k !== key));
+      });
+    },
+    deleteAll() {
+      return serial(async () => {
+        const keys = await readIndex();
+        const left: string[] = [];
+        for (const key of keys) {
+          try {
+            await native.deleteItemAsync(key, area);
+          } catch {
+            left.push(key);
+          }
+        }
+        await writeIndex(left);
+        if (left.length > 0) throw new Error('Some secure entries could not be erased');
+      });
+    },
+  };
+}
