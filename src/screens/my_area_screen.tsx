@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppStrings } from '@/l10n/app_strings';
 import type { Lang } from '@/l10n/lang';
 import { NiloApp } from '@/main';
+import { readAloudSettingsSubtitleFor } from '@/screens/read_aloud_settings_screen';
 import { useRootNavigation } from '@/screens/routes';
 import { LocaleService } from '@/services/locale_service';
 import { PreferencesService } from '@/services/preferences_service';
@@ -23,6 +24,7 @@ export function MyAreaScreen() {
   const insets = useSafeAreaInsets();
   const isMounted = useMounted();
   const [bundesland, setBundesland] = useState('');
+  const [readAloudSubtitle, setReadAloudSubtitle] = useState<string | undefined>(undefined);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const loadBundesland = useCallback(() => {
@@ -37,6 +39,18 @@ export function MyAreaScreen() {
     return navigation.addListener('focus', loadBundesland);
   }, [navigation, loadBundesland]);
 
+  const loadReadAloudSubtitle = useCallback(() => {
+    void readAloudSettingsSubtitleFor(new AppStrings(LocaleService.current)).then((text) => {
+      if (isMounted()) setReadAloudSubtitle(text);
+    });
+  }, [isMounted]);
+
+  useEffect(() => {
+    loadReadAloudSubtitle();
+    // Read again when the read-aloud settings page closes.
+    return navigation.addListener('focus', loadReadAloudSubtitle);
+  }, [navigation, loadReadAloudSubtitle]);
+
   const changeLanguage = async () => {
     const code = await showSheet<Lang>((close) => (
       <LanguageSheet current={LocaleService.current} onPick={(picked) => close(picked)} />
@@ -47,7 +61,10 @@ export function MyAreaScreen() {
     } catch {
       // Not stored, but the language is already in force for this run: redraw in it anyway.
     }
-    if (isMounted()) rebuild();
+    if (isMounted()) {
+      rebuild();
+      loadReadAloudSubtitle();
+    }
     NiloApp.rebuild();
   };
 
@@ -114,6 +131,15 @@ export function MyAreaScreen() {
           title={s.language}
           trailingText={LANGUAGE_NAMES[LocaleService.current]}
           onPress={() => void changeLanguage()}
+          hasDivider
+          hasChevron
+        />
+        <NiloListRow
+          icon="record-voice-over"
+          iconColor={palette.green}
+          title={s.readAloudSettings}
+          subtitle={readAloudSubtitle ?? s.readAloudSettingsSubtitle(s.speedNormal, s.voiceAuto)}
+          onPress={() => navigation.navigate('ReadAloudSettings')}
           hasDivider
           hasChevron
         />

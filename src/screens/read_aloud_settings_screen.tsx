@@ -1,15 +1,264 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppStrings } from '@/l10n/app_strings';
 import { useRootNavigation } from '@/screens/routes';
-import { palette } from '@/theme/app_theme';
-import { NiloAppBar } from '@/widgets/nilo_widgets';
+import { LocaleService } from '@/services/locale_service';
+import {
+  ReadAloudController,
+  TTS_PREVIEW_ID,
+  ttsSpeeds,
+  voiceKeyOf,
+  type TtsSpeed,
+  type TtsVoiceInfo,
+} from '@/services/read_aloud_service';
+import { palette, textStyles } from '@/theme/app_theme';
+import { useMounted } from '@/util/use_mounted';
+import { Icon } from '@/widgets/icons';
+import { NiloAppBar, NiloCard, NiloSectionLabel, NiloSegmented, NiloSpinner } from '@/widgets/nilo_widgets';
+import { showSnackbar } from '@/widgets/overlay_host';
 
-// Placeholder page until this feature is built.
+// Some engines take long to list their voices; after this the list counts as empty.
+const VOICES_LIMIT_MS = 5000;
+
+type VoiceItem = { voice: TtsVoiceInfo; displayName: string; region: string; key: string };
+
+function voicesWithin(limitMs: number): Promise<TtsVoiceInfo[]> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve([]), limitMs);
+    ReadAloudController.instance.localVoices().then(
+      (voices) => {
+        clearTimeout(timer);
+        resolve(voices);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve([]);
+      },
+    );
+  });
+}
+
+/** Rows in the controller's order; technical names are numbered 1, 2, 3 … among themselves. */
+function voiceItems(voices: readonly TtsVoiceInfo[], s: AppStrings): VoiceItem[] {
+  let counter = 0;
+  return voices.map((voice) => {
+    let displayName = voice.name;
+    if (voice.technicalName) {
+      counter += 1;
+      displayName = s.voiceNumbered(counter);
+    }
+    return { voice, displayName, region: s.regionName(voice.locale), key: voiceKeyOf(voice) };
+  });
+}
+
+function speedLabel(speed: string, s: AppStrings): string {
+  if (speed === 'slow') return s.speedSlow;
+  if (speed === 'fast') return s.speedFast;
+  return s.speedNormal;
+}
+
+/** The one-line summary under the read-aloud entry of the "Me" tab ("Tempo: Normal · Stimme: Automatisch"). */
+export async function readAloudSettingsSubtitleFor(s: AppStrings): Promise<string> {
+  const reader = ReadAloudController.instance;
+  let speed = s.speedNormal;
+  let voice = s.voiceAuto;
+  try {
+    speed = speedLabel(await reader.speed(), s);
+    const stored = await reader.voiceFor(LocaleService.current);
+    if (stored !== undefined) {
+      const match = voiceItems(await voicesWithin(VOICES_LIMIT_MS), s).find((item) => item.key === stored);
+      if (match !== undefined) voice = match.displayName;
+    }
+  } catch {
+    // Keep what was found so far.
+  }
+  return s.readAloudSettingsSubtitle(speed, voice);
+}
+
+type Loaded = { speed: TtsSpeed; selectedKey: string | undefined; items: VoiceItem[] };
+
 export function ReadAloudSettingsScreen() {
+  const s = new AppStrings(LocaleService.current);
   const navigation = useRootNavigation();
+  const insets = useSafeAreaInsets();
+  const isMounted = useMounted();
+  const reader = ReadAloudController.instance;
+  const [isLoading, setLoading] = useState(true);
+  const [speed, setSpeedKey] = useState<TtsSpeed>('normal');
+  const [selectedKey, setSelectedKey] = useState<string | undefined>(undefined);
+  const [items, setItems] = useState<VoiceItem[]>([]);
+
+  useEffect(() => {
+    const load = async () => {
+      const strings = new AppStrings(LocaleService.current);
+      const loaded: Loaded = { speed: 'normal', selectedKey: undefined, items: [] };
+      try {
+        loaded.speed = await reader.speed();
+        loaded.selectedKey = await reader.voiceFor(LocaleService.current);
+        loaded.items = voiceItems(await voicesWithin(VOICES_LIMIT_MS), strings);
+      } catch {
+        // Show what was loaded so far.
+      }
+      if (!isMounted()) return;
+      setSpeedKey(loaded.speed);
+      setSelectedKey(loaded.selectedKey);
+      setItems(loaded.items);
+      setLoading(false);
+    };
+    void load();
+    // A sample still being spoken ends with the page; other reading goes on.
+    return () => {
+      void reader.stopIf(TTS_PREVIEW_ID);
+    };
+  }, [reader, isMounted]);
+
+  const changeSpeed = useCallback(
+    async (index: number) => {
+      const key = ttsSpeeds[index];
+      if (key === undefined) return;
+      setSpeedKey(key);
+      try {
+        await reader.setSpeed(key);
+      } catch {
+        // Not stored: show what is stored, so the page does not claim a setting that will be gone.
+        const stored = await reader.speed();
+        if (isMounted()) setSpeedKey(stored);
+      }
+    },
+    [reader, isMounted],
+  );
+
+  const selectVoice = useCallback(
+    async (key: string | undefined) => {
+      const lang = LocaleService.current;
+      setSelectedKey(key);
+      try {
+        await reader.setVoiceFor(lang, key);
+      } catch {
+        const stored = await reader.voiceFor(lang);
+        if (isMounted()) setSelectedKey(stored);
+      }
+    },
+    [reader, isMounted],
+  );
+
+  const playSample = async () => {
+    const ok = await reader.preview(s.sampleText);
+    if (!ok && isMounted()) showSnackbar({ message: new AppStrings(LocaleService.current).voiceMissing });
+  };
+
   return (
-    <View style={{ flex: 1, backgroundColor: palette.page }}>
-      <NiloAppBar title={''} onBack={() => navigation.goBack()} />
+    <View style={styles.page}>
+      <NiloAppBar title={s.readAloudSettings} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 28 + insets.bottom }]}>
+        <NiloSectionLabel text={s.speedTitle} />
+        <View style={styles.gapSmall} />
+        <NiloSegmented
+          labels={[s.speedSlow, s.speedNormal, s.speedFast]}
+          selectedIndex={ttsSpeeds.indexOf(speed)}
+          onChanged={(index) => void changeSpeed(index)}
+        />
+
+        <View style={styles.gapLarge} />
+        <NiloSectionLabel text={s.voiceTitle} />
+        <View style={styles.gapSmall} />
+        <NiloCard padding={0} radius={20}>
+          {isLoading ? (
+            <View style={styles.loading}>
+              <NiloSpinner />
+            </View>
+          ) : (
+            <View accessibilityRole="radiogroup">
+              <VoiceRow
+                title={s.voiceAuto}
+                isSelected={selectedKey === undefined}
+                hasDivider={items.length > 0}
+                onPress={() => void selectVoice(undefined)}
+              />
+              {items.map((item, i) => (
+                <VoiceRow
+                  key={item.key}
+                  title={item.displayName}
+                  subtitle={item.region}
+                  isSelected={selectedKey === item.key}
+                  hasDivider={i < items.length - 1}
+                  onPress={() => void selectVoice(item.key)}
+                />
+              ))}
+            </View>
+          )}
+        </NiloCard>
+        {!isLoading && items.length === 0 ? <Text style={styles.noVoices}>{s.noVoices}</Text> : null}
+
+        <Pressable
+          onPress={() => void playSample()}
+          accessibilityRole="button"
+          accessibilityLabel={s.playSample}
+          style={({ pressed }) => [styles.sample, pressed ? styles.samplePressed : null]}
+        >
+          <Icon name="volume-up" size={22} color={palette.white} />
+          <Text style={styles.sampleLabel}>{s.playSample}</Text>
+        </Pressable>
+
+        <Text style={styles.note}>{s.voicesLocalNote}</Text>
+        <Text style={styles.note}>{s.moreVoicesHint}</Text>
+      </ScrollView>
     </View>
   );
 }
+
+type VoiceRowProps = { title: string; subtitle?: string; isSelected: boolean; hasDivider: boolean; onPress: () => void };
+
+function VoiceRow({ title, subtitle, isSelected, hasDivider, onPress }: VoiceRowProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={subtitle === undefined ? title : `${title}, ${subtitle}`}
+      accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
+      style={({ pressed }) => [styles.row, hasDivider ? styles.rowDivider : null, pressed ? styles.rowPressed : null]}
+    >
+      <View style={styles.rowTexts}>
+        <Text style={subtitle === undefined ? styles.rowTitlePlain : styles.rowTitle}>{title}</Text>
+        {subtitle !== undefined ? <Text style={styles.rowSubtitle}>{subtitle}</Text> : null}
+      </View>
+      <Icon
+        name={isSelected ? 'check-circle' : 'radio-button-unchecked'}
+        size={24}
+        color={isSelected ? palette.green : palette.muted}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  content: { paddingHorizontal: 20, paddingTop: 16 },
+  gapSmall: { height: 10 },
+  gapLarge: { height: 24 },
+  loading: { paddingVertical: 24, alignItems: 'center' },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
+  rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.line },
+  rowPressed: { backgroundColor: palette.surfaceHigh },
+  rowTexts: { flex: 1 },
+  rowTitlePlain: { ...textStyles.bodyLarge, color: palette.ink },
+  rowTitle: { ...textStyles.bodyLarge, fontWeight: '700', color: palette.ink },
+  rowSubtitle: { ...textStyles.bodySmall, color: palette.muted },
+  noVoices: { ...textStyles.bodyMedium, color: palette.muted, marginTop: 10 },
+  sample: {
+    marginTop: 24,
+    height: 52,
+    borderRadius: 18,
+    backgroundColor: palette.green,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  samplePressed: { backgroundColor: palette.darkGreen },
+  sampleLabel: { fontSize: 17, fontWeight: '700', color: palette.white },
+  note: { ...textStyles.bodySmall, color: palette.muted, marginTop: 14 },
+});
