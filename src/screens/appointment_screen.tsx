@@ -1,15 +1,308 @@
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppStrings } from '@/l10n/app_strings';
+import { port } from '@/platform/platform';
+import { AppointmentSheet, type AppointmentSheetResult } from '@/screens/appointment_sheet';
 import { useRootNavigation } from '@/screens/routes';
-import { palette } from '@/theme/app_theme';
-import { NiloAppBar } from '@/widgets/nilo_widgets';
+import { Appointment, AppointmentService } from '@/services/appointment_service';
+import { LocaleService } from '@/services/locale_service';
+import { mapLinkForAddress, openMapLink } from '@/services/map_links';
+import { palette, textStyles } from '@/theme/app_theme';
+import { useMounted } from '@/util/use_mounted';
+import { Icon, type IconName } from '@/widgets/icons';
+import { NiloAppBar, NiloCard, NiloChip, NiloPillButton, NiloPrimaryButton, NiloSegmented, NiloSpinner } from '@/widgets/nilo_widgets';
+import { showAlertDialog, showSheet, showSnackbar } from '@/widgets/overlay_host';
 
-// Placeholder page until this feature is built.
+/** Room below the last card so the floating button never hides it. */
+const LIST_BOTTOM_MARGIN = 96;
+
+/** A "tel:" link for the number as entered; blanks are not allowed in a URI and dial the same as %20. */
+export function phoneLink(phone: string): string {
+  return `tel:${phone.trim().replace(/ /g, '%20')}`;
+}
+
+// Opens without asking first; a link that cannot be opened is silently ignored.
+function launch(url: string): void {
+  void port('launcher')
+    .open(url)
+    .catch(() => undefined);
+}
+
 export function AppointmentScreen() {
+  const s = new AppStrings(LocaleService.current);
   const navigation = useRootNavigation();
+  const insets = useSafeAreaInsets();
+  const isMounted = useMounted();
+  const [isLoading, setLoading] = useState(true);
+  const [upcoming, setUpcoming] = useState<Appointment[]>([]);
+  const [past, setPast] = useState<Appointment[]>([]);
+  const [tab, setTab] = useState(0);
+  // One change at a time: the stored list is read, changed and written whole.
+  const isBusy = useRef(false);
+
+  const showLists = () =>
+    Promise.all([AppointmentService.getUpcomingAppointments(), AppointmentService.getPastAppointments()]).then(
+      ([nextUpcoming, nextPast]) => {
+        if (!isMounted()) return;
+        setUpcoming(nextUpcoming);
+        setPast(nextPast);
+        setLoading(false);
+      },
+      () => {
+        // the lists keep what they showed
+        if (isMounted()) setLoading(false);
+      },
+    );
+
+  const loadAppointments = async () => {
+    if (!isMounted()) return;
+    setLoading(true);
+    await showLists();
+  };
+
+  useEffect(() => {
+    // The page opens in its loading state.
+    void showLists();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showFailure = () => showSnackbar({ message: s.appointmentChangeFailed, kind: 'error' });
+
+  const openSheet = async (appointment?: Appointment) => {
+    if (isBusy.current) return;
+    isBusy.current = true;
+    try {
+      const result = await showSheet<AppointmentSheetResult>(
+        (close) => (
+          <AppointmentSheet
+            appointment={appointment}
+            onSave={(a) => (appointment ? AppointmentService.updateAppointment(a) : AppointmentService.addAppointment(a))}
+            close={close}
+          />
+        ),
+        { maxHeightFraction: 1 },
+      );
+      if (!isMounted()) return;
+      await loadAppointments();
+      if (result?.kind === 'failed' && isMounted()) showFailure();
+    } finally {
+      isBusy.current = false;
+    }
+  };
+
+  const toggleReminder = async (a: Appointment) => {
+    if (isBusy.current) return;
+    isBusy.current = true;
+    const changed = a.copyWith({ notifyOneDayBefore: !a.notifyOneDayBefore });
+    try {
+      await AppointmentService.updateAppointment(changed);
+      if (!isMounted()) return;
+      await loadAppointments();
+      // Reports the flag, not whether a reminder was scheduled (less than a day ahead gets none).
+      if (isMounted()) showSnackbar({ message: changed.notifyOneDayBefore ? s.reminderOn : s.reminderOff, durationMs: 2000 });
+    } catch {
+      if (!isMounted()) return;
+      await loadAppointments();
+      if (isMounted()) showFailure();
+    } finally {
+      isBusy.current = false;
+    }
+  };
+
+  const deleteAppointment = async (a: Appointment) => {
+    if (isBusy.current) return;
+    isBusy.current = true;
+    try {
+      const isConfirmed = await showAlertDialog<boolean>({
+        title: s.deleteAppointment,
+        message: s.deleteAppointmentConfirm,
+        actions: [
+          { label: s.cancel, value: false },
+          { label: s.delete, value: true, isDestructive: true },
+        ],
+      });
+      if (isConfirmed !== true || !isMounted()) return;
+      try {
+        await AppointmentService.deleteAppointment(a.id);
+      } catch {
+        if (isMounted()) showFailure();
+      }
+      await loadAppointments();
+    } finally {
+      isBusy.current = false;
+    }
+  };
+
+  const list = tab === 0 ? upcoming : past;
+  const isUpcoming = tab === 0;
+
   return (
-    <View style={{ flex: 1, backgroundColor: palette.page }}>
-      <NiloAppBar title='' onBack={() => navigation.goBack()} />
+    <View style={styles.page}>
+      <NiloAppBar title={s.appointmentsTitle} onBack={() => navigation.goBack()} />
+      <View style={styles.tabs}>
+        <NiloSegmented labels={[s.upcomingAppointments, s.pastAppointments]} selectedIndex={tab} onChanged={setTab} />
+      </View>
+      {isLoading ? (
+        <View style={styles.center}>
+          <NiloSpinner />
+        </View>
+      ) : list.length === 0 ? (
+        <View style={styles.center}>
+          <Icon name={isUpcoming ? 'event-note' : 'history'} size={64} color={palette.muted} />
+          <Text style={styles.emptyText}>{isUpcoming ? s.noUpcomingAppointments : s.noPastAppointments}</Text>
+          {isUpcoming ? (
+            <View style={styles.emptyButton}>
+              <NiloPrimaryButton icon="add" label={s.addAppointment} onPress={() => void openSheet()} />
+            </View>
+          ) : null}
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={[styles.list, { paddingBottom: LIST_BOTTOM_MARGIN + insets.bottom }]}>
+          {list.map((a) => (
+            <AppointmentCard
+              key={a.id}
+              appointment={a}
+              isPast={!isUpcoming}
+              onEdit={isUpcoming ? () => void openSheet(a) : undefined}
+              onToggleReminder={isUpcoming ? () => void toggleReminder(a) : undefined}
+              onDelete={() => void deleteAppointment(a)}
+              s={s}
+            />
+          ))}
+        </ScrollView>
+      )}
+      <Pressable
+        onPress={() => void openSheet()}
+        accessibilityRole="button"
+        accessibilityLabel={s.addAppointment}
+        style={({ pressed }) => [styles.fab, { bottom: 16 + insets.bottom }, pressed ? styles.fabPressed : null]}
+      >
+        <Icon name="add" size={24} color={palette.white} />
+        <Text style={styles.fabText}>{s.addAppointment}</Text>
+      </Pressable>
     </View>
   );
 }
+
+type AppointmentCardProps = {
+  appointment: Appointment;
+  isPast: boolean;
+  onEdit?: () => void;
+  onToggleReminder?: () => void;
+  onDelete: () => void;
+  s: AppStrings;
+};
+
+function IconAction({ icon, color, label, onPress }: { icon: IconName; color: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={2}
+      style={({ pressed }) => [styles.iconAction, pressed ? styles.iconActionPressed : null]}
+      {...(Platform.OS === 'web' ? { title: label } : null)}
+    >
+      <Icon name={icon} size={22} color={color} />
+    </Pressable>
+  );
+}
+
+function AppointmentCard({ appointment: a, isPast, onEdit, onToggleReminder, onDelete, s }: AppointmentCardProps) {
+  const dateColor = isPast ? palette.muted : palette.ink;
+  const hasPhone = a.doctorPhone !== '';
+  const hasAddress = a.doctorAddress !== '';
+  return (
+    <NiloCard testID={`appointment-${a.id}`}>
+      <View style={styles.cardTop}>
+        <View style={styles.when}>
+          <Icon name="calendar-today" size={20} color={isPast ? palette.muted : palette.accent} />
+          <Text style={[styles.whenText, { color: dateColor }]}>
+            {a.formattedDate}
+            {'  '}
+            <Text style={styles.bold}>{a.formattedTime}</Text>
+          </Text>
+        </View>
+        <View style={styles.actions}>
+          {isPast ? <NiloChip text={s.pastAppointments} /> : null}
+          {onToggleReminder ? (
+            <IconAction
+              icon={a.notifyOneDayBefore ? 'notifications-active' : 'notifications-off'}
+              color={a.notifyOneDayBefore ? palette.green : palette.muted}
+              label={a.notifyOneDayBefore ? s.reminderOn : s.reminderOff}
+              onPress={onToggleReminder}
+            />
+          ) : null}
+          {onEdit ? <IconAction icon="edit" color={palette.ink} label={s.edit} onPress={onEdit} /> : null}
+          <IconAction icon="delete-outline" color={palette.danger} label={s.delete} onPress={onDelete} />
+        </View>
+      </View>
+      {a.doctorName !== '' ? (
+        <View style={styles.line}>
+          <Icon name="person" size={20} color={palette.muted} />
+          <Text style={[styles.lineText, styles.bold]}>{a.doctorName}</Text>
+        </View>
+      ) : null}
+      {hasAddress ? (
+        <View style={styles.line}>
+          <Icon name="location-on" size={20} color={palette.muted} />
+          <Text style={styles.lineText}>{a.doctorAddress}</Text>
+        </View>
+      ) : null}
+      {a.notes !== '' ? <Text style={styles.notes}>{a.notes}</Text> : null}
+      {hasPhone || hasAddress ? (
+        <View style={styles.pills}>
+          {hasPhone ? <NiloPillButton icon="phone" iconColor={palette.green} label={s.call} onPress={() => launch(phoneLink(a.doctorPhone))} /> : null}
+          {hasAddress ? (
+            <NiloPillButton
+              icon="map"
+              iconColor={palette.accent}
+              label={s.openInMaps}
+              onPress={() => void openMapLink(mapLinkForAddress(a.doctorAddress)).catch(() => undefined)}
+            />
+          ) : null}
+        </View>
+      ) : null}
+    </NiloCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  tabs: { paddingHorizontal: 16, paddingBottom: 8 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, paddingBottom: 96 },
+  emptyText: { ...textStyles.titleMedium, color: palette.muted, marginTop: 12, textAlign: 'center' },
+  emptyButton: { marginTop: 20 },
+  list: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
+  cardTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', rowGap: 4 },
+  when: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  whenText: { fontSize: 16 },
+  bold: { fontWeight: '700' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 2, marginLeft: 'auto' },
+  iconAction: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  iconActionPressed: { backgroundColor: palette.surfaceHigh },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 8 },
+  lineText: { flex: 1, fontSize: 15, lineHeight: 21, color: palette.ink },
+  notes: { ...textStyles.bodyMedium, fontStyle: 'italic', marginTop: 8 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 56,
+    paddingHorizontal: 20,
+    borderRadius: 18,
+    backgroundColor: palette.green,
+    shadowColor: palette.ink,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  fabPressed: { backgroundColor: palette.darkGreen },
+  fabText: { fontSize: 16, fontWeight: '700', color: palette.white },
+});

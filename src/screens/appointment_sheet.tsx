@@ -1,0 +1,384 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '@/config';
+import { AppStrings } from '@/l10n/app_strings';
+import { Appointment, LocalDateTime } from '@/services/appointment_service';
+import { ContactsService, type ContactsMap } from '@/services/contacts_service';
+import { DoctorsService, type DoctorsDocument } from '@/services/doctors_service';
+import { LocaleService } from '@/services/locale_service';
+import { ProviderFavoritesService, type FavoriteProvider } from '@/services/provider_favorites_service';
+import { palette, textStyles } from '@/theme/app_theme';
+import { useMounted } from '@/util/use_mounted';
+import { DatePickerChip, TimePickerChip, type CalendarDate, type ClockTime } from '@/widgets/date_time_field';
+import { Icon } from '@/widgets/icons';
+import { NiloDivider, NiloPrimaryButton, NiloSwitch, NiloTextField } from '@/widgets/nilo_widgets';
+
+const WEEK_MS = 604_800_000;
+const PICKABLE_MS = 63_072_000_000;
+const OTHER_MATCH_LIMIT = 10;
+
+/** One searchable provider; doctors come from the doctors list, everything else is a service. */
+export type ProviderResult = { name: string; address: string; phone: string; isDoctor: boolean };
+
+/** What the sheet answers when it closes after a save. */
+export type AppointmentSheetResult = { kind: 'saved' } | { kind: 'failed'; error: unknown };
+
+type JsonObject = Record<string, unknown>;
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+const isObject = (value: unknown): value is JsonObject => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Contacts of every region (map order), then the partner practice, then the doctors (document order). */
+export function buildProviderList(contacts: ContactsMap, doctors: DoctorsDocument | null): ProviderResult[] {
+  const list: ProviderResult[] = [];
+  for (const entries of contacts.values()) {
+    for (const c of entries) {
+      // Multi-line addresses are kept on one line: they go into a one-line field.
+      list.push({ name: c.name, address: c.address.replace(/\s*(?:\r\n|\r|\n)\s*/g, ', '), phone: c.phone, isDoctor: false });
+    }
+  }
+  const practice = AppConfig.partnerPractice;
+  list.push({
+    name: practice.name,
+    address: [practice.street, practice.postcodeTown].filter((part) => part !== '').join(', '),
+    phone: practice.phoneDisplay,
+    isDoctor: false,
+  });
+  const aerzte = doctors?.aerzte;
+  if (Array.isArray(aerzte)) {
+    for (const a of aerzte as unknown[]) {
+      if (!isObject(a)) continue;
+      const address = [textOf(a.adresse), textOf(a.plz), textOf(a.ort)].filter((part) => part !== '').join(', ');
+      list.push({ name: textOf(a.name), address, phone: textOf(a.telefon), isDoctor: true });
+    }
+  }
+  return list;
+}
+
+/** Remembered favourites among the matches (all of them), and the first ten other matches. */
+export function searchProviders(
+  providers: readonly ProviderResult[],
+  favorites: readonly FavoriteProvider[],
+  text: string,
+): { favoriteMatches: ProviderResult[]; otherMatches: ProviderResult[] } {
+  if (text.length < 2) return { favoriteMatches: [], otherMatches: [] };
+  const q = text.toLowerCase();
+  const favoriteNames = new Set(favorites.map((f) => f.name));
+  const matches = providers.filter((p) => p.name.toLowerCase().includes(q) || p.address.toLowerCase().includes(q));
+  return {
+    favoriteMatches: matches.filter((p) => favoriteNames.has(p.name)),
+    otherMatches: matches.filter((p) => !favoriteNames.has(p.name)).slice(0, OTHER_MATCH_LIMIT),
+  };
+}
+
+const dateOf = (t: LocalDateTime): CalendarDate => ({ year: t.year, month: t.month, day: t.day });
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+type AppointmentSheetProps = {
+  /** Present when editing. */
+  appointment?: Appointment;
+  onSave: (appointment: Appointment) => Promise<unknown>;
+  close: (result?: AppointmentSheetResult) => void;
+};
+
+export function AppointmentSheet({ appointment, onSave, close }: AppointmentSheetProps) {
+  const s = new AppStrings(LocaleService.current);
+  const isMounted = useMounted();
+
+  const [start] = useState(() => appointment?.dateTime ?? LocalDateTime.fromInstant(new Date(Date.now() + WEEK_MS)));
+  const [date, setDate] = useState<CalendarDate>(() => dateOf(start));
+  const [time, setTime] = useState<ClockTime>(() => ({ hour: start.hour, minute: start.minute }));
+  const [name, setName] = useState(appointment?.doctorName ?? '');
+  const [address, setAddress] = useState(appointment?.doctorAddress ?? '');
+  const [phone, setPhone] = useState(appointment?.doctorPhone ?? '');
+  const [notes, setNotes] = useState(appointment?.notes ?? '');
+  const [isReminderOn, setReminderOn] = useState(appointment?.notifyOneDayBefore ?? true);
+  const [isSaving, setSaving] = useState(false);
+  const [favorites, setFavorites] = useState<FavoriteProvider[]>([]);
+  const [favoriteMatches, setFavoriteMatches] = useState<ProviderResult[]>([]);
+  const [otherMatches, setOtherMatches] = useState<ProviderResult[]>([]);
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  // Searches after an await read the newest lists and text, not those of an older render.
+  const latest = useRef<{ providers: ProviderResult[]; favorites: FavoriteProvider[]; name: string }>({
+    providers: [],
+    favorites: [],
+    name: appointment?.doctorName ?? '',
+  });
+
+  const [range] = useState(() => {
+    const now = Date.now();
+    return {
+      min: dateOf(LocalDateTime.fromInstant(new Date(now))),
+      max: dateOf(LocalDateTime.fromInstant(new Date(now + PICKABLE_MS))),
+    };
+  });
+
+  const keepFavorites = (list: FavoriteProvider[]) => {
+    latest.current.favorites = list;
+    setFavorites(list);
+  };
+
+  const loadFavorites = async () => {
+    const list = await ProviderFavoritesService.getFavorites();
+    if (isMounted()) keepFavorites(list);
+  };
+
+  useEffect(() => {
+    void Promise.all([
+      ContactsService.fetchContactsByBundesland().catch((): ContactsMap => new Map()),
+      DoctorsService.fetchDoctors().catch(() => null),
+    ]).then(([contacts, doctors]) => {
+      if (!isMounted()) return;
+      const list = buildProviderList(contacts, doctors);
+      latest.current.providers = list;
+    });
+    void ProviderFavoritesService.getFavorites().then((list) => {
+      if (isMounted()) keepFavorites(list);
+    });
+    // Android draws the sheet under the keyboard; iOS moves it up by itself.
+    if (Platform.OS !== 'android') return;
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setKeyboardHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+    // Runs once per opening of the sheet.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const runSearch = (text: string) => {
+    const result = searchProviders(latest.current.providers, latest.current.favorites, text);
+    setFavoriteMatches(result.favoriteMatches);
+    setOtherMatches(result.otherMatches);
+  };
+
+  const keepName = (text: string) => {
+    latest.current.name = text;
+    setName(text);
+  };
+
+  const onNameChanged = (text: string) => {
+    keepName(text);
+    runSearch(text);
+  };
+
+  const selectProvider = (p: ProviderResult) => {
+    keepName(p.name);
+    setAddress(p.address);
+    setPhone(p.phone);
+    setFavoriteMatches([]);
+    setOtherMatches([]);
+    void ProviderFavoritesService.incrementUsage(p.name, p.address, p.phone, p.isDoctor)
+      .catch(() => undefined)
+      .then(() => loadFavorites());
+  };
+
+  const toggleFavorite = async (p: ProviderResult) => {
+    try {
+      await ProviderFavoritesService.toggleManualFavorite(p.name, p.address, p.phone, p.isDoctor);
+    } catch {
+      // favourites are a convenience; a failed write is not worth a message
+    }
+    await loadFavorites();
+    if (isMounted()) runSearch(latest.current.name);
+  };
+
+  const clearName = () => {
+    keepName('');
+    setAddress('');
+    setPhone('');
+    setFavoriteMatches([]);
+    setOtherMatches([]);
+  };
+
+  const canSave = !isSaving && name.trim() !== '';
+
+  const save = async () => {
+    if (name.trim() === '' || isSaving) return;
+    setSaving(true);
+    const dateTime = new LocalDateTime(date.year, date.month, date.day, time.hour, time.minute);
+    const fields = {
+      dateTime,
+      doctorName: name.trim(),
+      doctorAddress: address.trim(),
+      doctorPhone: phone.trim(),
+      notes: notes.trim(),
+      notifyOneDayBefore: isReminderOn,
+    };
+    const record = appointment ? appointment.copyWith(fields) : Appointment.create(fields);
+    let result: AppointmentSheetResult;
+    try {
+      await onSave(record);
+      result = { kind: 'saved' };
+    } catch (error) {
+      result = { kind: 'failed', error };
+    }
+    if (!isMounted()) return;
+    setSaving(false);
+    close(result);
+  };
+
+  const isFavorite = (providerName: string) => favorites.some((f) => f.name === providerName);
+  const isDropdownShown = favoriteMatches.length > 0 || otherMatches.length > 0;
+  const pickerLabels = { done: s.pickerDone, cancel: s.cancel };
+
+  return (
+    <View style={[styles.body, { paddingBottom: keyboardHeight + 20 }]}>
+      <Text accessibilityRole="header" style={styles.headline}>
+        {appointment ? s.editAppointment : s.addAppointment}
+      </Text>
+
+      <View style={styles.chips}>
+        <DatePickerChip
+          testID="appointment-date"
+          icon="calendar-today"
+          text={`${pad2(date.day)}.${pad2(date.month)}.${date.year}`}
+          value={date}
+          min={range.min}
+          max={range.max}
+          onPicked={setDate}
+          labels={pickerLabels}
+        />
+        <TimePickerChip
+          testID="appointment-time"
+          icon="access-time"
+          text={`${pad2(time.hour)}:${pad2(time.minute)} Uhr`}
+          value={time}
+          onPicked={setTime}
+          labels={pickerLabels}
+        />
+      </View>
+
+      <View>
+        <NiloTextField testID="appointment-name" label={s.appointmentWith} hint={s.searchProvider} icon="search" value={name} onChangeText={onNameChanged} />
+        {name.length > 0 ? (
+          <Pressable
+            onPress={clearName}
+            accessibilityRole="button"
+            accessibilityLabel={s.clearInput}
+            hitSlop={4}
+            style={styles.clearButton}
+          >
+            <Icon name="clear" size={22} color={palette.muted} />
+          </Pressable>
+        ) : null}
+      </View>
+      {isDropdownShown ? (
+        <View style={styles.dropdown} testID="provider-dropdown">
+          <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
+            {favoriteMatches.length > 0 ? (
+              <View style={styles.favoritesHeader}>
+                <Icon name="star" size={18} color={palette.accent} />
+                <Text style={styles.favoritesHeaderText}>{s.favorites}</Text>
+              </View>
+            ) : null}
+            {favoriteMatches.map((p, i) => (
+              <ProviderTile key={`f${i}`} provider={p} isFavorite onSelect={selectProvider} onStar={(x) => void toggleFavorite(x)} s={s} />
+            ))}
+            {favoriteMatches.length > 0 && otherMatches.length > 0 ? <NiloDivider /> : null}
+            {otherMatches.map((p, i) => (
+              <ProviderTile
+                key={`o${i}`}
+                provider={p}
+                isFavorite={isFavorite(p.name)}
+                onSelect={selectProvider}
+                onStar={(x) => void toggleFavorite(x)}
+                s={s}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+
+      <NiloTextField testID="appointment-address" label={s.doctorAddress} value={address} onChangeText={setAddress} />
+      <NiloTextField testID="appointment-phone" label={s.doctorPhone} value={phone} onChangeText={setPhone} keyboardType="phone-pad" />
+      <NiloTextField testID="appointment-notes" label={s.appointmentNotes} value={notes} onChangeText={setNotes} multiline />
+
+      <View>
+        <View style={styles.switchRow}>
+          <Icon name="notifications-active" size={22} color={palette.green} />
+          <Text style={styles.switchLabel}>{s.notifyOneDayBefore}</Text>
+          <NiloSwitch value={isReminderOn} onValueChange={setReminderOn} accessibilityLabel={s.notifyOneDayBefore} />
+        </View>
+        {isReminderOn ? <Text style={styles.note}>{s.notifyNote}</Text> : null}
+      </View>
+
+      <NiloPrimaryButton label={s.save} onPress={() => void save()} disabled={!canSave && !isSaving} isLoading={isSaving} />
+    </View>
+  );
+}
+
+type ProviderTileProps = {
+  provider: ProviderResult;
+  isFavorite: boolean;
+  onSelect: (p: ProviderResult) => void;
+  onStar: (p: ProviderResult) => void;
+  s: AppStrings;
+};
+
+function ProviderTile({ provider, isFavorite, onSelect, onStar, s }: ProviderTileProps) {
+  const color = provider.isDoctor ? palette.green : palette.accent;
+  const kind = provider.isDoctor ? s.doctor : s.counselingCenter;
+  return (
+    <View style={styles.tile}>
+      <Pressable
+        onPress={() => onSelect(provider)}
+        accessibilityRole="button"
+        accessibilityLabel={[provider.name, kind, provider.address].filter((t) => t !== '').join(', ')}
+        style={({ pressed }) => [styles.tileMain, pressed ? styles.pressed : null]}
+      >
+        <Icon name={provider.isDoctor ? 'medical-services' : 'business'} size={24} color={color} />
+        <View style={styles.tileTexts}>
+          <Text style={styles.tileName}>{provider.name}</Text>
+          <Text style={[styles.tileKind, { color }]}>{kind}</Text>
+          {provider.address !== '' ? (
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.tileAddress}>
+              {provider.address}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+      <Pressable
+        onPress={() => onStar(provider)}
+        accessibilityRole="button"
+        accessibilityLabel={`${s.favorites}: ${provider.name}`}
+        accessibilityState={{ selected: isFavorite }}
+        aria-selected={isFavorite}
+        style={styles.star}
+      >
+        <Icon name={isFavorite ? 'star' : 'star-border'} size={24} color={isFavorite ? palette.accent : palette.muted} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, gap: 14 },
+  headline: { ...textStyles.headlineMedium },
+  chips: { flexDirection: 'row', gap: 12 },
+  clearButton: { position: 'absolute', right: 6, top: 0, bottom: 0, width: 44, alignItems: 'center', justifyContent: 'center' },
+  dropdown: {
+    maxHeight: 280,
+    marginTop: -6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.line,
+    backgroundColor: palette.surface,
+    overflow: 'hidden',
+  },
+  favoritesHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 14, paddingTop: 10, paddingBottom: 4 },
+  favoritesHeaderText: { fontSize: 13, fontWeight: '700', color: palette.accent },
+  tile: { flexDirection: 'row', alignItems: 'center' },
+  tileMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 14, paddingVertical: 10 },
+  tileTexts: { flex: 1 },
+  tileName: { fontSize: 15, fontWeight: '700', color: palette.ink },
+  tileKind: { fontSize: 13, fontWeight: '600', marginTop: 1 },
+  tileAddress: { fontSize: 13, color: palette.muted, marginTop: 1 },
+  star: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: palette.surfaceHigh },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  switchLabel: { flex: 1, fontSize: 16, fontWeight: '600', color: palette.ink },
+  note: { ...textStyles.bodySmall, marginLeft: 34 },
+});
