@@ -1,6 +1,6 @@
 import { act, type ReactNode } from 'react';
 
-import { DatePickerChip, parseDateInput, parseTimeInput, TimePickerChip } from './date_time_field';
+import { DatePickerChip, parseDateInput, parseTimeInput, TimePickerChip } from './date_time_field.web';
 
 // The browser variant is a DOM input; render it with react-dom and drive it as a page would.
 // The icon font cannot be loaded without the app's asset registry; the chip's icon is decoration.
