@@ -505,6 +505,58 @@ export class AppStrings {
   // --- end profile ---
 
   // --- documents ---
+  get documentsLocked() { return this._t({ de: 'Dokumente gesperrt', tr: 'Belgeler kilitli', en: 'Documents locked' }); }
+  get documentsLockedHint() {
+    return this._t({
+      de: 'Entsperre mit PIN oder Biometrie, um deine Dokumente anzuzeigen.',
+      tr: 'Belgelerini görmek için PIN veya biyometri ile kilidi aç.',
+      en: 'Unlock with PIN or biometrics to view your documents.',
+    });
+  }
+  get docsEncryptionNote() {
+    return this._t({
+      de: 'AES-256-GCM verschlüsselt · Schlüssel im Android Keystore',
+      tr: "AES-256-GCM ile şifreli · Anahtar Android Keystore'da",
+      en: 'AES-256-GCM encrypted · Key in Android Keystore',
+    });
+  }
+  get docsAuthReason() { return this._t({ de: 'Dokumente entsperren', tr: 'Belgelerin kilidini aç', en: 'Unlock documents' }); }
+  get noPinSetTitle() { return this._t({ de: 'Kein PIN gesetzt', tr: 'PIN belirlenmedi', en: 'No PIN set' }); }
+  get noPinSetText() {
+    return this._t({
+      de: 'Um Dokumente zu schützen, musst du zuerst ein Profil mit PIN anlegen.',
+      tr: "Belgeleri korumak için önce PIN'li bir profil oluşturmalısın.",
+      en: 'To protect documents, you must first create a profile with a PIN.',
+    });
+  }
+  get goToProfile() { return this._t({ de: 'Zum Profil', tr: 'Profile git', en: 'Go to profile' }); }
+  get backupData() { return this._t({ de: 'Daten sichern', tr: 'Verileri yedekle', en: 'Backup data' }); }
+  get addDocument() { return this._t({ de: 'Dokument hinzufügen', tr: 'Belge ekle', en: 'Add document' }); }
+  get scanDocument() { return this._t({ de: 'Dokument scannen', tr: 'Belge tara', en: 'Scan document' }); }
+  get noDocuments() { return this._t({ de: 'Keine Dokumente gespeichert', tr: 'Kayıtlı belge yok', en: 'No documents stored' }); }
+  get takePhoto() { return this._t({ de: 'Foto aufnehmen', tr: 'Fotoğraf çek', en: 'Take photo' }); }
+  get chooseFromGallery() { return this._t({ de: 'Aus Galerie wählen', tr: 'Galeriden seç', en: 'Choose from gallery' }); }
+  get documentName() { return this._t({ de: 'Anzeigename', tr: 'Görünen ad', en: 'Display name' }); }
+  get documentAdded() { return this._t({ de: 'Dokument verschlüsselt gespeichert', tr: 'Belge şifrelenerek kaydedildi', en: 'Document saved encrypted' }); }
+  get documentError() { return this._t({ de: 'Fehler beim Dokument', tr: 'Belge hatası', en: 'Document error' }); }
+  get cannotOpenDocument() { return this._t({ de: 'Kann Datei nicht öffnen', tr: 'Dosya açılamıyor', en: 'Cannot open file' }); }
+  get shareDocument() { return this._t({ de: 'Teilen', tr: 'Paylaş', en: 'Share' }); }
+  get printDocument() { return this._t({ de: 'Drucken', tr: 'Yazdır', en: 'Print' }); }
+  get open() { return this._t({ de: 'Öffnen', tr: 'Aç', en: 'Open' }); }
+  get moreActions() { return this._t({ de: 'Weitere Aktionen', tr: 'Diğer işlemler', en: 'More actions' }); }
+  get deleteDocument() { return this._t({ de: 'Dokument löschen', tr: 'Belgeyi sil', en: 'Delete document' }); }
+  get deleteDocumentConfirm() {
+    return this._t({
+      de: 'Das Dokument wird unwiderruflich gelöscht.',
+      tr: 'Belge geri alınamaz şekilde silinecek.',
+      en: 'The document will be irreversibly deleted.',
+    });
+  }
+  get backupPassword() { return this._t({ de: 'Backup-Passwort festlegen', tr: 'Yedekleme şifresi belirle', en: 'Set backup password' }); }
+  get backupPasswordConfirm() { return this._t({ de: 'Passwort bestätigen', tr: 'Şifreyi onayla', en: 'Confirm password' }); }
+  get backupPasswordTooShort() { return this._t({ de: 'Mindestens 4 Zeichen', tr: 'En az 4 karakter', en: 'At least 4 characters' }); }
+  get backupPasswordMismatch() { return this._t({ de: 'Passwörter stimmen nicht überein', tr: 'Şifreler eşleşmiyor', en: 'Passwords do not match' }); }
+  get backupSuccess() { return this._t({ de: 'Backup erstellt', tr: 'Yedek oluşturuldu', en: 'Backup created' }); }
   // --- end documents ---
 
   // --- safer use ---

@@ -3,11 +3,16 @@ import { createBiometrics, type BiometricsPort } from './biometrics';
 import { createConnectivity, type Connectivity } from './connectivity';
 import { createCrypto, type CryptoPort } from './crypto';
 import { createDeviceLocale, type DeviceLocale } from './device_locale';
+import { createFileOpener, type FileOpener } from './file_opener';
+import { createFileStore, type FileStore } from './files';
 import { createHttpClient, type HttpClient } from './http';
 import { createKeyValueStore, type KeyValueStore } from './kv_store';
 import { createNotificationScheduler, type NotificationScheduler } from './notifications';
 import { createOrientationLock, type OrientationLock } from './orientation';
 import { createSecureStore, type SecureStorePort } from './secure_store';
+import { createPickers, type Pickers } from './pickers';
+import { createPrintService, type PrintService } from './print';
+import { createShareSheet, type ShareSheet } from './share';
 import { createTextToSpeech, type TextToSpeech } from './tts';
 import { createUrlLauncher, type UrlLauncher } from './url_launcher';
 
@@ -24,6 +29,11 @@ export type PlatformPorts = {
   secureStore: SecureStorePort;
   biometrics: BiometricsPort;
   crypto: CryptoPort;
+  files: FileStore;
+  pickers: Pickers;
+  share: ShareSheet;
+  print: PrintService;
+  fileOpener: FileOpener;
   tts: TextToSpeech;
 };
 
@@ -39,6 +49,11 @@ const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
   secureStore: createSecureStore,
   biometrics: createBiometrics,
   crypto: createCrypto,
+  files: createFileStore,
+  pickers: createPickers,
+  share: createShareSheet,
+  print: createPrintService,
+  fileOpener: createFileOpener,
   tts: createTextToSpeech,
 };
 

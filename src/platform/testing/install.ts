@@ -9,9 +9,11 @@ import {
 } from './fake_devices';
 import { FakeHttpClient } from './fake_http';
 import { FakeBiometrics, MemorySecureStore } from './fake_secrets';
+import { FakeFileOpener, FakePickers, FakePrintService, FakeShareSheet } from './fake_documents_devices';
 import { FakeTts } from './fake_tts';
 import { MemoryKeyValueStore } from './memory_kv_store';
 import { TestCrypto } from './test_crypto';
+import { MemoryFileStore } from './memory_files';
 
 export type TestPlatform = {
   kv: MemoryKeyValueStore;
@@ -25,12 +27,18 @@ export type TestPlatform = {
   secureStore: MemorySecureStore;
   biometrics: FakeBiometrics;
   crypto: TestCrypto;
+  files: MemoryFileStore;
+  pickers: FakePickers;
+  share: FakeShareSheet;
+  print: FakePrintService;
+  fileOpener: FakeFileOpener;
   tts: FakeTts;
 };
 
 /** Installs a fresh set of in-memory doubles for every port and returns them. */
 export function installTestPlatform(): TestPlatform {
   resetPorts();
+  const files = new MemoryFileStore(); // shared by the devices that read picked or decrypted files
   const doubles: TestPlatform = {
     kv: new MemoryKeyValueStore(),
     http: new FakeHttpClient(),
@@ -43,8 +51,14 @@ export function installTestPlatform(): TestPlatform {
     secureStore: new MemorySecureStore(),
     biometrics: new FakeBiometrics(),
     crypto: new TestCrypto(),
+    files,
+    pickers: new FakePickers(files),
+    share: new FakeShareSheet(files),
+    print: new FakePrintService(),
+    fileOpener: new FakeFileOpener(files),
     tts: new FakeTts(),
   };
   installPorts(doubles);
   return doubles;
 }
+

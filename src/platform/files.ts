@@ -1,0 +1,48 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+/**
+ * The app's own files: a private documents directory and a temporary directory, both addressed by
+ * path strings. Reads and writes move whole files; errors pass to the caller.
+ */
+export type FileStore = {
+  /** The app's private documents directory, without a trailing "/". */
+  documentsDir(): string;
+  /** The app's temporary directory, without a trailing "/". */
+  tempDir(): string;
+  /** Creates the directory with any missing parents; an existing one is left as it is. */
+  ensureDir(path: string): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Writes the whole file, replacing one of that name. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Deletes the file; a missing file is not an error. */
+  remove(path: string): Promise<void>;
+};
+
+function withoutTrailingSlash(uri: string): string {
+  return uri.replace(/\/+$/, '');
+}
+
+export function createFileStore(): FileStore {
+  return {
+    documentsDir: () => withoutTrailingSlash(Paths.document.uri),
+    tempDir: () => withoutTrailingSlash(Paths.cache.uri),
+    async ensureDir(path) {
+      const dir = new Directory(path);
+      if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+    },
+    readBytes: (path) => new File(path).bytes(),
+    async writeBytes(path, bytes) {
+      const file = new File(path);
+      if (!file.exists) file.create({ intermediates: true });
+      file.write(bytes);
+    },
+    async exists(path) {
+      return new File(path).exists;
+    },
+    async remove(path) {
+      const file = new File(path);
+      if (file.exists) file.delete();
+    },
+  };
+}

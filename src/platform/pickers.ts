@@ -1,0 +1,57 @@
+import * as DocumentPicker from 'expo-document-picker';
+import * as ImagePicker from 'expo-image-picker';
+
+import { lastSegment, mimeTypesFor } from './file_paths';
+
+/** A file the user picked, readable through the files port at `path`. */
+export type PickedFile = { path: string; name: string };
+
+/**
+ * Camera, gallery and file picker. A cancelled pick (or a refused permission) answers null;
+ * other errors of the picker pass to the caller.
+ */
+export type Pickers = {
+  /** One photo from the camera (rear camera preferred), JPEG quality 0–1. */
+  takePhoto(quality: number): Promise<PickedFile | null>;
+  /** One image from the gallery, JPEG quality 0–1. */
+  pickImage(quality: number): Promise<PickedFile | null>;
+  /** One file whose name ends in one of the extensions (lower case, without "."). */
+  pickFile(extensions: string[]): Promise<PickedFile | null>;
+};
+
+function fromImageResult(result: ImagePicker.ImagePickerResult): PickedFile | null {
+  if (result.canceled) return null;
+  const asset = result.assets[0];
+  if (asset === undefined || asset.uri === '') return null;
+  return { path: asset.uri, name: asset.fileName ?? lastSegment(asset.uri) };
+}
+
+export function createPickers(): Pickers {
+  return {
+    async takePhoto(quality) {
+      const permission = await ImagePicker.requestCameraPermissionsAsync();
+      if (!permission.granted) return null;
+      return fromImageResult(
+        await ImagePicker.launchCameraAsync({
+          mediaTypes: ['images'],
+          quality,
+          cameraType: ImagePicker.CameraType.back,
+        }),
+      );
+    },
+    async pickImage(quality) {
+      return fromImageResult(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality }));
+    },
+    async pickFile(extensions) {
+      const result = await DocumentPicker.getDocumentAsync({
+        type: mimeTypesFor(extensions),
+        copyToCacheDirectory: true,
+        multiple: false,
+      });
+      if (result.canceled) return null;
+      const asset = result.assets[0];
+      if (asset === undefined || asset.uri === '') return null;
+      return { path: asset.uri, name: asset.name };
+    },
+  };
+}

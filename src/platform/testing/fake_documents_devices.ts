@@ -1,0 +1,90 @@
+import type { FileOpener } from '../file_opener';
+import type { PickedFile, Pickers } from '../pickers';
+import type { PrintService } from '../print';
+import type { ShareSheet } from '../share';
+import { obey, type FailMode } from './control';
+import type { MemoryFileStore } from './memory_files';
+
+type PickerCall = { kind: 'camera' | 'gallery'; quality: number } | { kind: 'file'; extensions: string[] };
+
+/**
+ * Pickers that answer what the test queued: a file (its bytes are put into the file store first, as a
+ * real picker copies into the app's cache), null for a cancelled pick, or an error.
+ */
+export class FakePickers implements Pickers {
+  readonly calls: PickerCall[] = [];
+  private answer: (() => PickedFile | null) | null = null;
+  mode: FailMode = 'ok';
+
+  constructor(private readonly files: MemoryFileStore) {}
+
+  /** The next pick answers this file, with these bytes at its path. */
+  willPick(name: string, bytes: Uint8Array | string, path = `${this.files.tempDir()}/picker/${name}`): PickedFile {
+    const picked = { path, name };
+    this.answer = () => {
+      this.files.put(path, bytes);
+      return picked;
+    };
+    return picked;
+  }
+  willCancel(): void {
+    this.answer = () => null;
+  }
+
+  takePhoto(quality: number) {
+    this.calls.push({ kind: 'camera', quality });
+    return this.next();
+  }
+  pickImage(quality: number) {
+    this.calls.push({ kind: 'gallery', quality });
+    return this.next();
+  }
+  pickFile(extensions: string[]) {
+    this.calls.push({ kind: 'file', extensions: [...extensions] });
+    return this.next();
+  }
+
+  private next() {
+    return obey(this.mode, () => {
+      const answer = this.answer;
+      this.answer = null;
+      return answer === null ? null : answer();
+    }, 'pick');
+  }
+}
+
+export class FakeShareSheet implements ShareSheet {
+  mode: FailMode = 'ok';
+  /** Every sheet opened, with the file's bytes as they were while the sheet was open. */
+  readonly shared: { path: string; mimeType: string; text: string; bytes: Uint8Array | undefined }[] = [];
+
+  constructor(private readonly files: MemoryFileStore) {}
+
+  shareFile(path: string, options: { mimeType: string; text: string }) {
+    this.shared.push({ path, ...options, bytes: this.files.get(path) });
+    return obey(this.mode, () => undefined, 'share');
+  }
+}
+
+export class FakePrintService implements PrintService {
+  mode: FailMode = 'ok';
+  readonly printed: { pdf: Uint8Array; jobName: string }[] = [];
+
+  printPdf(pdf: Uint8Array, options: { jobName: string }) {
+    this.printed.push({ pdf: pdf.slice(), jobName: options.jobName });
+    return obey(this.mode, () => undefined, 'print');
+  }
+}
+
+export class FakeFileOpener implements FileOpener {
+  /** Whether an app was found to open the file. */
+  canOpen = true;
+  readonly opened: { path: string; mimeType: string; bytes: Uint8Array | undefined }[] = [];
+
+  constructor(private readonly files: MemoryFileStore) {}
+
+  async open(path: string, mimeType: string) {
+    this.opened.push({ path, mimeType, bytes: this.files.get(path) });
+    return this.canOpen;
+  }
+}

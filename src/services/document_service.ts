@@ -1,0 +1,360 @@
+import { fromBase64, toBase64 } from '@/platform/crypto_shared';
+import { joinPath, lastSegment } from '@/platform/file_paths';
+import { port } from '@/platform/platform';
+
+import { backupEntryName, sealBackup, uniqueNames, zipArchive } from './backup_archive';
+
+export const DOCUMENTS_META_KEY = 'nilo_documents_meta';
+export const VAULT_KEY_NAME = 'nilo_doc_aes_key';
+export const VAULT_DIR_NAME = 'nilo_docs';
+export const INVALID_FORMAT_MESSAGE = 'Ungültiges verschlüsseltes Format';
+
+const NONCE_LENGTH = 16;
+const KEY_LENGTH = 32;
+const ID_BYTES = 12;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local time as ISO-8601 without a zone suffix, with milliseconds. */
+export function localIso(at: Date): string {
+  return (
+    `${String(at.getFullYear()).padStart(4, '0')}-${two(at.getMonth() + 1)}-${two(at.getDate())}` +
+    `T${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}.${String(at.getMilliseconds()).padStart(3, '0')}`
+  );
+}
+
+const LOCAL_ISO = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?$/;
+
+/** Reads a stored date-time: local ISO text (also with a zone suffix); null for anything else. */
+export function parseDateTime(text: string): Date | null {
+  const m = LOCAL_ISO.exec(text.trim());
+  if (m === null) {
+    // Texts with an explicit zone are unambiguous; a bare date would be read as UTC, so it is refused.
+    if (!/T\d{2}:\d{2}.*(Z|[+-]\d{2}:?\d{2})$/.test(text.trim())) return null;
+    const parsed = Date.parse(text.trim());
+    return Number.isNaN(parsed) ? null : new Date(parsed);
+  }
+  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((part) => Number(part ?? '0'));
+  const ms = Math.floor(Number(`0.${m[7] ?? '0'}`) * 1000);
+  const at = new Date(year, month - 1, day, hour, minute, second, ms);
+  const isExact =
+    at.getFullYear() === year && at.getMonth() === month - 1 && at.getDate() === day && at.getHours() === hour && at.getMinutes() === minute;
+  return isExact && second < 60 ? at : null;
+}
+
+/** The MIME type of a file, from the extension of its name. */
+export function guessMime(nameOrPath: string): string {
+  const name = nameOrPath.slice(nameOrPath.lastIndexOf('/') + 1);
+  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  switch (extension) {
+    case 'pdf':
+      return 'application/pdf';
+    case 'jpg':
+    case 'jpeg':
+      return 'image/jpeg';
+    case 'png':
+      return 'image/png';
+    case 'gif':
+      return 'image/gif';
+    default:
+      return 'application/octet-stream';
+  }
+}
+
+/** One decimal, half rounding up, "." as separator in every language. */
+function oneDecimal(value: number): string {
+  return (Math.round(value * 10 + 1e-9) / 10).toFixed(1);
+}
+
+export function formatSize(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  if (bytes >= 1024 * 1024) return `${oneDecimal(bytes / (1024 * 1024))} MB`;
+  return `${oneDecimal(bytes / 1024)} KB`;
+}
+
+type DocumentMetaFields = {
+  id: string;
+  displayName: string;
+  originalName: string;
+  encPath: string;
+  sizeBytes: number;
+  addedAt: Date;
+  mimeType: string;
+};
+
+class MetaFormatError extends Error {}
+
+/** One stored document: what the vault list shows and where its encrypted file lies. */
+export class DocumentMeta {
+  readonly id: string;
+  readonly displayName: string;
+  readonly originalName: string;
+  readonly encPath: string;
+  readonly sizeBytes: number;
+  readonly addedAt: Date;
+  readonly mimeType: string;
+
+  constructor(fields: DocumentMetaFields) {
+    this.id = fields.id;
+    this.displayName = fields.displayName;
+    this.originalName = fields.originalName;
+    this.encPath = fields.encPath;
+    this.sizeBytes = fields.sizeBytes;
+    this.addedAt = fields.addedAt;
+    this.mimeType = fields.mimeType;
+  }
+
+  static empty(): DocumentMeta {
+    return new DocumentMeta({ id: '', displayName: '', originalName: '', encPath: '', sizeBytes: 0, addedAt: new Date(), mimeType: '' });
+  }
+
+  /** Missing members take their empty value; a member of the wrong type is an error. */
+  static fromJson(map: Record<string, unknown>): DocumentMeta {
+    const text = (key: string): string => {
+      const value = map[key];
+      if (value === undefined || value === null) return '';
+      if (typeof value !== 'string') throw new MetaFormatError(`${key} is not a string`);
+      return value;
+    };
+    const size = map.sizeBytes;
+    if (size !== undefined && size !== null && (typeof size !== 'number' || !Number.isInteger(size))) {
+      throw new MetaFormatError('sizeBytes is not an integer');
+    }
+    const added = map.addedAt;
+    if (added !== undefined && added !== null && typeof added !== 'string') throw new MetaFormatError('addedAt is not a string');
+    return new DocumentMeta({
+      id: text('id'),
+      displayName: text('displayName'),
+      originalName: text('originalName'),
+      encPath: text('encPath'),
+      sizeBytes: typeof size === 'number' ? size : 0,
+      addedAt: (typeof added === 'string' ? parseDateTime(added) : null) ?? new Date(),
+      mimeType: text('mimeType'),
+    });
+  }
+
+  toJson(): Record<string, string | number> {
+    return {
+      id: this.id,
+      displayName: this.displayName,
+      originalName: this.originalName,
+      encPath: this.encPath,
+      sizeBytes: this.sizeBytes,
+      addedAt: localIso(this.addedAt),
+      mimeType: this.mimeType,
+    };
+  }
+
+  get isImage(): boolean {
+    return this.mimeType.startsWith('image/');
+  }
+  get isPdf(): boolean {
+    return this.mimeType === 'application/pdf';
+  }
+  get sizeFormatted(): string {
+    return formatSize(this.sizeBytes);
+  }
+}
+
+/** A stored name used as a file name in the temporary directory: never a path, never empty. */
+function tempFileName(meta: DocumentMeta): string {
+  const cleaned = meta.originalName.replace(/[/\\]/g, '_');
+  return cleaned === '' || cleaned === '.' || cleaned === '..' ? `${meta.id || 'document'}.bin` : cleaned;
+}
+
+/** Sorted newest first; records with the same time keep their stored order. */
+function newestFirst(list: DocumentMeta[]): DocumentMeta[] {
+  return list
+    .map((meta, index) => ({ meta, index }))
+    .sort((a, b) => b.meta.addedAt.getTime() - a.meta.addedAt.getTime() || a.index - b.index)
+    .map((x) => x.meta);
+}
+
+/** The records of a stored list; elements that are not valid records are left out, the rest kept. */
+function decodeMeta(raw: string | null): DocumentMeta[] {
+  if (raw === null) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const list: DocumentMeta[] = [];
+  for (const element of parsed) {
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) continue;
+    try {
+      list.push(DocumentMeta.fromJson(element as Record<string, unknown>));
+    } catch {
+      // One damaged record must not hide (and, at the next change, erase) all the others.
+    }
+  }
+  return list;
+}
+
+let keyInFlight: Promise<Uint8Array> | null = null;
+let changes: Promise<unknown> = Promise.resolve();
+
+/**
+ * The encrypted document vault: one AES-256-GCM file per document under a random key kept in the
+ * secure store, and the list of records in the key-value store. Writes pass their errors on.
+ */
+export class DocumentService {
+  static async addDocument(displayName: string, sourcePath: string): Promise<DocumentMeta> {
+    return DocumentService._serial(async () => {
+      const id = DocumentService._generateId();
+      const dir = await DocumentService._getDocsDir();
+      const encPath = joinPath(dir, `${id}.enc`);
+      const files = port('files');
+      const plain = await files.readBytes(sourcePath);
+      // Read the list before writing, so a store that cannot be read fails the add before anything changes.
+      const list = await DocumentService._loadForChange();
+      await files.writeBytes(encPath, await DocumentService._encrypt(plain));
+      const meta = new DocumentMeta({
+        id,
+        displayName,
+        originalName: lastSegment(sourcePath),
+        encPath,
+        sizeBytes: plain.length,
+        addedAt: new Date(),
+        mimeType: guessMime(sourcePath),
+      });
+      try {
+        await DocumentService._saveMeta([...list, meta]);
+      } catch (error) {
+        // Without its record the file could never be listed or deleted again.
+        await files.remove(encPath).catch(() => undefined);
+        throw error;
+      }
+      return meta;
+    });
+  }
+
+  /** Newest first; a missing or unreadable list is empty. */
+  static async listDocuments(): Promise<DocumentMeta[]> {
+    try {
+      return newestFirst(decodeMeta(await port('kv').getString(DOCUMENTS_META_KEY)));
+    } catch {
+      return [];
+    }
+  }
+
+  static async readDocument(meta: DocumentMeta): Promise<Uint8Array> {
+    return DocumentService._decrypt(await port('files').readBytes(meta.encPath));
+  }
+
+  /** The plain document as a file in the temporary directory; the caller decides when it goes. */
+  static async decryptToTemp(meta: DocumentMeta): Promise<{ path: string; name: string }> {
+    const plain = await DocumentService.readDocument(meta);
+    const files = port('files');
+    const name = tempFileName(meta);
+    const path = joinPath(files.tempDir(), name);
+    await files.writeBytes(path, plain);
+    return { path, name };
+  }
+
+  static async deleteDocument(id: string): Promise<void> {
+    return DocumentService._serial(async () => {
+      const list = await DocumentService._loadForChange();
+      const meta = list.find((m) => m.id === id) ?? DocumentMeta.empty();
+      const files = port('files');
+      if (meta.encPath !== '' && (await files.exists(meta.encPath))) await files.remove(meta.encPath);
+      const rest = list.filter((m) => m.id !== id);
+      if (rest.length !== list.length) await DocumentService._saveMeta(rest);
+    });
+  }
+
+  /**
+   * Every readable document, newest first, in a ZIP archive sealed with the password (see
+   * backup_archive.ts for the file format). Documents that cannot be decrypted are left out.
+   */
+  static async exportEncryptedBackup(password: string, at: Date = new Date()): Promise<Uint8Array> {
+    const entries: { name: string; data: Uint8Array }[] = [];
+    // A list that cannot be read fails the export: an empty backup would look like a good one.
+    for (const meta of await DocumentService._loadForChange()) {
+      try {
+        entries.push({ name: backupEntryName(meta.displayName, meta.originalName), data: await DocumentService.readDocument(meta) });
+      } catch {
+        // An unreadable document is skipped; the others still go into the backup.
+      }
+    }
+    const names = uniqueNames(entries.map((e) => e.name));
+    const archive = zipArchive(
+      entries.map((e, i) => ({ name: names[i], data: e.data })),
+      at,
+    );
+    return sealBackup(archive, password);
+  }
+
+  static async _getOrCreateKey(): Promise<Uint8Array> {
+    // Two first uses at once must not each create a key: the first document would be lost.
+    keyInFlight ??= DocumentService._readOrCreateKey().finally(() => {
+      keyInFlight = null;
+    });
+    return keyInFlight;
+  }
+
+  private static async _readOrCreateKey(): Promise<Uint8Array> {
+    const store = port('secureStore');
+    const stored = await store.get(VAULT_KEY_NAME);
+    if (stored === null) {
+      const key = port('crypto').randomBytes(KEY_LENGTH);
+      // Readable only while the device is unlocked, and never moved to another device.
+      await store.set(VAULT_KEY_NAME, toBase64(key), { access: 'whenUnlocked' });
+      return key;
+    }
+    const key = fromBase64(stored);
+    // A damaged key is reported, never replaced: replacing it would make every document unreadable.
+    if (key === null || key.length !== KEY_LENGTH) throw new Error('Stored vault key is damaged');
+    return key;
+  }
+
+  static async _encrypt(plain: Uint8Array): Promise<Uint8Array> {
+    const key = await DocumentService._getOrCreateKey();
+    const crypto = port('crypto');
+    const nonce = crypto.randomBytes(NONCE_LENGTH);
+    const sealed = await crypto.aesGcmEncrypt(key, nonce, plain);
+    const out = new Uint8Array(NONCE_LENGTH + sealed.length);
+    out.set(nonce);
+    out.set(sealed, NONCE_LENGTH);
+    return out;
+  }
+
+  static async _decrypt(data: Uint8Array): Promise<Uint8Array> {
+    if (data.length < NONCE_LENGTH) throw new Error(INVALID_FORMAT_MESSAGE);
+    const key = await DocumentService._getOrCreateKey();
+    return port('crypto').aesGcmDecrypt(key, data.slice(0, NONCE_LENGTH), data.slice(NONCE_LENGTH));
+  }
+
+  static async _getDocsDir(): Promise<string> {
+    const files = port('files');
+    const dir = joinPath(files.documentsDir(), VAULT_DIR_NAME);
+    await files.ensureDir(dir);
+    return dir;
+  }
+
+  /** 12 random bytes as URL-safe Base64 without padding: 16 characters. */
+  static _generateId(): string {
+    return toBase64(port('crypto').randomBytes(ID_BYTES)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  }
+
+  static _guessMime(nameOrPath: string): string {
+    return guessMime(nameOrPath);
+  }
+
+  static async _saveMeta(list: DocumentMeta[]): Promise<void> {
+    await port('kv').setString(DOCUMENTS_META_KEY, JSON.stringify(list.map((m) => m.toJson())));
+  }
+
+  /** The list for a change or a backup: unlike listDocuments, a failing store read is an error, not an empty list. */
+  private static async _loadForChange(): Promise<DocumentMeta[]> {
+    return newestFirst(decodeMeta(await port('kv').getString(DOCUMENTS_META_KEY)));
+  }
+
+  /** Changes of the list run one after another, so two quick adds cannot drop each other's record. */
+  private static _serial<T>(work: () => Promise<T>): Promise<T> {
+    const run = changes.then(work);
+    changes = run.catch(() => undefined);
+    return run;
+  }
+}
