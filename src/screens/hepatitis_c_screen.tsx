@@ -163,7 +163,7 @@ export function HepatitisCBody({ padding = bodySpacing }: { padding?: Spacing })
         paddingBottom: padding.bottom + (isActive ? 120 : 0),
       }}
     >
-      <View onLayout={keys.layoutFor(0)}>
+      <View testID="hepc-part-0" onLayout={keys.layoutFor(0)}>
         <NiloHero title={s.hepCGoodNews} text={s.hepCGoodNewsText} fillColor={palette.accent} textColor={heroPeach} />
       </View>
       <View style={styles.readAll}>
@@ -178,6 +178,7 @@ export function HepatitisCBody({ padding = bodySpacing }: { padding?: Spacing })
         return (
           <View key={index} testID={`hepc-part-${index}`} onLayout={keys.layoutFor(index)} style={{ marginTop: i === 0 ? 20 : 16 }}>
             <InfoSection
+              testID={`hepc-card-${index}`}
               icon={section.icon}
               accentColor={section.accent}
               title={section.title}

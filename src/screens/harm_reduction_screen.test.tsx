@@ -1,0 +1,370 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { createRef, useEffect } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { AppStrings } from '@/l10n/app_strings';
+import type { FakeTts } from '@/platform/testing/fake_tts';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
+import { LocaleService } from '@/services/locale_service';
+import { ReadAloudController } from '@/services/read_aloud_service';
+import { renderWithProviders } from '@/testing/render';
+import { palette } from '@/theme/app_theme';
+
+import {
+  HarmReductionBody,
+  parseStep,
+  rulesFor,
+  saferUseParts,
+  saferUseRoutes,
+  sectionPart,
+  sentence,
+  stepsFor,
+  type SaferUseRoute,
+} from './harm_reduction_screen';
+import { MainShellState } from './main_shell';
+import { useRootNavigation } from './routes';
+
+const reader = ReadAloudController.instance;
+const de = new AppStrings('de');
+let p: TestPlatform;
+let tts: FakeTts;
+
+/** Lets stored-route reads, engine calls and the frame after a render run. */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  });
+}
+
+async function press(name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+  await settle();
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+function cardFill(key: string): unknown {
+  return StyleSheet.flatten(screen.getByTestId(`safer-use-card-${key}`).props.style).backgroundColor;
+}
+
+beforeEach(async () => {
+  p = installTestPlatform();
+  tts = p.tts;
+  LocaleService.current = 'de';
+  await reader.stop();
+});
+
+afterEach(async () => {
+  await reader.stop();
+});
+
+describe('steps', () => {
+  test.each([
+    ['3. Auflösen: Steriles Wasser nehmen.', 3, { number: '3', heading: 'Auflösen', body: 'Steriles Wasser nehmen.' }],
+    // the colon belongs to the body when the text before it is too long for a heading
+    [
+      '2. Dieser Satz ist viel zu lang für eine Überschrift einer Karte: und geht weiter',
+      2,
+      { number: '2', body: 'Dieser Satz ist viel zu lang für eine Überschrift einer Karte: und geht weiter' },
+    ],
+    ['4. Nasenpflege:', 4, { number: '4', body: 'Nasenpflege:' }],
+    ['  7.  Stau lösen:\nerst dann drücken  ', 1, { number: '7', heading: 'Stau lösen', body: 'erst dann drücken' }],
+    ['Ohne Nummer', 5, { number: '5', body: 'Ohne Nummer' }],
+    ['6.Kein Leerzeichen', 6, { number: '6', body: '6.Kein Leerzeichen' }],
+  ])('%j at position %i', (text, position, parsed) => {
+    expect(parseStep(text, position)).toEqual(parsed);
+  });
+
+  // Every written step must show a heading; a missing colon or a heading over 40 characters would lose it.
+  test.each(
+    (['de', 'tr', 'en'] as const).flatMap((lang) => saferUseRoutes.map((route) => [lang, route] as [string, SaferUseRoute])),
+  )('every %s step of %s has a number, a heading and a body', (lang, route) => {
+    const { steps, pictograms } = stepsFor(new AppStrings(lang), route);
+    expect(steps).toHaveLength(pictograms.length);
+    steps.forEach((text, i) => {
+      const step = parseStep(text, i + 1);
+      expect([step.number, typeof step.heading, step.body.length > 0]).toEqual([String(i + 1), 'string', true]);
+    });
+  });
+
+  test('snorting and smoking number their heading and body pairs; only their last step is a warning', () => {
+    expect(stepsFor(de, 'snort').steps[0]).toBe(`1. ${de.snortSteps[0].heading}: ${de.snortSteps[0].body}`);
+    expect(saferUseRoutes.map((route) => stepsFor(de, route).lastIsWarning)).toEqual([false, true, true]);
+  });
+});
+
+describe('spoken sections', () => {
+  test.each([
+    ['Kein Punkt', 'Kein Punkt.'],
+    ['  Mit Rand  ', 'Mit Rand.'],
+    ['Frage?', 'Frage?'],
+    ['Ruf an!', 'Ruf an!'],
+    ['Fertig.', 'Fertig.'],
+    ['Achtung:', 'Achtung:'],
+    ['   ', ''],
+  ])('%j is spoken as %j', (item, spoken) => {
+    expect(sentence(item)).toBe(spoken);
+  });
+
+  test('a section is its title followed by its items as sentences', () => {
+    const part = sectionPart('Regeln', ['Nichts teilen', 'Nicht mischen!']);
+    expect([part.title, part.text, part.label, part.spoken]).toEqual([
+      'Regeln',
+      'Nichts teilen. Nicht mischen!',
+      undefined,
+      'Regeln. Nichts teilen. Nicht mischen!',
+    ]);
+  });
+
+  test.each([
+    [['a', 'b', 'c', 'Venen'], true, ['a', 'b', 'c', 'Venen']],
+    [['a', 'b', 'c', 'Venen'], false, ['a', 'b', 'c']],
+    [['nur eine'], false, ['nur eine']],
+  ])('rules %j for injecting=%s', (items, isInject, shown) => {
+    expect(rulesFor(items, isInject)).toEqual(shown);
+  });
+});
+
+describe('playlists', () => {
+  test.each([
+    ['inject', 16],
+    ['snort', 10],
+    ['smoke', 11],
+  ] as const)('%s has %i parts: the steps, then the sections', (route, count) => {
+    const parts = saferUseParts(de, route);
+    const steps = stepsFor(de, route).steps.length;
+    expect(parts).toHaveLength(count);
+    expect(parts[parts.length - 1].title).toBe(de.drugChecking);
+    expect(parts[route === 'inject' ? steps + 1 : steps].title).toBe(de.saferUseRules);
+  });
+
+  test('a step part has its heading as title, its body as text and its place as label', () => {
+    const third = parseStep(de.saferInjectingStepsHealth[2], 3);
+    const part = saferUseParts(de, 'inject')[2];
+    expect([part.title, part.text, part.label]).toEqual([third.heading, third.body, 'Schritt 3 von 10']);
+  });
+
+  test('the rules part reads three rules for snorting and four for injecting', () => {
+    const rules = de.saferUseRulesItems;
+    expect(saferUseParts(de, 'snort')[5]).toEqual(sectionPart(de.saferUseRules, rules.slice(0, 3)));
+    expect(saferUseParts(de, 'inject')[11]).toEqual(sectionPart(de.saferUseRules, rules));
+  });
+});
+
+describe('HarmReductionBody', () => {
+  const routeTile = (name: string) => screen.getByRole('button', { name });
+
+  test('starts with injecting and stores the route the user picks', async () => {
+    renderWithProviders(<HarmReductionBody />);
+    await settle();
+    expect(routeTile('Spritzen')).toBeSelected();
+    expect(screen.getByRole('header', { name: 'Safer Injizieren – Schritt für Schritt' })).toBeOnTheScreen();
+    expect(screen.getByText('Vorbereiten')).toBeOnTheScreen();
+    expect(screen.getByText(de.saferUseRulesItems[3])).toBeOnTheScreen();
+
+    await press('Sniefen');
+    expect(p.kv.text('safer_use_route')).toBe('snort');
+    expect(routeTile('Sniefen')).toBeSelected();
+    expect(routeTile('Spritzen')).not.toBeSelected();
+    expect(screen.getByRole('header', { name: 'Safer Sniefen – Schritt für Schritt' })).toBeOnTheScreen();
+    expect(screen.getByText('Eigenes Röhrchen')).toBeOnTheScreen();
+    expect(screen.queryByText('Vorbereiten')).toBeNull();
+    // the vein rule and the clean-equipment section belong to injecting only
+    expect(screen.queryByText(de.saferUseRulesItems[3])).toBeNull();
+    expect(screen.queryByText(de.cleanEquipment)).toBeNull();
+    expect(screen.getByText(de.saferUseRulesItems[2])).toBeOnTheScreen();
+
+    await press('Rauchen');
+    expect(p.kv.text('safer_use_route')).toBe('smoke');
+    expect(screen.getByText('Die richtige Folie')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['smoke', 'Safer Rauchen – Schritt für Schritt'],
+    ['snort', 'Safer Sniefen – Schritt für Schritt'],
+    ['walk', 'Safer Injizieren – Schritt für Schritt'],
+  ])('a stored %j shows %j', async (stored, heading) => {
+    p.kv.putText('safer_use_route', stored);
+    renderWithProviders(<HarmReductionBody />);
+    await settle();
+    expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
+  });
+
+  test('a store that fails keeps injecting, and picking a route still works', async () => {
+    p.kv.mode = 'fail';
+    renderWithProviders(<HarmReductionBody />);
+    await settle();
+    expect(routeTile('Spritzen')).toBeSelected();
+    await press('Rauchen');
+    expect(routeTile('Rauchen')).toBeSelected();
+  });
+
+  test('a stored route that arrives after the user picked one is ignored', async () => {
+    p.kv.putText('safer_use_route', 'smoke');
+    const late = deferred<string | null>();
+    jest.spyOn(p.kv, 'getString').mockReturnValueOnce(late.promise);
+    renderWithProviders(<HarmReductionBody />);
+    await press('Sniefen');
+    late.resolve('smoke');
+    await settle();
+    expect(routeTile('Sniefen')).toBeSelected();
+    expect(p.kv.text('safer_use_route')).toBe('snort');
+  });
+
+  test('a step speaker reads that step alone; again it pauses, and again it reads the step from its beginning', async () => {
+    renderWithProviders(<HarmReductionBody />);
+    await settle();
+    const dissolve = saferUseParts(de, 'inject')[2];
+
+    await press(`${dissolve.title} vorlesen`);
+    expect(tts.spoken).toEqual([dissolve.spoken]);
+    expect(reader.isPlaying('safer_use_inject', 2)).toBe(true);
+    expect(screen.getByText('Wird vorgelesen')).toBeOnTheScreen();
+
+    await press(`${dissolve.title} vorlesen`);
+    expect(reader.isPaused).toBe(true);
+    expect(screen.getByText('Pausiert')).toBeOnTheScreen();
+
+    await press(`${dissolve.title} vorlesen`);
+    expect(tts.spoken).toEqual([dissolve.spoken, dissolve.spoken]);
+
+    // one part only: when it has been spoken, reading ends
+    await act(async () => tts.complete());
+    await settle();
+    expect(reader.isActive('safer_use_inject')).toBe(false);
+  });
+
+  test('a section speaker reads that section; another speaker switches to its part', async () => {
+    renderWithProviders(<HarmReductionBody />);
+    await settle();
+    await press(`${de.infections} vorlesen`);
+    expect(tts.spoken).toEqual([saferUseParts(de, 'inject')[13].spoken]);
+    await press(`${de.substitution} vorlesen`);
+    expect(reader.currentIndex).toBe(14);
+    expect(tts.current).toBe(saferUseParts(de, 'inject')[14].spoken);
+  });
+
+  test('the read-all pill reads the route from its first step, then says "from the start"', async () => {
+    renderWithProviders(<HarmReductionBody />);
+    await settle();
+    await press('Vorlesen');
+    const parts = saferUseParts(de, 'inject');
+    expect(tts.spoken).toEqual([parts[0].spoken]);
+    expect(screen.getByText('Schritt 1 von 10')).toBeOnTheScreen();
+    await act(async () => tts.complete());
+    await settle();
+    expect(tts.spoken).toEqual([parts[0].spoken, parts[1].spoken]);
+    expect(screen.getByRole('button', { name: 'Von vorne' })).toBeOnTheScreen();
+  });
+
+  test('picking another route stops reading; picking the shown one changes nothing', async () => {
+    renderWithProviders(<HarmReductionBody />);
+    await settle();
+    await press('Vorlesen');
+    await press('Spritzen');
+    expect(reader.isActive('safer_use_inject')).toBe(true);
+    expect(p.kv.text('safer_use_route')).toBeNull();
+
+    await press('Sniefen');
+    expect(reader.isActive('safer_use_inject')).toBe(false);
+    expect(screen.queryByTestId('read-aloud-player-bar')).toBeNull();
+  });
+
+  test('also a playlist of another route is stopped by a route change', async () => {
+    renderWithProviders(<HarmReductionBody />);
+    await settle();
+    await act(() => reader.play('safer_use_smoke', saferUseParts(de, 'smoke')));
+    await press('Sniefen');
+    expect(reader.playlistId).toBeUndefined();
+  });
+
+  test('the last snorting step is red until it is read; the last injecting step is never red', async () => {
+    renderWithProviders(<HarmReductionBody />);
+    await settle();
+    expect(cardFill('inject:9')).toBe(palette.surface);
+    await press(`${saferUseParts(de, 'inject')[9].title} vorlesen`);
+    expect(cardFill('inject:9')).toBe(palette.greenContainer);
+
+    await press('Sniefen');
+    expect(cardFill('snort:3')).toBe(palette.surface);
+    expect(cardFill('snort:4')).toBe(palette.dangerContainer);
+    await press(`${saferUseParts(de, 'snort')[4].title} vorlesen`);
+    expect(cardFill('snort:4')).toBe(palette.greenContainer);
+  });
+
+  test('the view scrolls to the part being read, its top at 15 % of the viewport', async () => {
+    const scrollRef = createRef<ScrollView>();
+    renderWithProviders(<HarmReductionBody scrollRef={scrollRef} />);
+    await settle();
+    const layout = (y: number, height: number) => ({ nativeEvent: { layout: { x: 0, y, width: 350, height } } });
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', layout(0, 800));
+    fireEvent(screen.getByTestId('safer-use-part-inject:12'), 'layout', layout(3000, 300));
+    fireEvent(screen.getByTestId('safer-use-part-inject:13'), 'layout', layout(3400, 300));
+    const scrollTo = jest.spyOn(scrollRef.current!, 'scrollTo');
+
+    // the overdose card is a button too; its speaker is the innermost one of that name
+    const overdoseSpeaker = screen.getAllByRole('button', { name: `${de.overdose} vorlesen` }).at(-1)!;
+    await act(async () => {
+      fireEvent.press(overdoseSpeaker);
+    });
+    await settle();
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 3000 - 0.15 * 800, animated: true });
+    await press(`${de.infections} vorlesen`);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 3400 - 0.15 * 800, animated: true });
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('emergency', () => {
+  /** A shell without its tabs, so the page can open the emergency screen through it. */
+  function Shell() {
+    const navigation = useRootNavigation();
+    useEffect(() => {
+      const shell = new MainShellState(() => {});
+      shell.attachNavigation(navigation);
+      return shell.mount();
+    }, [navigation]);
+    return null;
+  }
+
+  // The emergency card names itself; the overdose card is the button holding the overdose heading.
+  const emergencyCard = () => screen.getByRole('button', { name: `${de.emergency}. ${de.emergencyText}` });
+  const overdoseCard = () =>
+    screen.getAllByRole('button').find((button) => within(button).queryByRole('header', { name: de.overdose }) !== null);
+
+  test.each([
+    ['the emergency card', emergencyCard],
+    ['the overdose card', overdoseCard],
+  ])('%s opens the emergency screen through the shell', async (_, card) => {
+    renderWithProviders(
+      <>
+        <Shell />
+        <HarmReductionBody />
+      </>,
+    );
+    await settle();
+    await act(async () => {
+      fireEvent.press(card()!);
+    });
+    expect(await screen.findByText('route:Emergency')).toBeOnTheScreen();
+  });
+
+  test('without a shell the cards do nothing', async () => {
+    renderWithProviders(<HarmReductionBody />);
+    await settle();
+    await act(async () => {
+      fireEvent.press(emergencyCard());
+      fireEvent.press(overdoseCard()!);
+    });
+    await settle();
+    expect(screen.queryByText('route:Emergency')).toBeNull();
+  });
+});

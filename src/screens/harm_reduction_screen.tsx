@@ -1,0 +1,548 @@
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { AppStrings } from '@/l10n/app_strings';
+import type { RouteStep } from '@/l10n/app_strings_routes';
+import { port } from '@/platform/platform';
+import { PartKeys, type Spacing } from '@/screens/hepatitis_c_screen';
+import { MainShell } from '@/screens/main_shell';
+import { HealthLinks, type WissenTopic } from '@/screens/wissen_topics_screen';
+import { LocaleService } from '@/services/locale_service';
+import { ReadAloudController, ReadAloudPart, startReadAloud } from '@/services/read_aloud_service';
+import { palette, textStyles } from '@/theme/app_theme';
+import { useMounted } from '@/util/use_mounted';
+import { useListenable } from '@/util/value_notifier';
+import { useFittedFontSize } from '@/widgets/fitted_text';
+import { Icon } from '@/widgets/icons';
+import { InfoSection } from '@/widgets/info_section';
+import { NiloCard, NiloHero } from '@/widgets/nilo_widgets';
+import { Piktogramm } from '@/widgets/piktogramm';
+import { ReadAloudAllButton, ReadAloudChip, ReadAloudPlayerBar, ReadAloudSpeakerButton } from '@/widgets/read_aloud_widgets';
+
+// ---------------------------------------------------------------------------------------------
+// Routes and their content
+
+export type SaferUseRoute = 'inject' | 'snort' | 'smoke';
+export const saferUseRoutes: readonly SaferUseRoute[] = ['inject', 'snort', 'smoke'];
+
+/** Preference key of the route the user picked last. */
+export const SAFER_USE_ROUTE_KEY = 'safer_use_route';
+
+/** Border of the red warning step; not a palette role. */
+const warningBorder = '#E7A7A2';
+
+type RouteInfo = {
+  label: (s: AppStrings) => string;
+  tilePiktogramm: string;
+  playlistId: string;
+  heading: (s: AppStrings) => string;
+  intro: (s: AppStrings) => string;
+  pictograms: readonly string[];
+  /** Topic links after the steps; undefined stands for hepatitis C. */
+  healthLinks: readonly (WissenTopic | undefined)[];
+};
+
+const routes: Record<SaferUseRoute, RouteInfo> = {
+  inject: {
+    label: (s) => s.routeInject,
+    tilePiktogramm: 'material',
+    playlistId: 'safer_use_inject',
+    heading: (s) => s.saferInjecting,
+    intro: (s) => s.introInject,
+    pictograms: ['haende', 'material', 'aufloesen', 'aufziehen', 'stelle', 'stau', 'injektion', 'loesen', 'nachsorge', 'entsorgung'],
+    healthLinks: ['vessels', 'whenToDoctor'],
+  },
+  snort: {
+    label: (s) => s.routeSnort,
+    tilePiktogramm: 'nase',
+    playlistId: 'safer_use_snort',
+    heading: (s) => s.headingSnort,
+    intro: (s) => s.introSnort,
+    pictograms: ['roehrchen', 'unterlage', 'wenig', 'nasenpflege', 'nasewarn'],
+    healthLinks: ['whenToDoctor'],
+  },
+  smoke: {
+    label: (s) => s.routeSmoke,
+    tilePiktogramm: 'rauchen',
+    playlistId: 'safer_use_smoke',
+    heading: (s) => s.headingSmoke,
+    intro: (s) => s.introSmoke,
+    pictograms: ['rauchset', 'folie', 'mundstueck', 'pausen', 'lippen', 'lunge'],
+    healthLinks: ['dental', 'whenToDoctor'],
+  },
+};
+
+const infectionLinks: readonly (WissenTopic | undefined)[] = [undefined, 'hiv', 'wounds', 'endocarditis', 'tetanusBotulism'];
+
+export function playlistIdOf(route: SaferUseRoute): string {
+  return routes[route].playlistId;
+}
+
+export function isSaferUseRoute(value: unknown): value is SaferUseRoute {
+  return typeof value === 'string' && (saferUseRoutes as readonly string[]).includes(value);
+}
+
+export type RouteSteps = { steps: string[]; pictograms: readonly string[]; lastIsWarning: boolean };
+
+/** Heading and body pairs as step texts: "<n>. <heading>: <body>". */
+export function routeStepTexts(pairs: readonly RouteStep[]): string[] {
+  return pairs.map((pair, i) => `${i + 1}. ${pair.heading}: ${pair.body}`);
+}
+
+export function stepsFor(s: AppStrings, route: SaferUseRoute): RouteSteps {
+  const { pictograms } = routes[route];
+  switch (route) {
+    case 'inject':
+      return { steps: s.saferInjectingStepsHealth, pictograms, lastIsWarning: false };
+    case 'snort':
+      return { steps: routeStepTexts(s.snortSteps), pictograms, lastIsWarning: true };
+    case 'smoke':
+      return { steps: routeStepTexts(s.smokeSteps), pictograms, lastIsWarning: true };
+  }
+}
+
+export type ParsedStep = { number: string; heading?: string; body: string };
+
+const stepFull = /^\s*(\d+)\.\s*([^:]{1,40}):\s*(.*)$/s;
+const stepNumberOnly = /^\s*(\d+)\.\s+(.*)$/s;
+const endsWithPunctuation = /[.!?:]$/;
+
+/** Splits "<n>. <heading>: <body>"; without a short heading the body is everything after the number. */
+export function parseStep(text: string, position: number): ParsedStep {
+  const full = stepFull.exec(text);
+  if (full && full[3].trim().length > 0) {
+    const heading = full[2].trim();
+    return heading.length > 0 ? { number: full[1], heading, body: full[3].trim() } : { number: full[1], body: full[3].trim() };
+  }
+  const numbered = stepNumberOnly.exec(text);
+  if (numbered && numbered[2].trim().length > 0) return { number: numbered[1], body: numbered[2].trim() };
+  return { number: String(position), body: text.trim() };
+}
+
+/** One bullet as a spoken sentence: trimmed, with a full stop unless it already ends in . ! ? or :. */
+export function sentence(item: string): string {
+  const trimmed = item.trim();
+  return trimmed.length > 0 && !endsWithPunctuation.test(trimmed) ? `${trimmed}.` : trimmed;
+}
+
+export function sectionPart(title: string, items: readonly string[]): ReadAloudPart {
+  return new ReadAloudPart({ title, text: items.map(sentence).join(' ') });
+}
+
+/** The last rule is about veins: the other routes leave it out (unless it is the only one). */
+export function rulesFor(items: readonly string[], isInject: boolean): string[] {
+  return isInject || items.length <= 1 ? [...items] : items.slice(0, -1);
+}
+
+type SectionId = 'clean' | 'rules' | 'overdose' | 'infections' | 'substitution' | 'drugChecking';
+type SaferUseSection = { id: SectionId; piktogramm: string; title: string; items: string[]; accent: string };
+
+/** The sections after the steps, in reading order. */
+export function saferUseSections(s: AppStrings, route: SaferUseRoute): SaferUseSection[] {
+  const sections: SaferUseSection[] = [];
+  if (route === 'inject') {
+    sections.push({ id: 'clean', piktogramm: 'besteck', title: s.cleanEquipment, items: s.cleanEquipmentItemsHealth, accent: palette.green });
+  }
+  sections.push(
+    { id: 'rules', piktogramm: 'regeln', title: s.saferUseRules, items: rulesFor(s.saferUseRulesItems, route === 'inject'), accent: palette.accent },
+    { id: 'overdose', piktogramm: 'ueberdosis', title: s.overdose, items: s.overdoseItems, accent: palette.darkDanger },
+    { id: 'infections', piktogramm: 'infektion', title: s.infections, items: s.infectionsItemsHealth, accent: palette.green },
+    { id: 'substitution', piktogramm: 'substitution', title: s.substitution, items: s.substitutionItems, accent: palette.accent },
+    { id: 'drugChecking', piktogramm: 'drugcheck', title: s.drugChecking, items: s.drugCheckingItems, accent: palette.green },
+  );
+  return sections;
+}
+
+/** The route's playlist: one part per step, then one per section. */
+export function saferUseParts(s: AppStrings, route: SaferUseRoute): ReadAloudPart[] {
+  const { steps } = stepsFor(s, route);
+  const stepParts = steps.map((text, i) => {
+    const step = parseStep(text, i + 1);
+    return new ReadAloudPart({
+      title: step.heading ?? step.body,
+      text: step.heading !== undefined ? step.body : '',
+      label: s.stepOf(i + 1, steps.length),
+    });
+  });
+  return [...stepParts, ...saferUseSections(s, route).map((section) => sectionPart(section.title, section.items))];
+}
+
+async function readStoredRoute(): Promise<SaferUseRoute | undefined> {
+  try {
+    const stored = await port('kv').getString(SAFER_USE_ROUTE_KEY);
+    return isSaferUseRoute(stored) ? stored : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function storeRoute(route: SaferUseRoute): Promise<void> {
+  try {
+    await port('kv').setString(SAFER_USE_ROUTE_KEY, route);
+  } catch {
+    // the route then simply is not remembered
+  }
+}
+
+function openEmergency(): void {
+  MainShell.maybeOf()?.openEmergency();
+}
+
+// ---------------------------------------------------------------------------------------------
+// The segment
+
+const bodySpacing: Spacing = { left: 20, top: 6, right: 20, bottom: 56 };
+
+type HarmReductionBodyProps = {
+  /** The segment's scroll view, owned by the knowledge tab (it jumps to the top on a shell request). */
+  scrollRef?: RefObject<ScrollView | null>;
+  padding?: Spacing;
+};
+
+/** The safer-use segment of the knowledge tab: route choice, numbered steps, sections, read aloud. */
+export function HarmReductionBody({ scrollRef, padding = bodySpacing }: HarmReductionBodyProps) {
+  useListenable(ReadAloudController.instance);
+  const isMounted = useMounted();
+  const [route, setRoute] = useState<SaferUseRoute>('inject');
+  const shownRoute = useRef(route);
+  const hasPicked = useRef(false);
+  const lastFollowed = useRef<number | null>(null);
+  const [keys] = useState(() => new PartKeys<string>());
+
+  const selectRoute = (next: SaferUseRoute, { fromPrefs = false } = {}) => {
+    if (next === shownRoute.current) return;
+    if (!fromPrefs) {
+      hasPicked.current = true;
+      void storeRoute(next);
+    }
+    void ReadAloudController.instance.stop();
+    shownRoute.current = next;
+    lastFollowed.current = null;
+    setRoute(next);
+  };
+
+  useEffect(() => {
+    void (async () => {
+      const stored = await readStoredRoute();
+      // a tile tapped while the store was answering wins
+      if (!isMounted() || hasPicked.current || stored === undefined) return;
+      selectRoute(stored, { fromPrefs: true });
+    })();
+    // runs once, when the segment is created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const s = new AppStrings(LocaleService.current);
+  const controller = ReadAloudController.instance;
+  const info = routes[route];
+  const playlistId = info.playlistId;
+  const isActive = controller.isActive(playlistId);
+  const followed = isActive ? controller.currentIndex : null;
+
+  // The view follows the part being read.
+  useEffect(() => {
+    if (followed === lastFollowed.current) return;
+    lastFollowed.current = followed;
+    if (followed === null) return;
+    const key = `${route}:${followed}`;
+    requestAnimationFrame(() => {
+      if (isMounted()) keys.scrollTo(key);
+    });
+  }, [followed, route, keys, isMounted]);
+
+  const parts = saferUseParts(s, route);
+  const { steps, pictograms, lastIsWarning } = stepsFor(s, route);
+  const sections = saferUseSections(s, route);
+  const sectionIndex = (id: SectionId) => steps.length + sections.findIndex((section) => section.id === id);
+
+  const onSpeak = (index: number) => {
+    if (controller.isPlaying(playlistId, index)) {
+      void controller.togglePause();
+    } else {
+      void startReadAloud(isMounted, playlistId, parts, { start: index, single: true });
+    }
+  };
+
+  const section = (id: SectionId, options: SectionOptions = {}): ReactNode => {
+    const index = sectionIndex(id);
+    const data = sections[index - steps.length];
+    if (data === undefined) return null;
+    const isPlaying = controller.isPlaying(playlistId, index);
+    const key = `${route}:${index}`;
+    const isHighlighted = (options.highlight ?? true) && isPlaying;
+    return (
+      <View key={key} testID={`safer-use-part-${key}`} onLayout={keys.layoutFor(key)} style={styles.gap16}>
+        <InfoSection
+          piktogramm={data.piktogramm}
+          accentColor={data.accent}
+          title={data.title}
+          items={data.items}
+          fillColor={isHighlighted ? palette.greenContainer : options.backgroundColor}
+          borderColor={isHighlighted ? palette.green : options.borderColor}
+          borderWidth={isHighlighted ? 2 : (options.borderWidth ?? 1)}
+          titleColor={options.titleColor}
+          onPress={options.onTap}
+          trailing={
+            <ReadAloudSpeakerButton
+              isActive={isPlaying}
+              isPaused={controller.isPaused}
+              onPress={() => onSpeak(index)}
+              accessibilityLabel={s.readPart(data.title)}
+            />
+          }
+        />
+      </View>
+    );
+  };
+
+  const setScrollView = (view: ScrollView | null) => {
+    keys.attach(view);
+    if (scrollRef) scrollRef.current = view;
+  };
+
+  return (
+    <View style={styles.fill}>
+      <ScrollView
+        ref={setScrollView}
+        onLayout={keys.onViewportLayout}
+        contentContainerStyle={{
+          paddingLeft: padding.left,
+          paddingTop: padding.top,
+          paddingRight: padding.right,
+          // room for the player bar
+          paddingBottom: isActive ? 176 : padding.bottom,
+        }}
+      >
+        <NiloHero title={s.youMatter} text={s.heroAllRoutes} fillColor={palette.green} textColor={palette.mint} />
+        <Text accessibilityRole="header" style={[styles.header, styles.gap20]}>
+          {s.consumeQuestion}
+        </Text>
+        <RouteTiles s={s} selected={route} onSelect={(r) => selectRoute(r)} />
+        <Text style={[styles.intro, styles.gap16]}>{info.intro(s)}</Text>
+        <View style={[styles.stepsHeader, styles.gap20]}>
+          <Text accessibilityRole="header" style={[styles.header, styles.flex]}>
+            {info.heading(s)}
+          </Text>
+          <ReadAloudAllButton
+            label={isActive ? s.readFromStart : s.readAloud}
+            onPress={() => void startReadAloud(isMounted, playlistId, parts)}
+          />
+        </View>
+        {steps.map((text, i) => {
+          const key = `${route}:${i}`;
+          const isPlaying = controller.isPlaying(playlistId, i);
+          const part = parts[i];
+          return (
+            <View key={key} testID={`safer-use-part-${key}`} onLayout={keys.layoutFor(key)} style={i === 0 ? styles.gap16 : styles.gap12}>
+              <StepCard
+                testID={`safer-use-card-${key}`}
+                text={text}
+                position={i + 1}
+                piktogramm={pictograms[i]}
+                isPlaying={isPlaying}
+                isPaused={controller.isPaused}
+                onSpeak={() => onSpeak(i)}
+                speakLabel={s.readPart(part.title)}
+                isWarning={lastIsWarning && i === steps.length - 1}
+              />
+            </View>
+          );
+        })}
+        <View style={styles.gap20}>
+          <HealthLinks topics={info.healthLinks} />
+        </View>
+        {section('clean')}
+        <Text accessibilityRole="header" style={[styles.header, styles.gap28]}>
+          {s.allRoutes}
+        </Text>
+        {section('rules')}
+        {section('overdose', {
+          highlight: false,
+          backgroundColor: palette.dangerContainer,
+          borderColor: palette.danger,
+          borderWidth: 1.5,
+          titleColor: palette.darkDanger,
+          onTap: openEmergency,
+        })}
+        {section('infections')}
+        <View style={styles.gap20}>
+          <HealthLinks topics={infectionLinks} />
+        </View>
+        {section('substitution')}
+        {section('drugChecking')}
+        <View style={styles.gap20}>
+          <EmergencyBox title={s.emergency} text={s.emergencyText} onPress={openEmergency} />
+        </View>
+      </ScrollView>
+      <ReadAloudPlayerBar playlistId={playlistId} style={styles.playerBar} />
+    </View>
+  );
+}
+
+type SectionOptions = {
+  backgroundColor?: string;
+  borderColor?: string;
+  borderWidth?: number;
+  highlight?: boolean;
+  onTap?: () => void;
+  titleColor?: string;
+};
+
+// ---------------------------------------------------------------------------------------------
+// Pieces
+
+const tileGap = 10;
+const tileLabelSize = 15;
+
+function RouteTiles({ s, selected, onSelect }: { s: AppStrings; selected: SaferUseRoute; onSelect: (route: SaferUseRoute) => void }) {
+  const [width, setWidth] = useState(0);
+  const labels = saferUseRoutes.map((r) => routes[r].label(s));
+  const tileWidth = (width - 2 * tileGap) / 3;
+  // One line per label, all three at the same size.
+  const { fontSize, measurer } = useFittedFontSize({
+    words: labels,
+    availableWidth: width > 0 ? tileWidth - 16 : Number.POSITIVE_INFINITY,
+    baseSize: tileLabelSize,
+    fontWeight: '700',
+  });
+  return (
+    <View style={[styles.tiles, styles.gap12]} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+      {saferUseRoutes.map((r, i) => {
+        const isSelected = r === selected;
+        return (
+          <Pressable
+            key={r}
+            accessibilityRole="button"
+            accessibilityLabel={labels[i]}
+            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
+            onPress={() => onSelect(r)}
+            style={({ pressed }) => [
+              styles.tile,
+              isSelected ? styles.tileSelected : styles.tileIdle,
+              pressed ? styles.tilePressed : null,
+            ]}
+          >
+            <Piktogramm name={routes[r].tilePiktogramm} size={40} />
+            <Text numberOfLines={1} style={[styles.tileLabel, { fontSize, lineHeight: fontSize * 1.3 }]}>
+              {labels[i]}
+            </Text>
+          </Pressable>
+        );
+      })}
+      {measurer}
+    </View>
+  );
+}
+
+type StepCardProps = {
+  testID: string;
+  text: string;
+  position: number;
+  piktogramm: string | undefined;
+  isPlaying: boolean;
+  isPaused: boolean;
+  onSpeak: () => void;
+  speakLabel: string;
+  isWarning: boolean;
+};
+
+function StepCard({ testID, text, position, piktogramm, isPlaying, isPaused, onSpeak, speakLabel, isWarning }: StepCardProps) {
+  const step = parseStep(text, position);
+  if (piktogramm === undefined) {
+    // A step beyond the pictograms: still read in the playlist, without its own speaker.
+    return (
+      <NiloCard testID={testID}>
+        <View style={styles.plainRow}>
+          <Text allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit style={styles.plainNumber}>
+            {step.number}
+          </Text>
+          <View style={styles.flex}>
+            {step.heading !== undefined ? <Text style={styles.stepHeading}>{step.heading}</Text> : null}
+            <Text style={styles.stepBody}>{step.body}</Text>
+          </View>
+        </View>
+      </NiloCard>
+    );
+  }
+  const look = isPlaying ? stepLooks.playing : isWarning ? stepLooks.warning : stepLooks.plain;
+  return (
+    <NiloCard testID={testID} fillColor={look.fill} borderColor={look.border} borderWidth={look.borderWidth}>
+      <View style={styles.stepRow}>
+        <Piktogramm name={piktogramm} size={56} />
+        <Text style={[styles.flex, styles.stepTitleLine]}>
+          <Text style={[styles.stepNumber, { color: look.number }]}>{step.number}</Text>
+          {step.heading !== undefined ? <Text style={[styles.stepHeading, { color: look.heading }]}>{`  ${step.heading}`}</Text> : null}
+        </Text>
+        <ReadAloudSpeakerButton isActive={isPlaying} isPaused={isPaused} onPress={onSpeak} accessibilityLabel={speakLabel} />
+      </View>
+      {isPlaying ? (
+        <View style={styles.chip}>
+          <ReadAloudChip isPaused={isPaused} />
+        </View>
+      ) : null}
+      <Text style={[styles.stepBody, styles.gap10]}>{step.body}</Text>
+    </NiloCard>
+  );
+}
+
+const stepLooks = {
+  plain: { fill: palette.surface, border: palette.line, borderWidth: 1, number: palette.green, heading: palette.ink },
+  playing: { fill: palette.greenContainer, border: palette.green, borderWidth: 2, number: palette.green, heading: palette.ink },
+  warning: { fill: palette.dangerContainer, border: warningBorder, borderWidth: 1.5, number: palette.danger, heading: palette.darkDanger },
+} as const;
+
+function EmergencyBox({ title, text, onPress }: { title: string; text: string; onPress: () => void }) {
+  return (
+    <NiloCard fillColor={palette.danger} borderWidth={0} onPress={onPress} accessibilityRole="button" accessibilityLabel={`${title}. ${text}`} padding={18}>
+      <View style={styles.emergencyRow}>
+        <Icon name="phone-in-talk" size={28} color={palette.white} />
+        <View style={styles.flex}>
+          <Text style={styles.emergencyTitle}>{title}</Text>
+          <Text style={styles.emergencyText}>{text}</Text>
+        </View>
+        <Icon name="chevron-right" size={26} color={palette.white} />
+      </View>
+    </NiloCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  flex: { flex: 1 },
+  gap10: { marginTop: 10 },
+  gap12: { marginTop: 12 },
+  gap16: { marginTop: 16 },
+  gap20: { marginTop: 20 },
+  gap28: { marginTop: 28 },
+  header: { ...textStyles.titleLarge },
+  intro: { ...textStyles.bodyLarge, color: palette.muted },
+  stepsHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tiles: { flexDirection: 'row', gap: tileGap },
+  tile: {
+    flex: 1,
+    minHeight: 92,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 12,
+    gap: 8,
+  },
+  tileSelected: { backgroundColor: palette.greenContainer, borderWidth: 2, borderColor: palette.green },
+  tileIdle: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.line },
+  tilePressed: { opacity: 0.85 },
+  tileLabel: { fontWeight: '700', color: palette.ink, textAlign: 'center' },
+  stepRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  stepTitleLine: { color: palette.ink },
+  stepNumber: { fontSize: 30, lineHeight: 36, fontWeight: '800' },
+  stepHeading: { fontSize: 18, lineHeight: 24, fontWeight: '700', color: palette.ink },
+  stepBody: { fontSize: 16, lineHeight: 24, color: palette.ink },
+  chip: { marginTop: 10 },
+  plainRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  plainNumber: { width: 48, fontSize: 44, lineHeight: 50, fontWeight: '800', color: palette.green },
+  emergencyRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  emergencyTitle: { fontSize: 18, lineHeight: 24, fontWeight: '800', color: palette.white },
+  emergencyText: { fontSize: 15, lineHeight: 21, color: palette.white, marginTop: 4 },
+  playerBar: { left: 12, right: 12, bottom: 40 },
+});
