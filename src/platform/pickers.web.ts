@@ -12,6 +12,15 @@ export function safeFileName(name: string): string {
   return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'file' : cleaned;
 }
 
+function readAll(file: Blob): Promise<Uint8Array> {
+  return new Promise<Uint8Array>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error('File could not be read'));
+    reader.readAsArrayBuffer(file);
+  });
+}
+
 // The browser gives a File object, not a path: its bytes are copied into the temporary directory of
 // the files port, one folder per pick, so the rest of the app reads it like a picked file on a phone.
 async function keep(file: File): Promise<PickedFile> {
@@ -19,7 +28,7 @@ async function keep(file: File): Promise<PickedFile> {
   counter += 1;
   const name = safeFileName(file.name);
   const path = joinPath(joinPath(store.tempDir(), `picked-${Date.now()}-${counter}`), name);
-  await store.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
+  await store.writeBytes(path, await readAll(file));
   return { path, name };
 }
 

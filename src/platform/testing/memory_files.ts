@@ -1,4 +1,5 @@
 import type { FileStore } from '../files';
+import { utf8Bytes } from '../crypto_shared';
 import { obey, type FailMode } from './control';
 
 /** In-memory file system; `mode` makes every call fail or hang, `writeMode` only writes and deletes. */
@@ -46,7 +47,7 @@ export class MemoryFileStore implements FileStore {
 
   /** Synchronous helpers for arranging and checking state in tests. */
   put(path: string, bytes: Uint8Array | string): void {
-    this.files.set(path, typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes.slice());
+    this.files.set(path, typeof bytes === 'string' ? utf8Bytes(bytes) : bytes.slice());
   }
   get(path: string): Uint8Array | undefined {
     return this.files.get(path)?.slice();
