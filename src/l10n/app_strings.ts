@@ -502,6 +502,54 @@ export class AppStrings {
   // --- end appointments ---
 
   // --- profile ---
+  get profileOptionalTitle() { return this._t({ de: 'Optionales Profil', tr: 'İsteğe Bağlı Profil', en: 'Optional Profile' }); }
+  get profileOptionalText() {
+    return this._t({
+      de: 'Du kannst ein optionales, lokal gespeichertes Profil anlegen. Die App ist auch ohne Profil voll nutzbar.',
+      tr: 'İstersen yalnızca cihazında saklanan bir profil oluşturabilirsin. Uygulama profil olmadan da tamamen kullanılabilir.',
+      en: 'You can create an optional, locally stored profile. The app is fully usable without a profile.',
+    });
+  }
+  get createProfile() { return this._t({ de: 'Profil anlegen', tr: 'Profil oluştur', en: 'Create profile' }); }
+  get profileLocked() { return this._t({ de: 'Profil gesperrt', tr: 'Profil kilitli', en: 'Profile locked' }); }
+  get unlock() { return this._t({ de: 'Entsperren', tr: 'Kilidi aç', en: 'Unlock' }); }
+  get deleteProfile() { return this._t({ de: 'Profil löschen', tr: 'Profili sil', en: 'Delete profile' }); }
+  get deleteProfileConfirm() {
+    return this._t({
+      de: 'Profil, PIN und alle Daten werden unwiderruflich gelöscht.',
+      tr: 'Profil, PIN ve tüm veriler geri alınamaz şekilde silinecek.',
+      en: 'Profile, PIN and all data will be irreversibly deleted.',
+    });
+  }
+  get anonymousUser() { return this._t({ de: 'Anonym', tr: 'Anonim', en: 'Anonymous' }); }
+  get notes() { return this._t({ de: 'Notizen', tr: 'Notlar', en: 'Notes' }); }
+  get security() { return this._t({ de: 'Sicherheit', tr: 'Güvenlik', en: 'Security' }); }
+  get changePin() { return this._t({ de: 'PIN ändern', tr: "PIN'i değiştir", en: 'Change PIN' }); }
+  get biometric() { return this._t({ de: 'Biometrische Entsperrung', tr: 'Biyometrik kilit açma', en: 'Biometric unlock' }); }
+  get lockProfile() { return this._t({ de: 'Profil sperren', tr: 'Profili kilitle', en: 'Lock profile' }); }
+  get profileAuthReason() { return this._t({ de: 'Profil entsperren', tr: 'Profilin kilidini aç', en: 'Unlock profile' }); }
+  get enterPin() { return this._t({ de: 'PIN eingeben', tr: "PIN'i gir", en: 'Enter PIN' }); }
+  get wrongPin() { return this._t({ de: 'Falscher PIN', tr: 'Yanlış PIN', en: 'Wrong PIN' }); }
+  get currentPin() { return this._t({ de: 'Aktueller PIN', tr: 'Mevcut PIN', en: 'Current PIN' }); }
+  get newPin() { return this._t({ de: 'Neuer PIN', tr: 'Yeni PIN', en: 'New PIN' }); }
+  get confirmPin() { return this._t({ de: 'PIN bestätigen', tr: "PIN'i onayla", en: 'Confirm PIN' }); }
+  get pinChanged() { return this._t({ de: 'PIN wurde geändert', tr: 'PIN değiştirildi', en: 'PIN changed' }); }
+  get pinTooShort() { return this._t({ de: 'PIN zu kurz (mind. 4 Ziffern)', tr: 'PIN çok kısa (en az 4 rakam)', en: 'PIN too short (min. 4 digits)' }); }
+  get pinMismatch() { return this._t({ de: 'PINs stimmen nicht überein', tr: "PIN'ler eşleşmiyor", en: 'PINs do not match' }); }
+  get nickname() { return this._t({ de: 'Spitzname (optional)', tr: 'Takma ad (isteğe bağlı)', en: 'Nickname (optional)' }); }
+  get nicknameHint() { return this._t({ de: 'z.B. Max oder ein Pseudonym', tr: 'ör. Max ya da bir rumuz', en: 'e.g. Max or a pseudonym' }); }
+  get notesHint() { return this._t({ de: 'Persönliche Notizen, Hinweise...', tr: 'Kişisel notlar, hatırlatmalar...', en: 'Personal notes, hints...' }); }
+  get setPinHint() {
+    return this._t({
+      de: 'Lege einen PIN fest (4–8 Ziffern) zum Schutz deines Profils:',
+      tr: 'Profilini korumak için bir PIN belirle (4–8 rakam):',
+      en: 'Set a PIN (4–8 digits) to protect your profile:',
+    });
+  }
+  get editProfile() { return this._t({ de: 'Profil bearbeiten', tr: 'Profili düzenle', en: 'Edit profile' }); }
+  /** The PIN field's label and hint read the same in every language. */
+  get pinFieldLabel() { return 'PIN'; }
+  get pinDigitsHint() { return '4–8 Ziffern'; }
   // --- end profile ---
 
   // --- documents ---
