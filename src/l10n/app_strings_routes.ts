@@ -52,9 +52,9 @@ export class RouteStrings {
   }
   get introSmoke() {
     return this._t({
-      de: 'Rauchen schont deine Venen: Heroin zu rauchen birgt ein viel kleineres Risiko für Überdosis und Infektionen als Spritzen. Eigenes Material und die richtige Folie schonen Lunge und Lippen.',
-      tr: 'Tüttürmek damarlarını korur: Eroini tüttürmek, enjekte etmeye göre aşırı doz ve enfeksiyon riskini çok azaltır. Kendi malzemen ve doğru folyo akciğerlerini ve dudaklarını korur.',
-      en: 'Smoking spares your veins: smoking heroin carries a much lower risk of overdose and infection than injecting. Your own equipment and the right foil spare your lungs and lips.',
+      de: 'Rauchen schont deine Venen: Heroin zu rauchen birgt ein viel kleineres Risiko für Überdosis, HIV und Hepatitis als Spritzen. Eigenes Material, ein Mundstück und die richtige Folie schützen dich zusätzlich.',
+      tr: 'Tüttürmek damarlarını korur: Eroini tüttürmek, enjekte etmeye göre aşırı doz, HIV ve hepatit riskini çok azaltır. Kendi malzemen, bir ağızlık ve doğru folyo seni ayrıca korur.',
+      en: 'Smoking spares your veins: smoking heroin carries a much lower risk of overdose, HIV and hepatitis than injecting. Your own equipment, a mouthpiece and the right foil protect you even more.',
     });
   }
   get snortSteps(): RouteStep[] {
