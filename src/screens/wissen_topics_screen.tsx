@@ -1,15 +1,507 @@
-import { View } from 'react-native';
+import { StackActions, useRoute } from '@react-navigation/native';
+import { Fragment, useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRootNavigation } from '@/screens/routes';
+import { AppStrings } from '@/l10n/app_strings';
+import { port } from '@/platform/platform';
+import { heroPeach, PartKeys, spokenItems, toggleReadAloudPart, useFollowReadAloud } from '@/screens/hepatitis_c_screen';
+import { MainShell } from '@/screens/main_shell';
+import { useRootNavigation, type RootNavigation } from '@/screens/routes';
+import { LocaleService } from '@/services/locale_service';
+import { ReadAloudController, ReadAloudPart, startReadAloud } from '@/services/read_aloud_service';
 import { palette } from '@/theme/app_theme';
-import { NiloAppBar } from '@/widgets/nilo_widgets';
+import { useMounted } from '@/util/use_mounted';
+import { useListenable } from '@/util/value_notifier';
+import { Icon, type IconName } from '@/widgets/icons';
+import { InfoSection } from '@/widgets/info_section';
+import { NiloAppBar, NiloCard, NiloHero, NiloListRow, NiloOutlinedButton } from '@/widgets/nilo_widgets';
+import { ReadAloudAllButton, ReadAloudPlayerBar, ReadAloudSpeakerButton } from '@/widgets/read_aloud_widgets';
 
-// Placeholder page until this feature is built.
-export function WissenTopicScreen() {
+// ---------------------------------------------------------------------------------------------
+// Topics and the topic lists
+
+/** The health topics with a page of their own here; hepatitis C has its own screen. */
+export type WissenTopic = 'hiv' | 'endocarditis' | 'vessels' | 'wounds' | 'tetanusBotulism' | 'dental' | 'whenToDoctor';
+
+export const wissenTopics: readonly WissenTopic[] = [
+  'hiv',
+  'endocarditis',
+  'vessels',
+  'wounds',
+  'tetanusBotulism',
+  'dental',
+  'whenToDoctor',
+];
+
+/** A row of a topic list: `undefined` stands for hepatitis C. */
+export type ListedTopic = WissenTopic | undefined;
+
+export function isWissenTopic(value: unknown): value is WissenTopic {
+  return typeof value === 'string' && (wissenTopics as readonly string[]).includes(value);
+}
+
+/** The knowledge tab's list, in display order. */
+export const allHealthTopics: readonly ListedTopic[] = [undefined, ...wissenTopics];
+
+const pictograms: Record<WissenTopic, string> = {
+  hiv: 'hiv',
+  endocarditis: 'endo',
+  vessels: 'venen',
+  wounds: 'wunden',
+  tetanusBotulism: 'tetbot',
+  dental: 'zahn',
+  whenToDoctor: 'arzt',
+};
+
+export function healthPictogram(topic: ListedTopic): string {
+  return topic === undefined ? 'hepc' : pictograms[topic];
+}
+
+export type TopicEntry = { icon: IconName; color: string; title: string; subtitle: string };
+
+/** Symbol, colour, title and subtitle of a topic row. */
+export function topicEntry(s: AppStrings, topic: ListedTopic): TopicEntry {
+  switch (topic) {
+    case undefined:
+      return { icon: 'water-drop', color: palette.accent, title: s.hepatitisC, subtitle: s.hepatitisCSubtitle };
+    case 'hiv':
+      // the same word in every language
+      return { icon: 'shield', color: palette.accent, title: 'HIV', subtitle: s.hivSubtitle };
+    case 'endocarditis':
+      return { icon: 'favorite-border', color: palette.danger, title: s.endoTitle, subtitle: s.endoSubtitle };
+    case 'vessels':
+      return { icon: 'bloodtype', color: palette.danger, title: s.vesselTitle, subtitle: s.vesselSubtitle };
+    case 'wounds':
+      return { icon: 'healing', color: palette.green, title: s.woundTitle, subtitle: s.woundSubtitle };
+    case 'tetanusBotulism':
+      return { icon: 'vaccines', color: palette.accent, title: s.tetBotTitle, subtitle: s.tetBotSubtitle };
+    case 'dental':
+      return { icon: 'sentiment-satisfied-alt', color: palette.green, title: s.dentalTitle, subtitle: s.dentalSubtitle };
+    case 'whenToDoctor':
+      return { icon: 'local-hospital', color: palette.danger, title: s.doctorTitle, subtitle: s.doctorSubtitle };
+  }
+}
+
+/** Pushes the topic's page: the hepatitis C screen for `undefined`, otherwise a health-topic page. */
+export function openHealthTopic(navigation: RootNavigation, topic: ListedTopic): void {
+  if (topic === undefined) navigation.navigate('HepatitisC');
+  else navigation.navigate('WissenTopic', { topic });
+}
+
+/** One card with a row per topic; a row opens its topic. */
+export function TopicList({ topics }: { topics: readonly ListedTopic[] }) {
+  const s = new AppStrings(LocaleService.current);
   const navigation = useRootNavigation();
   return (
-    <View style={{ flex: 1, backgroundColor: palette.page }}>
-      <NiloAppBar title={''} onBack={() => navigation.goBack()} />
+    <NiloCard padding={0}>
+      {topics.map((topic, i) => {
+        const entry = topicEntry(s, topic);
+        return (
+          <NiloListRow
+            key={topic ?? 'hepc'}
+            testID={`topic-${topic ?? 'hepc'}`}
+            icon={entry.icon}
+            iconColor={entry.color}
+            piktogramm={healthPictogram(topic)}
+            title={entry.title}
+            subtitle={entry.subtitle}
+            hasChevron
+            hasDivider={i < topics.length - 1}
+            onPress={() => openHealthTopic(navigation, topic)}
+          />
+        );
+      })}
+    </NiloCard>
+  );
+}
+
+/** "More in Health" with a short selection of topics (used inside the safer-use segment). */
+export function HealthLinks({ topics }: { topics: readonly ListedTopic[] }) {
+  const s = new AppStrings(LocaleService.current);
+  return (
+    <View>
+      <Text accessibilityRole="header" style={styles.linksHeader}>
+        {s.moreInHealth}
+      </Text>
+      <TopicList topics={topics} />
     </View>
   );
 }
+
+// ---------------------------------------------------------------------------------------------
+// Topic pages
+
+/** How urgent a section is; decides its colours. */
+export type Tone = 'normal' | 'ok' | 'warn' | 'danger';
+
+type SectionActions = 'counselling' | 'emergency';
+
+export type TopicSection = {
+  icon: IconName;
+  title: string;
+  items: string[];
+  tone: Tone;
+  /** Symbol colour of a normal section (terracotta when absent). */
+  accent?: string;
+  actions?: SectionActions;
+};
+
+export type TopicPage = {
+  title: string;
+  heroText: string;
+  heroFill: string;
+  heroTextColor: string;
+  sections: TopicSection[];
+};
+
+const terracottaHero = { heroFill: palette.accent, heroTextColor: heroPeach };
+const greenHero = { heroFill: palette.green, heroTextColor: palette.mint };
+
+/** A topic's page: hero colours and sections in order. */
+export function topicPage(s: AppStrings, topic: WissenTopic): TopicPage {
+  switch (topic) {
+    case 'whenToDoctor':
+      return {
+        title: s.doctorTitle,
+        heroText: s.doctorHeroText,
+        ...terracottaHero,
+        sections: [
+          { icon: 'phone', title: s.doctorNowTitle, items: s.doctorNowItems, tone: 'danger', actions: 'emergency' },
+          { icon: 'local-hospital', title: s.doctorTodayTitle, items: s.doctorTodayItems, tone: 'warn' },
+          { icon: 'calendar-today', title: s.doctorSoonTitle, items: s.doctorSoonItems, tone: 'ok', actions: 'counselling' },
+          { icon: 'grain', title: s.particleTitle, items: s.particleItems, tone: 'danger' },
+          { icon: 'filter-alt', title: s.particlePreventTitle, items: s.particlePreventItems, tone: 'normal', accent: palette.green },
+        ],
+      };
+    case 'dental':
+      return {
+        title: s.dentalTitle,
+        heroText: s.dentalHeroText,
+        ...greenHero,
+        sections: [
+          { icon: 'help-outline', title: s.dentalWhyTitle, items: s.dentalWhyItems, tone: 'normal', accent: palette.accent },
+          { icon: 'medication', title: s.dentalDrugsTitle, items: s.dentalDrugsItems, tone: 'warn' },
+          { icon: 'clean-hands', title: s.dentalCareTitle, items: s.dentalCareItems, tone: 'ok' },
+          {
+            icon: 'medical-services',
+            title: s.dentistTitle,
+            items: s.dentistItems,
+            tone: 'normal',
+            accent: palette.green,
+            actions: 'counselling',
+          },
+          { icon: 'warning-amber', title: s.dentalUrgentTitle, items: s.dentalUrgentItems, tone: 'danger', actions: 'emergency' },
+        ],
+      };
+    case 'tetanusBotulism':
+      return {
+        title: s.tetBotTitle,
+        heroText: s.tetBotHeroText,
+        ...terracottaHero,
+        sections: [
+          { icon: 'warning-amber', title: s.tetanusTitle, items: s.tetanusItems, tone: 'danger' },
+          { icon: 'vaccines', title: s.tetVaccTitle, items: s.tetVaccItems, tone: 'ok' },
+          { icon: 'warning-amber', title: s.botulismTitle, items: s.botulismItems, tone: 'danger', actions: 'emergency' },
+          { icon: 'clean-hands', title: s.hivProtectTitle, items: s.tetBotProtectItems, tone: 'normal', accent: palette.green },
+        ],
+      };
+    case 'wounds':
+      return {
+        title: s.woundTitle,
+        heroText: s.woundHeroText,
+        ...greenHero,
+        sections: [
+          { icon: 'help-outline', title: s.abscessWhatTitle, items: s.abscessWhatItems, tone: 'normal', accent: palette.accent },
+          { icon: 'healing', title: s.abscessCareTitle, items: s.abscessCareItems, tone: 'normal', accent: palette.green },
+          { icon: 'blur-on', title: s.phlegmonTitle, items: s.phlegmonItems, tone: 'warn' },
+          { icon: 'dangerous', title: s.necrosisTitle, items: s.necrosisItems, tone: 'warn' },
+          {
+            icon: 'medical-services',
+            title: s.openWoundsTitle,
+            items: s.openWoundsItems,
+            tone: 'normal',
+            accent: palette.green,
+            actions: 'counselling',
+          },
+          { icon: 'warning-amber', title: s.woundDangerTitle, items: s.woundDangerItems, tone: 'danger', actions: 'emergency' },
+          { icon: 'clean-hands', title: s.woundPreventTitle, items: s.woundPreventItems, tone: 'normal', accent: palette.green },
+        ],
+      };
+    case 'vessels':
+      return {
+        title: s.vesselTitle,
+        heroText: s.vesselHeroText,
+        ...terracottaHero,
+        sections: [
+          { icon: 'linear-scale', title: s.phlebitisTitle, items: s.phlebitisItems, tone: 'normal', accent: palette.accent },
+          { icon: 'bloodtype', title: s.thrombosisTitle, items: s.thrombosisItems, tone: 'warn' },
+          { icon: 'warning-amber', title: s.arteryTitle, items: s.arteryItems, tone: 'danger', actions: 'emergency' },
+          {
+            icon: 'clean-hands',
+            title: s.veinCareTitle,
+            items: s.veinCareItems,
+            tone: 'normal',
+            accent: palette.green,
+            actions: 'counselling',
+          },
+        ],
+      };
+    case 'endocarditis':
+      return {
+        title: s.endoTitle,
+        heroText: s.endoHeroText,
+        ...terracottaHero,
+        sections: [
+          { icon: 'help-outline', title: s.endoWhatTitle, items: s.endoWhatItems, tone: 'normal', accent: palette.accent },
+          { icon: 'visibility', title: s.endoSignsTitle, items: s.endoSignsItems, tone: 'danger' },
+          { icon: 'local-hospital', title: s.endoTreatmentTitle, items: s.endoTreatmentItems, tone: 'normal', accent: palette.green },
+          { icon: 'clean-hands', title: s.hivProtectTitle, items: s.endoProtectItems, tone: 'normal', accent: palette.green },
+        ],
+      };
+    case 'hiv':
+      return {
+        title: 'HIV',
+        heroText: s.hivHeroText,
+        ...greenHero,
+        sections: [
+          { icon: 'help-outline', title: s.hivWhatTitle, items: s.hivWhatItems, tone: 'normal', accent: palette.accent },
+          { icon: 'swap-horiz', title: s.hivTransmissionTitle, items: s.hivTransmissionItems, tone: 'normal', accent: palette.danger },
+          { icon: 'shield', title: s.hivProtectTitle, items: s.hivProtectItems, tone: 'normal', accent: palette.green },
+          {
+            icon: 'medication',
+            title: s.hivPrepTitle,
+            items: s.hivPrepItems,
+            tone: 'normal',
+            accent: palette.green,
+            actions: 'counselling',
+          },
+          { icon: 'warning-amber', title: s.hivPepTitle, items: s.hivPepItems, tone: 'danger' },
+          { icon: 'science', title: s.hivTestTitle, items: s.hivTestItems, tone: 'normal', accent: palette.accent },
+          { icon: 'favorite-border', title: s.hivLivingTitle, items: s.hivLivingItems, tone: 'normal', accent: palette.green },
+        ],
+      };
+  }
+}
+
+export function topicPlaylistId(topic: WissenTopic): string {
+  return `topic_${topic}`;
+}
+
+/** The page's playlist: the hero first, then one part per section (section i is part i + 1). */
+export function topicParts(page: TopicPage): ReadAloudPart[] {
+  return [
+    new ReadAloudPart({ title: page.title, text: page.heroText }),
+    ...page.sections.map((section) => new ReadAloudPart({ title: section.title, text: spokenItems(section.items) })),
+  ];
+}
+
+/** Border of danger sections; not a palette role. */
+const dangerBorder = '#E7A7A2';
+
+export type SectionStyle = { iconColor: string; fillColor: string; borderColor: string; borderWidth: number; titleColor: string };
+
+/** Colours of a section by its tone, while its part is read and otherwise. Danger sections never change. */
+export function sectionStyle(tone: Tone, accent: string | undefined, isPlaying: boolean): SectionStyle {
+  const playing = { fillColor: palette.greenContainer, borderColor: palette.green, borderWidth: 2 };
+  switch (tone) {
+    case 'normal': {
+      const base = { iconColor: accent ?? palette.accent, titleColor: palette.ink };
+      return isPlaying ? { ...base, ...playing } : { ...base, fillColor: palette.surface, borderColor: palette.line, borderWidth: 1 };
+    }
+    case 'ok': {
+      const base = { iconColor: palette.green, fillColor: palette.greenContainer, titleColor: palette.darkGreen };
+      return isPlaying
+        ? { ...base, borderColor: palette.green, borderWidth: 2 }
+        : { ...base, borderColor: palette.greenContainer, borderWidth: 1 };
+    }
+    case 'warn':
+      return isPlaying
+        ? { iconColor: palette.accent, ...playing, titleColor: palette.darkGreen }
+        : {
+            iconColor: palette.accent,
+            fillColor: palette.accentContainer,
+            borderColor: palette.accentContainer,
+            borderWidth: 1,
+            titleColor: palette.onAccentContainer,
+          };
+    case 'danger':
+      return { iconColor: palette.danger, fillColor: palette.dangerContainer, borderColor: dangerBorder, borderWidth: 1.5, titleColor: palette.darkDanger };
+  }
+}
+
+/** Closes every page above the tabs and shows the help tab's counselling contacts. */
+function openCounselling(navigation: RootNavigation): void {
+  if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+  MainShell.maybeOf()?.goTo('help', 0);
+}
+
+function dial144(): void {
+  // No dialler: nothing happens and nothing is shown.
+  void port('launcher')
+    .open('tel:144')
+    .catch(() => false);
+}
+
+function EmergencyCallButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.callButton, pressed ? styles.callButtonPressed : null]}
+    >
+      <Icon name="phone" size={20} color={palette.white} />
+      <Text style={styles.callButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function SectionActionButtons({ actions, navigation }: { actions: SectionActions; navigation: RootNavigation }) {
+  const s = new AppStrings(LocaleService.current);
+  if (actions === 'counselling') {
+    return <NiloOutlinedButton icon="support-agent" label={s.findCounseling} onPress={() => openCounselling(navigation)} />;
+  }
+  return (
+    <View>
+      <EmergencyCallButton label={s.call144} onPress={dial144} />
+      <View style={styles.actionGap} />
+      <NiloOutlinedButton icon="emergency" label={s.openEmergency} onPress={() => MainShell.maybeOf()?.openEmergency()} />
+    </View>
+  );
+}
+
+type WissenTopicScreenProps = {
+  /** Given directly in tests; the stack passes it as the route parameter `topic`. */
+  topic?: string;
+};
+
+/** A health-topic page: hero, toned sections and reading aloud part by part. */
+export function WissenTopicScreen({ topic: topicProp }: WissenTopicScreenProps = {}) {
+  const route = useRoute();
+  const routeTopic = (route.params as { topic?: unknown } | undefined)?.topic;
+  const topic = topicProp ?? routeTopic;
+  const navigation = useRootNavigation();
+  const s = new AppStrings(LocaleService.current);
+
+  // A route parameter we do not know (an old or hand-made link) shows an empty page with a way back.
+  if (!isWissenTopic(topic)) {
+    return (
+      <View style={styles.page}>
+        <NiloAppBar title="" onBack={() => navigation.goBack()} />
+      </View>
+    );
+  }
+  return <TopicPageView key={topic} topic={topic} page={topicPage(s, topic)} navigation={navigation} />;
+}
+
+function TopicPageView({ topic, page, navigation }: { topic: WissenTopic; page: TopicPage; navigation: RootNavigation }) {
+  useListenable(ReadAloudController.instance);
+  const isMounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const [keys] = useState(() => new PartKeys<number>());
+  const playlistId = topicPlaylistId(topic);
+  useFollowReadAloud(playlistId, keys);
+  // A callback of our own: handing the object's method to `ref` makes the linter take the object for a ref.
+  const attachScroll = useCallback((view: ScrollView | null) => keys.attach(view), [keys]);
+
+  // Closing the page ends its own reading only.
+  useEffect(
+    () => () => {
+      void ReadAloudController.instance.stopIf(playlistId);
+    },
+    [playlistId],
+  );
+
+  const s = new AppStrings(LocaleService.current);
+  const controller = ReadAloudController.instance;
+  const isActive = controller.isActive(playlistId);
+  const parts = topicParts(page);
+
+  return (
+    <View style={styles.page}>
+      <NiloAppBar title={page.title} onBack={() => navigation.goBack()} />
+      <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <ScrollView
+          ref={attachScroll}
+          onLayout={keys.onViewportLayout}
+          contentContainerStyle={[styles.content, { paddingBottom: (isActive ? 152 : 32) + insets.bottom }]}
+        >
+          <View onLayout={keys.layoutFor(0)}>
+            <NiloHero title={page.title} text={page.heroText} fillColor={page.heroFill} textColor={page.heroTextColor} />
+          </View>
+          <View style={styles.readAll}>
+            <ReadAloudAllButton
+              label={isActive ? s.readFromStart : s.readAloud}
+              onPress={() => void startReadAloud(isMounted, playlistId, parts)}
+            />
+          </View>
+          {page.sections.map((section, i) => {
+            const index = i + 1;
+            const isPlaying = controller.isPlaying(playlistId, index);
+            const look = sectionStyle(section.tone, section.accent, isPlaying);
+            return (
+              <View
+                key={index}
+                testID={`topic-part-${index}`}
+                onLayout={keys.layoutFor(index)}
+                style={i === 0 ? styles.firstSection : styles.section}
+              >
+                <InfoSection
+                  icon={section.icon}
+                  accentColor={look.iconColor}
+                  title={section.title}
+                  items={section.items}
+                  fillColor={look.fillColor}
+                  borderColor={look.borderColor}
+                  borderWidth={look.borderWidth}
+                  titleColor={look.titleColor}
+                  testID={`topic-section-${index}`}
+                  trailing={
+                    <ReadAloudSpeakerButton
+                      isActive={isPlaying}
+                      isPaused={controller.isPaused}
+                      onPress={() => toggleReadAloudPart(isMounted, playlistId, parts, index)}
+                      accessibilityLabel={s.readPart(section.title)}
+                    />
+                  }
+                />
+                {section.actions ? (
+                  <Fragment>
+                    <View style={styles.actionGap} />
+                    <SectionActionButtons actions={section.actions} navigation={navigation} />
+                  </Fragment>
+                ) : null}
+              </View>
+            );
+          })}
+        </ScrollView>
+        <ReadAloudPlayerBar playlistId={playlistId} style={[styles.playerBar, { bottom: 16 + insets.bottom }]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  fill: { flex: 1 },
+  content: { paddingLeft: 20, paddingRight: 20, paddingTop: 8 },
+  readAll: { marginTop: 12, alignItems: 'flex-end' },
+  firstSection: { marginTop: 20 },
+  section: { marginTop: 16 },
+  actionGap: { height: 10 },
+  playerBar: { left: 12, right: 12 },
+  linksHeader: { fontSize: 15, lineHeight: 15 * 1.3, fontWeight: '700', color: palette.muted, marginBottom: 10 },
+  callButton: {
+    minHeight: 52,
+    borderRadius: 18,
+    backgroundColor: palette.danger,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 20,
+  },
+  callButtonPressed: { opacity: 0.88 },
+  callButtonText: { color: palette.white, fontSize: 17, fontWeight: '700' },
+});
