@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+
+import { expect, startApp, test } from './fixtures';
+
+/** Sheets slide and dialogs fade in; a screenshot taken at once catches them half-way. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(600);
+}
+
+async function openAppointments(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Ich', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Mein Bereich' })).toBeVisible();
+  await page.getByRole('button', { name: /Termine/ }).click();
+  await expect(page.getByRole('heading', { name: 'Meine Termine' })).toBeVisible();
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+test.describe('appointments', () => {
+  test('an appointment with a provider from the search is listed as upcoming, survives a reload and is deleted', async ({ page, backend, shot }) => {
+    await startApp(page, backend, { bundesland: 'Vorarlberg', locale: 'de' });
+    await openAppointments(page);
+    await expect(page.getByText('Keine anstehenden Termine')).toBeVisible();
+    await shot('appointments-01-empty');
+
+    await page.getByRole('button', { name: 'Termin eintragen' }).first().click();
+    await expect(page.getByRole('heading', { name: 'Termin eintragen' })).toBeVisible();
+    await settle(page);
+    await shot('appointments-02-sheet');
+
+    // The search offers doctors from the backend's list; the address is joined from street, postcode and town.
+    await page.getByLabel('Termin bei...').fill('erika');
+    const tile = page.getByRole('button', { name: /^Dr\. Erika Muster \(Testdaten\)/ });
+    await expect(tile).toBeVisible();
+    await expect(page.getByText('Musterweg 5, 6900, Bregenz')).toBeVisible();
+    await shot('appointments-03-search');
+    await tile.click();
+    await expect(page.getByLabel('Adresse')).toHaveValue('Musterweg 5, 6900, Bregenz');
+    await expect(page.getByLabel('Telefon')).toHaveValue('+43 5574 00011');
+
+    // The browser's own date and time inputs stand in for the phone pickers.
+    const day = new Date(Date.now() + 10 * 86_400_000);
+    const iso = `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
+    const shown = `${pad2(day.getDate())}.${pad2(day.getMonth() + 1)}.${day.getFullYear()}`;
+    await page.locator('input[type="date"]').fill(iso);
+    await page.locator('input[type="time"]').fill('09:30');
+    await expect(page.getByText(shown)).toBeVisible();
+    await expect(page.getByText('09:30 Uhr')).toBeVisible();
+    await page.getByLabel('Notiz (optional)').fill('E-Card mitnehmen');
+    await shot('appointments-04-filled');
+
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await expect(page.getByRole('heading', { name: 'Termin eintragen' })).toHaveCount(0);
+    await expect(page.getByText('Dr. Erika Muster (Testdaten)')).toBeVisible();
+    await expect(page.getByText(`${shown}  09:30`)).toBeVisible();
+    await expect(page.getByText('E-Card mitnehmen')).toBeVisible();
+    await settle(page);
+    await shot('appointments-05-listed');
+
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('nilo_appointments'))) ?? '[]') as Record<string, unknown>[];
+    expect(stored).toEqual([
+      expect.objectContaining({ dateTime: `${iso}T09:30:00.000`, doctorName: 'Dr. Erika Muster (Testdaten)', notifyOneDayBefore: true }),
+    ]);
+    const favorites = JSON.parse((await page.evaluate(() => localStorage.getItem('nilo_provider_favorites'))) ?? '[]') as Record<string, unknown>[];
+    expect(favorites).toEqual([expect.objectContaining({ name: 'Dr. Erika Muster (Testdaten)', usageCount: 1, isDoctor: true })]);
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Notfall', exact: true })).toBeVisible();
+    await openAppointments(page);
+    await expect(page.getByText('Dr. Erika Muster (Testdaten)')).toBeVisible();
+    await page.getByRole('button', { name: 'Vergangen' }).click();
+    await expect(page.getByText('Keine vergangenen Termine')).toBeVisible();
+    await page.getByRole('button', { name: 'Bevorstehend' }).click();
+    await settle(page);
+    await shot('appointments-06-after-reload');
+
+    await page.getByRole('button', { name: 'Löschen' }).click();
+    await expect(page.getByText('Termin wird gelöscht.')).toBeVisible();
+    await settle(page);
+    await shot('appointments-07-confirm-delete');
+    await page.getByRole('button', { name: 'Löschen' }).last().click();
+    await expect(page.getByText('Keine anstehenden Termine')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('nilo_appointments'))).toBe('[]');
+    await shot('appointments-08-deleted');
+  });
+});
