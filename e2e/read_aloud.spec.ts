@@ -1,0 +1,166 @@
+import type { Page } from '@playwright/test';
+
+import { expect, startApp, test } from './fixtures';
+
+// Headless Chromium may or may not have speechSynthesis, and its voices differ per machine. Each
+// flow therefore sets the browser's speech up itself: none at all, or a small engine that records
+// what it is asked to say and ends each utterance after a moment.
+
+type SpokenUtterance = { text: string; lang: string; rate: number; voice: string | null };
+
+async function withoutSpeech(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'speechSynthesis', { value: undefined, configurable: true });
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: undefined, configurable: true });
+  });
+}
+
+async function withRecordingSpeech(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const voices = [
+      { name: 'Ingrid', lang: 'de-AT', localService: true, default: true, voiceURI: 'ingrid' },
+      { name: 'de-de-x-nfh-local', lang: 'de-DE', localService: true, default: false, voiceURI: 'nfh' },
+      { name: 'Online Deutsch', lang: 'de-DE', localService: false, default: false, voiceURI: 'online' },
+      { name: 'Greta', lang: 'en-GB', localService: true, default: false, voiceURI: 'greta' },
+    ];
+    const spoken: SpokenUtterance[] = [];
+    (window as unknown as { __spoken: SpokenUtterance[] }).__spoken = spoken;
+
+    class RecordingUtterance {
+      lang = '';
+      rate = 1;
+      pitch = 1;
+      volume = 1;
+      voice: { name: string } | null = null;
+      onend: (() => void) | null = null;
+      onerror: ((e: { error: string }) => void) | null = null;
+      constructor(public text: string) {}
+    }
+    let running: RecordingUtterance | null = null;
+    const synth = {
+      getVoices: () => voices,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      speak(u: RecordingUtterance) {
+        spoken.push({ text: u.text, lang: u.lang, rate: u.rate, voice: u.voice?.name ?? null });
+        running = u;
+        setTimeout(() => {
+          if (running === u) {
+            running = null;
+            u.onend?.();
+          }
+        }, 300);
+      },
+      cancel() {
+        running = null;
+      },
+    };
+    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: RecordingUtterance, configurable: true });
+  });
+}
+
+function spoken(page: Page): Promise<SpokenUtterance[]> {
+  return page.evaluate(() => (window as unknown as { __spoken: SpokenUtterance[] }).__spoken);
+}
+
+function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+async function openMeTab(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Ich', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Mein Bereich' })).toBeVisible();
+}
+
+function readAloudRow(page: Page) {
+  return page.getByRole('button', { name: /^Vorlesen/ });
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await readAloudRow(page).click();
+  await expect(page.getByRole('heading', { name: 'Vorlesen' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Automatisch' })).toBeVisible();
+}
+
+test.describe('read-aloud settings', () => {
+  test('in a browser without speech: honest empty voice list, sample explains, speed survives a reload', async ({
+    page,
+    backend,
+    shot,
+  }) => {
+    await withoutSpeech(page);
+    await startApp(page, backend, { bundesland: 'Wien', locale: 'de' });
+    await openMeTab(page);
+    await expect(readAloudRow(page)).toContainText('Tempo: Normal · Stimme: Automatisch');
+    await shot('read-aloud-01-me-row');
+
+    await openSettings(page);
+    await expect(page.getByRole('radio')).toHaveCount(1);
+    await expect(page.getByText('Für diese Sprache ist auf deinem Handy keine Stimme installiert.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Normal', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await shot('read-aloud-02-settings-no-voices');
+
+    await page.getByRole('button', { name: 'Probe anhören' }).click();
+    await expect(page.getByText(/unter „Sprachausgabe“ nachladen/)).toBeVisible();
+    await shot('read-aloud-03-sample-without-voice');
+
+    await page.getByRole('button', { name: 'Schnell', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Schnell', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => stored(page, 'tts_speed')).toBe('fast');
+
+    await page.getByRole('button', { name: 'Zurück' }).first().click();
+    await expect(readAloudRow(page)).toContainText('Tempo: Schnell · Stimme: Automatisch');
+
+    await page.reload();
+    await openMeTab(page);
+    await expect(readAloudRow(page)).toContainText('Tempo: Schnell · Stimme: Automatisch');
+    await openSettings(page);
+    await expect(page.getByRole('button', { name: 'Schnell', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await shot('read-aloud-04-speed-after-reload');
+  });
+
+  test('with installed voices: only offline voices of the language, the choice is stored and used for the sample', async ({
+    page,
+    backend,
+    shot,
+  }) => {
+    await withRecordingSpeech(page);
+    await startApp(page, backend, { bundesland: 'Wien', locale: 'de' });
+    await openMeTab(page);
+    await openSettings(page);
+
+    const radios = page.getByRole('radio');
+    await expect(radios).toHaveCount(3);
+    await expect(page.getByRole('radio', { name: /Ingrid/ })).toContainText('Österreich');
+    await expect(page.getByRole('radio', { name: /Stimme 1/ })).toContainText('Deutschland');
+    await expect(page.getByText('Online Deutsch')).toHaveCount(0);
+    await expect(page.getByText('Greta')).toHaveCount(0);
+    await shot('read-aloud-05-voices');
+
+    await page.getByRole('radio', { name: /Stimme 1/ }).click();
+    await expect(page.getByRole('radio', { name: /Stimme 1/ })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radio', { name: 'Automatisch' })).toHaveAttribute('aria-checked', 'false');
+    await expect.poll(() => stored(page, 'tts_voice_de')).toBe('de-de-x-nfh-local|de-DE');
+    await page.getByRole('button', { name: 'Langsam', exact: true }).click();
+    await expect.poll(() => stored(page, 'tts_speed')).toBe('slow');
+
+    await page.getByRole('button', { name: 'Probe anhören' }).click();
+    await expect.poll(async () => (await spoken(page)).length).toBe(1);
+    const [sample] = await spoken(page);
+    expect(sample.text).toBe('So klingt das Vorlesen in NILO. Du kannst Tempo und Stimme jederzeit ändern.');
+    expect(sample.lang).toBe('de-AT');
+    expect(sample.voice).toBe('de-de-x-nfh-local');
+    // 0.53 × 0.85 on the app's scale, where the browser counts 1.0 as normal.
+    expect(sample.rate).toBeCloseTo(0.901, 3);
+    await expect(page.getByText(/nachladen/)).toHaveCount(0);
+    // The segmented fill slides over; let it arrive before the picture.
+    await page.waitForTimeout(400);
+    await shot('read-aloud-06-voice-chosen');
+
+    await page.reload();
+    await openMeTab(page);
+    await expect(readAloudRow(page)).toContainText('Tempo: Langsam · Stimme: Stimme 1');
+    await shot('read-aloud-07-me-row-after-reload');
+  });
+});
