@@ -50,6 +50,8 @@ export function createTextToSpeech(): TextToSpeech {
   let utterance = 0;
   let onCompleted: () => void = () => {};
   let onError: (message: string) => void = () => {};
+  // Chrome may collect an utterance nobody holds before it ends, and then never fires its end event.
+  let live: SpeechSynthesisUtterance | undefined;
 
   const listVoices = async (): Promise<SpeechSynthesisVoice[]> => {
     const synth = synthesis();
@@ -99,17 +101,22 @@ export function createTextToSpeech(): TextToSpeech {
       message.pitch = pitch;
       message.volume = volume;
       message.onend = () => {
-        if (id === utterance) onCompleted();
+        if (id !== utterance) return;
+        live = undefined;
+        onCompleted();
       };
       message.onerror = (event) => {
         if (id !== utterance) return;
+        live = undefined;
         if (event.error === 'interrupted' || event.error === 'canceled') return;
         onError(event.error);
       };
-      synth.speak(message);
+      live = message;
+      synth.speak(live);
     },
     async stop() {
       utterance += 1;
+      live = undefined;
       synthesis()?.cancel();
     },
     setCompletionHandler(handler) {
