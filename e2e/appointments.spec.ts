@@ -83,4 +83,45 @@ test.describe('appointments', () => {
     expect(await page.evaluate(() => localStorage.getItem('nilo_appointments'))).toBe('[]');
     await shot('appointments-08-deleted');
   });
+
+  test('the bell switches the reminder, editing changes the time and keeps the appointment; Turkish texts fit', async ({ page, backend, shot }) => {
+    const day = new Date(Date.now() + 5 * 86_400_000);
+    const iso = `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
+    const seeded = {
+      id: '1700000000000',
+      dateTime: `${iso}T10:00:00.000`,
+      doctorName: 'Kontaktladen Beispiel Bregenz (Testdaten)',
+      doctorAddress: '',
+      doctorPhone: '',
+      notes: '',
+      notifyOneDayBefore: true,
+    };
+    await startApp(page, backend, { bundesland: 'Vorarlberg', locale: 'tr', storage: { nilo_appointments: JSON.stringify([seeded]) } });
+    await page.getByRole('button', { name: 'Ben', exact: true }).click();
+    await page.getByRole('button', { name: /Randevular/ }).click();
+    await expect(page.getByRole('heading', { name: 'Randevularım' })).toBeVisible();
+    await expect(page.getByText('Kontaktladen Beispiel Bregenz (Testdaten)')).toBeVisible();
+    // Neither phone nor address: no call or map button.
+    await expect(page.getByRole('button', { name: 'Ara' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Haritada aç' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Hatırlatma açıldı' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Hatırlatma kapatıldı' })).toBeVisible();
+    await shot('appointments-09-tr-reminder-off');
+    const afterToggle = JSON.parse((await page.evaluate(() => localStorage.getItem('nilo_appointments'))) ?? '[]') as Record<string, unknown>[];
+    expect(afterToggle).toEqual([{ ...seeded, notifyOneDayBefore: false }]);
+
+    await page.getByRole('button', { name: 'Düzenle' }).click();
+    await expect(page.getByRole('heading', { name: 'Randevuyu düzenle' })).toBeVisible();
+    await expect(page.getByLabel('Randevu yeri...')).toHaveValue('Kontaktladen Beispiel Bregenz (Testdaten)');
+    await page.locator('input[type="time"]').fill('16:45');
+    await settle(page);
+    await shot('appointments-10-tr-edit');
+    await page.getByRole('button', { name: 'Kaydet' }).click();
+    await expect(page.getByRole('heading', { name: 'Randevuyu düzenle' })).toHaveCount(0);
+    await expect(page.getByText('16:45', { exact: true })).toBeVisible();
+    const afterEdit = JSON.parse((await page.evaluate(() => localStorage.getItem('nilo_appointments'))) ?? '[]') as Record<string, unknown>[];
+    expect(afterEdit).toEqual([{ ...seeded, dateTime: `${iso}T16:45:00.000`, notifyOneDayBefore: false }]);
+    await shot('appointments-11-tr-edited');
+  });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
@@ -34,6 +34,7 @@ export function AppointmentScreen() {
   const s = new AppStrings(LocaleService.current);
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
+  const windowSize = useWindowDimensions();
   const isMounted = useMounted();
   const [isLoading, setLoading] = useState(true);
   const [upcoming, setUpcoming] = useState<Appointment[]>([]);
@@ -82,7 +83,8 @@ export function AppointmentScreen() {
             close={close}
           />
         ),
-        { maxHeightFraction: 1 },
+        // The whole height below the status bar.
+        { maxHeightFraction: Math.max(0.5, (windowSize.height - insets.top) / Math.max(1, windowSize.height)) },
       );
       if (!isMounted()) return;
       await loadAppointments();

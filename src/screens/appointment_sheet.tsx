@@ -305,7 +305,14 @@ export function AppointmentSheet({ appointment, onSave, close }: AppointmentShee
         {isReminderOn ? <Text style={styles.note}>{s.notifyNote}</Text> : null}
       </View>
 
-      <NiloPrimaryButton label={s.save} onPress={() => void save()} disabled={!canSave && !isSaving} isLoading={isSaving} />
+      {/* While saving, the progress indicator stands in for the label. */}
+      <NiloPrimaryButton
+        label={isSaving ? '' : s.save}
+        accessibilityLabel={s.save}
+        onPress={() => void save()}
+        disabled={!canSave && !isSaving}
+        isLoading={isSaving}
+      />
     </View>
   );
 }
