@@ -1,15 +1,589 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppStrings } from '@/l10n/app_strings';
+import { joinPath } from '@/platform/file_paths';
+import { port } from '@/platform/platform';
+import type { PickedFile } from '@/platform/pickers';
 import { useRootNavigation } from '@/screens/routes';
-import { palette } from '@/theme/app_theme';
-import { NiloAppBar } from '@/widgets/nilo_widgets';
+import { backupFileName } from '@/services/backup_archive';
+import { DocumentService, type DocumentMeta } from '@/services/document_service';
+import { imageToA4Pdf } from '@/services/document_print';
+import { LocaleService } from '@/services/locale_service';
+import { ProfileService } from '@/services/profile_service';
+import { palette, textStyles } from '@/theme/app_theme';
+import { useMounted } from '@/util/use_mounted';
+import { Icon, type IconName } from '@/widgets/icons';
+import {
+  NiloAppBar,
+  NiloCard,
+  NiloOutlinedButton,
+  NiloPrimaryButton,
+  NiloSpinner,
+  NiloTextButton,
+  NiloTextField,
+} from '@/widgets/nilo_widgets';
+import { showAlertDialog, showDialog, showSheet, showSnackbar } from '@/widgets/overlay_host';
 
-// Placeholder page until this feature is built.
+const PICKABLE_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png', 'gif'];
+const CAMERA_QUALITY = 0.85;
+const GALLERY_QUALITY = 0.9;
+const MIN_BACKUP_PASSWORD = 4;
+
+type UnlockFlags = { hasPin: boolean; isBiometricAvailable: boolean; isBiometricEnabled: boolean };
+
+/** Picker name without its last extension: "IMG_0042.jpg" → "IMG_0042". */
+export function withoutExtension(name: string): string {
+  return name.replace(/\.[^.]+$/, '');
+}
+
+/** Day and month with two digits and the year, separated by ".". */
+export function formatDate(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()}`;
+}
+
+/** The flags in order; an error stops reading and leaves the rest false. */
+async function readFlags(): Promise<UnlockFlags> {
+  const flags: UnlockFlags = { hasPin: false, isBiometricAvailable: false, isBiometricEnabled: false };
+  try {
+    flags.hasPin = await ProfileService.hasPin();
+    flags.isBiometricAvailable = await ProfileService.isBiometricAvailable();
+    flags.isBiometricEnabled = await ProfileService.isBiometricEnabled();
+  } catch {
+    // what was read so far stands
+  }
+  return flags;
+}
+
 export function DocumentsScreen() {
+  const s = new AppStrings(LocaleService.current);
   const navigation = useRootNavigation();
+  const isMounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const { fontScale, width } = useWindowDimensions();
+
+  const [isBusy, setBusy] = useState(true);
+  const [isUnlocked, setUnlocked] = useState(false);
+  const [docs, setDocs] = useState<DocumentMeta[]>([]);
+  const [flags, setFlags] = useState<UnlockFlags>({ hasPin: false, isBiometricAvailable: false, isBiometricEnabled: false });
+  const isCompact = fontScale > 1.3 || width < 360;
+
+  const loadDocs = useCallback(async () => {
+    const list = await DocumentService.listDocuments();
+    if (isMounted()) setDocs(list);
+  }, [isMounted]);
+
+  const showPinDialog = useCallback(async (): Promise<boolean> => {
+    // Tapping outside counts as cancelling, as the back key does.
+    const answer = await showDialog<boolean>((close) => <PinDialog onDone={close} />);
+    return answer === true;
+  }, []);
+
+  const showNoPinDialog = useCallback(async () => {
+    const t = new AppStrings(LocaleService.current);
+    const answer = await showAlertDialog({
+      title: t.noPinSetTitle,
+      message: t.noPinSetText,
+      actions: [
+        { label: t.cancel, value: 'cancel' },
+        { label: t.goToProfile, value: 'profile' },
+      ],
+    });
+    if (answer === 'profile' && isMounted()) navigation.navigate('Profile');
+  }, [isMounted, navigation]);
+
+  const isAuthenticating = useRef(false);
+  const authenticateOnce = useCallback(
+    async (current: UnlockFlags) => {
+      const t = new AppStrings(LocaleService.current);
+      if (current.isBiometricEnabled && current.isBiometricAvailable) {
+        const ok = await ProfileService.authenticateWithBiometrics(t.docsAuthReason).catch(() => false);
+        if (ok && isMounted()) {
+          await loadDocs();
+          if (isMounted()) setUnlocked(true);
+          return;
+        }
+      }
+      if (!isMounted()) return;
+      if (current.hasPin) {
+        const ok = await showPinDialog();
+        if (!isMounted()) return;
+        if (ok) {
+          await loadDocs();
+          if (isMounted()) setUnlocked(true);
+        } else {
+          navigation.goBack();
+        }
+      } else {
+        void showNoPinDialog();
+      }
+    },
+    [isMounted, loadDocs, navigation, showNoPinDialog, showPinDialog],
+  );
+  // One unlock sequence at a time: a second tap must not stack a second PIN dialog.
+  const authenticate = useCallback(
+    async (current: UnlockFlags) => {
+      if (isAuthenticating.current) return;
+      isAuthenticating.current = true;
+      try {
+        await authenticateOnce(current);
+      } finally {
+        isAuthenticating.current = false;
+      }
+    },
+    [authenticateOnce],
+  );
+
+  // Every opening asks for unlocking, whatever session the profile screen has running.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      const read = await readFlags();
+      if (!isMounted()) return;
+      setFlags(read);
+      setBusy(false);
+      await authenticate(read);
+    })();
+  }, [authenticate, isMounted]);
+
+  // The flags are read again on the unlock button: a PIN made meanwhile in the profile counts at once.
+  const unlockAgain = async () => {
+    const read = await readFlags();
+    if (!isMounted()) return;
+    setFlags(read);
+    await authenticate(read);
+  };
+
+  /** Runs a longer action behind the progress indicator; a failure shows the red document error. */
+  const busyAction = async (work: () => Promise<void>) => {
+    setBusy(true);
+    try {
+      await work();
+    } catch {
+      if (isMounted()) showSnackbar({ message: new AppStrings(LocaleService.current).documentError, kind: 'error' });
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const addPicked = async (picked: PickedFile, proposal: string) => {
+    const name = await showDialog<string>((close) => <NameDialog initial={proposal} onDone={close} />);
+    if (name === undefined || !isMounted()) return;
+    const displayName = name.trim() === '' ? picked.name : name.trim();
+    await busyAction(async () => {
+      await DocumentService.addDocument(displayName, picked.path);
+      await loadDocs();
+      if (isMounted()) showSnackbar({ message: new AppStrings(LocaleService.current).documentAdded, kind: 'success' });
+    });
+  };
+
+  const addImage = async (pick: () => Promise<PickedFile | null>) => {
+    // A picker that fails (no camera, permission refused) shows nothing, like a cancelled pick.
+    const picked = await pick().catch(() => null);
+    if (picked === null || !isMounted()) return;
+    await addPicked(picked, withoutExtension(picked.name));
+  };
+
+  const pickAndAdd = async () => {
+    const picked = await port('pickers')
+      .pickFile(PICKABLE_EXTENSIONS)
+      .catch(() => null);
+    if (picked === null || picked.path === '' || !isMounted()) return;
+    await addPicked(picked, picked.name);
+  };
+
+  const showAddOptions = async () => {
+    const choice = await showSheet<'camera' | 'gallery' | 'file'>((close) => <AddOptionsSheet onChoose={close} />);
+    if (!isMounted()) return;
+    if (choice === 'camera') await addImage(() => port('pickers').takePhoto(CAMERA_QUALITY));
+    else if (choice === 'gallery') await addImage(() => port('pickers').pickImage(GALLERY_QUALITY));
+    else if (choice === 'file') await pickAndAdd();
+  };
+
+  const openDocument = (meta: DocumentMeta) =>
+    busyAction(async () => {
+      const plain = await DocumentService.decryptToTemp(meta);
+      const isOpened = await port('fileOpener').open(plain.path, meta.mimeType);
+      if (!isOpened && isMounted()) showSnackbar({ message: new AppStrings(LocaleService.current).cannotOpenDocument });
+    });
+
+  const printDocument = (meta: DocumentMeta) =>
+    busyAction(async () => {
+      const bytes = await DocumentService.readDocument(meta);
+      if (meta.isPdf) await port('print').printPdf(bytes, { jobName: 'Document' });
+      else if (meta.isImage) await port('print').printPdf(await imageToA4Pdf(bytes, meta.mimeType), { jobName: 'Document' });
+    });
+
+  const shareDocument = (meta: DocumentMeta) =>
+    busyAction(async () => {
+      const plain = await DocumentService.decryptToTemp(meta);
+      const files = port('files');
+      try {
+        await port('share').shareFile(plain.path, { mimeType: meta.mimeType, text: meta.displayName });
+      } finally {
+        // The plain copy goes whether sharing worked or not.
+        await files.remove(plain.path).catch(() => undefined);
+      }
+    });
+
+  const deleteDocument = async (meta: DocumentMeta) => {
+    const t = new AppStrings(LocaleService.current);
+    const answer = await showAlertDialog({
+      title: t.deleteDocument,
+      message: t.deleteDocumentConfirm,
+      actions: [
+        { label: t.cancel, value: false },
+        { label: t.delete, value: true, isDestructive: true },
+      ],
+    });
+    if (answer !== true || !isMounted()) return;
+    try {
+      await DocumentService.deleteDocument(meta.id);
+    } catch {
+      if (isMounted()) showSnackbar({ message: t.documentError, kind: 'error' });
+    }
+    await loadDocs();
+  };
+
+  const showDocumentMenu = async (meta: DocumentMeta) => {
+    const choice = await showSheet<'open' | 'delete'>((close) => <DocumentMenu onChoose={close} />);
+    if (!isMounted()) return;
+    if (choice === 'open') await openDocument(meta);
+    else if (choice === 'delete') await deleteDocument(meta);
+  };
+
+  const backupAllData = async () => {
+    const password = await showDialog<string>((close) => <BackupPasswordDialog onDone={close} />);
+    if (password === undefined || !isMounted()) return;
+    await busyAction(async () => {
+      const bytes = await DocumentService.exportEncryptedBackup(password);
+      const files = port('files');
+      const path = joinPath(files.tempDir(), backupFileName(new Date()));
+      await files.writeBytes(path, bytes);
+      await port('share').shareFile(path, { mimeType: 'application/octet-stream', text: new AppStrings(LocaleService.current).backupData });
+      if (isMounted()) showSnackbar({ message: new AppStrings(LocaleService.current).backupSuccess, kind: 'success' });
+    });
+  };
+
+  const canUseBiometrics = flags.isBiometricEnabled && flags.isBiometricAvailable;
+
   return (
-    <View style={{ flex: 1, backgroundColor: palette.page }}>
-      <NiloAppBar title='' onBack={() => navigation.goBack()} />
+    <View style={styles.page}>
+      <View>
+        <NiloAppBar title={s.documentsTitle} onBack={() => navigation.goBack()} />
+        {isUnlocked ? (
+          <View style={[styles.appBarActions, { top: insets.top }]}>
+            <AppBarAction icon="backup" label={s.backupData} onPress={() => void backupAllData()} />
+            <AppBarAction icon="add" label={s.addDocument} onPress={() => void showAddOptions()} />
+          </View>
+        ) : null}
+      </View>
+      {isBusy ? (
+        <View style={styles.centre}>
+          <NiloSpinner />
+        </View>
+      ) : isUnlocked ? (
+        <ScrollView contentContainerStyle={styles.listContent}>
+          <NoteStrip icon="lock" text={s.docsEncryptionNote} />
+          {docs.length === 0 ? (
+            <View style={styles.empty}>
+              <Icon name="folder-open" size={72} color={palette.muted} />
+              <Text style={styles.emptyText}>{s.noDocuments}</Text>
+              <NiloPrimaryButton icon="camera-alt" label={s.scanDocument} onPress={() => void showAddOptions()} />
+            </View>
+          ) : (
+            docs.map((meta) => (
+              <DocCard
+                key={meta.id}
+                meta={meta}
+                isCompact={isCompact}
+                onOpen={() => void openDocument(meta)}
+                onShare={() => void shareDocument(meta)}
+                onPrint={() => void printDocument(meta)}
+                onMore={() => void showDocumentMenu(meta)}
+              />
+            ))
+          )}
+        </ScrollView>
+      ) : (
+        <ScrollView contentContainerStyle={styles.locked}>
+          <Icon name="lock" size={80} color={palette.muted} />
+          <Text accessibilityRole="header" style={styles.lockedTitle}>
+            {s.documentsLocked}
+          </Text>
+          <Text style={styles.lockedHint}>{s.documentsLockedHint}</Text>
+          <NoteStrip icon="shield" text={s.docsEncryptionNote} />
+          <View style={styles.fullWidth}>
+            <NiloPrimaryButton icon={canUseBiometrics ? 'fingerprint' : 'pin'} label={s.unlock} onPress={() => void unlockAgain()} />
+          </View>
+        </ScrollView>
+      )}
+      {isUnlocked ? (
+        <Pressable
+          onPress={() => void showAddOptions()}
+          accessibilityRole="button"
+          accessibilityLabel={s.scanDocument}
+          style={({ pressed }) => [styles.fab, { bottom: insets.bottom + 16 }, pressed ? styles.fabPressed : null]}
+        >
+          <Icon name="camera-alt" size={22} color={palette.white} />
+          <Text style={styles.fabText}>{s.scanDocument}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
+
+function AppBarAction({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
+      {...(Platform.OS === 'web' ? { title: label } : null)}
+    >
+      <Icon name={icon} size={24} color={palette.ink} />
+    </Pressable>
+  );
+}
+
+function NoteStrip({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.note}>
+      <Icon name={icon} size={20} color={palette.green} />
+      <Text style={styles.noteText}>{text}</Text>
+    </View>
+  );
+}
+
+type DocCardProps = {
+  meta: DocumentMeta;
+  isCompact: boolean;
+  onOpen: () => void;
+  onShare: () => void;
+  onPrint: () => void;
+  onMore: () => void;
+};
+
+function DocCard({ meta, isCompact, onOpen, onShare, onPrint, onMore }: DocCardProps) {
+  const s = new AppStrings(LocaleService.current);
+  const isPdf = meta.mimeType === 'application/pdf';
+  const actions = (
+    <View style={styles.cardActions}>
+      <AppBarAction icon="share" label={s.shareDocument} onPress={onShare} />
+      <AppBarAction icon="print" label={s.printDocument} onPress={onPrint} />
+      <AppBarAction icon="more-vert" label={s.moreActions} onPress={onMore} />
+    </View>
+  );
+  // The card's main area opens the document; the actions sit beside it rather than inside one
+  // pressable card, so screen readers reach each of them.
+  const main = (
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={`${meta.displayName}, ${meta.sizeFormatted} · ${formatDate(meta.addedAt)}`}
+      testID={`document-${meta.id}`}
+      style={({ pressed }) => [styles.cardMain, pressed ? styles.pressed : null]}
+    >
+      <Icon name={isPdf ? 'picture-as-pdf' : 'image'} size={32} color={isPdf ? palette.accent : palette.green} />
+      <View style={styles.cardText}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.cardTitle}>
+          {meta.displayName}
+        </Text>
+        <Text style={styles.cardSubtitle}>{`${meta.sizeFormatted} · ${formatDate(meta.addedAt)}`}</Text>
+      </View>
+    </Pressable>
+  );
+  return (
+    <NiloCard padding={8}>
+      <View style={styles.cardRow}>
+        {main}
+        {isCompact ? null : actions}
+      </View>
+      {isCompact ? <View style={styles.compactActions}>{actions}</View> : null}
+    </NiloCard>
+  );
+}
+
+function PinDialog({ onDone }: { onDone: (ok: boolean) => void }) {
+  const s = new AppStrings(LocaleService.current);
+  const isMounted = useMounted();
+  const [pin, setPin] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [isChecking, setChecking] = useState(false);
+  const unlock = async () => {
+    if (isChecking) return;
+    setChecking(true);
+    const ok = await ProfileService.verifyPin(pin).catch(() => false);
+    if (!isMounted()) return;
+    setChecking(false);
+    if (ok) onDone(true);
+    else setError(s.wrongPin);
+  };
+  return (
+    <View style={styles.dialogBody}>
+      <Text accessibilityRole="header" style={styles.dialogTitle}>
+        {s.enterPin}
+      </Text>
+      <NiloTextField label="PIN" value={pin} onChangeText={setPin} error={error} secureTextEntry maxLength={8} keyboardType="number-pad" />
+      <View style={styles.dialogActions}>
+        <NiloTextButton label={s.cancel} onPress={() => onDone(false)} />
+        <NiloTextButton label={s.unlock} onPress={() => void unlock()} />
+      </View>
+    </View>
+  );
+}
+
+function NameDialog({ initial, onDone }: { initial: string; onDone: (name?: string) => void }) {
+  const s = new AppStrings(LocaleService.current);
+  const [name, setName] = useState(initial);
+  return (
+    <View style={styles.dialogBody}>
+      <Text accessibilityRole="header" style={styles.dialogTitle}>
+        {s.addDocument}
+      </Text>
+      <NiloTextField label={s.documentName} value={name} onChangeText={setName} />
+      <View style={styles.dialogActions}>
+        <NiloTextButton label={s.cancel} onPress={() => onDone(undefined)} />
+        <NiloTextButton label={s.save} onPress={() => onDone(name)} />
+      </View>
+    </View>
+  );
+}
+
+function BackupPasswordDialog({ onDone }: { onDone: (password?: string) => void }) {
+  const s = new AppStrings(LocaleService.current);
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const submit = () => {
+    if ([...password].length < MIN_BACKUP_PASSWORD) setError(s.backupPasswordTooShort);
+    else if (password !== confirmation) setError(s.backupPasswordMismatch);
+    else onDone(password);
+  };
+  return (
+    <View style={styles.dialogBody}>
+      <Text accessibilityRole="header" style={styles.dialogTitle}>
+        {s.backupData}
+      </Text>
+      <NiloTextField label={s.backupPassword} value={password} onChangeText={setPassword} error={error} secureTextEntry autoCapitalize="none" />
+      <NiloTextField label={s.backupPasswordConfirm} value={confirmation} onChangeText={setConfirmation} secureTextEntry autoCapitalize="none" />
+      <View style={styles.dialogActions}>
+        <NiloTextButton label={s.cancel} onPress={() => onDone(undefined)} />
+        <NiloTextButton label={s.backupData} onPress={submit} />
+      </View>
+    </View>
+  );
+}
+
+function AddOptionsSheet({ onChoose }: { onChoose: (choice: 'camera' | 'gallery' | 'file') => void }) {
+  const s = new AppStrings(LocaleService.current);
+  return (
+    <View style={styles.sheetBody}>
+      <Text accessibilityRole="header" style={styles.sheetTitle}>
+        {s.scanDocument}
+      </Text>
+      <NiloPrimaryButton icon="camera-alt" label={s.takePhoto} onPress={() => onChoose('camera')} />
+      <NiloOutlinedButton icon="photo-library" label={s.chooseFromGallery} onPress={() => onChoose('gallery')} />
+      <Pressable
+        onPress={() => onChoose('file')}
+        accessibilityRole="button"
+        accessibilityLabel={s.addDocument}
+        style={({ pressed }) => [styles.iconTextButton, pressed ? styles.pressed : null]}
+      >
+        <Icon name="attach-file" size={20} color={palette.accent} />
+        <Text style={styles.iconTextButtonText}>{s.addDocument}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function DocumentMenu({ onChoose }: { onChoose: (choice: 'open' | 'delete') => void }) {
+  const s = new AppStrings(LocaleService.current);
+  const entries: { value: 'open' | 'delete'; icon: IconName; label: string; color: string }[] = [
+    { value: 'open', icon: 'open-in-new', label: s.open, color: palette.ink },
+    { value: 'delete', icon: 'delete', label: s.delete, color: palette.danger },
+  ];
+  return (
+    <View style={styles.menu}>
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.value}
+          onPress={() => onChoose(entry.value)}
+          accessibilityRole="menuitem"
+          accessibilityLabel={entry.label}
+          style={({ pressed }) => [styles.menuRow, pressed ? styles.pressed : null]}
+        >
+          <Icon name={entry.icon} size={24} color={entry.color} />
+          <Text style={[styles.menuText, { color: entry.color }]}>{entry.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  appBarActions: { position: 'absolute', right: 4, height: 56, flexDirection: 'row', alignItems: 'center' },
+  iconButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: 'rgba(42, 31, 23, 0.06)' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Room under the last card so the floating button never covers it.
+  listContent: { padding: 16, paddingBottom: 96, gap: 12 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: palette.greenContainer,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    alignSelf: 'stretch',
+  },
+  noteText: { ...textStyles.bodySmall, color: palette.darkGreen, flex: 1 },
+  empty: { alignItems: 'center', gap: 16, paddingTop: 48 },
+  emptyText: { ...textStyles.bodyLarge, color: palette.muted, textAlign: 'center' },
+  locked: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  lockedTitle: { ...textStyles.headlineSmall, color: palette.ink, textAlign: 'center' },
+  lockedHint: { ...textStyles.bodyMedium, color: palette.muted, textAlign: 'center' },
+  fullWidth: { alignSelf: 'stretch' },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  cardMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 8, borderRadius: 14 },
+  cardText: { flex: 1 },
+  cardTitle: { ...textStyles.titleMedium, color: palette.ink },
+  cardSubtitle: { ...textStyles.bodySmall, color: palette.muted, marginTop: 2 },
+  cardActions: { flexDirection: 'row', alignItems: 'center' },
+  compactActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 56,
+    paddingHorizontal: 20,
+    borderRadius: 18,
+    backgroundColor: palette.green,
+    elevation: 4,
+    shadowColor: palette.ink,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  fabPressed: { backgroundColor: palette.darkGreen },
+  fabText: { ...textStyles.labelLarge, color: palette.white },
+  dialogBody: { gap: 16 },
+  dialogTitle: { ...textStyles.titleLarge, color: palette.ink },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
+  sheetBody: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
+  sheetTitle: { ...textStyles.titleLarge, color: palette.ink, marginBottom: 4 },
+  iconTextButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, borderRadius: 24 },
+  iconTextButtonText: { ...textStyles.labelLarge, color: palette.accent },
+  menu: { paddingBottom: 12 },
+  menuRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56, paddingHorizontal: 24 },
+  menuText: { ...textStyles.bodyLarge },
+});

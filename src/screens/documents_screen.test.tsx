@@ -1,0 +1,355 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { unzipSync } from 'fflate';
+
+import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
+import { DocumentsScreen, formatDate, withoutExtension } from '@/screens/documents_screen';
+import { openBackup } from '@/services/backup_archive';
+import { DocumentService } from '@/services/document_service';
+import { LocaleService } from '@/services/locale_service';
+import { ProfileService } from '@/services/profile_service';
+import { renderWithProviders } from '@/testing/render';
+import { dismissAllOverlays } from '@/widgets/overlay_host';
+
+const mockGoBack = jest.fn();
+jest.mock('@/screens/routes', () => {
+  const actual = jest.requireActual('@/screens/routes');
+  return {
+    ...actual,
+    useRootNavigation: () => ({ ...actual.useRootNavigation(), goBack: mockGoBack }),
+  };
+});
+
+let p: TestPlatform;
+const TEMP = '/data/app/cache';
+const text = (b: Uint8Array | undefined) => new TextDecoder().decode(b);
+
+beforeEach(() => {
+  p = installTestPlatform();
+  LocaleService.current = 'de';
+  mockGoBack.mockClear();
+});
+afterEach(() => {
+  act(() => dismissAllOverlays());
+});
+
+const button = (name: string) => screen.getByRole('button', { name });
+/** A card action: its own label, not the label of a card around it. */
+const action = (name: string, index = 0) => screen.getAllByLabelText(name)[index];
+const card = (displayName: string) => screen.getByRole('button', { name: new RegExp(`^${displayName}, `) });
+const findButton = (name: string) => screen.findByRole('button', { name });
+
+async function enterPin(pin: string) {
+  fireEvent.changeText(await screen.findByLabelText('PIN'), pin);
+  // The dialog's button; the locked page beneath has one of the same name.
+  fireEvent.press(screen.getAllByRole('button', { name: 'Entsperren' }).at(-1)!);
+}
+
+/** Opens the screen with a PIN set and unlocks it with that PIN. */
+async function openUnlocked() {
+  await ProfileService.setPin('2468');
+  renderWithProviders(<DocumentsScreen />);
+  await enterPin('2468');
+  // Only the unlocked page has the backup action.
+  await findButton('Daten sichern');
+}
+
+async function stored(name: string, content: string | Uint8Array, displayName = name) {
+  const path = `${TEMP}/seed/${name}`;
+  p.files.put(path, content);
+  return DocumentService.addDocument(displayName, path);
+}
+
+const tempFiles = () => p.files.pathsUnder(TEMP).filter((path) => !path.startsWith(`${TEMP}/seed/`) && !path.startsWith(`${TEMP}/picker/`));
+
+describe('unlocking', () => {
+  test('asks for the PIN on every opening, even with a fresh profile session; a wrong PIN keeps the dialog', async () => {
+    await ProfileService.setPin('2468');
+    await ProfileService.startSession();
+    renderWithProviders(<DocumentsScreen />);
+    expect(await screen.findByText('PIN eingeben')).toBeOnTheScreen();
+
+    await enterPin('1111');
+    expect(await screen.findByText('Falscher PIN')).toBeOnTheScreen();
+    expect(screen.queryByText('Keine Dokumente gespeichert')).toBeNull();
+
+    await enterPin('2468');
+    expect(await screen.findByText('Keine Dokumente gespeichert')).toBeOnTheScreen();
+    expect(screen.queryByText('PIN eingeben')).toBeNull();
+    expect(button('Daten sichern')).toBeOnTheScreen();
+    expect(button('Dokument hinzufügen')).toBeOnTheScreen();
+  });
+
+  test('with biometrics switched on, a passed prompt unlocks without the PIN', async () => {
+    await ProfileService.setPin('2468');
+    await ProfileService.setBiometricEnabled(true);
+    renderWithProviders(<DocumentsScreen />);
+    expect(await screen.findByText('Keine Dokumente gespeichert')).toBeOnTheScreen();
+    expect(p.biometrics.prompts).toEqual(['Dokumente entsperren']);
+    expect(screen.queryByText('PIN eingeben')).toBeNull();
+  });
+
+  test('a cancelled prompt leads to the PIN dialog; cancelling that closes the page', async () => {
+    await ProfileService.setPin('2468');
+    await ProfileService.setBiometricEnabled(true);
+    p.biometrics.answer = 'cancel';
+    renderWithProviders(<DocumentsScreen />);
+    expect(await screen.findByText('PIN eingeben')).toBeOnTheScreen();
+    fireEvent.press(button('Abbrechen'));
+    await waitFor(() => expect(mockGoBack).toHaveBeenCalledTimes(1));
+  });
+
+  test('without a PIN the page stays locked and offers the way to the profile', async () => {
+    renderWithProviders(<DocumentsScreen />);
+    expect(await screen.findByText('Kein PIN gesetzt')).toBeOnTheScreen();
+    expect(screen.getByText('Um Dokumente zu schützen, musst du zuerst ein Profil mit PIN anlegen.')).toBeOnTheScreen();
+    fireEvent.press(button('Abbrechen'));
+    expect(await screen.findByText('Dokumente gesperrt')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Daten sichern' })).toBeNull();
+
+    fireEvent.press(button('Entsperren'));
+    fireEvent.press(await findButton('Zum Profil'));
+    expect(await screen.findByText('route:Profile')).toBeOnTheScreen();
+  });
+
+  test('a PIN made meanwhile counts at the next tap on unlock', async () => {
+    renderWithProviders(<DocumentsScreen />);
+    fireEvent.press(await findButton('Abbrechen'));
+    await ProfileService.setPin('1357');
+    fireEvent.press(await findButton('Entsperren'));
+    await enterPin('1357');
+    expect(await screen.findByText('Keine Dokumente gespeichert')).toBeOnTheScreen();
+  });
+
+  test('a secure store that fails reads as no PIN', async () => {
+    await ProfileService.setPin('2468');
+    p.secureStore.mode = 'fail';
+    renderWithProviders(<DocumentsScreen />);
+    expect(await screen.findByText('Kein PIN gesetzt')).toBeOnTheScreen();
+  });
+});
+
+describe('adding', () => {
+  test.each([
+    ['Foto aufnehmen', 'camera', 0.85],
+    ['Aus Galerie wählen', 'gallery', 0.9],
+  ])('"%s" proposes the picture name without extension; an emptied name keeps the full one', async (action, kind, quality) => {
+    await openUnlocked();
+    p.pickers.willPick('IMG_0042.jpg', 'jpeg bytes');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Dokument scannen' })[0]);
+    fireEvent.press(await findButton(action));
+    const field = await screen.findByLabelText('Anzeigename');
+    expect(field.props.value).toBe('IMG_0042');
+    fireEvent.changeText(field, '   ');
+    fireEvent.press(button('Speichern'));
+
+    expect(await screen.findByText('Dokument verschlüsselt gespeichert')).toBeOnTheScreen();
+    expect(await screen.findByText('IMG_0042.jpg')).toBeOnTheScreen();
+    expect(p.pickers.calls).toEqual([{ kind, quality }]);
+    const [meta] = await DocumentService.listDocuments();
+    expect(meta).toMatchObject({ displayName: 'IMG_0042.jpg', mimeType: 'image/jpeg', sizeBytes: 10 });
+    expect(screen.getByText(`10 B · ${formatDate(meta.addedAt)}`)).toBeOnTheScreen();
+  });
+
+  test('a picked file is proposed with its extension and stored under the typed name', async () => {
+    await openUnlocked();
+    p.pickers.willPick('report.pdf', '%PDF-1.7');
+    fireEvent.press(button('Dokument hinzufügen'));
+    // The sheet's paper-clip button has the same name as the app-bar action beneath it.
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Dokument hinzufügen' })).toHaveLength(2));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Dokument hinzufügen' })[1]);
+    const field = await screen.findByLabelText('Anzeigename');
+    expect(field.props.value).toBe('report.pdf');
+    fireEvent.changeText(field, '  Laborbefund März ');
+    fireEvent.press(button('Speichern'));
+    expect(await screen.findByText('Laborbefund März')).toBeOnTheScreen();
+    expect(p.pickers.calls).toEqual([{ kind: 'file', extensions: ['pdf', 'jpg', 'jpeg', 'png', 'gif'] }]);
+  });
+
+  test.each([
+    ['a cancelled pick', () => p.pickers.willCancel()],
+    ['a failing picker', () => (p.pickers.mode = 'fail')],
+  ])('%s does nothing', async (_, arrange) => {
+    await openUnlocked();
+    arrange();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Dokument scannen' })[0]);
+    fireEvent.press(await findButton('Foto aufnehmen'));
+    await waitFor(() => expect(p.pickers.calls).toHaveLength(1));
+    expect(screen.queryByLabelText('Anzeigename')).toBeNull();
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  test('cancelling the name dialog stores nothing; a failing store shows the document error', async () => {
+    await openUnlocked();
+    p.pickers.willPick('a.png', 'png');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Dokument scannen' })[0]);
+    fireEvent.press(await findButton('Aus Galerie wählen'));
+    await screen.findByLabelText('Anzeigename');
+    fireEvent.press(button('Abbrechen'));
+    await waitFor(() => expect(screen.queryByLabelText('Anzeigename')).toBeNull());
+    expect(await DocumentService.listDocuments()).toEqual([]);
+
+    p.pickers.willPick('b.png', 'png');
+    p.kv.writeMode = 'fail';
+    fireEvent.press(screen.getAllByRole('button', { name: 'Dokument scannen' })[0]);
+    fireEvent.press(await findButton('Aus Galerie wählen'));
+    await screen.findByLabelText('Anzeigename');
+    fireEvent.press(button('Speichern'));
+    expect(await screen.findByText('Fehler beim Dokument')).toBeOnTheScreen();
+    expect(screen.getByText('Keine Dokumente gespeichert')).toBeOnTheScreen();
+  });
+});
+
+describe('document actions', () => {
+  test('cards list newest first with the PDF and image look', async () => {
+    await stored('alt.pdf', 'a', 'Alter Befund');
+    await new Promise((r) => setTimeout(r, 5));
+    await stored('neu.png', 'b', 'Neues Foto');
+    await openUnlocked();
+    const titles = screen.getAllByRole('button', { name: /^(Alter Befund|Neues Foto), / }).map((b) => b.props.accessibilityLabel.split(',')[0]);
+    expect(titles).toEqual(['Neues Foto', 'Alter Befund']);
+  });
+
+  test('open hands the plain file to the opener and leaves it in the temporary directory', async () => {
+    const meta = await stored('scan.pdf', 'secret pdf', 'Scan');
+    await openUnlocked();
+    fireEvent.press(card('Scan'));
+    await waitFor(() => expect(p.fileOpener.opened).toHaveLength(1));
+    expect(p.fileOpener.opened[0]).toMatchObject({ path: `${TEMP}/scan.pdf`, mimeType: 'application/pdf' });
+    expect(text(p.fileOpener.opened[0].bytes)).toBe('secret pdf');
+    expect(tempFiles()).toEqual([`${TEMP}/scan.pdf`]);
+    expect(p.files.get(meta.encPath)).toBeDefined();
+  });
+
+  test('no app to open it shows "cannot open"; the menu opens it too', async () => {
+    await stored('scan.pdf', 'x', 'Scan');
+    await openUnlocked();
+    p.fileOpener.canOpen = false;
+    fireEvent.press(action('Weitere Aktionen'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Öffnen' }));
+    expect(await screen.findByText('Kann Datei nicht öffnen')).toBeOnTheScreen();
+  });
+
+  test('share sends the plain file with its type and name, and removes the copy afterwards', async () => {
+    await stored('foto.jpg', 'jpeg', 'Ausweis');
+    await openUnlocked();
+    fireEvent.press(action('Teilen'));
+    await waitFor(() => expect(p.share.shared).toHaveLength(1));
+    expect(p.share.shared[0]).toMatchObject({ path: `${TEMP}/foto.jpg`, mimeType: 'image/jpeg', text: 'Ausweis' });
+    expect(text(p.share.shared[0].bytes)).toBe('jpeg');
+    await waitFor(() => expect(tempFiles()).toEqual([]));
+  });
+
+  test('a failed share still removes the copy and shows the document error', async () => {
+    await stored('foto.jpg', 'jpeg', 'Ausweis');
+    await openUnlocked();
+    p.share.mode = 'fail';
+    fireEvent.press(action('Teilen'));
+    expect(await screen.findByText('Fehler beim Dokument')).toBeOnTheScreen();
+    expect(tempFiles()).toEqual([]);
+  });
+
+  test('print hands a PDF over unchanged as the job "Document"', async () => {
+    await stored('brief.pdf', '%PDF-1.4 brief', 'Brief');
+    await openUnlocked();
+    fireEvent.press(action('Drucken'));
+    await waitFor(() => expect(p.print.printed).toHaveLength(1));
+    expect(p.print.printed[0].jobName).toBe('Document');
+    expect(text(p.print.printed[0].pdf)).toBe('%PDF-1.4 brief');
+  });
+
+  test.each([
+    ['bild.gif', 1, 'R0lGODlhAgABAPAAAP8AAAAAACH5BAEAAAEALAAAAAACAAEAAAICRAoAOw=='],
+    ['daten.bin', 0, 'AAEC'],
+  ])('printing %s makes %d print jobs', async (name, jobs, base64) => {
+    await stored(name, new Uint8Array(Buffer.from(base64, 'base64')), 'Datei');
+    await openUnlocked();
+    fireEvent.press(action('Drucken'));
+    await screen.findByText('Datei');
+    await waitFor(() => expect(p.print.printed).toHaveLength(jobs));
+    if (jobs > 0) expect(text(p.print.printed[0].pdf.subarray(0, 5))).toBe('%PDF-');
+    expect(screen.queryByText('Fehler beim Dokument')).toBeNull();
+  });
+
+  test.each(['Teilen', 'Drucken'])('a document that cannot be decrypted fails "%s" with the document error; delete still works', async (label) => {
+    const meta = await stored('alt.pdf', 'old', 'Alt');
+    await p.secureStore.deleteAll(); // as deleting the profile does; a new profile then sets a new PIN
+    await openUnlocked();
+    fireEvent.press(action(label));
+    expect(await screen.findByText('Fehler beim Dokument')).toBeOnTheScreen();
+    expect(screen.getByText('Alt')).toBeOnTheScreen();
+
+    fireEvent.press(action('Weitere Aktionen'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Löschen' }));
+    fireEvent.press(await findButton('Löschen'));
+    expect(await screen.findByText('Keine Dokumente gespeichert')).toBeOnTheScreen();
+    expect(p.files.get(meta.encPath)).toBeUndefined();
+  });
+
+  test('delete asks first; cancelling keeps the document', async () => {
+    await stored('a.pdf', 'a', 'Behalten');
+    await openUnlocked();
+    fireEvent.press(action('Weitere Aktionen'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Löschen' }));
+    expect(await screen.findByText('Das Dokument wird unwiderruflich gelöscht.')).toBeOnTheScreen();
+    fireEvent.press(button('Abbrechen'));
+    await waitFor(() => expect(screen.queryByText('Das Dokument wird unwiderruflich gelöscht.')).toBeNull());
+    expect(screen.getByText('Behalten')).toBeOnTheScreen();
+    expect(await DocumentService.listDocuments()).toHaveLength(1);
+  });
+});
+
+describe('backup', () => {
+  async function openBackupDialog() {
+    fireEvent.press(button('Daten sichern'));
+    await screen.findByLabelText('Backup-Passwort festlegen');
+  }
+  function typePasswords(password: string, confirmation: string) {
+    fireEvent.changeText(screen.getByLabelText('Backup-Passwort festlegen'), password);
+    fireEvent.changeText(screen.getByLabelText('Passwort bestätigen'), confirmation);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Daten sichern' }).at(-1)!);
+  }
+
+  test.each([
+    ['abc', 'abc', 'Mindestens 4 Zeichen'],
+    ['abcd', 'abce', 'Passwörter stimmen nicht überein'],
+  ])('refuses %j / %j with "%s" and keeps the dialog', async (password, confirmation, message) => {
+    await openUnlocked();
+    await openBackupDialog();
+    typePasswords(password, confirmation);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Backup-Passwort festlegen')).toBeOnTheScreen();
+    expect(p.share.shared).toEqual([]);
+  });
+
+  test('writes the dated backup file, shares it and confirms; the password opens it', async () => {
+    await stored('befund.pdf', 'Befundtext', 'Befund');
+    await openUnlocked();
+    await openBackupDialog();
+    typePasswords('gut genug', 'gut genug');
+    expect(await screen.findByText('Backup erstellt')).toBeOnTheScreen();
+
+    const [shared] = p.share.shared;
+    const now = new Date();
+    const day = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`;
+    expect(shared).toMatchObject({ path: `${TEMP}/nilo_backup_${day}.enc`, text: 'Daten sichern' });
+    const entries = unzipSync(await openBackup(shared.bytes!, 'gut genug'));
+    expect(text(entries['Befund.pdf'])).toBe('Befundtext');
+    // The backup stays; no plain copy is left behind.
+    expect(tempFiles()).toEqual([shared.path]);
+  });
+
+  test('a share sheet that fails shows the document error instead of success', async () => {
+    await openUnlocked();
+    p.share.mode = 'fail';
+    await openBackupDialog();
+    typePasswords('1234', '1234');
+    expect(await screen.findByText('Fehler beim Dokument')).toBeOnTheScreen();
+    expect(screen.queryByText('Backup erstellt')).toBeNull();
+  });
+});
+
+test('picker names lose only their last extension', () => {
+  expect(['IMG_0042.jpg', 'scan.final.pdf', 'photo', '.jpg', 'a.'].map(withoutExtension)).toEqual(['IMG_0042', 'scan.final', 'photo', '', 'a.']);
+});
+
+
