@@ -550,6 +550,13 @@ export class AppStrings {
   /** The PIN field's label and hint read the same in every language. */
   get pinFieldLabel() { return 'PIN'; }
   get pinDigitsHint() { return '4–8 Ziffern'; }
+  get profileSaveError() {
+    return this._t({
+      de: 'Konnte nicht gespeichert werden. Bitte versuche es noch einmal.',
+      tr: 'Kaydedilemedi. Lütfen tekrar dene.',
+      en: 'Could not be saved. Please try again.',
+    });
+  }
   // --- end profile ---
 
   // --- documents ---

@@ -1,15 +1,651 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppStrings } from '@/l10n/app_strings';
 import { useRootNavigation } from '@/screens/routes';
-import { palette } from '@/theme/app_theme';
-import { NiloAppBar } from '@/widgets/nilo_widgets';
+import { LocaleService } from '@/services/locale_service';
+import { ProfileService, type ProfileRecord } from '@/services/profile_service';
+import { palette, textStyles } from '@/theme/app_theme';
+import { useMounted } from '@/util/use_mounted';
+import { Icon, type IconName } from '@/widgets/icons';
+import {
+  NiloAppBar,
+  NiloCard,
+  NiloDivider,
+  NiloListRow,
+  NiloPrimaryButton,
+  NiloSectionLabel,
+  NiloSpinner,
+  NiloSwitch,
+  NiloTextButton,
+  NiloTextField,
+} from '@/widgets/nilo_widgets';
+import { showAlertDialog, showDialog, showSheet, showSnackbar } from '@/widgets/overlay_host';
 
-// Placeholder page until this feature is built.
-export function ProfileScreen() {
-  const navigation = useRootNavigation();
+const MIN_PIN = 4;
+const MAX_PIN = 8;
+
+type ProfileState = {
+  isLoading: boolean;
+  hasProfile: boolean;
+  isUnlocked: boolean;
+  profile: ProfileRecord;
+  hasPin: boolean;
+  isBiometricAvailable: boolean;
+  isBiometricEnabled: boolean;
+};
+
+const initialState: ProfileState = {
+  isLoading: true,
+  hasProfile: false,
+  isUnlocked: false,
+  profile: {},
+  hasPin: false,
+  isBiometricAvailable: false,
+  isBiometricEnabled: false,
+};
+
+/** Local time as ISO-8601 without a zone: 2026-03-05T14:07:09.042. */
+export function localIsoNow(now = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0');
   return (
-    <View style={{ flex: 1, backgroundColor: palette.page }}>
-      <NiloAppBar title='' onBack={() => navigation.goBack()} />
+    `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}` +
+    `T${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}.${String(now.getMilliseconds()).padStart(3, '0')}`
+  );
+}
+
+function textMember(profile: ProfileRecord, key: 'nickname' | 'notes'): string {
+  const value = profile[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** Only digits, at most eight. */
+function pinDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, MAX_PIN);
+}
+
+/** Every flag, and the record while a session is active; the unlocked flag is never cleared here. */
+async function readProfileState(): Promise<Partial<ProfileState>> {
+  const read: Partial<ProfileState> = {};
+  try {
+    read.hasProfile = await ProfileService.hasProfile();
+    read.hasPin = await ProfileService.hasPin();
+    read.isBiometricAvailable = await ProfileService.isBiometricAvailable();
+    read.isBiometricEnabled = await ProfileService.isBiometricEnabled();
+    if (read.hasProfile && (await ProfileService.isSessionActive())) {
+      read.profile = await ProfileService.getProfile();
+      read.isUnlocked = true;
+    }
+  } catch {
+    // the screen shows what was read before the error
+  }
+  return read;
+}
+
+function saveFailed(): void {
+  showSnackbar({ message: new AppStrings(LocaleService.current).profileSaveError, kind: 'error' });
+}
+
+export function ProfileScreen() {
+  const s = new AppStrings(LocaleService.current);
+  const navigation = useRootNavigation();
+  const isMounted = useMounted();
+  const [state, setState] = useState<ProfileState>(initialState);
+  const patch = useCallback((changes: Partial<ProfileState>) => setState((prev) => ({ ...prev, ...changes })), []);
+  // One unlock or dialog sequence at a time: a second tap must not stack a second PIN dialog.
+  const isBusy = useRef(false);
+
+  useEffect(() => {
+    void (async () => {
+      const read = await readProfileState();
+      if (isMounted()) patch({ ...read, isLoading: false });
+    })();
+  }, [isMounted, patch]);
+
+  const init = async () => {
+    patch({ isLoading: true });
+    const read = await readProfileState();
+    if (isMounted()) patch({ ...read, isLoading: false });
+  };
+
+  const showUnlocked = async () => {
+    const profile = await ProfileService.getProfile();
+    if (isMounted()) patch({ profile, isUnlocked: true });
+  };
+
+  const showPinDialog = async () => {
+    await showDialog<boolean>((close) => <PinDialog onDone={close} />);
+    if (isMounted() && (await ProfileService.isSessionActive()) && isMounted()) await showUnlocked();
+  };
+
+  const authenticate = async () => {
+    if (isBusy.current) return;
+    isBusy.current = true;
+    try {
+      const { isBiometricEnabled, isBiometricAvailable, hasPin } = state;
+      if (isBiometricEnabled && isBiometricAvailable) {
+        const ok = await ProfileService.authenticateWithBiometrics(s.profileAuthReason);
+        if (!isMounted()) return;
+        if (ok) {
+          await showUnlocked();
+          return;
+        }
+      }
+      if (hasPin && isMounted()) await showPinDialog();
+    } finally {
+      isBusy.current = false;
+    }
+  };
+
+  const createProfile = async () => {
+    await showSheet<boolean>(
+      (close) => (
+        <CreateProfileSheet
+          onSetPin={(pin) => ProfileService.setPin(pin)}
+          onSave={async (profile) => {
+            await ProfileService.saveProfile(profile);
+            await ProfileService.startSession();
+            if (isMounted()) patch({ hasProfile: true, hasPin: true, profile, isUnlocked: true });
+          }}
+          onDone={() => close(true)}
+        />
+      ),
+      { maxHeightFraction: 1 },
+    );
+    if (isMounted()) await init();
+  };
+
+  const editProfile = async () => {
+    await showSheet<boolean>(
+      (close) => (
+        <EditProfileSheet
+          profile={state.profile}
+          onSave={async (profile) => {
+            await ProfileService.saveProfile(profile);
+            if (isMounted()) patch({ profile });
+          }}
+          onDone={() => close(true)}
+        />
+      ),
+      { maxHeightFraction: 1 },
+    );
+  };
+
+  const changePin = async () => {
+    const isChanged = await showDialog<boolean>((close) => <ChangePinDialog onDone={close} />);
+    if (isChanged === true && isMounted()) showSnackbar({ message: new AppStrings(LocaleService.current).pinChanged, kind: 'success' });
+  };
+
+  const setBiometric = async (isEnabled: boolean) => {
+    try {
+      await ProfileService.setBiometricEnabled(isEnabled);
+    } catch {
+      if (isMounted()) saveFailed();
+      return;
+    }
+    if (isMounted()) patch({ isBiometricEnabled: isEnabled });
+  };
+
+  const lockProfile = async () => {
+    try {
+      await ProfileService.clearSession();
+    } catch {
+      // Locked on screen all the same; the message says the lock did not stick.
+      if (isMounted()) saveFailed();
+    }
+    if (isMounted()) patch({ isUnlocked: false });
+  };
+
+  const deleteProfile = async () => {
+    const t = new AppStrings(LocaleService.current);
+    const isConfirmed = await showAlertDialog<boolean>({
+      title: t.deleteProfile,
+      message: t.deleteProfileConfirm,
+      actions: [
+        { label: t.cancel, value: false },
+        { label: t.delete, value: true, isDestructive: true },
+      ],
+    });
+    if (isConfirmed !== true) return;
+    await ProfileService.deleteProfile();
+    // The erased record leaves memory too.
+    if (isMounted()) patch({ profile: {} });
+    if (isMounted()) await init();
+  };
+
+  let body;
+  if (state.isLoading) {
+    body = (
+      <View style={styles.loading}>
+        <NiloSpinner />
+      </View>
+    );
+  } else if (!state.hasProfile) {
+    body = <NoProfileView onCreate={() => void createProfile()} />;
+  } else if (!state.isUnlocked) {
+    body = (
+      <LockedView
+        canUseBiometrics={state.isBiometricEnabled && state.isBiometricAvailable}
+        onUnlock={() => void authenticate()}
+        onDelete={() => void deleteProfile()}
+      />
+    );
+  } else {
+    body = (
+      <UnlockedView
+        profile={state.profile}
+        isBiometricAvailable={state.isBiometricAvailable}
+        isBiometricEnabled={state.isBiometricEnabled}
+        onEdit={() => void editProfile()}
+        onChangePin={() => void changePin()}
+        onBiometricChanged={(value) => void setBiometric(value)}
+        onLock={() => void lockProfile()}
+        onDelete={() => void deleteProfile()}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <NiloAppBar title={s.profileNavTitle} onBack={() => navigation.goBack()} />
+      {state.isLoading ? body : <ScrollView contentContainerStyle={styles.body}>{body}</ScrollView>}
     </View>
   );
 }
+
+// ---------------------------------------------------------------------------------------------
+// The three views
+
+function NoProfileView({ onCreate }: { onCreate: () => void }) {
+  const s = new AppStrings(LocaleService.current);
+  return (
+    <View style={styles.centred}>
+      <Icon name="person-outline" size={80} color={palette.muted} />
+      <Text accessibilityRole="header" style={styles.headline}>
+        {s.profileOptionalTitle}
+      </Text>
+      <Text style={styles.centredText}>{s.profileOptionalText}</Text>
+      <View style={styles.note}>
+        <Icon name="shield" size={22} color={palette.green} />
+        <Text style={styles.noteText}>{s.profileLocalOnlyNote}</Text>
+      </View>
+      <View style={styles.fullWidth}>
+        <NiloPrimaryButton icon="add" label={s.createProfile} onPress={onCreate} />
+      </View>
+    </View>
+  );
+}
+
+function LockedView({ canUseBiometrics, onUnlock, onDelete }: { canUseBiometrics: boolean; onUnlock: () => void; onDelete: () => void }) {
+  const s = new AppStrings(LocaleService.current);
+  return (
+    <View style={styles.centred}>
+      <Icon name="lock-outline" size={80} color={palette.muted} />
+      <Text accessibilityRole="header" style={styles.headline}>
+        {s.profileLocked}
+      </Text>
+      <View style={styles.fullWidth}>
+        <NiloPrimaryButton icon={canUseBiometrics ? 'fingerprint' : 'pin'} label={s.unlock} onPress={onUnlock} />
+      </View>
+      <View style={styles.fullWidth}>
+        <DangerOutlinedButton icon="delete-outline" label={s.deleteProfile} onPress={onDelete} />
+      </View>
+    </View>
+  );
+}
+
+type UnlockedViewProps = {
+  profile: ProfileRecord;
+  isBiometricAvailable: boolean;
+  isBiometricEnabled: boolean;
+  onEdit: () => void;
+  onChangePin: () => void;
+  onBiometricChanged: (value: boolean) => void;
+  onLock: () => void;
+  onDelete: () => void;
+};
+
+function UnlockedView(props: UnlockedViewProps) {
+  const s = new AppStrings(LocaleService.current);
+  const nickname = textMember(props.profile, 'nickname');
+  const notes = textMember(props.profile, 'notes');
+  return (
+    <View style={styles.column}>
+      <View style={styles.header}>
+        <View style={styles.avatar}>
+          <Icon name="person" size={32} color={palette.green} />
+        </View>
+        <View style={styles.headerText}>
+          <Text accessibilityRole="header" style={styles.nickname}>
+            {nickname.length > 0 ? nickname : s.anonymousUser}
+          </Text>
+          <Text style={styles.muted}>{s.profileLocalOnly}</Text>
+        </View>
+        <Pressable
+          onPress={props.onEdit}
+          accessibilityRole="button"
+          accessibilityLabel={s.edit}
+          style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
+          {...(Platform.OS === 'web' ? { title: s.edit } : null)}
+        >
+          <Icon name="edit" size={24} color={palette.ink} />
+        </Pressable>
+      </View>
+
+      {notes.length > 0 ? (
+        <>
+          <NiloSectionLabel text={AppStrings.upperFor(s.lang, s.notes)} />
+          <NiloCard>
+            <Text style={styles.bodyText}>{notes}</Text>
+          </NiloCard>
+        </>
+      ) : null}
+
+      <NiloSectionLabel text={AppStrings.upperFor(s.lang, s.security)} />
+      <NiloCard padding={0}>
+        <NiloListRow icon="pin" title={s.changePin} onPress={props.onChangePin} hasChevron hasDivider />
+        {props.isBiometricAvailable ? (
+          <>
+            <View style={styles.switchRow}>
+              <Icon name="fingerprint" size={24} color={palette.ink} />
+              <Text style={styles.switchTitle}>{s.biometric}</Text>
+              <NiloSwitch value={props.isBiometricEnabled} onValueChange={props.onBiometricChanged} accessibilityLabel={s.biometric} />
+            </View>
+            <NiloDivider />
+          </>
+        ) : null}
+        <NiloListRow icon="logout" title={s.lockProfile} onPress={props.onLock} hasChevron={false} hasDivider={false} />
+      </NiloCard>
+
+      <DangerOutlinedButton icon="delete-outline" label={s.deleteProfile} onPress={props.onDelete} />
+    </View>
+  );
+}
+
+function DangerOutlinedButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.dangerButton, pressed ? styles.dangerPressed : null]}
+    >
+      <Icon name={icon} size={20} color={palette.danger} />
+      <Text style={styles.dangerButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// PIN fields, dialogs and sheets
+
+type PinFieldProps = { label: string; value: string; onChange: (pin: string) => void; hint?: string; error?: string | null; testID?: string };
+
+/** Digits only, at most eight, hidden, numeric keyboard, no counter. */
+function PinField({ label, value, onChange, hint, error, testID }: PinFieldProps) {
+  return (
+    <NiloTextField
+      label={label}
+      value={value}
+      onChangeText={(text) => onChange(pinDigits(text))}
+      hint={hint}
+      error={error}
+      maxLength={MAX_PIN}
+      keyboardType="number-pad"
+      secureTextEntry
+      autoComplete="off"
+      testID={testID}
+    />
+  );
+}
+
+function PinDialog({ onDone }: { onDone: (isUnlocked: boolean) => void }) {
+  const s = new AppStrings(LocaleService.current);
+  const isMounted = useMounted();
+  const [pin, setPin] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const isChecking = useRef(false);
+  const unlock = async () => {
+    if (isChecking.current) return;
+    isChecking.current = true;
+    const ok = await ProfileService.verifyPin(pin);
+    isChecking.current = false;
+    if (!isMounted()) return;
+    if (ok) onDone(true);
+    else setError(s.wrongPin);
+  };
+  return (
+    <View style={styles.dialogBody}>
+      <Text accessibilityRole="header" style={styles.dialogTitle}>
+        {s.enterPin}
+      </Text>
+      <PinField label={s.pinFieldLabel} value={pin} onChange={setPin} error={error} testID="pin-unlock" />
+      <View style={styles.dialogActions}>
+        <NiloTextButton label={s.cancel} onPress={() => onDone(false)} />
+        <NiloTextButton label={s.unlock} onPress={() => void unlock()} />
+      </View>
+    </View>
+  );
+}
+
+function ChangePinDialog({ onDone }: { onDone: (isChanged: boolean) => void }) {
+  const s = new AppStrings(LocaleService.current);
+  const isMounted = useMounted();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [currentError, setCurrentError] = useState<string | null>(null);
+  const [confirmError, setConfirmError] = useState<string | null>(null);
+  const isSaving = useRef(false);
+
+  const save = async () => {
+    if (isSaving.current) return;
+    isSaving.current = true;
+    try {
+      const isCurrentRight = await ProfileService.verifyPin(current);
+      if (!isMounted()) return;
+      const t = new AppStrings(LocaleService.current);
+      if (!isCurrentRight) {
+        setCurrentError(t.wrongPin);
+        setConfirmError(null);
+        return;
+      }
+      setCurrentError(null);
+      if (next.length < MIN_PIN) {
+        setConfirmError(t.pinTooShort);
+        return;
+      }
+      if (next !== confirmation) {
+        setConfirmError(t.pinMismatch);
+        return;
+      }
+      await ProfileService.setPin(next);
+      if (isMounted()) onDone(true);
+    } catch {
+      if (isMounted()) saveFailed();
+    } finally {
+      isSaving.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.dialogBody}>
+      <Text accessibilityRole="header" style={styles.dialogTitle}>
+        {s.changePin}
+      </Text>
+      <PinField label={s.currentPin} value={current} onChange={setCurrent} error={currentError} testID="pin-current" />
+      <PinField label={s.newPin} value={next} onChange={setNext} hint={s.pinDigitsHint} testID="pin-new" />
+      <PinField label={s.confirmPin} value={confirmation} onChange={setConfirmation} error={confirmError} testID="pin-confirm" />
+      <View style={styles.dialogActions}>
+        <NiloTextButton label={s.cancel} onPress={() => onDone(false)} />
+        <NiloTextButton label={s.save} onPress={() => void save()} />
+      </View>
+    </View>
+  );
+}
+
+type CreateProfileSheetProps = {
+  onSetPin: (pin: string) => Promise<void>;
+  onSave: (profile: ProfileRecord) => Promise<void>;
+  onDone: () => void;
+};
+
+function CreateProfileSheet({ onSetPin, onSave, onDone }: CreateProfileSheetProps) {
+  const s = new AppStrings(LocaleService.current);
+  const isMounted = useMounted();
+  const [nickname, setNickname] = useState('');
+  const [notes, setNotes] = useState('');
+  const [pin, setPin] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [isSaving, setSaving] = useState(false);
+
+  const save = async () => {
+    if (isSaving) return;
+    const t = new AppStrings(LocaleService.current);
+    if (pin.length < MIN_PIN) {
+      setError(t.pinTooShort);
+      return;
+    }
+    if (pin !== confirmation) {
+      setError(t.pinMismatch);
+      return;
+    }
+    setSaving(true);
+    try {
+      await onSetPin(pin);
+      await onSave({ nickname: nickname.trim(), notes: notes.trim(), createdAt: localIsoNow() });
+    } catch {
+      if (isMounted()) {
+        setSaving(false);
+        saveFailed();
+      }
+      return;
+    }
+    if (isMounted()) onDone();
+  };
+
+  return (
+    <View style={styles.sheetBody}>
+      <Text accessibilityRole="header" style={styles.sheetTitle}>
+        {s.createProfile}
+      </Text>
+      <NiloTextField label={s.nickname} value={nickname} onChangeText={setNickname} hint={s.nicknameHint} autoComplete="off" />
+      <NiloTextField label={s.notes} value={notes} onChangeText={setNotes} hint={s.notesHint} multiline />
+      <Text style={styles.bodyText}>{s.setPinHint}</Text>
+      <View style={styles.pinRow}>
+        <View style={styles.pinCell}>
+          <PinField label={s.pinFieldLabel} value={pin} onChange={setPin} hint={s.pinDigitsHint} testID="pin-create" />
+        </View>
+        <View style={styles.pinCell}>
+          <PinField
+            label={s.confirmPin}
+            value={confirmation}
+            onChange={(text) => {
+              setConfirmation(text);
+              setError(null);
+            }}
+            error={error}
+            testID="pin-create-confirm"
+          />
+        </View>
+      </View>
+      <NiloPrimaryButton label={s.createProfile} onPress={() => void save()} disabled={isSaving} isLoading={isSaving} />
+    </View>
+  );
+}
+
+type EditProfileSheetProps = { profile: ProfileRecord; onSave: (profile: ProfileRecord) => Promise<void>; onDone: () => void };
+
+function EditProfileSheet({ profile, onSave, onDone }: EditProfileSheetProps) {
+  const s = new AppStrings(LocaleService.current);
+  const isMounted = useMounted();
+  const [nickname, setNickname] = useState(() => textMember(profile, 'nickname'));
+  const [notes, setNotes] = useState(() => textMember(profile, 'notes'));
+  const [isSaving, setSaving] = useState(false);
+
+  const save = async () => {
+    if (isSaving) return;
+    setSaving(true);
+    try {
+      // Members this editor does not know (createdAt and any later ones) stay as they are.
+      await onSave({ ...profile, nickname: nickname.trim(), notes: notes.trim() });
+    } catch {
+      if (isMounted()) {
+        setSaving(false);
+        saveFailed();
+      }
+      return;
+    }
+    if (isMounted()) onDone();
+  };
+
+  return (
+    <View style={styles.sheetBody}>
+      <Text accessibilityRole="header" style={styles.sheetTitle}>
+        {s.editProfile}
+      </Text>
+      <NiloTextField label={s.nickname} value={nickname} onChangeText={setNickname} autoComplete="off" />
+      <NiloTextField label={s.notes} value={notes} onChangeText={setNotes} multiline />
+      <NiloPrimaryButton label={s.save} onPress={() => void save()} disabled={isSaving} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 20, flexGrow: 1 },
+  centred: { alignItems: 'center', gap: 16, paddingTop: 24 },
+  column: { gap: 16 },
+  fullWidth: { alignSelf: 'stretch' },
+  headline: { ...textStyles.headlineSmall, color: palette.ink, textAlign: 'center' },
+  centredText: { ...textStyles.bodyLarge, color: palette.muted, textAlign: 'center' },
+  note: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: palette.greenContainer,
+  },
+  noteText: { ...textStyles.bodyMedium, color: palette.darkGreen, flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.greenContainer,
+  },
+  headerText: { flex: 1 },
+  nickname: { ...textStyles.titleLarge, color: palette.ink },
+  muted: { ...textStyles.bodyMedium, color: palette.muted },
+  bodyText: { ...textStyles.bodyLarge, color: palette.ink },
+  iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: palette.surfaceHigh },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 8, minHeight: 56 },
+  switchTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: palette.ink },
+  dangerButton: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 56,
+    borderRadius: 18,
+    borderWidth: 1.5,
+    borderColor: palette.danger,
+  },
+  dangerPressed: { backgroundColor: palette.dangerContainer },
+  dangerButtonText: { fontSize: 17, fontWeight: '700', color: palette.danger },
+  dialogBody: { gap: 16 },
+  dialogTitle: { ...textStyles.titleLarge, color: palette.ink },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
+  sheetBody: { paddingHorizontal: 20, paddingBottom: 20, gap: 14 },
+  sheetTitle: { ...textStyles.headlineSmall, color: palette.ink, marginBottom: 4 },
+  pinRow: { flexDirection: 'row', gap: 12 },
+  pinCell: { flex: 1 },
+});
