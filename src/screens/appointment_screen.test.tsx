@@ -123,6 +123,20 @@ describe('the lists', () => {
   test('a phone link keeps the number and turns blanks into %20', () => {
     expect(phoneLink(' 0664 123 45 ')).toBe('tel:0664%20123%2045');
   });
+  test.each([
+    ['en', 'My Appointments', 'Upcoming', 'No upcoming appointments', 'Add appointment', 'Appointment at...'],
+    ['tr', 'Randevularım', 'Yaklaşan', 'Yaklaşan randevu yok', 'Randevu ekle', 'Randevu yeri...'],
+  ])('in %s the page and the sheet speak the language', async (lang, title, tab, empty, add, field) => {
+    LocaleService.current = lang as 'en' | 'tr';
+    await showScreen();
+    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: tab })).toBeOnTheScreen();
+    expect(screen.getByText(empty)).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByRole('button', { name: add })[0]);
+    expect(await screen.findByLabelText(field)).toBeOnTheScreen();
+    // The time chip keeps its German suffix in every language.
+    expect(screen.getByRole('button', { name: '14:37 Uhr' })).toBeOnTheScreen();
+  });
 });
 
 describe('the reminder bell', () => {
