@@ -258,4 +258,13 @@ describe('the read-aloud row of the Me tab', () => {
     });
     expect(await screen.findByText('Tempo: Schnell · Stimme: Anna local')).toBeOnTheScreen();
   });
+
+  test('after a language change the summary is read again in the new language', async () => {
+    p.kv.putText('tts_speed', 'fast');
+    renderWithProviders(<MyAreaScreen />);
+    expect(await within(readAloudRow()).findByText('Tempo: Schnell · Stimme: Automatisch')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /Sprache/ }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Türkçe' }));
+    expect(await screen.findByText('Hız: Hızlı · Ses: Otomatik')).toBeOnTheScreen();
+  });
 });
