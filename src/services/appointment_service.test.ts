@@ -77,6 +77,15 @@ describe('the Appointment record', () => {
     expect(Appointment.fromJson({ dateTime: '2026-07-01T08:30:00Z' }).dateTime.toIso()).toBe('2026-07-01T10:30:00.000');
   });
 
+  test.each([
+    ['a winter time', '2026-01-15T10:00', '2026-01-15T09:00:00.000Z'],
+    ['a summer time', '2026-07-15T10:00', '2026-07-15T08:00:00.000Z'],
+    ['the hour skipped in spring, as the hour after it', '2026-03-29T02:30', '2026-03-29T01:30:00.000Z'],
+    ['the doubled autumn hour, as its second pass', '2026-10-25T02:30', '2026-10-25T01:30:00.000Z'],
+  ])('a wall time is read in Vienna: %s', (_name, wall, instant) => {
+    expect(LocalDateTime.parse(wall)?.toInstant().toISOString()).toBe(instant);
+  });
+
   test('create takes its id from the clock; copyWith keeps the id and replaces only what is given', () => {
     const a = Appointment.create({
       dateTime: LocalDateTime.parse('2026-04-01T10:00')!,
