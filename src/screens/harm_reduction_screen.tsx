@@ -393,15 +393,18 @@ type SectionOptions = {
 
 const tileGap = 10;
 const tileLabelSize = 15;
+const tilePadding = 6;
+const tileSelectedBorder = 2;
 
 function RouteTiles({ s, selected, onSelect }: { s: AppStrings; selected: SaferUseRoute; onSelect: (route: SaferUseRoute) => void }) {
   const [width, setWidth] = useState(0);
   const labels = saferUseRoutes.map((r) => routes[r].label(s));
   const tileWidth = (width - 2 * tileGap) / 3;
-  // One line per label, all three at the same size.
+  // One line per label, all three at the same size. The segment may start hidden, where every
+  // word measures 0 wide: measure only once the row has a width.
   const { fontSize, measurer } = useFittedFontSize({
-    words: labels,
-    availableWidth: width > 0 ? tileWidth - 16 : Number.POSITIVE_INFINITY,
+    words: width > 0 ? labels : [],
+    availableWidth: width > 0 ? tileWidth - 2 * (tilePadding + tileSelectedBorder) : Number.POSITIVE_INFINITY,
     baseSize: tileLabelSize,
     fontWeight: '700',
   });
@@ -525,11 +528,11 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: tilePadding,
     paddingVertical: 12,
     gap: 8,
   },
-  tileSelected: { backgroundColor: palette.greenContainer, borderWidth: 2, borderColor: palette.green },
+  tileSelected: { backgroundColor: palette.greenContainer, borderWidth: tileSelectedBorder, borderColor: palette.green },
   tileIdle: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.line },
   tilePressed: { opacity: 0.85 },
   tileLabel: { fontWeight: '700', color: palette.ink, textAlign: 'center' },
