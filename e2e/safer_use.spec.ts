@@ -52,6 +52,9 @@ test.describe('safer use', () => {
     await expect(page.getByRole('heading', { name: 'Safer Injizieren – Schritt für Schritt' })).toBeVisible();
     await expect(page.getByText('Vorbereiten', { exact: true })).toBeVisible();
     await shot('safer-use-01-inject');
+    await page.getByRole('heading', { name: 'Für alle Konsumwege' }).scrollIntoViewIfNeeded();
+    await expect(page.getByRole('heading', { name: 'Überdosierung erkennen & handeln' })).toBeVisible();
+    await shot('safer-use-01b-inject-sections');
 
     await tile(page, 'Sniefen').click();
     await expect(tile(page, 'Sniefen')).toHaveAttribute('aria-selected', 'true');
