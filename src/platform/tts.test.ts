@@ -38,6 +38,14 @@ describe('the phone engine over expo-speech', () => {
     await expect(tts.isLanguageAvailable('tr-TR')).resolves.toBe(false);
   });
 
+  test('asks once more when the engine is still starting and lists nothing', async () => {
+    voices.mockResolvedValueOnce([]);
+    const tts = createTextToSpeech();
+    await expect(tts.isLanguageAvailable('de-AT')).resolves.toBe(true);
+    voices.mockResolvedValue([]);
+    await expect(tts.voices()).resolves.toEqual([]);
+  });
+
   test('speaks with the chosen language, voice and settings, the rate on expo-speech’s scale', async () => {
     const tts = createTextToSpeech();
     await tts.setLanguage('de-AT');

@@ -35,6 +35,8 @@ function localeKey(locale: string): string {
   return locale.replace(/_/g, '-').toLowerCase();
 }
 
+const ENGINE_START_WAIT_MS = 400;
+
 export function createTextToSpeech(): TextToSpeech {
   let volume = 1.0;
   let pitch = 1.0;
@@ -46,9 +48,16 @@ export function createTextToSpeech(): TextToSpeech {
   let onCompleted: () => void = () => {};
   let onError: (message: string) => void = () => {};
 
-  const listVoices = async (): Promise<Speech.Voice[]> => {
+  const askVoices = async (): Promise<Speech.Voice[]> => {
     const voices = await Speech.getAvailableVoicesAsync();
     return Array.isArray(voices) ? voices : [];
+  };
+  // The engine binds in the background; a list asked for while it is still starting can come back empty.
+  const listVoices = async (): Promise<Speech.Voice[]> => {
+    const first = await askVoices();
+    if (first.length > 0) return first;
+    await new Promise((resolve) => setTimeout(resolve, ENGINE_START_WAIT_MS));
+    return askVoices();
   };
 
   return {
