@@ -486,7 +486,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   fill: { flex: 1 },
   content: { paddingLeft: 20, paddingRight: 20, paddingTop: 8 },
-  readAll: { marginTop: 12, alignItems: 'flex-end' },
+  // a row, so the pill sits at the right whatever its own alignment
+  readAll: { marginTop: 12, flexDirection: 'row', justifyContent: 'flex-end' },
   firstSection: { marginTop: 20 },
   section: { marginTop: 16 },
   actionGap: { height: 10 },
