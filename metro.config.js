@@ -1,0 +1,17 @@
+// The Expo defaults, with one resolution fix.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// tslib's "import" entry re-exports a CommonJS default, which Metro's interop leaves empty in the web
+// bundle (pdf-lib then fails with "Cannot destructure property '__extends'"). Its ES build has no such step.
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'tslib') {
+    return { type: 'sourceFile', filePath: path.join(path.dirname(require.resolve('tslib')), 'tslib.es6.js') };
+  }
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
