@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent }
 import { AppStrings } from '@/l10n/app_strings';
 import type { RouteStep } from '@/l10n/app_strings_routes';
 import { port } from '@/platform/platform';
-import { PartKeys, type Spacing } from '@/screens/hepatitis_c_screen';
+import { PartKeys, toggleReadAloudPart, type Spacing } from '@/screens/hepatitis_c_screen';
 import { MainShell } from '@/screens/main_shell';
 import { HealthLinks, type WissenTopic } from '@/screens/wissen_topics_screen';
 import { LocaleService } from '@/services/locale_service';
@@ -255,13 +255,7 @@ export function HarmReductionBody({ scrollRef, padding = bodySpacing }: HarmRedu
   const sections = saferUseSections(s, route);
   const sectionIndex = (id: SectionId) => steps.length + sections.findIndex((section) => section.id === id);
 
-  const onSpeak = (index: number) => {
-    if (controller.isPlaying(playlistId, index)) {
-      void controller.togglePause();
-    } else {
-      void startReadAloud(isMounted, playlistId, parts, { start: index, single: true });
-    }
-  };
+  const onSpeak = (index: number) => toggleReadAloudPart(isMounted, playlistId, parts, index);
 
   const section = (id: SectionId, options: SectionOptions = {}): ReactNode => {
     const index = sectionIndex(id);
