@@ -242,7 +242,7 @@ export class WissenStrings {
         'Eine Rötung, die rasch wächst, mit Verwirrtheit, Erbrechen, Schwindel, Herzrasen oder schnellem Atmen.|' +
         'Hilfe zu rufen ist keine Straftat. Bleib bei der Person: Die Leitstelle sagt dir am Telefon, was zu tun ist.',
       tr:
-        'Biri artık tepki vermiyor ya da neredeyse hiç nefes almıyor veya hiç nefes almıyor.|' +
+        'Biri artık tepki vermiyor, çok zor nefes alıyor ya da hiç nefes almıyor.|' +
         'Ani nefes darlığı ya da göğüs ağrısı.|' +
         'Kan tükürme, çarpıntı ya da yığılıp kalma.|' +
         'Beklenenden çok daha şiddetli yara ağrısı ya da ciltte koyu lekeler.|' +
@@ -584,7 +584,7 @@ export class WissenStrings {
       tr:
         'Tetanos aşını güncel tut.|' +
         'Her seferinde yeni, steril malzeme.|' +
-        'Enjeksiyondan önce ellerini sabunla yıka ve bölgeyi yeni bir pedle tek yönde temizle.|' +
+        'Enjeksiyondan önce ellerini sabunla yıka ve bölgeyi yeni bir alkollü pedle tek yönde temizle.|' +
         'Deri altına ya da kasa enjeksiyon botulizm riskini artırır.|' +
         'Enjeksiyon yeri normal görünse bile uyarı işaretlerine dikkat et.',
       en:
@@ -728,7 +728,7 @@ export class WissenStrings {
         'Jedes Mal eine neue sterile Nadel, Spritze und einen neuen Filter.|' +
         'Wechsle die Einstichstellen, am sichersten sind die Arme.',
       tr:
-        'Ellerini en az 20 saniye sabunla yıka ve bölgeyi yeni bir pedle tek yönde temizle.|' +
+        'Ellerini en az 20 saniye sabunla yıka ve bölgeyi yeni bir alkollü pedle tek yönde temizle.|' +
         'Her seferinde yeni, steril bir iğne, şırınga ve yeni bir filtre.|' +
         'Enjeksiyon yerlerini değiştir, en güvenlisi kollardır.',
       en:
@@ -907,7 +907,7 @@ export class WissenStrings {
       tr:
         'Her seferinde steril malzeme.|' +
         'İğneyi yalama.|' +
-        'Ellerini yıka ve enjeksiyon yerini yeni bir pedle temizle.|' +
+        'Ellerini yıka ve enjeksiyon yerini yeni bir alkollü pedle temizle.|' +
         'Her enjeksiyon için yeni bir filtre.|' +
         'Dişlerine ve diş etlerine bak, bu kalbini de korur.',
       en:

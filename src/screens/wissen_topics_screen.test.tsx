@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
@@ -36,6 +36,8 @@ jest.mock('@/screens/home_screen', () => ({ HomeScreen: mockTab('home') }));
 jest.mock('@/screens/help_screen', () => ({ HelpScreen: mockTab('help') }));
 jest.mock('@/screens/my_area_screen', () => ({ MyAreaScreen: mockTab('me') }));
 
+// The test renderer's scroll views share one mocked scrollTo.
+const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
 const reader = ReadAloudController.instance;
 let p: TestPlatform;
 const de = () => new AppStrings('de');
@@ -99,7 +101,7 @@ describe('topic pages', () => {
     expect(parts[0]).toMatchObject({ title: page.title, text: page.heroText });
 
     renderWithProviders(<WissenTopicScreen topic={topic} />);
-    expect(screen.getAllByTestId(/^topic-part-/)).toHaveLength(count - 1);
+    expect(screen.getAllByTestId(/^topic-part-/)).toHaveLength(count);
     for (const section of page.sections) {
       expect(screen.getByRole('header', { name: section.title })).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: `${section.title} vorlesen` })).toBeOnTheScreen();
@@ -183,6 +185,25 @@ describe('reading aloud', () => {
 
     await act(async () => p.tts.complete());
     expect(reader.isPlaying('topic_hiv', 1)).toBe(true);
+  });
+
+  test('the page scrolls along with the part being read', async () => {
+    renderWithProviders(<WissenTopicScreen topic="endocarditis" />);
+    const layout = (testID: string, y: number, height: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y, width: 350, height } } });
+    layout('topic-scroll', 0, 800);
+    layout('topic-part-0', 8, 200);
+    layout('topic-part-1', 300, 300);
+    layout('topic-part-2', 1000, 300);
+    scrollTo.mockClear();
+
+    press('Vorlesen');
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledTimes(1));
+    expect(scrollTo.mock.calls[0][0]).toMatchObject({ y: 0, animated: true });
+    await act(async () => p.tts.complete());
+    await act(async () => p.tts.complete());
+    // The block's top lands at 15 % of the viewport.
+    await waitFor(() => expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ y: 1000 - 120 })));
   });
 
   test('closing the page stops its own playlist', async () => {

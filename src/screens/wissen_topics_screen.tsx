@@ -424,10 +424,11 @@ function TopicPageView({ topic, page, navigation }: { topic: WissenTopic; page: 
       <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         <ScrollView
           ref={attachScroll}
+          testID="topic-scroll"
           onLayout={keys.onViewportLayout}
           contentContainerStyle={[styles.content, { paddingBottom: (isActive ? 152 : 32) + insets.bottom }]}
         >
-          <View onLayout={keys.layoutFor(0)}>
+          <View testID="topic-part-0" onLayout={keys.layoutFor(0)}>
             <NiloHero title={page.title} text={page.heroText} fillColor={page.heroFill} textColor={page.heroTextColor} />
           </View>
           <View style={styles.readAll}>
