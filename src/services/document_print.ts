@@ -1,5 +1,4 @@
 import { zlibSync } from 'fflate';
-import { PDFDocument } from 'pdf-lib';
 
 import { crc32 } from './backup_archive';
 
@@ -18,9 +17,19 @@ export function fitOnA4(imageWidth: number, imageHeight: number): ImagePlacement
   return { x: (A4.width - width) / 2, y: (A4.height - height) / 2, width, height };
 }
 
+type PdfLib = typeof import('pdf-lib');
+let pdfLib: PdfLib | undefined;
+// The self-contained build, loaded on first print: the package's module build pulls in tslib in a
+// form the web bundler cannot link (the page would not start), and most sessions never print.
+function loadPdfLib(): PdfLib {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  pdfLib ??= require('pdf-lib/dist/pdf-lib.min.js') as PdfLib;
+  return pdfLib;
+}
+
 /** A one-page A4 PDF holding the image (JPEG, PNG or GIF). */
 export async function imageToA4Pdf(image: Uint8Array, mimeType: string): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
+  const doc = await loadPdfLib().PDFDocument.create();
   doc.setTitle('Document');
   const embedded =
     mimeType === 'image/jpeg'

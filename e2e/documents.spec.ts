@@ -1,0 +1,186 @@
+import { pbkdf2Sync, createDecipheriv } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+import { unzipSync } from 'fflate';
+
+import { expect, openedLinks, recordOpenedLinks, startApp, test } from './fixtures';
+
+const PIN = '2580';
+const NOTE = 'AES-256-GCM verschlüsselt · Schlüssel im Android Keystore';
+// A small but real PDF, so the browser's viewer could show it.
+const PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj ' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+
+/** Sheets slide and dialogs fade in; a screenshot taken at once catches them half-way. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(600);
+}
+
+async function openDocuments(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Ich', exact: true }).click();
+  await page.getByRole('button', { name: /Dokumente/ }).first().click();
+  await expect(page.getByRole('heading', { name: 'Dokumente', exact: true })).toBeVisible();
+}
+
+async function unlockWithPin(page: Page): Promise<void> {
+  await expect(page.getByText('PIN eingeben')).toBeVisible();
+  await page.getByLabel('PIN', { exact: true }).fill(PIN);
+  await page.getByRole('button', { name: 'Entsperren' }).last().click();
+  await expect(page.getByRole('button', { name: 'Daten sichern' })).toBeVisible();
+}
+
+test.describe('the document vault', () => {
+  test('asks for a PIN first, then stores, opens, keeps and deletes an encrypted document', async ({ page, backend, shot }) => {
+    await recordOpenedLinks(page);
+    await startApp(page, backend, { bundesland: 'Wien', locale: 'de' });
+    await openDocuments(page);
+
+    // Without a PIN the vault sends the user to the profile.
+    await expect(page.getByText('Kein PIN gesetzt')).toBeVisible();
+    await settle(page);
+    await shot('documents-01-no-pin');
+    await page.getByRole('button', { name: 'Zum Profil' }).click();
+    await expect(page.getByRole('heading', { name: 'Mein Profil' })).toBeVisible();
+    await page.getByRole('button', { name: 'Profil anlegen' }).click();
+    await page.getByLabel('PIN', { exact: true }).fill(PIN);
+    await page.getByLabel('PIN bestätigen').fill(PIN);
+    await page.getByRole('button', { name: 'Profil anlegen' }).last().click();
+    await expect(page.getByRole('button', { name: 'Profil anlegen' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Zurück' }).click();
+
+    // Back on the locked vault: the new PIN counts at once.
+    await expect(page.getByText('Dokumente gesperrt')).toBeVisible();
+    await shot('documents-02-locked');
+    await page.getByRole('button', { name: 'Entsperren' }).click();
+    await settle(page);
+    await shot('documents-03-pin-dialog');
+    await unlockWithPin(page);
+    await expect(page.getByText('Keine Dokumente gespeichert')).toBeVisible();
+    await expect(page.getByText(NOTE)).toBeVisible();
+    await shot('documents-04-empty');
+
+    // Add a PDF through the file picker.
+    await page.getByRole('button', { name: 'Dokument hinzufügen' }).click();
+    await settle(page);
+    await shot('documents-05-add-sheet');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Dokument hinzufügen' }).last().click();
+    await (await chooser).setFiles({ name: 'Laborbefund.pdf', mimeType: 'application/pdf', buffer: PDF });
+    const nameField = page.getByLabel('Anzeigename');
+    await expect(nameField).toHaveValue('Laborbefund.pdf');
+    await nameField.fill('Befund März');
+    await settle(page);
+    await shot('documents-06-name-dialog');
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await expect(page.getByText('Dokument verschlüsselt gespeichert')).toBeVisible();
+    const card = page.getByRole('button', { name: /^Befund März, \d+ B · \d{2}\.\d{2}\.\d{4}$/ });
+    await expect(card).toBeVisible();
+    await shot('documents-07-list');
+
+    // What the browser stores is ciphertext only.
+    const stored = await page.evaluate(
+      () =>
+        new Promise<{ path: string; text: string }[]>((resolve, reject) => {
+          const open = indexedDB.open('nilo_files');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('files', 'readonly');
+            const all = tx.objectStore('files').openCursor();
+            const found: { path: string; text: string }[] = [];
+            all.onsuccess = () => {
+              const cursor = all.result;
+              if (cursor === null) return resolve(found);
+              found.push({ path: String(cursor.key), text: new TextDecoder('latin1').decode(cursor.value as ArrayBuffer) });
+              cursor.continue();
+            };
+          };
+        }),
+    );
+    const vaultFiles = stored.filter((f) => f.path.startsWith('/documents/nilo_docs/'));
+    expect(vaultFiles).toHaveLength(1);
+    expect(vaultFiles[0].path).toMatch(/^\/documents\/nilo_docs\/[A-Za-z0-9_-]{16}\.enc$/);
+    expect(vaultFiles[0].text).not.toContain('%PDF');
+    expect(vaultFiles[0].text.length).toBe(PDF.length + 32);
+
+    // Opening hands the decrypted PDF to the browser as a blob.
+    await card.click();
+    await expect.poll(() => openedLinks(page)).toHaveLength(1);
+    expect((await openedLinks(page))[0]).toMatch(/^blob:/);
+
+    // A new page load starts locked again; the document is still there.
+    await page.reload();
+    await page.waitForFunction(() => !!document.querySelector('#root')?.textContent?.trim());
+    await openDocuments(page);
+    await unlockWithPin(page);
+    await expect(card).toBeVisible();
+
+    // Delete after confirming.
+    await page.getByRole('button', { name: 'Weitere Aktionen' }).click();
+    await settle(page);
+    await shot('documents-08-menu');
+    await page.getByRole('menuitem', { name: 'Löschen' }).click();
+    await expect(page.getByText('Das Dokument wird unwiderruflich gelöscht.')).toBeVisible();
+    await settle(page);
+    await shot('documents-09-delete-confirm');
+    await page.getByRole('button', { name: 'Löschen' }).click();
+    await expect(page.getByText('Keine Dokumente gespeichert')).toBeVisible();
+  });
+
+  test('the backup downloads as a password-sealed archive of the documents', async ({ page, backend, shot }) => {
+    await startApp(page, backend, { bundesland: 'Wien', locale: 'de' });
+    await openDocuments(page);
+    await page.getByRole('button', { name: 'Zum Profil' }).click();
+    await page.getByRole('button', { name: 'Profil anlegen' }).click();
+    await page.getByLabel('PIN', { exact: true }).fill(PIN);
+    await page.getByLabel('PIN bestätigen').fill(PIN);
+    await page.getByRole('button', { name: 'Profil anlegen' }).last().click();
+    await expect(page.getByRole('button', { name: 'Profil anlegen' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await page.getByRole('button', { name: 'Entsperren' }).click();
+    await unlockWithPin(page);
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Dokument scannen' }).first().click();
+    await page.getByRole('button', { name: 'Dokument hinzufügen' }).last().click();
+    await (await chooser).setFiles({ name: 'Brief.pdf', mimeType: 'application/pdf', buffer: PDF });
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await expect(page.getByRole('button', { name: /^Brief\.pdf, / })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Daten sichern' }).click();
+    await page.getByLabel('Backup-Passwort festlegen').fill('abc');
+    await page.getByLabel('Passwort bestätigen').fill('abc');
+    await page.getByRole('button', { name: 'Daten sichern' }).last().click();
+    await expect(page.getByText('Mindestens 4 Zeichen')).toBeVisible();
+    await page.getByLabel('Backup-Passwort festlegen').fill('Sommer 2026');
+    await page.getByLabel('Passwort bestätigen').fill('Sommer 2025');
+    await page.getByRole('button', { name: 'Daten sichern' }).last().click();
+    await expect(page.getByText('Passwörter stimmen nicht überein')).toBeVisible();
+    await settle(page);
+    await shot('documents-10-backup-dialog');
+    await page.getByLabel('Passwort bestätigen').fill('Sommer 2026');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Daten sichern' }).last().click();
+    const file = await download;
+    await expect(page.getByText('Backup erstellt')).toBeVisible();
+    await shot('documents-11-backup-done');
+
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+    });
+    expect(file.suggestedFilename()).toBe(`nilo_backup_${today}.enc`);
+    const sealed = readFileSync(await file.path());
+    // 16-byte nonce (also the PBKDF2 salt) | ciphertext | 16-byte tag
+    const nonce = sealed.subarray(0, 16);
+    const key = pbkdf2Sync('Sommer 2026', nonce, 600_000, 32, 'sha256');
+    const decipher = createDecipheriv('aes-256-gcm', key, nonce);
+    decipher.setAuthTag(sealed.subarray(sealed.length - 16));
+    const zip = Buffer.concat([decipher.update(sealed.subarray(16, sealed.length - 16)), decipher.final()]);
+    const entries = unzipSync(new Uint8Array(zip));
+    expect(Object.keys(entries)).toEqual(['Brief.pdf.pdf']);
+    expect(Buffer.from(entries['Brief.pdf.pdf']).equals(PDF)).toBe(true);
+  });
+});
