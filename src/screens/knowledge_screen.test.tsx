@@ -88,6 +88,15 @@ describe('KnowledgeScreen segments', () => {
     expect(scrolledViews()).toEqual(['knowledge-topics-scroll']);
     expect(scrollTo.mock.calls[0][0]).toMatchObject({ y: 0 });
     expect(reader.isActive('safer_use_inject')).toBe(true);
+
+    // And back to safer use: now that segment's own view goes to its top.
+    act(() => {
+      notifier.value = 1;
+    });
+    expect(saferUsePage()).toBeVisible();
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+    expect(scrollTo.mock.calls[1][0]).toMatchObject({ y: 0 });
+    expect(scrollTo.mock.contexts[1]).not.toBe(scrollTo.mock.contexts[0]);
   });
 
   test('a new segment notifier takes over from the old one', () => {
