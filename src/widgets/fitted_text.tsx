@@ -48,7 +48,8 @@ export function useFittedFontSize({
   const key = JSON.stringify([words, baseSize, fontWeight ?? null, maxScale ?? null, fontScale]);
   const [measured, setMeasured] = useState<Measured>({ key, widths: [] });
   const widths = useMemo(() => (measured.key === key ? measured.widths : []), [measured, key]);
-  const isComplete = words.length > 0 && words.every((_, i) => widths[i] !== undefined);
+  // A word inside a hidden page lays out 0 wide; keep measuring until it is really drawn.
+  const isComplete = words.length > 0 && words.every((_, i) => (widths[i] ?? 0) > 0);
 
   const onWordLayout = useCallback(
     (index: number, event: LayoutChangeEvent) => {
