@@ -109,6 +109,28 @@ test.describe('the document vault', () => {
     await card.click();
     await expect.poll(() => openedLinks(page)).toHaveLength(1);
     expect((await openedLinks(page))[0]).toMatch(/^blob:/);
+    // The recorder answers like a blocked pop-up, which the page reports.
+    await expect(page.getByText('Kann Datei nicht öffnen')).toBeVisible();
+
+    // Print goes through a PDF frame; share falls back to a download of the plain file.
+    await page.getByRole('button', { name: 'Drucken' }).click();
+    await expect(card).toBeVisible();
+    await expect(page.getByText('Fehler beim Dokument')).toHaveCount(0);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Teilen' }).click();
+    const shared = await download;
+    expect(shared.suggestedFilename()).toBe('Laborbefund.pdf');
+    expect(readFileSync(await shared.path()).equals(PDF)).toBe(true);
+    await expect(card).toBeVisible();
+
+    // On a narrow screen the card's actions move below its title.
+    await page.setViewportSize({ width: 359, height: 844 });
+    await expect(page.getByRole('button', { name: 'Teilen' })).toBeVisible();
+    const title = await page.getByText('Befund März', { exact: true }).boundingBox();
+    const shareButton = await page.getByRole('button', { name: 'Teilen' }).boundingBox();
+    expect(shareButton!.y).toBeGreaterThan(title!.y + title!.height);
+    await shot('documents-08-narrow');
+    await page.setViewportSize({ width: 390, height: 844 });
 
     // A new page load starts locked again; the document is still there.
     await page.reload();
@@ -120,11 +142,11 @@ test.describe('the document vault', () => {
     // Delete after confirming.
     await page.getByRole('button', { name: 'Weitere Aktionen' }).click();
     await settle(page);
-    await shot('documents-08-menu');
+    await shot('documents-09-menu');
     await page.getByRole('menuitem', { name: 'Löschen' }).click();
     await expect(page.getByText('Das Dokument wird unwiderruflich gelöscht.')).toBeVisible();
     await settle(page);
-    await shot('documents-09-delete-confirm');
+    await shot('documents-10-delete-confirm');
     await page.getByRole('button', { name: 'Löschen' }).click();
     await expect(page.getByText('Keine Dokumente gespeichert')).toBeVisible();
   });
@@ -159,13 +181,13 @@ test.describe('the document vault', () => {
     await page.getByRole('button', { name: 'Daten sichern' }).last().click();
     await expect(page.getByText('Passwörter stimmen nicht überein')).toBeVisible();
     await settle(page);
-    await shot('documents-10-backup-dialog');
+    await shot('documents-11-backup-dialog');
     await page.getByLabel('Passwort bestätigen').fill('Sommer 2026');
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Daten sichern' }).last().click();
     const file = await download;
     await expect(page.getByText('Backup erstellt')).toBeVisible();
-    await shot('documents-11-backup-done');
+    await shot('documents-12-backup-done');
 
     const today = await page.evaluate(() => {
       const d = new Date();
@@ -182,5 +204,16 @@ test.describe('the document vault', () => {
     const entries = unzipSync(new Uint8Array(zip));
     expect(Object.keys(entries)).toEqual(['Brief.pdf.pdf']);
     expect(Buffer.from(entries['Brief.pdf.pdf']).equals(PDF)).toBe(true);
+  });
+
+  test('speaks Turkish when the app does', async ({ page, backend, shot }) => {
+    await startApp(page, backend, { bundesland: 'Wien', locale: 'tr' });
+    await page.getByRole('button', { name: 'Ben', exact: true }).click();
+    await page.getByRole('button', { name: /Belgeler/ }).first().click();
+    await expect(page.getByText('PIN belirlenmedi')).toBeVisible();
+    await expect(page.getByText("Belgeleri korumak için önce PIN'li bir profil oluşturmalısın.")).toBeVisible();
+    await page.getByRole('button', { name: 'İptal' }).click();
+    await expect(page.getByRole('heading', { name: 'Belgeler kilitli' })).toBeVisible();
+    await shot('documents-13-locked-tr');
   });
 });
