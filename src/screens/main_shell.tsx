@@ -299,7 +299,8 @@ function EmergencyCell({ label, height, bottomInset, labelScale, cellWidth, onPr
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(179,38,30,0.2)', borderless: false }}
+      // A round ripple of radius 34; clipping the cell itself would cut the label's ends.
+      android_ripple={{ color: 'rgba(179,38,30,0.2)', borderless: true, radius: 34 }}
       style={[styles.cell, styles.emergencyCell, { height, paddingBottom: bottomInset }]}
     >
       <View accessible={false} importantForAccessibility="no-hide-descendants" style={styles.cellInner}>
@@ -338,7 +339,7 @@ const styles = StyleSheet.create({
   cell: { flex: 1, paddingTop: 12, paddingHorizontal: 2, alignItems: 'center', justifyContent: 'flex-start' },
   cellInner: { alignItems: 'center', gap: 4 },
   label: { textAlign: 'center' },
-  emergencyCell: { paddingTop: 0, borderRadius: 34, overflow: 'hidden' },
+  emergencyCell: { paddingTop: 0 },
   emergencyCircle: {
     width: 68,
     height: 68,
