@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
 import { useRootNavigation } from '@/screens/routes';
@@ -89,6 +90,10 @@ function saveFailed(): void {
 export function ProfileScreen() {
   const s = new AppStrings(LocaleService.current);
   const navigation = useRootNavigation();
+  const insets = useSafeAreaInsets();
+  const windowSize = useWindowDimensions();
+  // Sheets may take the whole height below the status bar.
+  const fullSheet = { maxHeightFraction: Math.max(0.5, (windowSize.height - insets.top) / Math.max(1, windowSize.height)) };
   const isMounted = useMounted();
   const [state, setState] = useState<ProfileState>(initialState);
   const patch = useCallback((changes: Partial<ProfileState>) => setState((prev) => ({ ...prev, ...changes })), []);
@@ -150,7 +155,7 @@ export function ProfileScreen() {
           onDone={() => close(true)}
         />
       ),
-      { maxHeightFraction: 1 },
+      fullSheet,
     );
     if (isMounted()) await init();
   };
@@ -167,7 +172,7 @@ export function ProfileScreen() {
           onDone={() => close(true)}
         />
       ),
-      { maxHeightFraction: 1 },
+      fullSheet,
     );
   };
 
@@ -550,7 +555,14 @@ function CreateProfileSheet({ onSetPin, onSave, onDone }: CreateProfileSheetProp
           />
         </View>
       </View>
-      <NiloPrimaryButton label={s.createProfile} onPress={() => void save()} disabled={isSaving} isLoading={isSaving} />
+      {/* While saving, the progress indicator stands in for the label. */}
+      <NiloPrimaryButton
+        label={isSaving ? '' : s.createProfile}
+        accessibilityLabel={s.createProfile}
+        onPress={() => void save()}
+        disabled={isSaving}
+        isLoading={isSaving}
+      />
     </View>
   );
 }
