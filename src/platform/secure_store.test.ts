@@ -7,12 +7,14 @@ function fakeNative() {
   const items = new Map<string, string>();
   const seen: { key: string; options?: Options }[] = [];
   const failingDeletes = new Set<string>();
+  const failingReads = new Set<string>();
   const native = {
     AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
     WHEN_UNLOCKED_THIS_DEVICE_ONLY: 2,
     async getItemAsync(key: string, options?: Options) {
       seen.push({ key, options });
       await Promise.resolve();
+      if (failingReads.has(key)) throw new Error('keystore busy');
       return items.get(key) ?? null;
     },
     async setItemAsync(key: string, value: string, options?: Options) {
@@ -27,7 +29,7 @@ function fakeNative() {
       items.delete(key);
     },
   };
-  return { native, items, seen, failingDeletes };
+  return { native, items, seen, failingDeletes, failingReads };
 }
 
 test('values round-trip in one area; the vault key is readable only while the device is unlocked', async () => {
@@ -73,6 +75,18 @@ test('a damaged index makes erase-all fail instead of quietly leaving entries', 
   await store.set('a', '1');
   expect(await store.get('a')).toBe('1');
   await expect(store.deleteAll()).rejects.toThrow();
+});
+
+test('a write whose name cannot be recorded fails, so no entry outlives erasing', async () => {
+  const { native, items, failingReads } = fakeNative();
+  const store = createSecureStore(native);
+  await store.set('a', '1');
+  failingReads.add(SECURE_INDEX_KEY);
+  await expect(store.set('nilo_doc_aes_key', 'a2V5')).rejects.toThrow();
+  expect(items.has('nilo_doc_aes_key')).toBe(false);
+  failingReads.clear();
+  await store.deleteAll();
+  expect([...items.keys()]).toEqual([]);
 });
 
 test.each(['', 'with space', 'ümlaut', SECURE_INDEX_KEY])('the key %j is refused', async (key) => {

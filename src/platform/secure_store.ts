@@ -33,12 +33,16 @@ export function createSecureStore(native: NativeStore = SecureStore): SecureStor
   });
   const serial = serialQueue();
 
-  const readIndex = async (): Promise<string[]> => {
+  // Store errors reach the caller; a damaged index is reported as such.
+  const readIndex = async (): Promise<string[] | 'damaged'> => {
     const raw = await native.getItemAsync(SECURE_INDEX_KEY, area);
     if (raw === null) return [];
-    const parsed: unknown = JSON.parse(raw); // a damaged index throws: erasing must not quietly skip entries
-    if (!Array.isArray(parsed) || !parsed.every((k) => typeof k === 'string')) throw new Error('Damaged secure store index');
-    return parsed;
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      return Array.isArray(parsed) && parsed.every((k) => typeof k === 'string') ? parsed : 'damaged';
+    } catch {
+      return 'damaged';
+    }
   };
   const writeIndex = (keys: string[]) =>
     keys.length === 0
@@ -55,8 +59,9 @@ export function createSecureStore(native: NativeStore = SecureStore): SecureStor
       return serial(async () => {
         // Name first: an entry that exists is always in the index, even if the app dies in between.
         // A damaged index is left as it is, so deleteAll keeps reporting that it cannot reach everything.
-        const keys = await readIndex().catch(() => null);
-        if (keys !== null && !keys.includes(key)) await writeIndex([...keys, key]);
+        // A store that cannot read the index fails the write: an entry missing from it would outlive erasing.
+        const keys = await readIndex();
+        if (keys !== 'damaged' && !keys.includes(key)) await writeIndex([...keys, key]);
         await native.setItemAsync(key, value, accessible(options?.access));
       });
     },
@@ -64,13 +69,18 @@ export function createSecureStore(native: NativeStore = SecureStore): SecureStor
       checkSecureKey(key);
       return serial(async () => {
         await native.deleteItemAsync(key, area);
-        const keys = await readIndex().catch(() => null);
-        if (keys?.includes(key)) await writeIndex(keys.filter((k) => k !== key));
+        try {
+          const keys = await readIndex();
+          if (keys !== 'damaged' && keys.includes(key)) await writeIndex(keys.filter((k) => k !== key));
+        } catch {
+          // a name left in the index only costs one more delete when erasing
+        }
       });
     },
     deleteAll() {
       return serial(async () => {
         const keys = await readIndex();
+        if (keys === 'damaged') throw new Error('Damaged secure store index');
         const left: string[] = [];
         for (const key of keys) {
           try {
