@@ -104,6 +104,8 @@ test.describe('the document vault', () => {
     expect(vaultFiles[0].path).toMatch(/^\/documents\/nilo_docs\/[A-Za-z0-9_-]{16}\.enc$/);
     expect(vaultFiles[0].text).not.toContain('%PDF');
     expect(vaultFiles[0].text.length).toBe(PDF.length + 32);
+    // Nor is the picked file kept in plain anywhere.
+    expect(stored.filter((f) => f.text.includes('%PDF')).map((f) => f.path)).toEqual([]);
 
     // Opening hands the decrypted PDF to the browser as a blob.
     await card.click();

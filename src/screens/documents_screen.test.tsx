@@ -145,6 +145,8 @@ describe('adding', () => {
     expect(await screen.findByText('Dokument verschlüsselt gespeichert')).toBeOnTheScreen();
     expect(await screen.findByText('IMG_0042.jpg')).toBeOnTheScreen();
     expect(p.pickers.calls).toEqual([{ kind, quality }]);
+    // The picker's plain copy is gone; only the encrypted one remains.
+    expect(p.files.pathsUnder(`${TEMP}/picker`)).toEqual([]);
     const [meta] = await DocumentService.listDocuments();
     expect(meta).toMatchObject({ displayName: 'IMG_0042.jpg', mimeType: 'image/jpeg', sizeBytes: 10 });
     expect(screen.getByText(`10 B · ${formatDate(meta.addedAt)}`)).toBeOnTheScreen();
@@ -187,6 +189,7 @@ describe('adding', () => {
     fireEvent.press(button('Abbrechen'));
     await waitFor(() => expect(screen.queryByLabelText('Anzeigename')).toBeNull());
     expect(await DocumentService.listDocuments()).toEqual([]);
+    await waitFor(() => expect(p.files.pathsUnder(`${TEMP}/picker`)).toEqual([]));
 
     p.pickers.willPick('b.png', 'png');
     p.kv.writeMode = 'fail';
@@ -218,6 +221,14 @@ describe('document actions', () => {
     expect(text(p.fileOpener.opened[0].bytes)).toBe('secret pdf');
     expect(tempFiles()).toEqual([`${TEMP}/scan.pdf`]);
     expect(p.files.get(meta.encPath)).toBeDefined();
+  });
+
+  test('the plain copy an opening left behind goes when the vault is opened again', async () => {
+    const meta = await stored('scan.pdf', 'secret pdf', 'Scan');
+    await DocumentService.decryptToTemp(meta);
+    expect(tempFiles()).toEqual([`${TEMP}/scan.pdf`]);
+    await openUnlocked();
+    expect(tempFiles()).toEqual([]);
   });
 
   test('no app to open it shows "cannot open"; the menu opens it too', async () => {

@@ -142,6 +142,8 @@ export function DocumentsScreen() {
     if (started.current) return;
     started.current = true;
     void (async () => {
+      // Plain copies an earlier opening left for the file opener go first (before anything new is opened).
+      await DocumentService.removePlainCopies().catch(() => undefined);
       const read = await readFlags();
       if (!isMounted()) return;
       setFlags(read);
@@ -171,14 +173,19 @@ export function DocumentsScreen() {
   };
 
   const addPicked = async (picked: PickedFile, proposal: string) => {
-    const name = await showDialog<string>((close) => <NameDialog initial={proposal} onDone={close} />);
-    if (name === undefined || !isMounted()) return;
-    const displayName = name.trim() === '' ? picked.name : name.trim();
-    await busyAction(async () => {
-      await DocumentService.addDocument(displayName, picked.path);
-      await loadDocs();
-      if (isMounted()) showSnackbar({ message: new AppStrings(LocaleService.current).documentAdded, kind: 'success' });
-    });
+    try {
+      const name = await showDialog<string>((close) => <NameDialog initial={proposal} onDone={close} />);
+      if (name === undefined || !isMounted()) return;
+      const displayName = name.trim() === '' ? picked.name : name.trim();
+      await busyAction(async () => {
+        await DocumentService.addDocument(displayName, picked.path);
+        await loadDocs();
+        if (isMounted()) showSnackbar({ message: new AppStrings(LocaleService.current).documentAdded, kind: 'success' });
+      });
+    } finally {
+      // The picker's plain copy (a photo of a paper, say) must not stay behind in the cache.
+      await DocumentService.discardPickedCopy(picked.path);
+    }
   };
 
   const addImage = async (pick: () => Promise<PickedFile | null>) => {

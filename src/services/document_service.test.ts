@@ -115,6 +115,25 @@ describe('storing and reading documents', () => {
     expect(new TextDecoder().decode(p.files.get(plain.path))).toBe('picture');
   });
 
+  test('plain copies left for the opener go at the next sweep; other temporary files stay', async () => {
+    const a = await addFile('a.pdf', 'a');
+    await DocumentService.decryptToTemp(a);
+    p.files.put('/data/app/cache/nilo_backup_20260305.enc', 'sealed');
+    await DocumentService.removePlainCopies();
+    expect(p.files.pathsUnder('/data/app/cache').filter((x) => !x.includes('/picked/'))).toEqual(['/data/app/cache/nilo_backup_20260305.enc']);
+  });
+
+  test.each([
+    ['/data/app/cache/ImagePicker/x.jpg', false],
+    ['/data/app/files/nilo_docs/keep.enc', true],
+    ['/data/app/cache/../files/keep.pdf', true],
+    ['/elsewhere/x.jpg', true],
+  ])('a picked copy at %s is kept: %s', async (path, isKept) => {
+    p.files.put(path, 'x');
+    await DocumentService.discardPickedCopy(path);
+    expect(p.files.get(path) !== undefined).toBe(isKept);
+  });
+
   test.each([
     ['..', '/data/app/cache/ID.bin'],
     ['', '/data/app/cache/ID.bin'],

@@ -253,6 +253,33 @@ export class DocumentService {
     return { path, name };
   }
 
+  /**
+   * Removes the plain copies that earlier openings left in the temporary directory for the file
+   * opener. Best effort: errors are ignored.
+   */
+  static async removePlainCopies(): Promise<void> {
+    const files = port('files');
+    for (const meta of await DocumentService.listDocuments()) {
+      const path = joinPath(files.tempDir(), tempFileName(meta));
+      try {
+        if (await files.exists(path)) await files.remove(path);
+      } catch {
+        // the next one may still go
+      }
+    }
+  }
+
+  /**
+   * Removes a picked file once the vault has its encrypted copy (or the user gave up), when it is
+   * the picker's plain copy in our temporary directory; files elsewhere are never touched.
+   */
+  static async discardPickedCopy(path: string): Promise<void> {
+    const files = port('files');
+    const temp = `${files.tempDir()}/`;
+    if (!path.startsWith(temp) || path.slice(temp.length).split('/').includes('..')) return;
+    await files.remove(path).catch(() => undefined);
+  }
+
   static async deleteDocument(id: string): Promise<void> {
     return DocumentService._serial(async () => {
       const list = await DocumentService._loadForChange();
