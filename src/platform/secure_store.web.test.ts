@@ -68,6 +68,15 @@ test('erase all drops every entry and the key, so a saved copy of a record stays
   await expect(store.get('nilo_doc_aes_key')).rejects.toThrow();
 });
 
+test('after another tab erased everything, a write makes a new key instead of using the dropped one', async () => {
+  const { area } = memoryArea();
+  const thisTab = createWebSecureStore(area, crypto);
+  await thisTab.set('a', '1');
+  await createWebSecureStore(area, crypto).deleteAll();
+  await thisTab.set('nilo_profile', '{}');
+  expect(await createWebSecureStore(area, crypto).get('nilo_profile')).toBe('{}');
+});
+
 test('writes at the same moment share one key', async () => {
   const { area, stores } = memoryArea();
   const store = createWebSecureStore(area, crypto);

@@ -37,23 +37,18 @@ export function createWebSecureStore(records: RecordArea, webCrypto: Crypto): Se
   const serial = serialQueue();
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
-  let cachedKey: CryptoKey | null = null;
-
+  // Read on every use rather than kept: another tab may have erased everything meanwhile, and a
+  // value sealed under a dropped key could never be read again.
   const readKey = async (): Promise<CryptoKey | null> => {
-    if (cachedKey !== null) return cachedKey;
     const stored = await records.get('meta', MASTER);
-    cachedKey = isCryptoKey(stored) ? stored : null;
-    return cachedKey;
+    return isCryptoKey(stored) ? stored : null;
   };
   const keyForWriting = async (): Promise<CryptoKey> => {
     const existing = await readKey();
     if (existing !== null) return existing;
     const created = await webCrypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     // Another tab may have created one meanwhile; then use that one.
-    if (await records.add('meta', MASTER, created)) {
-      cachedKey = created;
-      return created;
-    }
+    if (await records.add('meta', MASTER, created)) return created;
     const winner = await readKey();
     if (winner === null) throw new Error('Secure store key missing');
     return winner;
@@ -87,10 +82,7 @@ export function createWebSecureStore(records: RecordArea, webCrypto: Crypto): Se
       return serial(() => records.delete('entries', key));
     },
     deleteAll() {
-      return serial(async () => {
-        cachedKey = null;
-        await records.clearAll();
-      });
+      return serial(() => records.clearAll());
     },
   };
 }
