@@ -436,7 +436,16 @@ function PinDialog({ onDone }: { onDone: (ok: boolean) => void }) {
       <Text accessibilityRole="header" style={styles.dialogTitle}>
         {s.enterPin}
       </Text>
-      <NiloTextField label="PIN" value={pin} onChangeText={setPin} error={error} secureTextEntry maxLength={8} keyboardType="number-pad" />
+      <NiloTextField
+        label="PIN"
+        value={pin}
+        onChangeText={setPin}
+        error={error}
+        secureTextEntry
+        maxLength={8}
+        keyboardType="number-pad"
+        autoComplete="off"
+      />
       <View style={styles.dialogActions}>
         <NiloTextButton label={s.cancel} onPress={() => onDone(false)} />
         <NiloTextButton label={s.unlock} onPress={() => void unlock()} />
@@ -477,8 +486,23 @@ function BackupPasswordDialog({ onDone }: { onDone: (password?: string) => void 
       <Text accessibilityRole="header" style={styles.dialogTitle}>
         {s.backupData}
       </Text>
-      <NiloTextField label={s.backupPassword} value={password} onChangeText={setPassword} error={error} secureTextEntry autoCapitalize="none" />
-      <NiloTextField label={s.backupPasswordConfirm} value={confirmation} onChangeText={setConfirmation} secureTextEntry autoCapitalize="none" />
+      <NiloTextField
+        label={s.backupPassword}
+        value={password}
+        onChangeText={setPassword}
+        error={error}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+      />
+      <NiloTextField
+        label={s.backupPasswordConfirm}
+        value={confirmation}
+        onChangeText={setConfirmation}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+      />
       <View style={styles.dialogActions}>
         <NiloTextButton label={s.cancel} onPress={() => onDone(undefined)} />
         <NiloTextButton label={s.backupData} onPress={submit} />
