@@ -199,7 +199,7 @@ test.describe('the document vault', () => {
     const sealed = readFileSync(await file.path());
     // 16-byte nonce (also the PBKDF2 salt) | ciphertext | 16-byte tag
     const nonce = sealed.subarray(0, 16);
-    const key = pbkdf2Sync('Sommer 2026', nonce, 600_000, 32, 'sha256');
+    const key = pbkdf2Sync('Sommer 2026', nonce, 100_000, 32, 'sha256'); // the app's fixed iteration count
     const decipher = createDecipheriv('aes-256-gcm', key, nonce);
     decipher.setAuthTag(sealed.subarray(sealed.length - 16));
     const zip = Buffer.concat([decipher.update(sealed.subarray(16, sealed.length - 16)), decipher.final()]);

@@ -11,7 +11,9 @@ import { utf8Bytes } from '@/platform/crypto_shared';
  * BACKUP_KDF_ITERATIONS iterations, 32 bytes. The nonce doubles as the salt so the file layout
  * needs no extra field, while every backup still gets its own key and guessing passwords stays slow.
  */
-export const BACKUP_KDF_ITERATIONS = 600_000;
+// Fixed by the file format (there is no field for it). Phones run PBKDF2 in plain JS: 100,000
+// iterations take seconds there, while a browser's native PBKDF2 would allow far more.
+export const BACKUP_KDF_ITERATIONS = 100_000;
 const NONCE_LENGTH = 16;
 const TAG_LENGTH = 16;
 
