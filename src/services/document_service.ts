@@ -217,7 +217,7 @@ export class DocumentService {
         encPath,
         sizeBytes: plain.length,
         addedAt: new Date(),
-        mimeType: guessMime(sourcePath),
+        mimeType: DocumentService._guessMime(sourcePath),
       });
       try {
         await DocumentService._saveMeta([...list, meta]);
@@ -313,7 +313,7 @@ export class DocumentService {
     return sealBackup(archive, password);
   }
 
-  static async _getOrCreateKey(): Promise<Uint8Array> {
+  private static async _getOrCreateKey(): Promise<Uint8Array> {
     // Two first uses at once must not each create a key: the first document would be lost.
     keyInFlight ??= DocumentService._readOrCreateKey().finally(() => {
       keyInFlight = null;
@@ -336,7 +336,7 @@ export class DocumentService {
     return key;
   }
 
-  static async _encrypt(plain: Uint8Array): Promise<Uint8Array> {
+  private static async _encrypt(plain: Uint8Array): Promise<Uint8Array> {
     const key = await DocumentService._getOrCreateKey();
     const crypto = port('crypto');
     const nonce = crypto.randomBytes(NONCE_LENGTH);
@@ -347,13 +347,13 @@ export class DocumentService {
     return out;
   }
 
-  static async _decrypt(data: Uint8Array): Promise<Uint8Array> {
+  private static async _decrypt(data: Uint8Array): Promise<Uint8Array> {
     if (data.length < NONCE_LENGTH) throw new Error(INVALID_FORMAT_MESSAGE);
     const key = await DocumentService._getOrCreateKey();
     return port('crypto').aesGcmDecrypt(key, data.slice(0, NONCE_LENGTH), data.slice(NONCE_LENGTH));
   }
 
-  static async _getDocsDir(): Promise<string> {
+  private static async _getDocsDir(): Promise<string> {
     const files = port('files');
     const dir = joinPath(files.documentsDir(), VAULT_DIR_NAME);
     await files.ensureDir(dir);
@@ -361,15 +361,15 @@ export class DocumentService {
   }
 
   /** 12 random bytes as URL-safe Base64 without padding: 16 characters. */
-  static _generateId(): string {
+  private static _generateId(): string {
     return toBase64(port('crypto').randomBytes(ID_BYTES)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
   }
 
-  static _guessMime(nameOrPath: string): string {
+  private static _guessMime(nameOrPath: string): string {
     return guessMime(nameOrPath);
   }
 
-  static async _saveMeta(list: DocumentMeta[]): Promise<void> {
+  private static async _saveMeta(list: DocumentMeta[]): Promise<void> {
     await port('kv').setString(DOCUMENTS_META_KEY, JSON.stringify(list.map((m) => m.toJson())));
   }
 
