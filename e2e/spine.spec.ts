@@ -37,7 +37,7 @@ test.describe('first start and the shell', () => {
       await shot(`spine-tab-${name}`);
     }
     await page.getByRole('button', { name: 'Notfall', exact: true }).click();
-    await expect(page.getByText('144').first()).toBeVisible();
+    await expect(page.getByText('144', { exact: true }).first()).toBeVisible();
     await shot('spine-emergency');
   });
 
