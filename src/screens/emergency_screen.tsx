@@ -11,10 +11,6 @@ import { splitWords, useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon } from '@/widgets/icons';
 import { NiloNumberBadge, NiloSectionLabel } from '@/widgets/nilo_widgets';
 
-// Two shades of the emergency red that appear only on this page: the light ring of the outlined
-// controls and the deeper box behind the "call now" note.
-const ringColor = '#E7A7A2';
-const noteFill = '#6B1410';
 const ripple = { color: 'rgba(255, 255, 255, 0.2)' };
 const headlineSize = 34;
 
@@ -147,7 +143,7 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 24,
     borderWidth: 1.5,
-    borderColor: ringColor,
+    borderColor: palette.dangerLine,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -179,7 +175,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 18,
     borderWidth: 1.5,
-    borderColor: ringColor,
+    borderColor: palette.dangerLine,
     justifyContent: 'center',
     overflow: 'hidden',
   },
@@ -190,7 +186,7 @@ const styles = StyleSheet.create({
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: noteFill,
+    backgroundColor: palette.emergencyNote,
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 14,

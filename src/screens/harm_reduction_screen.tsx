@@ -28,9 +28,6 @@ export const saferUseRoutes: readonly SaferUseRoute[] = ['inject', 'snort', 'smo
 /** Preference key of the route the user picked last. */
 export const SAFER_USE_ROUTE_KEY = 'safer_use_route';
 
-/** Border of the red warning step; not a palette role. */
-const warningBorder = '#E7A7A2';
-
 type RouteInfo = {
   label: (s: AppStrings) => string;
   tilePiktogramm: string;
@@ -486,7 +483,7 @@ function StepCard({ testID, text, position, piktogramm, isPlaying, isPaused, onS
 const stepLooks = {
   plain: { fill: palette.surface, border: palette.line, borderWidth: 1, number: palette.green, heading: palette.ink },
   playing: { fill: palette.greenContainer, border: palette.green, borderWidth: 2, number: palette.green, heading: palette.ink },
-  warning: { fill: palette.dangerContainer, border: warningBorder, borderWidth: 1.5, number: palette.danger, heading: palette.darkDanger },
+  warning: { fill: palette.dangerContainer, border: palette.dangerLine, borderWidth: 1.5, number: palette.danger, heading: palette.darkDanger },
 } as const;
 
 function EmergencyBox({ title, text, onPress }: { title: string; text: string; onPress: () => void }) {

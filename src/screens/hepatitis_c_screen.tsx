@@ -16,9 +16,6 @@ import { ReadAloudAllButton, ReadAloudPlayerBar, ReadAloudSpeakerButton } from '
 
 export const HEPATITIS_C_PLAYLIST = 'topic_hepc';
 
-/** Text colour of the terracotta heroes; not a palette role. */
-export const heroPeach = '#FFEDE3';
-
 export type Spacing = { left: number; top: number; right: number; bottom: number };
 
 // ---------------------------------------------------------------------------------------------
@@ -164,7 +161,7 @@ export function HepatitisCBody({ padding = bodySpacing }: { padding?: Spacing })
       }}
     >
       <View testID="hepc-part-0" onLayout={keys.layoutFor(0)}>
-        <NiloHero title={s.hepCGoodNews} text={s.hepCGoodNewsText} fillColor={palette.accent} textColor={heroPeach} />
+        <NiloHero title={s.hepCGoodNews} text={s.hepCGoodNewsText} fillColor={palette.accent} textColor={palette.onAccentHero} />
       </View>
       <View style={styles.readAll}>
         <ReadAloudAllButton

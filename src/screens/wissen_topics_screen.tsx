@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
 import { port } from '@/platform/platform';
-import { heroPeach, PartKeys, spokenItems, toggleReadAloudPart, useFollowReadAloud } from '@/screens/hepatitis_c_screen';
+import { PartKeys, spokenItems, toggleReadAloudPart, useFollowReadAloud } from '@/screens/hepatitis_c_screen';
 import { MainShell } from '@/screens/main_shell';
 import { useRootNavigation, type RootNavigation } from '@/screens/routes';
 import { LocaleService } from '@/services/locale_service';
@@ -155,7 +155,7 @@ export type TopicPage = {
   sections: TopicSection[];
 };
 
-const terracottaHero = { heroFill: palette.accent, heroTextColor: heroPeach };
+const terracottaHero = { heroFill: palette.accent, heroTextColor: palette.onAccentHero };
 const greenHero = { heroFill: palette.green, heroTextColor: palette.mint };
 
 /** A topic's page: hero colours and sections in order. */
@@ -296,9 +296,6 @@ export function topicParts(page: TopicPage): ReadAloudPart[] {
   ];
 }
 
-/** Border of danger sections; not a palette role. */
-const dangerBorder = '#E7A7A2';
-
 export type SectionStyle = { iconColor: string; fillColor: string; borderColor: string; borderWidth: number; titleColor: string };
 
 /** Colours of a section by its tone, while its part is read and otherwise. Danger sections never change. */
@@ -326,7 +323,7 @@ export function sectionStyle(tone: Tone, accent: string | undefined, isPlaying: 
             titleColor: palette.onAccentContainer,
           };
     case 'danger':
-      return { iconColor: palette.danger, fillColor: palette.dangerContainer, borderColor: dangerBorder, borderWidth: 1.5, titleColor: palette.darkDanger };
+      return { iconColor: palette.danger, fillColor: palette.dangerContainer, borderColor: palette.dangerLine, borderWidth: 1.5, titleColor: palette.darkDanger };
   }
 }
 

@@ -21,6 +21,16 @@ export const palette = {
   disabled: '#D9CCBE',
   mint: '#E9F7F1',
   white: '#FFFFFF',
+  // light red ring: borders of danger boxes, outlined controls on the emergency red
+  dangerLine: '#E7A7A2',
+  // deepest red: the box behind the "call now" note on the emergency page
+  emergencyNote: '#6B1410',
+  // light peach text on terracotta heroes
+  onAccentHero: '#FFEDE3',
+  // the read-aloud progress bar of the part being spoken
+  currentPart: '#7FD1B5',
+  // amber of the "you are offline, request queued" result
+  offlineNotice: '#8A5A00',
 } as const;
 
 export type PaletteRole = keyof typeof palette;

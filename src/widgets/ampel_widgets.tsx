@@ -17,8 +17,6 @@ const rowBackground: Record<AmpelState, string> = {
   empty: palette.dangerContainer,
   unknown: palette.page,
 };
-// The pale red ring around the box of alternatives.
-const redHintBorder = '#E7A7A2';
 const pressedTint = 'rgba(42, 31, 23, 0.06)';
 
 export function ampelLabel(s: AppStrings, state: AmpelState): string {
@@ -209,7 +207,7 @@ const styles = StyleSheet.create({
   redHint: {
     backgroundColor: palette.dangerContainer,
     borderWidth: 1,
-    borderColor: redHintBorder,
+    borderColor: palette.dangerLine,
     borderRadius: 16,
     padding: 14,
     gap: 6,

@@ -7,8 +7,6 @@ import { palette } from '@/theme/app_theme';
 import { useListenable } from '@/util/value_notifier';
 import { Icon, type IconName } from '@/widgets/icons';
 
-// The bar of the part being read; the theme has no colour for it.
-const CURRENT_PART_MINT = '#7FD1B5';
 const LATER_PART = 'rgba(255, 255, 255, 0.25)';
 
 /** The controller's state, redrawn on every change (playlist, part, pause). */
@@ -88,7 +86,7 @@ export function ReadAloudPlayerBar({ playlistId, style }: ReadAloudPlayerBarProp
               styles.progressBar,
               {
                 backgroundColor:
-                  i < state.currentIndex ? palette.white : i === state.currentIndex ? CURRENT_PART_MINT : LATER_PART,
+                  i < state.currentIndex ? palette.white : i === state.currentIndex ? palette.currentPart : LATER_PART,
               },
             ]}
           />
