@@ -126,16 +126,22 @@ export function TestBookingScreen() {
     setQueued(true);
   };
 
-  const errorText = (key: TestRequestError | undefined) => (key ? s[key] : null);
   // Editing a field takes its old message away; new messages only come with the next send.
-  const edit = (set: (text: string) => void, field: keyof TestRequestErrors) => (text: string) => {
-    set(text);
-    setErrors((current) => {
-      if (current[field] === undefined) return current;
-      const next = { ...current };
-      delete next[field];
-      return next;
-    });
+  const bind = (field: keyof TestRequestErrors, value: string, set: (text: string) => void) => {
+    const key = errors[field];
+    return {
+      value,
+      error: key ? s[key] : null,
+      onChangeText: (text: string) => {
+        set(text);
+        setErrors((current) => {
+          if (current[field] === undefined) return current;
+          const next = { ...current };
+          delete next[field];
+          return next;
+        });
+      },
+    };
   };
 
   let body: ReactNode;
@@ -186,9 +192,7 @@ export function TestBookingScreen() {
           label={s.yourName}
           hint={s.nameHint}
           icon="person-outline"
-          value={name}
-          onChangeText={edit(setName, 'name')}
-          error={errorText(errors.name)}
+          {...bind('name', name, setName)}
           autoCapitalize="words"
           autoComplete="name"
           testID="test-request-name"
@@ -197,9 +201,7 @@ export function TestBookingScreen() {
           label={s.callbackNumber}
           hint="+43 664 1234567"
           icon="phone"
-          value={phone}
-          onChangeText={edit(setPhone, 'phone')}
-          error={errorText(errors.phone)}
+          {...bind('phone', phone, setPhone)}
           keyboardType="phone-pad"
           autoComplete="tel"
           testID="test-request-phone"
@@ -208,9 +210,7 @@ export function TestBookingScreen() {
           label={s.emailOptional}
           hint="name@beispiel.at"
           icon="mail-outline"
-          value={email}
-          onChangeText={edit(setEmail, 'email')}
-          error={errorText(errors.email)}
+          {...bind('email', email, setEmail)}
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
