@@ -1,5 +1,4 @@
-import { port } from '@/platform/platform';
-import { BackendClient } from '@/services/backend_client';
+import { cachedDownload } from '@/services/cached_download';
 
 const CACHE_KEY = 'contacts_cache_v1';
 
@@ -92,15 +91,8 @@ export type ContactsMap = Map<string, ContactEntry[]>;
 export class ContactsService {
   /** All regions' contacts; never fails: falls back to the last download, then to an empty map. */
   static async fetchContactsByBundesland(): Promise<ContactsMap> {
-    const result = await BackendClient.get('/api/contacts');
-    let text: string | null;
-    if (result.kind === 'answer' && result.status === 200) {
-      // A 200 answer replaces the cache even when empty or broken: it is what the server says now.
-      text = result.text;
-      await ContactsService._saveToCache(text);
-    } else {
-      text = await ContactsService._loadFromCache();
-    }
+    // A 200 answer replaces the cache even when empty or broken: it is what the server says now.
+    const text = await cachedDownload('/api/contacts', CACHE_KEY, (body) => body);
     if (text === null || text === '') return new Map();
     return ContactsService._parse(text);
   }
@@ -125,22 +117,6 @@ export class ContactsService {
       return byRegion;
     } catch {
       return new Map();
-    }
-  }
-
-  static async _loadFromCache(): Promise<string | null> {
-    try {
-      return await port('kv').getString(CACHE_KEY);
-    } catch {
-      return null;
-    }
-  }
-
-  static async _saveToCache(text: string): Promise<void> {
-    try {
-      await port('kv').setString(CACHE_KEY, text);
-    } catch {
-      // an unwritable cache only costs the offline copy
     }
   }
 }

@@ -1,5 +1,4 @@
-import { port } from '@/platform/platform';
-import { BackendClient, parseJson } from '@/services/backend_client';
+import { cachedDownload, readJsonObject } from '@/services/cached_download';
 
 const CACHE_KEY = 'doctors_cache';
 
@@ -23,34 +22,7 @@ export class DoctorsService {
    * copy; every other outcome answers the offline copy, when there is a usable one.
    */
   static async fetchDoctors(): Promise<DoctorsDocument | null> {
-    const result = await BackendClient.get('/api/doctors');
-    if (result.kind === 'answer' && result.status === 200) {
-      const doc = parseJson(result.text);
-      if (isJsonObject(doc)) {
-        await DoctorsService._saveToCache(result.text);
-        return doc;
-      }
-    }
-    const cached = await DoctorsService._loadFromCache();
-    if (cached === null || cached === '') return null;
-    const doc = parseJson(cached);
-    return isJsonObject(doc) ? doc : null;
-  }
-
-  static async _loadFromCache(): Promise<string | null> {
-    try {
-      return await port('kv').getString(CACHE_KEY);
-    } catch {
-      return null;
-    }
-  }
-
-  static async _saveToCache(text: string): Promise<void> {
-    try {
-      await port('kv').setString(CACHE_KEY, text);
-    } catch {
-      // an unwritable cache only costs the offline copy
-    }
+    return cachedDownload('/api/doctors', CACHE_KEY, readJsonObject);
   }
 }
 

@@ -1,5 +1,5 @@
 import { port } from '@/platform/platform';
-import { BackendClient, parseJson } from '@/services/backend_client';
+import { cachedDownload, readJsonObject } from '@/services/cached_download';
 import { isWebUrl } from '@/util/links';
 
 const CACHE_KEY = 'warnings_cache';
@@ -190,30 +190,7 @@ export class Warning {
 export class WarningsService {
   /** The backend's answer, or the last good one when it fails; null when there is neither. */
   static async fetchWarnings(): Promise<WarningsResponse | null> {
-    const result = await BackendClient.get('/api/warnings');
-    if (result.kind === 'answer' && result.status === 200) {
-      const json = parseJson(result.text);
-      if (isJsonObject(json)) {
-        try {
-          await port('kv').setString(CACHE_KEY, result.text);
-        } catch {
-          // The fresh answer is still good to show.
-        }
-        return json;
-      }
-    }
-    return WarningsService.readCache();
-  }
-
-  private static async readCache(): Promise<WarningsResponse | null> {
-    try {
-      const text = await port('kv').getString(CACHE_KEY);
-      if (!text) return null;
-      const json = parseJson(text);
-      return isJsonObject(json) ? json : null;
-    } catch {
-      return null;
-    }
+    return cachedDownload('/api/warnings', CACHE_KEY, readJsonObject);
   }
 
   /** The warnings in the server's order; empty when the answer is unusable. */
