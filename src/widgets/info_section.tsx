@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { palette } from '@/theme/app_theme';
 
@@ -25,6 +25,10 @@ type InfoSectionProps = {
   testID?: string;
 };
 
+// Pressed feedback where Android's ripple is not available (iOS, web).
+const pressedTint = 'rgba(42, 31, 23, 0.06)';
+const ripple = { color: 'rgba(42, 31, 23, 0.12)' };
+
 const itemLineHeight = 16 * 1.5;
 const bulletSize = 6;
 const headerPiktogrammSize = 28;
@@ -34,7 +38,12 @@ export function bulletOffset(fontScale: number): number {
   return Math.max(0, (itemLineHeight * fontScale - bulletSize) / 2);
 }
 
-/** A card with an icon, a heading and a bulleted list of short texts. */
+/**
+ * A card with an icon, a heading and a bulleted list of short texts.
+ *
+ * With a tap action the whole card reacts to touch, but the trailing view stays outside every
+ * pressable: screen readers reach the header as one button and the trailing button on its own.
+ */
 export function InfoSection({
   icon,
   accentColor = palette.accent,
@@ -56,48 +65,82 @@ export function InfoSection({
     <Icon name={icon} size={24} color={accentColor} />
   ) : null;
 
-  return (
-    <NiloCard
-      testID={testID}
-      padding={18}
-      radius={20}
-      fillColor={fillColor}
-      borderColor={borderColor}
-      borderWidth={borderWidth}
-      onPress={onPress}
-    >
-      <View style={styles.header}>
-        {leading ? <View style={styles.leading}>{leading}</View> : null}
-        <Text accessibilityRole="header" style={[styles.title, { color: titleColor ?? palette.ink }]}>
-          {title}
-        </Text>
-        {onPress ? (
-          <View style={styles.gap}>
-            <Icon name="chevron-right" size={24} color={titleColor ?? palette.muted} />
-          </View>
-        ) : null}
-        {trailing !== undefined && trailing !== null ? <View style={styles.gap}>{trailing}</View> : null}
-      </View>
-      {items.length > 0 ? (
-        <View style={styles.items}>
-          {items.map((item, i) => (
-            <View key={i} style={[styles.item, i > 0 ? styles.itemSpacing : null]}>
-              <View style={[styles.bullet, { backgroundColor: accentColor, marginTop: bulletOffset(fontScale) }]} />
-              <Text style={styles.itemText}>{item}</Text>
-            </View>
-          ))}
+  const [isPressed, setPressed] = useState(false);
+  // Both tappable areas share one pressed look over the whole card.
+  const pressHandlers = onPress
+    ? { onPress, onPressIn: () => setPressed(true), onPressOut: () => setPressed(false), android_ripple: ripple }
+    : undefined;
+
+  const heading = (
+    <>
+      {leading ? <View style={styles.leading}>{leading}</View> : null}
+      <Text accessibilityRole="header" style={[styles.title, { color: titleColor ?? palette.ink }]}>
+        {title}
+      </Text>
+      {onPress ? (
+        <View style={styles.gap}>
+          <Icon name="chevron-right" size={24} color={titleColor ?? palette.muted} />
         </View>
+      ) : null}
+    </>
+  );
+
+  const list =
+    items.length > 0 ? (
+      <View style={styles.items}>
+        {items.map((item, i) => (
+          <View key={i} style={[styles.item, i > 0 ? styles.itemSpacing : null]}>
+            <View style={[styles.bullet, { backgroundColor: accentColor, marginTop: bulletOffset(fontScale) }]} />
+            <Text style={styles.itemText}>{item}</Text>
+          </View>
+        ))}
+      </View>
+    ) : null;
+
+  // Without items the header takes the bottom padding too, so the whole card stays tappable.
+  const headerPad = [styles.headerPad, list ? null : styles.bottomPad];
+
+  return (
+    <NiloCard testID={testID} padding={0} radius={20} fillColor={fillColor} borderColor={borderColor} borderWidth={borderWidth}>
+      {isPressed && Platform.OS !== 'android' ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.pressed]} /> : null}
+      <View style={styles.header}>
+        {pressHandlers ? (
+          <Pressable {...pressHandlers} accessibilityRole="button" style={[styles.headerMain, headerPad]}>
+            {heading}
+          </Pressable>
+        ) : (
+          <View style={[styles.headerMain, headerPad]}>{heading}</View>
+        )}
+        {trailing !== undefined && trailing !== null ? <View style={[styles.trailing, list ? null : styles.bottomPad]}>{trailing}</View> : null}
+      </View>
+      {list && pressHandlers ? (
+        // The same action for touch; for screen readers and the keyboard the items stay plain texts.
+        <Pressable {...pressHandlers} accessible={false} importantForAccessibility="no" tabIndex={-1} style={styles.bodyPad}>
+          {list}
+        </Pressable>
+      ) : list ? (
+        <View style={styles.bodyPad}>{list}</View>
       ) : null}
     </NiloCard>
   );
 }
 
+const padding = 18;
+
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'flex-start' },
+  pressed: { backgroundColor: pressedTint },
+  // Stretched, so the tappable header is as tall as the trailing button beside it.
+  header: { flexDirection: 'row', alignItems: 'stretch' },
+  headerMain: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
+  // The card's padding is split over its parts, so each tappable area reaches the card's edge.
+  headerPad: { paddingLeft: padding, paddingTop: padding, paddingRight: padding },
+  trailing: { marginLeft: 8 - padding, paddingTop: padding, paddingRight: padding },
+  bodyPad: { paddingHorizontal: padding, paddingBottom: padding },
+  bottomPad: { paddingBottom: padding },
   leading: { marginRight: 12 },
   title: { flex: 1, fontSize: 18, fontWeight: '700', lineHeight: 18 * 1.3 },
   gap: { marginLeft: 8 },
-  items: { marginTop: 14 },
+  items: { paddingTop: 14 },
   item: { flexDirection: 'row', alignItems: 'flex-start' },
   itemSpacing: { marginTop: 10 },
   bullet: { width: bulletSize, height: bulletSize, borderRadius: bulletSize / 2, marginLeft: 2, marginRight: 12 },

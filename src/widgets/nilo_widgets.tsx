@@ -509,6 +509,12 @@ type NiloTextFieldProps = {
   /** Leading icon, drawn muted. */
   icon?: IconName;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoFocus?: boolean;
+  /** The keyboard's submit key (Enter in the browser). */
+  onSubmitEditing?: () => void;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  /** Ends the field's row (a clear button, say); the text never runs under it. */
+  trailing?: ReactNode;
   testID?: string;
 };
 
@@ -535,6 +541,10 @@ export function NiloTextField({
   secureTextEntry,
   icon,
   autoCapitalize,
+  autoFocus,
+  onSubmitEditing,
+  returnKeyType,
+  trailing,
   testID,
 }: NiloTextFieldProps) {
   const [isFocused, setFocused] = useState(false);
@@ -588,9 +598,13 @@ export function NiloTextField({
             cursorColor={field.cursorColor}
             selectionColor={field.selectionColor}
             autoCapitalize={autoCapitalize}
+            autoFocus={autoFocus}
+            onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+            returnKeyType={returnKeyType}
             style={[styles.fieldInput, multiline ? styles.fieldInputMultiline : null, noWebOutline]}
           />
         </View>
+        {trailing !== undefined && trailing !== null ? <View style={styles.fieldTrailing}>{trailing}</View> : null}
       </View>
       {below ? <Text style={hasError ? styles.fieldError : styles.fieldHelper}>{below}</Text> : null}
     </View>
@@ -657,9 +671,14 @@ export function NiloSpinner({ size = 'large' }: { size?: ActivityIndicatorProps[
 // ---------------------------------------------------------------------------------------------
 // App bar and divider
 
-type NiloAppBarProps = { title: string; onBack?: () => void };
+type NiloAppBarProps = {
+  title: string;
+  onBack?: () => void;
+  /** Icon buttons at the right end of the bar. */
+  actions?: ReactNode;
+};
 
-export function NiloAppBar({ title, onBack }: NiloAppBarProps) {
+export function NiloAppBar({ title, onBack, actions }: NiloAppBarProps) {
   const s = new AppStrings(LocaleService.current);
   // Works without a safe-area provider too (then there is no inset).
   const insets = useContext(SafeAreaInsetsContext);
@@ -681,6 +700,7 @@ export function NiloAppBar({ title, onBack }: NiloAppBarProps) {
         <Text numberOfLines={1} accessibilityRole="header" style={[styles.appBarTitle, { marginLeft: onBack ? 4 : 16 }]}>
           {title}
         </Text>
+        {actions !== undefined && actions !== null ? <View style={styles.appBarActions}>{actions}</View> : null}
       </View>
     </View>
   );
@@ -796,6 +816,8 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   fieldIcon: { marginRight: 12 },
+  // A 44-point button fits without making the field taller; it reaches into the side padding.
+  fieldTrailing: { marginLeft: 4, marginRight: -8, marginVertical: -12 },
   fieldColumn: { flex: 1, justifyContent: 'center' },
   fieldFloatingLabel: { fontSize: 12, lineHeight: 16, fontWeight: '700' },
   fieldInput: { fontSize: 16, lineHeight: 22, color: palette.ink, padding: 0, margin: 0 },
@@ -820,6 +842,7 @@ const styles = StyleSheet.create({
   appBarRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
   appBarBack: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   appBarTitle: { flex: 1, ...componentStyles.appBar.title },
+  appBarActions: { flexDirection: 'row', alignItems: 'center', marginLeft: 4 },
 
   divider: { height: componentStyles.divider.thickness, backgroundColor: componentStyles.divider.color },
 });

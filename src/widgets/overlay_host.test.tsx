@@ -70,7 +70,11 @@ describe('showAlertDialog', () => {
       });
     });
     expect(await screen.findByRole('header', { name: 'Profil löschen?' })).toBeOnTheScreen();
-    expect(screen.getByText('Löschen')).toHaveStyle({ color: palette.danger });
+    // the destructive action is a red filled button, the other a plain text button
+    expect(screen.getByRole('button', { name: 'Löschen' })).toHaveStyle({ backgroundColor: palette.danger });
+    expect(screen.getByText('Löschen')).toHaveStyle({ color: palette.white });
+    expect(screen.getByRole('button', { name: 'Abbrechen' })).not.toHaveStyle({ backgroundColor: palette.danger });
+    expect(screen.getByText('Abbrechen')).toHaveStyle({ color: palette.accent });
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Löschen' }));
     });

@@ -29,6 +29,8 @@ type OverlayEntry = {
   kind: 'sheet' | 'dialog';
   build: (close: Close) => ReactNode;
   maxHeightFraction: number;
+  /** False: a tap outside, the back key and the screen reader's escape leave it open. */
+  isDismissible: boolean;
   resolve: (value: unknown) => void;
 };
 
@@ -59,13 +61,19 @@ const closingSheets = new Set<number>();
  */
 export const snackbarClearance = new ValueNotifier<number>(0);
 
-function open<T>(kind: OverlayEntry['kind'], build: (close: (value?: T) => void) => ReactNode, maxHeightFraction = 0.9): Promise<T | undefined> {
+function open<T>(
+  kind: OverlayEntry['kind'],
+  build: (close: (value?: T) => void) => ReactNode,
+  maxHeightFraction = 0.9,
+  isDismissible = true,
+): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const entry: OverlayEntry = {
       id: nextId++,
       kind,
       build: build as (close: Close) => ReactNode,
       maxHeightFraction,
+      isDismissible,
       resolve: resolve as (value: unknown) => void,
     };
     overlays.value = [...overlays.value, entry];
@@ -90,11 +98,17 @@ export function showSheet<T>(
   return open('sheet', build, isUsable ? fraction : 0.9);
 }
 
+export type DialogOptions = {
+  /** Default true. False: only the dialog's own actions close it (no tap outside, no back key). */
+  isDismissible?: boolean;
+};
+
 /** A centred dialog; answers what `close` was given, or undefined when dismissed. */
-export function showDialog<T>(build: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
-  return open('dialog', build);
+export function showDialog<T>(build: (close: (value?: T) => void) => ReactNode, options?: DialogOptions): Promise<T | undefined> {
+  return open('dialog', build, undefined, options?.isDismissible ?? true);
 }
 
+/** A destructive action is drawn as a red filled button, the others as text buttons. */
 export type AlertAction<V> = { label: string; value: V; isDestructive?: boolean };
 
 /** A dialog with a title, a message and a row of actions; answers the chosen action's value. */
@@ -102,12 +116,13 @@ export function showAlertDialog<V>({
   title,
   message,
   actions,
+  isDismissible,
 }: {
   title: string;
   message: string;
   actions: AlertAction<V>[];
-}): Promise<V | undefined> {
-  return showDialog<V>((close) => (
+} & DialogOptions): Promise<V | undefined> {
+  const build = (close: (value?: V) => void) => (
     <View>
       <Text accessibilityRole="header" style={styles.dialogTitle}>
         {title}
@@ -120,14 +135,19 @@ export function showAlertDialog<V>({
             onPress={() => close(action.value)}
             accessibilityRole="button"
             accessibilityLabel={action.label}
-            style={({ pressed }) => [styles.dialogAction, pressed ? styles.pressed : null]}
+            style={({ pressed }) =>
+              action.isDestructive
+                ? [styles.destructiveAction, { backgroundColor: pressed ? palette.darkDanger : palette.danger }]
+                : [styles.dialogAction, pressed ? styles.pressed : null]
+            }
           >
-            <Text style={[styles.dialogActionText, { color: action.isDestructive ? palette.danger : palette.accent }]}>{action.label}</Text>
+            <Text style={[styles.dialogActionText, { color: action.isDestructive ? palette.white : palette.accent }]}>{action.label}</Text>
           </Pressable>
         ))}
       </View>
     </View>
-  ));
+  );
+  return showDialog<V>(build, { isDismissible });
 }
 
 /** Shows a floating message; it replaces the one shown and hides after its duration (4 s by default). */
@@ -255,13 +275,16 @@ function SheetOverlay({ entry, footer }: { entry: OverlayEntry; footer: ReactNod
 
 function DialogOverlay({ entry, footer }: { entry: OverlayEntry; footer: ReactNode }) {
   const close = useCallback<Close>((value) => finish(entry.id, value), [entry.id]);
+  const dismiss = () => {
+    if (entry.isDismissible) close(undefined);
+  };
   const { height } = useWindowDimensions();
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => close(undefined)}>
+    <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
       <View style={[styles.fill, styles.scrim]}>
-        <Pressable testID="overlay-scrim" style={StyleSheet.absoluteFill} onPress={() => close(undefined)} accessible={false} />
+        <Pressable testID="overlay-scrim" style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.dialogArea} pointerEvents="box-none">
-          <View accessibilityViewIsModal onAccessibilityEscape={() => close(undefined)} style={[styles.dialog, { maxHeight: height * 0.85 }]}>
+          <View accessibilityViewIsModal onAccessibilityEscape={dismiss} style={[styles.dialog, { maxHeight: height * 0.85 }]}>
             <ScrollView bounces={false} keyboardShouldPersistTaps="handled" style={styles.sheetScroll}>
               {entry.build(close)}
             </ScrollView>
@@ -335,8 +358,18 @@ const styles = StyleSheet.create({
   },
   dialogTitle: { ...dialogLook.title, lineHeight: 26 },
   dialogMessage: { ...dialogLook.content, marginTop: 12 },
-  dialogActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 20, gap: 4 },
+  dialogActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', marginTop: 20, gap: 4 },
   dialogAction: { minWidth: 48, minHeight: 48, paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center', borderRadius: 24 },
+  // the theme's filled button, in danger red
+  destructiveAction: {
+    minWidth: componentStyles.primaryButton.minWidth,
+    minHeight: 48,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: componentStyles.primaryButton.borderRadius,
+    marginLeft: 4,
+  },
   dialogActionText: { fontSize: 16, fontWeight: '700' },
   pressed: { backgroundColor: 'rgba(42, 31, 23, 0.06)' },
 

@@ -128,7 +128,7 @@ export function ReadAloudSpeakerButton({ isActive, isPaused, onPress, accessibil
   );
 }
 
-/** The green pill that reads a whole screen. */
+/** The green pill that reads a whole screen; the caller places it (a stretching column makes it full width). */
 export function ReadAloudAllButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
@@ -205,7 +205,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
     gap: 8,
   },
   allButtonPressed: { backgroundColor: palette.darkGreen },
