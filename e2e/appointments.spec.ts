@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, startApp, test } from './fixtures';
-
-/** Sheets slide and dialogs fade in; a screenshot taken at once catches them half-way. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(600);
-}
+import { expect, openMeTab, settle, startApp, test } from './fixtures';
 
 async function openAppointments(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Ich', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Mein Bereich' })).toBeVisible();
+  await openMeTab(page);
   await page.getByRole('button', { name: /Termine/ }).click();
   await expect(page.getByRole('heading', { name: 'Meine Termine' })).toBeVisible();
 }

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { unzipSync } from 'fflate';
 
-import { expect, openedLinks, recordOpenedLinks, startApp, test } from './fixtures';
+import { expect, openedLinks, recordOpenedLinks, settle, startApp, test } from './fixtures';
 
 const PIN = '2580';
 const NOTE = 'AES-256-GCM verschlüsselt · Schlüssel im Android Keystore';
@@ -14,15 +14,20 @@ const PDF = Buffer.from(
     '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 );
 
-/** Sheets slide and dialogs fade in; a screenshot taken at once catches them half-way. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(600);
-}
-
 async function openDocuments(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Ich', exact: true }).click();
   await page.getByRole('button', { name: /Dokumente/ }).first().click();
   await expect(page.getByRole('heading', { name: 'Dokumente', exact: true })).toBeVisible();
+}
+
+/** From the profile page: a profile with PIN, then back to the vault. */
+async function createProfileAndReturn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Profil anlegen' }).click();
+  await page.getByLabel('PIN', { exact: true }).fill(PIN);
+  await page.getByLabel('PIN bestätigen').fill(PIN);
+  await page.getByRole('button', { name: 'Profil anlegen' }).last().click();
+  await expect(page.getByRole('button', { name: 'Profil anlegen' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Zurück' }).click();
 }
 
 async function unlockWithPin(page: Page): Promise<void> {
@@ -44,12 +49,7 @@ test.describe('the document vault', () => {
     await shot('documents-01-no-pin');
     await page.getByRole('button', { name: 'Zum Profil' }).click();
     await expect(page.getByRole('heading', { name: 'Mein Profil' })).toBeVisible();
-    await page.getByRole('button', { name: 'Profil anlegen' }).click();
-    await page.getByLabel('PIN', { exact: true }).fill(PIN);
-    await page.getByLabel('PIN bestätigen').fill(PIN);
-    await page.getByRole('button', { name: 'Profil anlegen' }).last().click();
-    await expect(page.getByRole('button', { name: 'Profil anlegen' })).toHaveCount(0);
-    await page.getByRole('button', { name: 'Zurück' }).click();
+    await createProfileAndReturn(page);
 
     // Back on the locked vault: the new PIN counts at once.
     await expect(page.getByText('Dokumente gesperrt')).toBeVisible();
@@ -157,12 +157,7 @@ test.describe('the document vault', () => {
     await startApp(page, backend, { bundesland: 'Wien', locale: 'de' });
     await openDocuments(page);
     await page.getByRole('button', { name: 'Zum Profil' }).click();
-    await page.getByRole('button', { name: 'Profil anlegen' }).click();
-    await page.getByLabel('PIN', { exact: true }).fill(PIN);
-    await page.getByLabel('PIN bestätigen').fill(PIN);
-    await page.getByRole('button', { name: 'Profil anlegen' }).last().click();
-    await expect(page.getByRole('button', { name: 'Profil anlegen' })).toHaveCount(0);
-    await page.getByRole('button', { name: 'Zurück' }).click();
+    await createProfileAndReturn(page);
     await page.getByRole('button', { name: 'Entsperren' }).click();
     await unlockWithPin(page);
 

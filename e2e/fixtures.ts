@@ -153,3 +153,68 @@ export async function recordOpenedLinks(page: Page): Promise<void> {
 
 export const openedLinks = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+/** Sheets slide and dialogs fade in; a screenshot taken at once catches them half-way. */
+export const settle = (page: Page): Promise<void> => page.waitForTimeout(600);
+
+export async function openMeTab(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Ich', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Mein Bereich' })).toBeVisible();
+}
+
+export type SpokenUtterance = { text: string; lang: string; rate: number; voice: string | null };
+
+/**
+ * Headless Chromium may or may not have speechSynthesis, and its voices differ per machine. This
+ * stand-in offers four fixed voices and records what it is asked to say; each utterance ends after
+ * `endsAfterMs`, or with null keeps speaking until it is cancelled (so a player bar stays up).
+ */
+export async function installSpeechStandIn(page: Page, options: { endsAfterMs: number | null }): Promise<void> {
+  await page.addInitScript(({ endsAfterMs }: { endsAfterMs: number | null }) => {
+    const voices = [
+      { name: 'Ingrid', lang: 'de-AT', localService: true, default: true, voiceURI: 'ingrid' },
+      { name: 'de-de-x-nfh-local', lang: 'de-DE', localService: true, default: false, voiceURI: 'nfh' },
+      { name: 'Online Deutsch', lang: 'de-DE', localService: false, default: false, voiceURI: 'online' },
+      { name: 'Greta', lang: 'en-GB', localService: true, default: false, voiceURI: 'greta' },
+    ];
+    const spoken: SpokenUtterance[] = [];
+    (window as unknown as { __spoken: SpokenUtterance[] }).__spoken = spoken;
+
+    class StandInUtterance {
+      lang = '';
+      rate = 1;
+      pitch = 1;
+      volume = 1;
+      voice: { name: string } | null = null;
+      onend: (() => void) | null = null;
+      onerror: ((e: { error: string }) => void) | null = null;
+      constructor(public text: string) {}
+    }
+    let running: StandInUtterance | null = null;
+    const synth = {
+      getVoices: () => voices,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      speak(u: StandInUtterance) {
+        spoken.push({ text: u.text, lang: u.lang, rate: u.rate, voice: u.voice?.name ?? null });
+        running = u;
+        if (endsAfterMs === null) return;
+        setTimeout(() => {
+          if (running === u) {
+            running = null;
+            u.onend?.();
+          }
+        }, endsAfterMs);
+      },
+      cancel() {
+        running = null;
+      },
+    };
+    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: StandInUtterance, configurable: true });
+  }, options);
+}
+
+/** What the stand-in speech engine was asked to say, in order. */
+export const spokenUtterances = (page: Page): Promise<SpokenUtterance[]> =>
+  page.evaluate(() => (window as unknown as { __spoken: SpokenUtterance[] }).__spoken);

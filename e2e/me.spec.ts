@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, setApiOffline, startApp, test } from './fixtures';
+import { expect, openMeTab, setApiOffline, settle, startApp, test } from './fixtures';
 
 // The web build reports version 1.0.0, build 1 (app.json).
 const fixtureDir = mkdtempSync(join(tmpdir(), 'nilo-me-'));
@@ -25,16 +25,6 @@ function versionFile(name: string, build: number): string {
 
 const newerVersion = versionFile('newer.json', 7);
 const sameVersion = versionFile('same.json', 1);
-
-/** Sheets slide and dialogs fade in; a screenshot taken at once catches them half-way. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(600);
-}
-
-async function openMeTab(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Ich', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Mein Bereich' })).toBeVisible();
-}
 
 async function openImprint(page: Page): Promise<void> {
   await openMeTab(page);

@@ -2,13 +2,10 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, startApp, test } from './fixtures';
+import { expect, settle, startApp, test } from './fixtures';
 
 // An own web build may be named (PROFILE_WEB_DIR) so this flow does not wait for the shared one.
 if (process.env.PROFILE_WEB_DIR) test.use({ backendEnv: { NILO_WEB_DIR: join(__dirname, '..', process.env.PROFILE_WEB_DIR) } });
-
-/** Sheets slide and dialogs fade in; a screenshot taken at once catches them half-way. */
-const settle = (page: Page) => page.waitForTimeout(600);
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Ich', exact: true }).click();

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { expect, startApp, test } from './fixtures';
+import { expect, installSpeechStandIn, openMeTab, spokenUtterances as spoken, startApp, test } from './fixtures';
 
 // Headless Chromium may or may not have speechSynthesis, and its voices differ per machine. Each
 // flow therefore sets the browser's speech up itself: none at all, or a small engine that records
 // what it is asked to say and ends each utterance after a moment.
-
-type SpokenUtterance = { text: string; lang: string; rate: number; voice: string | null };
 
 async function withoutSpeech(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -15,62 +13,10 @@ async function withoutSpeech(page: Page): Promise<void> {
   });
 }
 
-async function withRecordingSpeech(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const voices = [
-      { name: 'Ingrid', lang: 'de-AT', localService: true, default: true, voiceURI: 'ingrid' },
-      { name: 'de-de-x-nfh-local', lang: 'de-DE', localService: true, default: false, voiceURI: 'nfh' },
-      { name: 'Online Deutsch', lang: 'de-DE', localService: false, default: false, voiceURI: 'online' },
-      { name: 'Greta', lang: 'en-GB', localService: true, default: false, voiceURI: 'greta' },
-    ];
-    const spoken: SpokenUtterance[] = [];
-    (window as unknown as { __spoken: SpokenUtterance[] }).__spoken = spoken;
-
-    class RecordingUtterance {
-      lang = '';
-      rate = 1;
-      pitch = 1;
-      volume = 1;
-      voice: { name: string } | null = null;
-      onend: (() => void) | null = null;
-      onerror: ((e: { error: string }) => void) | null = null;
-      constructor(public text: string) {}
-    }
-    let running: RecordingUtterance | null = null;
-    const synth = {
-      getVoices: () => voices,
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      speak(u: RecordingUtterance) {
-        spoken.push({ text: u.text, lang: u.lang, rate: u.rate, voice: u.voice?.name ?? null });
-        running = u;
-        setTimeout(() => {
-          if (running === u) {
-            running = null;
-            u.onend?.();
-          }
-        }, 300);
-      },
-      cancel() {
-        running = null;
-      },
-    };
-    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
-    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: RecordingUtterance, configurable: true });
-  });
-}
-
-function spoken(page: Page): Promise<SpokenUtterance[]> {
-  return page.evaluate(() => (window as unknown as { __spoken: SpokenUtterance[] }).__spoken);
-}
+const withRecordingSpeech = (page: Page) => installSpeechStandIn(page, { endsAfterMs: 300 });
 
 function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
-}
-
-async function openMeTab(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Ich', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Mein Bereich' })).toBeVisible();
 }
 
 function readAloudRow(page: Page) {

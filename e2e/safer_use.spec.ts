@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, startApp, test } from './fixtures';
+import { expect, installSpeechStandIn, spokenUtterances, startApp, test } from './fixtures';
 
 /** Opens the knowledge tab's safer-use segment from the bottom bar. */
 async function openSaferUse(page: Page, segmentLabel = 'Safer Use') {
@@ -10,37 +10,10 @@ async function openSaferUse(page: Page, segmentLabel = 'Safer Use') {
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-// Headless Chromium has no voices of its own: a small engine records what it is asked to say and
-// keeps speaking until it is cancelled, so the player bar stays up while the flow looks at it.
-async function withHeldSpeech(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const spoken: string[] = [];
-    (window as unknown as { __spoken: string[] }).__spoken = spoken;
-    class HeldUtterance {
-      lang = '';
-      rate = 1;
-      pitch = 1;
-      volume = 1;
-      voice: { name: string } | null = null;
-      onend: (() => void) | null = null;
-      onerror: ((e: { error: string }) => void) | null = null;
-      constructor(public text: string) {}
-    }
-    const synth = {
-      getVoices: () => [{ name: 'Ingrid', lang: 'de-AT', localService: true, default: true, voiceURI: 'ingrid' }],
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      speak(u: HeldUtterance) {
-        spoken.push(u.text);
-      },
-      cancel() {},
-    };
-    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
-    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: HeldUtterance, configurable: true });
-  });
-}
+// The stand-in engine keeps speaking until it is cancelled, so the player bar stays up while the flow looks at it.
+const withHeldSpeech = (page: Page) => installSpeechStandIn(page, { endsAfterMs: null });
 
-const spoken = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken);
+const spoken = async (page: Page): Promise<string[]> => (await spokenUtterances(page)).map((u) => u.text);
 
 test.describe('safer use', () => {
   test('the route choice shows its steps, survives a reload and the cards open the emergency screen', async ({ page, backend, shot }) => {
