@@ -18,18 +18,16 @@ export function fitOnA4(imageWidth: number, imageHeight: number): ImagePlacement
 }
 
 type PdfLib = typeof import('pdf-lib');
-let pdfLib: PdfLib | undefined;
-// The self-contained build, loaded on first print: the package's module build pulls in tslib in a
-// form the web bundler cannot link (the page would not start), and most sessions never print.
-function loadPdfLib(): PdfLib {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  pdfLib ??= require('pdf-lib/dist/pdf-lib.min.js') as PdfLib;
+let pdfLib: Promise<PdfLib> | undefined;
+// Loaded on first print, as its own chunk in the web build: it is half a megabyte and most sessions never print.
+function loadPdfLib(): Promise<PdfLib> {
+  pdfLib ??= import('pdf-lib');
   return pdfLib;
 }
 
 /** A one-page A4 PDF holding the image (JPEG, PNG or GIF). */
 export async function imageToA4Pdf(image: Uint8Array, mimeType: string): Promise<Uint8Array> {
-  const doc = await loadPdfLib().PDFDocument.create();
+  const doc = await (await loadPdfLib()).PDFDocument.create();
   doc.setTitle('Document');
   const embedded =
     mimeType === 'image/jpeg'
