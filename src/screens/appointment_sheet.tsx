@@ -251,20 +251,21 @@ export function AppointmentSheet({ appointment, onSave, close }: AppointmentShee
         />
       </View>
 
-      <View>
-        <NiloTextField testID="appointment-name" label={s.appointmentWith} hint={s.searchProvider} icon="search" value={name} onChangeText={onNameChanged} />
-        {name.length > 0 ? (
-          <Pressable
-            onPress={clearName}
-            accessibilityRole="button"
-            accessibilityLabel={s.clearInput}
-            hitSlop={4}
-            style={styles.clearButton}
-          >
-            <Icon name="clear" size={22} color={palette.muted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <NiloTextField
+        testID="appointment-name"
+        label={s.appointmentWith}
+        hint={s.searchProvider}
+        icon="search"
+        value={name}
+        onChangeText={onNameChanged}
+        trailing={
+          name.length > 0 ? (
+            <Pressable onPress={clearName} accessibilityRole="button" accessibilityLabel={s.clearInput} hitSlop={4} style={styles.clearButton}>
+              <Icon name="clear" size={22} color={palette.muted} />
+            </Pressable>
+          ) : null
+        }
+      />
       {isDropdownShown ? (
         <View style={styles.dropdown} testID="provider-dropdown">
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
@@ -365,7 +366,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, gap: 14 },
   headline: { ...textStyles.headlineMedium },
   chips: { flexDirection: 'row', gap: 12 },
-  clearButton: { position: 'absolute', right: 6, top: 0, bottom: 0, width: 44, alignItems: 'center', justifyContent: 'center' },
+  clearButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   dropdown: {
     maxHeight: 280,
     marginTop: -6,

@@ -25,6 +25,7 @@ import {
   NiloTextField,
 } from '@/widgets/nilo_widgets';
 import { showAlertDialog, showDialog, showSheet, showSnackbar } from '@/widgets/overlay_host';
+import { showPinDialog } from '@/widgets/pin_dialog';
 
 const PICKABLE_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png', 'gif'];
 const CAMERA_QUALITY = 0.85;
@@ -75,11 +76,8 @@ export function DocumentsScreen() {
     if (isMounted()) setDocs(list);
   }, [isMounted]);
 
-  const showPinDialog = useCallback(async (): Promise<boolean> => {
-    // Tapping outside counts as cancelling, as the back key does.
-    const answer = await showDialog<boolean>((close) => <PinDialog onDone={close} />);
-    return answer === true;
-  }, []);
+  // Any digits filter and the submit key stay off here: the vault's PIN field takes the text as typed.
+  const askForPin = useCallback(() => showPinDialog({ verify: (pin) => ProfileService.verifyPin(pin) }), []);
 
   const showNoPinDialog = useCallback(async () => {
     const t = new AppStrings(LocaleService.current);
@@ -108,7 +106,7 @@ export function DocumentsScreen() {
       }
       if (!isMounted()) return;
       if (current.hasPin) {
-        const ok = await showPinDialog();
+        const ok = await askForPin();
         if (!isMounted()) return;
         if (ok) {
           await loadDocs();
@@ -120,7 +118,7 @@ export function DocumentsScreen() {
         void showNoPinDialog();
       }
     },
-    [isMounted, loadDocs, navigation, showNoPinDialog, showPinDialog],
+    [isMounted, loadDocs, navigation, showNoPinDialog, askForPin],
   );
   // One unlock sequence at a time: a second tap must not stack a second PIN dialog.
   const authenticate = useCallback(
@@ -172,9 +170,9 @@ export function DocumentsScreen() {
     }
   };
 
-  const addPicked = async (picked: PickedFile, proposal: string) => {
+  const addPicked = async (picked: PickedFile, proposal: string, isNameFocused: boolean) => {
     try {
-      const name = await showDialog<string>((close) => <NameDialog initial={proposal} onDone={close} />);
+      const name = await showDialog<string>((close) => <NameDialog initial={proposal} isFocused={isNameFocused} onDone={close} />);
       if (name === undefined || !isMounted()) return;
       const displayName = name.trim() === '' ? picked.name : name.trim();
       await busyAction(async () => {
@@ -192,7 +190,7 @@ export function DocumentsScreen() {
     // A picker that fails (no camera, permission refused) shows nothing, like a cancelled pick.
     const picked = await pick().catch(() => null);
     if (picked === null || !isMounted()) return;
-    await addPicked(picked, withoutExtension(picked.name));
+    await addPicked(picked, withoutExtension(picked.name), true);
   };
 
   const pickAndAdd = async () => {
@@ -200,7 +198,7 @@ export function DocumentsScreen() {
       .pickFile(PICKABLE_EXTENSIONS)
       .catch(() => null);
     if (picked === null || picked.path === '' || !isMounted()) return;
-    await addPicked(picked, picked.name);
+    await addPicked(picked, picked.name, false);
   };
 
   const showAddOptions = async () => {
@@ -280,15 +278,18 @@ export function DocumentsScreen() {
 
   return (
     <View style={styles.page}>
-      <View>
-        <NiloAppBar title={s.documentsTitle} onBack={() => navigation.goBack()} />
-        {isUnlocked ? (
-          <View style={[styles.appBarActions, { top: insets.top }]}>
-            <AppBarAction icon="backup" label={s.backupData} onPress={() => void backupAllData()} />
-            <AppBarAction icon="add" label={s.addDocument} onPress={() => void showAddOptions()} />
-          </View>
-        ) : null}
-      </View>
+      <NiloAppBar
+        title={s.documentsTitle}
+        onBack={() => navigation.goBack()}
+        actions={
+          isUnlocked ? (
+            <>
+              <AppBarAction icon="backup" label={s.backupData} onPress={() => void backupAllData()} />
+              <AppBarAction icon="add" label={s.addDocument} onPress={() => void showAddOptions()} />
+            </>
+          ) : null
+        }
+      />
       {isBusy ? (
         <View style={styles.centre}>
           <NiloSpinner />
@@ -416,45 +417,7 @@ function DocCard({ meta, isCompact, onOpen, onShare, onPrint, onMore }: DocCardP
   );
 }
 
-function PinDialog({ onDone }: { onDone: (ok: boolean) => void }) {
-  const s = new AppStrings(LocaleService.current);
-  const isMounted = useMounted();
-  const [pin, setPin] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [isChecking, setChecking] = useState(false);
-  const unlock = async () => {
-    if (isChecking) return;
-    setChecking(true);
-    const ok = await ProfileService.verifyPin(pin).catch(() => false);
-    if (!isMounted()) return;
-    setChecking(false);
-    if (ok) onDone(true);
-    else setError(s.wrongPin);
-  };
-  return (
-    <View style={styles.dialogBody}>
-      <Text accessibilityRole="header" style={styles.dialogTitle}>
-        {s.enterPin}
-      </Text>
-      <NiloTextField
-        label="PIN"
-        value={pin}
-        onChangeText={setPin}
-        error={error}
-        secureTextEntry
-        maxLength={8}
-        keyboardType="number-pad"
-        autoComplete="off"
-      />
-      <View style={styles.dialogActions}>
-        <NiloTextButton label={s.cancel} onPress={() => onDone(false)} />
-        <NiloTextButton label={s.unlock} onPress={() => void unlock()} />
-      </View>
-    </View>
-  );
-}
-
-function NameDialog({ initial, onDone }: { initial: string; onDone: (name?: string) => void }) {
+function NameDialog({ initial, isFocused, onDone }: { initial: string; isFocused: boolean; onDone: (name?: string) => void }) {
   const s = new AppStrings(LocaleService.current);
   const [name, setName] = useState(initial);
   return (
@@ -462,7 +425,7 @@ function NameDialog({ initial, onDone }: { initial: string; onDone: (name?: stri
       <Text accessibilityRole="header" style={styles.dialogTitle}>
         {s.addDocument}
       </Text>
-      <NiloTextField label={s.documentName} value={name} onChangeText={setName} />
+      <NiloTextField label={s.documentName} value={name} onChangeText={setName} autoFocus={isFocused} />
       <View style={styles.dialogActions}>
         <NiloTextButton label={s.cancel} onPress={() => onDone(undefined)} />
         <NiloTextButton label={s.save} onPress={() => onDone(name)} />
@@ -559,7 +522,6 @@ function DocumentMenu({ onChoose }: { onChoose: (choice: 'open' | 'delete') => v
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  appBarActions: { position: 'absolute', right: 4, height: 56, flexDirection: 'row', alignItems: 'center' },
   iconButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(42, 31, 23, 0.06)' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

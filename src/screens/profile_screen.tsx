@@ -22,9 +22,9 @@ import {
   NiloTextField,
 } from '@/widgets/nilo_widgets';
 import { showAlertDialog, showDialog, showSheet, showSnackbar } from '@/widgets/overlay_host';
+import { MAX_PIN_LENGTH, pinDigits, showPinDialog } from '@/widgets/pin_dialog';
 
 const MIN_PIN = 4;
-const MAX_PIN = 8;
 
 type ProfileState = {
   isLoading: boolean;
@@ -58,11 +58,6 @@ export function localIsoNow(now = new Date()): string {
 function textMember(profile: ProfileRecord, key: 'nickname' | 'notes'): string {
   const value = profile[key];
   return typeof value === 'string' ? value : '';
-}
-
-/** Only digits, at most eight. */
-function pinDigits(text: string): string {
-  return text.replace(/\D/g, '').slice(0, MAX_PIN);
 }
 
 /** Every flag, and the record while a session is active; the unlocked flag is never cleared here. */
@@ -118,8 +113,8 @@ export function ProfileScreen() {
     if (isMounted()) patch({ profile, isUnlocked: true });
   };
 
-  const showPinDialog = async () => {
-    await showDialog<boolean>((close) => <PinDialog onDone={close} />);
+  const unlockWithPin = async () => {
+    await showPinDialog({ verify: (pin) => ProfileService.verifyPin(pin), isDigitsOnly: true, isSubmitOnEnter: true, testID: 'pin-unlock' });
     if (isMounted() && (await ProfileService.isSessionActive()) && isMounted()) await showUnlocked();
   };
 
@@ -136,7 +131,7 @@ export function ProfileScreen() {
           return;
         }
       }
-      if (hasPin && isMounted()) await showPinDialog();
+      if (hasPin && isMounted()) await unlockWithPin();
     } finally {
       isBusy.current = false;
     }
@@ -384,10 +379,19 @@ function DangerOutlinedButton({ icon, label, onPress }: { icon: IconName; label:
 // ---------------------------------------------------------------------------------------------
 // PIN fields, dialogs and sheets
 
-type PinFieldProps = { label: string; value: string; onChange: (pin: string) => void; hint?: string; error?: string | null; testID?: string };
+type PinFieldProps = {
+  label: string;
+  value: string;
+  onChange: (pin: string) => void;
+  hint?: string;
+  error?: string | null;
+  autoFocus?: boolean;
+  onSubmit?: () => void;
+  testID?: string;
+};
 
 /** Digits only, at most eight, hidden, numeric keyboard, no counter. */
-function PinField({ label, value, onChange, hint, error, testID }: PinFieldProps) {
+function PinField({ label, value, onChange, hint, error, autoFocus, onSubmit, testID }: PinFieldProps) {
   return (
     <NiloTextField
       label={label}
@@ -395,41 +399,15 @@ function PinField({ label, value, onChange, hint, error, testID }: PinFieldProps
       onChangeText={(text) => onChange(pinDigits(text))}
       hint={hint}
       error={error}
-      maxLength={MAX_PIN}
+      maxLength={MAX_PIN_LENGTH}
       keyboardType="number-pad"
       secureTextEntry
       autoComplete="off"
+      autoFocus={autoFocus}
+      onSubmitEditing={onSubmit}
+      returnKeyType={onSubmit ? 'done' : undefined}
       testID={testID}
     />
-  );
-}
-
-function PinDialog({ onDone }: { onDone: (isUnlocked: boolean) => void }) {
-  const s = new AppStrings(LocaleService.current);
-  const isMounted = useMounted();
-  const [pin, setPin] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const isChecking = useRef(false);
-  const unlock = async () => {
-    if (isChecking.current) return;
-    isChecking.current = true;
-    const ok = await ProfileService.verifyPin(pin);
-    isChecking.current = false;
-    if (!isMounted()) return;
-    if (ok) onDone(true);
-    else setError(s.wrongPin);
-  };
-  return (
-    <View style={styles.dialogBody}>
-      <Text accessibilityRole="header" style={styles.dialogTitle}>
-        {s.enterPin}
-      </Text>
-      <PinField label={s.pinFieldLabel} value={pin} onChange={setPin} error={error} testID="pin-unlock" />
-      <View style={styles.dialogActions}>
-        <NiloTextButton label={s.cancel} onPress={() => onDone(false)} />
-        <NiloTextButton label={s.unlock} onPress={() => void unlock()} />
-      </View>
-    </View>
   );
 }
 
@@ -478,9 +456,16 @@ function ChangePinDialog({ onDone }: { onDone: (isChanged: boolean) => void }) {
       <Text accessibilityRole="header" style={styles.dialogTitle}>
         {s.changePin}
       </Text>
-      <PinField label={s.currentPin} value={current} onChange={setCurrent} error={currentError} testID="pin-current" />
+      <PinField label={s.currentPin} value={current} onChange={setCurrent} error={currentError} autoFocus testID="pin-current" />
       <PinField label={s.newPin} value={next} onChange={setNext} hint={s.pinDigitsHint} testID="pin-new" />
-      <PinField label={s.confirmPin} value={confirmation} onChange={setConfirmation} error={confirmError} testID="pin-confirm" />
+      <PinField
+        label={s.confirmPin}
+        value={confirmation}
+        onChange={setConfirmation}
+        error={confirmError}
+        onSubmit={() => void save()}
+        testID="pin-confirm"
+      />
       <View style={styles.dialogActions}>
         <NiloTextButton label={s.cancel} onPress={() => onDone(false)} />
         <NiloTextButton label={s.save} onPress={() => void save()} />

@@ -1,0 +1,96 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppStrings } from '@/l10n/app_strings';
+import { LocaleService } from '@/services/locale_service';
+import { palette, textStyles } from '@/theme/app_theme';
+import { useMounted } from '@/util/use_mounted';
+
+import { NiloTextButton, NiloTextField } from './nilo_widgets';
+import { showDialog } from './overlay_host';
+
+export const MAX_PIN_LENGTH = 8;
+
+/** Only digits, at most eight. */
+export function pinDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, MAX_PIN_LENGTH);
+}
+
+export type PinDialogOptions = {
+  /** Checks the typed PIN; a failure counts as a wrong PIN. */
+  verify: (pin: string) => Promise<boolean>;
+  /** Drops everything but digits while typing. */
+  isDigitsOnly?: boolean;
+  /** The keyboard's submit key (Enter in the browser) unlocks as the button does. */
+  isSubmitOnEnter?: boolean;
+  testID?: string;
+};
+
+/**
+ * Asks for the PIN until it is right or the user cancels; answers true only for a right PIN.
+ * A tap outside and the back key leave it open: only its own buttons close it.
+ */
+export async function showPinDialog(options: PinDialogOptions): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => <PinDialog {...options} onDone={close} />, { isDismissible: false });
+  return answer === true;
+}
+
+type PinDialogProps = PinDialogOptions & { onDone: (isRight: boolean) => void };
+
+function PinDialog({ verify, isDigitsOnly = false, isSubmitOnEnter = false, testID, onDone }: PinDialogProps) {
+  const s = new AppStrings(LocaleService.current);
+  const isMounted = useMounted();
+  const [pin, setPin] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  // One check at a time: a double tap or Enter during a check must not run a second one.
+  const isChecking = useRef(false);
+
+  const unlock = async () => {
+    if (isChecking.current) return;
+    isChecking.current = true;
+    let isRight = false;
+    try {
+      isRight = await verify(pin);
+    } catch {
+      isRight = false;
+    } finally {
+      isChecking.current = false;
+    }
+    if (!isMounted()) return;
+    if (isRight) onDone(true);
+    // The typed text stays, so a typo can be fixed.
+    else setError(new AppStrings(LocaleService.current).wrongPin);
+  };
+
+  return (
+    <View style={styles.body}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {s.enterPin}
+      </Text>
+      <NiloTextField
+        label={s.pinFieldLabel}
+        value={pin}
+        onChangeText={(text) => setPin(isDigitsOnly ? pinDigits(text) : text)}
+        error={error}
+        maxLength={MAX_PIN_LENGTH}
+        keyboardType="number-pad"
+        secureTextEntry
+        autoComplete="off"
+        autoFocus
+        returnKeyType={isSubmitOnEnter ? 'done' : undefined}
+        onSubmitEditing={isSubmitOnEnter ? () => void unlock() : undefined}
+        testID={testID}
+      />
+      <View style={styles.actions}>
+        <NiloTextButton label={s.cancel} onPress={() => onDone(false)} />
+        <NiloTextButton label={s.unlock} onPress={() => void unlock()} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 16 },
+  title: { ...textStyles.titleLarge, color: palette.ink },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
+});
