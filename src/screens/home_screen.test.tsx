@@ -1,10 +1,13 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { NiloApp } from '@/main';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
 import { HomeScreen, splitTagline, tileTitleSpace } from '@/screens/home_screen';
 import { MainShell } from '@/screens/main_shell';
+import { useRootNavigation, type RootNavigation } from '@/screens/routes';
 import { LocaleService } from '@/services/locale_service';
 import { renderWithProviders } from '@/testing/render';
 import { useListenable, ValueNotifier } from '@/util/value_notifier';
@@ -107,6 +110,33 @@ describe('region and language', () => {
     await showHome();
     fireEvent.press(screen.getByRole('button', { name: 'Bundesland ändern' }));
     expect(await screen.findByText('route:BundeslandSelector')).toBeOnTheScreen();
+  });
+
+  test('coming back from the selector shows the region stored there', async () => {
+    const probe: { navigation?: RootNavigation } = {};
+    function NavigationProbe() {
+      const navigation = useRootNavigation();
+      useEffect(() => {
+        probe.navigation = navigation;
+      }, [navigation]);
+      return null;
+    }
+    renderWithProviders(
+      <>
+        <HomeScreen />
+        <NavigationProbe />
+      </>,
+    );
+    await screen.findByText('Wien');
+    fireEvent.press(screen.getByRole('button', { name: 'Bundesland ändern' }));
+    expect(await screen.findByText('route:BundeslandSelector')).toBeOnTheScreen();
+
+    p.kv.putText('selected_bundesland', 'Tirol');
+    await act(async () => {
+      probe.navigation!.dispatch(StackActions.popToTop());
+    });
+    expect(await screen.findByText('Tirol')).toBeOnTheScreen();
+    expect(screen.queryByText('Wien')).toBeNull();
   });
 
   test('picking a language stores it, closes the sheet and rebuilds the app', async () => {

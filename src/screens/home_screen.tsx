@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,9 +8,9 @@ import { NiloApp } from '@/main';
 import { port } from '@/platform/platform';
 import { MainShell, type NiloTab } from '@/screens/main_shell';
 import { useRootNavigation } from '@/screens/routes';
+import { useStoredBundesland } from '@/screens/use_stored_bundesland';
 import { WarningBanner } from '@/screens/warnings_screen';
 import { LocaleService } from '@/services/locale_service';
-import { PreferencesService } from '@/services/preferences_service';
 import { UpdateService, type UpdateInfo } from '@/services/update_service';
 import { Warning, WarningsService } from '@/services/warnings_service';
 import { palette } from '@/theme/app_theme';
@@ -260,19 +260,11 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const isMounted = useMounted();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [bundesland, setBundesland] = useState('');
+  const bundesland = useStoredBundesland();
   const [recentWarnings, setRecentWarnings] = useState<Warning[]>([]);
   const [update, setUpdate] = useState<UpdateInfo | null>(null);
-  const isAwaitingSelector = useRef(false);
-
-  const loadBundesland = useCallback(() => {
-    void PreferencesService.getBundesland().then((stored) => {
-      if (isMounted()) setBundesland(stored ?? '');
-    });
-  }, [isMounted]);
 
   useEffect(() => {
-    loadBundesland();
     void (async () => {
       const info = await UpdateService.checkForUpdates();
       if (info?.isUpdateAvailable && isMounted()) setUpdate(info);
@@ -282,21 +274,9 @@ export function HomeScreen() {
       if (response === null || !isMounted()) return;
       setRecentWarnings(WarningsService.parseWarnings(response).filter((w) => w.isRecent()));
     })();
-  }, [isMounted, loadBundesland]);
-
-  // The region selector is a pushed page: read the region again once it is gone.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!isAwaitingSelector.current) return;
-        isAwaitingSelector.current = false;
-        loadBundesland();
-      }),
-    [navigation, loadBundesland],
-  );
+  }, [isMounted]);
 
   const changeBundesland = () => {
-    isAwaitingSelector.current = true;
     navigation.navigate('BundeslandSelector', { isFirstRun: false });
   };
 

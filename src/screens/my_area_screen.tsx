@@ -7,8 +7,8 @@ import type { Lang } from '@/l10n/lang';
 import { NiloApp } from '@/main';
 import { readAloudSettingsSubtitleFor } from '@/screens/read_aloud_settings_screen';
 import { useRootNavigation } from '@/screens/routes';
+import { useStoredBundesland } from '@/screens/use_stored_bundesland';
 import { LocaleService } from '@/services/locale_service';
-import { PreferencesService } from '@/services/preferences_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { Icon } from '@/widgets/icons';
 import { NiloCard, NiloListRow, NiloSectionLabel } from '@/widgets/nilo_widgets';
@@ -23,21 +23,9 @@ export function MyAreaScreen() {
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const isMounted = useMounted();
-  const [bundesland, setBundesland] = useState('');
+  const bundesland = useStoredBundesland();
   const [readAloudSubtitle, setReadAloudSubtitle] = useState<string | undefined>(undefined);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  const loadBundesland = useCallback(() => {
-    void PreferencesService.getBundesland().then((stored) => {
-      if (isMounted()) setBundesland(stored ?? '');
-    });
-  }, [isMounted]);
-
-  useEffect(() => {
-    loadBundesland();
-    // The region selector is a pushed page: read the region again whenever this page is shown again.
-    return navigation.addListener('focus', loadBundesland);
-  }, [navigation, loadBundesland]);
 
   const loadReadAloudSubtitle = useCallback(() => {
     void readAloudSettingsSubtitleFor(new AppStrings(LocaleService.current)).then((text) => {

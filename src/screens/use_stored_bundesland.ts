@@ -1,0 +1,28 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { useRootNavigation } from '@/screens/routes';
+import { PreferencesService } from '@/services/preferences_service';
+import { useMounted } from '@/util/use_mounted';
+
+/**
+ * The stored region ('' until read or when none is stored). The region selector is a pushed page,
+ * so the region is read again whenever the page holding this hook is shown again.
+ */
+export function useStoredBundesland(): string {
+  const navigation = useRootNavigation();
+  const isMounted = useMounted();
+  const [bundesland, setBundesland] = useState('');
+
+  const load = useCallback(() => {
+    void PreferencesService.getBundesland().then((stored) => {
+      if (isMounted()) setBundesland(stored ?? '');
+    });
+  }, [isMounted]);
+
+  useEffect(() => {
+    load();
+    return navigation.addListener('focus', load);
+  }, [navigation, load]);
+
+  return bundesland;
+}
