@@ -88,6 +88,19 @@ describe('unlocking', () => {
     expect(screen.queryByText('PIN eingeben')).toBeNull();
   });
 
+  test('a tap outside the PIN dialog neither closes it nor the page; the submit key does not unlock here', async () => {
+    await ProfileService.setPin('2468');
+    renderWithProviders(<DocumentsScreen />);
+    expect(await screen.findByText('PIN eingeben')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('overlay-scrim'));
+    fireEvent.changeText(screen.getByLabelText('PIN'), '2468');
+    fireEvent(screen.getByLabelText('PIN'), 'submitEditing', { nativeEvent: { text: '2468' } });
+    await act(async () => {});
+    expect(screen.getByText('PIN eingeben')).toBeOnTheScreen();
+    expect(mockGoBack).not.toHaveBeenCalled();
+    expect(screen.queryByText('Keine Dokumente gespeichert')).toBeNull();
+  });
+
   test('a cancelled prompt leads to the PIN dialog; cancelling that closes the page', async () => {
     await ProfileService.setPin('2468');
     await ProfileService.setBiometricEnabled(true);

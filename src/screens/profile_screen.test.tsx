@@ -123,6 +123,21 @@ describe('unlocking', () => {
     expect(screen.queryByText('PIN eingeben')).toBeNull();
   });
 
+  test('the keyboard’s submit key unlocks like the button; a tap outside does not close the dialog', async () => {
+    p.biometrics.none();
+    await storeProfile({ nickname: 'Mo' });
+    await showScreen();
+    fireEvent.press(button('Entsperren'));
+    await waitFor(() => expect(screen.getByText('PIN eingeben')).toBeOnTheScreen());
+    fireEvent.press(screen.getByTestId('overlay-scrim'));
+    expect(screen.getByText('PIN eingeben')).toBeOnTheScreen();
+
+    fireEvent.changeText(field('PIN'), '2580');
+    fireEvent(field('PIN'), 'submitEditing', { nativeEvent: { text: '2580' } });
+    await waitFor(() => expect(screen.getByText('Mo')).toBeOnTheScreen());
+    expect(screen.queryByText('PIN eingeben')).toBeNull();
+  });
+
   test('cancelling the PIN dialog leaves the profile locked', async () => {
     p.biometrics.none();
     await storeProfile({ nickname: 'Mo' });

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { LocaleService } from '@/services/locale_service';
 import { palette } from '@/theme/app_theme';
 
 import { InfoSection } from './info_section';
-import { NiloChip, NiloListRow, NiloPrimaryButton, NiloSectionLabel, NiloSegmented, NiloTextField, textFieldBorder } from './nilo_widgets';
+import { NiloAppBar, NiloChip, NiloListRow, NiloPrimaryButton, NiloSectionLabel, NiloSegmented, NiloTextField, textFieldBorder } from './nilo_widgets';
 
 // Icons load their font once and re-render when it is there; load it before anything is drawn.
 beforeAll(() => MaterialIcons.loadFont());
@@ -113,6 +114,40 @@ describe('NiloTextField', () => {
     expect(screen.getByText('Bitte gib einen Namen ein.')).toBeOnTheScreen();
     expect(screen.queryByText('Nur der Vorname reicht')).toBeNull();
   });
+
+  test('draws its trailing view as a control of its own beside the input and hands the submit key on', () => {
+    const onClear = jest.fn();
+    const onSubmit = jest.fn();
+    const clear = (
+      <Pressable accessibilityRole="button" accessibilityLabel="Eingabe löschen" onPress={onClear}>
+        <Text>×</Text>
+      </Pressable>
+    );
+    const { rerender } = render(<NiloTextField label="Termin bei" value="Dr. Beispiel" onChangeText={() => {}} onSubmitEditing={onSubmit} trailing={clear} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Eingabe löschen' }));
+    expect(onClear).toHaveBeenCalledTimes(1);
+    fireEvent(screen.getByLabelText('Termin bei'), 'submitEditing', { nativeEvent: { text: 'Dr. Beispiel' } });
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+
+    rerender(<NiloTextField label="Termin bei" value="" onChangeText={() => {}} trailing={null} />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('NiloAppBar', () => {
+  test('shows its actions beside the title and the back button', () => {
+    const onAdd = jest.fn();
+    const add = (
+      <Pressable accessibilityRole="button" accessibilityLabel="Dokument hinzufügen" onPress={onAdd}>
+        <Text>+</Text>
+      </Pressable>
+    );
+    render(<NiloAppBar title="Dokumente" onBack={() => {}} actions={add} />);
+    expect(screen.getByRole('header', { name: 'Dokumente' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Zurück' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Dokument hinzufügen' }));
+    expect(onAdd).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('InfoSection', () => {
@@ -126,6 +161,29 @@ describe('InfoSection', () => {
 
     rerender(<InfoSection icon="info" title="Hygiene" items={items} onPress={onPress} />);
     fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('with a tap action its trailing button stays a button of its own, outside the card’s', () => {
+    const onPress = jest.fn();
+    const onSpeak = jest.fn();
+    const speaker = (
+      <Pressable accessibilityRole="button" accessibilityLabel="Hygiene vorlesen" onPress={onSpeak}>
+        <Text>▶</Text>
+      </Pressable>
+    );
+    render(<InfoSection icon="info" title="Hygiene" items={['Nie teilen']} onPress={onPress} trailing={speaker} />);
+
+    const card = screen.getAllByRole('button').find((b) => within(b).queryByRole('header', { name: 'Hygiene' }) !== null);
+    expect(card).toBeDefined();
+    expect(within(card!).queryByRole('button', { name: 'Hygiene vorlesen' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hygiene vorlesen' }));
+    expect(onSpeak).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
+
+    // a tap on the items still counts as a tap on the card
+    fireEvent.press(screen.getByText('Nie teilen'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Modal, Pressable, Text } from 'react-native';
 
 import { renderWithProviders } from '@/testing/render';
 import { palette } from '@/theme/app_theme';
 
-import { OverlayHost, dismissAllOverlays, showAlertDialog, showSheet, showSnackbar } from './overlay_host';
+import { OverlayHost, dismissAllOverlays, showAlertDialog, showDialog, showSheet, showSnackbar } from './overlay_host';
 
 afterEach(() => {
   act(() => dismissAllOverlays());
@@ -50,6 +50,45 @@ describe('showSheet', () => {
 
     expect(await screen.findByText('answer:undefined')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Tirol' })).toBeNull();
+  });
+});
+
+describe('showDialog', () => {
+  const tapOutside = () => fireEvent.press(screen.getByTestId('overlay-scrim'));
+  // The hardware back key reaches a modal as its close request.
+  const pressBack = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+
+  test.each([
+    ['a tap outside', tapOutside],
+    ['the back key', pressBack],
+  ])('%s closes a dialog with undefined, but not one that is not dismissible', async (_, dismiss) => {
+    render(<OverlayHost />);
+    const answers: (string | undefined)[] = [];
+    act(() => {
+      void showDialog<string>((close) => (
+        <Pressable accessibilityRole="button" onPress={() => close('ok')}>
+          <Text>OK</Text>
+        </Pressable>
+      )).then((v) => answers.push(v));
+    });
+    await screen.findByRole('button', { name: 'OK' });
+    await act(async () => dismiss());
+    expect(answers).toEqual([undefined]);
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+
+    act(() => {
+      void showAlertDialog({ title: 'PIN eingeben', message: '', actions: [{ label: 'Abbrechen', value: 'cancel' }], isDismissible: false }).then((v) =>
+        answers.push(v),
+      );
+    });
+    await screen.findByRole('header', { name: 'PIN eingeben' });
+    await act(async () => dismiss());
+    expect(answers).toEqual([undefined]);
+    expect(screen.getByRole('header', { name: 'PIN eingeben' })).toBeOnTheScreen();
+
+    // its own action still closes it
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Abbrechen' })));
+    expect(answers).toEqual([undefined, 'cancel']);
   });
 });
 

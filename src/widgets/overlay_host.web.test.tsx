@@ -2,7 +2,7 @@ import { act, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { NiloTextButton } from './nilo_widgets';
-import { OverlayHost, dismissAllOverlays, showSheet, showSnackbar } from './overlay_host';
+import { OverlayHost, dismissAllOverlays, showDialog, showSheet, showSnackbar } from './overlay_host';
 
 // react-native-web draws Modal through a DOM portal, which the test renderer cannot follow, so
 // these checks render with react-dom into the page and look at the DOM.
@@ -57,6 +57,32 @@ test('in the browser a sheet answers its value, and a tap outside answers undefi
   await settle();
   expect(answers).toEqual(['Kärnten', undefined]);
   expect(document.body.textContent).not.toContain('Inhalt');
+});
+
+test('in the browser a click outside closes a dialog, but not one that is not dismissible', async () => {
+  const clickOutside = () => document.querySelector<HTMLElement>('[data-testid="overlay-scrim"]')?.click();
+  const answers: (string | undefined)[] = [];
+  act(() => {
+    void showDialog<string>(() => <Text>Frage</Text>).then((v) => answers.push(v));
+  });
+  await settle(50);
+  act(() => clickOutside());
+  await settle(50);
+  expect(answers).toEqual([undefined]);
+  expect(document.body.textContent).not.toContain('Frage');
+
+  act(() => {
+    void showDialog<string>((close) => <NiloTextButton label="Abbrechen" onPress={() => close('cancel')} />, { isDismissible: false }).then((v) =>
+      answers.push(v),
+    );
+  });
+  await settle(50);
+  act(() => clickOutside());
+  await settle(50);
+  expect(answers).toEqual([undefined]);
+  act(() => findButton('Abbrechen')?.click());
+  await settle(50);
+  expect(answers).toEqual([undefined, 'cancel']);
 });
 
 test('in the browser a snackbar shows its message and a later one replaces it', () => {

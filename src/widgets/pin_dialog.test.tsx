@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { LocaleService } from '@/services/locale_service';
+
+import { OverlayHost, dismissAllOverlays } from './overlay_host';
+import { showPinDialog, type PinDialogOptions } from './pin_dialog';
+
+beforeEach(() => {
+  LocaleService.current = 'de';
+});
+afterEach(() => {
+  act(() => dismissAllOverlays());
+});
+
+/** Opens the dialog over a host and collects its answer. */
+async function open(options: PinDialogOptions): Promise<{ answers: boolean[] }> {
+  render(<OverlayHost />);
+  const answers: boolean[] = [];
+  act(() => {
+    void showPinDialog(options).then((v) => answers.push(v));
+  });
+  await screen.findByRole('header', { name: 'PIN eingeben' });
+  return { answers };
+}
+
+const pinField = () => screen.getByLabelText('PIN');
+const unlockButton = () => screen.getByRole('button', { name: 'Entsperren' });
+
+describe('showPinDialog', () => {
+  test.each([
+    ['unlocks when the caller asks for it', true, [true]],
+    ['does nothing otherwise', false, []],
+  ])('the field is focused at once; the submit key %s', async (_, isSubmitOnEnter, expected) => {
+    const verify = jest.fn(async (pin: string) => pin === '2580');
+    const { answers } = await open({ verify, isSubmitOnEnter });
+    expect(pinField().props.autoFocus).toBe(true);
+    fireEvent.changeText(pinField(), '2580');
+    await act(async () => fireEvent(pinField(), 'submitEditing', { nativeEvent: { text: '2580' } }));
+    expect(answers).toEqual(expected);
+    expect(verify).toHaveBeenCalledTimes(expected.length);
+  });
+
+  test('a tap outside leaves it open; cancel answers false', async () => {
+    const { answers } = await open({ verify: async () => true });
+    await act(async () => fireEvent.press(screen.getByTestId('overlay-scrim')));
+    expect(screen.getByRole('header', { name: 'PIN eingeben' })).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Abbrechen' })));
+    expect(answers).toEqual([false]);
+    expect(screen.queryByRole('header', { name: 'PIN eingeben' })).toBeNull();
+  });
+
+  test('a check that fails reads as a wrong PIN, keeps the text, and the next try still runs', async () => {
+    const verify = jest.fn<Promise<boolean>, [string]>().mockRejectedValueOnce(new Error('store locked')).mockResolvedValueOnce(true);
+    const { answers } = await open({ verify });
+    fireEvent.changeText(pinField(), '2580');
+    await act(async () => fireEvent.press(unlockButton()));
+    expect(screen.getByText('Falscher PIN')).toBeOnTheScreen();
+    expect(pinField().props.value).toBe('2580');
+
+    await act(async () => fireEvent.press(unlockButton()));
+    expect(answers).toEqual([true]);
+    expect(verify).toHaveBeenNthCalledWith(2, '2580');
+  });
+
+  test.each([
+    [true, '1234'],
+    [false, '12a-34'],
+  ])('typing "12a-34" with digits only %s keeps %p, hidden', async (isDigitsOnly, kept) => {
+    await open({ verify: async () => false, isDigitsOnly });
+    fireEvent.changeText(pinField(), '12a-34');
+    expect(pinField().props.value).toBe(kept);
+    expect(pinField().props.secureTextEntry).toBe(true);
+  });
+});
