@@ -66,8 +66,7 @@ const isAccepted = (status: number) => status === 200 || status === 201;
 /** The town of the practice without its postcode. */
 const practiceTown = () => AppConfig.partnerPractice.postcodeTown.replace(/^\s*\d+\s*/, '');
 
-// Not a role of the palette: the amber of the offline view only.
-const offlineAmber = '#8A5A00';
+const offlineAmber = palette.offlineNotice;
 
 export function TestBookingScreen() {
   const s = new AppStrings(LocaleService.current);
