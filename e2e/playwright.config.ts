@@ -4,7 +4,7 @@ import { chromiumPath } from './chromium';
 
 export default defineConfig({
   testDir: '.',
-  testMatch: /.*\.spec\.ts$/,
+  testMatch: /.*\.flow\.ts$/,
   outputDir: '../.tmp/e2e-results',
   globalSetup: './global_setup.ts',
   fullyParallel: true,

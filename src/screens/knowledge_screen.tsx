@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
-import { HarmReductionBody } from '@/screens/harm_reduction_screen';
+import { HarmReductionBody } from '@/screens/harm_reduction/harm_reduction_screen';
 import type { Spacing } from '@/screens/hepatitis_c_screen';
 import { allHealthTopics, TopicList } from '@/screens/wissen_topics_screen';
 import { LocaleService } from '@/services/locale_service';

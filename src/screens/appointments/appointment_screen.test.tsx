@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
-import { AppointmentScreen, phoneLink } from '@/screens/appointment_screen';
+import { AppointmentScreen, phoneLink } from '@/screens/appointments/appointment_screen';
 import { Appointment, LocalDateTime } from '@/services/appointment_service';
 import { LocaleService } from '@/services/locale_service';
 import { renderWithProviders } from '@/testing/render';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
-import { localIsoNow, ProfileScreen } from '@/screens/profile_screen';
+import { localIsoNow, ProfileScreen } from '@/screens/profile/profile_screen';
 import { LocaleService } from '@/services/locale_service';
 import { ProfileService } from '@/services/profile_service';
 import { renderWithProviders } from '@/testing/render';

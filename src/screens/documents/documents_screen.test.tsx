@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { unzipSync } from 'fflate';
 
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
-import { DocumentsScreen, formatDate, withoutExtension } from '@/screens/documents_screen';
+import { DocumentsScreen, formatDate, withoutExtension } from '@/screens/documents/documents_screen';
 import { openBackup } from '@/services/backup_archive';
 import { DocumentService } from '@/services/document_service';
 import { LocaleService } from '@/services/locale_service';

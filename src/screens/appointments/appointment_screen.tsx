@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
 import { port } from '@/platform/platform';
-import { AppointmentSheet, type AppointmentSheetResult } from '@/screens/appointment_sheet';
+import { AppointmentSheet, type AppointmentSheetResult } from '@/screens/appointments/appointment_sheet';
 import { useRootNavigation } from '@/screens/routes';
 import { Appointment, AppointmentService } from '@/services/appointment_service';
 import { LocaleService } from '@/services/locale_service';

@@ -21,8 +21,8 @@ import {
   stepsFor,
   type SaferUseRoute,
 } from './harm_reduction_screen';
-import { MainShellState } from './main_shell';
-import { useRootNavigation } from './routes';
+import { MainShellState } from '@/screens/main_shell';
+import { useRootNavigation } from '@/screens/routes';
 
 const reader = ReadAloudController.instance;
 const de = new AppStrings('de');
