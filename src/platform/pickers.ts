@@ -15,7 +15,7 @@ export type Pickers = {
   takePhoto(quality: number): Promise<PickedFile | null>;
   /** One image from the gallery, JPEG quality 0–1. */
   pickImage(quality: number): Promise<PickedFile | null>;
-  /** One file whose name ends in one of the extensions (lower case, without "."). */
+  /** One file whose name ends in one of the extensions (lower case, without "."); an empty list takes any file. */
   pickFile(extensions: string[]): Promise<PickedFile | null>;
 };
 
@@ -44,7 +44,7 @@ export function createPickers(): Pickers {
     },
     async pickFile(extensions) {
       const result = await DocumentPicker.getDocumentAsync({
-        type: mimeTypesFor(extensions),
+        type: extensions.length === 0 ? '*/*' : mimeTypesFor(extensions),
         copyToCacheDirectory: true,
         multiple: false,
       });

@@ -1,9 +1,9 @@
-import { createDecipheriv, pbkdf2Sync } from 'crypto';
+import { createDecipheriv, createHash } from 'crypto';
 import { unzipSync } from 'fflate';
 
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
 
-import { BACKUP_KDF_ITERATIONS, backupEntryName, backupFileName, openBackup, uniqueNames } from './backup_archive';
+import { backupEntryName, backupFileName, openBackup, uniqueNames } from './backup_archive';
 import { DOCUMENTS_META_KEY, DocumentService } from './document_service';
 
 let p: TestPlatform;
@@ -86,11 +86,11 @@ describe('encrypted backup', () => {
     expect(unzipSync(zip)).toEqual({});
   });
 
-  test('can be decrypted outside the app: PBKDF2-SHA256 with the leading 16 bytes as salt and nonce', async () => {
+  test('can be decrypted outside the app: the key is SHA-256 of the password, the leading 16 bytes the nonce', async () => {
     await add('Brief', 'brief.pdf', 'Inhalt');
     const file = await DocumentService.exportEncryptedBackup('Pässwort');
     const nonce = file.subarray(0, 16);
-    const key = pbkdf2Sync(Buffer.from('Pässwort', 'utf8'), nonce, BACKUP_KDF_ITERATIONS, 32, 'sha256');
+    const key = createHash('sha256').update(Buffer.from('Pässwort', 'utf8')).digest();
     const decipher = createDecipheriv('aes-256-gcm', key, nonce);
     decipher.setAuthTag(file.subarray(file.length - 16));
     const zip = Buffer.concat([decipher.update(file.subarray(16, file.length - 16)), decipher.final()]);
@@ -107,7 +107,7 @@ describe('encrypted backup', () => {
     await expect(openBackup(file.subarray(0, 31), 'richtig')).rejects.toThrow();
   });
 
-  test('two exports of one document with one password differ (fresh salt and nonce)', async () => {
+  test('two exports of one document with one password differ (fresh nonce)', async () => {
     await add('Brief', 'brief.pdf', 'Inhalt');
     const a = await DocumentService.exportEncryptedBackup('gleich');
     const b = await DocumentService.exportEncryptedBackup('gleich');

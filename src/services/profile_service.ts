@@ -1,6 +1,8 @@
 import { equalBytes, fromBase64, toBase64, toHex, utf8Bytes } from '@/platform/crypto';
 import { port } from '@/platform/platform';
 
+import { VaultKey, WRAPPED_KEY_NAME, WRAPPED_NEXT_NAME } from './vault_key';
+
 /** The device-local profile: `nickname`, `notes`, `createdAt`, and whatever else a later version stored. */
 export type ProfileRecord = Record<string, unknown>;
 
@@ -100,13 +102,16 @@ export class ProfileService {
    */
   static async deleteProfile(): Promise<void> {
     const store = port('secureStore');
+    // Vault key hook: the key a browser unwrapped with the PIN goes with the profile.
+    VaultKey.lock();
     try {
       await withinLimit(() => store.deleteAll());
       return;
     } catch {
       // fall through to the single entries
     }
-    for (const key of [PROFILE, PIN_HASH, BIO_ENABLED, HAS_PROFILE, LAST_AUTH, PIN_SALT]) {
+    // The browser's PIN-wrapped vault key goes too: without the profile's PIN nothing could open it.
+    for (const key of [PROFILE, PIN_HASH, BIO_ENABLED, HAS_PROFILE, LAST_AUTH, PIN_SALT, WRAPPED_KEY_NAME, WRAPPED_NEXT_NAME]) {
       try {
         await withinLimit(() => store.delete(key));
       } catch {
@@ -131,7 +136,16 @@ export class ProfileService {
       salt = { salt: crypto.randomBytes(SALT_BYTES), iterations: crypto.hasFastPbkdf2 ? ITERATIONS_NATIVE : ITERATIONS_JS };
       await store.set(PIN_SALT, JSON.stringify({ salt: toBase64(salt.salt), iterations: salt.iterations }));
     }
-    await store.set(PIN_HASH, await ProfileService._hashPin(pin, salt));
+    const hash = await ProfileService._hashPin(pin, salt);
+    // Vault key hook: in a browser the vault key is wrapped for the new PIN before its hash is stored.
+    const rewrap = await VaultKey.prepareForNewPin(pin);
+    try {
+      await store.set(PIN_HASH, hash);
+    } catch (error) {
+      await rewrap?.abandon();
+      throw error;
+    }
+    await rewrap?.commit();
   }
 
   /** True when the PIN matches; a match also starts a session. A wrong PIN changes nothing. */
@@ -143,6 +157,8 @@ export class ProfileService {
       const isMatch = equalBytes(utf8Bytes(await ProfileService._hashPin(pin, salt)), utf8Bytes(stored));
       if (!isMatch) return false;
       await ProfileService.startSession();
+      // Vault key hook: a browser unwraps the vault key with the PIN just verified.
+      await VaultKey.afterPinVerified(pin);
       return true;
     } catch {
       return false;

@@ -296,7 +296,9 @@ describe('document actions', () => {
 
   test.each(['Teilen', 'Drucken'])('a document that cannot be decrypted fails "%s" with the document error; delete still works', async (label) => {
     const meta = await stored('alt.pdf', 'old', 'Alt');
-    await p.secureStore.deleteAll(); // as deleting the profile does; a new profile then sets a new PIN
+    const damaged = p.files.get(meta.encPath)!;
+    damaged[20] ^= 1;
+    p.files.put(meta.encPath, damaged);
     await openUnlocked();
     fireEvent.press(action(label));
     expect(await screen.findByText('Fehler beim Dokument')).toBeOnTheScreen();
@@ -318,6 +320,35 @@ describe('document actions', () => {
     fireEvent.press(button('Abbrechen'));
     await waitFor(() => expect(screen.queryByText('Das Dokument wird unwiderruflich gelöscht.')).toBeNull());
     expect(screen.getByText('Behalten')).toBeOnTheScreen();
+    expect(await DocumentService.listDocuments()).toHaveLength(1);
+  });
+});
+
+describe('a vault whose key is gone', () => {
+  test('says so instead of listing, makes no new key, and starts anew only after the user deletes the documents', async () => {
+    const meta = await stored('alt.pdf', 'old', 'Alt');
+    p.secureStore.data.delete('nilo_doc_aes_key'); // the secure store lost it
+    await openUnlocked();
+    expect(await screen.findByText('Die gespeicherten Dokumente können nicht mehr entschlüsselt werden.')).toBeOnTheScreen();
+    expect(screen.queryByText('Alt')).toBeNull();
+    expect(p.secureStore.value('nilo_doc_aes_key')).toBeNull();
+
+    fireEvent.press(button('Dokumente löschen'));
+    expect(await screen.findByText(/Alle gespeicherten Dokumente werden unwiderruflich gelöscht/)).toBeOnTheScreen();
+    fireEvent.press(await findButton('Löschen'));
+    expect(await screen.findByText('Keine Dokumente gespeichert')).toBeOnTheScreen();
+    expect(p.files.get(meta.encPath)).toBeUndefined();
+    expect(await DocumentService.listDocuments()).toEqual([]);
+  });
+
+  test('cancelling the deletion keeps the documents and the honest state', async () => {
+    await stored('alt.pdf', 'old', 'Alt');
+    p.secureStore.data.delete('nilo_doc_aes_key');
+    await openUnlocked();
+    fireEvent.press(await findButton('Dokumente löschen'));
+    fireEvent.press(await findButton('Abbrechen'));
+    await waitFor(() => expect(screen.queryByText(/Alle gespeicherten Dokumente werden/)).toBeNull());
+    expect(screen.getByText('Die gespeicherten Dokumente können nicht mehr entschlüsselt werden.')).toBeOnTheScreen();
     expect(await DocumentService.listDocuments()).toHaveLength(1);
   });
 });
