@@ -265,7 +265,6 @@ export function unsafeNameReason(name: string): string | null {
   if (name.includes('\\')) return 'backslash in name';
   if (name.startsWith('/')) return 'absolute name';
   if (/^[A-Za-z]:/.test(name)) return 'drive letter in name';
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(name)) return 'control character in name';
   const segments = name.split('/');
   if (segments.some((s) => s === '' || s === '.' || s === '..')) return 'relative segment in name';
