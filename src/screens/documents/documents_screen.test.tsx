@@ -403,6 +403,68 @@ describe('backup', () => {
   });
 });
 
+describe('restoring a backup', () => {
+  async function restoreWith(file: Uint8Array, password: string) {
+    p.pickers.willPick('nilo_backup_20260305.enc', file);
+    fireEvent.press(button('Backup wiederherstellen'));
+    fireEvent.changeText(await screen.findByLabelText('Backup-Passwort'), password);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Backup wiederherstellen' }).at(-1)!);
+  }
+
+  test('the backup hint sits under the password field', async () => {
+    await openUnlocked();
+    fireEvent.press(button('Daten sichern'));
+    expect(await screen.findByText('Nimm eine lange Passphrase aus mehreren Wörtern: Sie schützt die Datei, falls sie verloren geht.')).toBeOnTheScreen();
+  });
+
+  test('picks any file, asks for the password, adds every document and says how many', async () => {
+    await stored('befund.pdf', 'Befundtext', 'Befund');
+    await stored('brief.pdf', 'Brieftext', 'Brief');
+    const backup = await DocumentService.exportEncryptedBackup('gut genug');
+    await openUnlocked();
+    await restoreWith(backup, 'gut genug');
+
+    expect(await screen.findByText('2 Dokumente wiederhergestellt')).toBeOnTheScreen();
+    expect(p.pickers.calls.at(-1)).toEqual({ kind: 'file', extensions: [] });
+    expect(card('Befund \\(2\\)')).toBeOnTheScreen();
+    expect(card('Brief \\(2\\)')).toBeOnTheScreen();
+    const restored = (await DocumentService.listDocuments()).find((m) => m.displayName === 'Befund (2)')!;
+    expect(text(await DocumentService.readDocument(restored))).toBe('Befundtext');
+    // The picked backup does not stay in the cache.
+    expect(p.files.pathsUnder(`${TEMP}/picker`)).toEqual([]);
+  });
+
+  test.each([
+    ['a wrong password', 'falsches Wort', (b: Uint8Array) => b, 'Falsches Passwort oder beschädigte Datei'],
+    ['a file that is no backup', 'gut genug', () => new Uint8Array(8), 'Diese Datei ist kein lesbares Backup'],
+  ])('%s shows a red error and changes nothing', async (_, password, spoil, message) => {
+    await stored('befund.pdf', 'Befundtext', 'Befund');
+    const backup = spoil(await DocumentService.exportEncryptedBackup('gut genug'));
+    const before = p.kv.text('nilo_documents_meta');
+    await openUnlocked();
+    await restoreWith(backup, password);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(p.kv.text('nilo_documents_meta')).toBe(before);
+    expect(screen.getByText('Befund')).toBeOnTheScreen();
+  });
+
+  test('a cancelled pick or password dialog does nothing', async () => {
+    await openUnlocked();
+    p.pickers.willCancel();
+    fireEvent.press(button('Backup wiederherstellen'));
+    await waitFor(() => expect(p.pickers.calls).toHaveLength(1));
+    expect(screen.queryByLabelText('Backup-Passwort')).toBeNull();
+
+    p.pickers.willPick('x.enc', 'x');
+    fireEvent.press(button('Backup wiederherstellen'));
+    await screen.findByLabelText('Backup-Passwort');
+    fireEvent.press(button('Abbrechen'));
+    await waitFor(() => expect(screen.queryByLabelText('Backup-Passwort')).toBeNull());
+    expect(await DocumentService.listDocuments()).toEqual([]);
+    expect(p.files.pathsUnder(`${TEMP}/picker`)).toEqual([]);
+  });
+});
+
 test('picker names lose only their last extension', () => {
   expect(['IMG_0042.jpg', 'scan.final.pdf', 'photo', '.jpg', 'a.'].map(withoutExtension)).toEqual(['IMG_0042', 'scan.final', 'photo', '', 'a.']);
 });
