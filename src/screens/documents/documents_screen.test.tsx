@@ -404,11 +404,13 @@ describe('backup', () => {
 });
 
 describe('restoring a backup', () => {
-  async function restoreWith(file: Uint8Array, password: string) {
+  /** Restores the file with the password and waits for the outcome's snackbar. */
+  async function restoreWith(file: Uint8Array, password: string, outcome: string) {
     p.pickers.willPick('nilo_backup_20260305.enc', file);
     fireEvent.press(button('Backup wiederherstellen'));
     fireEvent.changeText(await screen.findByLabelText('Backup-Passwort'), password);
     fireEvent.press(screen.getAllByRole('button', { name: 'Backup wiederherstellen' }).at(-1)!);
+    expect(await screen.findByText(outcome)).toBeOnTheScreen();
   }
 
   test('the backup hint sits under the password field', async () => {
@@ -422,9 +424,7 @@ describe('restoring a backup', () => {
     await stored('brief.pdf', 'Brieftext', 'Brief');
     const backup = await DocumentService.exportEncryptedBackup('gut genug');
     await openUnlocked();
-    await restoreWith(backup, 'gut genug');
-
-    expect(await screen.findByText('2 Dokumente wiederhergestellt')).toBeOnTheScreen();
+    await restoreWith(backup, 'gut genug', '2 Dokumente wiederhergestellt');
     expect(p.pickers.calls.at(-1)).toEqual({ kind: 'file', extensions: [] });
     expect(card('Befund \\(2\\)')).toBeOnTheScreen();
     expect(card('Brief \\(2\\)')).toBeOnTheScreen();
@@ -442,8 +442,7 @@ describe('restoring a backup', () => {
     const backup = spoil(await DocumentService.exportEncryptedBackup('gut genug'));
     const before = p.kv.text('nilo_documents_meta');
     await openUnlocked();
-    await restoreWith(backup, password);
-    expect(await screen.findByText(message)).toBeOnTheScreen();
+    await restoreWith(backup, password, message);
     expect(p.kv.text('nilo_documents_meta')).toBe(before);
     expect(screen.getByText('Befund')).toBeOnTheScreen();
   });
