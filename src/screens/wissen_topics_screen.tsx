@@ -4,13 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
-import { port } from '@/platform/platform';
 import { PartKeys, spokenItems, toggleReadAloudPart, useFollowReadAloud } from '@/screens/hepatitis_c_screen';
 import { MainShell } from '@/screens/main_shell';
 import { useRootNavigation, type RootNavigation } from '@/screens/routes';
 import { LocaleService } from '@/services/locale_service';
 import { ReadAloudController, ReadAloudPart, startReadAloud } from '@/services/read_aloud_service';
 import { palette } from '@/theme/app_theme';
+import { openLink } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
 import { useListenable } from '@/util/value_notifier';
 import { Icon, type IconName } from '@/widgets/icons';
@@ -335,9 +335,7 @@ function openCounselling(navigation: RootNavigation): void {
 
 function dial144(): void {
   // No dialler: nothing happens and nothing is shown.
-  void port('launcher')
-    .open('tel:144')
-    .catch(() => false);
+  void openLink('tel:144');
 }
 
 function EmergencyCallButton({ label, onPress }: { label: string; onPress: () => void }) {

@@ -1,32 +1,21 @@
 import { port } from '@/platform/platform';
 import { BackendClient } from '@/services/backend_client';
+import { isJsonObject, type JsonObject } from '@/util/json_fields';
+import { localIso } from '@/util/local_time';
+import { serialQueue } from '@/util/serial_queue';
 
 const PENDING_KEY = 'pending_requests';
 
-type JsonObject = Record<string, unknown>;
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** Local date-time in ISO form without a zone, with milliseconds: 2026-03-05T14:07:09.123. */
-export function localIsoTimestamp(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
-}
-
 // The form's append and the pass's write-back both change the stored list; running them one after
 // the other keeps either from writing over what the other just stored.
-let listChange: Promise<unknown> = Promise.resolve();
+const serialChange = serialQueue();
 
 function changePendingList(change: (current: string[]) => string[]): Promise<void> {
-  const run = listChange.then(async () => {
+  return serialChange(async () => {
     const kv = port('kv');
     const current = (await kv.getStringList(PENDING_KEY)) ?? [];
     await kv.setStringList(PENDING_KEY, change(current));
   });
-  listChange = run.catch(() => undefined);
-  return run;
 }
 
 /** The stored entry as it is sent again: its object without `timestamp`, or null when it is not a JSON object. */
@@ -37,7 +26,7 @@ function requestOf(entry: string): JsonObject | null {
   } catch {
     return null;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+  if (!isJsonObject(parsed)) return null;
   const { timestamp: _timestamp, ...request } = parsed as JsonObject;
   return request;
 }
@@ -72,7 +61,7 @@ export class OfflineRetryService {
    * Throws when the store cannot be written, so the caller never reports an unsaved request as saved.
    */
   static async enqueue(request: JsonObject, now: Date = new Date()): Promise<void> {
-    const entry = JSON.stringify({ ...request, timestamp: localIsoTimestamp(now) });
+    const entry = JSON.stringify({ ...request, timestamp: localIso(now) });
     await changePendingList((current) => [...current, entry]);
   }
 
