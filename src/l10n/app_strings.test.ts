@@ -73,9 +73,10 @@ const itemCounts: Record<string, number> = {
   hepCTransmissionItems: 4, hepCTreatmentItems: 7, hivLivingItems: 4, hivPepItems: 4, hivPrepItems: 3,
   hivProtectItems: 3, hivTestItems: 4, hivTransmissionItems: 3, hivWhatItems: 3, infectionsItemsHealth: 5,
   necrosisItems: 5, openWoundsItems: 4, overdoseItems: 5, particleItems: 5, particlePreventItems: 5,
-  phlebitisItems: 4, phlegmonItems: 5, saferInjectingSteps: 10, saferUseRulesItems: 4, substitutionItems: 3,
+  phlebitisItems: 4, phlegmonItems: 5, saferInjectingSteps: 11, saferUseRulesItems: 8, substitutionItems: 3,
   tetBotProtectItems: 5, tetVaccItems: 4, tetanusItems: 4, thrombosisItems: 5, veinCareItems: 6,
   whatIsHepCItems: 4, woundDangerItems: 3, woundPreventItems: 3, smokeSteps: 6, snortSteps: 5,
+  overdosePreventItems: 5,
 };
 
 describe('list lengths', () => {
