@@ -88,6 +88,69 @@ describe('list lengths', () => {
   });
 });
 
+/** Every text the catalogue can show: each key, and each text built from arguments with sample values. */
+function everyText(strings: AppStrings): string[] {
+  const values: unknown[] = keys.map((key) => read(strings, key));
+  values.push(
+    strings.aboutAppText('Praxis X'),
+    strings.dataProtectionText('Praxis X'),
+    strings.continuousDevelopmentText('x@example.org'),
+    strings.requestToPartnerPractice('Praxis X'),
+    strings.requestToPartnerPracticeText('Praxis X', 'Ort'),
+    strings.requestSentText('Praxis X'),
+    ...(['androidKeystore', 'iosKeychain', 'browser'] as const).map((holder) => strings.docsEncryptionNote(holder)),
+  );
+  const texts: string[] = [];
+  const collect = (value: unknown) => {
+    if (typeof value === 'string') texts.push(value);
+    else if (Array.isArray(value)) value.forEach(collect);
+    else if (typeof value === 'object' && value !== null) Object.values(value).forEach(collect);
+  };
+  values.forEach(collect);
+  return texts;
+}
+
+describe('claims the app cannot keep', () => {
+  // The request is stored on the server (encrypted), queued on the device while offline, and no law
+  // promises more than "calling for help is not an offence".
+  test.each(['Ende-zu-Ende', 'keine Speicherung in der App', 'speichert keine Daten', 'nicht strafbar'])(
+    'no text of the catalogue says %j',
+    (phrase) => {
+      const found = languages.flatMap((lang) => everyText(catalogues[lang]).filter((text) => text.includes(phrase)));
+      expect(found).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['uçtan uca', 'tr'],
+    ['end-to-end', 'en'],
+    ['not committing a crime', 'en'],
+    ['veri saklamaz', 'tr'],
+    ['stores no data', 'en'],
+  ] as const)('nor its %j in %s', (phrase, lang) => {
+    expect(everyText(catalogues[lang]).filter((text) => text.toLowerCase().includes(phrase))).toEqual([]);
+  });
+});
+
+describe('the vault note names where this platform keeps the key', () => {
+  test.each([
+    ['androidKeystore', 'de', 'AES-256-GCM verschlüsselt · Schlüssel im Android Keystore'],
+    ['iosKeychain', 'de', 'AES-256-GCM verschlüsselt · Schlüssel im iOS-Schlüsselbund'],
+    ['browser', 'de', 'AES-256-GCM verschlüsselt · Schlüssel im geschützten Speicher dieses Browsers'],
+    ['iosKeychain', 'en', 'AES-256-GCM encrypted · Key in the iOS Keychain'],
+    ['browser', 'tr', 'AES-256-GCM ile şifreli · Anahtar bu tarayıcının korumalı belleğinde'],
+  ] as const)('%s in %s', (holder, lang, note) => {
+    expect(catalogues[lang].docsEncryptionNote(holder)).toBe(note);
+  });
+
+  test('only the Android note names the Android Keystore, in every language', () => {
+    for (const lang of languages) {
+      const notes = (['androidKeystore', 'iosKeychain', 'browser'] as const).map((holder) => catalogues[lang].docsEncryptionNote(holder));
+      expect(notes.map((note) => note.includes('Android'))).toEqual([true, false, false]);
+    }
+  });
+});
+
 describe('choosing a language', () => {
   test('each instance answers in its own language; an unknown code answers in German', () => {
     expect([catalogues.de.next, catalogues.tr.next, catalogues.en.next]).toEqual(['Weiter', 'İleri', 'Next']);

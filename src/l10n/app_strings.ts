@@ -2,6 +2,8 @@ import { AmpelStrings } from './app_strings_ampel';
 import { RouteStrings, type RouteStep } from './app_strings_routes';
 import { TtsStrings } from './app_strings_tts';
 import { WissenStrings } from './app_strings_wissen';
+import type { KeyHolder } from '@/platform/key_holder/types';
+
 import { pick, splitList, type Texts } from './lang';
 
 /**
@@ -77,9 +79,9 @@ export class AppStrings {
   }
   get privacyNote() {
     return this._t({
-      de: 'Diese App speichert keine Daten. Alles bleibt anonym auf deinem Gerät.',
-      tr: 'Bu uygulama veri saklamaz. Her şey anonim olarak cihazında kalır.',
-      en: 'This app stores no data. Everything stays anonymous on your device.',
+      de: 'Kein Konto, keine Werbung, kein Tracking. Was du speicherst, bleibt auf deinem Gerät; hinaus geht nur, was du selbst abschickst.',
+      tr: 'Hesap yok, reklam yok, izleme yok. Kaydettiklerin cihazında kalır; dışarıya yalnızca kendin gönderdiklerin çıkar.',
+      en: 'No account, no ads, no tracking. What you save stays on your device; only what you send yourself leaves it.',
     });
   }
   get changeLanguage() { return this._t({ de: 'Sprache ändern', tr: 'Dili değiştir', en: 'Change language' }); }
@@ -124,9 +126,9 @@ export class AppStrings {
   }
   get emergencyText() {
     return this._t({
-      de: 'Bei Bewusstlosigkeit oder Atemstillstand sofort anrufen. Du machst dich nicht strafbar.',
-      tr: 'Bilinç kaybı veya solunum durmasında hemen ara. Bir suç işlemiş olmazsın.',
-      en: 'Call immediately for unconsciousness or respiratory arrest. You are not committing a crime.',
+      de: 'Bei Bewusstlosigkeit oder Atemstillstand sofort anrufen. Hilfe holen ist keine Straftat.',
+      tr: 'Bilinç kaybı veya solunum durmasında hemen ara. Yardım çağırmak suç değildir.',
+      en: 'Call immediately for unconsciousness or respiratory arrest. Getting help is not an offence.',
     });
   }
   get overdoseItems() {
@@ -163,9 +165,9 @@ export class AppStrings {
   }
   get e2eEncrypted() {
     return this._t({
-      de: 'Ende-zu-Ende verschlüsselt. Nur die Praxis kann deine Nachricht lesen.',
-      tr: 'Uçtan uca şifreli. Mesajını yalnızca muayenehane okuyabilir.',
-      en: 'End-to-end encrypted. Only the practice can read your message.',
+      de: 'Verschlüsselt übertragen und nur verschlüsselt gespeichert. Lesen kann sie nur die Praxis.',
+      tr: 'Şifreli olarak iletilir ve yalnızca şifreli olarak saklanır. Onu yalnızca muayenehane okuyabilir.',
+      en: 'Sent encrypted and only ever stored encrypted. Only the practice can read it.',
     });
   }
   // --- end contacts ---
@@ -208,24 +210,27 @@ export class AppStrings {
         'NILO ist eine kostenlose App zur Schadensminderung für Menschen, die Substanzen konsumieren. ' +
         'Sie informiert über Safer Use, Hepatitis C und weitere Gesundheitsthemen, zeigt Spritzenautomaten, ' +
         'aktuelle Substanzwarnungen und die Notrufnummern und nennt Beratungs- und Hilfsangebote in ganz Österreich.\n\n' +
-        'NILO braucht kein Konto und speichert keine persönlichen Daten auf einem Server. ' +
-        `Eine Testanfrage geht verschlüsselt an ${practiceName}: Lesen kann sie nur die Praxis, ` +
-        'auf dem Server bleibt keine lesbare Kopie.',
+        'NILO braucht kein Konto. ' +
+        `Eine Testanfrage geht verschlüsselt an ${practiceName}. Auf dem Server liegt sie nur verschlüsselt, ` +
+        'lesen kann sie nur die Praxis; eine lesbare Kopie bleibt dort nicht. ' +
+        'Andere persönliche Daten speichert NILO auf keinem Server.',
       tr:
         'NILO, madde kullanan kişiler için ücretsiz bir zarar azaltma uygulamasıdır. ' +
         'Daha güvenli kullanım (Safer Use), hepatit C ve diğer sağlık konuları hakkında bilgi verir; ' +
         'şırınga otomatlarını, güncel madde uyarılarını ve acil durum numaralarını gösterir ve ' +
         "Avusturya'nın her yerindeki danışmanlık ve yardım merkezlerini listeler.\n\n" +
-        'NILO hesap gerektirmez ve kişisel verileri hiçbir sunucuda saklamaz. ' +
-        `Test talebin şifrelenerek şu muayenehaneye gider: ${practiceName}. ` +
-        'Talebi yalnızca muayenehane okuyabilir; sunucuda okunabilir bir kopyası kalmaz.',
+        'NILO hesap gerektirmez. ' +
+        `Test talebin şifrelenerek şu muayenehaneye gider: ${practiceName}. Sunucuda yalnızca şifreli olarak durur; ` +
+        'talebi yalnızca muayenehane okuyabilir ve orada okunabilir bir kopyası kalmaz. ' +
+        'NILO başka hiçbir kişisel veriyi sunucuda saklamaz.',
       en:
         'NILO is a free harm-reduction app for people who use substances. ' +
         'It informs you about safer use, hepatitis C and other health topics, shows syringe vending machines, ' +
         'current substance warnings and the emergency numbers, and lists counselling and support services across Austria.\n\n' +
-        'NILO needs no account and stores no personal data on a server. ' +
-        `A test request is sent encrypted to ${practiceName}: only the practice can read it, ` +
-        'and no readable copy stays on the server.',
+        'NILO needs no account. ' +
+        `A test request is sent encrypted to ${practiceName}. The server keeps it only in encrypted form; ` +
+        'only the practice can read it, and no readable copy stays there. ' +
+        'NILO stores no other personal data on a server.',
     });
   }
   get dataProtection() { return this._t({ de: 'Datenschutz', tr: 'Veri Koruma', en: 'Data Protection' }); }
@@ -235,24 +240,27 @@ export class AppStrings {
         'NILO fragt keine persönlichen Daten ab und legt kein Konto an. ' +
         'Dein Bundesland und deine Sprache werden nur auf deinem Gerät gespeichert.\n\n' +
         'Eine Testanfrage geht über eine verschlüsselte Verbindung an den NILO-Server. Er verschlüsselt deine ' +
-        `Kontaktdaten sofort mit PGP für ${practiceName} und reicht sie nur so weiter; lesbar werden sie dort weder ` +
-        'gespeichert noch protokolliert. Ohne Netz wartet die Anfrage auf deinem Gerät, bis sie gesendet werden kann.\n\n' +
+        `Kontaktdaten sofort so, dass nur ${practiceName} sie lesen kann, und gibt sie nur so weiter. ` +
+        'In lesbarer Form werden sie dort weder gespeichert noch aufgezeichnet. ' +
+        'Ohne Internet wartet die Anfrage auf deinem Gerät, bis sie gesendet werden kann.\n\n' +
         'Meldest du den Status eines Spritzenautomaten, werden nur der Automat und sein Status übertragen.\n\n' +
         'Kein Tracking, keine Analyse, keine Werbung.',
       tr:
         'NILO senden kişisel veri istemez ve hesap oluşturmaz. ' +
         'Eyaletin ve dil seçimin yalnızca cihazında saklanır.\n\n' +
-        'Test talebin şifreli bir bağlantıyla NILO sunucusuna gider. Sunucu iletişim bilgilerini hemen ' +
-        `${practiceName} için PGP ile şifreler ve yalnızca bu şekilde iletir; bu bilgiler orada okunabilir biçimde ` +
-        'ne saklanır ne de kayda geçirilir. İnternet yoksa talep gönderilebilene kadar cihazında bekler.\n\n' +
+        'Test talebin şifreli bir bağlantıyla NILO sunucusuna gider. Sunucu iletişim bilgilerini hemen, ' +
+        `yalnızca ${practiceName} okuyabilecek şekilde şifreler ve yalnızca bu hâliyle iletir. ` +
+        'Bu bilgiler orada okunabilir biçimde ne saklanır ne de kaydedilir. ' +
+        'İnternet yoksa talep, gönderilebilene kadar cihazında bekler.\n\n' +
         'Bir şırınga otomatının durumunu bildirdiğinde yalnızca otomat ve durumu gönderilir.\n\n' +
         'İzleme yok, analiz yok, reklam yok.',
       en:
         'NILO asks for no personal data and creates no account. ' +
         'Your province and your language are stored only on your device.\n\n' +
-        'A test request travels over an encrypted connection to the NILO server, which at once encrypts your ' +
-        `contact details with PGP for ${practiceName} and passes them on only in that form; they are never stored ` +
-        'or logged there in readable form. Without a network the request waits on your device until it can be sent.\n\n' +
+        'A test request travels over an encrypted connection to the NILO server. It at once encrypts your ' +
+        `contact details so that only ${practiceName} can read them, and passes them on only in that form. ` +
+        'They are never stored or recorded there in readable form. ' +
+        'Without internet the request waits on your device until it can be sent.\n\n' +
         'When you report the status of a syringe vending machine, only the machine and its status are sent.\n\n' +
         'No tracking, no analytics, no advertising.',
     });
@@ -385,9 +393,9 @@ export class AppStrings {
   get required() { return this._t({ de: 'Pflichtfeld', tr: 'Zorunlu alan', en: 'Required' }); }
   get consentText() {
     return this._t({
-      de: 'Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. Es erfolgt keine Speicherung in der App.',
-      tr: 'İletişim bilgilerimin yalnızca randevu ayarlamak için kullanılmasını ve ardından silinmesini kabul ediyorum. Uygulamada hiçbir veri saklanmaz.',
-      en: 'I agree that my contact details will be used exclusively for appointment scheduling and deleted afterwards. No data is stored in the app.',
+      de: 'Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. Ohne Internet bleibt die Anfrage bis zum Senden auf diesem Gerät.',
+      tr: 'İletişim bilgilerimin yalnızca randevu ayarlamak için kullanılmasını ve ardından silinmesini kabul ediyorum. İnternet yoksa talep, gönderilene kadar bu cihazda kalır.',
+      en: 'I agree that my contact details will be used exclusively for appointment scheduling and deleted afterwards. Without internet, the request stays on this device until it is sent.',
     });
   }
   get sendEncrypted() { return this._t({ de: 'Anfrage verschlüsselt senden', tr: 'Talebi şifreli gönder', en: 'Send encrypted request' }); }
@@ -410,13 +418,13 @@ export class AppStrings {
     return this._t({
       de:
         `${practiceName} meldet sich bei dir, um einen Termin für deinen Hepatitis-C-Test zu vereinbaren.\n\n` +
-        'Deine Daten wurden Ende-zu-Ende verschlüsselt übertragen und nicht in der App gespeichert.',
+        'Deine Daten wurden verschlüsselt übertragen. Auf dem Server liegen sie nur verschlüsselt für die Praxis, in der App bleibt nichts davon.',
       tr:
         `${practiceName}, hepatit C testin için randevu ayarlamak üzere seninle iletişime geçecek.\n\n` +
-        'Verilerin uçtan uca şifreli olarak iletildi ve uygulamada saklanmadı.',
+        'Verilerin şifreli olarak iletildi. Sunucuda yalnızca muayenehane için şifrelenmiş hâlde durur; uygulamada hiçbiri kalmaz.',
       en:
         `${practiceName} will get in touch with you to arrange an appointment for your hepatitis C test.\n\n` +
-        'Your data were transmitted end-to-end encrypted and were not stored in the app.',
+        'Your details were sent encrypted. The server keeps them only in encrypted form for the practice, and none of them stay in the app.',
     });
   }
   get youAreOffline() { return this._t({ de: 'Du bist gerade offline', tr: 'Şu anda çevrimdışısın', en: 'You are currently offline' }); }
@@ -483,9 +491,9 @@ export class AppStrings {
   get notifyOneDayBefore() { return this._t({ de: 'Erinnerung einen Tag vorher', tr: 'Bir gün önce hatırlat', en: 'Reminder one day before' }); }
   get notifyNote() {
     return this._t({
-      de: 'Du erhältst eine Push-Benachrichtigung 24 Stunden vor dem Termin.',
-      tr: 'Randevudan 24 saat önce bir bildirim alacaksın.',
-      en: 'You will receive a push notification 24 hours before the appointment.',
+      de: 'Du bekommst 24 Stunden vor dem Termin eine Erinnerung auf diesem Gerät. Für Termine in weniger als 24 Stunden gibt es keine.',
+      tr: 'Randevudan 24 saat önce bu cihazda bir hatırlatma alırsın. 24 saatten daha yakın randevular için hatırlatma yoktur.',
+      en: 'You will get a reminder on this device 24 hours before the appointment. There is none for appointments less than 24 hours away.',
     });
   }
   get save() { return this._t({ de: 'Speichern', tr: 'Kaydet', en: 'Save' }); }
@@ -568,11 +576,21 @@ export class AppStrings {
       en: 'Unlock with PIN or biometrics to view your documents.',
     });
   }
-  get docsEncryptionNote() {
+  /** Names where this platform keeps the vault key. */
+  docsEncryptionNote(holder: KeyHolder) {
+    const where = {
+      androidKeystore: { de: 'Schlüssel im Android Keystore', tr: 'Anahtar Android Keystore’da', en: 'Key in the Android Keystore' },
+      iosKeychain: { de: 'Schlüssel im iOS-Schlüsselbund', tr: 'Anahtar iOS Anahtar Zinciri’nde', en: 'Key in the iOS Keychain' },
+      browser: {
+        de: 'Schlüssel im geschützten Speicher dieses Browsers',
+        tr: 'Anahtar bu tarayıcının korumalı belleğinde',
+        en: "Key in this browser's protected storage",
+      },
+    }[holder];
     return this._t({
-      de: 'AES-256-GCM verschlüsselt · Schlüssel im Android Keystore',
-      tr: "AES-256-GCM ile şifreli · Anahtar Android Keystore'da",
-      en: 'AES-256-GCM encrypted · Key in Android Keystore',
+      de: `AES-256-GCM verschlüsselt · ${where.de}`,
+      tr: `AES-256-GCM ile şifreli · ${where.tr}`,
+      en: `AES-256-GCM encrypted · ${where.en}`,
     });
   }
   get docsAuthReason() { return this._t({ de: 'Dokumente entsperren', tr: 'Belgelerin kilidini aç', en: 'Unlock documents' }); }
@@ -752,9 +770,9 @@ export class AppStrings {
   get hepCTest() { return this._t({ de: 'Wie läuft ein Test ab?', tr: 'Test nasıl yapılır?', en: 'How does testing work?' }); }
   get hepCTestItems() {
     return this._l({
-      de: 'Zuerst wird auf Antikörper getestet.|Antikörper zeigen, dass du mit dem Virus in Kontakt warst – nicht, ob es noch da ist.|Ist der Antikörpertest positiv, folgt ein Test auf das Virus selbst (RNA- oder PCR-Test).|Manche werden das Virus von selbst los und behalten trotzdem Antikörper. Erst der Virustest zeigt, ob eine Behandlung nötig ist.|Anonym und kostenlos testen kannst du zum Beispiel bei der Aids Hilfe Wien; die AIDS-Hilfe Steiermark bietet anonyme Hepatitis-C-Tests an.|In dieser App kannst du unter „Hilfe“ einen Test bei unserer Partnerpraxis anfragen.',
-      tr: 'Önce antikor testi yapılır.|Antikorlar virüsle temas ettiğini gösterir – virüsün hâlâ vücudunda olup olmadığını göstermez.|Antikor testi pozitifse virüsün kendisine yönelik bir test (RNA veya PCR testi) yapılır.|Bazı kişiler virüsten kendiliğinden kurtulur ama antikorlar kalır. Tedavi gerekip gerekmediğini ancak virüs testi gösterir.|Anonim ve ücretsiz olarak örneğin Aids Hilfe Wien’de test yaptırabilirsin; AIDS-Hilfe Steiermark anonim hepatit C testi sunar.|Bu uygulamada “Yardım” bölümünden partner muayenehanemizden test talep edebilirsin.',
-      en: 'First comes an antibody test.|Antibodies show that you have been in contact with the virus – not whether it is still there.|If the antibody test is positive, a test for the virus itself follows (RNA or PCR test).|Some people clear the virus by themselves and still keep antibodies. Only the virus test shows whether treatment is needed.|You can test anonymously and free of charge at Aids Hilfe Wien, for example; AIDS-Hilfe Steiermark offers anonymous hepatitis C tests.|In this app you can request a test from our partner practice under “Help”.',
+      de: 'Zuerst wird auf Antikörper getestet.|Antikörper zeigen, dass du mit dem Virus in Kontakt warst – nicht, ob es noch da ist.|Ist der Antikörpertest positiv, folgt ein Test auf das Virus selbst (RNA- oder PCR-Test).|Manche werden das Virus von selbst los und behalten trotzdem Antikörper. Erst der Virustest zeigt, ob eine Behandlung nötig ist.|Anonym und kostenlos testen kannst du zum Beispiel bei der Aids Hilfe Wien; die AIDS-Hilfe Steiermark bietet anonyme Hepatitis-C-Tests an.|Wohnst du in Vorarlberg, kannst du unter „Hilfe“ → Anlaufstellen einen Test bei unserer Partnerpraxis anfragen.',
+      tr: 'Önce antikor testi yapılır.|Antikorlar virüsle temas ettiğini gösterir – virüsün hâlâ vücudunda olup olmadığını göstermez.|Antikor testi pozitifse virüsün kendisine yönelik bir test (RNA veya PCR testi) yapılır.|Bazı kişiler virüsten kendiliğinden kurtulur ama antikorlar kalır. Tedavi gerekip gerekmediğini ancak virüs testi gösterir.|Anonim ve ücretsiz olarak örneğin Aids Hilfe Wien’de test yaptırabilirsin; AIDS-Hilfe Steiermark anonim hepatit C testi sunar.|Vorarlberg’de yaşıyorsan “Yardım” → Başvuru Yerleri bölümünden partner muayenehanemizden test talep edebilirsin.',
+      en: 'First comes an antibody test.|Antibodies show that you have been in contact with the virus – not whether it is still there.|If the antibody test is positive, a test for the virus itself follows (RNA or PCR test).|Some people clear the virus by themselves and still keep antibodies. Only the virus test shows whether treatment is needed.|You can test anonymously and free of charge at Aids Hilfe Wien, for example; AIDS-Hilfe Steiermark offers anonymous hepatitis C tests.|If you live in Vorarlberg, you can request a test from our partner practice under “Help” → Contact Points.',
     });
   }
   // --- end hepatitis c ---

@@ -19,6 +19,7 @@ export type TextToSpeech = {
    * and where known "quality" and "network_required". Callers check the shape.
    */
   voices(): Promise<unknown>;
+  /** Rejects when no installed voice has this name and locale. */
   setVoice(voice: TtsVoiceChoice): Promise<void>;
   /** Hands the text over and returns; its end arrives as a completion or error event. */
   speak(text: string): Promise<void>;
@@ -90,7 +91,9 @@ export function createTextToSpeech(): TextToSpeech {
       const found = (await listVoices()).find(
         (v) => v.name === choice.name && typeof v.language === 'string' && localeKey(v.language) === wanted,
       );
-      voiceId = found?.identifier;
+      // Never fall back to the engine's own choice, which may be a network voice.
+      if (found === undefined) throw new Error('This voice is not installed');
+      voiceId = found.identifier;
     },
     async speak(text) {
       utterance += 1;
