@@ -17,6 +17,8 @@ export type FileStore = {
   exists(path: string): Promise<boolean>;
   /** Deletes the file; a missing file is not an error. */
   remove(path: string): Promise<void>;
+  /** Deletes the directory with everything in it; a missing one is not an error. */
+  removeTree(path: string): Promise<void>;
 };
 
 function withoutTrailingSlash(uri: string): string {
@@ -43,6 +45,10 @@ export function createFileStore(): FileStore {
     async remove(path) {
       const file = new File(path);
       if (file.exists) file.delete();
+    },
+    async removeTree(path) {
+      const dir = new Directory(path);
+      if (dir.exists) dir.delete();
     },
   };
 }

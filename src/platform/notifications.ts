@@ -13,6 +13,8 @@ export type NotificationScheduler = {
   /** A one-time notification at an exact instant. */
   scheduleAt(notification: ScheduledNotification): Promise<void>;
   cancel(id: string): Promise<void>;
+  /** Cancels every reminder this app has scheduled. */
+  cancelAll(): Promise<void>;
 };
 
 export function createNotificationScheduler(): NotificationScheduler {
@@ -49,5 +51,6 @@ export function createNotificationScheduler(): NotificationScheduler {
       });
     },
     cancel: (id) => Notifications.cancelScheduledNotificationAsync(id),
+    cancelAll: () => Notifications.cancelAllScheduledNotificationsAsync(),
   };
 }

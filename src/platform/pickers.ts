@@ -1,4 +1,5 @@
 import * as DocumentPicker from 'expo-document-picker';
+import { Directory, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 
 import { lastSegment, mimeTypesFor } from './file_paths';
@@ -17,7 +18,12 @@ export type Pickers = {
   pickImage(quality: number): Promise<PickedFile | null>;
   /** One file whose name ends in one of the extensions (lower case, without "."). */
   pickFile(extensions: string[]): Promise<PickedFile | null>;
+  /** Deletes the plain copies the pickers left in the app's cache; none left is not an error. */
+  discardLeftovers(): Promise<void>;
 };
+
+// Where expo's pickers copy what the user picked, inside the app's cache directory.
+const PICKER_CACHE_DIRS = ['DocumentPicker', 'ImagePicker'];
 
 function fromImageResult(result: ImagePicker.ImagePickerResult): PickedFile | null {
   if (result.canceled) return null;
@@ -52,6 +58,12 @@ export function createPickers(): Pickers {
       const asset = result.assets[0];
       if (asset === undefined || asset.uri === '') return null;
       return { path: asset.uri, name: asset.name };
+    },
+    async discardLeftovers() {
+      for (const name of PICKER_CACHE_DIRS) {
+        const dir = new Directory(Paths.cache, name);
+        if (dir.exists) dir.delete();
+      }
     },
   };
 }
