@@ -51,22 +51,31 @@ function PinDialog({ verify, isDigitsOnly = false, isSubmitOnEnter = false, wait
   // One check at a time: a double tap or Enter during a check must not run a second one.
   const isChecking = useRef(false);
 
-  const readWait = useCallback(async () => {
-    let ms = 0;
-    try {
-      ms = await waitMs();
-    } catch {
-      ms = 0;
-    }
-    if (!isMounted()) return;
+  const applyWait = useCallback((ms: number) => {
     const at = Date.now();
     setNow(at);
     setWaitUntil(ms > 0 ? at + ms : 0);
-  }, [waitMs, isMounted]);
+  }, []);
 
+  const readWait = async () => {
+    const ms = await waitMs().catch(() => 0);
+    if (isMounted()) applyWait(ms);
+  };
+
+  // A wait still running from earlier tries shows as soon as the dialog opens (once, whatever the caller passes).
+  const firstWaitMs = useRef(waitMs);
   useEffect(() => {
-    void readWait();
-  }, [readWait]);
+    let isLive = true;
+    firstWaitMs.current().then(
+      (ms) => {
+        if (isLive) applyWait(ms);
+      },
+      () => undefined,
+    );
+    return () => {
+      isLive = false;
+    };
+  }, [applyWait]);
 
   const isWaiting = waitUntil > now;
   useEffect(() => {
