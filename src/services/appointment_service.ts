@@ -415,6 +415,18 @@ export class AppointmentService {
     });
   }
 
+  /**
+   * Removes every appointment and every reminder this app has scheduled (also those of records that
+   * can no longer be read). The list goes only once the reminders are gone, so a failed call can be
+   * repeated; errors pass on.
+   */
+  static deleteAll(): Promise<void> {
+    return serialised(async () => {
+      await port('notifications').cancelAll();
+      await port('kv').remove(STORAGE_KEY);
+    });
+  }
+
   /** For tests: forget that init ran. */
   static resetForTests(): void {
     AppointmentService.isInitialised = false;

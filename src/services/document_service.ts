@@ -272,6 +272,39 @@ export class DocumentService {
   }
 
   /**
+   * Empties the vault for a deleted profile: every encrypted file (listed or not), the plain copies
+   * left for opening, the pickers' leftover copies, then the list and the key. Every step is tried;
+   * the list goes only when the files are gone (its names find the plain copies), so after an error,
+   * which passes on, a second call finishes the rest.
+   */
+  static async deleteAll(): Promise<void> {
+    return serialChange(async () => {
+      const files = port('files');
+      let failure: unknown = null;
+      const attempt = async (step: () => Promise<void>) => {
+        try {
+          await step();
+        } catch (error) {
+          failure ??= error;
+        }
+      };
+      let list: DocumentMeta[] = [];
+      await attempt(async () => {
+        list = await DocumentService._loadForChange();
+      });
+      for (const meta of list) {
+        if (meta.encPath !== '') await attempt(() => files.remove(meta.encPath));
+        await attempt(() => files.remove(joinPath(files.tempDir(), tempFileName(meta))));
+      }
+      await attempt(() => files.removeTree(joinPath(files.documentsDir(), VAULT_DIR_NAME)));
+      await attempt(() => port('pickers').discardLeftovers());
+      if (failure === null) await attempt(() => port('kv').remove(DOCUMENTS_META_KEY));
+      if (failure === null) await attempt(() => port('secureStore').delete(VAULT_KEY_NAME));
+      if (failure !== null) throw failure;
+    });
+  }
+
+  /**
    * Every readable document, newest first, in a ZIP archive sealed with the password (see
    * backup_archive.ts for the file format). Documents that cannot be decrypted are left out.
    */

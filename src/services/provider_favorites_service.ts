@@ -144,6 +144,11 @@ export class ProviderFavoritesService {
     });
   }
 
+  /** Forgets every remembered provider; errors pass on. */
+  static deleteAll(): Promise<void> {
+    return serialised(() => port('kv').remove(STORAGE_KEY));
+  }
+
   /** An unreadable store fails the change (nothing is overwritten); undecodable text is replaced. */
   private static async _loadForChange(): Promise<FavoriteProvider[]> {
     const text = await port('kv').getString(STORAGE_KEY);
