@@ -1,4 +1,5 @@
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
+import { localIso } from '@/util/local_time';
 
 import {
   DOCUMENTS_META_KEY,
@@ -9,7 +10,6 @@ import {
   VaultKeyMissingError,
   formatSize,
   guessMime,
-  localIso,
 } from './document_service';
 
 let p: TestPlatform;

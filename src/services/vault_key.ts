@@ -1,5 +1,5 @@
-import { fromBase64, toBase64, utf8Bytes } from '@/platform/crypto_shared';
-import { vaultKeyProtection } from '@/platform/key_protection';
+import { fromBase64, toBase64, utf8Bytes } from '@/platform/crypto/bytes';
+import { keyHolder } from '@/platform/key_holder/key_holder';
 import { port } from '@/platform/platform';
 
 /** The vault key as phones keep it (and as browsers kept it before it was wrapped). */
@@ -95,7 +95,8 @@ function current(): typeof unlocked {
  */
 export class VaultKey {
   static get isPinWrapped(): boolean {
-    return vaultKeyProtection === 'pin';
+    // Browsers have no platform key store (see key_holder), so there the PIN guards the key.
+    return keyHolder === 'browser';
   }
 
   /** The stored key; null when there is none (or, in a browser, none that this PIN opens). */
@@ -209,6 +210,13 @@ export class VaultKey {
         await store.delete(WRAPPED_NEXT_NAME).catch(() => undefined);
       },
     };
+  }
+
+  /** Erases the key in every form it is kept in (the vault is being emptied with the profile). */
+  static async erase(): Promise<void> {
+    unlocked = null;
+    const store = port('secureStore');
+    for (const name of [VAULT_KEY_NAME, WRAPPED_KEY_NAME, WRAPPED_NEXT_NAME]) await store.delete(name);
   }
 
   /** Forgets the unwrapped key (the vault closed, or the profile is gone). */

@@ -4,6 +4,7 @@
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
 
 import { DOCUMENTS_META_KEY, DocumentMeta, DocumentService, VaultLockedError } from './document_service';
+import { PrivateAreaService } from './private_area_service';
 import { ProfileService } from './profile_service';
 import { VAULT_KEY_NAME, VaultKey, WRAPPED_KEY_NAME, WRAPPED_NEXT_NAME, WRAP_ITERATIONS } from './vault_key';
 
@@ -110,16 +111,9 @@ describe('the browser vault key, wrapped with the PIN', () => {
   });
 
   test('deleting the profile drops the wrapped key and the unwrapped one in memory', async () => {
-    const meta = await vaultWithDocument('2468');
-    await ProfileService.deleteProfile();
-    expect(p.secureStore.value(WRAPPED_KEY_NAME)).toBeNull();
-    await expect(DocumentService.readDocument(meta)).rejects.toThrow(VaultLockedError);
-  });
-
-  test('deleting the profile through the single-entry fallback drops the wrapped key too', async () => {
     await vaultWithDocument('2468');
-    p.secureStore.deleteAllMode = 'fail';
-    await ProfileService.deleteProfile();
-    expect(p.secureStore.value(WRAPPED_KEY_NAME)).toBeNull();
+    expect(await PrivateAreaService.deleteEverything()).toBe(true);
+    expect(p.secureStore.keys().filter((k) => k.startsWith('nilo_doc_'))).toEqual([]);
+    await expect(VaultKey.read()).rejects.toThrow(VaultLockedError);
   });
 });

@@ -3,9 +3,10 @@ import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View, useW
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
-import { joinPath } from '@/platform/file_paths';
+import { joinPath } from '@/platform/files/paths';
+import { keyHolder } from '@/platform/key_holder/key_holder';
 import { port } from '@/platform/platform';
-import type { PickedFile } from '@/platform/pickers';
+import type { PickedFile } from '@/platform/pickers/types';
 import { useRootNavigation } from '@/screens/routes';
 import { BackupRestoreError, MAX_RESTORE_BYTES, backupFileName } from '@/services/backup_archive';
 import { DocumentService, withoutExtension, type DocumentMeta, type VaultState } from '@/services/document_service';
@@ -325,7 +326,7 @@ export function DocumentsScreen() {
   };
 
   const canUseBiometrics = flags.isBiometricEnabled && flags.isBiometricAvailable;
-  const encryptionNote = DocumentService.isKeyPinWrapped ? s.docsEncryptionNoteBrowser : s.docsEncryptionNote;
+  const encryptionNote = s.docsEncryptionNote(keyHolder);
 
   return (
     <View style={styles.page}>
