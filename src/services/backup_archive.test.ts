@@ -1,4 +1,8 @@
+import { spawnSync } from 'child_process';
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
 import { crc32 as zlibCrc32, deflateRawSync } from 'zlib';
 
 import { unzipSync } from 'fflate';
@@ -425,3 +429,47 @@ describe('reading archives', () => {
     expect(crc32Update(crc32(bytes.subarray(0, 1234)), bytes.subarray(1234))).toBe(zlibCrc32(bytes));
   });
 });
+
+describe('scripts/open_backup.mjs', () => {
+  const script = join(__dirname, '..', '..', 'scripts', 'open_backup.mjs');
+  const run = (file: Uint8Array, password: string) => {
+    const dir = mkdtempSync(join(tmpdir(), 'nilo-open-'));
+    const path = join(dir, 'nilo_backup.enc');
+    writeFileSync(path, file);
+    const out = join(dir, 'out');
+    const result = spawnSync(process.execPath, [script, path, password, out], { encoding: 'utf8' });
+    return { out, status: result.status, stderr: result.stderr, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+  };
+
+  test('opens a backup the app made, on its own', async () => {
+    await add('Befund', 'scan.pdf', 'pdf bytes');
+    await add('Ordner\\Röntgen', 'r.png', 'png bytes');
+    const opened = run(await DocumentService.exportEncryptedBackup('lange Passphrase'), 'lange Passphrase');
+    try {
+      expect(opened.status).toBe(0);
+      expect(readFileSync(join(opened.out, 'Befund.pdf'), 'utf8')).toBe('pdf bytes');
+      expect(readFileSync(join(opened.out, 'Ordner', 'Röntgen.png'), 'utf8')).toBe('png bytes');
+    } finally {
+      opened.cleanup();
+    }
+  });
+
+  test.each([
+    ['a wrong password', async () => DocumentService.exportEncryptedBackup('richtig'), 'falsch', /wrong password/],
+    ['an unsafe name', async () => independentSeal(independentZip([{ name: '../x', data: Buffer.from('x') }]), 'pw12'), 'pw12', /unsafe entry name/],
+    ['a ZIP bomb', async () => independentSeal(independentZipBomb(), 'pw12'), 'pw12', /damaged or larger/],
+  ])('refuses %s and writes nothing', async (_, make, password, message) => {
+    const opened = run(await make(), password);
+    try {
+      expect(opened.status).toBe(1);
+      expect(opened.stderr).toMatch(message);
+      expect(existsSync(opened.out)).toBe(false);
+    } finally {
+      opened.cleanup();
+    }
+  });
+});
+
+function independentZipBomb(): Buffer {
+  return independentZip([{ name: 'bombe.pdf', data: Buffer.alloc(1000), compressed: deflateRawSync(Buffer.alloc(16 * 1024 * 1024)) }]);
+}
