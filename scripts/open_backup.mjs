@@ -5,6 +5,7 @@
 // The file: 16-byte nonce | AES-256-GCM ciphertext of a ZIP archive | 16-byte tag; the key is the
 // SHA-256 digest of the password's UTF-8 bytes. Every entry is written below DIR under its name.
 
+import { Buffer } from 'node:buffer';
 import { createDecipheriv, createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';

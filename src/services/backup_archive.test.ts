@@ -417,7 +417,7 @@ describe('reading archives', () => {
   });
 
   test('the archive the app writes reads back entry by entry with its sizes and CRCs', () => {
-    const data = [utf8('eins'), new Uint8Array(100_000).fill(7), new Uint8Array(0)];
+    const data = [utf8('eins'), new Uint8Array(100_000).fill(7), new Uint8Array(0), new Uint8Array(randomBytes(300_000))];
     const zip = zipArchive(data.map((d, i) => ({ name: `d${i}.bin`, data: d })), new Date(2026, 0, 1));
     const entries = readZipDirectory(zip);
     expect(entries.map((e) => [e.name, e.size, e.crc])).toEqual(data.map((d, i) => [`d${i}.bin`, d.length, crc32(d)]));

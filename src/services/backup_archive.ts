@@ -1,4 +1,4 @@
-import { Inflate, deflateSync } from 'fflate';
+import { Deflate, Inflate } from 'fflate';
 
 import { port } from '@/platform/platform';
 import { utf8Bytes, utf8Text } from '@/platform/crypto/bytes';
@@ -42,7 +42,7 @@ export async function backupKey(password: string): Promise<Uint8Array> {
 
 /**
  * Seals an archive that lies at [SEAL_HEADROOM, length − SEAL_TAILROOM) of `buffer` (as
- * `writeZipArchive` leaves it) in that same buffer: nonce in front, ciphertext and tag over the rest.
+ * `ArchiveBuilder` leaves it) in that same buffer: nonce in front, ciphertext and tag over the rest.
  */
 export async function sealBackupInPlace(buffer: Uint8Array, password: string): Promise<Uint8Array> {
   const crypto = port('crypto');
@@ -163,89 +163,143 @@ const END_RECORD = 22;
 
 export type ZipEntry = { name: string; data: Uint8Array };
 
-/** One entry already deflated: what the archive needs of a document once its plain bytes are gone. */
-export type PackedEntry = { name: string; crc: number; size: number; compressed: Uint8Array };
+// The deflater is fed in pieces so it never grows a buffer of the whole document; its output is
+// copied straight into the archive.
+const DEFLATE_PIECE = 64 * 1024;
 
-/** Deflates (level 1) a document for the archive; the plain bytes can be dropped afterwards. */
-export function packEntry(name: string, data: Uint8Array): PackedEntry {
-  return { name, crc: crc32(data), size: data.length, compressed: deflateSync(data, { level: 1 }) };
+/** Room an entry can take at most: deflate never makes data longer than stored blocks would. */
+function entryBound(nameLength: number, size: number): number {
+  return LOCAL_HEADER + nameLength + size + 5 * Math.ceil(size / 16_384) + 64;
+}
+
+type WrittenEntry = { name: Uint8Array; crc: number; size: number; compressedSize: number; offset: number };
+
+/**
+ * Builds a ZIP archive of deflated (level 1) entries in one buffer allocated up front for the sizes
+ * the caller expects, with `before` free bytes in front and `after` behind the archive (room for
+ * sealing it in place). Each document is deflated straight into it, so no compressed copy is held
+ * besides the archive itself; only when more arrives than expected does the buffer grow.
+ */
+export class ArchiveBuilder {
+  private out: Uint8Array;
+  private pos: number;
+  private readonly entries: WrittenEntry[] = [];
+  private readonly time: number;
+  private readonly date: number;
+
+  constructor(
+    at: Date,
+    expected: { name: string; size: number }[],
+    private readonly before = 0,
+    private readonly after = 0,
+  ) {
+    ({ time: this.time, date: this.date } = dosTime(at));
+    let capacity = before + END_RECORD + after;
+    for (const e of expected) {
+      const nameLength = utf8Bytes(e.name).length;
+      capacity += entryBound(nameLength, Math.max(0, e.size)) + CENTRAL_HEADER + nameLength;
+    }
+    this.out = new Uint8Array(capacity);
+    this.pos = before;
+  }
+
+  /** Adds one entry; the plain bytes are not kept. */
+  add(nameText: string, data: Uint8Array): void {
+    if (this.entries.length >= 0xffff) throw new Error('Too many entries for a ZIP archive');
+    const name = utf8Bytes(nameText);
+    // The central directory of this entry and of the others must still fit behind it.
+    const reserve = (CENTRAL_HEADER + name.length) * 1 + this.entries.reduce((sum, e) => sum + CENTRAL_HEADER + e.name.length, 0);
+    this.ensure(this.pos + entryBound(name.length, data.length) + reserve + END_RECORD + this.after);
+    const offset = this.pos - this.before;
+    let at = this.pos + LOCAL_HEADER + name.length;
+    const deflater = new Deflate({ level: 1 }, (chunk) => {
+      this.out.set(chunk, at);
+      at += chunk.length;
+    });
+    if (data.length === 0) deflater.push(new Uint8Array(0), true);
+    for (let from = 0; from < data.length; from += DEFLATE_PIECE) {
+      const end = Math.min(data.length, from + DEFLATE_PIECE);
+      deflater.push(data.subarray(from, end), end === data.length);
+    }
+    const compressedSize = at - (this.pos + LOCAL_HEADER + name.length);
+    const entry = { name, crc: crc32(data), size: data.length, compressedSize, offset };
+    if (entry.size > MAX_32 || compressedSize > MAX_32 || offset > MAX_32) throw new Error('Entry too large for a ZIP archive without Zip64');
+    const view = this.view();
+    const p = this.pos;
+    view.setUint32(p, LOCAL_SIGNATURE, true);
+    view.setUint16(p + 4, VERSION, true);
+    view.setUint16(p + 6, FLAG_UTF8, true);
+    view.setUint16(p + 8, METHOD_DEFLATE, true);
+    view.setUint16(p + 10, this.time, true);
+    view.setUint16(p + 12, this.date, true);
+    view.setUint32(p + 14, entry.crc, true);
+    view.setUint32(p + 18, compressedSize, true);
+    view.setUint32(p + 22, entry.size, true);
+    view.setUint16(p + 26, name.length, true);
+    view.setUint16(p + 28, 0, true);
+    this.out.set(name, p + LOCAL_HEADER);
+    this.entries.push(entry);
+    this.pos = at;
+  }
+
+  /** The archive with its room around it: a view of the one buffer, no copy. */
+  finish(): Uint8Array {
+    const localsSize = this.pos - this.before;
+    const centralSize = this.entries.reduce((sum, e) => sum + CENTRAL_HEADER + e.name.length, 0);
+    if (localsSize > MAX_32 || centralSize > MAX_32) throw new Error('Archive too large without Zip64');
+    this.ensure(this.pos + centralSize + END_RECORD + this.after);
+    const view = this.view();
+    let p = this.pos;
+    for (const entry of this.entries) {
+      view.setUint32(p, CENTRAL_SIGNATURE, true);
+      view.setUint16(p + 4, VERSION, true);
+      view.setUint16(p + 6, VERSION, true);
+      view.setUint16(p + 8, FLAG_UTF8, true);
+      view.setUint16(p + 10, METHOD_DEFLATE, true);
+      view.setUint16(p + 12, this.time, true);
+      view.setUint16(p + 14, this.date, true);
+      view.setUint32(p + 16, entry.crc, true);
+      view.setUint32(p + 20, entry.compressedSize, true);
+      view.setUint32(p + 24, entry.size, true);
+      view.setUint16(p + 28, entry.name.length, true);
+      // extra length, comment length, disk number, internal attributes: all 0
+      view.setUint32(p + 38, UNIX_0644, true);
+      view.setUint32(p + 42, entry.offset, true);
+      this.out.set(entry.name, p + CENTRAL_HEADER);
+      p += CENTRAL_HEADER + entry.name.length;
+    }
+    view.setUint32(p, END_SIGNATURE, true);
+    view.setUint16(p + 8, this.entries.length, true);
+    view.setUint16(p + 10, this.entries.length, true);
+    view.setUint32(p + 12, centralSize, true);
+    view.setUint32(p + 16, localsSize, true);
+    return this.out.subarray(0, p + END_RECORD + this.after);
+  }
+
+  private view(): DataView {
+    return new DataView(this.out.buffer, this.out.byteOffset, this.out.byteLength);
+  }
+
+  private ensure(length: number): void {
+    if (length <= this.out.length) return;
+    const grown = new Uint8Array(Math.max(length, Math.ceil(this.out.length * 1.25)));
+    grown.set(this.out.subarray(0, this.pos));
+    this.out = grown;
+  }
 }
 
 /**
- * Writes the ZIP archive of packed entries, all stamped with `at` (local time), into one buffer
- * allocated once, with `before` free bytes in front and `after` behind it. Each entry's compressed
- * bytes are released (the entry's array is emptied) as soon as they are copied. Sizes beyond 4 GiB
- * or more than 65,535 entries would need Zip64 records; documents held whole in memory never get
- * there, so that case is refused instead of written wrongly.
+ * A ZIP archive of deflated (level 1) entries, all stamped with `at` (local time). Sizes beyond
+ * 4 GiB or more than 65,535 entries would need Zip64 records; documents held whole in memory never
+ * get there, so that case is refused instead of written wrongly.
  */
-export function writeZipArchive(entries: PackedEntry[], at: Date, before = 0, after = 0): Uint8Array {
-  if (entries.length > 0xffff) throw new Error('Too many entries for a ZIP archive');
-  const { time, date } = dosTime(at);
-  const names = entries.map((e) => utf8Bytes(e.name));
-  let localsSize = 0;
-  let centralSize = 0;
-  entries.forEach((entry, i) => {
-    if (entry.size > MAX_32 || entry.compressed.length > MAX_32) throw new Error('Entry too large for a ZIP archive without Zip64');
-    localsSize += LOCAL_HEADER + names[i].length + entry.compressed.length;
-    centralSize += CENTRAL_HEADER + names[i].length;
-  });
-  if (localsSize > MAX_32 || centralSize > MAX_32) throw new Error('Archive too large without Zip64');
-
-  const out = new Uint8Array(before + localsSize + centralSize + END_RECORD + after);
-  const view = new DataView(out.buffer, out.byteOffset, out.byteLength);
-  const offsets: number[] = [];
-  let pos = before;
-  entries.forEach((entry, i) => {
-    offsets.push(pos - before);
-    view.setUint32(pos, LOCAL_SIGNATURE, true);
-    view.setUint16(pos + 4, VERSION, true);
-    view.setUint16(pos + 6, FLAG_UTF8, true);
-    view.setUint16(pos + 8, METHOD_DEFLATE, true);
-    view.setUint16(pos + 10, time, true);
-    view.setUint16(pos + 12, date, true);
-    view.setUint32(pos + 14, entry.crc, true);
-    view.setUint32(pos + 18, entry.compressed.length, true);
-    view.setUint32(pos + 22, entry.size, true);
-    view.setUint16(pos + 26, names[i].length, true);
-    view.setUint16(pos + 28, 0, true);
-    out.set(names[i], pos + LOCAL_HEADER);
-    out.set(entry.compressed, pos + LOCAL_HEADER + names[i].length);
-    pos += LOCAL_HEADER + names[i].length + entry.compressed.length;
-    entry.compressed = new Uint8Array(0);
-  });
-  entries.forEach((entry, i) => {
-    const compressedSize = view.getUint32(before + offsets[i] + 18, true);
-    view.setUint32(pos, CENTRAL_SIGNATURE, true);
-    view.setUint16(pos + 4, VERSION, true);
-    view.setUint16(pos + 6, VERSION, true);
-    view.setUint16(pos + 8, FLAG_UTF8, true);
-    view.setUint16(pos + 10, METHOD_DEFLATE, true);
-    view.setUint16(pos + 12, time, true);
-    view.setUint16(pos + 14, date, true);
-    view.setUint32(pos + 16, entry.crc, true);
-    view.setUint32(pos + 20, compressedSize, true);
-    view.setUint32(pos + 24, entry.size, true);
-    view.setUint16(pos + 28, names[i].length, true);
-    // extra length, comment length, disk number, internal attributes: all 0
-    view.setUint32(pos + 38, UNIX_0644, true);
-    view.setUint32(pos + 42, offsets[i], true);
-    out.set(names[i], pos + CENTRAL_HEADER);
-    pos += CENTRAL_HEADER + names[i].length;
-  });
-  view.setUint32(pos, END_SIGNATURE, true);
-  view.setUint16(pos + 8, entries.length, true);
-  view.setUint16(pos + 10, entries.length, true);
-  view.setUint32(pos + 12, centralSize, true);
-  view.setUint32(pos + 16, localsSize, true);
-  return out;
-}
-
-/** A ZIP archive of deflated (level 1) entries, all stamped with `at` (local time). */
 export function zipArchive(entries: ZipEntry[], at: Date): Uint8Array {
-  return writeZipArchive(
-    entries.map((e) => packEntry(e.name, e.data)),
+  const builder = new ArchiveBuilder(
     at,
+    entries.map((e) => ({ name: e.name, size: e.data.length })),
   );
+  for (const entry of entries) builder.add(entry.name, entry.data);
+  return builder.finish();
 }
 
 // --- ZIP reader for restoring. Everything in the archive is outside input: every offset and size is

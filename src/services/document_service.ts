@@ -10,16 +10,13 @@ import {
   MAX_RESTORE_BYTES,
   SEAL_HEADROOM,
   SEAL_TAILROOM,
+  ArchiveBuilder,
   backupEntryName,
   inflateEntry,
   numberedName,
   openBackup,
-  packEntry,
   readZipDirectory,
   sealBackupInPlace,
-  uniqueNames,
-  writeZipArchive,
-  type PackedEntry,
 } from './backup_archive';
 import { VaultKey, VaultKeyMissingError } from './vault_key';
 
@@ -382,9 +379,17 @@ export class DocumentService {
    * the archive is written into one buffer that is then sealed in place.
    */
   static async exportEncryptedBackup(password: string, at: Date = new Date()): Promise<Uint8Array> {
-    const packed: PackedEntry[] = [];
     // A list that cannot be read fails the export: an empty backup would look like a good one.
-    for (const meta of (await DocumentService._loadForChange()).list) {
+    const list = (await DocumentService._loadForChange()).list;
+    const archive = new ArchiveBuilder(
+      at,
+      // " (12)" and the like may still be added to a name.
+      list.map((meta) => ({ name: `${backupEntryName(meta.displayName, meta.originalName)} (000)`, size: meta.sizeBytes })),
+      SEAL_HEADROOM,
+      SEAL_TAILROOM,
+    );
+    const taken = new Set<string>();
+    for (const meta of list) {
       let plain: Uint8Array;
       try {
         plain = await DocumentService.readDocument(meta);
@@ -392,13 +397,11 @@ export class DocumentService {
         // An unreadable document is skipped; the others still go into the backup.
         continue;
       }
-      packed.push(packEntry(backupEntryName(meta.displayName, meta.originalName), plain));
+      const name = numberedName(backupEntryName(meta.displayName, meta.originalName), taken);
+      taken.add(name.toLowerCase());
+      archive.add(name, plain);
     }
-    const names = uniqueNames(packed.map((e) => e.name));
-    packed.forEach((entry, i) => {
-      entry.name = names[i];
-    });
-    return sealBackupInPlace(writeZipArchive(packed, at, SEAL_HEADROOM, SEAL_TAILROOM), password);
+    return sealBackupInPlace(archive.finish(), password);
   }
 
   /**
