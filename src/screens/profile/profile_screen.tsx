@@ -6,6 +6,7 @@ import { AppStrings } from '@/l10n/app_strings';
 import { useRootNavigation } from '@/screens/routes';
 import { LocaleService } from '@/services/locale_service';
 import { ProfileService, type ProfileRecord } from '@/services/profile_service';
+import { UnlockService } from '@/services/unlock_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { textOf } from '@/util/json_fields';
 import { localIso } from '@/util/local_time';
@@ -101,25 +102,15 @@ export function ProfileScreen() {
     if (isMounted()) patch({ profile, isUnlocked: true });
   };
 
-  const unlockWithPin = async () => {
-    await showPinDialog({ verify: (pin) => ProfileService.verifyPin(pin), isDigitsOnly: true, isSubmitOnEnter: true, testID: 'pin-unlock' });
-    if (isMounted() && (await ProfileService.isSessionActive()) && isMounted()) await showUnlocked();
-  };
+  const askPin = () =>
+    showPinDialog({ verify: (pin) => ProfileService.verifyPin(pin), isDigitsOnly: true, isSubmitOnEnter: true, testID: 'pin-unlock' });
 
   const authenticate = async () => {
     if (isBusy.current) return;
     isBusy.current = true;
     try {
-      const { isBiometricEnabled, isBiometricAvailable, hasPin } = state;
-      if (isBiometricEnabled && isBiometricAvailable) {
-        const ok = await ProfileService.authenticateWithBiometrics(s.profileAuthReason);
-        if (!isMounted()) return;
-        if (ok) {
-          await showUnlocked();
-          return;
-        }
-      }
-      if (hasPin && isMounted()) await unlockWithPin();
+      const outcome = await UnlockService.unlock(state, { reason: s.profileAuthReason, askPin, isStillWanted: isMounted });
+      if (outcome === 'unlocked' && isMounted()) await showUnlocked();
     } finally {
       isBusy.current = false;
     }
@@ -213,7 +204,7 @@ export function ProfileScreen() {
   } else if (!state.isUnlocked) {
     body = (
       <LockedView
-        canUseBiometrics={state.isBiometricEnabled && state.isBiometricAvailable}
+        canUseBiometrics={UnlockService.usesBiometrics(state)}
         onUnlock={() => void authenticate()}
         onDelete={() => void deleteProfile()}
       />
