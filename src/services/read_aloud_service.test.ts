@@ -4,7 +4,7 @@ import type { FakeTts } from '@/platform/testing/fake_tts';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
 import { LocaleService } from '@/services/locale_service';
 
-import { ReadAloudController, ReadAloudPart } from './read_aloud_service';
+import { readAloud, ReadAloudController, ReadAloudPart } from './read_aloud_service';
 
 // The controller registers for lifecycle events on its first play; keep the listener it hands over.
 let lifecycleListener: ((state: AppStateStatus) => void) | undefined;
@@ -269,6 +269,15 @@ describe('language and speech rate', () => {
     expect(tts.language).toBe(tag);
     // Without a matching language the part is still spoken.
     expect(tts.spoken).toEqual(['A. A text']);
+  });
+
+  test.each([
+    [['de-AT'], 'reading'],
+    [[], 'no-voice'],
+  ] as const)('readAloud with engine languages %j answers %s and speaks either way', async (languages, outcome) => {
+    tts.languages = [...languages];
+    await expect(readAloud('topic', abc, { start: 1 })).resolves.toBe(outcome);
+    expect(tts.spoken).toEqual(['B. B text']);
   });
 
   test('an engine that fails on the language question counts as having none', async () => {
