@@ -3,6 +3,7 @@ import { createBiometrics, type BiometricsPort } from './biometrics';
 import { createConnectivity, type Connectivity } from './connectivity';
 import { createCrypto, type CryptoPort } from './crypto';
 import { createDeviceLocale, type DeviceLocale } from './device_locale';
+import { createEncryptedKeyValueStore, type EncryptedKeyValueStore } from './encrypted_kv/encrypted_kv';
 import { createFileOpener, type FileOpener } from './file_opener';
 import { createFileStore, type FileStore } from './files';
 import { createHttpClient, type HttpClient } from './http';
@@ -19,6 +20,8 @@ import { createUrlLauncher, type UrlLauncher } from './url_launcher';
 /** Every device interface the app uses. Services and screens reach the device only through these. */
 export type PlatformPorts = {
   kv: KeyValueStore;
+  /** Personal records: the queued test request, appointments, favourites, the vault's list. */
+  encryptedKv: EncryptedKeyValueStore;
   http: HttpClient;
   connectivity: Connectivity;
   launcher: UrlLauncher;
@@ -39,6 +42,7 @@ export type PlatformPorts = {
 
 const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
   kv: createKeyValueStore,
+  encryptedKv: () => createEncryptedKeyValueStore(),
   http: createHttpClient,
   connectivity: createConnectivity,
   launcher: createUrlLauncher,
