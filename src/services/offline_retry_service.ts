@@ -1,7 +1,7 @@
 import { port } from '@/platform/platform';
 import { BackendClient } from '@/services/backend_client';
 
-const PENDING_KEY = 'pending_requests';
+export const PENDING_KEY = 'pending_requests';
 
 type JsonObject = Record<string, unknown>;
 
@@ -21,7 +21,7 @@ let listChange: Promise<unknown> = Promise.resolve();
 
 function changePendingList(change: (current: string[]) => string[]): Promise<void> {
   const run = listChange.then(async () => {
-    const kv = port('kv');
+    const kv = port('encryptedKv');
     const current = (await kv.getStringList(PENDING_KEY)) ?? [];
     await kv.setStringList(PENDING_KEY, change(current));
   });
@@ -81,7 +81,7 @@ export class OfflineRetryService {
     if (OfflineRetryService._retrying) return;
     OfflineRetryService._retrying = true;
     try {
-      const stored = (await port('kv').getStringList(PENDING_KEY)) ?? [];
+      const stored = (await port('encryptedKv').getStringList(PENDING_KEY)) ?? [];
       if (stored.length === 0) return;
       const delivered: string[] = [];
       for (const entry of stored) {

@@ -5,7 +5,7 @@ import { UnreadableRecordError, type EncryptedKeyValueStore, type RecordCipher, 
 
 // Sealed values are texts of the key-value store that start with this mark; anything else under a
 // record key was written in the clear by an earlier version.
-const MARK = 'nilo-sealed:1:';
+export const SEALED_MARK = 'nilo-sealed:1:';
 const NONCE_LENGTH = 12;
 const KEY_LENGTH = 32;
 
@@ -41,11 +41,11 @@ export function createSealedStore(kv: KeyValueStore, cipher: RecordCipher): Encr
   const write = async (key: string, content: Content) => {
     const sealed = await cipher.seal(utf8Bytes(JSON.stringify({ k: key, ...content })));
     // One write replaces the plain value: a crash leaves either the old text or the sealed one.
-    await kv.setString(key, MARK + toBase64(sealed));
+    await kv.setString(key, SEALED_MARK + toBase64(sealed));
   };
 
   const open = async (key: string, raw: string): Promise<Loaded> => {
-    const bytes = fromBase64(raw.slice(MARK.length));
+    const bytes = fromBase64(raw.slice(SEALED_MARK.length));
     if (bytes === null) return { t: 'unreadable' };
     const plain = await cipher.open(bytes);
     return (plain === null ? null : contentOf(key, plain)) ?? { t: 'unreadable' };
@@ -54,7 +54,7 @@ export function createSealedStore(kv: KeyValueStore, cipher: RecordCipher): Encr
   /** What is stored; a plain value is handed to `onPlain` (which seals it) before it is answered. */
   const load = async (key: string, onPlain: (key: string, content: Content) => Promise<void>): Promise<Loaded> => {
     const raw = await kv.getString(key);
-    if (raw !== null && raw.startsWith(MARK)) return open(key, raw);
+    if (raw !== null && raw.startsWith(SEALED_MARK)) return open(key, raw);
     let content: Content | null = null;
     if (raw !== null) content = { t: 'text', v: raw };
     else {
