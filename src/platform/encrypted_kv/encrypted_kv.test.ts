@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createKeyValueStore } from '../kv_store';
-import { createSecureStore } from '../secure_store';
+import { createKeyValueStore } from '../kv_store/kv_store';
+import { createSecureStore } from '../secure_store/secure_store';
 import { TestCrypto } from '../testing/test_crypto';
 import { createEncryptedKeyValueStore } from './encrypted_kv';
 

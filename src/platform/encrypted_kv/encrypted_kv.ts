@@ -1,7 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { createCrypto, type CryptoPort } from '../crypto';
-import { createKeyValueStore, type KeyValueStore } from '../kv_store';
+import { createCrypto } from '../crypto/crypto';
+import type { CryptoPort } from '../crypto/types';
+import { createKeyValueStore } from '../kv_store/kv_store';
+import type { KeyValueStore } from '../kv_store/types';
 import { createSealedStore, keyTextCipher } from './sealed_store';
 import type { EncryptedKeyValueStore } from './types';
 

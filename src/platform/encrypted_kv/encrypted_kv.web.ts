@@ -1,4 +1,5 @@
-import { createKeyValueStore, type KeyValueStore } from '../kv_store';
+import { createKeyValueStore } from '../kv_store/kv_store';
+import type { KeyValueStore } from '../kv_store/types';
 import { createSealedStore } from './sealed_store';
 import type { EncryptedKeyValueStore, RecordCipher } from './types';
 

@@ -1,6 +1,6 @@
 import { webcrypto } from 'crypto';
 
-import { createCrypto } from '../crypto.web';
+import { createCrypto } from '../crypto/crypto.web';
 import { MemoryKeyValueStore } from '../testing/memory_kv_store';
 import { MemoryRecordKey } from '../testing/memory_encrypted_kv';
 import { cryptoKeyCipher, type CryptoKeySlot } from './encrypted_kv.web';

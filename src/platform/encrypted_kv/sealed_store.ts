@@ -1,6 +1,8 @@
-import type { CryptoPort } from '../crypto';
-import { fromBase64, toBase64, utf8Bytes, utf8Text } from '../crypto_shared';
-import type { KeyValueStore } from '../kv_store';
+import { serialQueue } from '@/util/serial_queue';
+
+import type { CryptoPort } from '../crypto/types';
+import { fromBase64, toBase64, utf8Bytes, utf8Text } from '../crypto/bytes';
+import type { KeyValueStore } from '../kv_store/types';
 import { UnreadableRecordError, type EncryptedKeyValueStore, type RecordCipher, type SealReport } from './types';
 
 // Sealed values are texts of the key-value store that start with this mark; anything else under a
@@ -31,12 +33,7 @@ function contentOf(key: string, plain: Uint8Array): Content | null {
 /** The encrypted store over a key-value store and an adapter's cipher. */
 export function createSealedStore(kv: KeyValueStore, cipher: RecordCipher): EncryptedKeyValueStore {
   // One operation at a time: a read that seals a plain value must not race a write of the same key.
-  let last: Promise<unknown> = Promise.resolve();
-  const serial = <T>(work: () => Promise<T>): Promise<T> => {
-    const next = last.then(work, work);
-    last = next.catch(() => undefined);
-    return next;
-  };
+  const serial = serialQueue();
 
   const write = async (key: string, content: Content) => {
     const sealed = await cipher.seal(utf8Bytes(JSON.stringify({ k: key, ...content })));

@@ -1,7 +1,7 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'crypto';
 
-import type { CryptoPort } from '../crypto';
-import { fromBase64, toBase64, utf8Bytes, utf8Text } from '../crypto_shared';
+import type { CryptoPort } from '../crypto/types';
+import { fromBase64, toBase64, utf8Bytes, utf8Text } from '../crypto/bytes';
 import { createSealedStore, keyTextCipher, SEALED_MARK, type KeyTextHolder } from '../encrypted_kv/sealed_store';
 import type { EncryptedKeyValueStore, RecordCipher, SealReport } from '../encrypted_kv/types';
 import { obey, type FailMode } from './control';
