@@ -164,6 +164,18 @@ describe('machine status', () => {
     expect((await report(app, ids[3], 'full', '203.0.113.7')).statusCode).toBe(200);
   });
 
+  test('by default a shared address (a shelter\'s Wi-Fi) can send 100 reports in a minute without a 429', async () => {
+    const clock = new TestClock();
+    const app = await start(baseConfig(tempDir(), { now: clock.now }));
+    const ids = spritzenautomaten.map((a) => a.id);
+    const codes = new Set<number>();
+    for (let i = 0; i < 100; i++) {
+      codes.add((await report(app, ids[i % ids.length], i % 2 ? 'full' : 'empty', '203.0.113.50')).statusCode);
+      clock.advance(500);
+    }
+    expect([...codes]).toEqual([200]);
+  });
+
   test('reports survive a restart on the same database file, and so does the 2-minute rule', async () => {
     const dir = tempDir();
     const clock = new TestClock();

@@ -9,7 +9,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 
 import { spritzenautomaten } from '@/data/automaten_data';
 
-import { capConnectionsPerAddress, DEFAULT_LIMITS, fastifyTimeouts, type ConnectionLimits } from './connections';
+import { capConnectionsPerAddress, connectionLimits, fastifyTimeouts, type ConnectionLimits } from './connections';
 import { freshenSampleWarnings, loadDataFiles, type DataFilePaths } from './data_files';
 import { IdempotencyStore, parseIdempotencyKey, type StoredAnswer } from './idempotency';
 import { Outbox, readPracticeKey } from './outbox';
@@ -76,7 +76,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const reportLimiter = new RateLimiter(wholePositive(config.reportsPerMinute ?? DEFAULT_REPORTS_PER_MINUTE, 'reportsPerMinute'));
   const testLimiter = new RateLimiter(wholePositive(config.testRequestsPerMinute ?? DEFAULT_TEST_REQUESTS_PER_MINUTE, 'testRequestsPerMinute'));
   const trustProxy = config.trustProxy ?? false;
-  const limits: ConnectionLimits = { ...DEFAULT_LIMITS, ...(trustProxy ? { perAddress: 0 } : {}), ...config.limits };
+  const limits = connectionLimits(config.limits, trustProxy);
 
   const docs = loadDataFiles(config.dataFiles);
   const warnings = config.freshenSampleWarnings ? freshenSampleWarnings(docs.warnings, now()) : docs.warnings;

@@ -27,6 +27,18 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   perAddress: 64,
 };
 
+/** The defaults with the given values; behind a proxy the cap is off unless one is given. */
+export function connectionLimits(given: Partial<ConnectionLimits> = {}, isBehindProxy = false): ConnectionLimits {
+  const limits: ConnectionLimits = { ...DEFAULT_LIMITS, perAddress: isBehindProxy ? 0 : DEFAULT_LIMITS.perAddress };
+  for (const name of Object.keys(limits) as (keyof ConnectionLimits)[]) {
+    const value = given[name];
+    if (value === undefined) continue;
+    if (!Number.isInteger(value) || value < 0 || (name !== 'perAddress' && value === 0)) throw new Error(`limits.${name} must be a whole number above 0`);
+    limits[name] = value;
+  }
+  return limits;
+}
+
 /** Options for Fastify's constructor. */
 export function fastifyTimeouts(limits: ConnectionLimits) {
   return {
