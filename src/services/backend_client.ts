@@ -1,5 +1,5 @@
 import { AppConfig } from '@/config';
-import type { HttpRequest, HttpResult } from '@/platform/http';
+import type { HttpRequest, HttpResult } from '@/platform/http/types';
 import { port } from '@/platform/platform';
 
 export type ApiGetPath = '/api/warnings' | '/api/version' | '/api/automaten/status' | '/api/contacts' | '/api/doctors';

@@ -1,5 +1,5 @@
-import { fromBase64, toBase64 } from '@/platform/crypto_shared';
-import { joinPath, lastSegment } from '@/platform/file_paths';
+import { fromBase64, toBase64 } from '@/platform/crypto/bytes';
+import { joinPath, lastSegment } from '@/platform/files/paths';
 import { port } from '@/platform/platform';
 
 import { backupEntryName, sealBackup, uniqueNames, zipArchive } from './backup_archive';

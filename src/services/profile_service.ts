@@ -1,4 +1,4 @@
-import { equalBytes, fromBase64, toBase64, toHex, utf8Bytes } from '@/platform/crypto';
+import { equalBytes, fromBase64, toBase64, toHex, utf8Bytes } from '@/platform/crypto/bytes';
 import { port } from '@/platform/platform';
 
 /** The device-local profile: `nickname`, `notes`, `createdAt`, and whatever else a later version stored. */

@@ -2,7 +2,7 @@ import { AppState, type AppStateStatus, type NativeEventSubscription } from 'rea
 
 import { AppStrings } from '@/l10n/app_strings';
 import { port } from '@/platform/platform';
-import type { TextToSpeech } from '@/platform/tts';
+import type { TextToSpeech } from '@/platform/tts/types';
 import { LocaleService } from '@/services/locale_service';
 import type { Listenable } from '@/util/value_notifier';
 import { showSnackbar } from '@/widgets/overlay_host';

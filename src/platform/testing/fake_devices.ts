@@ -1,9 +1,9 @@
-import type { AppVersion, AppVersionReader } from '../app_version';
-import type { ConnectionKind, Connectivity } from '../connectivity';
-import type { DeviceLocale } from '../device_locale';
-import type { NotificationChannel, NotificationScheduler, ScheduledNotification } from '../notifications';
-import type { OrientationLock } from '../orientation';
-import type { UrlLauncher } from '../url_launcher';
+import type { AppVersion, AppVersionReader } from '../app_version/types';
+import type { ConnectionKind, Connectivity } from '../connectivity/types';
+import type { DeviceLocale } from '../device_locale/types';
+import type { NotificationChannel, NotificationScheduler, ScheduledNotification } from '../notifications/types';
+import type { OrientationLock } from '../orientation/types';
+import type { UrlLauncher } from '../url_launcher/types';
 import { obey, type FailMode } from './control';
 
 export class FakeConnectivity implements Connectivity {

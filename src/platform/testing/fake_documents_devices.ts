@@ -1,7 +1,7 @@
-import type { FileOpener } from '../file_opener';
-import type { PickedFile, Pickers } from '../pickers';
-import type { PrintService } from '../print';
-import type { ShareSheet } from '../share';
+import type { FileOpener } from '../file_opener/types';
+import type { PickedFile, Pickers } from '../pickers/types';
+import type { PrintService } from '../print/types';
+import type { ShareSheet } from '../share/types';
 import { obey, type FailMode } from './control';
 import type { MemoryFileStore } from './memory_files';
 

@@ -1,4 +1,4 @@
-import type { TextToSpeech, TtsVoiceChoice } from '../tts';
+import type { TextToSpeech, TtsVoiceChoice } from '../tts/types';
 import { obey, type FailMode } from './control';
 
 /**

@@ -1,5 +1,5 @@
-import type { FileStore } from '../files';
-import { utf8Bytes } from '../crypto_shared';
+import type { FileStore } from '../files/types';
+import { utf8Bytes } from '../crypto/bytes';
 import { obey, type FailMode } from './control';
 
 /** In-memory file system; `mode` makes every call fail or hang, `writeMode` only writes and deletes. */

@@ -3,9 +3,9 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimen
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
-import { joinPath } from '@/platform/file_paths';
+import { joinPath } from '@/platform/files/paths';
 import { port } from '@/platform/platform';
-import type { PickedFile } from '@/platform/pickers';
+import type { PickedFile } from '@/platform/pickers/types';
 import { useRootNavigation } from '@/screens/routes';
 import { backupFileName } from '@/services/backup_archive';
 import { DocumentService, type DocumentMeta } from '@/services/document_service';
