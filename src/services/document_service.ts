@@ -213,7 +213,7 @@ export class DocumentService {
   /** Newest first; a missing or unreadable list is empty. */
   static async listDocuments(): Promise<DocumentMeta[]> {
     try {
-      return newestFirst(decodeMeta(await port('kv').getString(DOCUMENTS_META_KEY)));
+      return newestFirst(decodeMeta(await port('encryptedKv').getString(DOCUMENTS_META_KEY)));
     } catch {
       return [];
     }
@@ -268,6 +268,39 @@ export class DocumentService {
       if (meta.encPath !== '' && (await files.exists(meta.encPath))) await files.remove(meta.encPath);
       const rest = list.filter((m) => m.id !== id);
       if (rest.length !== list.length) await DocumentService._saveMeta(rest);
+    });
+  }
+
+  /**
+   * Empties the vault for a deleted profile: every encrypted file (listed or not), the plain copies
+   * left for opening, the pickers' leftover copies, then the list and the key. Every step is tried;
+   * the list goes only when the files are gone (its names find the plain copies), so after an error,
+   * which passes on, a second call finishes the rest.
+   */
+  static async deleteAll(): Promise<void> {
+    return serialChange(async () => {
+      const files = port('files');
+      let failure: unknown = null;
+      const attempt = async (step: () => Promise<void>) => {
+        try {
+          await step();
+        } catch (error) {
+          failure ??= error;
+        }
+      };
+      let list: DocumentMeta[] = [];
+      await attempt(async () => {
+        list = await DocumentService._loadForChange();
+      });
+      for (const meta of list) {
+        if (meta.encPath !== '') await attempt(() => files.remove(meta.encPath));
+        await attempt(() => files.remove(joinPath(files.tempDir(), tempFileName(meta))));
+      }
+      await attempt(() => files.removeTree(joinPath(files.documentsDir(), VAULT_DIR_NAME)));
+      await attempt(() => port('pickers').discardLeftovers());
+      if (failure === null) await attempt(() => port('kv').remove(DOCUMENTS_META_KEY));
+      if (failure === null) await attempt(() => port('secureStore').delete(VAULT_KEY_NAME));
+      if (failure !== null) throw failure;
     });
   }
 
@@ -350,11 +383,11 @@ export class DocumentService {
   }
 
   private static async _saveMeta(list: DocumentMeta[]): Promise<void> {
-    await port('kv').setString(DOCUMENTS_META_KEY, JSON.stringify(list.map((m) => m.toJson())));
+    await port('encryptedKv').setString(DOCUMENTS_META_KEY, JSON.stringify(list.map((m) => m.toJson())));
   }
 
   /** The list for a change or a backup: unlike listDocuments, a failing store read is an error, not an empty list. */
   private static async _loadForChange(): Promise<DocumentMeta[]> {
-    return newestFirst(decodeMeta(await port('kv').getString(DOCUMENTS_META_KEY)));
+    return newestFirst(decodeMeta(await port('encryptedKv').getString(DOCUMENTS_META_KEY)));
   }
 }

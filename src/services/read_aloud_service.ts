@@ -213,7 +213,10 @@ export class ReadAloudController implements Listenable<ReadAloudState> {
     };
   };
 
-  /** Starts reading a playlist, replacing whatever was being read. False when no voice of the app language is installed (the parts are spoken all the same). */
+  /**
+   * Starts reading a playlist, replacing whatever was being read. False when no offline voice of the
+   * app language is installed: then nothing is spoken, since the engine's own choice may be a network voice.
+   */
   async play(
     playlistId: string,
     parts: readonly ReadAloudPart[],
@@ -230,21 +233,31 @@ export class ReadAloudController implements Listenable<ReadAloudState> {
     if (session !== this._session) return true;
     await this._stopSpeech(engine);
     if (session !== this._session) return true;
+    const voices = await this.localVoices();
+    if (session !== this._session) return true;
+    if (voices.length === 0) {
+      this._reset();
+      return false;
+    }
     this._playlistId = playlistId;
     this._parts = [...parts];
     this._isSingle = single;
     this._isPaused = false;
     this._currentIndex = clamp(Math.trunc(Number.isFinite(start) ? start : 0), 0, parts.length - 1);
-    const ok = await this._applyLanguage(engine);
-    if (session !== this._session) return ok;
+    await this._applyLanguage(engine);
+    if (session !== this._session) return true;
     await this._applyRate(engine);
-    if (session !== this._session) return ok;
+    if (session !== this._session) return true;
     // The voice only after the language: setting the language makes the engine pick its own voice.
-    await this._applyVoice(engine);
-    if (session !== this._session) return ok;
+    const hasVoice = await this._applyVoice(engine, voices);
+    if (session !== this._session) return hasVoice;
+    if (!hasVoice) {
+      this._reset();
+      return false;
+    }
     this._notify();
     await this._speakCurrent();
-    return ok;
+    return true;
   }
 
   /** Stops speech and returns to idle. */
@@ -389,10 +402,9 @@ export class ReadAloudController implements Listenable<ReadAloudState> {
     await safe(() => engine.setSpeechRate(rate));
   }
 
-  private async _applyVoice(engine: TextToSpeech): Promise<void> {
+  /** False when the engine did not take an offline voice; it must not speak with a voice of its own choice then. */
+  private async _applyVoice(engine: TextToSpeech, voices: readonly TtsVoiceInfo[]): Promise<boolean> {
     try {
-      const voices = await this.localVoices();
-      if (voices.length === 0) return;
       let chosen = voices[0];
       const stored = await this.voiceFor(LocaleService.current);
       const wanted = stored === undefined ? undefined : parseVoiceKey(stored);
@@ -400,8 +412,9 @@ export class ReadAloudController implements Listenable<ReadAloudState> {
         chosen = voices.find((v) => v.name === wanted.name && v.locale === wanted.locale) ?? chosen;
       }
       await engine.setVoice({ name: chosen.name, locale: chosen.locale });
+      return true;
     } catch {
-      // The engine keeps the voice it chose for the language.
+      return false;
     }
   }
 
@@ -489,13 +502,12 @@ export class ReadAloudController implements Listenable<ReadAloudState> {
   }
 }
 
-/** How a start went: reading (with a voice of the app language), or reading without one installed. */
+/** How a start went: reading, or nothing spoken because no offline voice of the app language is installed. */
 export type ReadAloudOutcome = 'reading' | 'no-voice';
 
 /**
- * Starts reading a playlist for a screen, replacing whatever was being read. 'no-voice' when no voice
- * of the app language is installed: the parts are spoken all the same, and the caller may say how to
- * get one.
+ * Starts reading a playlist for a screen, replacing whatever was being read. On 'no-voice' the caller
+ * may say how to get a voice.
  */
 export async function readAloud(
   playlistId: string,

@@ -22,7 +22,7 @@ describe('send', () => {
   ])('%s answers %s and leaves %i entries in the outbox', async (_label, reply, outcome, stored) => {
     p.http.routes({ 'POST /api/testanfrage': reply });
     await expect(TestRequestService.send(payload)).resolves.toBe(outcome);
-    expect(p.kv.list(KEY) ?? []).toHaveLength(stored);
+    expect(p.encryptedKv.list(KEY) ?? []).toHaveLength(stored);
     expect(p.http.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/testanfrage']);
   });
 
@@ -35,7 +35,7 @@ describe('send', () => {
   test('a queued request is stored with its local time as the last member', async () => {
     p.http.offline();
     await TestRequestService.send(payload);
-    const [entry] = p.kv.list(KEY) ?? [];
+    const [entry] = p.encryptedKv.list(KEY) ?? [];
     expect(Object.keys(JSON.parse(entry) as object)).toEqual(['name', 'phone', 'email', 'antigen_positive', 'message', 'timestamp']);
     expect(entry).toMatch(/"timestamp":"\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}"}$/);
   });

@@ -25,7 +25,7 @@ export type SendOutcome = 'sent' | 'queued' | 'failed';
 export type DeliveryResult = 'accepted' | 'refused' | 'no-answer';
 
 const PATH = '/api/testanfrage';
-const PENDING_KEY = 'pending_requests';
+export const PENDING_KEY = 'pending_requests';
 
 export function buildTestRequestPayload(fields: TestRequestFields): TestRequestPayload {
   const message = fields.message.trim();
@@ -59,7 +59,7 @@ const serialChange = serialQueue();
 
 function changePendingList(change: (current: string[]) => string[]): Promise<void> {
   return serialChange(async () => {
-    const kv = port('kv');
+    const kv = port('encryptedKv');
     const current = (await kv.getStringList(PENDING_KEY)) ?? [];
     await kv.setStringList(PENDING_KEY, change(current));
   });
@@ -126,7 +126,7 @@ export class TestRequestService {
 
   /** The outbox entries as stored (JSON texts), oldest first. Store errors reach the caller. */
   static async pendingEntries(): Promise<string[]> {
-    return (await port('kv').getStringList(PENDING_KEY)) ?? [];
+    return (await port('encryptedKv').getStringList(PENDING_KEY)) ?? [];
   }
 
   /** Takes delivered entries out of the outbox; entries queued meanwhile stay. Store errors reach the caller. */

@@ -12,7 +12,7 @@ const LATER_PART = 'rgba(255, 255, 255, 0.25)';
 
 /**
  * Starts reading for a screen. When no voice of the app language is installed and the screen is
- * still shown, a snackbar says how to get one. True when a voice of the language was found.
+ * still shown, a snackbar says how to get one. True when reading started.
  */
 export async function startReadAloud(
   isMounted: () => boolean,

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppStrings } from '@/l10n/app_strings';
 import { useRootNavigation } from '@/screens/routes';
 import { LocaleService } from '@/services/locale_service';
+import { PrivateAreaService } from '@/services/private_area_service';
 import { ProfileService, type ProfileRecord } from '@/services/profile_service';
 import { UnlockService } from '@/services/unlock_service';
 import { palette, textStyles } from '@/theme/app_theme';
@@ -186,10 +187,16 @@ export function ProfileScreen() {
       ],
     });
     if (isConfirmed !== true) return;
-    await ProfileService.deleteProfile();
-    // The erased record leaves memory too.
-    if (isMounted()) patch({ profile: {} });
-    if (isMounted()) await init();
+    if (isMounted()) patch({ isLoading: true });
+    const isDeleted = await PrivateAreaService.deleteEverything();
+    if (!isMounted()) return;
+    if (isDeleted) {
+      // The erased record leaves memory too.
+      patch({ profile: {}, isUnlocked: false });
+    } else {
+      showSnackbar({ message: new AppStrings(LocaleService.current).deleteProfileFailed, kind: 'error' });
+    }
+    await init();
   };
 
   let body;
@@ -313,14 +320,14 @@ function UnlockedView(props: UnlockedViewProps) {
 
       {notes.length > 0 ? (
         <>
-          <NiloSectionLabel text={AppStrings.upperFor(s.lang, s.notes)} />
+          <NiloSectionLabel text={s.notes} />
           <NiloCard>
             <Text style={styles.bodyText}>{notes}</Text>
           </NiloCard>
         </>
       ) : null}
 
-      <NiloSectionLabel text={AppStrings.upperFor(s.lang, s.security)} />
+      <NiloSectionLabel text={s.security} />
       <NiloCard padding={0}>
         <NiloListRow icon="pin" title={s.changePin} onPress={props.onChangePin} hasChevron hasDivider />
         {props.isBiometricAvailable ? (
@@ -404,11 +411,11 @@ function ChangePinDialog({ onDone }: { onDone: (isChanged: boolean) => void }) {
     if (isSaving.current) return;
     isSaving.current = true;
     try {
-      const isCurrentRight = await ProfileService.verifyPin(current);
+      const check = await ProfileService.checkPin(current);
       if (!isMounted()) return;
       const t = new AppStrings(LocaleService.current);
-      if (!isCurrentRight) {
-        setCurrentError(t.wrongPin);
+      if (!check.isRight) {
+        setCurrentError(check.waitMs > 0 ? t.pinWaitMessage(check.waitMs) : t.wrongPin);
         setConfirmError(null);
         return;
       }
