@@ -15,6 +15,7 @@ import { LocaleService } from '@/services/locale_service';
 import { ProfileService } from '@/services/profile_service';
 import { noUnlockFlags, UnlockService, type UnlockFlags } from '@/services/unlock_service';
 import { palette, textStyles } from '@/theme/app_theme';
+import { localDate } from '@/util/local_time';
 import { useMounted } from '@/util/use_mounted';
 import { Icon, type IconName } from '@/widgets/icons';
 import {
@@ -40,10 +41,7 @@ export function withoutExtension(name: string): string {
 }
 
 /** Day and month with two digits and the year, separated by ".". */
-export function formatDate(at: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()}`;
-}
+export const formatDate = localDate;
 
 export function DocumentsScreen() {
   const s = new AppStrings(LocaleService.current);
