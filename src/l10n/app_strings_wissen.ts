@@ -20,9 +20,9 @@ export class WissenStrings {
       en: 'Health topics around injecting. Explained briefly, without judgement.',
     });
   }
-  get moreInHealth() { return this._t({ de: 'Mehr dazu in Health', tr: "Health'te daha fazlası", en: 'More in Health' }); }
+  get moreInHealth() { return this._t({ de: 'Mehr dazu in Health', tr: "Health’te daha fazlası", en: 'More in Health' }); }
   get findCounseling() { return this._t({ de: 'Beratungsstellen finden', tr: 'Danışma merkezlerini bul', en: 'Find counselling centres' }); }
-  get call144() { return this._t({ de: '144 anrufen', tr: "144'ü ara", en: 'Call 144' }); }
+  get call144() { return this._t({ de: '144 anrufen', tr: "144’ü ara", en: 'Call 144' }); }
   get openEmergency() { return this._t({ de: 'Notfall öffnen', tr: 'Acil durumu aç', en: 'Open emergency' }); }
 
   // Sections of the safer-use screen that carry health details.
@@ -39,9 +39,9 @@ export class WissenStrings {
         'Her seferinde yeni, steril bir iğne ve şırınga: Kullanılmış malzeme enfeksiyonların en sık nedenidir.|' +
         'Kaşık, filtre ve su yalnızca senindir. HIV ve hepatit bunlar üzerinden de bulaşır.|' +
         'Her enjeksiyon için yeni bir filtre. Filtre virüsleri tutmaz.|' +
-        'En güvenlisi steril su ampulleridir; bir karışım için bir ampul. Yoksa kaynatılıp soğutulmuş su.|' +
+        'En güvenlisi steril su ampulleridir; bir hazırlık için bir ampul. Yoksa kaynatılıp soğutulmuş su.|' +
         'Turnikeni de paylaşma: Hepatit C bulaştırabilir.|' +
-        "Avusturya'da steril şırıngaları eczanede soru sorulmadan, değişim noktalarında ve şırınga otomatlarında bulabilirsin.",
+        "Avusturya’da steril şırıngaları eczanede soru sorulmadan, değişim noktalarında ve şırınga otomatlarında bulabilirsin.",
       en:
         'A new sterile needle and syringe every time: used equipment is the main cause of infections.|' +
         'Spoon, filter and water are yours alone. HIV and hepatitis are passed on through them too.|' +
@@ -55,7 +55,7 @@ export class WissenStrings {
     return this._wl({
       de:
         'HIV, Hepatitis B und C werden über geteilte Nadeln und Spritzen übertragen, aber auch über Filter, Löffel, Wasser, Stauschläuche, Röhrchen und Pfeifen.|' +
-        'Auch wer eine eigene Nadel nimmt, aber Zubehör teilt, erhöht sein Risiko für Hepatitis C.|' +
+        'Auch wer eine eigene Nadel nimmt, aber Zubehör teilt, hat ein höheres Risiko für Hepatitis C.|' +
         'Gegen Hepatitis B gibt es eine Impfung, für dich in jedem Alter empfohlen. Es gibt auch eine kombinierte Impfung gegen Hepatitis A und B.|' +
         'Gegen Hepatitis C gibt es keine Impfung, aber sie ist mit Tabletten heilbar.|' +
         'Ein Test schafft Klarheit: Die Aids Hilfe Wien testet anonym und kostenlos, auch auf Hepatitis. Die AIDS-Hilfe Steiermark bietet anonyme Hepatitis-C-Tests an.',
@@ -162,7 +162,7 @@ export class WissenStrings {
   get dentalHeroText() {
     return this._t({
       de: 'Zähne und Zahnfleisch sind auch für dein Herz wichtig. Drogen und Medikamente setzen ihnen zu, mit ein paar Gewohnheiten schützt du sie.',
-      tr: 'Dişler ve diş etleri kalbin için de önemlidir. Uyuşturucular ve ilaçlar onlara zarar verir; birkaç alışkanlıkla onları koruyabilirsin.',
+      tr: 'Dişler ve diş etleri kalbin için de önemlidir. Maddeler ve ilaçlar onlara zarar verir; birkaç alışkanlıkla onları koruyabilirsin.',
       en: 'Your teeth and gums matter for your heart too. Drugs and medication are hard on them; a few habits help protect them.',
     });
   }
@@ -226,7 +226,7 @@ export class WissenStrings {
   }
   get doctorTodayTitle() {
     return this._t({
-      de: 'Heute noch zum Arzt oder in die Notaufnahme',
+      de: 'Heute noch zur Ärztin, zum Arzt oder in die Notaufnahme',
       tr: 'Bugün doktora ya da acile git',
       en: 'See a doctor or go to an emergency department today',
     });
@@ -261,7 +261,7 @@ export class WissenStrings {
   }
   get doctorSoonTitle() {
     return this._t({
-      de: 'In den nächsten Tagen zu Arzt oder Beratung',
+      de: 'In den nächsten Tagen zur Ärztin, zum Arzt oder in die Beratung',
       tr: 'Önümüzdeki günlerde doktora ya da danışmanlığa',
       en: 'See a doctor or counselling centre in the next few days',
     });
@@ -272,7 +272,7 @@ export class WissenStrings {
         'Ein Knoten wird immer größer oder ist nach 2 Wochen noch da.|' +
         'Eine Venenentzündung geht nach 1 bis 2 Wochen nicht zurück.|' +
         'Dein Zahnfleisch blutet: Putz weiter und geh zur Zahnärztin oder zum Zahnarzt.|' +
-        'Dein Mund ist oft trocken, zum Beispiel durch Methadon: Deine Zahnärztin oder dein Zahnarzt kann dir eine Zahnpasta mit viel Fluorid verschreiben.|' +
+        'Dein Mund ist oft trocken, zum Beispiel durch Methadon. Deine Zahnärztin oder dein Zahnarzt kann dir eine Zahnpasta mit viel Fluorid verschreiben.|' +
         'Du warst lange nicht beim HIV- und Hepatitis-Test: Die Aids Hilfe Wien testet anonym und kostenlos.|' +
         'Deine Tetanus-Impfung ist mehr als 5 Jahre her oder du weißt es nicht.|' +
         'Du bist nicht gegen Hepatitis B geimpft: Die Impfung wird dir in jedem Alter empfohlen.|' +
@@ -282,7 +282,7 @@ export class WissenStrings {
         'Bir şişlik giderek büyüyor ya da 2 hafta sonra hâlâ geçmedi.|' +
         'Bir damar iltihabı 1-2 hafta sonra geçmiyor.|' +
         'Diş etin kanıyor: Fırçalamaya devam et ve diş hekimine git.|' +
-        'Ağzın sık sık kuruyor, örneğin metadon yüzünden: Diş hekimi sana florürü yüksek bir diş macunu yazabilir.|' +
+        'Ağzın sık sık kuruyor, örneğin metadon yüzünden. Diş hekimi sana florürü yüksek bir diş macunu yazabilir.|' +
         'Uzun zamandır HIV ve hepatit testi yaptırmadın: Aids Hilfe Wien anonim ve ücretsiz test yapar.|' +
         'Son tetanos aşın 5 yıldan eski ya da ne zaman olduğunu bilmiyorsun.|' +
         'Hepatit B aşın yok: Bu aşı sana her yaşta önerilir.|' +
@@ -292,7 +292,7 @@ export class WissenStrings {
         'A lump keeps growing or is still there after 2 weeks.|' +
         'An inflamed vein has not settled after 1 to 2 weeks.|' +
         'Your gums bleed: keep brushing and see a dentist.|' +
-        'Your mouth is often dry, for example from methadone: a dentist can prescribe a high-fluoride toothpaste.|' +
+        'Your mouth is often dry, for example from methadone. A dentist can prescribe a high-fluoride toothpaste.|' +
         "You haven't had an HIV and hepatitis test for a long time: Aids Hilfe Wien tests anonymously and for free.|" +
         "Your last tetanus jab was more than 5 years ago, or you don't know when it was.|" +
         'You are not vaccinated against hepatitis B: the vaccine is recommended for you at any age.|' +
@@ -411,7 +411,7 @@ export class WissenStrings {
         'Naloxon schadet nicht, wenn jemand keine Opioide genommen hat, und lässt sich nicht überdosieren. Im Zweifel, auch nach Mischkonsum: Gib es.|' +
         'Danach kann die Person auf Entzug kommen und sofort wieder konsumieren wollen. Solange Naloxon wirkt, spürt sie eine neue Dosis kaum. Lässt es nach, können die Opioide im Körper und die neue Dosis eine zweite Überdosis auslösen.|' +
         'Naloxon wirkt etwa 30 bis 90 Minuten, Opioide oft länger. Bleib mehrere Stunden bei der Person. Kann sie nicht richtig gehen und sprechen, muss sie ins Krankenhaus.|' +
-        'Das hilft nicht und kann schaden: kalt duschen oder baden, Eis, Schlagen, zum Erbrechen bringen, jemandem zu trinken geben, der wegdämmert, Salzwasser oder anderes spritzen. Ruf 144, sorg dafür, dass die Person atmet, und gib Naloxon.|' +
+        'Das hilft nicht und kann schaden: kalt duschen oder baden, Eis, Schlagen oder zum Erbrechen bringen. Auch nicht: jemandem zu trinken geben, der wegdämmert, oder Salzwasser oder anderes spritzen. Ruf 144, sorg dafür, dass die Person atmet, und gib Naloxon.|' +
         'Naloxon-Nasenspray bekommen geschulte Menschen seit März 2024 auf Rezept, die Krankenkasse zahlt. Frag bei einer Beratungsstelle nach einer Schulung.',
       tr:
         'Nalokson, opioid almamış birine zarar vermez ve aşırı dozu olmaz. Emin değilsen ya da birden fazla madde alındıysa: Ver.|' +
@@ -423,7 +423,7 @@ export class WissenStrings {
         'Naloxone does no harm to someone who has taken no opioids, and you cannot give too much. If in doubt, also after mixed use: give it.|' +
         'Afterwards the person may go into withdrawal and want to use again straight away. While naloxone works, a new dose is hardly felt. When it wears off, the opioids still in the body plus the new dose can cause a second overdose.|' +
         "Naloxone works for about 30 to 90 minutes, opioids often for longer. Stay with the person for several hours. If they can't walk and talk properly, they need to go to hospital.|" +
-        "These don't help and can do harm: a cold shower or bath, ice, slapping, making them vomit, giving drinks to someone who is drowsy, injecting salt water or anything else. Call 144, keep them breathing and give naloxone.|" +
+        "These don't help and can do harm: a cold shower or bath, ice, slapping or making them vomit. Nor does giving drinks to someone who is drowsy, or injecting salt water or anything else. Call 144, keep them breathing and give naloxone.|" +
         'Since March 2024, people who have been trained can get naloxone nasal spray on prescription, paid for by health insurance. Ask a counselling centre about a training.',
     });
   }
@@ -438,7 +438,7 @@ export class WissenStrings {
         'Ein Zahnabszess heilt nicht von selbst, er muss in der Zahnarztpraxis behandelt werden.',
       tr:
         'Hasta dişler ve iltihaplı diş etleri yoluyla bakteriler kana geçip kalbe yerleşebilir.|' +
-        'Araştırmalarda uyuşturucu kullananlarda çürük, eksik ya da dolgulu diş sayısının fazla olma olasılığı yaklaşık dört kat yüksek.|' +
+        'Araştırmalara göre madde kullananlarda çürük, eksik ya da dolgulu diş sayısının fazla olma olasılığı yaklaşık dört kat daha yüksek.|' +
         'Diş apsesi kendiliğinden iyileşmez, diş hekiminde tedavi edilmesi gerekir.',
       en:
         'Bacteria can get into the blood through bad teeth and inflamed gums and settle on the heart.|' +
@@ -449,7 +449,7 @@ export class WissenStrings {
   get dentalDrugsTitle() {
     return this._t({
       de: 'Was Drogen und Medikamente mit den Zähnen machen',
-      tr: 'Uyuşturucular ve ilaçlar dişlere ne yapar',
+      tr: 'Maddeler ve ilaçlar dişlere ne yapar',
       en: 'What drugs and medication do to your teeth',
     });
   }
@@ -554,8 +554,8 @@ export class WissenStrings {
       tr:
         'Tetanos sporları toz ve toprakta bulunur ve en küçük yaralardan bile vücuda girer.|' +
         '4 ila 14 gün sonra yarada çekilme hissi olur, ardından çene ve kaslar kasılır.|' +
-        'Solunum kasları da felç olabilir. Hastalananların 100’de 20 ila 30’u ölür.|' +
-        "Avusturya'da 2015-2024 arasında 24 vaka görüldü, 4 kişi öldü.",
+        'Solunum kasları da felç olabilir. Hastalanan her 100 kişiden 20 ila 30’u ölür.|' +
+        "Avusturya’da 2015-2024 arasında 24 vaka görüldü, 4 kişi öldü.",
       en:
         'Tetanus spores live in dust and soil and get into the body through even tiny wounds.|' +
         'After 4 to 14 days there is a pulling feeling at the wound, then the jaw and muscles cramp.|' +
@@ -576,7 +576,7 @@ export class WissenStrings {
         'Aşı tetanosa karşı korur.|' +
         'Avusturya aşı takvimine göre yetişkinler her 5 yılda bir, difteri ve boğmaca ile birlikte rapel yaptırır.|' +
         'En küçük yaralar bile bulaşma için yeterlidir; bu yüzden güncel bir aşı koruması önemlidir.|' +
-        'Enjeksiyondan kalan bir yaradan ya da derin veya kirli bir yaradan sonra: Son tetanos aşın 5 yıl ya da daha önceyse veya bilmiyorsan, kısa süre içinde rapel yaptır.|' +
+        'Enjeksiyondan kalan bir yaradan ya da derin veya kirli bir yaradan sonra: Son tetanos aşının üzerinden 5 yıl ya da daha fazla geçtiyse veya bunu bilmiyorsan, kısa süre içinde rapel yaptır.|' +
         'Temel aşıların hiç tamamlanmadıysa ya da bilmiyorsan: Aynı gün doktora git. Ek olarak immünglobulin gerekebilir.',
       en:
         'A vaccine protects against tetanus.|' +
@@ -598,7 +598,7 @@ export class WissenStrings {
         'Das ist ein Notfall: sofort 144. Behandelt wird mit einem Gegengift, oft über Wochen oder Monate im Krankenhaus.',
       tr:
         'Yara botulizmi, enjeksiyon yeri tamamen normal görünse bile gelişebilir.|' +
-        'Deri altına ya da kasa enjeksiyon yaparsan ve siyah katran eroinde risk daha yüksektir.|' +
+        'Deri altına ya da kasa enjeksiyon yaptığında ve siyah katran eroin (black tar) kullandığında risk daha yüksektir.|' +
         'Enjeksiyondan günler sonra: çift ya da bulanık görme, düşük göz kapakları.|' +
         'Peltek konuşma, yutma güçlüğü, kalın dil, ağız kuruluğu, halsizlik.|' +
         'Ardından nefes darlığı ve felç gelebilir.|' +
@@ -660,7 +660,7 @@ export class WissenStrings {
         'Warme Umschläge helfen.|' +
         'Größere Abszesse muss eine Ärztin oder ein Arzt öffnen.|' +
         'Wechsle die Einstichstellen.|' +
-        'Geh zum Arzt, wenn der Knoten schmerzt, rot oder heiß ist, du dich heiß und zittrig fühlst oder die Rötung sich ausbreitet.|' +
+        'Geh zur Ärztin oder zum Arzt, wenn der Knoten schmerzt, rot oder heiß ist. Auch wenn du dich heiß und zittrig fühlst oder die Rötung sich ausbreitet.|' +
         'Wächst der Knoten weiter oder ist er nach 2 Wochen noch da, lass ihn ärztlich anschauen.',
       tr:
         'Ilık kompresler iyi gelir.|' +
@@ -676,13 +676,13 @@ export class WissenStrings {
         'If the lump keeps growing or is still there after 2 weeks, have a doctor look at it.',
     });
   }
-  get phlegmonTitle() { return this._t({ de: 'Phlegmone', tr: 'Selülit', en: 'Cellulitis' }); }
+  get phlegmonTitle() { return this._t({ de: 'Phlegmone', tr: 'Selülit (yayılan deri enfeksiyonu)', en: 'Cellulitis' }); }
   get phlegmonItems() {
     return this._wl({
       de:
         'Die Haut ist rot, heiß, geschwollen und tut weh.|' +
         'Die Entzündung breitet sich in der Fläche aus.|' +
-        'Eine Phlegmone braucht Antibiotika, geh damit noch heute zum Arzt.|' +
+        'Eine Phlegmone braucht Antibiotika: Geh damit noch heute zur Ärztin oder zum Arzt.|' +
         'Notfall bei einer Rötung, die rasch wächst, bei Fieber ab 38 °C oder Erbrechen.|' +
         'Notfall auch bei Verwirrtheit, Herzrasen, schnellem Atmen oder Schwindel.',
       tr:
@@ -785,7 +785,7 @@ export class WissenStrings {
         'Die Vene ist schmerzhaft, warm, juckt, ist gerötet und fühlt sich hart an.|' +
         'Meist klingt sie nach 1 bis 2 Wochen ab.|' +
         'Ein warmes, feuchtes Tuch und Hochlagern helfen.|' +
-        'Pocht oder krampft es oder schwillt es plötzlich an, geh dringend zum Arzt: Das kann eine Thrombose sein.',
+        'Pocht oder krampft es oder schwillt es plötzlich an, geh dringend zur Ärztin oder zum Arzt: Das kann eine Thrombose sein.',
       tr:
         'Damar ağrılı, sıcak, kaşıntılı, kızarık ve sert.|' +
         'Çoğu zaman 1-2 hafta içinde geçer.|' +
@@ -804,7 +804,7 @@ export class WissenStrings {
       de:
         'Ein Bein oder ein Arm schwillt auf einer Seite an.|' +
         'Dazu Schmerzen beim Auftreten, Rötung und Wärme.|' +
-        'Ob es ein Blutgerinnsel ist, zeigt ein Ultraschall: Geh noch heute zum Arzt.|' +
+        'Ob es ein Blutgerinnsel ist, zeigt ein Ultraschall: Geh noch heute zur Ärztin oder zum Arzt.|' +
         'An den Beinen ist das Risiko für Gerinnsel am größten.|' +
         'Plötzliche Atemnot, Brustschmerzen, Bluthusten, Herzrasen oder ein Zusammenbruch können ein Gerinnsel in der Lunge bedeuten: sofort 144.',
       tr:
@@ -860,7 +860,7 @@ export class WissenStrings {
         'Eller ve ayaklar daha risklidir. Boyun, bilekler ve kasıktan kaçın: Orada atardamarlar ve sinirler vardır.|' +
         'Damara girer girmez, pistona basmadan önce turnikeyi gevşet.|' +
         'Önce geri çek, kan gelmeli. Ağrı ya da direnç varsa dur.|' +
-        'Sonra birkaç dakika pamuk ya da mendille bastır: Alkollü ped kanamayı durdurmaz.',
+        'Sonra birkaç dakika pamuk ya da kâğıt mendille bastır: Alkollü ped kanamayı durdurmaz.',
       en:
         'Arms are the safest sites.|' +
         'Change your injection sites.|' +
@@ -902,7 +902,7 @@ export class WissenStrings {
         'Hohes Fieber.|' +
         'Schüttelfrost.|' +
         'Ein neues Herzgeräusch, das die Ärztin oder der Arzt hört.|' +
-        'Wenn du spritzt und hohes Fieber mit Schüttelfrost hast: noch heute zum Arzt oder in die Notaufnahme.',
+        'Wenn du spritzt und hohes Fieber mit Schüttelfrost hast: noch heute zur Ärztin, zum Arzt oder in die Notaufnahme.',
       tr:
         'Yüksek ateş.|' +
         'Titreme.|' +
@@ -1014,15 +1014,15 @@ export class WissenStrings {
   get hivPrepItems() {
     return this._wl({
       de:
-        'PrEP sind Tabletten für HIV-negative Menschen mit höherem Risiko. Vor anderen sexuell übertragbaren Infektionen schützen sie nicht.|' +
+        'PrEP heißt: Tabletten nehmen, wenn du HIV-negativ bist und ein höheres Risiko hast. Vor anderen sexuell übertragbaren Infektionen schützt sie nicht.|' +
         'Seit 1. April 2024 werden die Kosten erstattet: bis zu 60 € im Monat und 25 € pro Quartal für den Arztbesuch.|' +
         'Vor dem Start: ein HIV-Test frühestens 6 Wochen nach dem letzten Risiko, eine Nierenkontrolle und der Hepatitis-B-Status.',
       tr:
-        'PrEP, yüksek risk altındaki HIV negatif kişiler için tabletlerdir. Diğer cinsel yolla bulaşan enfeksiyonlara karşı korumaz.|' +
+        'PrEP, HIV negatifsen ve riskin yüksekse tablet almak demektir. Cinsel yolla bulaşan diğer enfeksiyonlara karşı korumaz.|' +
         '1 Nisan 2024’ten beri masraflar geri ödeniyor: ayda 60 €’ya kadar ve doktor ziyareti için üç ayda bir 25 €.|' +
         'Başlamadan önce: son riskten en erken 6 hafta sonra bir HIV testi, böbrek kontrolü ve hepatit B durumu.',
       en:
-        'PrEP is tablets for HIV-negative people at higher risk. It does not protect against other sexually transmitted infections.|' +
+        'PrEP means taking tablets if you are HIV-negative and at higher risk. It does not protect against other sexually transmitted infections.|' +
         'Since 1 April 2024 the costs are refunded: up to €60 a month plus €25 a quarter for the doctor’s visit.|' +
         'Before you start: an HIV test at least 6 weeks after the last risk, a kidney check and your hepatitis B status.',
     });
@@ -1031,7 +1031,7 @@ export class WissenStrings {
   get hivPepItems() {
     return this._wl({
       de:
-        'Eine PEP kann nötig sein nach geteiltem Spritzbesteck, an dem Blut war, und nach Sex ohne Kondom oder mit gerissenem oder abgerutschtem Kondom. Ob du sie brauchst, entscheidet eine Ärztin oder ein Arzt: Geh trotzdem hin.|' +
+        'Eine PEP kann nötig sein, wenn du Spritzbesteck geteilt hast, an dem Blut war. Auch nach Sex ohne Kondom oder wenn das Kondom gerissen oder abgerutscht ist. Ob du sie brauchst, entscheidet eine Ärztin oder ein Arzt: Geh trotzdem hin.|' +
         'Beginne so schnell wie möglich, am besten innerhalb von 24 Stunden. Nach 48 Stunden wird keine PEP mehr begonnen.|' +
         'PEP heißt: 4 Wochen lang Tabletten nehmen.|' +
         'In Wien rund um die Uhr: Klinik Penzing, Immunambulanz, +43 1 91060 42710.|' +
@@ -1049,7 +1049,7 @@ export class WissenStrings {
         'Yerde bulduğun bir iğne battıysa: Yaranın akan suyun altında kanamasına izin ver ve bol sabunla yıka. Ovalama ve emme; sonra kurula ve üstünü kapat.|' +
         'Bulunan bir iğneden HIV bulaşması çok nadirdir; bu durumda PEP çoğu zaman gerekmez. Daha büyük risk hepatit B’dir: Aynı gün doktora git ve aşı kartını yanına al.',
       en:
-        'PEP may be needed after sharing injecting equipment that had blood on it, and after sex without a condom or with one that tore or slipped off. A doctor decides whether you need it: go anyway.|' +
+        'PEP may be needed if you shared injecting equipment that had blood on it. Also after sex without a condom, or if the condom tore or slipped off. A doctor decides whether you need it: go anyway.|' +
         'Start as soon as possible, ideally within 24 hours. PEP is not started after 48 hours.|' +
         'PEP means taking tablets for 4 weeks.|' +
         'In Vienna around the clock: Klinik Penzing, immune outpatient clinic, +43 1 91060 42710.|' +
