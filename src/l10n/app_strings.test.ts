@@ -1,5 +1,6 @@
 import { AppStrings } from './app_strings';
 import { AmpelStrings } from './app_strings_ampel';
+import { PrivateStrings } from './app_strings_private';
 import { RouteStrings } from './app_strings_routes';
 import { TtsStrings } from './app_strings_tts';
 import { WissenStrings } from './app_strings_wissen';
@@ -16,7 +17,7 @@ function keysOf(proto: object | null, until: object = Object.prototype): string[
 }
 
 const keys = keysOf(AppStrings.prototype);
-const groups = { WissenStrings, AmpelStrings, RouteStrings, TtsStrings };
+const groups = { WissenStrings, AmpelStrings, RouteStrings, TtsStrings, PrivateStrings };
 const languages = ['de', 'tr', 'en'] as const;
 const catalogues = Object.fromEntries(languages.map((lang) => [lang, new AppStrings(lang)])) as Record<
   (typeof languages)[number],
@@ -39,7 +40,7 @@ function isFilled(value: unknown): boolean {
 }
 
 describe('every key of the catalogue', () => {
-  test('the walk finds the frame keys and every key of the four groups', () => {
+  test('the walk finds the frame keys and every key of the groups', () => {
     expect(keys).toEqual(expect.arrayContaining(['welcomeTitle', 'next', 'back', 'changeBundesland']));
     for (const group of Object.values(groups)) {
       expect(keys).toEqual(expect.arrayContaining(keysOf(group.prototype)));
@@ -171,5 +172,18 @@ describe('AppStrings.upperFor', () => {
     ['fr', 'info', 'INFO'],
   ])('upperFor(%s, %s) is %s', (lang, text, expected) => {
     expect(AppStrings.upperFor(lang, text)).toBe(expected);
+  });
+});
+
+describe('the PIN wait in words', () => {
+  test.each([
+    ['de', 30_000, 'Zu viele falsche Versuche. Nächster Versuch in 30 Sekunden.'],
+    ['de', 1, 'Zu viele falsche Versuche. Nächster Versuch in 1 Sekunde.'],
+    ['de', 60_000, 'Zu viele falsche Versuche. Nächster Versuch in 1 Minute.'],
+    ['de', 61_000, 'Zu viele falsche Versuche. Nächster Versuch in 2 Minuten.'],
+    ['en', 900_000, 'Too many wrong tries. Try again in 15 minutes.'],
+    ['tr', 45_500, 'Çok fazla yanlış deneme. 46 saniye sonra tekrar dene.'],
+  ] as const)('%s, %i ms: %s', (lang, ms, text) => {
+    expect(new AppStrings(lang).pinWaitMessage(ms)).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
 import { AmpelStrings } from './app_strings_ampel';
+import { PrivateStrings } from './app_strings_private';
 import { RouteStrings, type RouteStep } from './app_strings_routes';
 import { TtsStrings } from './app_strings_tts';
 import { WissenStrings } from './app_strings_wissen';
@@ -779,9 +780,9 @@ export class AppStrings {
 }
 
 // The groups are members of AppStrings as well: their getters are copied onto its prototype.
-export interface AppStrings extends WissenStrings, AmpelStrings, RouteStrings, TtsStrings {}
+export interface AppStrings extends WissenStrings, AmpelStrings, RouteStrings, TtsStrings, PrivateStrings {}
 
-for (const group of [WissenStrings, AmpelStrings, RouteStrings, TtsStrings]) {
+for (const group of [WissenStrings, AmpelStrings, RouteStrings, TtsStrings, PrivateStrings]) {
   for (const name of Object.getOwnPropertyNames(group.prototype)) {
     if (name === 'constructor' || name === '_t') continue;
     const descriptor = Object.getOwnPropertyDescriptor(group.prototype, name);

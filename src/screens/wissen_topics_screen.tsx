@@ -5,13 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isWissenTopic, type ListedTopic, type WissenTopic } from '@/data/wissen_topics';
 import { AppStrings } from '@/l10n/app_strings';
-import { port } from '@/platform/platform';
 import { PartKeys, spokenItems, toggleReadAloudPart, useFollowReadAloud } from '@/screens/hepatitis_c_screen';
 import { MainShell } from '@/screens/main_shell';
 import { useRootNavigation, type RootNavigation } from '@/screens/routes';
 import { LocaleService } from '@/services/locale_service';
 import { ReadAloudController, ReadAloudPart, startReadAloud } from '@/services/read_aloud_service';
 import { palette } from '@/theme/app_theme';
+import { openLink } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
 import { useListenable } from '@/util/value_notifier';
 import { Icon, type IconName } from '@/widgets/icons';
@@ -320,9 +320,7 @@ function openCounselling(navigation: RootNavigation): void {
 
 /** No dialler: nothing happens and nothing is shown. */
 function dial(number: string): void {
-  void port('launcher')
-    .open(`tel:${number}`)
-    .catch(() => false);
+  void openLink(`tel:${number}`);
 }
 
 // The poison information centre, Vienna, for all of Austria.

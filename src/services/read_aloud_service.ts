@@ -4,6 +4,7 @@ import { AppStrings } from '@/l10n/app_strings';
 import { port } from '@/platform/platform';
 import type { TextToSpeech } from '@/platform/tts/types';
 import { LocaleService } from '@/services/locale_service';
+import { textOf } from '@/util/json_fields';
 import type { Listenable } from '@/util/value_notifier';
 import { showSnackbar } from '@/widgets/overlay_host';
 
@@ -85,15 +86,8 @@ function isTechnicalName(name: string): boolean {
   return name.includes('-');
 }
 
-/** A value of a voice record read as text; anything that is not a plain value counts as missing. */
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 function isNetworkVoice(entry: Record<string, unknown>, name: string): boolean {
-  const required = asText(entry.network_required).toLowerCase();
+  const required = textOf(entry.network_required).toLowerCase();
   if (required === '1' || required === 'true') return true;
   return name.toLowerCase().includes('network');
 }
@@ -118,14 +112,14 @@ function localVoicesOf(raw: unknown, lang: string): TtsVoiceInfo[] {
   for (const entry of raw as unknown[]) {
     if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) continue;
     const record = entry as Record<string, unknown>;
-    const name = asText(record.name);
-    const locale = asText(record.locale).replace(/_/g, '-');
+    const name = textOf(record.name);
+    const locale = textOf(record.locale).replace(/_/g, '-');
     if (name === '' || locale === '' || isNetworkVoice(record, name)) continue;
     if (locale.split('-')[0].toLowerCase() !== lang) continue;
     candidates.push({
       voice: { name, locale, technicalName: isTechnicalName(name) },
       localRank: name.toLowerCase().includes('local') ? 0 : 1,
-      qualityRank: qualityRankOf(asText(record.quality).toLowerCase()),
+      qualityRank: qualityRankOf(textOf(record.quality).toLowerCase()),
     });
   }
   candidates.sort(
