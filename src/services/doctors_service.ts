@@ -1,4 +1,4 @@
-import { cachedDownload, readJsonObject } from '@/services/cached_download';
+import { cachedDownload, readObjectWithList } from '@/services/cached_download';
 
 const CACHE_KEY = 'doctors_cache';
 
@@ -16,13 +16,18 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The document when it holds the `aerzte` list; a list whose elements are odd is still read (see below). */
+export function readDoctorsDocument(text: string): DoctorsDocument | null {
+  return readObjectWithList(text, 'aerzte');
+}
+
 export class DoctorsService {
   /**
-   * The doctors of all regions, or null. A 200 answer holding a JSON object is kept as the offline
-   * copy; every other outcome answers the offline copy, when there is a usable one.
+   * The doctors of all regions, or null. A 200 answer holding a JSON object with the `aerzte` list
+   * is kept as the offline copy; every other outcome answers the offline copy, when there is a usable one.
    */
   static async fetchDoctors(): Promise<DoctorsDocument | null> {
-    return cachedDownload('/api/doctors', CACHE_KEY, readJsonObject);
+    return cachedDownload('/api/doctors', CACHE_KEY, readDoctorsDocument);
   }
 }
 

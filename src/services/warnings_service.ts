@@ -1,5 +1,5 @@
 import { port } from '@/platform/platform';
-import { cachedDownload, readJsonObject } from '@/services/cached_download';
+import { cachedDownload, readObjectWithList } from '@/services/cached_download';
 import { isWebUrl } from '@/util/links';
 
 const CACHE_KEY = 'warnings_cache';
@@ -187,10 +187,22 @@ export class Warning {
   }
 }
 
+/** The answer when it is an object with a `warnings` list whose objects are all usable warnings. */
+export function readWarningsResponse(text: string): WarningsResponse | null {
+  const response = readObjectWithList(text, 'warnings');
+  if (response === null) return null;
+  const isUsable = (response.warnings as unknown[]).every((item) => !isJsonObject(item) || Warning.fromJson(item) !== null);
+  return isUsable ? response : null;
+}
+
 export class WarningsService {
-  /** The backend's answer, or the last good one when it fails; null when there is neither. */
+  /**
+   * The backend's answer, or the last good one when it fails; null when there is neither. An answer
+   * counts only when its `warnings` list reads as warnings: one that would show none for a wrong
+   * member does not replace the good copy.
+   */
   static async fetchWarnings(): Promise<WarningsResponse | null> {
-    return cachedDownload('/api/warnings', CACHE_KEY, readJsonObject);
+    return cachedDownload('/api/warnings', CACHE_KEY, readWarningsResponse);
   }
 
   /** The warnings in the server's order; empty when the answer is unusable. */
