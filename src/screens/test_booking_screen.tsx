@@ -232,6 +232,8 @@ export function TestBookingScreen() {
           value={message}
           onChangeText={setMessage}
           multiline
+          // Off, so the browser's session-restore file does not keep the message as typed.
+          autoComplete="off"
           testID="test-request-message"
         />
         <Text style={styles.requiredNote}>{`* ${s.required}`}</Text>
