@@ -1,5 +1,6 @@
 import { port } from '@/platform/platform';
-import { BackendClient, parseJson, type ApiGetPath } from '@/services/backend_client';
+import { BackendClient, type ApiGetPath } from '@/services/backend_client';
+import { parseJsonObject, type JsonObject } from '@/util/json_fields';
 
 /**
  * Downloads `path` with an offline copy under `cacheKey`. A 200 answer that `read` accepts (answers
@@ -31,13 +32,7 @@ export async function cachedDownload<T>(path: ApiGetPath, cacheKey: string, read
 }
 
 /** The text as a JSON object whose `member` is a list, or null when it is not that. */
-export function readObjectWithList(text: string, member: string): Record<string, unknown> | null {
-  const json = readJsonObject(text);
+export function readObjectWithList(text: string, member: string): JsonObject | null {
+  const json = parseJsonObject(text);
   return json !== null && Array.isArray(json[member]) ? json : null;
-}
-
-/** The text as a JSON object, or null when it is none. */
-export function readJsonObject(text: string): Record<string, unknown> | null {
-  const json = parseJson(text);
-  return typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : null;
 }
