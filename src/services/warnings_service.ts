@@ -1,6 +1,6 @@
 import { cachedDownload, readObjectWithList } from '@/services/cached_download';
 import { instantOf, readIsoDateTime } from '@/util/iso_date';
-import { isJsonObject, parseJsonObject } from '@/util/json_fields';
+import { isJsonObject } from '@/util/json_fields';
 import { isWebUrl, openLink } from '@/util/links';
 
 const CACHE_KEY = 'warnings_cache';
