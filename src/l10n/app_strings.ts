@@ -407,6 +407,23 @@ export class AppStrings {
   }
   get phoneTooShort() { return this._t({ de: 'Nummer ist zu kurz', tr: 'Numara çok kısa', en: 'Number is too short' }); }
   get invalidEmail() { return this._t({ de: 'Ungültige E-Mail', tr: 'Geçersiz e-posta', en: 'Invalid email' }); }
+  // The limits are the backend's (TEST_REQUEST_LIMITS); a test keeps the two in step.
+  get nameTooLong() {
+    return this._t({ de: 'Name ist zu lang (höchstens 200 Zeichen)', tr: 'Ad çok uzun (en fazla 200 karakter)', en: 'Name is too long (200 characters at most)' });
+  }
+  get phoneTooLong() {
+    return this._t({ de: 'Nummer ist zu lang (höchstens 50 Zeichen)', tr: 'Numara çok uzun (en fazla 50 karakter)', en: 'Number is too long (50 characters at most)' });
+  }
+  get emailTooLong() {
+    return this._t({ de: 'E-Mail ist zu lang (höchstens 254 Zeichen)', tr: 'E-posta çok uzun (en fazla 254 karakter)', en: 'Email is too long (254 characters at most)' });
+  }
+  get messageTooLong() {
+    return this._t({
+      de: 'Nachricht ist zu lang (höchstens 4000 Zeichen)',
+      tr: 'Mesaj çok uzun (en fazla 4000 karakter)',
+      en: 'Message is too long (4000 characters at most)',
+    });
+  }
   get sendError() {
     return this._t({
       de: 'Die Anfrage konnte nicht gesendet werden. Bitte versuche es später.',
