@@ -27,5 +27,9 @@ export function createFileStore(): FileStore {
       const file = new File(path);
       if (file.exists) file.delete();
     },
+    async removeTree(path) {
+      const dir = new Directory(path);
+      if (dir.exists) dir.delete();
+    },
   };
 }

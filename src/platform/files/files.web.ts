@@ -77,5 +77,9 @@ export function createFileStore(): FileStore {
     async remove(path) {
       await run('readwrite', (s) => s.delete(path));
     },
+    async removeTree(path) {
+      const dir = path.replace(/\/+$/, '');
+      await run('readwrite', (s) => s.delete(IDBKeyRange.bound(`${dir}/`, `${dir}/\uffff`)));
+    },
   };
 }

@@ -15,4 +15,6 @@ export type FileStore = {
   exists(path: string): Promise<boolean>;
   /** Deletes the file; a missing file is not an error. */
   remove(path: string): Promise<void>;
+  /** Deletes the directory with everything in it; a missing one is not an error. */
+  removeTree(path: string): Promise<void>;
 };

@@ -37,5 +37,6 @@ export function createNotificationScheduler(): NotificationScheduler {
       });
     },
     cancel: (id) => Notifications.cancelScheduledNotificationAsync(id),
+    cancelAll: () => Notifications.cancelAllScheduledNotificationsAsync(),
   };
 }

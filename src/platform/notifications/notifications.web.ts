@@ -81,5 +81,8 @@ export function createNotificationScheduler(): NotificationScheduler {
     async cancel(id) {
       clear(id);
     },
+    async cancelAll() {
+      for (const id of [...timers.keys()]) clear(id);
+    },
   };
 }

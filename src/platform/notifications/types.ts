@@ -10,4 +10,6 @@ export type NotificationScheduler = {
   /** A one-time notification at an exact instant. */
   scheduleAt(notification: ScheduledNotification): Promise<void>;
   cancel(id: string): Promise<void>;
+  /** Cancels every reminder this app has scheduled. */
+  cancelAll(): Promise<void>;
 };

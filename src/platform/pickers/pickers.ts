@@ -1,8 +1,12 @@
 import * as DocumentPicker from 'expo-document-picker';
+import { Directory, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 
 import { lastSegment, mimeTypesFor } from '../files/paths';
 import type { PickedFile, Pickers } from './types';
+
+// Where expo's pickers copy what the user picked, inside the app's cache directory.
+const PICKER_CACHE_DIRS = ['DocumentPicker', 'ImagePicker'];
 
 function fromImageResult(result: ImagePicker.ImagePickerResult): PickedFile | null {
   if (result.canceled) return null;
@@ -37,6 +41,12 @@ export function createPickers(): Pickers {
       const asset = result.assets[0];
       if (asset === undefined || asset.uri === '') return null;
       return { path: asset.uri, name: asset.name };
+    },
+    async discardLeftovers() {
+      for (const name of PICKER_CACHE_DIRS) {
+        const dir = new Directory(Paths.cache, name);
+        if (dir.exists) dir.delete();
+      }
     },
   };
 }

@@ -72,5 +72,10 @@ export function createPickers(): Pickers {
       if (file === null || !extensions.includes(extension)) return null;
       return keep(file);
     },
+    // Only picked and opened documents live in the temporary directory, all of them private.
+    async discardLeftovers() {
+      const store = createFileStore();
+      await store.removeTree(store.tempDir());
+    },
   };
 }

@@ -12,4 +12,6 @@ export type Pickers = {
   pickImage(quality: number): Promise<PickedFile | null>;
   /** One file whose name ends in one of the extensions (lower case, without "."). */
   pickFile(extensions: string[]): Promise<PickedFile | null>;
+  /** Deletes the plain copies the pickers left in the app's cache; none left is not an error. */
+  discardLeftovers(): Promise<void>;
 };

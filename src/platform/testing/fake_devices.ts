@@ -98,8 +98,15 @@ export class FakeNotificationScheduler implements NotificationScheduler {
       this.scheduled.set(n.id, n);
     }, 'scheduleAt');
   }
-  async cancel(id: string) {
+  cancelMode: FailMode = 'ok';
+  cancel(id: string) {
     this.calls.push('cancel');
-    this.scheduled.delete(id);
+    return obey(this.cancelMode, () => {
+      this.scheduled.delete(id);
+    }, 'cancel');
+  }
+  cancelAll() {
+    this.calls.push('cancelAll');
+    return obey(this.cancelMode, () => this.scheduled.clear(), 'cancelAll');
   }
 }

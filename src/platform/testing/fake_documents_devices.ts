@@ -31,6 +31,12 @@ export class FakePickers implements Pickers {
     this.answer = () => null;
   }
 
+  leftoversMode: FailMode = 'ok';
+  /** Like the real pickers: the copies in their own cache folder go, other files stay. */
+  discardLeftovers() {
+    return obey(this.leftoversMode, () => this.files.removeTree(`${this.files.tempDir()}/picker`), 'discardLeftovers');
+  }
+
   takePhoto(quality: number) {
     this.calls.push({ kind: 'camera', quality });
     return this.next();

@@ -45,6 +45,14 @@ export class MemoryFileStore implements FileStore {
     }, 'remove');
   }
 
+  removeTree(path: string) {
+    return obey(this.writeModeNow(), () => {
+      const dir = path.replace(/\/+$/, '');
+      for (const p of [...this.files.keys()]) if (p.startsWith(`${dir}/`)) this.files.delete(p);
+      for (const d of [...this.dirs]) if (d === dir || d.startsWith(`${dir}/`)) this.dirs.delete(d);
+    }, 'removeTree');
+  }
+
   /** Synchronous helpers for arranging and checking state in tests. */
   put(path: string, bytes: Uint8Array | string): void {
     this.files.set(path, typeof bytes === 'string' ? utf8Bytes(bytes) : bytes.slice());
