@@ -1,4 +1,4 @@
-import { cachedDownload } from '@/services/cached_download';
+import { cachedDownload, offlineCopyShownFrom } from '@/services/cached_download';
 
 const CACHE_KEY = 'contacts_cache_v1';
 
@@ -95,6 +95,11 @@ export class ContactsService {
     const text = await cachedDownload('/api/contacts', CACHE_KEY, (body) => body);
     if (text === null || text === '') return new Map();
     return ContactsService._parse(text);
+  }
+
+  /** The day of the offline copy the last fetch showed because the download failed, else null. */
+  static offlineCopyShownFrom(): string | null {
+    return offlineCopyShownFrom(CACHE_KEY);
   }
 
   /** Any malformed part drops the whole result, so a half-read list is never shown as complete. */

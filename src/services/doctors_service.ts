@@ -1,4 +1,4 @@
-import { cachedDownload, readJsonObject } from '@/services/cached_download';
+import { cachedDownload, offlineCopyShownFrom, readJsonObject } from '@/services/cached_download';
 
 const CACHE_KEY = 'doctors_cache';
 
@@ -23,6 +23,11 @@ export class DoctorsService {
    */
   static async fetchDoctors(): Promise<DoctorsDocument | null> {
     return cachedDownload('/api/doctors', CACHE_KEY, readJsonObject);
+  }
+
+  /** The day of the offline copy the last fetch showed because the download failed, else null. */
+  static offlineCopyShownFrom(): string | null {
+    return offlineCopyShownFrom(CACHE_KEY);
   }
 }
 

@@ -1,5 +1,5 @@
 import { port } from '@/platform/platform';
-import { cachedDownload, readJsonObject } from '@/services/cached_download';
+import { cachedDownload, offlineCopyShownFrom, readJsonObject } from '@/services/cached_download';
 import { isWebUrl } from '@/util/links';
 
 const CACHE_KEY = 'warnings_cache';
@@ -191,6 +191,11 @@ export class WarningsService {
   /** The backend's answer, or the last good one when it fails; null when there is neither. */
   static async fetchWarnings(): Promise<WarningsResponse | null> {
     return cachedDownload('/api/warnings', CACHE_KEY, readJsonObject);
+  }
+
+  /** The day of the offline copy the last fetch showed because the download failed, else null. */
+  static offlineCopyShownFrom(): string | null {
+    return offlineCopyShownFrom(CACHE_KEY);
   }
 
   /** The warnings in the server's order; empty when the answer is unusable. */
