@@ -6,7 +6,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Dimensions, Platform, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { createAppShell } from '@/platform/app_shell';
+import { createAppShell } from '@/platform/app_shell/app_shell';
 import { port } from '@/platform/platform';
 import { rebuildApp, rebuildTick, rootRebuild } from '@/root_signals';
 import { BundeslandSelectorScreen } from '@/screens/bundesland_selector_screen';
@@ -28,6 +28,7 @@ import { AppointmentService } from '@/services/appointment_service';
 import { LocaleService } from '@/services/locale_service';
 import { OfflineRetryService } from '@/services/offline_retry_service';
 import { PreferencesService } from '@/services/preferences_service';
+import { sealPlainRecords } from '@/services/private_records';
 import { AppTheme, palette } from '@/theme/app_theme';
 import { OverlayHost } from '@/widgets/overlay_host';
 
@@ -140,6 +141,8 @@ export async function startUp(): Promise<void> {
   port('orientation')
     .lockPortraitUp()
     .catch(() => {});
+  // Not awaited: the services' own reads go through the same store after it and see sealed values.
+  void sealPlainRecords();
   await LocaleService.init();
   try {
     await AppointmentService.init();

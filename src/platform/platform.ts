@@ -1,24 +1,45 @@
-import { createAppVersionReader, type AppVersionReader } from './app_version';
-import { createBiometrics, type BiometricsPort } from './biometrics';
-import { createConnectivity, type Connectivity } from './connectivity';
-import { createCrypto, type CryptoPort } from './crypto';
-import { createDeviceLocale, type DeviceLocale } from './device_locale';
-import { createFileOpener, type FileOpener } from './file_opener';
-import { createFileStore, type FileStore } from './files';
-import { createHttpClient, type HttpClient } from './http';
-import { createKeyValueStore, type KeyValueStore } from './kv_store';
-import { createNotificationScheduler, type NotificationScheduler } from './notifications';
-import { createOrientationLock, type OrientationLock } from './orientation';
-import { createSecureStore, type SecureStorePort } from './secure_store';
-import { createPickers, type Pickers } from './pickers';
-import { createPrintService, type PrintService } from './print';
-import { createShareSheet, type ShareSheet } from './share';
-import { createTextToSpeech, type TextToSpeech } from './tts';
-import { createUrlLauncher, type UrlLauncher } from './url_launcher';
+import { createAppVersionReader } from './app_version/app_version';
+import type { AppVersionReader } from './app_version/types';
+import { createBiometrics } from './biometrics/biometrics';
+import type { BiometricsPort } from './biometrics/types';
+import { createConnectivity } from './connectivity/connectivity';
+import type { Connectivity } from './connectivity/types';
+import { createCrypto } from './crypto/crypto';
+import type { CryptoPort } from './crypto/types';
+import { createDeviceLocale } from './device_locale/device_locale';
+import type { DeviceLocale } from './device_locale/types';
+import { createEncryptedKeyValueStore } from './encrypted_kv/encrypted_kv';
+import type { EncryptedKeyValueStore } from './encrypted_kv/types';
+import { createFileOpener } from './file_opener/file_opener';
+import type { FileOpener } from './file_opener/types';
+import { createFileStore } from './files/files';
+import type { FileStore } from './files/types';
+import { createHttpClient } from './http/http';
+import type { HttpClient } from './http/types';
+import { createKeyValueStore } from './kv_store/kv_store';
+import type { KeyValueStore } from './kv_store/types';
+import { createNotificationScheduler } from './notifications/notifications';
+import type { NotificationScheduler } from './notifications/types';
+import { createOrientationLock } from './orientation/orientation';
+import type { OrientationLock } from './orientation/types';
+import { createSecureStore } from './secure_store/secure_store';
+import type { SecureStorePort } from './secure_store/types';
+import { createPickers } from './pickers/pickers';
+import type { Pickers } from './pickers/types';
+import { createPrintService } from './print/print';
+import type { PrintService } from './print/types';
+import { createShareSheet } from './share/share';
+import type { ShareSheet } from './share/types';
+import { createTextToSpeech } from './tts/tts';
+import type { TextToSpeech } from './tts/types';
+import { createUrlLauncher } from './url_launcher/url_launcher';
+import type { UrlLauncher } from './url_launcher/types';
 
 /** Every device interface the app uses. Services and screens reach the device only through these. */
 export type PlatformPorts = {
   kv: KeyValueStore;
+  /** Personal records: the queued test request, appointments, favourites, the vault's list. */
+  encryptedKv: EncryptedKeyValueStore;
   http: HttpClient;
   connectivity: Connectivity;
   launcher: UrlLauncher;
@@ -39,6 +60,7 @@ export type PlatformPorts = {
 
 const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
   kv: createKeyValueStore,
+  encryptedKv: () => createEncryptedKeyValueStore(),
   http: createHttpClient,
   connectivity: createConnectivity,
   launcher: createUrlLauncher,

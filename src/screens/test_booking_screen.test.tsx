@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { ConnectionKind } from '@/platform/connectivity';
+import type { ConnectionKind } from '@/platform/connectivity/types';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
 import { MainShellState } from '@/screens/main_shell';
 import { TestBookingScreen } from '@/screens/test_booking_screen';
@@ -10,7 +10,7 @@ import { dismissAllOverlays } from '@/widgets/overlay_host';
 
 const SEND = 'Anfrage verschlüsselt senden';
 const CONSENT =
-  'Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. Es erfolgt keine Speicherung in der App.';
+  'Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. Ohne Internet bleibt die Anfrage bis zum Senden auf diesem Gerät.';
 const SEND_ERROR = 'Die Anfrage konnte nicht gesendet werden. Bitte versuche es später.';
 
 type Form = { name?: string; phone?: string; email?: string; message?: string };
@@ -147,7 +147,7 @@ describe('outcomes', () => {
     expect(screen.getByText(/Praxis Dr\. Beispiel meldet sich bei dir/)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Zurück zur Startseite' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: SEND })).toBeNull();
-    expect(p.kv.list('pending_requests')).toBeNull();
+    expect(p.encryptedKv.list('pending_requests')).toBeNull();
   });
 
   test('status 500 shows the red snackbar and keeps the form as it was, ready to send again', async () => {
@@ -156,14 +156,14 @@ describe('outcomes', () => {
     expect(await screen.findByText(SEND_ERROR)).toBeOnTheScreen();
     expect(screen.getByLabelText('Dein Name *').props.value).toBe('Anna');
     expect(sendButton()).toBeEnabled();
-    expect(p.kv.list('pending_requests')).toBeNull();
+    expect(p.encryptedKv.list('pending_requests')).toBeNull();
     p.http.routes({ 'POST /api/testanfrage': { status: 201 } });
     fireEvent.press(sendButton());
     expect(await screen.findByText('Anfrage gesendet!')).toBeOnTheScreen();
   });
 
   test('no answer without a connection shows the offline view and queues one entry with timestamp last', async () => {
-    p.kv.putList('pending_requests', ['earlier']);
+    p.encryptedKv.putList('pending_requests', ['earlier']);
     p.connectivity.kinds = ['none'];
     p.http.offline();
     sendValid();
@@ -171,7 +171,7 @@ describe('outcomes', () => {
     expect(
       screen.getByText('Deine Anfrage wurde gespeichert und wird automatisch gesendet, sobald du wieder online bist.'),
     ).toBeOnTheScreen();
-    const stored = p.kv.list('pending_requests') ?? [];
+    const stored = p.encryptedKv.list('pending_requests') ?? [];
     expect(stored).toHaveLength(2);
     expect(stored[0]).toBe('earlier');
     const entry = JSON.parse(stored[1]) as Record<string, unknown>;
@@ -192,7 +192,7 @@ describe('outcomes', () => {
       screen.getByText('Deine Anfrage wurde gespeichert und wird automatisch gesendet, sobald der Server wieder erreichbar ist.'),
     ).toBeOnTheScreen();
     expect(screen.queryByText(/offline/)).toBeNull();
-    expect(p.kv.list('pending_requests')).toHaveLength(1);
+    expect(p.encryptedKv.list('pending_requests')).toHaveLength(1);
   });
 
   test.each([
@@ -228,6 +228,6 @@ describe('outcomes', () => {
     await waitFor(() => expect(posted(p)).toHaveLength(1));
     screen.unmount();
     p.http.releaseHung();
-    await waitFor(() => expect(p.kv.list('pending_requests')).toHaveLength(1));
+    await waitFor(() => expect(p.encryptedKv.list('pending_requests')).toHaveLength(1));
   });
 });

@@ -1,5 +1,5 @@
 import { port } from '@/platform/platform';
-import { BackendClient, parseJson, type ApiGetPath } from '@/services/backend_client';
+import { BackendClient, type ApiGetPath } from '@/services/backend_client';
 
 /** The key beside an offline copy that holds the local day it was saved ("2026-03-05"). */
 export const savedOnKey = (cacheKey: string) => `${cacheKey}_saved_on`;
@@ -62,10 +62,4 @@ export async function cachedDownload<T>(path: ApiGetPath, cacheKey: string, read
   const copy = cached === null ? null : read(cached);
   lastFallback.set(cacheKey, copy === null ? null : shownDay(savedOn));
   return copy;
-}
-
-/** The text as a JSON object, or null when it is none. */
-export function readJsonObject(text: string): Record<string, unknown> | null {
-  const json = parseJson(text);
-  return typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : null;
 }
