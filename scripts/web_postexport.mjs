@@ -1,11 +1,25 @@
-// Runs after `expo export -p web`: writes dist/sw.js, a Workbox service worker that precaches the app
-// shell and its assets, so a reload without network still opens the app. API calls are left to the
-// network: the app keeps its own offline copies of what it downloads.
+// Runs after `expo export -p web`, before the compressed copies are made:
+// 1. The app's script loads `async` instead of `defer`: a deferred script that has already arrived runs
+//    before the browser paints, so on a slow phone the static first screen (the 144 call) would only
+//    show once the whole bundle has run. The script stands after #root, so the page is there for it.
+// 2. Writes dist/sw.js, a Workbox service worker that precaches the app shell and its assets, so a
+//    reload without network still opens the app. API calls are left to the network: the app keeps its
+//    own offline copies of what it downloads.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
 const dist = join(import.meta.dirname, '..', process.argv[2] ?? 'dist');
+
+const indexFile = join(dist, 'index.html');
+const html = readFileSync(indexFile, 'utf8');
+const appScript = /<script (src="\/_expo\/static\/js\/web\/[^"]+\.js") defer><\/script>/g;
+if (!appScript.test(html)) {
+  console.error('web post-export: no deferred app script found in index.html');
+  process.exit(1);
+}
+writeFileSync(indexFile, html.replace(appScript, '<script $1 async></script>'));
 
 const { count, size, warnings } = await generateSW({
   globDirectory: dist,
