@@ -454,7 +454,27 @@ export class AppStrings {
     });
   }
   get backToHome() { return this._t({ de: 'Zurück zur Startseite', tr: 'Ana sayfaya dön', en: 'Back to home' }); }
+  // Online, but the server gave no answer: saying "offline" there would send people to check a working connection.
+  get serverUnreachable() {
+    return this._t({ de: 'Der Server ist gerade nicht erreichbar', tr: 'Sunucuya şu anda ulaşılamıyor', en: 'The server cannot be reached right now' });
+  }
+  get serverQueuedText() {
+    return this._t({
+      de: 'Deine Anfrage wurde gespeichert und wird automatisch gesendet, sobald der Server wieder erreichbar ist.',
+      tr: 'Talebin kaydedildi ve sunucuya yeniden ulaşılabildiğinde otomatik olarak gönderilecek.',
+      en: 'Your request has been saved and will be sent automatically once the server can be reached again.',
+    });
+  }
   // --- end test request ---
+
+  /** The line under a list shown from its offline copy because the download failed. */
+  offlineCopyFrom(day: string) {
+    return this._t({
+      de: `Offline-Kopie vom ${day} – die aktuelle Liste konnte nicht geladen werden.`,
+      tr: `${day} tarihli çevrimdışı kopya – güncel liste yüklenemedi.`,
+      en: `Offline copy from ${day} – the current list could not be loaded.`,
+    });
+  }
 
   // --- substitution doctors ---
   get filterByBundesland() { return this._t({ de: 'Nach Bundesland filtern', tr: 'Eyalete göre filtrele', en: 'Filter by province' }); }

@@ -1,4 +1,4 @@
-import { cachedDownload, readObjectWithList } from '@/services/cached_download';
+import { cachedDownload, offlineCopyShownFrom, readObjectWithList } from '@/services/cached_download';
 import { instantOf, readIsoDateTime } from '@/util/iso_date';
 import { isJsonObject } from '@/util/json_fields';
 import { isWebUrl, openLink } from '@/util/links';
@@ -152,6 +152,11 @@ export class WarningsService {
    */
   static async fetchWarnings(): Promise<WarningsResponse | null> {
     return cachedDownload('/api/warnings', CACHE_KEY, readWarningsResponse);
+  }
+
+  /** The day of the offline copy the last fetch showed because the download failed, else null. */
+  static offlineCopyShownFrom(): string | null {
+    return offlineCopyShownFrom(CACHE_KEY);
   }
 
   /** The warnings in the server's order; empty when the answer is unusable. */
