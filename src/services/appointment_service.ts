@@ -406,7 +406,7 @@ export class AppointmentService {
   static deleteAll(): Promise<void> {
     return serialised(async () => {
       await port('notifications').cancelAll();
-      await port('kv').remove(STORAGE_KEY);
+      await port('encryptedKv').remove(STORAGE_KEY);
     });
   }
 

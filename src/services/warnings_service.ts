@@ -1,6 +1,6 @@
-import { cachedDownload } from '@/services/cached_download';
+import { cachedDownload, offlineCopyShownFrom, readObjectWithList } from '@/services/cached_download';
 import { instantOf, readIsoDateTime } from '@/util/iso_date';
-import { isJsonObject, parseJsonObject } from '@/util/json_fields';
+import { isJsonObject } from '@/util/json_fields';
 import { isWebUrl, openLink } from '@/util/links';
 import { dayMonthYear } from '@/util/local_time';
 
@@ -136,10 +136,27 @@ export class Warning {
   }
 }
 
+/** The answer when it is an object with a `warnings` list whose objects are all usable warnings. */
+export function readWarningsResponse(text: string): WarningsResponse | null {
+  const response = readObjectWithList(text, 'warnings');
+  if (response === null) return null;
+  const isUsable = (response.warnings as unknown[]).every((item) => !isJsonObject(item) || Warning.fromJson(item) !== null);
+  return isUsable ? response : null;
+}
+
 export class WarningsService {
-  /** The backend's answer, or the last good one when it fails; null when there is neither. */
+  /**
+   * The backend's answer, or the last good one when it fails; null when there is neither. An answer
+   * counts only when its `warnings` list reads as warnings: one that would show none for a wrong
+   * member does not replace the good copy.
+   */
   static async fetchWarnings(): Promise<WarningsResponse | null> {
-    return cachedDownload('/api/warnings', CACHE_KEY, parseJsonObject);
+    return cachedDownload('/api/warnings', CACHE_KEY, readWarningsResponse);
+  }
+
+  /** The day of the offline copy the last fetch showed because the download failed, else null. */
+  static offlineCopyShownFrom(): string | null {
+    return offlineCopyShownFrom(CACHE_KEY);
   }
 
   /** The warnings in the server's order; empty when the answer is unusable. */

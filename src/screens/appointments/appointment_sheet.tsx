@@ -287,7 +287,15 @@ export function AppointmentSheet({ appointment, onSave, close }: AppointmentShee
 
       <NiloTextField testID="appointment-address" label={s.doctorAddress} value={address} onChangeText={setAddress} />
       <NiloTextField testID="appointment-phone" label={s.doctorPhone} value={phone} onChangeText={setPhone} keyboardType="phone-pad" />
-      <NiloTextField testID="appointment-notes" label={s.appointmentNotes} value={notes} onChangeText={setNotes} multiline />
+      {/* Off, so the browser's session-restore file does not keep a note as typed. */}
+      <NiloTextField
+        testID="appointment-notes"
+        label={s.appointmentNotes}
+        value={notes}
+        onChangeText={setNotes}
+        multiline
+        autoComplete="off"
+      />
 
       <View>
         <View style={styles.switchRow}>

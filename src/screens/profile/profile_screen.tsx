@@ -507,7 +507,7 @@ function CreateProfileSheet({ onSetPin, onSave, onDone }: CreateProfileSheetProp
         {s.createProfile}
       </Text>
       <NiloTextField label={s.nickname} value={nickname} onChangeText={setNickname} hint={s.nicknameHint} autoComplete="off" />
-      <NiloTextField label={s.notes} value={notes} onChangeText={setNotes} hint={s.notesHint} multiline />
+      <NiloTextField label={s.notes} value={notes} onChangeText={setNotes} hint={s.notesHint} multiline autoComplete="off" />
       <Text style={styles.bodyText}>{s.setPinHint}</Text>
       <View style={styles.pinRow}>
         <View style={styles.pinCell}>
@@ -569,7 +569,7 @@ function EditProfileSheet({ profile, onSave, onDone }: EditProfileSheetProps) {
         {s.editProfile}
       </Text>
       <NiloTextField label={s.nickname} value={nickname} onChangeText={setNickname} autoComplete="off" />
-      <NiloTextField label={s.notes} value={notes} onChangeText={setNotes} multiline />
+      <NiloTextField label={s.notes} value={notes} onChangeText={setNotes} multiline autoComplete="off" />
       <NiloPrimaryButton label={s.save} onPress={() => void save()} disabled={isSaving} />
     </View>
   );
