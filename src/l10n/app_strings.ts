@@ -407,6 +407,23 @@ export class AppStrings {
   }
   get phoneTooShort() { return this._t({ de: 'Nummer ist zu kurz', tr: 'Numara çok kısa', en: 'Number is too short' }); }
   get invalidEmail() { return this._t({ de: 'Ungültige E-Mail', tr: 'Geçersiz e-posta', en: 'Invalid email' }); }
+  // The limits are the backend's (TEST_REQUEST_LIMITS); a test keeps the two in step.
+  get nameTooLong() {
+    return this._t({ de: 'Name ist zu lang (höchstens 200 Zeichen)', tr: 'Ad çok uzun (en fazla 200 karakter)', en: 'Name is too long (200 characters at most)' });
+  }
+  get phoneTooLong() {
+    return this._t({ de: 'Nummer ist zu lang (höchstens 50 Zeichen)', tr: 'Numara çok uzun (en fazla 50 karakter)', en: 'Number is too long (50 characters at most)' });
+  }
+  get emailTooLong() {
+    return this._t({ de: 'E-Mail ist zu lang (höchstens 254 Zeichen)', tr: 'E-posta çok uzun (en fazla 254 karakter)', en: 'Email is too long (254 characters at most)' });
+  }
+  get messageTooLong() {
+    return this._t({
+      de: 'Nachricht ist zu lang (höchstens 4000 Zeichen)',
+      tr: 'Mesaj çok uzun (en fazla 4000 karakter)',
+      en: 'Message is too long (4000 characters at most)',
+    });
+  }
   get sendError() {
     return this._t({
       de: 'Die Anfrage konnte nicht gesendet werden. Bitte versuche es später.',
@@ -437,7 +454,27 @@ export class AppStrings {
     });
   }
   get backToHome() { return this._t({ de: 'Zurück zur Startseite', tr: 'Ana sayfaya dön', en: 'Back to home' }); }
+  // Online, but the server gave no answer: saying "offline" there would send people to check a working connection.
+  get serverUnreachable() {
+    return this._t({ de: 'Der Server ist gerade nicht erreichbar', tr: 'Sunucuya şu anda ulaşılamıyor', en: 'The server cannot be reached right now' });
+  }
+  get serverQueuedText() {
+    return this._t({
+      de: 'Deine Anfrage wurde gespeichert und wird automatisch gesendet, sobald der Server wieder erreichbar ist.',
+      tr: 'Talebin kaydedildi ve sunucuya yeniden ulaşılabildiğinde otomatik olarak gönderilecek.',
+      en: 'Your request has been saved and will be sent automatically once the server can be reached again.',
+    });
+  }
   // --- end test request ---
+
+  /** The line under a list shown from its offline copy because the download failed. */
+  offlineCopyFrom(day: string) {
+    return this._t({
+      de: `Offline-Kopie vom ${day} – die aktuelle Liste konnte nicht geladen werden.`,
+      tr: `${day} tarihli çevrimdışı kopya – güncel liste yüklenemedi.`,
+      en: `Offline copy from ${day} – the current list could not be loaded.`,
+    });
+  }
 
   // --- substitution doctors ---
   get filterByBundesland() { return this._t({ de: 'Nach Bundesland filtern', tr: 'Eyalete göre filtrele', en: 'Filter by province' }); }

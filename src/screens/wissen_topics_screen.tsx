@@ -9,7 +9,7 @@ import { PartKeys, spokenItems, toggleReadAloudPart, useFollowReadAloud } from '
 import { MainShell } from '@/screens/main_shell';
 import { useRootNavigation, type RootNavigation } from '@/screens/routes';
 import { LocaleService } from '@/services/locale_service';
-import { ReadAloudController, ReadAloudPart, startReadAloud } from '@/services/read_aloud_service';
+import { ReadAloudController, ReadAloudPart } from '@/services/read_aloud_service';
 import { palette } from '@/theme/app_theme';
 import { openLink } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
@@ -17,7 +17,7 @@ import { useListenable } from '@/util/value_notifier';
 import { Icon, type IconName } from '@/widgets/icons';
 import { InfoSection } from '@/widgets/info_section';
 import { NiloAppBar, NiloCard, NiloHero, NiloListRow, NiloOutlinedButton } from '@/widgets/nilo_widgets';
-import { ReadAloudAllButton, ReadAloudPlayerBar, ReadAloudSpeakerButton } from '@/widgets/read_aloud_widgets';
+import { ReadAloudAllButton, ReadAloudPlayerBar, ReadAloudSpeakerButton, startReadAloud } from '@/widgets/read_aloud_widgets';
 
 // ---------------------------------------------------------------------------------------------
 // Topics and the topic lists
