@@ -1,10 +1,17 @@
+import type { NotificationChannel } from '@/platform/notifications/types';
 import { port } from '@/platform/platform';
 
-export const APPOINTMENT_CHANNEL = {
+// Private on the lock screen: the body names the doctor and the time.
+export const APPOINTMENT_CHANNEL: Readonly<NotificationChannel> = Object.freeze({
   id: 'nilo_appointments',
   name: 'NILO Terminerinnerungen',
   description: 'Erinnerungen für Arzttermine',
-} as const;
+  importance: 'high',
+  hasSound: true,
+  hasVibration: true,
+  hasBadge: true,
+  lockScreen: 'private',
+});
 
 const STORAGE_KEY = 'nilo_appointments';
 const DAY_MS = 86_400_000;

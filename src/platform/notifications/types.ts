@@ -1,4 +1,17 @@
-export type NotificationChannel = { id: string; name: string; description: string };
+export type NotificationChannel = {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'default' | 'high';
+  /** The system's default notification sound. */
+  hasSound: boolean;
+  /** The system's default vibration pattern. */
+  hasVibration: boolean;
+  /** A badge on the app icon while the notification is unread. */
+  hasBadge: boolean;
+  /** 'private': the locked screen shows that a notification came, but not its text. */
+  lockScreen: 'public' | 'private';
+};
 export type ScheduledNotification = { id: string; title: string; body: string; at: Date; channelId: string };
 
 export type NotificationScheduler = {
