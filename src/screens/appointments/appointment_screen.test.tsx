@@ -395,3 +395,10 @@ describe('the entry sheet', () => {
     expect(screen.getByText('Keine anstehenden Termine')).toBeOnTheScreen();
   });
 });
+
+test('while shown, screenshots and the app-switcher preview are kept away; leaving releases them', async () => {
+  await showScreen();
+  expect([...p.screenCapture.held]).toEqual(['appointments']);
+  screen.unmount();
+  expect(p.screenCapture.isPrevented).toBe(false);
+});

@@ -10,6 +10,7 @@ import { Appointment, AppointmentService } from '@/services/appointment_service'
 import { LocaleService } from '@/services/locale_service';
 import { mapLinkForAddress, openMapLink } from '@/services/map_links';
 import { palette, textStyles } from '@/theme/app_theme';
+import { useCaptureGuard } from '@/util/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloAppBar, NiloCard, NiloChip, NiloPillButton, NiloPrimaryButton, NiloSegmented, NiloSpinner } from '@/widgets/nilo_widgets';
@@ -36,6 +37,7 @@ export function AppointmentScreen() {
   const insets = useSafeAreaInsets();
   const windowSize = useWindowDimensions();
   const isMounted = useMounted();
+  useCaptureGuard('appointments');
   const [isLoading, setLoading] = useState(true);
   const [upcoming, setUpcoming] = useState<Appointment[]>([]);
   const [past, setPast] = useState<Appointment[]>([]);

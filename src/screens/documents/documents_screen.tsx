@@ -13,6 +13,7 @@ import { imageToA4Pdf } from '@/services/document_print';
 import { LocaleService } from '@/services/locale_service';
 import { ProfileService } from '@/services/profile_service';
 import { palette, textStyles } from '@/theme/app_theme';
+import { useCaptureGuard } from '@/util/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
 import { Icon, type IconName } from '@/widgets/icons';
 import {
@@ -62,6 +63,7 @@ export function DocumentsScreen() {
   const s = new AppStrings(LocaleService.current);
   const navigation = useRootNavigation();
   const isMounted = useMounted();
+  useCaptureGuard('documents');
   const insets = useSafeAreaInsets();
   const { fontScale, width } = useWindowDimensions();
 

@@ -345,3 +345,12 @@ test('the texts follow the language', async () => {
 test('creation times are local ISO texts with milliseconds and no zone', () => {
   expect(localIsoNow(new Date(2026, 2, 5, 4, 7, 9, 42))).toBe('2026-03-05T04:07:09.042');
 });
+
+test('while the profile is shown, screenshots and the app-switcher preview are kept away; leaving releases them', async () => {
+  await storeProfile({ nickname: 'Mo' }, { unlocked: true });
+  await showScreen();
+  expect([...p.screenCapture.held]).toEqual(['profile']);
+  screen.unmount();
+  expect(p.screenCapture.isPrevented).toBe(false);
+  expect(p.screenCapture.calls).toEqual(['prevent:profile', 'allow:profile']);
+});
