@@ -358,6 +358,11 @@ export class AppointmentService {
     await port('notifications').createChannel({ ...APPOINTMENT_CHANNEL });
   }
 
+  /** False in a browser: a reminder there comes only while the page is open. */
+  static remindersFireWhenClosed(): boolean {
+    return port('notifications').firesWhenClosed;
+  }
+
   /** The answer is not kept: reminders are scheduled either way and the system decides. */
   static async requestPermission(): Promise<void> {
     await port('notifications').requestPermission();

@@ -22,6 +22,7 @@ export function androidChannelSettings(channel: NotificationChannel): Notificati
 
 export function createNotificationScheduler(): NotificationScheduler {
   return {
+    firesWhenClosed: true,
     async init() {
       Notifications.setNotificationHandler({
         handleNotification: async () => ({

@@ -15,6 +15,8 @@ export type NotificationChannel = {
 export type ScheduledNotification = { id: string; title: string; body: string; at: Date; channelId: string };
 
 export type NotificationScheduler = {
+  /** False where reminders fire only while the app is open (a browser page). */
+  readonly firesWhenClosed: boolean;
   /** Prepares the scheduler (foreground presentation); throws when notifications are unavailable. */
   init(): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;

@@ -70,6 +70,8 @@ export class FakeAppVersionReader implements AppVersionReader {
 }
 
 export class FakeNotificationScheduler implements NotificationScheduler {
+  /** Set false to behave like the browser's scheduler. */
+  firesWhenClosed = true;
   initMode: FailMode = 'ok';
   channelMode: FailMode = 'ok';
   permissionMode: FailMode = 'ok';

@@ -7,6 +7,7 @@ import { port } from '@/platform/platform';
 import { AppointmentSheet, type AppointmentSheetResult } from '@/screens/appointments/appointment_sheet';
 import { useRootNavigation } from '@/screens/routes';
 import { Appointment, AppointmentService } from '@/services/appointment_service';
+import { shareAppointmentCalendar } from '@/services/calendar_file';
 import { LocaleService } from '@/services/locale_service';
 import { mapLinkForAddress, openMapLink } from '@/services/map_links';
 import { palette, textStyles } from '@/theme/app_theme';
@@ -139,6 +140,15 @@ export function AppointmentScreen() {
     }
   };
 
+  const addToCalendar = async (a: Appointment) => {
+    const t = new AppStrings(LocaleService.current);
+    try {
+      await shareAppointmentCalendar(a, { summary: (name) => t.calendarSummary(name), reminder: t.calendarReminder, shareText: t.addToCalendar });
+    } catch {
+      if (isMounted()) showSnackbar({ message: t.addToCalendarFailed, kind: 'error' });
+    }
+  };
+
   const list = tab === 0 ? upcoming : past;
   const isUpcoming = tab === 0;
 
@@ -172,6 +182,7 @@ export function AppointmentScreen() {
               onEdit={isUpcoming ? () => void openSheet(a) : undefined}
               onToggleReminder={isUpcoming ? () => void toggleReminder(a) : undefined}
               onDelete={() => void deleteAppointment(a)}
+              onAddToCalendar={isUpcoming ? () => void addToCalendar(a) : undefined}
               s={s}
             />
           ))}
@@ -196,6 +207,7 @@ type AppointmentCardProps = {
   onEdit?: () => void;
   onToggleReminder?: () => void;
   onDelete: () => void;
+  onAddToCalendar?: () => void;
   s: AppStrings;
 };
 
@@ -214,7 +226,7 @@ function IconAction({ icon, color, label, onPress }: { icon: IconName; color: st
   );
 }
 
-function AppointmentCard({ appointment: a, isPast, onEdit, onToggleReminder, onDelete, s }: AppointmentCardProps) {
+function AppointmentCard({ appointment: a, isPast, onEdit, onToggleReminder, onDelete, onAddToCalendar, s }: AppointmentCardProps) {
   const dateColor = isPast ? palette.muted : palette.ink;
   const hasPhone = a.doctorPhone !== '';
   const hasAddress = a.doctorAddress !== '';
@@ -256,7 +268,7 @@ function AppointmentCard({ appointment: a, isPast, onEdit, onToggleReminder, onD
         </View>
       ) : null}
       {a.notes !== '' ? <Text style={styles.notes}>{a.notes}</Text> : null}
-      {hasPhone || hasAddress ? (
+      {hasPhone || hasAddress || onAddToCalendar ? (
         <View style={styles.pills}>
           {hasPhone ? <NiloPillButton icon="phone" iconColor={palette.green} label={s.call} onPress={() => launch(phoneLink(a.doctorPhone))} /> : null}
           {hasAddress ? (
@@ -267,6 +279,7 @@ function AppointmentCard({ appointment: a, isPast, onEdit, onToggleReminder, onD
               onPress={() => void openMapLink(mapLinkForAddress(a.doctorAddress)).catch(() => undefined)}
             />
           ) : null}
+          {onAddToCalendar ? <NiloPillButton icon="event-note" iconColor={palette.accent} label={s.addToCalendar} onPress={onAddToCalendar} /> : null}
         </View>
       ) : null}
     </NiloCard>
