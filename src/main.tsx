@@ -26,6 +26,7 @@ import { AppointmentService } from '@/services/appointment_service';
 import { LocaleService } from '@/services/locale_service';
 import { OfflineRetryService } from '@/services/offline_retry_service';
 import { PreferencesService } from '@/services/preferences_service';
+import { sealPlainRecords } from '@/services/private_records';
 import { AppTheme, palette } from '@/theme/app_theme';
 import { OverlayHost } from '@/widgets/overlay_host';
 
@@ -126,6 +127,8 @@ export async function startUp(): Promise<void> {
   port('orientation')
     .lockPortraitUp()
     .catch(() => {});
+  // Not awaited: the services' own reads go through the same store after it and see sealed values.
+  void sealPlainRecords();
   await LocaleService.init();
   try {
     await AppointmentService.init();

@@ -74,9 +74,10 @@ const itemCounts: Record<string, number> = {
   hepCTransmissionItems: 4, hepCTreatmentItems: 7, hivLivingItems: 4, hivPepItems: 4, hivPrepItems: 3,
   hivProtectItems: 3, hivTestItems: 4, hivTransmissionItems: 3, hivWhatItems: 3, infectionsItemsHealth: 5,
   necrosisItems: 5, openWoundsItems: 4, overdoseItems: 5, particleItems: 5, particlePreventItems: 5,
-  phlebitisItems: 4, phlegmonItems: 5, saferInjectingSteps: 10, saferUseRulesItems: 4, substitutionItems: 3,
+  phlebitisItems: 4, phlegmonItems: 5, saferInjectingSteps: 11, saferUseRulesItems: 8, substitutionItems: 3,
   tetBotProtectItems: 5, tetVaccItems: 4, tetanusItems: 4, thrombosisItems: 5, veinCareItems: 6,
   whatIsHepCItems: 4, woundDangerItems: 3, woundPreventItems: 3, smokeSteps: 6, snortSteps: 5,
+  overdosePreventItems: 5,
 };
 
 describe('list lengths', () => {
@@ -84,6 +85,69 @@ describe('list lengths', () => {
   test.each(present)('%s has %i items in every language', (key, count) => {
     for (const lang of languages) {
       expect([lang, (read(catalogues[lang], key) as unknown[]).length]).toEqual([lang, count]);
+    }
+  });
+});
+
+/** Every text the catalogue can show: each key, and each text built from arguments with sample values. */
+function everyText(strings: AppStrings): string[] {
+  const values: unknown[] = keys.map((key) => read(strings, key));
+  values.push(
+    strings.aboutAppText('Praxis X'),
+    strings.dataProtectionText('Praxis X'),
+    strings.continuousDevelopmentText('x@example.org'),
+    strings.requestToPartnerPractice('Praxis X'),
+    strings.requestToPartnerPracticeText('Praxis X', 'Ort'),
+    strings.requestSentText('Praxis X'),
+    ...(['androidKeystore', 'iosKeychain', 'browser'] as const).map((holder) => strings.docsEncryptionNote(holder)),
+  );
+  const texts: string[] = [];
+  const collect = (value: unknown) => {
+    if (typeof value === 'string') texts.push(value);
+    else if (Array.isArray(value)) value.forEach(collect);
+    else if (typeof value === 'object' && value !== null) Object.values(value).forEach(collect);
+  };
+  values.forEach(collect);
+  return texts;
+}
+
+describe('claims the app cannot keep', () => {
+  // The request is stored on the server (encrypted), queued on the device while offline, and no law
+  // promises more than "calling for help is not an offence".
+  test.each(['Ende-zu-Ende', 'keine Speicherung in der App', 'speichert keine Daten', 'nicht strafbar'])(
+    'no text of the catalogue says %j',
+    (phrase) => {
+      const found = languages.flatMap((lang) => everyText(catalogues[lang]).filter((text) => text.includes(phrase)));
+      expect(found).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['uçtan uca', 'tr'],
+    ['end-to-end', 'en'],
+    ['not committing a crime', 'en'],
+    ['veri saklamaz', 'tr'],
+    ['stores no data', 'en'],
+  ] as const)('nor its %j in %s', (phrase, lang) => {
+    expect(everyText(catalogues[lang]).filter((text) => text.toLowerCase().includes(phrase))).toEqual([]);
+  });
+});
+
+describe('the vault note names where this platform keeps the key', () => {
+  test.each([
+    ['androidKeystore', 'de', 'AES-256-GCM verschlüsselt · Schlüssel im Android Keystore'],
+    ['iosKeychain', 'de', 'AES-256-GCM verschlüsselt · Schlüssel im iOS-Schlüsselbund'],
+    ['browser', 'de', 'AES-256-GCM verschlüsselt · Schlüssel im geschützten Speicher dieses Browsers'],
+    ['iosKeychain', 'en', 'AES-256-GCM encrypted · Key in the iOS Keychain'],
+    ['browser', 'tr', 'AES-256-GCM ile şifreli · Anahtar bu tarayıcının korumalı belleğinde'],
+  ] as const)('%s in %s', (holder, lang, note) => {
+    expect(catalogues[lang].docsEncryptionNote(holder)).toBe(note);
+  });
+
+  test('only the Android note names the Android Keystore, in every language', () => {
+    for (const lang of languages) {
+      const notes = (['androidKeystore', 'iosKeychain', 'browser'] as const).map((holder) => catalogues[lang].docsEncryptionNote(holder));
+      expect(notes.map((note) => note.includes('Android'))).toEqual([true, false, false]);
     }
   });
 });

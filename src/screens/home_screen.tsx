@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppStrings } from '@/l10n/app_strings';
 import type { Lang } from '@/l10n/lang';
 import { NiloApp } from '@/main';
-import { port } from '@/platform/platform';
 import { MainShell, type NiloTab } from '@/screens/main_shell';
 import { useRootNavigation } from '@/screens/routes';
 import { useStoredBundesland } from '@/screens/use_stored_bundesland';
@@ -14,6 +13,7 @@ import { LocaleService } from '@/services/locale_service';
 import { UpdateService, type UpdateInfo } from '@/services/update_service';
 import { Warning, WarningsService } from '@/services/warnings_service';
 import { palette } from '@/theme/app_theme';
+import { openLink } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
 import { splitWords, useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon, type IconName } from '@/widgets/icons';
@@ -300,7 +300,7 @@ export function HomeScreen() {
   const download = () => {
     const url = update?.downloadUrl;
     setUpdate(null);
-    if (url) void port('launcher').open(url);
+    if (url) void openLink(url);
   };
 
   return (

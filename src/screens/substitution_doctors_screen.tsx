@@ -17,7 +17,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
-import { port } from '@/platform/platform';
 import { useRootNavigation } from '@/screens/routes';
 import {
   DoctorsService,
@@ -38,6 +37,7 @@ import { bundeslaender } from '@/services/preferences_service';
 import { componentStyles, palette, textStyles } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloAppBar, NiloCard, NiloChip, NiloPrimaryButton, NiloSpinner } from '@/widgets/nilo_widgets';
+import { openLink } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
 
 // These texts are German in every language.
@@ -62,9 +62,7 @@ export function contactUri(scheme: 'tel:' | 'mailto:', value: string): string {
 
 // Opens without asking first; a link that cannot be opened is silently ignored.
 function launch(uri: string): void {
-  void port('launcher')
-    .open(uri)
-    .catch(() => undefined);
+  void openLink(uri);
 }
 
 const hasText = (text: string) => text.trim().length > 0;

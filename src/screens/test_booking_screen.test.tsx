@@ -8,7 +8,7 @@ import { dismissAllOverlays } from '@/widgets/overlay_host';
 
 const SEND = 'Anfrage verschlüsselt senden';
 const CONSENT =
-  'Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. Es erfolgt keine Speicherung in der App.';
+  'Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. Ohne Internet bleibt die Anfrage bis zum Senden auf diesem Gerät.';
 const SEND_ERROR = 'Die Anfrage konnte nicht gesendet werden. Bitte versuche es später.';
 
 type Form = { name?: string; phone?: string; email?: string; message?: string };
@@ -145,7 +145,7 @@ describe('outcomes', () => {
     expect(screen.getByText(/Praxis Dr\. Beispiel meldet sich bei dir/)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Zurück zur Startseite' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: SEND })).toBeNull();
-    expect(p.kv.list('pending_requests')).toBeNull();
+    expect(p.encryptedKv.list('pending_requests')).toBeNull();
   });
 
   test('status 500 shows the red snackbar and keeps the form as it was, ready to send again', async () => {
@@ -154,21 +154,21 @@ describe('outcomes', () => {
     expect(await screen.findByText(SEND_ERROR)).toBeOnTheScreen();
     expect(screen.getByLabelText('Dein Name *').props.value).toBe('Anna');
     expect(sendButton()).toBeEnabled();
-    expect(p.kv.list('pending_requests')).toBeNull();
+    expect(p.encryptedKv.list('pending_requests')).toBeNull();
     p.http.routes({ 'POST /api/testanfrage': { status: 201 } });
     fireEvent.press(sendButton());
     expect(await screen.findByText('Anfrage gesendet!')).toBeOnTheScreen();
   });
 
   test('no answer shows the offline view and queues one entry with timestamp last', async () => {
-    p.kv.putList('pending_requests', ['earlier']);
+    p.encryptedKv.putList('pending_requests', ['earlier']);
     p.http.offline();
     sendValid();
     expect(await screen.findByRole('header', { name: 'Du bist gerade offline' })).toBeOnTheScreen();
     expect(
       screen.getByText('Deine Anfrage wurde gespeichert und wird automatisch gesendet, sobald du wieder online bist.'),
     ).toBeOnTheScreen();
-    const stored = p.kv.list('pending_requests') ?? [];
+    const stored = p.encryptedKv.list('pending_requests') ?? [];
     expect(stored).toHaveLength(2);
     expect(stored[0]).toBe('earlier');
     const entry = JSON.parse(stored[1]) as Record<string, unknown>;
@@ -192,6 +192,6 @@ describe('outcomes', () => {
     await waitFor(() => expect(posted(p)).toHaveLength(1));
     screen.unmount();
     p.http.releaseHung();
-    await waitFor(() => expect(p.kv.list('pending_requests')).toHaveLength(1));
+    await waitFor(() => expect(p.encryptedKv.list('pending_requests')).toHaveLength(1));
   });
 });

@@ -3,14 +3,15 @@ import { Fragment, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isWissenTopic, type ListedTopic, type WissenTopic } from '@/data/wissen_topics';
 import { AppStrings } from '@/l10n/app_strings';
-import { port } from '@/platform/platform';
 import { PartKeys, spokenItems, toggleReadAloudPart, useFollowReadAloud } from '@/screens/hepatitis_c_screen';
 import { MainShell } from '@/screens/main_shell';
 import { useRootNavigation, type RootNavigation } from '@/screens/routes';
 import { LocaleService } from '@/services/locale_service';
 import { ReadAloudController, ReadAloudPart, startReadAloud } from '@/services/read_aloud_service';
 import { palette } from '@/theme/app_theme';
+import { openLink } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
 import { useListenable } from '@/util/value_notifier';
 import { Icon, type IconName } from '@/widgets/icons';
@@ -21,28 +22,7 @@ import { ReadAloudAllButton, ReadAloudPlayerBar, ReadAloudSpeakerButton } from '
 // ---------------------------------------------------------------------------------------------
 // Topics and the topic lists
 
-/** The health topics with a page of their own here; hepatitis C has its own screen. */
-export type WissenTopic = 'hiv' | 'endocarditis' | 'vessels' | 'wounds' | 'tetanusBotulism' | 'dental' | 'whenToDoctor';
-
-export const wissenTopics: readonly WissenTopic[] = [
-  'hiv',
-  'endocarditis',
-  'vessels',
-  'wounds',
-  'tetanusBotulism',
-  'dental',
-  'whenToDoctor',
-];
-
-/** A row of a topic list: `undefined` stands for hepatitis C. */
-export type ListedTopic = WissenTopic | undefined;
-
-export function isWissenTopic(value: unknown): value is WissenTopic {
-  return typeof value === 'string' && (wissenTopics as readonly string[]).includes(value);
-}
-
-/** The knowledge tab's list, in display order. */
-export const allHealthTopics: readonly ListedTopic[] = [undefined, ...wissenTopics];
+export { allHealthTopics, isWissenTopic, wissenTopics, type ListedTopic, type WissenTopic } from '@/data/wissen_topics';
 
 const pictograms: Record<WissenTopic, string> = {
   hiv: 'hiv',
@@ -335,9 +315,7 @@ function openCounselling(navigation: RootNavigation): void {
 
 function dial144(): void {
   // No dialler: nothing happens and nothing is shown.
-  void port('launcher')
-    .open('tel:144')
-    .catch(() => false);
+  void openLink('tel:144');
 }
 
 function EmergencyCallButton({ label, onPress }: { label: string; onPress: () => void }) {

@@ -1,5 +1,7 @@
 import type { NotificationChannel } from '@/platform/notifications/types';
 import { port } from '@/platform/platform';
+import { isJsonObject, textOf } from '@/util/json_fields';
+import { serialQueue } from '@/util/serial_queue';
 
 // Private on the lock screen: the body names the doctor and the time.
 export const APPOINTMENT_CHANNEL: Readonly<NotificationChannel> = Object.freeze({
@@ -13,7 +15,7 @@ export const APPOINTMENT_CHANNEL: Readonly<NotificationChannel> = Object.freeze(
   lockScreen: 'private',
 });
 
-const STORAGE_KEY = 'nilo_appointments';
+export const STORAGE_KEY = 'nilo_appointments';
 const DAY_MS = 86_400_000;
 
 /** Reminder wall times belong to this zone, whatever the device is set to. */
@@ -211,13 +213,6 @@ type AppointmentFields = {
   notifyOneDayBefore: boolean;
 };
 
-/** A missing member is the empty text; numbers and booleans keep their text form. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 /** The same number for the same text in every run, so a later run can cancel the reminder. */
 function stableHash(text: string): number {
   let h = 0;
@@ -328,20 +323,15 @@ function decodeList(text: string): Appointment[] {
   if (!Array.isArray(parsed)) throw new TypeError('stored appointments are not a list');
   const list: Appointment[] = [];
   for (const element of parsed as unknown[]) {
-    if (typeof element === 'object' && element !== null && !Array.isArray(element)) {
-      list.push(Appointment.fromJson(element as Record<string, unknown>));
+    if (isJsonObject(element)) {
+      list.push(Appointment.fromJson(element));
     }
   }
   return list;
 }
 
 // Changes run one after another, so two overlapping ones cannot drop each other's record.
-let changeQueue: Promise<unknown> = Promise.resolve();
-function serialised<T>(work: () => Promise<T>): Promise<T> {
-  const run = changeQueue.then(work, work);
-  changeQueue = run.catch(() => undefined);
-  return run;
-}
+const serialised = serialQueue();
 
 /** Appointments and their reminders. Start-up prepares the scheduler through the three operations below. */
 export class AppointmentService {
@@ -445,7 +435,7 @@ export class AppointmentService {
   static deleteAll(): Promise<void> {
     return serialised(async () => {
       await port('notifications').cancelAll();
-      await port('kv').remove(STORAGE_KEY);
+      await port('encryptedKv').remove(STORAGE_KEY);
     });
   }
 
@@ -456,7 +446,7 @@ export class AppointmentService {
 
   /** Sorted list; throws when the store cannot be read or the text is not a list. */
   private static async _loadAll(): Promise<Appointment[]> {
-    const text = await port('kv').getString(STORAGE_KEY);
+    const text = await port('encryptedKv').getString(STORAGE_KEY);
     if (text === null) return [];
     return decodeList(text).sort(byDateTime);
   }
@@ -466,7 +456,7 @@ export class AppointmentService {
    * never overwritten with a partial one; only undecodable text is replaced.
    */
   private static async _loadForChange(): Promise<Appointment[]> {
-    const text = await port('kv').getString(STORAGE_KEY);
+    const text = await port('encryptedKv').getString(STORAGE_KEY);
     if (text === null) return [];
     try {
       return decodeList(text).sort(byDateTime);
@@ -476,7 +466,7 @@ export class AppointmentService {
   }
 
   private static async _saveAll(list: readonly Appointment[]): Promise<void> {
-    await port('kv').setString(STORAGE_KEY, JSON.stringify(list.map((a) => a.toJson())));
+    await port('encryptedKv').setString(STORAGE_KEY, JSON.stringify(list.map((a) => a.toJson())));
   }
 
   /** One notification exactly 24 hours (of elapsed time) before the appointment, if that is still ahead. */

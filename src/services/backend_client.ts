@@ -152,12 +152,3 @@ export class BackendClient {
     return { kind: 'answer', status: result.status, text: decodeBody(result.body, result.headers['content-type']) };
   }
 }
-
-/** JSON.parse that answers undefined instead of throwing. */
-export function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}

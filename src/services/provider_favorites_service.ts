@@ -1,6 +1,8 @@
 import { port } from '@/platform/platform';
+import { isJsonObject, textOf } from '@/util/json_fields';
+import { serialQueue } from '@/util/serial_queue';
 
-const STORAGE_KEY = 'nilo_provider_favorites';
+export const STORAGE_KEY = 'nilo_provider_favorites';
 const LIMIT = 10;
 
 type FavoriteFields = {
@@ -11,10 +13,6 @@ type FavoriteFields = {
   usageCount: number;
   isManualFavorite: boolean;
 };
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** A remembered doctor or service; the name is its identity (exact, case-sensitive). */
 export class FavoriteProvider {
@@ -80,8 +78,8 @@ function decode(text: string): FavoriteProvider[] {
   if (!Array.isArray(parsed)) throw new TypeError('stored favourites are not a list');
   const list: FavoriteProvider[] = [];
   for (const element of parsed as unknown[]) {
-    if (typeof element === 'object' && element !== null && !Array.isArray(element)) {
-      list.push(FavoriteProvider.fromJson(element as Record<string, unknown>));
+    if (isJsonObject(element)) {
+      list.push(FavoriteProvider.fromJson(element));
     }
   }
   return list;
@@ -89,19 +87,14 @@ function decode(text: string): FavoriteProvider[] {
 
 // A usage count still being written while the user stars a provider must not lose either
 // change, so changes run one after another.
-let changeQueue: Promise<unknown> = Promise.resolve();
-function serialised(work: () => Promise<void>): Promise<void> {
-  const run = changeQueue.then(work, work);
-  changeQueue = run.catch(() => undefined);
-  return run;
-}
+const serialised = serialQueue();
 
 /** Up to ten remembered providers: starred by hand or picked most often. */
 export class ProviderFavoritesService {
   /** Sorted; anything unreadable answers an empty list. */
   static async getFavorites(): Promise<FavoriteProvider[]> {
     try {
-      const text = await port('kv').getString(STORAGE_KEY);
+      const text = await port('encryptedKv').getString(STORAGE_KEY);
       return text === null ? [] : sorted(decode(text));
     } catch {
       return [];
@@ -153,12 +146,12 @@ export class ProviderFavoritesService {
 
   /** Forgets every remembered provider; errors pass on. */
   static deleteAll(): Promise<void> {
-    return serialised(() => port('kv').remove(STORAGE_KEY));
+    return serialised(() => port('encryptedKv').remove(STORAGE_KEY));
   }
 
   /** An unreadable store fails the change (nothing is overwritten); undecodable text is replaced. */
   private static async _loadForChange(): Promise<FavoriteProvider[]> {
-    const text = await port('kv').getString(STORAGE_KEY);
+    const text = await port('encryptedKv').getString(STORAGE_KEY);
     if (text === null) return [];
     try {
       return sorted(decode(text));
@@ -168,6 +161,6 @@ export class ProviderFavoritesService {
   }
 
   private static async _saveAll(list: readonly FavoriteProvider[]): Promise<void> {
-    await port('kv').setString(STORAGE_KEY, JSON.stringify(list.map((f) => f.toJson())));
+    await port('encryptedKv').setString(STORAGE_KEY, JSON.stringify(list.map((f) => f.toJson())));
   }
 }

@@ -46,6 +46,12 @@ describe('the phone engine over expo-speech', () => {
     await expect(tts.voices()).resolves.toEqual([]);
   });
 
+  test('refuses a voice that is not installed rather than leaving the choice to the engine', async () => {
+    const tts = createTextToSpeech();
+    await expect(tts.setVoice({ name: 'Anna', locale: 'de-DE' })).rejects.toThrow();
+    await expect(tts.setVoice({ name: 'Berta', locale: 'de-AT' })).rejects.toThrow();
+  });
+
   test('speaks with the chosen language, voice and settings, the rate on expo-speech’s scale', async () => {
     const tts = createTextToSpeech();
     await tts.setLanguage('de-AT');

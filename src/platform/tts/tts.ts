@@ -58,7 +58,9 @@ export function createTextToSpeech(): TextToSpeech {
       const found = (await listVoices()).find(
         (v) => v.name === choice.name && typeof v.language === 'string' && localeKey(v.language) === wanted,
       );
-      voiceId = found?.identifier;
+      // Never fall back to the engine's own choice, which may be a network voice.
+      if (found === undefined) throw new Error('This voice is not installed');
+      voiceId = found.identifier;
     },
     async speak(text) {
       utterance += 1;

@@ -95,6 +95,19 @@ describe('a browser with speech synthesis', () => {
     expect([u.text, u.lang, u.rate, u.voice?.name]).toEqual(['Hallo', 'de-AT', 0.9, 'Microsoft Ingrid']);
   });
 
+  test.each([
+    ['a remote voice', { name: 'Google Deutsch', lang: 'de-DE', localService: false }, { name: 'Google Deutsch', locale: 'de-DE' }],
+    ['a voice that is not installed', { name: 'Microsoft Ingrid', lang: 'de-AT', localService: true }, { name: 'Anna', locale: 'de-AT' }],
+  ])('refuses %s and keeps the voice it had, never the browser default', async (_name, listed, choice) => {
+    const synth = installSpeech();
+    synth.list = [{ name: 'Microsoft Katja', lang: 'de-DE', localService: true }, listed];
+    const tts = createTextToSpeech();
+    await tts.setVoice({ name: 'Microsoft Katja', locale: 'de-DE' });
+    await expect(tts.setVoice(choice)).rejects.toThrow();
+    await tts.speak('Hallo');
+    expect(synth.queued[0].voice?.name).toBe('Microsoft Katja');
+  });
+
   test('a cancelled utterance reports neither its end nor "interrupted"; real errors of the latest one do', async () => {
     const synth = installSpeech();
     const tts = createTextToSpeech();

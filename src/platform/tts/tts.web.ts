@@ -79,7 +79,10 @@ export function createTextToSpeech(): TextToSpeech {
     },
     async setVoice(choice) {
       const wanted = localeKey(choice.locale);
-      voice = (await listVoices()).find((v) => v.name === choice.name && localeKey(v.lang) === wanted);
+      const found = (await listVoices()).find((v) => v.name === choice.name && localeKey(v.lang) === wanted);
+      // Never fall back to the browser's default, which may be a remote voice.
+      if (found === undefined || !found.localService) throw new Error('This voice is not installed');
+      voice = found;
     },
     async speak(text) {
       const synth = synthesis();

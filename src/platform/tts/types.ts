@@ -17,6 +17,7 @@ export type TextToSpeech = {
    * and where known "quality" and "network_required". Callers check the shape.
    */
   voices(): Promise<unknown>;
+  /** Rejects when no installed voice has this name and locale. */
   setVoice(voice: TtsVoiceChoice): Promise<void>;
   /** Hands the text over and returns; its end arrives as a completion or error event. */
   speak(text: string): Promise<void>;

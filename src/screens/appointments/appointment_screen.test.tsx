@@ -39,10 +39,10 @@ function appointment(hoursFromNow: number, fields: Partial<ConstructorParameters
 }
 
 function storeAppointments(list: Appointment[]): void {
-  p.kv.putText(KEY, JSON.stringify(list.map((a) => a.toJson())));
+  p.encryptedKv.putText(KEY, JSON.stringify(list.map((a) => a.toJson())));
 }
 
-const stored = () => (JSON.parse(p.kv.text(KEY) ?? '[]') as Record<string, unknown>[]).map((j) => Appointment.fromJson(j));
+const stored = () => (JSON.parse(p.encryptedKv.text(KEY) ?? '[]') as Record<string, unknown>[]).map((j) => Appointment.fromJson(j));
 
 async function showScreen(): Promise<void> {
   renderWithProviders(<AppointmentScreen />);
@@ -269,7 +269,7 @@ describe('the entry sheet', () => {
     expect(screen.getByRole('button', { name: '08.03.2026' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '14:37 Uhr' })).toBeOnTheScreen();
     expect(screen.getByRole('switch', { name: 'Erinnerung einen Tag vorher' }).props.value).toBe(true);
-    expect(screen.getByText('Du erhältst eine Push-Benachrichtigung 24 Stunden vor dem Termin.')).toBeOnTheScreen();
+    expect(screen.getByText('Du bekommst 24 Stunden vor dem Termin eine Erinnerung auf diesem Gerät. Für Termine in weniger als 24 Stunden gibt es keine.')).toBeOnTheScreen();
   });
 
   test('where reminders need the page open (the browser), the note under the switch says so instead', async () => {
@@ -341,7 +341,7 @@ describe('the entry sheet', () => {
     expect(screen.getByLabelText('Adresse').props.value).toBe('Musterweg 1, 6900 Bregenz');
     expect(screen.getByLabelText('Telefon').props.value).toBe('+43 5574 00001');
     await waitFor(() =>
-      expect(JSON.parse(p.kv.text('nilo_provider_favorites') ?? '[]')).toEqual([
+      expect(JSON.parse(p.encryptedKv.text('nilo_provider_favorites') ?? '[]')).toEqual([
         expect.objectContaining({ name: 'Beratung Prisma', usageCount: 1, isDoctor: false, isManualFavorite: false }),
       ]),
     );
@@ -376,7 +376,7 @@ describe('the entry sheet', () => {
     });
     expect(p.notifications.scheduled.get(String(a.notificationId))?.at).toEqual(new Date('2026-03-07T13:37:00Z'));
     // Saving is not a second pick.
-    expect(JSON.parse(p.kv.text('nilo_provider_favorites') ?? '[]')[0].usageCount).toBe(1);
+    expect(JSON.parse(p.encryptedKv.text('nilo_provider_favorites') ?? '[]')[0].usageCount).toBe(1);
   });
 
   test('a date and a time picked in the system pickers are saved', async () => {
@@ -399,7 +399,7 @@ describe('the entry sheet', () => {
     expect(await screen.findByRole('button', { name: '09:05 Uhr' })).toBeOnTheScreen();
 
     fireEvent(screen.getByRole('switch', { name: 'Erinnerung einen Tag vorher' }), 'valueChange', false);
-    expect(screen.queryByText('Du erhältst eine Push-Benachrichtigung 24 Stunden vor dem Termin.')).toBeNull();
+    expect(screen.queryByText('Du bekommst 24 Stunden vor dem Termin eine Erinnerung auf diesem Gerät. Für Termine in weniger als 24 Stunden gibt es keine.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Speichern' }));
     await waitFor(() => expect(stored()).toHaveLength(1));
     expect(stored()[0].toJson()).toMatchObject({ dateTime: '2026-04-02T09:05:00.000', notifyOneDayBefore: false });

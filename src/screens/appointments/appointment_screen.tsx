@@ -3,14 +3,14 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimen
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
-import { port } from '@/platform/platform';
 import { AppointmentSheet, type AppointmentSheetResult } from '@/screens/appointments/appointment_sheet';
 import { useRootNavigation } from '@/screens/routes';
 import { Appointment, AppointmentService } from '@/services/appointment_service';
 import { shareAppointmentCalendar } from '@/services/calendar_file';
 import { LocaleService } from '@/services/locale_service';
-import { mapLinkForAddress, openMapLink } from '@/services/map_links';
+import { mapLinkForAddress } from '@/services/map_links';
 import { palette, textStyles } from '@/theme/app_theme';
+import { openLink } from '@/util/links';
 import { useCaptureGuard } from '@/util/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
 import { Icon, type IconName } from '@/widgets/icons';
@@ -27,9 +27,7 @@ export function phoneLink(phone: string): string {
 
 // Opens without asking first; a link that cannot be opened is silently ignored.
 function launch(url: string): void {
-  void port('launcher')
-    .open(url)
-    .catch(() => undefined);
+  void openLink(url);
 }
 
 export function AppointmentScreen() {
@@ -276,7 +274,7 @@ function AppointmentCard({ appointment: a, isPast, onEdit, onToggleReminder, onD
               icon="map"
               iconColor={palette.accent}
               label={s.openInMaps}
-              onPress={() => void openMapLink(mapLinkForAddress(a.doctorAddress)).catch(() => undefined)}
+              onPress={() => launch(mapLinkForAddress(a.doctorAddress))}
             />
           ) : null}
           {onAddToCalendar ? <NiloPillButton icon="event-note" iconColor={palette.accent} label={s.addToCalendar} onPress={onAddToCalendar} /> : null}

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
 import { joinPath } from '@/platform/files/paths';
+import { keyHolder } from '@/platform/key_holder/key_holder';
 import { port } from '@/platform/platform';
 import type { PickedFile } from '@/platform/pickers/types';
 import { useRootNavigation } from '@/screens/routes';
@@ -298,7 +299,7 @@ export function DocumentsScreen() {
         </View>
       ) : isUnlocked ? (
         <ScrollView contentContainerStyle={styles.listContent}>
-          <NoteStrip icon="lock" text={s.docsEncryptionNote} />
+          <NoteStrip icon="lock" text={s.docsEncryptionNote(keyHolder)} />
           {docs.length === 0 ? (
             <View style={styles.empty}>
               <Icon name="folder-open" size={72} color={palette.muted} />
@@ -326,7 +327,7 @@ export function DocumentsScreen() {
             {s.documentsLocked}
           </Text>
           <Text style={styles.lockedHint}>{s.documentsLockedHint}</Text>
-          <NoteStrip icon="shield" text={s.docsEncryptionNote} />
+          <NoteStrip icon="shield" text={s.docsEncryptionNote(keyHolder)} />
           <View style={styles.fullWidth}>
             <NiloPrimaryButton icon={canUseBiometrics ? 'fingerprint' : 'pin'} label={s.unlock} onPress={() => void unlockAgain()} />
           </View>

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
-import { localIsoNow, ProfileScreen } from '@/screens/profile/profile_screen';
+import { ProfileScreen } from '@/screens/profile/profile_screen';
 import { LocaleService } from '@/services/locale_service';
 import { DocumentService } from '@/services/document_service';
 import { ProfileService } from '@/services/profile_service';
@@ -340,10 +340,6 @@ test('the texts follow the language', async () => {
   await showScreen();
   expect(screen.getByText('Profil kilitli')).toBeOnTheScreen();
   expect(within(screen.getByRole('button', { name: 'Kilidi aç' })).getByText('Kilidi aç')).toBeOnTheScreen();
-});
-
-test('creation times are local ISO texts with milliseconds and no zone', () => {
-  expect(localIsoNow(new Date(2026, 2, 5, 4, 7, 9, 42))).toBe('2026-03-05T04:07:09.042');
 });
 
 test('while the profile is shown, screenshots and the app-switcher preview are kept away; leaving releases them', async () => {

@@ -8,6 +8,8 @@ import { LocaleService } from '@/services/locale_service';
 import { PrivateAreaService } from '@/services/private_area_service';
 import { ProfileService, type ProfileRecord } from '@/services/profile_service';
 import { palette, textStyles } from '@/theme/app_theme';
+import { textOf } from '@/util/json_fields';
+import { localIso } from '@/util/local_time';
 import { useCaptureGuard } from '@/util/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
 import { Icon, type IconName } from '@/widgets/icons';
@@ -47,20 +49,6 @@ const initialState: ProfileState = {
   isBiometricAvailable: false,
   isBiometricEnabled: false,
 };
-
-/** Local time as ISO-8601 without a zone: 2026-03-05T14:07:09.042. */
-export function localIsoNow(now = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}` +
-    `T${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}.${String(now.getMilliseconds()).padStart(3, '0')}`
-  );
-}
-
-function textMember(profile: ProfileRecord, key: 'nickname' | 'notes'): string {
-  const value = profile[key];
-  return typeof value === 'string' ? value : '';
-}
 
 /** Every flag, and the record while a session is active; the unlocked flag is never cleared here. */
 async function readProfileState(): Promise<Partial<ProfileState>> {
@@ -316,8 +304,8 @@ type UnlockedViewProps = {
 
 function UnlockedView(props: UnlockedViewProps) {
   const s = new AppStrings(LocaleService.current);
-  const nickname = textMember(props.profile, 'nickname');
-  const notes = textMember(props.profile, 'notes');
+  const nickname = textOf(props.profile.nickname);
+  const notes = textOf(props.profile.notes);
   return (
     <View style={styles.column}>
       <View style={styles.header}>
@@ -513,7 +501,7 @@ function CreateProfileSheet({ onSetPin, onSave, onDone }: CreateProfileSheetProp
     setSaving(true);
     try {
       await onSetPin(pin);
-      await onSave({ nickname: nickname.trim(), notes: notes.trim(), createdAt: localIsoNow() });
+      await onSave({ nickname: nickname.trim(), notes: notes.trim(), createdAt: localIso(new Date()) });
     } catch {
       if (isMounted()) {
         setSaving(false);
@@ -566,8 +554,8 @@ type EditProfileSheetProps = { profile: ProfileRecord; onSave: (profile: Profile
 function EditProfileSheet({ profile, onSave, onDone }: EditProfileSheetProps) {
   const s = new AppStrings(LocaleService.current);
   const isMounted = useMounted();
-  const [nickname, setNickname] = useState(() => textMember(profile, 'nickname'));
-  const [notes, setNotes] = useState(() => textMember(profile, 'notes'));
+  const [nickname, setNickname] = useState(() => textOf(profile.nickname));
+  const [notes, setNotes] = useState(() => textOf(profile.notes));
   const [isSaving, setSaving] = useState(false);
 
   const save = async () => {
