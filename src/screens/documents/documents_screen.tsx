@@ -16,6 +16,7 @@ import { ProfileService } from '@/services/profile_service';
 import { noUnlockFlags, UnlockService, type UnlockFlags } from '@/services/unlock_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { localDate } from '@/util/local_time';
+import { useCaptureGuard } from '@/util/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
 import { Icon, type IconName } from '@/widgets/icons';
 import {
@@ -47,6 +48,7 @@ export function DocumentsScreen() {
   const s = new AppStrings(LocaleService.current);
   const navigation = useRootNavigation();
   const isMounted = useMounted();
+  useCaptureGuard('documents');
   const insets = useSafeAreaInsets();
   const { fontScale, width } = useWindowDimensions();
 
