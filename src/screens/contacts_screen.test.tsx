@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import type { FakeReply } from '@/platform/testing/fake_http';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
 import { ContactsBody } from '@/screens/contacts_screen';
+import type { Lang } from '@/l10n/lang';
 import { LocaleService } from '@/services/locale_service';
 import { renderWithProviders } from '@/testing/render';
 import { palette } from '@/theme/app_theme';
@@ -78,7 +79,7 @@ test('backend down on a first start: Vorarlberg shows only the partner practice,
   expect(await screen.findByText('route:TestBooking')).toBeOnTheScreen();
 });
 
-test.each([
+test.each<[Lang, string]>([
   ['de', 'Offline-Kopie vom 05.03.2026 – die aktuelle Liste konnte nicht geladen werden.'],
   ['en', 'Offline copy from 05.03.2026 – the current list could not be loaded.'],
   ['tr', '05.03.2026 tarihli çevrimdışı kopya – güncel liste yüklenemedi.'],

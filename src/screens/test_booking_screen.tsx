@@ -55,7 +55,7 @@ export function TestBookingScreen() {
 
   const sendRequest = async () => {
     if (inFlight.current) return;
-    const found = validateTestRequest({ name, phone, email });
+    const found = validateTestRequest({ name, phone, email, message });
     setErrors(found);
     if (Object.keys(found).length > 0 || !hasConsent) return;
     inFlight.current = true;
@@ -185,9 +185,10 @@ export function TestBookingScreen() {
           label={s.messageOptional}
           hint={s.messageHint}
           icon="chat-bubble-outline"
-          value={message}
-          onChangeText={setMessage}
+          {...bind('message', message, setMessage)}
           multiline
+          // Off, so the browser's session-restore file does not keep the message as typed.
+          autoComplete="off"
           testID="test-request-message"
         />
         <Text style={styles.requiredNote}>{`* ${s.required}`}</Text>

@@ -1,96 +1,101 @@
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
-import { savedOnKey, shownDay } from '@/services/cached_download';
 import { ContactsService } from '@/services/contacts_service';
-import { DoctorsService } from '@/services/doctors_service';
+import { DoctorsService, doctorsOf } from '@/services/doctors_service';
 import { WarningsService } from '@/services/warnings_service';
 
-type Service = { path: string; key: string; body: string; fetch: () => Promise<unknown>; copyDay: () => string | null };
+let p: TestPlatform;
+beforeEach(() => {
+  p = installTestPlatform();
+});
 
-const services: [string, Service][] = [
+type Download = {
+  path: string;
+  cacheKey: string;
+  list: string;
+  good: string;
+  /** What the user sees of the answer: the names it holds. */
+  shown: () => Promise<string[]>;
+};
+
+const downloads: [string, Download][] = [
   [
     'contacts',
     {
       path: '/api/contacts',
-      key: 'contacts_cache_v1',
-      body: JSON.stringify({ contacts: [{ bundesland: 'Wien', category: 'Beratung', name: 'Beratung Wien' }] }),
-      fetch: () => ContactsService.fetchContactsByBundesland(),
-      copyDay: () => ContactsService.offlineCopyShownFrom(),
+      cacheKey: 'contacts_cache_v1',
+      list: 'contacts',
+      good: JSON.stringify({ contacts: [{ bundesland: 'Wien', name: 'Beratung Wien' }] }),
+      shown: async () => [...(await ContactsService.fetchContactsByBundesland()).values()].flat().map((c) => c.name),
     },
   ],
   [
     'doctors',
     {
       path: '/api/doctors',
-      key: 'doctors_cache',
-      body: JSON.stringify({ aerzte: [{ name: 'Dr. Test' }], last_updated: '2026-02-01' }),
-      fetch: () => DoctorsService.fetchDoctors(),
-      copyDay: () => DoctorsService.offlineCopyShownFrom(),
+      cacheKey: 'doctors_cache',
+      list: 'aerzte',
+      good: JSON.stringify({ last_updated: '2026-01-05', aerzte: [{ name: 'Dr. Eins' }] }),
+      shown: async () => doctorsOf(await DoctorsService.fetchDoctors()).map((d) => String(d.name)),
     },
   ],
   [
     'warnings',
     {
       path: '/api/warnings',
-      key: 'warnings_cache',
-      body: JSON.stringify({ warnings: [] }),
-      fetch: () => WarningsService.fetchWarnings(),
-      copyDay: () => WarningsService.offlineCopyShownFrom(),
+      cacheKey: 'warnings_cache',
+      list: 'warnings',
+      good: JSON.stringify({ warnings: [{ title: 'Fentanyl in Heroin' }] }),
+      shown: async () => {
+        const response = await WarningsService.fetchWarnings();
+        return response === null ? [] : WarningsService.parseWarnings(response).map((w) => w.title);
+      },
     },
   ],
 ];
 
-let p: TestPlatform;
-beforeEach(() => {
-  p = installTestPlatform();
-  jest.useFakeTimers({ now: new Date(2026, 2, 5, 23, 30), doNotFake: ['setTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
-});
-afterEach(() => jest.useRealTimers());
+// Bodies a proxy, a captive portal or a broken deployment sends with status 200.
+const unreadable: [string, (list: string) => string][] = [
+  ['an object without the list', () => '{"unexpected":true}'],
+  ['an HTML page', () => '<!doctype html><html><body>Bitte anmelden</body></html>'],
+  ['the list member as an object', (list) => JSON.stringify({ [list]: { name: 'x' } })],
+  ['the list member as a text', (list) => JSON.stringify({ [list]: 'x' })],
+  ['the list member null', (list) => JSON.stringify({ [list]: null })],
+  ['an empty body', () => ''],
+  ['a cut-off body', (list) => `{"${list}": [`],
+  ['a JSON array', () => '[]'],
+];
 
-describe.each(services)('the offline copy day of %s', (_name, service) => {
-  test('a fresh download keeps the local day of saving and shows no copy day', async () => {
-    p.http.routes({ [`GET ${service.path}`]: { status: 200, body: service.body } });
-    await service.fetch();
-    expect(p.kv.text(savedOnKey(service.key))).toBe('2026-03-05');
-    expect(service.copyDay()).toBeNull();
-  });
-
-  test.each<[string, () => void]>([
-    ['no answer', () => p.http.offline()],
-    ['a server error', () => p.http.routes({ [`GET ${service.path}`]: { status: 503 } })],
-  ])('%s after a good download shows the copy with its day, and a later good download clears it', async (_label, fail) => {
-    p.http.routes({ [`GET ${service.path}`]: { status: 200, body: service.body } });
-    await service.fetch();
-    fail();
-    await service.fetch();
-    expect(service.copyDay()).toBe('05.03.2026');
-
-    p.http.routes({ [`GET ${service.path}`]: { status: 200, body: service.body } });
-    await service.fetch();
-    expect(service.copyDay()).toBeNull();
-  });
-
-  test('a copy saved before days were kept still shows, without a day', async () => {
-    p.kv.putText(service.key, service.body);
+describe.each(downloads)('%s', (_name, d) => {
+  test.each(unreadable)('a 200 answer with %s leaves the offline copy and shows it', async (_body, make) => {
+    p.kv.putText(d.cacheKey, d.good);
     p.http.offline();
-    await service.fetch();
-    expect(service.copyDay()).toBeNull();
+    const before = await d.shown();
+    expect(before).toHaveLength(1);
+
+    p.http.routes({ [`GET ${d.path}`]: { status: 200, body: make(d.list) } });
+    expect(await d.shown()).toEqual(before);
+    expect(p.kv.text(d.cacheKey)).toBe(d.good);
+    // and the next offline start still has it
+    p.http.offline();
+    expect(await d.shown()).toEqual(before);
   });
 
-  test('no copy at all shows no day', async () => {
-    p.http.offline();
-    await service.fetch();
-    expect(service.copyDay()).toBeNull();
+  test('a 200 answer with an empty list replaces the copy: that is what the server says now', async () => {
+    p.kv.putText(d.cacheKey, d.good);
+    const empty = JSON.stringify({ [d.list]: [] });
+    p.http.routes({ [`GET ${d.path}`]: { status: 200, body: empty } });
+    expect(await d.shown()).toEqual([]);
+    expect(p.kv.text(d.cacheKey)).toBe(empty);
   });
 });
 
-describe('shownDay', () => {
-  test.each([
-    ['2026-03-05', '05.03.2026'],
-    ['2026-3-5', null],
-    ['05.03.2026', null],
-    ['', null],
-    [null, null],
-  ])('%p is shown as %p', (stored, shown) => {
-    expect(shownDay(stored)).toBe(shown);
-  });
+test.each([
+  ['contacts', 0, { contacts: [{ bundesland: 'Wien', name: 'B', website: 42 }] }],
+  ['warnings', 2, { warnings: [{ title: 'A' }, { title: 7 }] }],
+] as const)('%s: a 200 list with an entry that makes the whole answer unusable leaves the copy too', async (_name, at, body) => {
+  const d = downloads[at][1];
+  p.kv.putText(d.cacheKey, d.good);
+  p.http.routes({ [`GET ${d.path}`]: { status: 200, body: JSON.stringify(body) } });
+  expect(await d.shown()).toHaveLength(1);
+  expect(p.kv.text(d.cacheKey)).toBe(d.good);
 });

@@ -1,5 +1,6 @@
 import { port } from '@/platform/platform';
 import { BackendClient, type ApiGetPath } from '@/services/backend_client';
+import { parseJsonObject, type JsonObject } from '@/util/json_fields';
 
 /** The key beside an offline copy that holds the local day it was saved ("2026-03-05"). */
 export const savedOnKey = (cacheKey: string) => `${cacheKey}_saved_on`;
@@ -26,8 +27,10 @@ export function offlineCopyShownFrom(cacheKey: string): string | null {
 
 /**
  * Downloads `path` with an offline copy under `cacheKey`. A 200 answer that `read` accepts (answers
- * non-null) becomes the offline copy and is answered; any other outcome answers the offline copy as
- * `read` sees it, or null. Never throws: a store that fails only costs the offline copy.
+ * non-null) becomes the offline copy and is answered; any other outcome, a 200 answer `read` cannot
+ * make sense of included, leaves the copy as it is and answers it as `read` sees it, or null. An
+ * unreadable 200 must never replace a good copy: the next offline start would show nothing. Never
+ * throws: a store that fails only costs the offline copy.
  */
 export async function cachedDownload<T>(path: ApiGetPath, cacheKey: string, read: (text: string) => T | null): Promise<T | null> {
   const result = await BackendClient.get(path);
@@ -62,4 +65,10 @@ export async function cachedDownload<T>(path: ApiGetPath, cacheKey: string, read
   const copy = cached === null ? null : read(cached);
   lastFallback.set(cacheKey, copy === null ? null : shownDay(savedOn));
   return copy;
+}
+
+/** The text as a JSON object whose `member` is a list, or null when it is not that. */
+export function readObjectWithList(text: string, member: string): JsonObject | null {
+  const json = parseJsonObject(text);
+  return json !== null && Array.isArray(json[member]) ? json : null;
 }
