@@ -8,6 +8,8 @@ import { createCrypto } from './crypto/crypto';
 import type { CryptoPort } from './crypto/types';
 import { createDeviceLocale } from './device_locale/device_locale';
 import type { DeviceLocale } from './device_locale/types';
+import { createEncryptedKeyValueStore } from './encrypted_kv/encrypted_kv';
+import type { EncryptedKeyValueStore } from './encrypted_kv/types';
 import { createFileOpener } from './file_opener/file_opener';
 import type { FileOpener } from './file_opener/types';
 import { createFileStore } from './files/files';
@@ -20,6 +22,8 @@ import { createNotificationScheduler } from './notifications/notifications';
 import type { NotificationScheduler } from './notifications/types';
 import { createOrientationLock } from './orientation/orientation';
 import type { OrientationLock } from './orientation/types';
+import { createScreenCaptureGuard } from './screen_capture/screen_capture';
+import type { ScreenCaptureGuard } from './screen_capture/types';
 import { createSecureStore } from './secure_store/secure_store';
 import type { SecureStorePort } from './secure_store/types';
 import { createPickers } from './pickers/pickers';
@@ -36,6 +40,8 @@ import type { UrlLauncher } from './url_launcher/types';
 /** Every device interface the app uses. Services and screens reach the device only through these. */
 export type PlatformPorts = {
   kv: KeyValueStore;
+  /** Personal records: the queued test request, appointments, favourites, the vault's list. */
+  encryptedKv: EncryptedKeyValueStore;
   http: HttpClient;
   connectivity: Connectivity;
   launcher: UrlLauncher;
@@ -52,10 +58,12 @@ export type PlatformPorts = {
   print: PrintService;
   fileOpener: FileOpener;
   tts: TextToSpeech;
+  screenCapture: ScreenCaptureGuard;
 };
 
 const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
   kv: createKeyValueStore,
+  encryptedKv: () => createEncryptedKeyValueStore(),
   http: createHttpClient,
   connectivity: createConnectivity,
   launcher: createUrlLauncher,
@@ -72,6 +80,7 @@ const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
   print: createPrintService,
   fileOpener: createFileOpener,
   tts: createTextToSpeech,
+  screenCapture: createScreenCaptureGuard,
 };
 
 let installed: Partial<PlatformPorts> = {};

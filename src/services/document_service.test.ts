@@ -26,7 +26,7 @@ async function addFile(name: string, content: string | Uint8Array, displayName =
 }
 
 function storedMeta(): Record<string, unknown>[] {
-  return JSON.parse(p.kv.text(DOCUMENTS_META_KEY) ?? 'null');
+  return JSON.parse(p.encryptedKv.text(DOCUMENTS_META_KEY) ?? 'null');
 }
 
 describe('storing and reading documents', () => {
@@ -100,12 +100,12 @@ describe('storing and reading documents', () => {
   });
 
   test('unreadable records alone also count as stored documents: their key is not replaced either', async () => {
-    p.kv.putText(DOCUMENTS_META_KEY, JSON.stringify([{ id: 7, encPath: `${VAULT}/x.enc` }]));
+    p.encryptedKv.putText(DOCUMENTS_META_KEY, JSON.stringify([{ id: 7, encPath: `${VAULT}/x.enc` }]));
     p.files.put(`${VAULT}/x.enc`, new Uint8Array(40));
     expect(await DocumentService.vaultState()).toBe('keyMissing');
     await DocumentService.deleteUnreadableDocuments();
     expect(p.files.pathsUnder(VAULT)).toEqual([]);
-    expect(p.kv.text(DOCUMENTS_META_KEY)).toBe('[]');
+    expect(p.encryptedKv.text(DOCUMENTS_META_KEY)).toBe('[]');
   });
 
   test('a secure store that cannot answer is an error, not a missing key', async () => {
@@ -167,7 +167,7 @@ describe('storing and reading documents', () => {
   ])('a stored original name %j cannot leave the temporary directory', async (originalName, expected) => {
     const meta = await addFile('x.pdf', 'x');
     const list = storedMeta().map((m) => ({ ...m, originalName }));
-    p.kv.putText(DOCUMENTS_META_KEY, JSON.stringify(list));
+    p.encryptedKv.putText(DOCUMENTS_META_KEY, JSON.stringify(list));
     const [reread] = await DocumentService.listDocuments();
     expect((await DocumentService.decryptToTemp(reread)).path).toBe(expected.replace('ID', meta.id));
   });
@@ -176,7 +176,7 @@ describe('storing and reading documents', () => {
     p.secureStore.writeMode = 'fail'; // the first add has to store the new vault key
     await expect(addFile('a.pdf', 'x')).rejects.toThrow();
     expect(p.files.pathsUnder(VAULT)).toEqual([]);
-    expect(p.kv.text(DOCUMENTS_META_KEY)).toBeNull();
+    expect(p.encryptedKv.text(DOCUMENTS_META_KEY)).toBeNull();
 
     p.secureStore.writeMode = 'ok';
     p.kv.writeMode = 'fail';
@@ -205,7 +205,7 @@ describe('the list of records', () => {
   });
 
   test('is sorted newest first, whatever the stored order; an unreadable time counts as now', async () => {
-    p.kv.putText(
+    p.encryptedKv.putText(
       DOCUMENTS_META_KEY,
       JSON.stringify([record('mid', '2026-03-05T10:00:00.000'), record('bad', 'gestern'), record('new', '2026-03-06T09:00:00'), record('old', '2025-12-31T23:59:59.999')]),
     );
@@ -223,14 +223,14 @@ describe('the list of records', () => {
   });
 
   test.each([['not json'], ['{"id":"x"}'], ['null']])('an unreadable value %j reads as an empty vault', async (raw) => {
-    p.kv.putText(DOCUMENTS_META_KEY, raw);
+    p.encryptedKv.putText(DOCUMENTS_META_KEY, raw);
     expect(await DocumentService.listDocuments()).toEqual([]);
   });
 
   test('a damaged record is left out of the list but kept verbatim through every later change', async () => {
     const first = await addFile('first.pdf', 'f'); // the vault and its key exist
     const damaged = ['text', { ...record('bad', '2026-03-05T10:00:00'), sizeBytes: '12' }, [1], 42, null, { id: 5, note: 'ä' }];
-    p.kv.putText(DOCUMENTS_META_KEY, JSON.stringify([record('good', '2026-03-05T10:00:00'), first.toJson(), ...damaged]));
+    p.encryptedKv.putText(DOCUMENTS_META_KEY, JSON.stringify([record('good', '2026-03-05T10:00:00'), first.toJson(), ...damaged]));
     expect((await DocumentService.listDocuments()).map((m) => m.id).sort()).toEqual([first.id, 'good'].sort());
 
     const added = await addFile('n.pdf', 'n');
@@ -242,7 +242,7 @@ describe('the list of records', () => {
 
   test.each([['not json {'], ['{"id":"x"}'], ['"text"']])('a stored value that is no list (%j) is kept as one unreadable entry', async (raw) => {
     await addFile('first.pdf', 'f');
-    p.kv.putText(DOCUMENTS_META_KEY, raw);
+    p.encryptedKv.putText(DOCUMENTS_META_KEY, raw);
     expect(await DocumentService.listDocuments()).toEqual([]);
     const added = await addFile('n.pdf', 'n');
     const parsed = (() => {
@@ -280,10 +280,10 @@ describe('deleting', () => {
 
   test('an unknown id deletes no file and leaves the list as it was', async () => {
     const a = await addFile('a.pdf', 'a');
-    const before = p.kv.text(DOCUMENTS_META_KEY);
+    const before = p.encryptedKv.text(DOCUMENTS_META_KEY);
     p.files.put(`${VAULT}/.enc`, 'stray');
     await DocumentService.deleteDocument('nope');
-    expect(p.kv.text(DOCUMENTS_META_KEY)).toBe(before);
+    expect(p.encryptedKv.text(DOCUMENTS_META_KEY)).toBe(before);
     expect(p.files.pathsUnder(VAULT)).toEqual([`${VAULT}/.enc`, a.encPath].sort());
   });
 

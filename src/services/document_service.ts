@@ -249,7 +249,7 @@ export class DocumentService {
   /** Newest first; a missing or unreadable list is empty. */
   static async listDocuments(): Promise<DocumentMeta[]> {
     try {
-      return newestFirst(decodeMeta(await port('kv').getString(DOCUMENTS_META_KEY)).list);
+      return newestFirst(decodeMeta(await port('encryptedKv').getString(DOCUMENTS_META_KEY)).list);
     } catch {
       return [];
     }
@@ -278,7 +278,7 @@ export class DocumentService {
       for (const path of paths) {
         if (path !== null && path !== '' && (await files.exists(path))) await files.remove(path);
       }
-      await port('kv').setString(DOCUMENTS_META_KEY, '[]');
+      await port('encryptedKv').setString(DOCUMENTS_META_KEY, '[]');
       await VaultKey.discardLost();
     });
   }
@@ -366,7 +366,7 @@ export class DocumentService {
       }
       await attempt(() => files.removeTree(joinPath(files.documentsDir(), VAULT_DIR_NAME)));
       await attempt(() => port('pickers').discardLeftovers());
-      if (failure === null) await attempt(() => port('kv').remove(DOCUMENTS_META_KEY));
+      if (failure === null) await attempt(() => port('encryptedKv').remove(DOCUMENTS_META_KEY));
       if (failure === null) await attempt(() => VaultKey.erase());
       if (failure !== null) throw failure;
     });
@@ -451,7 +451,7 @@ export class DocumentService {
             }),
           );
         }
-        await DocumentService._saveMeta([...stored.list, ...added], stored.kept);
+        if (added.length > 0) await DocumentService._saveMeta([...stored.list, ...added], stored.kept);
       } catch (error) {
         for (const path of written) await files.remove(path).catch(() => undefined);
         throw error;
@@ -524,12 +524,12 @@ export class DocumentService {
 
   /** Writes the records, and after them, unchanged, every stored value that could not be read. */
   private static async _saveMeta(list: DocumentMeta[], kept: unknown[]): Promise<void> {
-    await port('kv').setString(DOCUMENTS_META_KEY, JSON.stringify([...list.map((m) => m.toJson()), ...kept]));
+    await port('encryptedKv').setString(DOCUMENTS_META_KEY, JSON.stringify([...list.map((m) => m.toJson()), ...kept]));
   }
 
   /** The list for a change or a backup: unlike listDocuments, a failing store read is an error, not an empty list. */
   private static async _loadForChange(): Promise<StoredList> {
-    const stored = decodeMeta(await port('kv').getString(DOCUMENTS_META_KEY));
+    const stored = decodeMeta(await port('encryptedKv').getString(DOCUMENTS_META_KEY));
     return { list: newestFirst(stored.list), kept: stored.kept };
   }
 }

@@ -101,7 +101,7 @@ describe('the browser vault key, wrapped with the PIN', () => {
     const encPath = `${p.files.documentsDir()}/nilo_docs/old.enc`;
     p.files.put(encPath, new Uint8Array([...nonce, ...sealed]));
     const meta = new DocumentMeta({ id: 'old', displayName: 'alt', originalName: 'alt.pdf', encPath, sizeBytes: 3, addedAt: new Date(), mimeType: 'application/pdf' });
-    p.kv.putText(DOCUMENTS_META_KEY, JSON.stringify([meta.toJson()]));
+    p.encryptedKv.putText(DOCUMENTS_META_KEY, JSON.stringify([meta.toJson()]));
     await ProfileService.setPin('2468');
 
     expect(await ProfileService.verifyPin('2468')).toBe(true);

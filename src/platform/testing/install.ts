@@ -5,18 +5,22 @@ import {
   FakeDeviceLocale,
   FakeNotificationScheduler,
   FakeOrientationLock,
+  FakeScreenCapture,
   FakeUrlLauncher,
 } from './fake_devices';
 import { FakeHttpClient } from './fake_http';
 import { FakeBiometrics, MemorySecureStore } from './fake_secrets';
 import { FakeFileOpener, FakePickers, FakePrintService, FakeShareSheet } from './fake_documents_devices';
 import { FakeTts } from './fake_tts';
+import { TestEncryptedKeyValueStore } from './memory_encrypted_kv';
 import { MemoryKeyValueStore } from './memory_kv_store';
 import { TestCrypto } from './test_crypto';
 import { MemoryFileStore } from './memory_files';
 
 export type TestPlatform = {
   kv: MemoryKeyValueStore;
+  /** Seals into `kv`, like the real one. */
+  encryptedKv: TestEncryptedKeyValueStore;
   http: FakeHttpClient;
   connectivity: FakeConnectivity;
   launcher: FakeUrlLauncher;
@@ -33,14 +37,17 @@ export type TestPlatform = {
   print: FakePrintService;
   fileOpener: FakeFileOpener;
   tts: FakeTts;
+  screenCapture: FakeScreenCapture;
 };
 
 /** Installs a fresh set of in-memory doubles for every port and returns them. */
 export function installTestPlatform(): TestPlatform {
   resetPorts();
   const files = new MemoryFileStore(); // shared by the devices that read picked or decrypted files
+  const kv = new MemoryKeyValueStore();
   const doubles: TestPlatform = {
-    kv: new MemoryKeyValueStore(),
+    kv,
+    encryptedKv: new TestEncryptedKeyValueStore(kv),
     http: new FakeHttpClient(),
     connectivity: new FakeConnectivity(),
     launcher: new FakeUrlLauncher(),
@@ -57,6 +64,7 @@ export function installTestPlatform(): TestPlatform {
     print: new FakePrintService(),
     fileOpener: new FakeFileOpener(files),
     tts: new FakeTts(),
+    screenCapture: new FakeScreenCapture(),
   };
   installPorts(doubles);
   return doubles;

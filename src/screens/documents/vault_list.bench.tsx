@@ -26,7 +26,7 @@ function seed(count: number) {
     addedAt: `2026-03-05T10:${String(i % 60).padStart(2, '0')}:00.000`,
     mimeType: i % 2 === 0 ? 'application/pdf' : 'image/jpeg',
   }));
-  p.kv.putText(DOCUMENTS_META_KEY, JSON.stringify(records));
+  p.encryptedKv.putText(DOCUMENTS_META_KEY, JSON.stringify(records));
   p.secureStore.put('nilo_doc_aes_key', 'A'.repeat(43) + '=');
 }
 
