@@ -10,6 +10,7 @@ import { createCrypto } from '@/platform/crypto/crypto.web';
 import type { FileStore } from '@/platform/files/types';
 import { installPorts } from '@/platform/platform';
 import { MemorySecureStore } from '@/platform/testing/fake_secrets';
+import { TestEncryptedKeyValueStore } from '@/platform/testing/memory_encrypted_kv';
 import { MemoryKeyValueStore } from '@/platform/testing/memory_kv_store';
 import { DocumentService } from '@/services/document_service';
 
@@ -88,7 +89,14 @@ const BACKUP = join(dir, 'backup.enc');
 const PASSWORD = 'lange Passphrase aus Wörtern';
 
 async function setUpVault(root: string) {
-  installPorts({ files: diskFiles(root), kv: new MemoryKeyValueStore(), secureStore: new MemorySecureStore(), crypto: createCrypto(webcrypto as unknown as Crypto) });
+  const kv = new MemoryKeyValueStore();
+  installPorts({
+    files: diskFiles(root),
+    kv,
+    encryptedKv: new TestEncryptedKeyValueStore(kv),
+    secureStore: new MemorySecureStore(),
+    crypto: createCrypto(webcrypto as unknown as Crypto),
+  });
 }
 
 async function main() {
