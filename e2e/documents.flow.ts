@@ -266,7 +266,7 @@ test.describe('the document vault', () => {
     await page.getByLabel('Backup-Passwort', { exact: true }).fill('Winter Schnee Zug 2026');
     await settle(page);
     await shot('documents-13-restore-dialog');
-    await page.getByRole('button', { name: 'Backup wiederherstellen' }).last().click();
+    await page.getByRole('button', { name: 'Wiederherstellen', exact: true }).click();
     await expect(page.getByText('Falsches Passwort oder beschädigte Datei')).toBeVisible();
     await expect(page.getByText('Keine Dokumente gespeichert')).toBeVisible();
     expect(await storedVault()).toEqual(before);
@@ -274,10 +274,10 @@ test.describe('the document vault', () => {
 
     // The right password brings the document back, with the same bytes.
     restoreChooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Backup wiederherstellen' }).first().click();
+    await page.getByRole('button', { name: 'Backup wiederherstellen' }).click();
     await (await restoreChooser).setFiles(backupPath);
     await page.getByLabel('Backup-Passwort', { exact: true }).fill('Sommer Regen Zug 2026');
-    await page.getByRole('button', { name: 'Backup wiederherstellen' }).last().click();
+    await page.getByRole('button', { name: 'Wiederherstellen', exact: true }).click();
     await expect(page.getByText('1 Dokument wiederhergestellt')).toBeVisible();
     const restored = page.getByRole('button', { name: /^Brief\.pdf, / });
     await expect(restored).toBeVisible();
