@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import * as openpgp from 'openpgp';
 
-import { expect, openedLinks, recordOpenedLinks, setApiOffline, startApp, test, type Backend } from './fixtures';
+import { expect, openedLinks, recordOpenedLinks, sealedRecord, setApiOffline, startApp, test, type Backend } from './fixtures';
 
 // The flow serves its own contacts, so what it expects does not depend on the sample data.
 const contactsFile = join(mkdtempSync(join(tmpdir(), 'nilo-contacts-flow-')), 'contacts.json');
@@ -131,11 +131,9 @@ async function decryptOutbox(backend: Backend): Promise<unknown[]> {
   return result;
 }
 
-/** The stored queue as the app keeps it (a list of JSON texts). */
+/** The stored queue as the app keeps it (a list of JSON texts, sealed). */
 async function pendingRequests(page: Page): Promise<string[] | null> {
-  const raw = await page.evaluate(() => localStorage.getItem('pending_requests'));
-  if (raw === null) return null;
-  return JSON.parse(raw.slice(raw.indexOf('['))) as string[];
+  return ((await sealedRecord(page, 'pending_requests')) as string[] | undefined) ?? null;
 }
 
 test.describe('contacts page', () => {
@@ -239,7 +237,7 @@ test.describe('test request', () => {
     const queued = (await pendingRequests(page)) ?? [];
     expect(queued).toHaveLength(1);
     const entry = JSON.parse(queued[0]) as Record<string, unknown>;
-    expect(Object.keys(entry)).toEqual(['name', 'phone', 'email', 'antigen_positive', 'message', 'timestamp']);
+    expect(Object.keys(entry)).toEqual(['name', 'phone', 'email', 'antigen_positive', 'message', 'idempotency_key', 'timestamp']);
     expect(entry.timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     expect(outboxFiles(backend)).toHaveLength(0);
 
