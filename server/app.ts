@@ -92,9 +92,10 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const outbox = key ? new Outbox(join(config.dataDir, 'outbox'), key) : null;
   const dbFile = join(config.dataDir, 'nilo.sqlite');
   const store = new StatusStore(dbFile);
-  let once: IdempotencyStore;
+  // Only where test requests are taken (without a key they all get 503).
+  let once: IdempotencyStore | null = null;
   try {
-    once = new IdempotencyStore(config.dataDir, dbFile);
+    if (outbox !== null) once = new IdempotencyStore(config.dataDir, dbFile);
   } catch (e) {
     store.close();
     throw e;
@@ -119,7 +120,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   });
   capConnectionsPerAddress(app.server, limits.perAddress);
   app.addHook('onClose', async () => {
-    once.close();
+    once?.close();
     store.close();
   });
 
@@ -200,7 +201,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   });
 
   app.post('/api/testanfrage', { bodyLimit: TEST_REQUEST_BODY_LIMIT }, async (req, reply) => {
-    if (outbox === null) return reply.code(503).send(errorBody('test requests are not available: no practice key configured'));
+    if (outbox === null || once === null) return reply.code(503).send(errorBody('test requests are not available: no practice key configured'));
     const key = parseIdempotencyKey(req.headers['idempotency-key']);
     if (key === null) throw new BadRequest('invalid Idempotency-Key header');
 

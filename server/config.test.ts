@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { buildServer } from './app';
 import { configFromEnv, isLoopback } from './config';
+import { connectionLimits } from './connections';
 import { makeKeyPair, removeTempDirs, tempDir } from './testing';
 
 afterEach(removeTempDirs);
@@ -56,5 +57,24 @@ describe('the demo key is used on loopback only', () => {
     const config = await configFromEnv({ NILO_DATA_DIR: dataDir, NILO_DEMO_KEY: '0' });
     expect(config.keyMode).toEqual({ kind: 'none', reason: 'switched-off' });
     expect(config.server.practicePublicKey).toBeNull();
+  });
+});
+
+describe('open connections per address', () => {
+  test.each([
+    [{}, 64],
+    [{ NILO_TRUST_PROXY: '1' }, 0],
+    [{ NILO_CONNECTIONS_PER_ADDRESS: '200' }, 200],
+    [{ NILO_CONNECTIONS_PER_ADDRESS: '0' }, 0],
+    [{ NILO_TRUST_PROXY: '1', NILO_CONNECTIONS_PER_ADDRESS: '500' }, 500],
+  ])('%j gives a cap of %d', async (env, cap) => {
+    const config = await configFromEnv({ NILO_DATA_DIR: join(tempDir(), 'data'), NILO_DEMO_KEY: '0', ...env });
+    expect(connectionLimits(config.server.limits, config.server.trustProxy).perAddress).toBe(cap);
+  });
+
+  test.each(['-1', '2.5', 'many'])('NILO_CONNECTIONS_PER_ADDRESS=%s stops the start', async (value) => {
+    await expect(configFromEnv({ NILO_DATA_DIR: join(tempDir(), 'data'), NILO_DEMO_KEY: '0', NILO_CONNECTIONS_PER_ADDRESS: value })).rejects.toThrow(
+      /NILO_CONNECTIONS_PER_ADDRESS has an invalid value/,
+    );
   });
 });

@@ -54,6 +54,13 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   throw new ConfigError(`${name} must be 1 or 0`);
 }
 
+// Unset: the default cap, or none behind a trusted proxy (see connections.ts).
+function perAddressLimit(env: Env): { perAddress?: number } {
+  const raw = env.NILO_CONNECTIONS_PER_ADDRESS;
+  if (raw === undefined || raw.trim() === '') return {};
+  return { perAddress: numberFrom(env, 'NILO_CONNECTIONS_PER_ADDRESS', 0, (n) => Number.isInteger(n) && n >= 0 && n <= 100_000) };
+}
+
 export async function configFromEnv(env: Env, cwd = process.cwd()): Promise<CliConfig> {
   const port = numberFrom(env, 'PORT', 8080, (n) => Number.isInteger(n) && n >= 0 && n <= 65535);
   const host = env.NILO_HOST?.trim() || '127.0.0.1';
@@ -104,6 +111,7 @@ export async function configFromEnv(env: Env, cwd = process.cwd()): Promise<CliC
       reportsPerMinute: numberFrom(env, 'NILO_REPORTS_PER_MINUTE', DEFAULT_REPORTS_PER_MINUTE, (n) => Number.isInteger(n) && n >= 1),
       testRequestsPerMinute: numberFrom(env, 'NILO_TEST_REQUESTS_PER_MINUTE', DEFAULT_TEST_REQUESTS_PER_MINUTE, (n) => Number.isInteger(n) && n >= 1),
       trustProxy: flag(env, 'NILO_TRUST_PROXY', false),
+      limits: perAddressLimit(env),
       freshenSampleWarnings: !env.NILO_WARNINGS_FILE?.trim(),
     },
   };

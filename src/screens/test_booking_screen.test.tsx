@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { ConnectionKind } from '@/platform/connectivity/types';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
+import { MainShellState } from '@/screens/main_shell';
 import { TestBookingScreen } from '@/screens/test_booking_screen';
 import { LocaleService } from '@/services/locale_service';
 import { renderWithProviders } from '@/testing/render';
@@ -171,8 +173,9 @@ describe('outcomes', () => {
     expect(await screen.findByText('Anfrage gesendet!')).toBeOnTheScreen();
   });
 
-  test('no answer shows the offline view and queues one entry with the id of its first try and timestamp last', async () => {
+  test('no answer without a connection shows the offline view and queues one entry with the id of its first try and timestamp last', async () => {
     p.encryptedKv.putList('pending_requests', ['earlier']);
+    p.connectivity.kinds = ['none'];
     p.http.offline();
     sendValid();
     expect(await screen.findByRole('header', { name: 'Du bist gerade offline' })).toBeOnTheScreen();
@@ -187,6 +190,39 @@ describe('outcomes', () => {
     expect(entry).toMatchObject({ name: 'Anna', phone: '123456', email: '', antigen_positive: false, message: null });
     expect(entry.idempotency_key).toBe(posted(p)[0].headers?.['Idempotency-Key']);
     expect(entry.timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+  });
+
+  test.each<[string, ConnectionKind[]]>([
+    ['wifi', ['wifi']],
+    ['mobile data', ['mobile']],
+  ])('no answer while on %s says the server is not reachable, not offline', async (_label, kinds) => {
+    p.connectivity.kinds = kinds;
+    p.http.offline();
+    sendValid();
+    expect(await screen.findByRole('header', { name: 'Der Server ist gerade nicht erreichbar' })).toBeOnTheScreen();
+    expect(
+      screen.getByText('Deine Anfrage wurde gespeichert und wird automatisch gesendet, sobald der Server wieder erreichbar ist.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/offline/)).toBeNull();
+    expect(p.encryptedKv.list('pending_requests')).toHaveLength(1);
+  });
+
+  test.each([
+    ['the success view', 201],
+    ['the queued view', null],
+  ])('"Zurück zur Startseite" on %s goes to the home tab', async (_label, status) => {
+    if (status === null) p.http.offline();
+    else p.http.routes({ 'POST /api/testanfrage': { status } });
+    const shell = new MainShellState(() => {});
+    const unmountShell = shell.mount();
+    shell.goTo('help');
+    try {
+      sendValid();
+      fireEvent.press(await screen.findByRole('button', { name: 'Zurück zur Startseite' }));
+      expect(shell.tab).toBe('home');
+    } finally {
+      unmountShell();
+    }
   });
 
   test('a queue that cannot be stored is not reported as saved', async () => {

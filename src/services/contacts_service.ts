@@ -1,4 +1,4 @@
-import { cachedDownload } from '@/services/cached_download';
+import { cachedDownload, offlineCopyShownFrom } from '@/services/cached_download';
 import { isJsonObject, textOf, type JsonObject } from '@/util/json_fields';
 
 const CACHE_KEY = 'contacts_cache_v1';
@@ -81,6 +81,11 @@ export class ContactsService {
     // Only a 200 answer that reads as contacts replaces the offline copy; an empty list does, since
     // that is what the server says now, but a broken body must not leave the next offline start empty.
     return (await cachedDownload('/api/contacts', CACHE_KEY, ContactsService._read)) ?? new Map();
+  }
+
+  /** The day of the offline copy the last fetch showed because the download failed, else null. */
+  static offlineCopyShownFrom(): string | null {
+    return offlineCopyShownFrom(CACHE_KEY);
   }
 
   /** Any malformed part drops the whole result, so a half-read list is never shown as complete. */

@@ -1,4 +1,4 @@
-import { cachedDownload, readObjectWithList } from '@/services/cached_download';
+import { cachedDownload, offlineCopyShownFrom, readObjectWithList } from '@/services/cached_download';
 import { isJsonObject, textOf, type JsonObject } from '@/util/json_fields';
 
 export type { JsonObject } from '@/util/json_fields';
@@ -24,6 +24,11 @@ export class DoctorsService {
    */
   static async fetchDoctors(): Promise<DoctorsDocument | null> {
     return cachedDownload('/api/doctors', CACHE_KEY, readDoctorsDocument);
+  }
+
+  /** The day of the offline copy the last fetch showed because the download failed, else null. */
+  static offlineCopyShownFrom(): string | null {
+    return offlineCopyShownFrom(CACHE_KEY);
   }
 }
 
