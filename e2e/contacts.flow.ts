@@ -258,6 +258,38 @@ test.describe('test request', () => {
     ]);
   });
 
+  test('when the answer is lost after the server stored it, the retry carries the same Idempotency-Key and the practice gets one file', async ({
+    page,
+    backend,
+  }) => {
+    await startApp(page, backend, { bundesland: 'Vorarlberg' });
+    await openTestRequest(page);
+    await fillForm(page, { name: 'Lena Zeitlimit', phone: '0664 5550001' });
+    const keys: (string | undefined)[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/testanfrage')) keys.push(request.headers()['idempotency-key']);
+    });
+    // The request reaches the server, but its answer never reaches the app.
+    await page.route('**/api/testanfrage', async (route) => {
+      await route.fetch();
+      await route.abort('timedout');
+    });
+    await page.getByRole('button', { name: 'Anfrage verschlüsselt senden' }).click();
+    await expect(page.getByRole('heading', { name: 'Du bist gerade offline' })).toBeVisible();
+    expect(outboxFiles(backend)).toHaveLength(1);
+    expect(await pendingRequests(page)).toHaveLength(1);
+
+    await page.unroute('**/api/testanfrage');
+    await page.reload();
+    await expect.poll(() => pendingRequests(page)).toEqual([]);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await decryptOutbox(backend)).toEqual([
+      { name: 'Lena Zeitlimit', phone: '0664 5550001', email: '', antigen_positive: false, message: null },
+    ]);
+  });
+
   test('queued without a connection, it is sent once the connection comes back', async ({ page, context, backend }) => {
     await startApp(page, backend, { bundesland: 'Vorarlberg' });
     await openTestRequest(page);
