@@ -170,6 +170,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     // A hashed file that is not there is an old build's; the app page in its place would be run
     // as a script or kept as a font.
     if (isHashedPath(path)) return reply.code(404).send(errorBody('unknown path'));
+    // The build may have lost its index.html since the start (a deploy in progress).
+    if (!web.hasApp()) return reply.code(404).send(errorBody('web build not found'));
     return web.sendApp(reply);
   });
 
