@@ -110,7 +110,9 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     logger: false,
     trustProxy,
     bodyLimit: TEST_REQUEST_BODY_LIMIT,
-    return503OnClosing: true,
+    // Fastify would answer requests that come in while it closes with its own body; the few that do
+    // are simply answered (the listener is closed already, so no new connection arrives).
+    return503OnClosing: false,
     ...fastifyTimeouts(limits),
     // Fastify's own answers for these quote the URL; ours are fixed texts.
     frameworkErrors: (_err, _req, reply: FastifyReply) => {
