@@ -87,6 +87,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     '/api/doctors': JSON.stringify(docs.doctors),
   };
 
+  const rawHeaders = { ...(await helmetHeaderSnapshot()), 'cache-control': 'no-store' };
   const key = config.practicePublicKey ? await readPracticeKey(config.practicePublicKey) : null;
   mkdirSync(config.dataDir, { recursive: true });
   const outbox = key ? new Outbox(join(config.dataDir, 'outbox'), key) : null;
@@ -103,7 +104,6 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const machineIds = new Set(spritzenautomaten.map((a) => a.id));
   const webRoot = findWebBuild(config.webDir);
   let web: WebBuild | null = null;
-  const rawHeaders = { ...(await helmetHeaderSnapshot()), 'cache-control': 'no-store' };
 
   const app = Fastify({
     // No request log at all: it would hold client addresses, and bodies must never reach a log.
