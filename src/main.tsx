@@ -3,14 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useReducer, useState } from 'react';
-import { ActivityIndicator, Dimensions, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Platform, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { createAppShell } from '@/platform/app_shell/app_shell';
 import { port } from '@/platform/platform';
 import { rebuildApp, rebuildTick, rootRebuild } from '@/root_signals';
 import { BundeslandSelectorScreen } from '@/screens/bundesland_selector_screen';
 import { EmergencyScreen } from '@/screens/emergency_screen';
 import { ImpressumScreen } from '@/screens/impressum_screen';
+import { linking, startState } from '@/screens/linking';
 import { MainShell } from '@/screens/main_shell';
 import type { RootStackParamList } from '@/screens/routes';
 import { SubstitutionDoctorsScreen } from '@/screens/substitution_doctors_screen';
@@ -31,6 +33,12 @@ import { AppTheme, palette } from '@/theme/app_theme';
 import { OverlayHost } from '@/widgets/overlay_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const appShell = createAppShell();
+
+// The page's address is read once: after the first-run check it opens the linked page (browser only).
+function linkedStartState(hasRegion: boolean) {
+  return typeof window === 'undefined' || !window.location ? undefined : startState(window.location.pathname, hasRegion);
+}
 
 // Drawn at once with the window's metrics instead of waiting a frame for the native insets.
 function startMetrics(): Metrics {
@@ -77,7 +85,13 @@ export function NiloApp() {
       {bundesland === null ? (
         <ProgressScreen />
       ) : (
-        <NavigationContainer theme={AppTheme.lightTheme} documentTitle={{ enabled: true, formatter: () => 'NILO – Safer Use' }}>
+        <NavigationContainer
+          theme={AppTheme.lightTheme}
+          documentTitle={{ enabled: true, formatter: () => 'NILO – Safer Use' }}
+          linking={Platform.OS === 'web' ? linking : undefined}
+          initialState={Platform.OS === 'web' ? linkedStartState(bundesland.value !== null) : undefined}
+          onReady={() => appShell.onFirstScreenDrawn()}
+        >
           <Stack.Navigator
             initialRouteName={bundesland.value !== null ? 'MainShell' : 'BundeslandSelector'}
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.page } }}

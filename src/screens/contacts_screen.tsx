@@ -22,6 +22,7 @@ import { componentStyles, palette, textStyles } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloCard, NiloChip, NiloPrimaryButton, NiloSectionLabel, NiloSpinner } from '@/widgets/nilo_widgets';
 import { openLink } from '@/util/links';
+import { OfflineCopyNote } from '@/widgets/offline_copy_note';
 import { useMounted } from '@/util/use_mounted';
 
 type ContactsBodyProps = { bundesland: string; onBundeslandChanged: (name: string) => void };
@@ -74,11 +75,13 @@ export function ContactsBody({ bundesland, onBundeslandChanged }: ContactsBodyPr
   const isMounted = useMounted();
   const [contacts, setContacts] = useState<ContactsMap>(() => new Map());
   const [isLoading, setLoading] = useState(true);
+  const [copyDay, setCopyDay] = useState<string | null>(null);
 
   useEffect(() => {
     void ContactsService.fetchContactsByBundesland().then((answer) => {
       if (!isMounted()) return;
       setContacts(answer);
+      setCopyDay(ContactsService.offlineCopyShownFrom());
       setLoading(false);
     });
   }, [isMounted]);
@@ -98,6 +101,7 @@ export function ContactsBody({ bundesland, onBundeslandChanged }: ContactsBodyPr
     <View>
       <BundeslandRow bundesland={bundesland} onChanged={onBundeslandChanged} />
       <View style={styles.afterRegion} />
+      {isLoading ? null : <OfflineCopyNote day={copyDay} />}
       {isLoading ? (
         <View testID="contacts-loading" style={styles.loading}>
           <NiloSpinner />

@@ -5,14 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppStrings } from '@/l10n/app_strings';
 import { useRootNavigation } from '@/screens/routes';
 import { LocaleService } from '@/services/locale_service';
-import { ReadAloudController, ReadAloudPart, startReadAloud } from '@/services/read_aloud_service';
+import { ReadAloudController, ReadAloudPart } from '@/services/read_aloud_service';
 import { palette } from '@/theme/app_theme';
 import { useListenable } from '@/util/value_notifier';
 import { useMounted } from '@/util/use_mounted';
 import type { IconName } from '@/widgets/icons';
 import { InfoSection } from '@/widgets/info_section';
 import { NiloAppBar, NiloHero } from '@/widgets/nilo_widgets';
-import { ReadAloudAllButton, ReadAloudPlayerBar, ReadAloudSpeakerButton } from '@/widgets/read_aloud_widgets';
+import { ReadAloudAllButton, ReadAloudPlayerBar, ReadAloudSpeakerButton, startReadAloud } from '@/widgets/read_aloud_widgets';
 
 export const HEPATITIS_C_PLAYLIST = 'topic_hepc';
 

@@ -10,6 +10,7 @@ import { HomeScreen } from '@/screens/home_screen';
 import { KnowledgeScreen } from '@/screens/knowledge_screen';
 import { MyAreaScreen } from '@/screens/my_area_screen';
 import { useRootNavigation, type RootNavigation } from '@/screens/routes';
+import { useTabHistory } from '@/screens/shell_history';
 import { LocaleService } from '@/services/locale_service';
 import { ReadAloudController } from '@/services/read_aloud_service';
 import { palette } from '@/theme/app_theme';
@@ -137,6 +138,8 @@ export function MainShell() {
 
   useEffect(() => shell.attachNavigation(navigation), [shell, navigation]);
   useEffect(() => shell.mount(), [shell]);
+  // After mounting, so a tab the address names can be selected at once.
+  useTabHistory(niloTabs, shell.tab, (tab) => shell.select(tab));
 
   // Back on another tab goes home; back on home leaves the app the way the system does.
   useFocusEffect(

@@ -33,12 +33,12 @@ import {
   type JsonObject,
 } from '@/services/doctors_service';
 import { LocaleService } from '@/services/locale_service';
-import { mapLinkForAddress } from '@/services/map_links';
 import { bundeslaender } from '@/services/preferences_service';
 import { componentStyles, palette, textStyles } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloAppBar, NiloCard, NiloChip, NiloPrimaryButton, NiloSpinner } from '@/widgets/nilo_widgets';
 import { openLink } from '@/util/links';
+import { OfflineCopyNote } from '@/widgets/offline_copy_note';
 import { useMounted } from '@/util/use_mounted';
 
 // These texts are German in every language.
@@ -80,6 +80,7 @@ export function SubstitutionDoctorsScreen() {
   const [isRefreshing, setRefreshing] = useState(false);
   const [aerzte, setAerzte] = useState<JsonObject[]>([]);
   const [lastUpdated, setLastUpdated] = useState('');
+  const [copyDay, setCopyDay] = useState<string | null>(null);
   const [bundeslandFilter, setBundeslandFilter] = useState('');
   const [qualifikationFilter, setQualifikationFilter] = useState('');
   const [search, setSearch] = useState('');
@@ -99,6 +100,7 @@ export function SubstitutionDoctorsScreen() {
       }
       setAerzte(doctorsOf(doc));
       setLastUpdated(lastUpdatedOf(doc));
+      setCopyDay(DoctorsService.offlineCopyShownFrom());
       setError(false);
       setLoading(false);
     });
@@ -211,7 +213,16 @@ export function SubstitutionDoctorsScreen() {
           refreshControl={
             <RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} colors={[palette.green]} tintColor={palette.green} />
           }
-          ListHeaderComponent={filtered.length > 0 ? <CountLine count={filtered.length} lastUpdated={lastUpdated} /> : null}
+          ListHeaderComponent={
+            filtered.length > 0 ? (
+              <>
+                <OfflineCopyNote day={copyDay} />
+                <CountLine count={filtered.length} lastUpdated={lastUpdated} />
+              </>
+            ) : (
+              <OfflineCopyNote day={copyDay} />
+            )
+          }
           ListFooterComponent={filtered.length > 0 ? <Text style={styles.dataSource}>{s.lisaDataSource}</Text> : null}
           ListEmptyComponent={<Text style={styles.emptyText}>{s.noDoctorsFound}</Text>}
         />
@@ -321,7 +332,6 @@ function DoctorCard({ doctor, s }: { doctor: JsonObject; s: AppStrings }) {
   const hasAddress = hasText(doctorText(doctor, 'adresse')) || hasText(doctorText(doctor, 'ort'));
   const hasPhone = hasText(telefon);
   const hasEmail = hasText(email);
-  const hasMap = hasAddress && hasText(address);
 
   return (
     <NiloCard testID="doctor-card">
@@ -345,17 +355,11 @@ function DoctorCard({ doctor, s }: { doctor: JsonObject; s: AppStrings }) {
         </View>
       ) : null}
       {mittel.length > 0 ? <Text style={styles.mittel}>{mittel.join(' · ')}</Text> : null}
-      {hasPhone || hasEmail || hasMap ? (
+      {/* Only a way to get in touch makes a row; the address above is shown either way. */}
+      {hasPhone || hasEmail ? (
         <View style={styles.actionRow}>
           {hasPhone ? <QuickAction icon="phone" label={telefon} onPress={() => launch(contactUri('tel:', telefon))} /> : null}
           {hasEmail ? <QuickAction icon="mail-outline" label={EMAIL_LABEL} onPress={() => launch(contactUri('mailto:', email))} /> : null}
-          {hasMap ? (
-            <QuickAction
-              icon="map"
-              label={s.doctorOnMap}
-              onPress={() => launch(mapLinkForAddress(address.trim()))}
-            />
-          ) : null}
         </View>
       ) : null}
     </NiloCard>

@@ -10,6 +10,7 @@ import { palette } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 import { Icon } from '@/widgets/icons';
 import { NiloAppBar, NiloCard, NiloChip, NiloSpinner } from '@/widgets/nilo_widgets';
+import { OfflineCopyNote } from '@/widgets/offline_copy_note';
 
 const bannerSubstanceLimit = 6;
 // Pressed feedback on the red cards: dark danger at low opacity.
@@ -173,6 +174,7 @@ export function WarningsScreen() {
   const [isLoading, setLoading] = useState(true);
   const [warnings, setWarnings] = useState<Warning[]>([]);
   const [lastUpdated, setLastUpdated] = useState<string | undefined>(undefined);
+  const [copyDay, setCopyDay] = useState<string | null>(null);
 
   useEffect(() => {
     void (async () => {
@@ -182,6 +184,7 @@ export function WarningsScreen() {
       if (response !== null) {
         setWarnings(WarningsService.parseWarnings(response));
         setLastUpdated(WarningsService.lastUpdated(response));
+        setCopyDay(WarningsService.offlineCopyShownFrom());
       }
     })();
   }, [isMounted]);
@@ -196,6 +199,7 @@ export function WarningsScreen() {
   } else if (warnings.length > 0) {
     content = (
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}>
+        <OfflineCopyNote day={copyDay} />
         {warnings.map((w, i) => (
           <WarningCard key={i} warning={w} s={s} />
         ))}

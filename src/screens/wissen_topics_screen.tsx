@@ -9,7 +9,7 @@ import { PartKeys, spokenItems, toggleReadAloudPart, useFollowReadAloud } from '
 import { MainShell } from '@/screens/main_shell';
 import { useRootNavigation, type RootNavigation } from '@/screens/routes';
 import { LocaleService } from '@/services/locale_service';
-import { ReadAloudController, ReadAloudPart, startReadAloud } from '@/services/read_aloud_service';
+import { ReadAloudController, ReadAloudPart } from '@/services/read_aloud_service';
 import { palette } from '@/theme/app_theme';
 import { openLink } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
@@ -17,7 +17,7 @@ import { useListenable } from '@/util/value_notifier';
 import { Icon, type IconName } from '@/widgets/icons';
 import { InfoSection } from '@/widgets/info_section';
 import { NiloAppBar, NiloCard, NiloHero, NiloListRow, NiloOutlinedButton } from '@/widgets/nilo_widgets';
-import { ReadAloudAllButton, ReadAloudPlayerBar, ReadAloudSpeakerButton } from '@/widgets/read_aloud_widgets';
+import { ReadAloudAllButton, ReadAloudPlayerBar, ReadAloudSpeakerButton, startReadAloud } from '@/widgets/read_aloud_widgets';
 
 // ---------------------------------------------------------------------------------------------
 // Topics and the topic lists
@@ -115,7 +115,7 @@ export function HealthLinks({ topics }: { topics: readonly ListedTopic[] }) {
 /** How urgent a section is; decides its colours. */
 export type Tone = 'normal' | 'ok' | 'warn' | 'danger';
 
-type SectionActions = 'counselling' | 'emergency';
+type SectionActions = 'counselling' | 'emergency' | 'numbers';
 
 export type TopicSection = {
   icon: IconName;
@@ -148,6 +148,10 @@ export function topicPage(s: AppStrings, topic: WissenTopic): TopicPage {
         ...terracottaHero,
         sections: [
           { icon: 'phone', title: s.doctorNowTitle, items: s.doctorNowItems, tone: 'danger', actions: 'emergency' },
+          { icon: 'contact-phone', title: s.numbersTitle, items: s.numbersItems, tone: 'normal', accent: palette.danger, actions: 'numbers' },
+          { icon: 'shield', title: s.overdosePreventTitle, items: s.overdosePreventItems, tone: 'ok' },
+          { icon: 'bolt', title: s.stimOverdoseTitle, items: s.stimOverdoseItems, tone: 'danger', actions: 'emergency' },
+          { icon: 'medication', title: s.naloxoneTitle, items: s.naloxoneItems, tone: 'warn' },
           { icon: 'local-hospital', title: s.doctorTodayTitle, items: s.doctorTodayItems, tone: 'warn' },
           { icon: 'calendar-today', title: s.doctorSoonTitle, items: s.doctorSoonItems, tone: 'ok', actions: 'counselling' },
           { icon: 'grain', title: s.particleTitle, items: s.particleItems, tone: 'danger' },
@@ -248,6 +252,7 @@ export function topicPage(s: AppStrings, topic: WissenTopic): TopicPage {
           { icon: 'help-outline', title: s.hivWhatTitle, items: s.hivWhatItems, tone: 'normal', accent: palette.accent },
           { icon: 'swap-horiz', title: s.hivTransmissionTitle, items: s.hivTransmissionItems, tone: 'normal', accent: palette.danger },
           { icon: 'shield', title: s.hivProtectTitle, items: s.hivProtectItems, tone: 'normal', accent: palette.green },
+          { icon: 'favorite', title: s.hivSexTitle, items: s.hivSexItems, tone: 'normal', accent: palette.green },
           {
             icon: 'medication',
             title: s.hivPrepTitle,
@@ -313,10 +318,13 @@ function openCounselling(navigation: RootNavigation): void {
   MainShell.maybeOf()?.goTo('help', 0);
 }
 
-function dial144(): void {
-  // No dialler: nothing happens and nothing is shown.
-  void openLink('tel:144');
+/** No dialler: nothing happens and nothing is shown. */
+function dial(number: string): void {
+  void openLink(`tel:${number}`);
 }
+
+// The poison information centre, Vienna, for all of Austria.
+const POISON_CENTRE_TEL = '+4314064343';
 
 function EmergencyCallButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -337,9 +345,20 @@ function SectionActionButtons({ actions, navigation }: { actions: SectionActions
   if (actions === 'counselling') {
     return <NiloOutlinedButton icon="support-agent" label={s.findCounseling} onPress={() => openCounselling(navigation)} />;
   }
+  if (actions === 'numbers') {
+    return (
+      <View>
+        <EmergencyCallButton label={s.call144} onPress={() => dial('144')} />
+        <View style={styles.actionGap} />
+        <NiloOutlinedButton icon="phone" label={s.call1450} onPress={() => dial('1450')} />
+        <View style={styles.actionGap} />
+        <NiloOutlinedButton icon="phone" label={s.callPoisonCentre} onPress={() => dial(POISON_CENTRE_TEL)} />
+      </View>
+    );
+  }
   return (
     <View>
-      <EmergencyCallButton label={s.call144} onPress={dial144} />
+      <EmergencyCallButton label={s.call144} onPress={() => dial('144')} />
       <View style={styles.actionGap} />
       <NiloOutlinedButton icon="emergency" label={s.openEmergency} onPress={() => MainShell.maybeOf()?.openEmergency()} />
     </View>

@@ -298,7 +298,7 @@ export class DocumentService {
       }
       await attempt(() => files.removeTree(joinPath(files.documentsDir(), VAULT_DIR_NAME)));
       await attempt(() => port('pickers').discardLeftovers());
-      if (failure === null) await attempt(() => port('kv').remove(DOCUMENTS_META_KEY));
+      if (failure === null) await attempt(() => port('encryptedKv').remove(DOCUMENTS_META_KEY));
       if (failure === null) await attempt(() => port('secureStore').delete(VAULT_KEY_NAME));
       if (failure !== null) throw failure;
     });

@@ -146,7 +146,7 @@ export class ProviderFavoritesService {
 
   /** Forgets every remembered provider; errors pass on. */
   static deleteAll(): Promise<void> {
-    return serialised(() => port('kv').remove(STORAGE_KEY));
+    return serialised(() => port('encryptedKv').remove(STORAGE_KEY));
   }
 
   /** An unreadable store fails the change (nothing is overwritten); undecodable text is replaced. */

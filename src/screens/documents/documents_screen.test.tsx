@@ -377,3 +377,10 @@ test('picker names lose only their last extension', () => {
 });
 
 
+
+test('while the vault is shown, screenshots and the app-switcher preview are kept away; leaving releases them', async () => {
+  renderWithProviders(<DocumentsScreen />);
+  await waitFor(() => expect([...p.screenCapture.held]).toEqual(['documents']));
+  await act(async () => screen.unmount());
+  expect(p.screenCapture.isPrevented).toBe(false);
+});

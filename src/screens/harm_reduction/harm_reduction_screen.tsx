@@ -16,7 +16,7 @@ import { PartKeys, toggleReadAloudPart, type Spacing } from '@/screens/hepatitis
 import { MainShell } from '@/screens/main_shell';
 import { HealthLinks } from '@/screens/wissen_topics_screen';
 import { LocaleService } from '@/services/locale_service';
-import { ReadAloudController, ReadAloudPart, startReadAloud } from '@/services/read_aloud_service';
+import { ReadAloudController, ReadAloudPart } from '@/services/read_aloud_service';
 import { SaferUseRouteService } from '@/services/safer_use_route_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
@@ -26,7 +26,7 @@ import { Icon } from '@/widgets/icons';
 import { InfoSection } from '@/widgets/info_section';
 import { NiloCard, NiloHero } from '@/widgets/nilo_widgets';
 import { Piktogramm } from '@/widgets/piktogramm';
-import { ReadAloudAllButton, ReadAloudChip, ReadAloudPlayerBar, ReadAloudSpeakerButton } from '@/widgets/read_aloud_widgets';
+import { ReadAloudAllButton, ReadAloudChip, ReadAloudPlayerBar, ReadAloudSpeakerButton, startReadAloud } from '@/widgets/read_aloud_widgets';
 
 // ---------------------------------------------------------------------------------------------
 // The playlist
