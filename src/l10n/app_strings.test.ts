@@ -137,9 +137,11 @@ describe('the vault note names where this platform keeps the key', () => {
   test.each([
     ['androidKeystore', 'de', 'AES-256-GCM verschlüsselt · Schlüssel im Android Keystore'],
     ['iosKeychain', 'de', 'AES-256-GCM verschlüsselt · Schlüssel im iOS-Schlüsselbund'],
-    ['browser', 'de', 'AES-256-GCM verschlüsselt · Schlüssel im geschützten Speicher dieses Browsers'],
+    // In a browser the PIN wraps the key, and the note says what a forgotten PIN means.
+    ['browser', 'de', 'AES-256-GCM verschlüsselt · Schlüssel mit deiner PIN gesichert. Vergisst du die PIN, sind die Dokumente in diesem Browser nicht mehr lesbar.'],
     ['iosKeychain', 'en', 'AES-256-GCM encrypted · Key in the iOS Keychain'],
-    ['browser', 'tr', 'AES-256-GCM ile şifreli · Anahtar bu tarayıcının korumalı belleğinde'],
+    ['browser', 'tr', "AES-256-GCM ile şifreli · Anahtar PIN'inle korunuyor. PIN'ini unutursan bu tarayıcıdaki belgeler artık okunamaz."],
+    ['browser', 'en', 'AES-256-GCM encrypted · Key protected by your PIN. If you forget the PIN, the documents in this browser can no longer be read.'],
   ] as const)('%s in %s', (holder, lang, note) => {
     expect(catalogues[lang].docsEncryptionNote(holder)).toBe(note);
   });
