@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { expect, openMeTab, settle, startApp, test } from './fixtures';
+import { expect, openMeTab, sealedJson, settle, startApp, test } from './fixtures';
 
 async function openAppointments(page: Page): Promise<void> {
   // A reload stays on the page it showed (each page has its own path).
@@ -64,9 +64,12 @@ test.describe('appointments', () => {
     await settle(page);
     await shot('appointments-05-listed');
 
-    // Stored sealed; the reload below shows what was stored.
-    await expectSealed(page, 'nilo_appointments', ['Erika', 'E-Card']);
-    await expectSealed(page, 'nilo_provider_favorites', ['Erika']);
+    const stored = (await sealedJson(page, 'nilo_appointments')) as Record<string, unknown>[];
+    expect(stored).toEqual([
+      expect.objectContaining({ dateTime: `${iso}T09:30:00.000`, doctorName: 'Dr. Erika Muster (Testdaten)', notifyOneDayBefore: true }),
+    ]);
+    const favorites = (await sealedJson(page, 'nilo_provider_favorites')) as Record<string, unknown>[];
+    expect(favorites).toEqual([expect.objectContaining({ name: 'Dr. Erika Muster (Testdaten)', usageCount: 1, isDoctor: true })]);
 
     await page.reload();
     await openAppointments(page);
@@ -83,7 +86,7 @@ test.describe('appointments', () => {
     await shot('appointments-07-confirm-delete');
     await page.getByRole('button', { name: 'Löschen' }).last().click();
     await expect(page.getByText('Keine anstehenden Termine')).toBeVisible();
-    await expectSealed(page, 'nilo_appointments', ['Erika']);
+    expect(await sealedJson(page, 'nilo_appointments')).toEqual([]);
     await page.reload();
     await openAppointments(page);
     await expect(page.getByText('Keine anstehenden Termine')).toBeVisible();
@@ -114,7 +117,8 @@ test.describe('appointments', () => {
     await page.getByRole('button', { name: 'Hatırlatma açıldı' }).click();
     await expect(page.getByRole('alert').filter({ hasText: 'Hatırlatma kapatıldı' })).toBeVisible();
     await shot('appointments-09-tr-reminder-off');
-    await expectSealed(page, 'nilo_appointments', ['Kontaktladen']);
+    const afterToggle = (await sealedJson(page, 'nilo_appointments')) as Record<string, unknown>[];
+    expect(afterToggle).toEqual([{ ...seeded, notifyOneDayBefore: false }]);
 
     await page.getByRole('button', { name: 'Düzenle' }).click();
     await expect(page.getByRole('heading', { name: 'Randevuyu düzenle' })).toBeVisible();
@@ -125,6 +129,8 @@ test.describe('appointments', () => {
     await page.getByRole('button', { name: 'Kaydet' }).click();
     await expect(page.getByRole('heading', { name: 'Randevuyu düzenle' })).toHaveCount(0);
     await expect(page.getByText('16:45', { exact: true })).toBeVisible();
+    const afterEdit = (await sealedJson(page, 'nilo_appointments')) as Record<string, unknown>[];
+    expect(afterEdit).toEqual([{ ...seeded, dateTime: `${iso}T16:45:00.000`, notifyOneDayBefore: false }]);
     await shot('appointments-11-tr-edited');
     // What was stored comes back: the new time, the reminder still off, the same single appointment.
     await page.reload();
