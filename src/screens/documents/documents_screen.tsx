@@ -496,11 +496,12 @@ function BackupPasswordDialog({ onDone }: { onDone: (password?: string) => void 
         value={password}
         onChangeText={setPassword}
         error={error}
-        helper={s.backupPasswordHint}
         secureTextEntry
         autoCapitalize="none"
         autoComplete="new-password"
       />
+      {/* Shown also while the field shows an error: it is what keeps a lost file safe. */}
+      <Text style={styles.dialogHint}>{s.backupPasswordHint}</Text>
       <NiloTextField
         label={s.backupPasswordConfirm}
         value={confirmation}
@@ -542,7 +543,7 @@ function RestorePasswordDialog({ onDone }: { onDone: (password?: string) => void
       />
       <View style={styles.dialogActions}>
         <NiloTextButton label={s.cancel} onPress={() => onDone(undefined)} />
-        <NiloTextButton label={s.restoreBackup} onPress={submit} />
+        <NiloTextButton label={s.restoreAction} onPress={submit} />
       </View>
     </View>
   );
@@ -660,7 +661,8 @@ const styles = StyleSheet.create({
   fabText: { ...textStyles.labelLarge, color: palette.white },
   dialogBody: { gap: 16 },
   dialogTitle: { ...textStyles.titleLarge, color: palette.ink },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
+  dialogActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 },
+  dialogHint: { ...textStyles.bodySmall, color: palette.muted, marginTop: -8 },
   sheetBody: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
   sheetTitle: { ...textStyles.titleLarge, color: palette.ink, marginBottom: 4 },
   iconTextButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, borderRadius: 24 },
