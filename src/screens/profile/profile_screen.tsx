@@ -390,7 +390,9 @@ function PinField({ label, value, onChange, hint, error, autoFocus, onSubmit, te
       maxLength={MAX_PIN_LENGTH}
       keyboardType="number-pad"
       secureTextEntry
-      autoComplete="off"
+      // A PIN is no password to save: browsers skip one-time-code fields, so the nickname beside it
+      // is not kept in the browser's password store either.
+      autoComplete="one-time-code"
       autoFocus={autoFocus}
       onSubmitEditing={onSubmit}
       returnKeyType={onSubmit ? 'done' : undefined}
