@@ -3,9 +3,8 @@ import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppStrings } from '@/l10n/app_strings';
+import { useStrings } from '@/l10n/use_strings';
 import { port } from '@/platform/platform';
-import { LocaleService } from '@/services/locale_service';
 import { palette } from '@/theme/app_theme';
 import { splitWords, useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon } from '@/widgets/icons';
@@ -21,7 +20,7 @@ async function dial(number: string): Promise<void> {
 
 /** Full-screen emergency page: the numbers to call and what to do in an overdose. */
 export function EmergencyScreen({ onClose }: { onClose: () => void }) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const items = s.overdoseItems;
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom', 'left', 'right']}>

@@ -3,10 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/config';
-import { AppStrings } from '@/l10n/app_strings';
+import { currentStrings, useStrings } from '@/l10n/use_strings';
 import { port } from '@/platform/platform';
 import { useRootNavigation } from '@/screens/routes';
-import { LocaleService } from '@/services/locale_service';
 import { UpdateService } from '@/services/update_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/widgets/icons';
@@ -36,7 +35,7 @@ export function versionLine(version: { version: string; build: string } | null):
 }
 
 export function ImpressumScreen() {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const isMounted = useMounted();
@@ -70,7 +69,7 @@ export function ImpressumScreen() {
       isChecking.current = false;
     }
     if (!isMounted()) return;
-    const strings = new AppStrings(LocaleService.current);
+    const strings = currentStrings();
     if (info === null) {
       // A failed check must not claim the installed version is current.
       showSnackbar({ message: strings.updateCheckFailed, kind: 'error' });

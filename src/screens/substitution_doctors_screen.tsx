@@ -17,6 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
+import { useStrings } from '@/l10n/use_strings';
 import { port } from '@/platform/platform';
 import { useRootNavigation } from '@/screens/routes';
 import {
@@ -33,7 +34,6 @@ import {
   toggledFilterValue,
   type JsonObject,
 } from '@/services/doctors_service';
-import { LocaleService } from '@/services/locale_service';
 import { mapLinkForAddress, openMapLink } from '@/services/map_links';
 import { bundeslaender } from '@/services/preferences_service';
 import { componentStyles, palette, textStyles } from '@/theme/app_theme';
@@ -71,7 +71,7 @@ function launch(uri: string): void {
 const hasText = (text: string) => text.trim().length > 0;
 
 export function SubstitutionDoctorsScreen() {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const navigation = useRootNavigation();
   const isMounted = useMounted();
   const { fontScale } = useWindowDimensions();

@@ -10,10 +10,9 @@ import {
 } from 'react-native';
 
 import { AppConfig } from '@/config';
-import { AppStrings } from '@/l10n/app_strings';
+import { useStrings } from '@/l10n/use_strings';
 import { useRootNavigation } from '@/screens/routes';
 import { BackendClient } from '@/services/backend_client';
-import { LocaleService } from '@/services/locale_service';
 import { OfflineRetryService } from '@/services/offline_retry_service';
 import { componentStyles, palette, textStyles } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/widgets/icons';
@@ -69,7 +68,7 @@ const practiceTown = () => AppConfig.partnerPractice.postcodeTown.replace(/^\s*\
 const offlineAmber = palette.offlineNotice;
 
 export function TestBookingScreen() {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const navigation = useRootNavigation();
   const isMounted = useMounted();
   const practice = AppConfig.partnerPractice;

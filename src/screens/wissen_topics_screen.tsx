@@ -4,130 +4,20 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
+import { isWissenTopic, type WissenTopic } from '@/data/health_topics';
+import { useStrings } from '@/l10n/use_strings';
 import { port } from '@/platform/platform';
-import { PartKeys, spokenItems, toggleReadAloudPart, useFollowReadAloud } from '@/screens/hepatitis_c_screen';
-import { MainShell } from '@/screens/main_shell';
+import { ShellSignals } from '@/screens/shell_signals';
 import { useRootNavigation, type RootNavigation } from '@/screens/routes';
-import { LocaleService } from '@/services/locale_service';
 import { ReadAloudController, ReadAloudPart, startReadAloud } from '@/services/read_aloud_service';
 import { palette } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 import { useListenable } from '@/util/value_notifier';
 import { Icon, type IconName } from '@/widgets/icons';
 import { InfoSection } from '@/widgets/info_section';
-import { NiloAppBar, NiloCard, NiloHero, NiloListRow, NiloOutlinedButton } from '@/widgets/nilo_widgets';
+import { NiloAppBar, NiloHero, NiloOutlinedButton } from '@/widgets/nilo_widgets';
+import { PartKeys, spokenItems, toggleReadAloudPart, useFollowReadAloud } from '@/widgets/read_aloud_follow';
 import { ReadAloudAllButton, ReadAloudPlayerBar, ReadAloudSpeakerButton } from '@/widgets/read_aloud_widgets';
-
-// ---------------------------------------------------------------------------------------------
-// Topics and the topic lists
-
-/** The health topics with a page of their own here; hepatitis C has its own screen. */
-export type WissenTopic = 'hiv' | 'endocarditis' | 'vessels' | 'wounds' | 'tetanusBotulism' | 'dental' | 'whenToDoctor';
-
-export const wissenTopics: readonly WissenTopic[] = [
-  'hiv',
-  'endocarditis',
-  'vessels',
-  'wounds',
-  'tetanusBotulism',
-  'dental',
-  'whenToDoctor',
-];
-
-/** A row of a topic list: `undefined` stands for hepatitis C. */
-export type ListedTopic = WissenTopic | undefined;
-
-export function isWissenTopic(value: unknown): value is WissenTopic {
-  return typeof value === 'string' && (wissenTopics as readonly string[]).includes(value);
-}
-
-/** The knowledge tab's list, in display order. */
-export const allHealthTopics: readonly ListedTopic[] = [undefined, ...wissenTopics];
-
-const pictograms: Record<WissenTopic, string> = {
-  hiv: 'hiv',
-  endocarditis: 'endo',
-  vessels: 'venen',
-  wounds: 'wunden',
-  tetanusBotulism: 'tetbot',
-  dental: 'zahn',
-  whenToDoctor: 'arzt',
-};
-
-export function healthPictogram(topic: ListedTopic): string {
-  return topic === undefined ? 'hepc' : pictograms[topic];
-}
-
-export type TopicEntry = { icon: IconName; color: string; title: string; subtitle: string };
-
-/** Symbol, colour, title and subtitle of a topic row. */
-export function topicEntry(s: AppStrings, topic: ListedTopic): TopicEntry {
-  switch (topic) {
-    case undefined:
-      return { icon: 'water-drop', color: palette.accent, title: s.hepatitisC, subtitle: s.hepatitisCSubtitle };
-    case 'hiv':
-      // the same word in every language
-      return { icon: 'shield', color: palette.accent, title: 'HIV', subtitle: s.hivSubtitle };
-    case 'endocarditis':
-      return { icon: 'favorite-border', color: palette.danger, title: s.endoTitle, subtitle: s.endoSubtitle };
-    case 'vessels':
-      return { icon: 'bloodtype', color: palette.danger, title: s.vesselTitle, subtitle: s.vesselSubtitle };
-    case 'wounds':
-      return { icon: 'healing', color: palette.green, title: s.woundTitle, subtitle: s.woundSubtitle };
-    case 'tetanusBotulism':
-      return { icon: 'vaccines', color: palette.accent, title: s.tetBotTitle, subtitle: s.tetBotSubtitle };
-    case 'dental':
-      return { icon: 'sentiment-satisfied-alt', color: palette.green, title: s.dentalTitle, subtitle: s.dentalSubtitle };
-    case 'whenToDoctor':
-      return { icon: 'local-hospital', color: palette.danger, title: s.doctorTitle, subtitle: s.doctorSubtitle };
-  }
-}
-
-/** Pushes the topic's page: the hepatitis C screen for `undefined`, otherwise a health-topic page. */
-export function openHealthTopic(navigation: RootNavigation, topic: ListedTopic): void {
-  if (topic === undefined) navigation.navigate('HepatitisC');
-  else navigation.navigate('WissenTopic', { topic });
-}
-
-/** One card with a row per topic; a row opens its topic. */
-export function TopicList({ topics }: { topics: readonly ListedTopic[] }) {
-  const s = new AppStrings(LocaleService.current);
-  const navigation = useRootNavigation();
-  return (
-    <NiloCard padding={0}>
-      {topics.map((topic, i) => {
-        const entry = topicEntry(s, topic);
-        return (
-          <NiloListRow
-            key={topic ?? 'hepc'}
-            testID={`topic-${topic ?? 'hepc'}`}
-            icon={entry.icon}
-            iconColor={entry.color}
-            piktogramm={healthPictogram(topic)}
-            title={entry.title}
-            subtitle={entry.subtitle}
-            hasChevron
-            hasDivider={i < topics.length - 1}
-            onPress={() => openHealthTopic(navigation, topic)}
-          />
-        );
-      })}
-    </NiloCard>
-  );
-}
-
-/** "More in Health" with a short selection of topics (used inside the safer-use segment). */
-export function HealthLinks({ topics }: { topics: readonly ListedTopic[] }) {
-  const s = new AppStrings(LocaleService.current);
-  return (
-    <View>
-      <Text accessibilityRole="header" style={styles.linksHeader}>
-        {s.moreInHealth}
-      </Text>
-      <TopicList topics={topics} />
-    </View>
-  );
-}
 
 // ---------------------------------------------------------------------------------------------
 // Topic pages
@@ -330,7 +220,7 @@ export function sectionStyle(tone: Tone, accent: string | undefined, isPlaying: 
 /** Closes every page above the tabs and shows the help tab's counselling contacts. */
 function openCounselling(navigation: RootNavigation): void {
   if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
-  MainShell.maybeOf()?.goTo('help', 0);
+  ShellSignals.goTo('help', 0);
 }
 
 function dial144(): void {
@@ -355,7 +245,7 @@ function EmergencyCallButton({ label, onPress }: { label: string; onPress: () =>
 }
 
 function SectionActionButtons({ actions, navigation }: { actions: SectionActions; navigation: RootNavigation }) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   if (actions === 'counselling') {
     return <NiloOutlinedButton icon="support-agent" label={s.findCounseling} onPress={() => openCounselling(navigation)} />;
   }
@@ -363,7 +253,7 @@ function SectionActionButtons({ actions, navigation }: { actions: SectionActions
     <View>
       <EmergencyCallButton label={s.call144} onPress={dial144} />
       <View style={styles.actionGap} />
-      <NiloOutlinedButton icon="emergency" label={s.openEmergency} onPress={() => MainShell.maybeOf()?.openEmergency()} />
+      <NiloOutlinedButton icon="emergency" label={s.openEmergency} onPress={() => ShellSignals.openEmergency()} />
     </View>
   );
 }
@@ -379,7 +269,7 @@ export function WissenTopicScreen({ topic: topicProp }: WissenTopicScreenProps =
   const routeTopic = (route.params as { topic?: unknown } | undefined)?.topic;
   const topic = topicProp ?? routeTopic;
   const navigation = useRootNavigation();
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
 
   // A route parameter we do not know (an old or hand-made link) shows an empty page with a way back.
   if (!isWissenTopic(topic)) {
@@ -410,7 +300,7 @@ function TopicPageView({ topic, page, navigation }: { topic: WissenTopic; page: 
     [playlistId],
   );
 
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const controller = ReadAloudController.instance;
   const isActive = controller.isActive(playlistId);
   const parts = topicParts(page);
@@ -490,7 +380,6 @@ const styles = StyleSheet.create({
   section: { marginTop: 16 },
   actionGap: { height: 10 },
   playerBar: { left: 12, right: 12 },
-  linksHeader: { fontSize: 15, lineHeight: 15 * 1.3, fontWeight: '700', color: palette.muted, marginBottom: 10 },
   callButton: {
     minHeight: 52,
     borderRadius: 18,

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppStrings } from '@/l10n/app_strings';
+import { useStrings } from '@/l10n/use_strings';
 import type { AmpelState, AutomatStatus } from '@/services/automaten_status_service';
-import { LocaleService } from '@/services/locale_service';
 import { palette } from '@/theme/app_theme';
 
 import { Icon, type IconName } from './icons';
@@ -49,7 +49,7 @@ type AmpelStatusRowProps = {
 
 /** One machine's light with the age of its last report, read as one element by screen readers. */
 export function AmpelStatusRow({ status, unavailable }: AmpelStatusRowProps) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const shown: AmpelState = status?.effectiveState ?? 'unknown';
   const label = unavailable ? s.ampelUnavailable : ampelLabel(s, shown);
   const age = !unavailable && shown !== 'unknown' && status !== null ? s.ampelAgo(status.age()) : null;
@@ -78,7 +78,7 @@ type AmpelRedHintProps = {
 
 /** Shown under a machine reported empty: where else to go, and never a used syringe. */
 export function AmpelRedHint({ nearestLabel, distanceText, onNearest, onCounseling }: AmpelRedHintProps) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   return (
     <View style={styles.redHint}>
       <Text style={styles.redTitle}>{s.ampelRedTitle}</Text>
@@ -128,7 +128,7 @@ export function showAmpelReportSheet(title: string): Promise<'full' | 'empty' | 
 }
 
 function ReportSheet({ title, close }: { title: string; close: (value?: 'full' | 'empty') => void }) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   return (
     <View style={styles.sheet}>
       <NiloSectionLabel text={title} />
@@ -163,7 +163,7 @@ export function showAmpelInfoSheet(): Promise<void> {
 }
 
 function InfoSheet() {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const legend: [AmpelState, string][] = [
     ['full', s.ampelInfoGreen],
     ['empty', s.ampelInfoRed],

@@ -20,6 +20,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
+import { useStrings } from '@/l10n/use_strings';
 import { LocaleService } from '@/services/locale_service';
 import { componentStyles, palette } from '@/theme/app_theme';
 
@@ -679,7 +680,7 @@ type NiloAppBarProps = {
 };
 
 export function NiloAppBar({ title, onBack, actions }: NiloAppBarProps) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   // Works without a safe-area provider too (then there is no inset).
   const insets = useContext(SafeAreaInsetsContext);
   return (

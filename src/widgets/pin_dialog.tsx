@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppStrings } from '@/l10n/app_strings';
-import { LocaleService } from '@/services/locale_service';
+import { currentStrings, useStrings } from '@/l10n/use_strings';
 import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 
@@ -38,7 +37,7 @@ export async function showPinDialog(options: PinDialogOptions): Promise<boolean>
 type PinDialogProps = PinDialogOptions & { onDone: (isRight: boolean) => void };
 
 function PinDialog({ verify, isDigitsOnly = false, isSubmitOnEnter = false, testID, onDone }: PinDialogProps) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const isMounted = useMounted();
   const [pin, setPin] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -59,7 +58,7 @@ function PinDialog({ verify, isDigitsOnly = false, isSubmitOnEnter = false, test
     if (!isMounted()) return;
     if (isRight) onDone(true);
     // The typed text stays, so a typo can be fixed.
-    else setError(new AppStrings(LocaleService.current).wrongPin);
+    else setError(currentStrings().wrongPin);
   };
 
   return (

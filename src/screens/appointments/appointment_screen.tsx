@@ -3,11 +3,11 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimen
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
+import { useStrings } from '@/l10n/use_strings';
 import { port } from '@/platform/platform';
 import { AppointmentSheet, type AppointmentSheetResult } from '@/screens/appointments/appointment_sheet';
 import { useRootNavigation } from '@/screens/routes';
 import { Appointment, AppointmentService } from '@/services/appointment_service';
-import { LocaleService } from '@/services/locale_service';
 import { mapLinkForAddress, openMapLink } from '@/services/map_links';
 import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
@@ -31,7 +31,7 @@ function launch(url: string): void {
 }
 
 export function AppointmentScreen() {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const windowSize = useWindowDimensions();

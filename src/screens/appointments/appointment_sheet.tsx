@@ -3,10 +3,10 @@ import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 
 import { AppConfig } from '@/config';
 import { AppStrings } from '@/l10n/app_strings';
+import { useStrings } from '@/l10n/use_strings';
 import { Appointment, LocalDateTime } from '@/services/appointment_service';
 import { ContactsService, type ContactsMap } from '@/services/contacts_service';
 import { DoctorsService, type DoctorsDocument } from '@/services/doctors_service';
-import { LocaleService } from '@/services/locale_service';
 import { ProviderFavoritesService, type FavoriteProvider } from '@/services/provider_favorites_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
@@ -83,7 +83,7 @@ type AppointmentSheetProps = {
 };
 
 export function AppointmentSheet({ appointment, onSave, close }: AppointmentSheetProps) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const isMounted = useMounted();
 
   const [start] = useState(() => appointment?.dateTime ?? LocalDateTime.fromInstant(new Date(Date.now() + WEEK_MS)));

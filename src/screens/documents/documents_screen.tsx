@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppStrings } from '@/l10n/app_strings';
+import { currentStrings, useStrings } from '@/l10n/use_strings';
 import { joinPath } from '@/platform/file_paths';
 import { port } from '@/platform/platform';
 import type { PickedFile } from '@/platform/pickers';
@@ -10,7 +10,6 @@ import { useRootNavigation } from '@/screens/routes';
 import { backupFileName } from '@/services/backup_archive';
 import { DocumentService, type DocumentMeta } from '@/services/document_service';
 import { imageToA4Pdf } from '@/services/document_print';
-import { LocaleService } from '@/services/locale_service';
 import { ProfileService } from '@/services/profile_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
@@ -59,7 +58,7 @@ async function readFlags(): Promise<UnlockFlags> {
 }
 
 export function DocumentsScreen() {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const navigation = useRootNavigation();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
@@ -80,7 +79,7 @@ export function DocumentsScreen() {
   const askForPin = useCallback(() => showPinDialog({ verify: (pin) => ProfileService.verifyPin(pin) }), []);
 
   const showNoPinDialog = useCallback(async () => {
-    const t = new AppStrings(LocaleService.current);
+    const t = currentStrings();
     const answer = await showAlertDialog({
       title: t.noPinSetTitle,
       message: t.noPinSetText,
@@ -95,7 +94,7 @@ export function DocumentsScreen() {
   const isAuthenticating = useRef(false);
   const authenticateOnce = useCallback(
     async (current: UnlockFlags) => {
-      const t = new AppStrings(LocaleService.current);
+      const t = currentStrings();
       if (current.isBiometricEnabled && current.isBiometricAvailable) {
         const ok = await ProfileService.authenticateWithBiometrics(t.docsAuthReason).catch(() => false);
         if (ok && isMounted()) {
@@ -164,7 +163,7 @@ export function DocumentsScreen() {
     try {
       await work();
     } catch {
-      if (isMounted()) showSnackbar({ message: new AppStrings(LocaleService.current).documentError, kind: 'error' });
+      if (isMounted()) showSnackbar({ message: currentStrings().documentError, kind: 'error' });
     } finally {
       if (isMounted()) setBusy(false);
     }
@@ -178,7 +177,7 @@ export function DocumentsScreen() {
       await busyAction(async () => {
         await DocumentService.addDocument(displayName, picked.path);
         await loadDocs();
-        if (isMounted()) showSnackbar({ message: new AppStrings(LocaleService.current).documentAdded, kind: 'success' });
+        if (isMounted()) showSnackbar({ message: currentStrings().documentAdded, kind: 'success' });
       });
     } finally {
       // The picker's plain copy (a photo of a paper, say) must not stay behind in the cache.
@@ -213,7 +212,7 @@ export function DocumentsScreen() {
     busyAction(async () => {
       const plain = await DocumentService.decryptToTemp(meta);
       const isOpened = await port('fileOpener').open(plain.path, meta.mimeType);
-      if (!isOpened && isMounted()) showSnackbar({ message: new AppStrings(LocaleService.current).cannotOpenDocument });
+      if (!isOpened && isMounted()) showSnackbar({ message: currentStrings().cannotOpenDocument });
     });
 
   const printDocument = (meta: DocumentMeta) =>
@@ -236,7 +235,7 @@ export function DocumentsScreen() {
     });
 
   const deleteDocument = async (meta: DocumentMeta) => {
-    const t = new AppStrings(LocaleService.current);
+    const t = currentStrings();
     const answer = await showAlertDialog({
       title: t.deleteDocument,
       message: t.deleteDocumentConfirm,
@@ -269,8 +268,8 @@ export function DocumentsScreen() {
       const files = port('files');
       const path = joinPath(files.tempDir(), backupFileName(new Date()));
       await files.writeBytes(path, bytes);
-      await port('share').shareFile(path, { mimeType: 'application/octet-stream', text: new AppStrings(LocaleService.current).backupData });
-      if (isMounted()) showSnackbar({ message: new AppStrings(LocaleService.current).backupSuccess, kind: 'success' });
+      await port('share').shareFile(path, { mimeType: 'application/octet-stream', text: currentStrings().backupData });
+      if (isMounted()) showSnackbar({ message: currentStrings().backupSuccess, kind: 'success' });
     });
   };
 
@@ -378,7 +377,7 @@ type DocCardProps = {
 };
 
 function DocCard({ meta, isCompact, onOpen, onShare, onPrint, onMore }: DocCardProps) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const isPdf = meta.mimeType === 'application/pdf';
   const actions = (
     <View style={styles.cardActions}>
@@ -418,7 +417,7 @@ function DocCard({ meta, isCompact, onOpen, onShare, onPrint, onMore }: DocCardP
 }
 
 function NameDialog({ initial, isFocused, onDone }: { initial: string; isFocused: boolean; onDone: (name?: string) => void }) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const [name, setName] = useState(initial);
   return (
     <View style={styles.dialogBody}>
@@ -435,7 +434,7 @@ function NameDialog({ initial, isFocused, onDone }: { initial: string; isFocused
 }
 
 function BackupPasswordDialog({ onDone }: { onDone: (password?: string) => void }) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -475,7 +474,7 @@ function BackupPasswordDialog({ onDone }: { onDone: (password?: string) => void 
 }
 
 function AddOptionsSheet({ onChoose }: { onChoose: (choice: 'camera' | 'gallery' | 'file') => void }) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   return (
     <View style={styles.sheetBody}>
       <Text accessibilityRole="header" style={styles.sheetTitle}>
@@ -497,7 +496,7 @@ function AddOptionsSheet({ onChoose }: { onChoose: (choice: 'camera' | 'gallery'
 }
 
 function DocumentMenu({ onChoose }: { onChoose: (choice: 'open' | 'delete') => void }) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const entries: { value: 'open' | 'delete'; icon: IconName; label: string; color: string }[] = [
     { value: 'open', icon: 'open-in-new', label: s.open, color: palette.ink },
     { value: 'delete', icon: 'delete', label: s.delete, color: palette.danger },

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import type { WissenTopic } from '@/data/health_topics';
 import { AppStrings } from '@/l10n/app_strings';
+import { useStrings } from '@/l10n/use_strings';
 import type { RouteStep } from '@/l10n/app_strings_routes';
 import { port } from '@/platform/platform';
-import { PartKeys, toggleReadAloudPart, type Spacing } from '@/screens/hepatitis_c_screen';
-import { MainShell } from '@/screens/main_shell';
-import { HealthLinks, type WissenTopic } from '@/screens/wissen_topics_screen';
-import { LocaleService } from '@/services/locale_service';
+import { ShellSignals } from '@/screens/shell_signals';
 import { ReadAloudController, ReadAloudPart, startReadAloud } from '@/services/read_aloud_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
@@ -17,7 +16,9 @@ import { Icon } from '@/widgets/icons';
 import { InfoSection } from '@/widgets/info_section';
 import { NiloCard, NiloHero } from '@/widgets/nilo_widgets';
 import { Piktogramm } from '@/widgets/piktogramm';
+import { PartKeys, toggleReadAloudPart, type Spacing } from '@/widgets/read_aloud_follow';
 import { ReadAloudAllButton, ReadAloudChip, ReadAloudPlayerBar, ReadAloudSpeakerButton } from '@/widgets/read_aloud_widgets';
+import { HealthLinks } from '@/widgets/topic_list';
 
 // ---------------------------------------------------------------------------------------------
 // Routes and their content
@@ -182,7 +183,7 @@ async function storeRoute(route: SaferUseRoute): Promise<void> {
 }
 
 function openEmergency(): void {
-  MainShell.maybeOf()?.openEmergency();
+  ShellSignals.openEmergency();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -229,7 +230,7 @@ export function HarmReductionBody({ scrollRef, padding = bodySpacing }: HarmRedu
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const controller = ReadAloudController.instance;
   const info = routes[route];
   const playlistId = info.playlistId;

@@ -3,8 +3,8 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimen
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
+import { currentStrings, useStrings } from '@/l10n/use_strings';
 import { useRootNavigation } from '@/screens/routes';
-import { LocaleService } from '@/services/locale_service';
 import { ProfileService, type ProfileRecord } from '@/services/profile_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
@@ -79,11 +79,11 @@ async function readProfileState(): Promise<Partial<ProfileState>> {
 }
 
 function saveFailed(): void {
-  showSnackbar({ message: new AppStrings(LocaleService.current).profileSaveError, kind: 'error' });
+  showSnackbar({ message: currentStrings().profileSaveError, kind: 'error' });
 }
 
 export function ProfileScreen() {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const windowSize = useWindowDimensions();
@@ -173,7 +173,7 @@ export function ProfileScreen() {
 
   const changePin = async () => {
     const isChanged = await showDialog<boolean>((close) => <ChangePinDialog onDone={close} />);
-    if (isChanged === true && isMounted()) showSnackbar({ message: new AppStrings(LocaleService.current).pinChanged, kind: 'success' });
+    if (isChanged === true && isMounted()) showSnackbar({ message: currentStrings().pinChanged, kind: 'success' });
   };
 
   const setBiometric = async (isEnabled: boolean) => {
@@ -197,7 +197,7 @@ export function ProfileScreen() {
   };
 
   const deleteProfile = async () => {
-    const t = new AppStrings(LocaleService.current);
+    const t = currentStrings();
     const isConfirmed = await showAlertDialog<boolean>({
       title: t.deleteProfile,
       message: t.deleteProfileConfirm,
@@ -257,7 +257,7 @@ export function ProfileScreen() {
 // The three views
 
 function NoProfileView({ onCreate }: { onCreate: () => void }) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   return (
     <View style={styles.centred}>
       <Icon name="person-outline" size={80} color={palette.muted} />
@@ -277,7 +277,7 @@ function NoProfileView({ onCreate }: { onCreate: () => void }) {
 }
 
 function LockedView({ canUseBiometrics, onUnlock, onDelete }: { canUseBiometrics: boolean; onUnlock: () => void; onDelete: () => void }) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   return (
     <View style={styles.centred}>
       <Icon name="lock-outline" size={80} color={palette.muted} />
@@ -306,7 +306,7 @@ type UnlockedViewProps = {
 };
 
 function UnlockedView(props: UnlockedViewProps) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const nickname = textMember(props.profile, 'nickname');
   const notes = textMember(props.profile, 'notes');
   return (
@@ -412,7 +412,7 @@ function PinField({ label, value, onChange, hint, error, autoFocus, onSubmit, te
 }
 
 function ChangePinDialog({ onDone }: { onDone: (isChanged: boolean) => void }) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const isMounted = useMounted();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
@@ -427,7 +427,7 @@ function ChangePinDialog({ onDone }: { onDone: (isChanged: boolean) => void }) {
     try {
       const isCurrentRight = await ProfileService.verifyPin(current);
       if (!isMounted()) return;
-      const t = new AppStrings(LocaleService.current);
+      const t = currentStrings();
       if (!isCurrentRight) {
         setCurrentError(t.wrongPin);
         setConfirmError(null);
@@ -481,7 +481,7 @@ type CreateProfileSheetProps = {
 };
 
 function CreateProfileSheet({ onSetPin, onSave, onDone }: CreateProfileSheetProps) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const isMounted = useMounted();
   const [nickname, setNickname] = useState('');
   const [notes, setNotes] = useState('');
@@ -492,7 +492,7 @@ function CreateProfileSheet({ onSetPin, onSave, onDone }: CreateProfileSheetProp
 
   const save = async () => {
     if (isSaving) return;
-    const t = new AppStrings(LocaleService.current);
+    const t = currentStrings();
     if (pin.length < MIN_PIN) {
       setError(t.pinTooShort);
       return;
@@ -555,7 +555,7 @@ function CreateProfileSheet({ onSetPin, onSave, onDone }: CreateProfileSheetProp
 type EditProfileSheetProps = { profile: ProfileRecord; onSave: (profile: ProfileRecord) => Promise<void>; onDone: () => void };
 
 function EditProfileSheet({ profile, onSave, onDone }: EditProfileSheetProps) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const isMounted = useMounted();
   const [nickname, setNickname] = useState(() => textMember(profile, 'nickname'));
   const [notes, setNotes] = useState(() => textMember(profile, 'notes'));

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { spritzenautomaten } from '@/data/automaten_data';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
-import { MainShell, type MainShellState } from '@/screens/main_shell';
+import { ShellSignals, type ShellRequest } from '@/screens/shell_signals';
 import { LocaleService } from '@/services/locale_service';
 import { renderWithProviders } from '@/testing/render';
 import { dismissAllOverlays } from '@/widgets/overlay_host';
@@ -101,12 +101,13 @@ describe('reporting a machine', () => {
   });
 
   test('the counselling button goes to the contacts segment of the help tab', async () => {
-    const goTo = jest.fn();
-    jest.spyOn(MainShell, 'maybeOf').mockReturnValue({ goTo } as unknown as MainShellState);
+    const requests: ShellRequest[] = [];
+    const unsubscribe = ShellSignals.subscribe((request) => requests.push(request));
     show();
     await reportAs(BREGENZ, 'Leer');
     fireEvent.press(await card(BREGENZ).findByRole('button', { name: 'Beratungsstellen in deiner Nähe' }));
-    expect(goTo).toHaveBeenCalledWith('help', 0);
+    unsubscribe();
+    expect(requests).toEqual([{ kind: 'tab', tab: 'help', segment: 0 }]);
   });
 
   test('a recent report shows the status the server holds and says so', async () => {

@@ -13,11 +13,11 @@ import {
 import { AppConfig } from '@/config';
 import { partnerPracticeContact } from '@/data/contacts_data';
 import { AppStrings } from '@/l10n/app_strings';
+import { useStrings } from '@/l10n/use_strings';
 import { port } from '@/platform/platform';
-import { BundeslandRow } from '@/screens/bundesland_selector_screen';
+import { BundeslandRow } from './bundesland_row';
 import { useRootNavigation } from '@/screens/routes';
 import { ContactsService, type ContactEntry, type ContactsMap } from '@/services/contacts_service';
-import { LocaleService } from '@/services/locale_service';
 import { mapLinkForAddress } from '@/services/map_links';
 import { componentStyles, palette, textStyles } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/widgets/icons';
@@ -81,7 +81,7 @@ async function launch(text: string): Promise<void> {
 const isBlank = (text: string) => text.trim().length === 0;
 
 export function ContactsBody({ bundesland, onBundeslandChanged }: ContactsBodyProps) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const isMounted = useMounted();
   const [contacts, setContacts] = useState<ContactsMap>(() => new Map());
   const [isLoading, setLoading] = useState(true);
