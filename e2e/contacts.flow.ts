@@ -61,7 +61,7 @@ test.use({ backendEnv: { NILO_CONTACTS_FILE: contactsFile } });
 const PRACTICE = 'Praxis Dr. Beispiel';
 const GROUPS_ONLINE = ['Niederschwellige Einrichtung', 'Beratungsstelle', 'Ärztliche Versorgung'];
 const CONSENT =
-  'Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. Es erfolgt keine Speicherung in der App.';
+  'Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. Ohne Internet bleibt die Anfrage bis zum Senden auf diesem Gerät.';
 
 async function openHelp(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Hilfe', exact: true }).click();
@@ -185,7 +185,7 @@ test.describe('contacts page', () => {
     ]);
 
     await openCard(page, PRACTICE);
-    await expect(page.getByText('Ende-zu-Ende verschlüsselt. Nur die Praxis kann deine Nachricht lesen.')).toBeVisible();
+    await expect(page.getByText('Verschlüsselt übertragen und nur verschlüsselt gespeichert. Lesen kann sie nur die Praxis.')).toBeVisible();
     await page.getByRole('button', { name: 'Hepatitis-C-Test anfragen' }).scrollIntoViewIfNeeded();
     await shot('contacts-04-partner-card');
     await page.getByRole('button', { name: 'Hepatitis-C-Test anfragen' }).click();

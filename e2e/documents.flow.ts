@@ -7,7 +7,8 @@ import { unzipSync } from 'fflate';
 import { expect, openedLinks, recordOpenedLinks, settle, startApp, test } from './fixtures';
 
 const PIN = '2580';
-const NOTE = 'AES-256-GCM verschlüsselt · Schlüssel im Android Keystore';
+// the browser build names the browser's own key storage
+const NOTE = 'AES-256-GCM verschlüsselt · Schlüssel im geschützten Speicher dieses Browsers';
 // A small but real PDF, so the browser's viewer could show it.
 const PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj ' +

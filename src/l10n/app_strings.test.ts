@@ -1,5 +1,6 @@
 import { AppStrings } from './app_strings';
 import { AmpelStrings } from './app_strings_ampel';
+import { PrivateStrings } from './app_strings_private';
 import { RouteStrings } from './app_strings_routes';
 import { TtsStrings } from './app_strings_tts';
 import { WissenStrings } from './app_strings_wissen';
@@ -16,7 +17,7 @@ function keysOf(proto: object | null, until: object = Object.prototype): string[
 }
 
 const keys = keysOf(AppStrings.prototype);
-const groups = { WissenStrings, AmpelStrings, RouteStrings, TtsStrings };
+const groups = { WissenStrings, AmpelStrings, RouteStrings, TtsStrings, PrivateStrings };
 const languages = ['de', 'tr', 'en'] as const;
 const catalogues = Object.fromEntries(languages.map((lang) => [lang, new AppStrings(lang)])) as Record<
   (typeof languages)[number],
@@ -39,7 +40,7 @@ function isFilled(value: unknown): boolean {
 }
 
 describe('every key of the catalogue', () => {
-  test('the walk finds the frame keys and every key of the four groups', () => {
+  test('the walk finds the frame keys and every key of the groups', () => {
     expect(keys).toEqual(expect.arrayContaining(['welcomeTitle', 'next', 'back', 'changeBundesland']));
     for (const group of Object.values(groups)) {
       expect(keys).toEqual(expect.arrayContaining(keysOf(group.prototype)));
@@ -73,9 +74,10 @@ const itemCounts: Record<string, number> = {
   hepCTransmissionItems: 4, hepCTreatmentItems: 7, hivLivingItems: 4, hivPepItems: 4, hivPrepItems: 3,
   hivProtectItems: 3, hivTestItems: 4, hivTransmissionItems: 3, hivWhatItems: 3, infectionsItemsHealth: 5,
   necrosisItems: 5, openWoundsItems: 4, overdoseItems: 5, particleItems: 5, particlePreventItems: 5,
-  phlebitisItems: 4, phlegmonItems: 5, saferInjectingSteps: 10, saferUseRulesItems: 4, substitutionItems: 3,
+  phlebitisItems: 4, phlegmonItems: 5, saferInjectingSteps: 11, saferUseRulesItems: 8, substitutionItems: 3,
   tetBotProtectItems: 5, tetVaccItems: 4, tetanusItems: 4, thrombosisItems: 5, veinCareItems: 6,
   whatIsHepCItems: 4, woundDangerItems: 3, woundPreventItems: 3, smokeSteps: 6, snortSteps: 5,
+  overdosePreventItems: 5,
 };
 
 describe('list lengths', () => {
@@ -83,6 +85,69 @@ describe('list lengths', () => {
   test.each(present)('%s has %i items in every language', (key, count) => {
     for (const lang of languages) {
       expect([lang, (read(catalogues[lang], key) as unknown[]).length]).toEqual([lang, count]);
+    }
+  });
+});
+
+/** Every text the catalogue can show: each key, and each text built from arguments with sample values. */
+function everyText(strings: AppStrings): string[] {
+  const values: unknown[] = keys.map((key) => read(strings, key));
+  values.push(
+    strings.aboutAppText('Praxis X'),
+    strings.dataProtectionText('Praxis X'),
+    strings.continuousDevelopmentText('x@example.org'),
+    strings.requestToPartnerPractice('Praxis X'),
+    strings.requestToPartnerPracticeText('Praxis X', 'Ort'),
+    strings.requestSentText('Praxis X'),
+    ...(['androidKeystore', 'iosKeychain', 'browser'] as const).map((holder) => strings.docsEncryptionNote(holder)),
+  );
+  const texts: string[] = [];
+  const collect = (value: unknown) => {
+    if (typeof value === 'string') texts.push(value);
+    else if (Array.isArray(value)) value.forEach(collect);
+    else if (typeof value === 'object' && value !== null) Object.values(value).forEach(collect);
+  };
+  values.forEach(collect);
+  return texts;
+}
+
+describe('claims the app cannot keep', () => {
+  // The request is stored on the server (encrypted), queued on the device while offline, and no law
+  // promises more than "calling for help is not an offence".
+  test.each(['Ende-zu-Ende', 'keine Speicherung in der App', 'speichert keine Daten', 'nicht strafbar'])(
+    'no text of the catalogue says %j',
+    (phrase) => {
+      const found = languages.flatMap((lang) => everyText(catalogues[lang]).filter((text) => text.includes(phrase)));
+      expect(found).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['uçtan uca', 'tr'],
+    ['end-to-end', 'en'],
+    ['not committing a crime', 'en'],
+    ['veri saklamaz', 'tr'],
+    ['stores no data', 'en'],
+  ] as const)('nor its %j in %s', (phrase, lang) => {
+    expect(everyText(catalogues[lang]).filter((text) => text.toLowerCase().includes(phrase))).toEqual([]);
+  });
+});
+
+describe('the vault note names where this platform keeps the key', () => {
+  test.each([
+    ['androidKeystore', 'de', 'AES-256-GCM verschlüsselt · Schlüssel im Android Keystore'],
+    ['iosKeychain', 'de', 'AES-256-GCM verschlüsselt · Schlüssel im iOS-Schlüsselbund'],
+    ['browser', 'de', 'AES-256-GCM verschlüsselt · Schlüssel im geschützten Speicher dieses Browsers'],
+    ['iosKeychain', 'en', 'AES-256-GCM encrypted · Key in the iOS Keychain'],
+    ['browser', 'tr', 'AES-256-GCM ile şifreli · Anahtar bu tarayıcının korumalı belleğinde'],
+  ] as const)('%s in %s', (holder, lang, note) => {
+    expect(catalogues[lang].docsEncryptionNote(holder)).toBe(note);
+  });
+
+  test('only the Android note names the Android Keystore, in every language', () => {
+    for (const lang of languages) {
+      const notes = (['androidKeystore', 'iosKeychain', 'browser'] as const).map((holder) => catalogues[lang].docsEncryptionNote(holder));
+      expect(notes.map((note) => note.includes('Android'))).toEqual([true, false, false]);
     }
   });
 });
@@ -107,5 +172,18 @@ describe('AppStrings.upperFor', () => {
     ['fr', 'info', 'INFO'],
   ])('upperFor(%s, %s) is %s', (lang, text, expected) => {
     expect(AppStrings.upperFor(lang, text)).toBe(expected);
+  });
+});
+
+describe('the PIN wait in words', () => {
+  test.each([
+    ['de', 30_000, 'Zu viele falsche Versuche. Nächster Versuch in 30 Sekunden.'],
+    ['de', 1, 'Zu viele falsche Versuche. Nächster Versuch in 1 Sekunde.'],
+    ['de', 60_000, 'Zu viele falsche Versuche. Nächster Versuch in 1 Minute.'],
+    ['de', 61_000, 'Zu viele falsche Versuche. Nächster Versuch in 2 Minuten.'],
+    ['en', 900_000, 'Too many wrong tries. Try again in 15 minutes.'],
+    ['tr', 45_500, 'Çok fazla yanlış deneme. 46 saniye sonra tekrar dene.'],
+  ] as const)('%s, %i ms: %s', (lang, ms, text) => {
+    expect(new AppStrings(lang).pinWaitMessage(ms)).toBe(text);
   });
 });

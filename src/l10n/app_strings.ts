@@ -1,7 +1,10 @@
 import { AmpelStrings } from './app_strings_ampel';
-import { RouteStrings } from './app_strings_routes';
+import { PrivateStrings } from './app_strings_private';
+import { RouteStrings, type RouteStep } from './app_strings_routes';
 import { TtsStrings } from './app_strings_tts';
 import { WissenStrings } from './app_strings_wissen';
+import type { KeyHolder } from '@/platform/key_holder/types';
+
 import { pick, splitList, type Texts } from './lang';
 
 /**
@@ -77,9 +80,9 @@ export class AppStrings {
   }
   get privacyNote() {
     return this._t({
-      de: 'Diese App speichert keine Daten. Alles bleibt anonym auf deinem Gerät.',
-      tr: 'Bu uygulama veri saklamaz. Her şey anonim olarak cihazında kalır.',
-      en: 'This app stores no data. Everything stays anonymous on your device.',
+      de: 'Kein Konto, keine Werbung, kein Tracking. Was du speicherst, bleibt auf deinem Gerät; hinaus geht nur, was du selbst abschickst.',
+      tr: 'Hesap yok, reklam yok, izleme yok. Kaydettiklerin cihazında kalır; dışarıya yalnızca kendin gönderdiklerin çıkar.',
+      en: 'No account, no ads, no tracking. What you save stays on your device; only what you send yourself leaves it.',
     });
   }
   get changeLanguage() { return this._t({ de: 'Sprache ändern', tr: 'Dili değiştir', en: 'Change language' }); }
@@ -124,9 +127,9 @@ export class AppStrings {
   }
   get emergencyText() {
     return this._t({
-      de: 'Bei Bewusstlosigkeit oder Atemstillstand sofort anrufen. Du machst dich nicht strafbar.',
-      tr: 'Bilinç kaybı veya solunum durmasında hemen ara. Bir suç işlemiş olmazsın.',
-      en: 'Call immediately for unconsciousness or respiratory arrest. You are not committing a crime.',
+      de: 'Bei Bewusstlosigkeit oder Atemstillstand sofort anrufen. Hilfe holen ist keine Straftat.',
+      tr: 'Bilinç kaybı veya solunum durmasında hemen ara. Yardım çağırmak suç değildir.',
+      en: 'Call immediately for unconsciousness or respiratory arrest. Getting help is not an offence.',
     });
   }
   get overdoseItems() {
@@ -163,9 +166,9 @@ export class AppStrings {
   }
   get e2eEncrypted() {
     return this._t({
-      de: 'Ende-zu-Ende verschlüsselt. Nur die Praxis kann deine Nachricht lesen.',
-      tr: 'Uçtan uca şifreli. Mesajını yalnızca muayenehane okuyabilir.',
-      en: 'End-to-end encrypted. Only the practice can read your message.',
+      de: 'Verschlüsselt übertragen und nur verschlüsselt gespeichert. Lesen kann sie nur die Praxis.',
+      tr: 'Şifreli olarak iletilir ve yalnızca şifreli olarak saklanır. Onu yalnızca muayenehane okuyabilir.',
+      en: 'Sent encrypted and only ever stored encrypted. Only the practice can read it.',
     });
   }
   // --- end contacts ---
@@ -208,24 +211,27 @@ export class AppStrings {
         'NILO ist eine kostenlose App zur Schadensminderung für Menschen, die Substanzen konsumieren. ' +
         'Sie informiert über Safer Use, Hepatitis C und weitere Gesundheitsthemen, zeigt Spritzenautomaten, ' +
         'aktuelle Substanzwarnungen und die Notrufnummern und nennt Beratungs- und Hilfsangebote in ganz Österreich.\n\n' +
-        'NILO braucht kein Konto und speichert keine persönlichen Daten auf einem Server. ' +
-        `Eine Testanfrage geht verschlüsselt an ${practiceName}: Lesen kann sie nur die Praxis, ` +
-        'auf dem Server bleibt keine lesbare Kopie.',
+        'NILO braucht kein Konto. ' +
+        `Eine Testanfrage geht verschlüsselt an ${practiceName}. Auf dem Server liegt sie nur verschlüsselt, ` +
+        'lesen kann sie nur die Praxis; eine lesbare Kopie bleibt dort nicht. ' +
+        'Andere persönliche Daten speichert NILO auf keinem Server.',
       tr:
         'NILO, madde kullanan kişiler için ücretsiz bir zarar azaltma uygulamasıdır. ' +
         'Daha güvenli kullanım (Safer Use), hepatit C ve diğer sağlık konuları hakkında bilgi verir; ' +
         'şırınga otomatlarını, güncel madde uyarılarını ve acil durum numaralarını gösterir ve ' +
         "Avusturya'nın her yerindeki danışmanlık ve yardım merkezlerini listeler.\n\n" +
-        'NILO hesap gerektirmez ve kişisel verileri hiçbir sunucuda saklamaz. ' +
-        `Test talebin şifrelenerek şu muayenehaneye gider: ${practiceName}. ` +
-        'Talebi yalnızca muayenehane okuyabilir; sunucuda okunabilir bir kopyası kalmaz.',
+        'NILO hesap gerektirmez. ' +
+        `Test talebin şifrelenerek şu muayenehaneye gider: ${practiceName}. Sunucuda yalnızca şifreli olarak durur; ` +
+        'talebi yalnızca muayenehane okuyabilir ve orada okunabilir bir kopyası kalmaz. ' +
+        'NILO başka hiçbir kişisel veriyi sunucuda saklamaz.',
       en:
         'NILO is a free harm-reduction app for people who use substances. ' +
         'It informs you about safer use, hepatitis C and other health topics, shows syringe vending machines, ' +
         'current substance warnings and the emergency numbers, and lists counselling and support services across Austria.\n\n' +
-        'NILO needs no account and stores no personal data on a server. ' +
-        `A test request is sent encrypted to ${practiceName}: only the practice can read it, ` +
-        'and no readable copy stays on the server.',
+        'NILO needs no account. ' +
+        `A test request is sent encrypted to ${practiceName}. The server keeps it only in encrypted form; ` +
+        'only the practice can read it, and no readable copy stays there. ' +
+        'NILO stores no other personal data on a server.',
     });
   }
   get dataProtection() { return this._t({ de: 'Datenschutz', tr: 'Veri Koruma', en: 'Data Protection' }); }
@@ -235,24 +241,27 @@ export class AppStrings {
         'NILO fragt keine persönlichen Daten ab und legt kein Konto an. ' +
         'Dein Bundesland und deine Sprache werden nur auf deinem Gerät gespeichert.\n\n' +
         'Eine Testanfrage geht über eine verschlüsselte Verbindung an den NILO-Server. Er verschlüsselt deine ' +
-        `Kontaktdaten sofort mit PGP für ${practiceName} und reicht sie nur so weiter; lesbar werden sie dort weder ` +
-        'gespeichert noch protokolliert. Ohne Netz wartet die Anfrage auf deinem Gerät, bis sie gesendet werden kann.\n\n' +
+        `Kontaktdaten sofort so, dass nur ${practiceName} sie lesen kann, und gibt sie nur so weiter. ` +
+        'In lesbarer Form werden sie dort weder gespeichert noch aufgezeichnet. ' +
+        'Ohne Internet wartet die Anfrage auf deinem Gerät, bis sie gesendet werden kann.\n\n' +
         'Meldest du den Status eines Spritzenautomaten, werden nur der Automat und sein Status übertragen.\n\n' +
         'Kein Tracking, keine Analyse, keine Werbung.',
       tr:
         'NILO senden kişisel veri istemez ve hesap oluşturmaz. ' +
         'Eyaletin ve dil seçimin yalnızca cihazında saklanır.\n\n' +
-        'Test talebin şifreli bir bağlantıyla NILO sunucusuna gider. Sunucu iletişim bilgilerini hemen ' +
-        `${practiceName} için PGP ile şifreler ve yalnızca bu şekilde iletir; bu bilgiler orada okunabilir biçimde ` +
-        'ne saklanır ne de kayda geçirilir. İnternet yoksa talep gönderilebilene kadar cihazında bekler.\n\n' +
+        'Test talebin şifreli bir bağlantıyla NILO sunucusuna gider. Sunucu iletişim bilgilerini hemen, ' +
+        `yalnızca ${practiceName} okuyabilecek şekilde şifreler ve yalnızca bu hâliyle iletir. ` +
+        'Bu bilgiler orada okunabilir biçimde ne saklanır ne de kaydedilir. ' +
+        'İnternet yoksa talep, gönderilebilene kadar cihazında bekler.\n\n' +
         'Bir şırınga otomatının durumunu bildirdiğinde yalnızca otomat ve durumu gönderilir.\n\n' +
         'İzleme yok, analiz yok, reklam yok.',
       en:
         'NILO asks for no personal data and creates no account. ' +
         'Your province and your language are stored only on your device.\n\n' +
-        'A test request travels over an encrypted connection to the NILO server, which at once encrypts your ' +
-        `contact details with PGP for ${practiceName} and passes them on only in that form; they are never stored ` +
-        'or logged there in readable form. Without a network the request waits on your device until it can be sent.\n\n' +
+        'A test request travels over an encrypted connection to the NILO server. It at once encrypts your ' +
+        `contact details so that only ${practiceName} can read them, and passes them on only in that form. ` +
+        'They are never stored or recorded there in readable form. ' +
+        'Without internet the request waits on your device until it can be sent.\n\n' +
         'When you report the status of a syringe vending machine, only the machine and its status are sent.\n\n' +
         'No tracking, no analytics, no advertising.',
     });
@@ -385,9 +394,9 @@ export class AppStrings {
   get required() { return this._t({ de: 'Pflichtfeld', tr: 'Zorunlu alan', en: 'Required' }); }
   get consentText() {
     return this._t({
-      de: 'Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. Es erfolgt keine Speicherung in der App.',
-      tr: 'İletişim bilgilerimin yalnızca randevu ayarlamak için kullanılmasını ve ardından silinmesini kabul ediyorum. Uygulamada hiçbir veri saklanmaz.',
-      en: 'I agree that my contact details will be used exclusively for appointment scheduling and deleted afterwards. No data is stored in the app.',
+      de: 'Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. Ohne Internet bleibt die Anfrage bis zum Senden auf diesem Gerät.',
+      tr: 'İletişim bilgilerimin yalnızca randevu ayarlamak için kullanılmasını ve ardından silinmesini kabul ediyorum. İnternet yoksa talep, gönderilene kadar bu cihazda kalır.',
+      en: 'I agree that my contact details will be used exclusively for appointment scheduling and deleted afterwards. Without internet, the request stays on this device until it is sent.',
     });
   }
   get sendEncrypted() { return this._t({ de: 'Anfrage verschlüsselt senden', tr: 'Talebi şifreli gönder', en: 'Send encrypted request' }); }
@@ -410,13 +419,13 @@ export class AppStrings {
     return this._t({
       de:
         `${practiceName} meldet sich bei dir, um einen Termin für deinen Hepatitis-C-Test zu vereinbaren.\n\n` +
-        'Deine Daten wurden Ende-zu-Ende verschlüsselt übertragen und nicht in der App gespeichert.',
+        'Deine Daten wurden verschlüsselt übertragen. Auf dem Server liegen sie nur verschlüsselt für die Praxis, in der App bleibt nichts davon.',
       tr:
         `${practiceName}, hepatit C testin için randevu ayarlamak üzere seninle iletişime geçecek.\n\n` +
-        'Verilerin uçtan uca şifreli olarak iletildi ve uygulamada saklanmadı.',
+        'Verilerin şifreli olarak iletildi. Sunucuda yalnızca muayenehane için şifrelenmiş hâlde durur; uygulamada hiçbiri kalmaz.',
       en:
         `${practiceName} will get in touch with you to arrange an appointment for your hepatitis C test.\n\n` +
-        'Your data were transmitted end-to-end encrypted and were not stored in the app.',
+        'Your details were sent encrypted. The server keeps them only in encrypted form for the practice, and none of them stay in the app.',
     });
   }
   get youAreOffline() { return this._t({ de: 'Du bist gerade offline', tr: 'Şu anda çevrimdışısın', en: 'You are currently offline' }); }
@@ -483,9 +492,9 @@ export class AppStrings {
   get notifyOneDayBefore() { return this._t({ de: 'Erinnerung einen Tag vorher', tr: 'Bir gün önce hatırlat', en: 'Reminder one day before' }); }
   get notifyNote() {
     return this._t({
-      de: 'Du erhältst eine Push-Benachrichtigung 24 Stunden vor dem Termin.',
-      tr: 'Randevudan 24 saat önce bir bildirim alacaksın.',
-      en: 'You will receive a push notification 24 hours before the appointment.',
+      de: 'Du bekommst 24 Stunden vor dem Termin eine Erinnerung auf diesem Gerät. Für Termine in weniger als 24 Stunden gibt es keine.',
+      tr: 'Randevudan 24 saat önce bu cihazda bir hatırlatma alırsın. 24 saatten daha yakın randevular için hatırlatma yoktur.',
+      en: 'You will get a reminder on this device 24 hours before the appointment. There is none for appointments less than 24 hours away.',
     });
   }
   get save() { return this._t({ de: 'Speichern', tr: 'Kaydet', en: 'Save' }); }
@@ -568,11 +577,21 @@ export class AppStrings {
       en: 'Unlock with PIN or biometrics to view your documents.',
     });
   }
-  get docsEncryptionNote() {
+  /** Names where this platform keeps the vault key. */
+  docsEncryptionNote(holder: KeyHolder) {
+    const where = {
+      androidKeystore: { de: 'Schlüssel im Android Keystore', tr: 'Anahtar Android Keystore’da', en: 'Key in the Android Keystore' },
+      iosKeychain: { de: 'Schlüssel im iOS-Schlüsselbund', tr: 'Anahtar iOS Anahtar Zinciri’nde', en: 'Key in the iOS Keychain' },
+      browser: {
+        de: 'Schlüssel im geschützten Speicher dieses Browsers',
+        tr: 'Anahtar bu tarayıcının korumalı belleğinde',
+        en: "Key in this browser's protected storage",
+      },
+    }[holder];
     return this._t({
-      de: 'AES-256-GCM verschlüsselt · Schlüssel im Android Keystore',
-      tr: "AES-256-GCM ile şifreli · Anahtar Android Keystore'da",
-      en: 'AES-256-GCM encrypted · Key in Android Keystore',
+      de: `AES-256-GCM verschlüsselt · ${where.de}`,
+      tr: `AES-256-GCM ile şifreli · ${where.tr}`,
+      en: `AES-256-GCM encrypted · ${where.en}`,
     });
   }
   get docsAuthReason() { return this._t({ de: 'Dokumente entsperren', tr: 'Belgelerin kilidini aç', en: 'Unlock documents' }); }
@@ -623,22 +642,67 @@ export class AppStrings {
       en: 'Safer Injecting – Step by Step',
     });
   }
-  // Every step reads "<n>. <heading>: <what to do>"; the screen splits it at the first colon.
-  get saferInjectingSteps() {
-    return this._l({
-      de: '1. Vorbereiten: Wisch zuerst die Unterlage sauber. Wasch dir mindestens 20 Sekunden die Hände mit Seife und Wasser – geht das nicht, nimm Handgel oder einen frischen Tupfer und lass die Hände an der Luft trocknen.|2. Neues Material: Nimm jedes Mal eine neue sterile Nadel und Spritze. Auch Löffel, Filter und Wasser gehören nur dir. Lass alles verpackt, bis du es brauchst.|3. Auflösen: Am sichersten ist steriles Wasser aus einer Ampulle – eine Ampulle für eine Zubereitung. Säure nur bei braunem Heroin oder Crack, und so wenig wie möglich.|4. Aufziehen: Zieh die Lösung durch einen neuen Filter auf, jedes Mal einen neuen. Ein Filter hält keine Viren zurück.|5. Stelle wählen: Die Arme sind am sichersten. Wechsle die Stellen ab und meide Hals, Handgelenke und Leiste.|6. Stauen: Nimm deinen eigenen Stauschlauch und teile ihn nicht – auch darüber kann Hepatitis C weitergegeben werden.|7. Injizieren: Zieh zuerst leicht zurück: Es sollte Blut kommen. Tut es weh oder spürst du Widerstand, hör auf.|8. Stau lösen: Lös den Stauschlauch, sobald du in der Vene bist, und drück erst dann den Kolben.|9. Nachsorge: Drück danach ein paar Minuten Watte oder ein Taschentuch auf die Stelle. Ein Alkoholtupfer stillt die Blutung nicht.|10. Entsorgen: Benutzte Nadeln gehören in einen Abwurfbehälter oder eine feste Plastikflasche mit Deckel. Tupfer, Filter und offene Ampullen in den Müll, dann Hände waschen.',
-      tr: '1. Hazırlık: Önce yüzeyi sil. Ellerini en az 20 saniye sabun ve suyla yıka – bu mümkün değilse el jeli ya da yeni bir mendil kullan ve ellerini havada kurut.|2. Yeni malzeme: Her seferinde yeni, steril bir iğne ve şırınga kullan. Kaşık, filtre ve su da yalnızca senin. Kullanana kadar her şeyi paketinde bırak.|3. Çözme: En güvenlisi ampulde steril sudur – bir hazırlık için bir ampul. Asidi yalnızca kahverengi eroin veya crack için ve olabildiğince az kullan.|4. Çekme: Çözeltiyi yeni bir filtreden çek, her seferinde yeni bir filtre. Filtre virüsleri tutmaz.|5. Yer seçimi: En güvenli yer kollardır. Yerleri değiştir; boyun, bilek ve kasıktan uzak dur.|6. Turnike: Kendi turnikeni kullan ve paylaşma – hepatit C bu yolla da bulaşabilir.|7. Enjeksiyon: Önce hafifçe geri çek: Kan gelmeli. Acıyorsa veya direnç hissediyorsan dur.|8. Turnikeyi gevşet: Damara girer girmez turnikeyi gevşet, pistonu ancak ondan sonra it.|9. Sonrası: Ardından birkaç dakika pamuk veya kâğıt mendille bastır. Alkollü mendil kanamayı durdurmaz.|10. Atma: Kullanılmış iğneleri bir atık kutusuna veya kapaklı sağlam bir plastik şişeye koy. Mendilleri, filtreleri ve açılmış ampulleri çöpe at, sonra ellerini yıka.',
-      en: "1. Prepare: Wipe the surface clean first. Wash your hands with soap and water for at least 20 seconds – if you can't, use hand gel or a new swab and let your hands air-dry.|2. New equipment: Use a new sterile needle and syringe every time. Spoon, filter and water are yours alone too. Keep everything in its pack until you need it.|3. Dissolve: Sterile water from an ampoule is safest – one ampoule for one mix. Use acid only for brown heroin or crack, and as little as possible.|4. Draw up: Draw the mix up through a new filter, a new one every time. A filter does not stop viruses.|5. Choose a site: Arms are the safest. Rotate your sites and avoid the neck, wrists and groin.|6. Tourniquet: Use your own tourniquet and don't share it – it can pass on hepatitis C too.|7. Inject: Pull back gently first: blood should appear. If it hurts or you feel resistance, stop.|8. Release: Loosen the tourniquet as soon as you are in the vein, and only then push the plunger.|9. Aftercare: Afterwards press cotton wool or a tissue on the site for a couple of minutes. An alcohol swab does not stop bleeding.|10. Dispose: Used needles go into a sharps bin or a strong plastic bottle with a lid. Swabs, filters and opened ampoules go in the bin; then wash your hands.",
+  // Heading and body pairs, like the other routes.
+  get saferInjectingSteps(): RouteStep[] {
+    return this._t<RouteStep[]>({
+      de: [
+        { heading: 'Vorbereiten', body: 'Wisch zuerst die Unterlage sauber. Wasch dir mindestens 20 Sekunden die Hände mit Seife und Wasser. Geht das nicht, nimm Handgel oder einen neuen Tupfer und lass die Hände an der Luft trocknen.' },
+        { heading: 'Neues Material', body: 'Nimm jedes Mal eine neue sterile Nadel und Spritze. Auch Löffel, Filter und Wasser gehören nur dir. Lass alles verpackt, bis du es brauchst.' },
+        { heading: 'Nicht allein, erst wenig', body: 'Spritz nicht allein, oder sag jemandem in der Nähe Bescheid, der 144 rufen kann. Nach einer Pause verträgst du viel weniger, etwa nach Entzug, Haft oder Krankenhaus: Nimm dann viel weniger. Bei neuem Stoff oder einer neuen Quelle zuerst eine kleine Testmenge. Hast du Naloxon, leg es bereit.' },
+        { heading: 'Auflösen', body: 'Am sichersten ist steriles Wasser aus einer Ampulle, eine Ampulle für eine Zubereitung. Säure brauchst du nur bei braunem Heroin oder Crack, und dann so wenig wie möglich. Ein 100-mg-Briefchen ist mehr, als eine Injektion braucht. Kein Zitronensaft und kein Essig: Sie können Infektionen auslösen, die bis zur Erblindung führen.' },
+        { heading: 'Aufziehen', body: 'Zieh die Lösung durch einen neuen Filter auf, jedes Mal einen neuen. Ein Filter hält keine Viren zurück.' },
+        { heading: 'Stelle wählen', body: 'Die Arme sind am sichersten. Wechsle die Stellen ab. Hände und Füße sind riskanter, an den Beinen ist die Gefahr von Blutgerinnseln am größten. Meide Hals, Handgelenke und Leiste: Dort liegen Arterien und Nerven.' },
+        { heading: 'Stauen', body: 'Nimm deinen eigenen Stauschlauch und teile ihn nicht. Auch darüber kann Hepatitis C weitergegeben werden.' },
+        { heading: 'Einstechen und prüfen', body: 'Zieh nach dem Einstechen leicht zurück: Es sollte Blut kommen. Tut es weh oder spürst du Widerstand, hör auf. Hellrotes Blut, das den Kolben zurückdrückt, heißt: Arterie getroffen. Mehr dazu in Health unter „Venen & Arterien“.' },
+        { heading: 'Stau lösen, langsam drücken', body: 'Lös zuerst den Stauschlauch. Erst dann drückst du den Kolben, und zwar langsam.' },
+        { heading: 'Nachsorge', body: 'Drück danach ein paar Minuten Watte oder ein Taschentuch auf die Stelle. Ein Alkoholtupfer stillt die Blutung nicht.' },
+        { heading: 'Entsorgen', body: 'Benutzte Nadeln gehören in einen Abwurfbehälter oder eine feste Plastikflasche mit Deckel. Tupfer, Filter und offene Ampullen kommen in den Müll. Danach Hände waschen.' },
+      ],
+      tr: [
+        { heading: 'Hazırlık', body: 'Önce yüzeyi silip temizle. Ellerini en az 20 saniye sabun ve suyla yıka. Bu mümkün değilse el jeli ya da yeni bir alkollü ped kullan ve ellerinin havada kurumasını bekle.' },
+        { heading: 'Yeni malzeme', body: 'Her seferinde yeni ve steril bir iğne ve şırınga kullan. Kaşık, filtre ve su da yalnızca senin. Kullanana kadar her şeyi paketinde bırak.' },
+        { heading: 'Yalnız olma, azla başla', body: 'Yalnızken enjeksiyon yapma ya da yakınındaki, 144’ü arayabilecek birine haber ver. Bir aradan sonra vücudun çok daha azını kaldırır; örneğin detoks, cezaevi ya da hastaneden sonra. O zaman çok daha az al. Yeni bir partide ya da yeni bir satıcıda önce küçük bir deneme miktarı al. Naloksonun varsa hazırda tut.' },
+        { heading: 'Çözme', body: 'En güvenlisi ampuldeki steril sudur; bir hazırlık için bir ampul. Asit yalnızca kahverengi eroin veya crack için gerekir, o zaman da olabildiğince az. 100 mg’lık bir paket, tek bir enjeksiyon için gerekenden fazladır. Limon suyu ya da sirke kullanma: Körlüğe kadar varabilen enfeksiyonlara yol açabilirler.' },
+        { heading: 'Çekme', body: 'Çözeltiyi yeni bir filtreden çek; her seferinde yeni bir filtre kullan. Filtre virüsleri tutmaz.' },
+        { heading: 'Yer seçimi', body: 'En güvenli yer kollardır. Enjeksiyon yerlerini değiştir. Eller ve ayaklar daha risklidir, bacaklarda pıhtı riski en yüksektir. Boyun, bilek ve kasıktan uzak dur: Orada atardamarlar ve sinirler vardır.' },
+        { heading: 'Turnike', body: 'Kendi turnikeni kullan ve paylaşma. Hepatit C bu yolla da bulaşabilir.' },
+        { heading: 'Batır ve kontrol et', body: 'İğneyi batırdıktan sonra pistonu hafifçe geri çek: Kan gelmeli. Acıyorsa ya da direnç hissediyorsan dur. Pistonu geri iten açık kırmızı kan, atardamara denk geldiğin anlamına gelir. Daha fazlası Health’te, “Toplardamarlar ve atardamarlar” başlığında.' },
+        { heading: 'Turnikeyi çöz, yavaşça it', body: 'Önce turnikeyi gevşet. Pistonu ancak ondan sonra ve yavaşça it.' },
+        { heading: 'Sonrası', body: 'Ardından birkaç dakika pamuk ya da kâğıt mendille bastır. Alkollü ped kanamayı durdurmaz.' },
+        { heading: 'Atma', body: 'Kullanılmış iğneleri bir kesici atık kutusuna ya da kapaklı, sağlam bir plastik şişeye koy. Alkollü pedleri, filtreleri ve açılmış ampulleri çöpe at. Sonra ellerini yıka.' },
+      ],
+      en: [
+        { heading: 'Prepare', body: "Wipe the surface clean first. Wash your hands with soap and water for at least 20 seconds. If you can't, use hand gel or a new swab and let your hands air-dry." },
+        { heading: 'New equipment', body: 'Use a new sterile needle and syringe every time. Your spoon, filter and water are yours alone too. Keep everything in its pack until you need it.' },
+        { heading: 'Not alone, start low', body: "Don't inject alone, or tell someone nearby who can call 144. After a break your body takes much less, for example after detox, prison or hospital: then take much less. With a new batch or a new dealer, try a small test amount first. If you have naloxone, keep it at hand." },
+        { heading: 'Dissolve', body: 'Sterile water from an ampoule is safest, one ampoule for one mix. You only need acid for brown heroin or crack, and then as little as possible. A 100 mg sachet is more than one injection needs. No lemon juice or vinegar: they can cause infections that lead to blindness.' },
+        { heading: 'Draw up', body: 'Draw the mix up through a new filter, a new one every time. A filter does not stop viruses.' },
+        { heading: 'Choose a site', body: 'Arms are the safest. Rotate your sites. Hands and feet are riskier, and legs carry the highest risk of blood clots. Avoid the neck, wrists and groin: arteries and nerves run there.' },
+        { heading: 'Tourniquet', body: "Use your own tourniquet and don't share it. It can pass on hepatitis C too." },
+        { heading: 'Check the vein', body: 'Once the needle is in, pull back gently: blood should appear. If it hurts or you feel resistance, stop. Bright red blood pushing the plunger back means you have hit an artery. More in Health under “Veins & arteries”.' },
+        { heading: 'Release, push slowly', body: 'Loosen the tourniquet first. Only then push the plunger, and push it slowly.' },
+        { heading: 'Aftercare', body: 'Afterwards press cotton wool or a tissue on the site for a couple of minutes. An alcohol swab does not stop bleeding.' },
+        { heading: 'Dispose', body: 'Used needles go into a sharps bin or a strong plastic bottle with a lid. Swabs, filters and opened ampoules go in the bin. Then wash your hands.' },
+      ],
     });
   }
   get cleanEquipment() { return this._t({ de: 'Sauberes Besteck', tr: 'Temiz malzeme', en: 'Clean Equipment' }); }
-  get saferUseRules() { return this._t({ de: 'Safer-Use-Regeln', tr: 'Safer use kuralları', en: 'Safer Use Rules' }); }
-  // The last rule is about veins; the snorting and smoking pages leave it out.
+  get saferUseRules() { return this._t({ de: 'Safer-Use-Regeln', tr: 'Daha güvenli kullanım kuralları', en: 'Safer Use Rules' }); }
+  // Sharing, then the overdose rules, the vaccine, and last the veins: the snorting and smoking pages leave that one out.
   get saferUseRulesItems() {
+    const [share, hepB, veins] = this._l({
+      de: 'Teile nichts, womit du konsumierst. Über Nadeln, Spritzen, Löffel, Filter, Wasser, Röhrchen und Pfeifen werden HIV und Hepatitis weitergegeben.|Lass dich gegen Hepatitis B impfen: Die Impfung wird dir in jedem Alter empfohlen. Es gibt auch eine Kombi-Impfung gegen Hepatitis A und B.|Wechsle die Einstichstellen ab und spritz nie in Hals, Handgelenke oder Leiste.',
+      tr: 'Kullandığın hiçbir malzemeyi paylaşma: İğne, şırınga, kaşık, filtre, su, pipet ve pipo HIV ve hepatit bulaştırabilir.|Hepatit B aşısı ol: Bu aşı sana her yaşta önerilir. Hepatit A ve B’ye karşı birleşik bir aşı da var.|Enjeksiyon yerlerini değiştir; asla boyna, bileğe veya kasığa enjeksiyon yapma.',
+      en: "Don't share any of your equipment: needles, syringes, spoons, filters, water, straws and pipes can pass on HIV and hepatitis.|Get vaccinated against hepatitis B: it is recommended for you at any age. There is also a combined hepatitis A and B vaccine.|Rotate your injection sites and never inject into the neck, wrists or groin.",
+    });
+    return [share, ...this.overdosePreventItems, hepB, veins];
+  }
+  /** What prevents most overdose deaths; also a section of the when-to-see-a-doctor page. */
+  get overdosePreventItems() {
     return this._l({
-      de: 'Teile nichts, womit du konsumierst: Über Nadeln, Spritzen, Löffel, Filter, Wasser, Röhrchen und Pfeifen werden HIV und Hepatitis weitergegeben.|Alkohol oder Beruhigungsmittel zusammen mit Opioiden erhöhen das Risiko einer Überdosis.|Lass dich gegen Hepatitis B impfen – empfohlen für Erwachsene bis 65. Es gibt auch eine Kombi-Impfung gegen Hepatitis A und B.|Wechsle die Einstichstellen ab und spritz nie in Hals, Handgelenke oder Leiste.',
-      tr: 'Kullanırken hiçbir şeyi paylaşma: İğne, şırınga, kaşık, filtre, su, pipet ve pipolar yoluyla HIV ve hepatit bulaşır.|Opioidlerle birlikte alkol veya sakinleştiriciler aşırı doz riskini artırır.|Hepatit B aşısı ol – 65 yaşına kadar yetişkinlere önerilir. Hepatit A ve B için karma aşı da var.|Enjeksiyon yerlerini değiştir; asla boyna, bileğe veya kasığa enjekte etme.',
-      en: "Share nothing you use with: needles, syringes, spoons, filters, water, straws and pipes pass on HIV and hepatitis.|Alcohol or sedatives together with opioids raise the risk of an overdose.|Get vaccinated against hepatitis B – recommended for adults up to 65. There is also a combined hepatitis A and B vaccine.|Rotate your injection sites and never inject into the neck, wrists or groin.",
+      de: 'Konsumier nicht allein. Oder sorg dafür, dass jemand in der Nähe ist, der 144 rufen kann.|Nach jeder Pause verträgst du viel weniger, etwa nach Entzug, Haft oder Krankenhaus oder wenn du eine Zeit lang weniger genommen hast. Fang dann mit viel weniger an.|Bei neuem Stoff oder einer neuen Quelle: zuerst eine kleine Testmenge, dann abwarten. Was wirklich drin ist, zeigt nur Drug Checking.|Fentanyl und Nitazene sind hier selten, kommen aber vor. Sie werden als Heroin verkauft, ihm beigemischt oder in gefälschte Tabletten gepresst. Sie sind viel stärker als Heroin und können die Atmung schnell stoppen.|Opioide mit Alkohol, Benzodiazepinen oder Pregabalin zu mischen, vervielfacht das Risiko: Sie alle bremsen die Atmung. Nimm eines nach dem anderen, oder von jedem weniger.',
+      tr: 'Yalnızken kullanma ya da yakınında 144’ü arayabilecek biri olsun.|Her aradan sonra vücudun çok daha azını kaldırır; örneğin detoks, cezaevi ya da hastaneden sonra veya bir süre daha az kullandıysan. O zaman çok daha az bir miktarla başla.|Yeni bir partide ya da yeni bir satıcıda önce küçük bir deneme miktarı al ve bekle. İçinde gerçekte ne olduğunu yalnızca madde analizi gösterir.|Fentanil ve nitazenler burada nadir görülür ama vardır. Eroin diye satılır, eroine karıştırılır ya da sahte haplara basılır. Eroinden çok daha güçlüdürler ve nefesi hızla durdurabilirler.|Opioidleri alkol, benzodiazepin ya da pregabalinle karıştırmak riski katlar: Hepsi nefesi yavaşlatır. Aynı anda yalnızca birini al ya da her birinden daha az al.',
+      en: "Don't use alone, or make sure someone nearby can call 144.|After any break you can take much less, for example after detox, prison or hospital, or after a time of using less. Then start with much less.|With a new batch or a new dealer, take a small test amount first and wait. Only drug checking shows what is really in it.|Fentanyl and nitazenes are rare here, but present. They are sold as heroin, mixed into it or pressed into fake pills. They are far stronger than heroin and can stop your breathing fast.|Mixing opioids with alcohol, benzodiazepines or pregabalin multiplies the risk: they all slow your breathing. Take one at a time, or less of each.",
     });
   }
   get infections() { return this._t({ de: 'Infektionen vermeiden', tr: 'Enfeksiyonlardan korun', en: 'Prevent infections' }); }
@@ -707,18 +771,18 @@ export class AppStrings {
   get hepCTest() { return this._t({ de: 'Wie läuft ein Test ab?', tr: 'Test nasıl yapılır?', en: 'How does testing work?' }); }
   get hepCTestItems() {
     return this._l({
-      de: 'Zuerst wird auf Antikörper getestet.|Antikörper zeigen, dass du mit dem Virus in Kontakt warst – nicht, ob es noch da ist.|Ist der Antikörpertest positiv, folgt ein Test auf das Virus selbst (RNA- oder PCR-Test).|Manche werden das Virus von selbst los und behalten trotzdem Antikörper. Erst der Virustest zeigt, ob eine Behandlung nötig ist.|Anonym und kostenlos testen kannst du zum Beispiel bei der Aids Hilfe Wien; die AIDS-Hilfe Steiermark bietet anonyme Hepatitis-C-Tests an.|In dieser App kannst du unter „Hilfe“ einen Test bei unserer Partnerpraxis anfragen.',
-      tr: 'Önce antikor testi yapılır.|Antikorlar virüsle temas ettiğini gösterir – virüsün hâlâ vücudunda olup olmadığını göstermez.|Antikor testi pozitifse virüsün kendisine yönelik bir test (RNA veya PCR testi) yapılır.|Bazı kişiler virüsten kendiliğinden kurtulur ama antikorlar kalır. Tedavi gerekip gerekmediğini ancak virüs testi gösterir.|Anonim ve ücretsiz olarak örneğin Aids Hilfe Wien’de test yaptırabilirsin; AIDS-Hilfe Steiermark anonim hepatit C testi sunar.|Bu uygulamada “Yardım” bölümünden partner muayenehanemizden test talep edebilirsin.',
-      en: 'First comes an antibody test.|Antibodies show that you have been in contact with the virus – not whether it is still there.|If the antibody test is positive, a test for the virus itself follows (RNA or PCR test).|Some people clear the virus by themselves and still keep antibodies. Only the virus test shows whether treatment is needed.|You can test anonymously and free of charge at Aids Hilfe Wien, for example; AIDS-Hilfe Steiermark offers anonymous hepatitis C tests.|In this app you can request a test from our partner practice under “Help”.',
+      de: 'Zuerst wird auf Antikörper getestet.|Antikörper zeigen, dass du mit dem Virus in Kontakt warst – nicht, ob es noch da ist.|Ist der Antikörpertest positiv, folgt ein Test auf das Virus selbst (RNA- oder PCR-Test).|Manche werden das Virus von selbst los und behalten trotzdem Antikörper. Erst der Virustest zeigt, ob eine Behandlung nötig ist.|Anonym und kostenlos testen kannst du zum Beispiel bei der Aids Hilfe Wien; die AIDS-Hilfe Steiermark bietet anonyme Hepatitis-C-Tests an.|Wohnst du in Vorarlberg, kannst du unter „Hilfe“ → Anlaufstellen einen Test bei unserer Partnerpraxis anfragen.',
+      tr: 'Önce antikor testi yapılır.|Antikorlar virüsle temas ettiğini gösterir – virüsün hâlâ vücudunda olup olmadığını göstermez.|Antikor testi pozitifse virüsün kendisine yönelik bir test (RNA veya PCR testi) yapılır.|Bazı kişiler virüsten kendiliğinden kurtulur ama antikorlar kalır. Tedavi gerekip gerekmediğini ancak virüs testi gösterir.|Anonim ve ücretsiz olarak örneğin Aids Hilfe Wien’de test yaptırabilirsin; AIDS-Hilfe Steiermark anonim hepatit C testi sunar.|Vorarlberg’de yaşıyorsan “Yardım” → Başvuru Yerleri bölümünden partner muayenehanemizden test talep edebilirsin.',
+      en: 'First comes an antibody test.|Antibodies show that you have been in contact with the virus – not whether it is still there.|If the antibody test is positive, a test for the virus itself follows (RNA or PCR test).|Some people clear the virus by themselves and still keep antibodies. Only the virus test shows whether treatment is needed.|You can test anonymously and free of charge at Aids Hilfe Wien, for example; AIDS-Hilfe Steiermark offers anonymous hepatitis C tests.|If you live in Vorarlberg, you can request a test from our partner practice under “Help” → Contact Points.',
     });
   }
   // --- end hepatitis c ---
 }
 
 // The groups are members of AppStrings as well: their getters are copied onto its prototype.
-export interface AppStrings extends WissenStrings, AmpelStrings, RouteStrings, TtsStrings {}
+export interface AppStrings extends WissenStrings, AmpelStrings, RouteStrings, TtsStrings, PrivateStrings {}
 
-for (const group of [WissenStrings, AmpelStrings, RouteStrings, TtsStrings]) {
+for (const group of [WissenStrings, AmpelStrings, RouteStrings, TtsStrings, PrivateStrings]) {
   for (const name of Object.getOwnPropertyNames(group.prototype)) {
     if (name === 'constructor' || name === '_t') continue;
     const descriptor = Object.getOwnPropertyDescriptor(group.prototype, name);

@@ -1,22 +1,5 @@
 import { pick, splitList, type Texts } from './lang';
 
-/** Positions (from 0) of the injecting steps that the health version replaces with longer texts. */
-const healthStepPositions = [2, 4, 6] as const;
-
-/**
- * The injecting steps as the safer-use screen shows them: a copy of `steps` whose steps 3, 5 and 7
- * are replaced by `variants` (in that order) once the list is long enough to hold them.
- */
-export function withHealthSteps(steps: readonly string[], variants: readonly string[]): string[] {
-  const copy = [...steps];
-  if (copy.length <= 6) return copy;
-  healthStepPositions.forEach((position, i) => {
-    const variant = variants[i];
-    if (variant !== undefined) copy[position] = variant;
-  });
-  return copy;
-}
-
 /** Texts of the health topics. */
 export class WissenStrings {
   readonly lang!: string;
@@ -89,28 +72,6 @@ export class WissenStrings {
         'There is no vaccine against hepatitis C, but it can be cured with tablets.|' +
         'A test gives you certainty: Aids Hilfe Wien tests anonymously and for free, also for hepatitis. AIDS-Hilfe Steiermark offers anonymous hepatitis C tests.',
     });
-  }
-  /** The injecting steps with longer texts for dissolving, the injection site and the injection. */
-  get saferInjectingStepsHealth(): string[] {
-    // saferInjectingSteps lives in the main class; the groups are members of the same value.
-    const steps = (this as unknown as { saferInjectingSteps?: string[] }).saferInjectingSteps ?? [];
-    return withHealthSteps(
-      steps,
-      this._wl({
-        de:
-          '3. Auflösen: Am sichersten ist steriles Wasser aus einer Ampulle, eine Ampulle für eine Zubereitung. Säure brauchst du nur bei braunem Heroin oder Crack, und dann so wenig wie möglich: Ein 100-mg-Briefchen ist mehr, als eine Injektion braucht. Kein Zitronensaft und kein Essig – sie können Infektionen auslösen, die bis zur Erblindung führen.|' +
-          '5. Stelle wählen: Die Arme sind am sichersten. Wechsle die Stellen ab. Hände und Füße sind riskanter, an den Beinen ist die Gefahr von Blutgerinnseln am größten. Meide Hals, Handgelenke und Leiste: Dort liegen Arterien und Nerven.|' +
-          '7. Injizieren: Zieh zuerst leicht zurück: Es sollte Blut kommen. Tut es weh oder spürst du Widerstand, hör auf. Hellrotes Blut, das den Kolben zurückdrückt, heißt: Arterie getroffen. Mehr dazu in Health unter „Venen & Arterien“.',
-        tr:
-          '3. Çözme: En güvenlisi ampulde steril sudur – bir hazırlık için bir ampul. Asit yalnızca kahverengi eroin veya crack için gerekir, o zaman da olabildiğince az: 100 mg’lık bir paket tek bir enjeksiyonun ihtiyacından fazladır. Limon suyu ya da sirke kullanma – körlüğe kadar varabilen enfeksiyonlara yol açabilirler.|' +
-          '5. Yer seçimi: En güvenli yer kollardır. Yerleri değiştir. Eller ve ayaklar daha risklidir, bacaklarda pıhtı riski en yüksektir. Boyun, bilek ve kasıktan uzak dur: Orada atardamarlar ve sinirler vardır.|' +
-          '7. Enjeksiyon: Önce hafifçe geri çek: Kan gelmeli. Acıyorsa veya direnç hissediyorsan dur. Pistonu geri iten açık kırmızı kan, atardamara denk geldiğin anlamına gelir. Daha fazlası Health’te, “Toplardamarlar ve atardamarlar” başlığında.',
-        en:
-          '3. Dissolve: Sterile water from an ampoule is safest – one ampoule for one mix. You only need acid for brown heroin or crack, and then as little as possible: a 100 mg sachet is more than one injection needs. No lemon juice or vinegar – they can cause infections that lead to blindness.|' +
-          '5. Choose a site: Arms are the safest. Rotate your sites. Hands and feet are riskier, and legs carry the highest risk of blood clots. Avoid the neck, wrists and groin: arteries and nerves run there.|' +
-          '7. Inject: Pull back gently first: blood should appear. If it hurts or you feel resistance, stop. Bright red blood pushing the plunger back means you have hit an artery. More in Health under “Veins & arteries”.',
-      }),
-    );
   }
 
   // Topic titles, list subtitles and hero texts.

@@ -4,9 +4,9 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
-import { createFileOpener } from './file_opener';
-import { createPickers } from './pickers';
-import { createShareSheet } from './share';
+import { createFileOpener } from './file_opener/file_opener';
+import { createPickers } from './pickers/pickers';
+import { createShareSheet } from './share/share';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),

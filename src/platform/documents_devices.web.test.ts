@@ -1,13 +1,13 @@
-import { utf8Text } from './crypto_shared';
-import { createFileOpener } from './file_opener.web';
-import { createPickers } from './pickers.web';
-import { createShareSheet } from './share.web';
+import { utf8Text } from './crypto/bytes';
+import { createFileOpener } from './file_opener/file_opener.web';
+import { createPickers } from './pickers/pickers.web';
+import { createShareSheet } from './share/share.web';
 import { MemoryFileStore } from './testing/memory_files';
 
 // jsdom has no IndexedDB: the browser file store is replaced by the in-memory one for these tests.
 const mockStore = new MemoryFileStore();
 const store = mockStore;
-jest.mock('./files.web', () => ({ createFileStore: () => mockStore, ...jest.requireActual('./file_paths') }));
+jest.mock('./files/files.web', () => ({ createFileStore: () => mockStore }));
 
 let blobs: Blob[];
 let openSpy: jest.SpyInstance;

@@ -37,7 +37,7 @@ describe('EmergencyScreen', () => {
   test('shows the headline, the note and the five numbered overdose steps', () => {
     show();
     expect(screen.getByRole('header', { name: 'Überdosierung erkennen & handeln' })).toBeTruthy();
-    expect(screen.getByText('Bei Bewusstlosigkeit oder Atemstillstand sofort anrufen. Du machst dich nicht strafbar.')).toBeTruthy();
+    expect(screen.getByText('Bei Bewusstlosigkeit oder Atemstillstand sofort anrufen. Hilfe holen ist keine Straftat.')).toBeTruthy();
     expect(screen.getByText('Notruf: 144 (Rettung) · 142 (Telefonseelsorge)')).toBeTruthy();
     for (const n of ['1', '2', '3', '4', '5']) expect(screen.getByText(n)).toBeTruthy();
     expect(screen.queryByText('6')).toBeNull();

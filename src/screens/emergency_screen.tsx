@@ -4,8 +4,8 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutCha
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStrings } from '@/l10n/use_strings';
-import { port } from '@/platform/platform';
 import { palette } from '@/theme/app_theme';
+import { openLink } from '@/util/links';
 import { splitWords, useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon } from '@/widgets/icons';
 import { NiloNumberBadge, NiloSectionLabel } from '@/widgets/nilo_widgets';
@@ -15,7 +15,7 @@ const headlineSize = 34;
 
 /** Brings up the dialer with the number filled in; nothing is called automatically, failures stay silent. */
 async function dial(number: string): Promise<void> {
-  await port('launcher').open(`tel:${number}`);
+  await openLink(`tel:${number}`);
 }
 
 /** Full-screen emergency page: the numbers to call and what to do in an overdose. */

@@ -4,13 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
-import { port } from '@/platform/platform';
-import { ShellSignals, type NiloTab } from '@/screens/shell_signals';
 import { useRootNavigation } from '@/screens/routes';
+import { ShellSignals, type NiloTab } from '@/screens/shell_signals';
 import { LocaleService } from '@/services/locale_service';
 import { UpdateService, type UpdateInfo } from '@/services/update_service';
 import { Warning, WarningsService } from '@/services/warnings_service';
 import { palette } from '@/theme/app_theme';
+import { openLink } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
 import { splitWords, useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon, type IconName } from '@/widgets/icons';
@@ -21,7 +21,6 @@ import { useStoredBundesland } from '@/widgets/use_stored_bundesland';
 import { WarningBanner } from '@/widgets/warning_banner';
 
 const ripple = { color: `${palette.ink}1F` };
-
 
 // ---------------------------------------------------------------------------------------------
 // Pure rules
@@ -263,7 +262,7 @@ export function HomeScreen() {
   const download = () => {
     const url = update?.downloadUrl;
     setUpdate(null);
-    if (url) void port('launcher').open(url);
+    if (url) void openLink(url);
   };
 
   return (

@@ -67,7 +67,7 @@ describe('the imprint page', () => {
   test('texts that name the practice use the configured name', async () => {
     await showImprint();
     expect(screen.getByText(new RegExp(`Testanfrage geht verschlüsselt an ${practice.name}`))).toBeOnTheScreen();
-    expect(screen.getByText(new RegExp(`mit PGP für ${practice.name}`))).toBeOnTheScreen();
+    expect(screen.getByText(new RegExp(`so, dass nur ${practice.name} sie lesen kann`))).toBeOnTheScreen();
   });
 
   test('in English the sections and the button are English', async () => {

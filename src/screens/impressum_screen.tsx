@@ -11,6 +11,7 @@ import { palette, textStyles } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloAppBar, NiloCard, NiloDivider, NiloOutlinedButton } from '@/widgets/nilo_widgets';
 import { showAlertDialog, showSnackbar } from '@/widgets/overlay_host';
+import { openLink } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
 
 /** The same in every language: it names technical parts, not user-facing features. */
@@ -21,8 +22,7 @@ const TECHNICAL_LINES =
 
 /** Opens a link in another app when the system can; anything it cannot open is ignored. */
 async function launch(url: string): Promise<void> {
-  const launcher = port('launcher');
-  if (await launcher.canOpen(url)) await launcher.open(url);
+  await openLink(url, { askFirst: true });
 }
 
 /** Cuts the contact address out of a text that ends with it: the address gets its own link line. */

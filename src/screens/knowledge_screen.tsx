@@ -2,7 +2,7 @@ import { useEffect, useRef, type ComponentType, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { allHealthTopics } from '@/data/health_topics';
+import { allHealthTopics } from '@/data/wissen_topics';
 import { useStrings } from '@/l10n/use_strings';
 import { ReadAloudController } from '@/services/read_aloud_service';
 import { palette, textStyles } from '@/theme/app_theme';

@@ -162,7 +162,7 @@ describe('the sample', () => {
   });
 
   test('without a voice for the language a snackbar says how to get one', async () => {
-    p.tts.languages = ['en-GB'];
+    p.tts.voiceList = [{ name: 'Greta', locale: 'en-GB' }];
     await showSettings();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Probe anhören' }));

@@ -18,7 +18,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
-import { port } from '@/platform/platform';
 import { useRootNavigation } from '@/screens/routes';
 import {
   DoctorsService,
@@ -34,11 +33,12 @@ import {
   toggledFilterValue,
   type JsonObject,
 } from '@/services/doctors_service';
-import { mapLinkForAddress, openMapLink } from '@/services/map_links';
+import { mapLinkForAddress } from '@/services/map_links';
 import { bundeslaender } from '@/services/preferences_service';
 import { componentStyles, palette, textStyles } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloAppBar, NiloCard, NiloChip, NiloPrimaryButton, NiloSpinner } from '@/widgets/nilo_widgets';
+import { openLink } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
 
 // These texts are German in every language.
@@ -63,9 +63,7 @@ export function contactUri(scheme: 'tel:' | 'mailto:', value: string): string {
 
 // Opens without asking first; a link that cannot be opened is silently ignored.
 function launch(uri: string): void {
-  void port('launcher')
-    .open(uri)
-    .catch(() => undefined);
+  void openLink(uri);
 }
 
 const hasText = (text: string) => text.trim().length > 0;
@@ -355,7 +353,7 @@ function DoctorCard({ doctor, s }: { doctor: JsonObject; s: AppStrings }) {
             <QuickAction
               icon="map"
               label={s.doctorOnMap}
-              onPress={() => void openMapLink(mapLinkForAddress(address.trim())).catch(() => undefined)}
+              onPress={() => launch(mapLinkForAddress(address.trim()))}
             />
           ) : null}
         </View>

@@ -12,55 +12,17 @@ import {
 import { AppConfig } from '@/config';
 import { useStrings } from '@/l10n/use_strings';
 import { useRootNavigation } from '@/screens/routes';
-import { BackendClient } from '@/services/backend_client';
-import { OfflineRetryService } from '@/services/offline_retry_service';
+import {
+  buildTestRequestPayload,
+  TestRequestService,
+  validateTestRequest,
+  type TestRequestErrors,
+} from '@/services/test_request_service';
 import { componentStyles, palette, textStyles } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloAppBar, NiloCard, NiloOutlinedButton, NiloPrimaryButton, textFieldBorder } from '@/widgets/nilo_widgets';
 import { showSnackbar } from '@/widgets/overlay_host';
 import { useMounted } from '@/util/use_mounted';
-
-export type TestRequestFields = { name: string; phone: string; email: string; message: string; antigenPositive: boolean };
-
-/** The request as the backend receives it; the member order is part of the format. */
-export type TestRequestPayload = {
-  name: string;
-  phone: string;
-  email: string;
-  antigen_positive: boolean;
-  message: string | null;
-};
-
-export function buildTestRequestPayload(fields: TestRequestFields): TestRequestPayload {
-  const message = fields.message.trim();
-  return {
-    name: fields.name.trim(),
-    phone: fields.phone.trim(),
-    email: fields.email.trim(),
-    antigen_positive: fields.antigenPositive,
-    message: message.length > 0 ? message : null,
-  };
-}
-
-export type TestRequestError = 'enterName' | 'nameTooShort' | 'enterPhone' | 'phoneTooShort' | 'invalidEmail';
-export type TestRequestErrors = { name?: TestRequestError; phone?: TestRequestError; email?: TestRequestError };
-
-// Lengths in characters, blanks and symbols included, after trimming.
-const length = (text: string) => [...text.trim()].length;
-
-export function validateTestRequest(fields: Pick<TestRequestFields, 'name' | 'phone' | 'email'>): TestRequestErrors {
-  const errors: TestRequestErrors = {};
-  const nameLength = length(fields.name);
-  if (nameLength === 0) errors.name = 'enterName';
-  else if (nameLength < 2) errors.name = 'nameTooShort';
-  const phoneLength = length(fields.phone);
-  if (phoneLength === 0) errors.phone = 'enterPhone';
-  else if (phoneLength < 6) errors.phone = 'phoneTooShort';
-  if (fields.email.trim().length > 0 && !fields.email.includes('@')) errors.email = 'invalidEmail';
-  return errors;
-}
-
-const isAccepted = (status: number) => status === 200 || status === 201;
 
 /** The town of the practice without its postcode. */
 const practiceTown = () => AppConfig.partnerPractice.postcodeTown.replace(/^\s*\d+\s*/, '');
@@ -95,33 +57,15 @@ export function TestBookingScreen() {
     setSending(true);
     const payload = buildTestRequestPayload({ name, phone, email, message, antigenPositive: isAntigenPositive });
     try {
-      const result = await BackendClient.post('/api/testanfrage', payload);
-      if (result.kind === 'answer') {
-        if (!isMounted()) return;
-        setSending(false);
-        if (isAccepted(result.status)) setSent(true);
-        else showSnackbar({ message: s.sendError, kind: 'error' });
-        return;
-      }
-      await queueOffline(payload);
+      const outcome = await TestRequestService.send(payload);
+      if (!isMounted()) return;
+      setSending(false);
+      if (outcome === 'sent') setSent(true);
+      else if (outcome === 'queued') setQueued(true);
+      else showSnackbar({ message: s.sendError, kind: 'error' });
     } finally {
       inFlight.current = false;
     }
-  };
-
-  const queueOffline = async (payload: TestRequestPayload) => {
-    try {
-      await OfflineRetryService.enqueue(payload);
-    } catch {
-      // Not stored: saying "saved" would lose the request without the user knowing.
-      if (!isMounted()) return;
-      setSending(false);
-      showSnackbar({ message: s.sendError, kind: 'error' });
-      return;
-    }
-    if (!isMounted()) return;
-    setSending(false);
-    setQueued(true);
   };
 
   // Editing a field takes its old message away; new messages only come with the next send.

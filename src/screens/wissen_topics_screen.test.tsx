@@ -13,7 +13,7 @@ import { renderWithProviders, testWindowMetrics } from '@/testing/render';
 import { useListenable, type ValueNotifier } from '@/util/value_notifier';
 import { dismissAllOverlays, OverlayHost } from '@/widgets/overlay_host';
 
-import { wissenTopics, type WissenTopic } from '@/data/health_topics';
+import { wissenTopics, type WissenTopic } from '@/data/wissen_topics';
 import { openHealthTopic } from '@/widgets/topic_list';
 
 import { HarmReductionBody } from './harm_reduction/harm_reduction_screen';

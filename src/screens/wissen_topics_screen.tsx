@@ -3,14 +3,14 @@ import { Fragment, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isWissenTopic, type WissenTopic } from '@/data/wissen_topics';
 import { AppStrings } from '@/l10n/app_strings';
-import { isWissenTopic, type WissenTopic } from '@/data/health_topics';
 import { useStrings } from '@/l10n/use_strings';
-import { port } from '@/platform/platform';
-import { ShellSignals } from '@/screens/shell_signals';
 import { useRootNavigation, type RootNavigation } from '@/screens/routes';
+import { ShellSignals } from '@/screens/shell_signals';
 import { ReadAloudController, ReadAloudPart, startReadAloud } from '@/services/read_aloud_service';
 import { palette } from '@/theme/app_theme';
+import { openLink } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
 import { useListenable } from '@/util/value_notifier';
 import { Icon, type IconName } from '@/widgets/icons';
@@ -225,9 +225,7 @@ function openCounselling(navigation: RootNavigation): void {
 
 function dial144(): void {
   // No dialler: nothing happens and nothing is shown.
-  void port('launcher')
-    .open('tel:144')
-    .catch(() => false);
+  void openLink('tel:144');
 }
 
 function EmergencyCallButton({ label, onPress }: { label: string; onPress: () => void }) {

@@ -1,4 +1,6 @@
 import { port } from '@/platform/platform';
+import { isJsonObject, textOf } from '@/util/json_fields';
+import { serialQueue } from '@/util/serial_queue';
 
 export const APPOINTMENT_CHANNEL = {
   id: 'nilo_appointments',
@@ -204,13 +206,6 @@ type AppointmentFields = {
   notifyOneDayBefore: boolean;
 };
 
-/** A missing member is the empty text; numbers and booleans keep their text form. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 /** The same number for the same text in every run, so a later run can cancel the reminder. */
 function stableHash(text: string): number {
   let h = 0;
@@ -321,20 +316,15 @@ function decodeList(text: string): Appointment[] {
   if (!Array.isArray(parsed)) throw new TypeError('stored appointments are not a list');
   const list: Appointment[] = [];
   for (const element of parsed as unknown[]) {
-    if (typeof element === 'object' && element !== null && !Array.isArray(element)) {
-      list.push(Appointment.fromJson(element as Record<string, unknown>));
+    if (isJsonObject(element)) {
+      list.push(Appointment.fromJson(element));
     }
   }
   return list;
 }
 
 // Changes run one after another, so two overlapping ones cannot drop each other's record.
-let changeQueue: Promise<unknown> = Promise.resolve();
-function serialised<T>(work: () => Promise<T>): Promise<T> {
-  const run = changeQueue.then(work, work);
-  changeQueue = run.catch(() => undefined);
-  return run;
-}
+const serialised = serialQueue();
 
 /** Appointments and their reminders. Start-up prepares the scheduler through the three operations below. */
 export class AppointmentService {
@@ -422,6 +412,18 @@ export class AppointmentService {
         }
       }
       await AppointmentService._saveAll(all.filter((x) => x.id !== id));
+    });
+  }
+
+  /**
+   * Removes every appointment and every reminder this app has scheduled (also those of records that
+   * can no longer be read). The list goes only once the reminders are gone, so a failed call can be
+   * repeated; errors pass on.
+   */
+  static deleteAll(): Promise<void> {
+    return serialised(async () => {
+      await port('notifications').cancelAll();
+      await port('kv').remove(STORAGE_KEY);
     });
   }
 

@@ -1,6 +1,6 @@
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
 
-import { AutomatenStatusService, AutomatStatus, parseIsoDateTime } from './automaten_status_service';
+import { AutomatenStatusService, AutomatStatus } from './automaten_status_service';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -154,46 +154,6 @@ describe('AutomatStatus', () => {
 
   test('an old empty report turns unknown, not green', () => {
     expect(new AutomatStatus('empty', new Date(TRUE_NOW - 49 * HOUR)).effectiveState).toBe('unknown');
-  });
-});
-
-describe('reading date-times', () => {
-  test.each([
-    ['2026-03-05T10:15:30Z', '2026-03-05T10:15:30.000Z'],
-    ['2026-03-05 10:15:30Z', '2026-03-05T10:15:30.000Z'],
-    ['2026-03-05T10:15:30.123456Z', '2026-03-05T10:15:30.123Z'],
-    ['2026-03-05T10:15:30+01:00', '2026-03-05T09:15:30.000Z'],
-    ['2026-03-05T10:15-0230', '2026-03-05T12:45:00.000Z'],
-    ['2026-03-05T00:30:00+02', '2026-03-04T22:30:00.000Z'],
-    ['20260305T101530Z', '2026-03-05T10:15:30.000Z'],
-  ])('%s is %s', (text, iso) => {
-    expect(parseIsoDateTime(text)?.toISOString()).toBe(iso);
-  });
-
-  test.each([['2026-03-05T10:15:30'], ['2026-03-05 10:15'], ['2026-03-05']])(
-    '%s without a zone is the device local time',
-    (text) => {
-      const [date, time = '00:00:00'] = text.split(/[T ]/);
-      const [y, mo, d] = date.split('-').map(Number);
-      const [h, mi, s = 0] = time.split(':').map(Number);
-      expect(parseIsoDateTime(text)?.getTime()).toBe(new Date(y, mo - 1, d, h, mi, s).getTime());
-    },
-  );
-
-  test.each([
-    [''],
-    ['null'],
-    ['gestern'],
-    ['2026-13-01T00:00:00Z'],
-    ['2026-02-30T00:00:00Z'],
-    ['2026-03-05T25:00:00Z'],
-    ['2026-03-05T10:61:00Z'],
-    ['2026-03-05T10:00:00+25:00'],
-    ['2026-03-05X10:00:00Z'],
-    [' 2026-03-05T10:00:00Z'],
-    ['2026-03-05T10:00:00Z trailing'],
-  ])('%p gives nothing', (text) => {
-    expect(parseIsoDateTime(text)).toBeNull();
   });
 });
 

@@ -1,4 +1,6 @@
-import { BackendClient, parseJson } from '@/services/backend_client';
+import { BackendClient } from '@/services/backend_client';
+import { parseIsoInstant } from '@/util/iso_date';
+import { isJsonObject, parseJson, textOf } from '@/util/json_fields';
 
 /** The traffic light of one machine: stocked, empty, or nothing recent known. */
 export type AmpelState = 'full' | 'empty' | 'unknown';
@@ -53,7 +55,7 @@ export class AutomatenStatusService {
       const answer = await BackendClient.get(PATH);
       if (answer.kind !== 'answer' || answer.status !== 200) return null;
       const json = parseJson(answer.text);
-      if (!isObject(json)) return null;
+      if (!isJsonObject(json)) return null;
 
       const serverTime = readDateTime(json.server_time);
       if (serverTime !== null) {
@@ -67,7 +69,7 @@ export class AutomatenStatusService {
 
       const map: AutomatStatusMap = new Map();
       const entries = json.status;
-      if (isObject(entries)) {
+      if (isJsonObject(entries)) {
         for (const [id, value] of Object.entries(entries)) {
           const status = readStatus(value);
           if (status !== null) map.set(id, status);
@@ -88,16 +90,12 @@ export class AutomatenStatusService {
       if (answer.status === 429) return { result: 'recent', status: null };
       if (answer.status !== 200) return { result: 'error', status: null };
       const json = parseJson(answer.text);
-      if (!isObject(json)) return { result: 'error', status: null };
+      if (!isJsonObject(json)) return { result: 'error', status: null };
       return { result: json.accepted === true ? 'accepted' : 'recent', status: readStatus(json) };
     } catch {
       return { result: 'error', status: null };
     }
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function readState(value: unknown): AmpelState {
@@ -106,74 +104,14 @@ function readState(value: unknown): AmpelState {
 
 /** A usable report needs a readable time and a known state. */
 function readStatus(value: unknown): AutomatStatus | null {
-  if (!isObject(value)) return null;
+  if (!isJsonObject(value)) return null;
   const reportedAt = readDateTime(value.reported_at);
   const state = readState(value.state);
   if (reportedAt === null || state === 'unknown') return null;
   return new AutomatStatus(state, reportedAt);
 }
 
-/** Any JSON value is read as its text form (a number as its digits, a missing member as "null"). */
+/** Any JSON value is read as its text form and parsed as ISO 8601 (a missing member gives nothing). */
 export function readDateTime(value: unknown): Date | null {
-  let text: string;
-  if (typeof value === 'string') text = value;
-  else if (value === undefined || value === null) text = 'null';
-  else if (typeof value === 'number' || typeof value === 'boolean') text = String(value);
-  else return null;
-  return parseIsoDateTime(text);
-}
-
-// Date.parse reads zone-less texts differently across engines, so the ISO form is read by hand.
-const ISO = new RegExp(
-  '^([+-]?\\d{4,6})-?(\\d\\d)-?(\\d\\d)' + // date
-    '(?:[T ](\\d\\d)(?::?(\\d\\d)(?::?(\\d\\d)(?:[.,](\\d+))?)?)?' + // time
-    ' ?([zZ]|[+-]\\d\\d(?::?\\d\\d)?)?)?$', // zone
-);
-
-/**
- * Reads an ISO 8601 date-time: date, optional time with optional fraction, optional zone; "T" or a
- * blank between date and time. Without a zone it is the device's local time. Null when it does not parse.
- */
-export function parseIsoDateTime(text: string): Date | null {
-  const m = ISO.exec(text);
-  if (m === null) return null;
-  const [, y, mo, d, h, mi, s, frac, zone] = m;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = h === undefined ? 0 : Number(h);
-  const minute = mi === undefined ? 0 : Number(mi);
-  const second = s === undefined ? 0 : Number(s);
-  const millis = frac === undefined ? 0 : Math.floor(Number(`0.${frac}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 24 || minute > 59 || second > 59) return null;
-  if (hour === 24 && (minute > 0 || second > 0 || millis > 0)) return null;
-
-  let date: Date;
-  if (zone === undefined) {
-    date = new Date(2000, 0, 1, 0, 0, 0, 0);
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, millis);
-  } else {
-    let offsetMinutes = 0;
-    if (zone !== 'Z' && zone !== 'z') {
-      const sign = zone[0] === '-' ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      const oh = Number(digits.slice(0, 2));
-      const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
-      if (oh > 23 || om > 59) return null;
-      offsetMinutes = sign * (oh * 60 + om);
-    }
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute - offsetMinutes, second, millis);
-    date = utc;
-  }
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-function daysInMonth(year: number, month: number): number {
-  const probe = new Date(0);
-  probe.setUTCFullYear(year, month, 0);
-  return probe.getUTCDate();
+  return parseIsoInstant(textOf(value));
 }

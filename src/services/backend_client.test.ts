@@ -9,7 +9,7 @@ import { setImmediate as realImmediate, setTimeout as realTimeout } from 'node:t
 
 import { installPorts, resetPorts } from '@/platform/platform';
 
-import { BackendClient, decodeBody, parseJson, usableBaseUrl } from './backend_client';
+import { BackendClient, decodeBody, usableBaseUrl } from './backend_client';
 
 type Seen = { method: string; url: string; headers: IncomingMessage['headers']; rawHeaderNames: string[]; body: Buffer };
 type Handler = (req: IncomingMessage, res: ServerResponse, body: Buffer) => void;
@@ -266,18 +266,5 @@ describe('https rule', () => {
   test('an adapter that throws despite its promise still gives no answer', async () => {
     installPorts({ http: { request: () => Promise.reject(new Error('boom')) } });
     await expect(BackendClient.get('/api/version')).resolves.toEqual({ kind: 'no-answer' });
-  });
-});
-
-describe('parseJson', () => {
-  test.each([
-    ['{"a":1}', { a: 1 }],
-    ['[]', []],
-    ['null', null],
-    ['', undefined],
-    ['{"a":', undefined],
-    ['<html>', undefined],
-  ])('%j', (text, value) => {
-    expect(parseJson(text)).toEqual(value);
   });
 });

@@ -1,5 +1,5 @@
 import { AppConfig } from '@/config';
-import type { HttpRequest, HttpResult } from '@/platform/http';
+import type { HttpRequest, HttpResult } from '@/platform/http/types';
 import { port } from '@/platform/platform';
 
 export type ApiGetPath = '/api/warnings' | '/api/version' | '/api/automaten/status' | '/api/contacts' | '/api/doctors';
@@ -150,14 +150,5 @@ export class BackendClient {
     }
     if (result.kind === 'no-answer') return { kind: 'no-answer' };
     return { kind: 'answer', status: result.status, text: decodeBody(result.body, result.headers['content-type']) };
-  }
-}
-
-/** JSON.parse that answers undefined instead of throwing. */
-export function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
   }
 }

@@ -1,7 +1,7 @@
 import { deflateSync } from 'fflate';
 
 import { port } from '@/platform/platform';
-import { utf8Bytes } from '@/platform/crypto_shared';
+import { utf8Bytes } from '@/platform/crypto/bytes';
 
 /**
  * The backup file and its ZIP archive.

@@ -1,5 +1,5 @@
 import { port } from '@/platform/platform';
-import { BackendClient, parseJson, type ApiGetPath } from '@/services/backend_client';
+import { BackendClient, type ApiGetPath } from '@/services/backend_client';
 
 /**
  * Downloads `path` with an offline copy under `cacheKey`. A 200 answer that `read` accepts (answers
@@ -26,10 +26,4 @@ export async function cachedDownload<T>(path: ApiGetPath, cacheKey: string, read
     return null;
   }
   return cached === null ? null : read(cached);
-}
-
-/** The text as a JSON object, or null when it is none. */
-export function readJsonObject(text: string): Record<string, unknown> | null {
-  const json = parseJson(text);
-  return typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : null;
 }

@@ -1,20 +1,7 @@
 import { cachedDownload } from '@/services/cached_download';
+import { isJsonObject, textOf, type JsonObject } from '@/util/json_fields';
 
 const CACHE_KEY = 'contacts_cache_v1';
-
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The text form of a JSON value: missing or null is the empty text. */
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
 
 /** Element text form inside `services`: null stays visible as "null" like any other value. */
 function elementText(value: unknown): string {

@@ -1,20 +1,16 @@
-import { cachedDownload, readJsonObject } from '@/services/cached_download';
+import { cachedDownload } from '@/services/cached_download';
+import { isJsonObject, parseJsonObject, textOf, type JsonObject } from '@/util/json_fields';
+
+export type { JsonObject } from '@/util/json_fields';
 
 const CACHE_KEY = 'doctors_cache';
 
-/** A JSON object as sent by the backend; doctors are kept in this form, not as typed records. */
-export type JsonObject = Record<string, unknown>;
-
-/** The doctors document: `aerzte` (the doctors in the server's order) and `last_updated`. */
+/** Doctors are kept as the JSON objects the backend sends, not as typed records. The document: `aerzte` (the doctors in the server's order) and `last_updated`. */
 export type DoctorsDocument = JsonObject;
 
 /** The two qualification values the backend sends; chips only label them. */
 export const QUALIFIKATION_UMFASSEND = 'umfassende Behandlung';
 export const QUALIFIKATION_WEITER = 'ausschließlich Weiterbehandlung';
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export class DoctorsService {
   /**
@@ -22,7 +18,7 @@ export class DoctorsService {
    * copy; every other outcome answers the offline copy, when there is a usable one.
    */
   static async fetchDoctors(): Promise<DoctorsDocument | null> {
-    return cachedDownload('/api/doctors', CACHE_KEY, readJsonObject);
+    return cachedDownload('/api/doctors', CACHE_KEY, parseJsonObject);
   }
 }
 
@@ -39,10 +35,7 @@ export function doctorsOf(doc: DoctorsDocument | null): JsonObject[] {
 
 /** A member as text: text as it is, numbers and booleans written out, anything else the empty text. */
 export function doctorText(doctor: JsonObject, member: string): string {
-  const value = doctor[member];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
+  return textOf(doctor[member]);
 }
 
 /** The date of the list: the first 10 characters of `last_updated` (the whole text when shorter). */
@@ -56,7 +49,7 @@ export function substitutionsmittelOf(doctor: JsonObject): string[] {
   const value = doctor.substitutionsmittel;
   const list: unknown[] = Array.isArray(value) ? value : typeof value === 'string' ? [value] : [];
   return list
-    .map((item) => (typeof item === 'string' ? item : typeof item === 'number' ? String(item) : ''))
+    .map(textOf)
     .filter((item) => item.trim().length > 0);
 }
 

@@ -1,4 +1,5 @@
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
+import { localIso } from '@/util/local_time';
 
 import {
   DOCUMENTS_META_KEY,
@@ -8,7 +9,6 @@ import {
   VAULT_KEY_NAME,
   formatSize,
   guessMime,
-  localIso,
 } from './document_service';
 
 let p: TestPlatform;

@@ -1,6 +1,9 @@
-import { fromBase64, toBase64 } from '@/platform/crypto_shared';
-import { joinPath, lastSegment } from '@/platform/file_paths';
+import { fromBase64, toBase64 } from '@/platform/crypto/bytes';
+import { joinPath, lastSegment } from '@/platform/files/paths';
 import { port } from '@/platform/platform';
+import { parseIsoInstant } from '@/util/iso_date';
+import { localIso } from '@/util/local_time';
+import { serialQueue } from '@/util/serial_queue';
 
 import { backupEntryName, sealBackup, uniqueNames, zipArchive } from './backup_archive';
 
@@ -13,33 +16,9 @@ const NONCE_LENGTH = 16;
 const KEY_LENGTH = 32;
 const ID_BYTES = 12;
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Local time as ISO-8601 without a zone suffix, with milliseconds. */
-export function localIso(at: Date): string {
-  return (
-    `${String(at.getFullYear()).padStart(4, '0')}-${two(at.getMonth() + 1)}-${two(at.getDate())}` +
-    `T${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}.${String(at.getMilliseconds()).padStart(3, '0')}`
-  );
-}
-
-const LOCAL_ISO = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?$/;
-
 /** Reads a stored date-time: local ISO text (also with a zone suffix); null for anything else. */
-export function parseDateTime(text: string): Date | null {
-  const m = LOCAL_ISO.exec(text.trim());
-  if (m === null) {
-    // Texts with an explicit zone are unambiguous; a bare date would be read as UTC, so it is refused.
-    if (!/T\d{2}:\d{2}.*(Z|[+-]\d{2}:?\d{2})$/.test(text.trim())) return null;
-    const parsed = Date.parse(text.trim());
-    return Number.isNaN(parsed) ? null : new Date(parsed);
-  }
-  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((part) => Number(part ?? '0'));
-  const ms = Math.floor(Number(`0.${m[7] ?? '0'}`) * 1000);
-  const at = new Date(year, month - 1, day, hour, minute, second, ms);
-  const isExact =
-    at.getFullYear() === year && at.getMonth() === month - 1 && at.getDate() === day && at.getHours() === hour && at.getMinutes() === minute;
-  return isExact && second < 60 ? at : null;
+function readStoredTime(text: string): Date | null {
+  return parseIsoInstant(text.trim());
 }
 
 /** The MIME type of a file, from the extension of its name. */
@@ -128,7 +107,7 @@ export class DocumentMeta {
       originalName: text('originalName'),
       encPath: text('encPath'),
       sizeBytes: typeof size === 'number' ? size : 0,
-      addedAt: (typeof added === 'string' ? parseDateTime(added) : null) ?? new Date(),
+      addedAt: (typeof added === 'string' ? readStoredTime(added) : null) ?? new Date(),
       mimeType: text('mimeType'),
     });
   }
@@ -193,7 +172,8 @@ function decodeMeta(raw: string | null): DocumentMeta[] {
 }
 
 let keyInFlight: Promise<Uint8Array> | null = null;
-let changes: Promise<unknown> = Promise.resolve();
+// Changes of the list run one after another, so two quick adds cannot drop each other's record.
+const serialChange = serialQueue();
 
 /**
  * The encrypted document vault: one AES-256-GCM file per document under a random key kept in the
@@ -201,7 +181,7 @@ let changes: Promise<unknown> = Promise.resolve();
  */
 export class DocumentService {
   static async addDocument(displayName: string, sourcePath: string): Promise<DocumentMeta> {
-    return DocumentService._serial(async () => {
+    return serialChange(async () => {
       const id = DocumentService._generateId();
       const dir = await DocumentService._getDocsDir();
       const encPath = joinPath(dir, `${id}.enc`);
@@ -281,13 +261,46 @@ export class DocumentService {
   }
 
   static async deleteDocument(id: string): Promise<void> {
-    return DocumentService._serial(async () => {
+    return serialChange(async () => {
       const list = await DocumentService._loadForChange();
       const meta = list.find((m) => m.id === id) ?? DocumentMeta.empty();
       const files = port('files');
       if (meta.encPath !== '' && (await files.exists(meta.encPath))) await files.remove(meta.encPath);
       const rest = list.filter((m) => m.id !== id);
       if (rest.length !== list.length) await DocumentService._saveMeta(rest);
+    });
+  }
+
+  /**
+   * Empties the vault for a deleted profile: every encrypted file (listed or not), the plain copies
+   * left for opening, the pickers' leftover copies, then the list and the key. Every step is tried;
+   * the list goes only when the files are gone (its names find the plain copies), so after an error,
+   * which passes on, a second call finishes the rest.
+   */
+  static async deleteAll(): Promise<void> {
+    return serialChange(async () => {
+      const files = port('files');
+      let failure: unknown = null;
+      const attempt = async (step: () => Promise<void>) => {
+        try {
+          await step();
+        } catch (error) {
+          failure ??= error;
+        }
+      };
+      let list: DocumentMeta[] = [];
+      await attempt(async () => {
+        list = await DocumentService._loadForChange();
+      });
+      for (const meta of list) {
+        if (meta.encPath !== '') await attempt(() => files.remove(meta.encPath));
+        await attempt(() => files.remove(joinPath(files.tempDir(), tempFileName(meta))));
+      }
+      await attempt(() => files.removeTree(joinPath(files.documentsDir(), VAULT_DIR_NAME)));
+      await attempt(() => port('pickers').discardLeftovers());
+      if (failure === null) await attempt(() => port('kv').remove(DOCUMENTS_META_KEY));
+      if (failure === null) await attempt(() => port('secureStore').delete(VAULT_KEY_NAME));
+      if (failure !== null) throw failure;
     });
   }
 
@@ -376,12 +389,5 @@ export class DocumentService {
   /** The list for a change or a backup: unlike listDocuments, a failing store read is an error, not an empty list. */
   private static async _loadForChange(): Promise<DocumentMeta[]> {
     return newestFirst(decodeMeta(await port('kv').getString(DOCUMENTS_META_KEY)));
-  }
-
-  /** Changes of the list run one after another, so two quick adds cannot drop each other's record. */
-  private static _serial<T>(work: () => Promise<T>): Promise<T> {
-    const run = changes.then(work);
-    changes = run.catch(() => undefined);
-    return run;
   }
 }

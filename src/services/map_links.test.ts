@@ -1,12 +1,11 @@
 import { AppConfig } from '@/config';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
+import { openLink } from '@/util/links';
 
 import {
   coordinatesSearchTerm,
   mapLinkForAddress,
   mapLinkForCoordinates,
-  openMapLink,
-  openMapLinkIfPossible,
 } from './map_links';
 
 const host = AppConfig.mapHost;
@@ -61,7 +60,7 @@ describe('opening a map link', () => {
   const url = `${host}/maps/search/?api=1&query=1,2`;
 
   test('asking first opens the link when the launcher can open it', async () => {
-    await openMapLinkIfPossible(url);
+    await openLink(url, { askFirst: true });
     expect(p.launcher.asked).toEqual([url]);
     expect(p.launcher.opened).toEqual([url]);
   });
@@ -69,16 +68,16 @@ describe('opening a map link', () => {
   test('asking first does nothing more when the launcher cannot open it', async () => {
     p.launcher.refuse = () => true;
     const open = jest.spyOn(p.launcher, 'open');
-    await expect(openMapLinkIfPossible(url)).resolves.toBeUndefined();
+    await expect(openLink(url, { askFirst: true })).resolves.toBe(false);
     expect(p.launcher.asked).toEqual([url]);
     expect(open).not.toHaveBeenCalled();
   });
 
   test('opening directly does not ask, and a failed launch is silent', async () => {
-    await openMapLink(url);
+    await openLink(url);
     expect(p.launcher.asked).toEqual([]);
     expect(p.launcher.opened).toEqual([url]);
     p.launcher.refuse = () => true;
-    await expect(openMapLink(url)).resolves.toBeUndefined();
+    await expect(openLink(url)).resolves.toBe(false);
   });
 });

@@ -1,5 +1,4 @@
 import { AppConfig } from '@/config';
-import { port } from '@/platform/platform';
 
 /** The web map search for a ready-made search term (already in URL form). */
 export function mapSearchLink(term: string): string {
@@ -18,17 +17,6 @@ export function mapLinkForCoordinates(lat: number, lng: number): string {
 /** The address percent-encoded as a URI component; callers join multi-line addresses first. */
 export function mapLinkForAddress(address: string): string {
   return mapSearchLink(encodeURIComponent(wellFormed(address)));
-}
-
-/** Opens the link only when the launcher says it can; a refusal or failure is silent. */
-export async function openMapLinkIfPossible(url: string): Promise<void> {
-  const launcher = port('launcher');
-  if (await launcher.canOpen(url)) await launcher.open(url);
-}
-
-/** Opens the link without asking first; a failure is silent. */
-export async function openMapLink(url: string): Promise<void> {
-  await port('launcher').open(url);
 }
 
 // Number-to-text already gives the shortest round-trip digits; only its exponent form (1e-7) is

@@ -1,6 +1,6 @@
 import type { FakeReply } from '@/platform/testing/fake_http';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
-import { localIsoTimestamp, OfflineRetryService } from '@/services/offline_retry_service';
+import { OfflineRetryService } from '@/services/offline_retry_service';
 
 const KEY = 'pending_requests';
 
@@ -193,12 +193,5 @@ describe('enqueue', () => {
     p.kv.writeMode = 'ok';
     await OfflineRetryService.enqueue({ name: 'Ben' });
     expect(p.kv.list(KEY)).toHaveLength(1);
-  });
-
-  test.each([
-    [new Date(2026, 0, 1, 0, 0, 0, 0), '2026-01-01T00:00:00.000'],
-    [new Date(999, 11, 31, 23, 59, 59, 999), '0999-12-31T23:59:59.999'],
-  ])('localIsoTimestamp(%p)', (date, expected) => {
-    expect(localIsoTimestamp(date)).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
 
-import { ProfileService } from './profile_service';
+import { pinWaitAfter, ProfileService } from './profile_service';
 
 let p: TestPlatform;
 const T0 = Date.UTC(2026, 2, 5, 9, 30);
@@ -251,36 +251,131 @@ describe('deleting the profile', () => {
     await ProfileService.saveProfile({ nickname: 'Mo' });
     await ProfileService.setBiometricEnabled(true);
     await ProfileService.startSession();
-    p.secureStore.put('nilo_doc_aes_key', 'AAAA');
+    expect(await ProfileService.verifyPin('0000')).toBe(false); // leaves a lockout count behind
+    p.secureStore.put('nilo_other_key', 'AAAA');
   });
 
-  test('erases the whole secure store, the vault key included', async () => {
+  test('erases every profile entry, PIN salt and wrong-PIN count included; other entries stay', async () => {
     await ProfileService.deleteProfile();
-    expect(p.secureStore.keys()).toEqual([]);
+    expect(p.secureStore.keys()).toEqual(['nilo_other_key']);
     expect(await ProfileService.hasProfile()).toBe(false);
     expect(await ProfileService.hasPin()).toBe(false);
     expect(await ProfileService.verifyPin('2580')).toBe(false);
   });
 
-  test('when erase-all fails, the profile entries go one by one and the rest stays', async () => {
-    p.secureStore.deleteAllMode = 'fail';
+  test('a key that cannot be erased fails the call after the others, and the profile stays offered for a second try', async () => {
     p.secureStore.failingDeletes.add('nilo_pin_hash');
-    await expect(ProfileService.deleteProfile()).resolves.toBeUndefined();
-    expect(p.secureStore.keys()).toEqual(['nilo_doc_aes_key', 'nilo_pin_hash']);
-    expect(await ProfileService.hasProfile()).toBe(false);
+    await expect(ProfileService.deleteProfile()).rejects.toThrow();
+    expect(p.secureStore.keys()).toEqual(['nilo_has_profile', 'nilo_other_key', 'nilo_pin_hash']);
+    expect(await ProfileService.hasProfile()).toBe(true);
+
+    p.secureStore.failingDeletes.clear();
+    await ProfileService.deleteProfile();
+    expect(p.secureStore.keys()).toEqual(['nilo_other_key']);
   });
 
-  test('when erase-all never answers, the fallback runs after 6 seconds', async () => {
+  test('a store that never answers fails the call after 6 seconds per entry', async () => {
     jest.useFakeTimers({ doNotFake: ['Date'] });
-    p.secureStore.deleteAllMode = 'hang';
+    p.secureStore.mode = 'hang';
     const done = ProfileService.deleteProfile();
-    await jest.advanceTimersByTimeAsync(6000);
-    await done;
-    expect(p.secureStore.keys()).toEqual(['nilo_doc_aes_key']);
+    const outcome = expect(done).rejects.toThrow();
+    await jest.advanceTimersByTimeAsync(7 * 6000);
+    await outcome;
   });
 
-  test('a store that refuses everything still lets the operation finish', async () => {
+  test('a store that refuses everything fails the call', async () => {
     p.secureStore.writeMode = 'fail';
-    await expect(ProfileService.deleteProfile()).resolves.toBeUndefined();
+    await expect(ProfileService.deleteProfile()).rejects.toThrow();
+    expect(await ProfileService.hasProfile()).toBe(true);
+  });
+});
+
+describe('waiting after wrong PINs', () => {
+  const SECOND = 1000;
+  const MINUTE = 60 * SECOND;
+
+  test.each([
+    [4, 0],
+    [5, 30 * SECOND],
+    [6, 60 * SECOND],
+    [7, 2 * MINUTE],
+    [8, 4 * MINUTE],
+    [9, 8 * MINUTE],
+    [10, 15 * MINUTE],
+    [40, 15 * MINUTE],
+  ])('after %i wrong PINs in a row the next try waits %i ms', (failures, wait) => {
+    expect(pinWaitAfter(failures)).toBe(wait);
+  });
+
+  /** A restart: the modules and the doubles' memory of running work are gone, the stores stay. */
+  function restart(): typeof ProfileService {
+    let fresh: typeof ProfileService | undefined;
+    jest.isolateModules(() => {
+      const platform = jest.requireActual<typeof import('@/platform/platform')>('@/platform/platform');
+      platform.installPorts({ secureStore: p.secureStore, crypto: p.crypto });
+      fresh = jest.requireActual<typeof import('./profile_service')>('./profile_service').ProfileService;
+    });
+    return fresh!;
+  }
+
+  test('the count and the wait survive a restart, and the table holds on the clock', async () => {
+    let now = T0;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    await ProfileService.setPin('2580');
+    for (let i = 1; i <= 4; i++) expect(await ProfileService.checkPin('1111')).toEqual({ isRight: false, waitMs: 0 });
+    expect(await ProfileService.checkPin('1111')).toEqual({ isRight: false, waitMs: 30_000 });
+
+    let service = restart();
+    expect(await service.pinWaitMs()).toBe(30_000);
+    // While the wait runs even the right PIN is not checked, and the try does not count.
+    now += 29_999;
+    expect(await service.checkPin('2580')).toEqual({ isRight: false, waitMs: 1 });
+    expect(await service.isSessionActive()).toBe(false);
+
+    // Each further wrong PIN doubles the wait: 60 s, 2, 4, 8 min, then 15 min at most.
+    const expected = [60_000, 120_000, 240_000, 480_000, 900_000, 900_000];
+    for (const wait of expected) {
+      now += (await service.pinWaitMs()) + 1;
+      expect(await service.checkPin('1111')).toEqual({ isRight: false, waitMs: wait });
+      service = restart();
+      expect(await service.pinWaitMs()).toBe(wait);
+    }
+
+    now += 900_000;
+    expect(await service.checkPin('2580')).toEqual({ isRight: true });
+    expect(await service.pinWaitMs()).toBe(0);
+    // A right PIN starts the count again from zero.
+    for (let i = 1; i <= 4; i++) expect((await service.checkPin('1111')).isRight).toBe(false);
+    expect(await service.pinWaitMs()).toBe(0);
+  });
+
+  test('a clock turned back does not lengthen the wait beyond its step', async () => {
+    let now = T0;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    await ProfileService.setPin('2580');
+    for (let i = 0; i < 5; i++) await ProfileService.checkPin('1111');
+    now -= 24 * 60 * MINUTE;
+    expect(await ProfileService.pinWaitMs()).toBe(30_000);
+  });
+
+  test.each([['{broken'], ['{"failures":-1,"notBefore":0}'], ['[]']])('a damaged count %j means a wait, never a way around it', async (stored) => {
+    await ProfileService.setPin('2580');
+    p.secureStore.put('nilo_pin_attempts', stored);
+    expect(await ProfileService.pinWaitMs()).toBe(30_000);
+    expect((await ProfileService.checkPin('2580')).isRight).toBe(false);
+  });
+
+  test('two tries at once are counted one after the other', async () => {
+    await ProfileService.setPin('2580');
+    const tries = await Promise.all(Array.from({ length: 6 }, () => ProfileService.checkPin('1111')));
+    expect(tries.map((t) => (t.isRight ? 0 : t.waitMs))).toEqual([0, 0, 0, 0, 30_000, 30_000]);
+    expect(JSON.parse(p.secureStore.value('nilo_pin_attempts')!)).toEqual({ failures: 5, notBefore: T0 + 30_000 });
+  });
+
+  test('a right PIN is not turned away when the count cannot be cleared', async () => {
+    await ProfileService.setPin('2580');
+    await ProfileService.checkPin('1111');
+    p.secureStore.failingDeletes.add('nilo_pin_attempts');
+    expect(await ProfileService.verifyPin('2580')).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { equalBytes, fromBase64, toBase64, toHex, utf8Bytes } from '@/platform/crypto';
+import { equalBytes, fromBase64, toBase64, toHex, utf8Bytes } from '@/platform/crypto/bytes';
 import { port } from '@/platform/platform';
 
 /** The device-local profile: `nickname`, `notes`, `createdAt`, and whatever else a later version stored. */
@@ -11,6 +11,11 @@ const BIO_ENABLED = 'nilo_bio_enabled';
 const LAST_AUTH = 'nilo_last_auth';
 // Salt and work factor of the PIN hash, made once per installation (erased with the profile).
 const PIN_SALT = 'nilo_pin_salt';
+// Wrong PINs in a row and the instant before which no PIN is checked; kept so a restart does not reset them.
+const PIN_ATTEMPTS = 'nilo_pin_attempts';
+
+/** The private-area entries of the secure store that go with the profile. */
+export const PROFILE_SECURE_KEYS: readonly string[] = [PROFILE, PIN_HASH, BIO_ENABLED, LAST_AUTH, PIN_SALT, PIN_ATTEMPTS, HAS_PROFILE];
 
 const STORE_LIMIT_MS = 6000;
 const SESSION_MS = 10 * 60 * 1000;
@@ -21,6 +26,49 @@ const ITERATIONS_NATIVE = 600_000;
 const ITERATIONS_JS = 10_000;
 
 type PinSalt = { salt: Uint8Array; iterations: number };
+
+/** Wrong tries allowed in a row before the first wait. */
+export const FREE_PIN_TRIES = 5;
+const FIRST_WAIT_MS = 30_000;
+const LONGEST_WAIT_MS = 15 * 60 * 1000;
+
+/** The wait after this many wrong PINs in a row: none for the first five, then 30 s doubling up to 15 min. */
+export function pinWaitAfter(failures: number): number {
+  if (failures < FREE_PIN_TRIES) return 0;
+  const doublings = Math.min(failures - FREE_PIN_TRIES, 10);
+  return Math.min(FIRST_WAIT_MS * 2 ** doublings, LONGEST_WAIT_MS);
+}
+
+/** A right PIN, or a wrong (or not yet checked) one with the wait before the next try. */
+export type PinCheck = { isRight: true } | { isRight: false; waitMs: number };
+
+type PinAttempts = { failures: number; notBefore: number };
+
+function parseAttempts(text: string | null): PinAttempts {
+  if (text === null) return { failures: 0, notBefore: 0 };
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed === 'object' && parsed !== null) {
+      const { failures, notBefore } = parsed as { failures?: unknown; notBefore?: unknown };
+      if (typeof failures === 'number' && Number.isSafeInteger(failures) && failures >= 0 && typeof notBefore === 'number' && Number.isFinite(notBefore)) {
+        return { failures, notBefore };
+      }
+    }
+  } catch {
+    // damaged: counts as the strictest state below
+  }
+  // Damaged text must not open a way around the wait.
+  return { failures: FREE_PIN_TRIES, notBefore: Date.now() + FIRST_WAIT_MS };
+}
+
+/** What is left of the wait; a clock turned back never makes it longer than the wait itself. */
+function remainingWait(attempts: PinAttempts, now: number): number {
+  const left = attempts.notBefore - now;
+  return left <= 0 ? 0 : Math.min(left, pinWaitAfter(attempts.failures));
+}
+
+// PIN checks run one after another, so two at once cannot both slip past the wait or lose a count.
+let pinChecks: Promise<unknown> = Promise.resolve();
 
 class TimeoutError extends Error {}
 
@@ -95,24 +143,24 @@ export class ProfileService {
   }
 
   /**
-   * Erases the whole secure store (the vault key with it). When the store cannot do that, the
-   * profile's own entries are removed one by one. Never fails.
+   * Erases the profile's own entries of the secure store (the record, PIN, lockout, biometric flag,
+   * session). Other entries, such as the key of the encrypted store that a queued test request still
+   * needs, stay. Every entry is tried; when one could not be erased the call fails after the others,
+   * and the has-profile flag goes last, so the profile stays visible for a second try.
    */
   static async deleteProfile(): Promise<void> {
     const store = port('secureStore');
-    try {
-      await withinLimit(() => store.deleteAll());
-      return;
-    } catch {
-      // fall through to the single entries
-    }
-    for (const key of [PROFILE, PIN_HASH, BIO_ENABLED, HAS_PROFILE, LAST_AUTH, PIN_SALT]) {
+    let failure: unknown = null;
+    for (const key of PROFILE_SECURE_KEYS) {
+      // The flag that offers the next try stays until everything else is gone.
+      if (key === HAS_PROFILE && failure !== null) break;
       try {
         await withinLimit(() => store.delete(key));
-      } catch {
-        // the next key is still worth erasing
+      } catch (error) {
+        failure ??= error; // the next key is still worth erasing
       }
     }
+    if (failure !== null) throw failure instanceof Error ? failure : new Error('profile could not be erased');
   }
 
   static async hasPin(): Promise<boolean> {
@@ -134,18 +182,48 @@ export class ProfileService {
     await store.set(PIN_HASH, await ProfileService._hashPin(pin, salt));
   }
 
-  /** True when the PIN matches; a match also starts a session. A wrong PIN changes nothing. */
+  /** True when the PIN matches; a match also starts a session. A wrong PIN leaves the session as it was. */
   static async verifyPin(pin: string): Promise<boolean> {
+    return (await ProfileService.checkPin(pin)).isRight;
+  }
+
+  /**
+   * Checks the PIN unless a wait is running; then it is not checked at all. After five wrong PINs in
+   * a row each further one makes the next try wait (see pinWaitAfter); a right one clears the count.
+   */
+  static checkPin(pin: string): Promise<PinCheck> {
+    const run = pinChecks.then(() => ProfileService._checkPin(pin));
+    pinChecks = run.catch(() => undefined);
+    return run;
+  }
+
+  /** How long until the next PIN is checked, in ms; 0 when it may be tried now. */
+  static async pinWaitMs(): Promise<number> {
+    return remainingWait(parseAttempts(await ProfileService._read(PIN_ATTEMPTS)), Date.now());
+  }
+
+  private static async _checkPin(pin: string): Promise<PinCheck> {
     try {
+      const attempts = parseAttempts(await ProfileService._read(PIN_ATTEMPTS));
+      const waitMs = remainingWait(attempts, Date.now());
+      if (waitMs > 0) return { isRight: false, waitMs };
       const stored = await ProfileService._read(PIN_HASH);
       const salt = parsePinSalt(await ProfileService._read(PIN_SALT));
-      if (stored === null || stored === '' || salt === null) return false;
+      if (stored === null || stored === '' || salt === null) return { isRight: false, waitMs: 0 };
       const isMatch = equalBytes(utf8Bytes(await ProfileService._hashPin(pin, salt)), utf8Bytes(stored));
-      if (!isMatch) return false;
+      const store = port('secureStore');
+      if (!isMatch) {
+        const failures = attempts.failures + 1;
+        const wait = pinWaitAfter(failures);
+        await store.set(PIN_ATTEMPTS, JSON.stringify({ failures, notBefore: Date.now() + wait }));
+        return { isRight: false, waitMs: wait };
+      }
+      // A count that cannot be cleared must not turn away the right PIN.
+      if (attempts.failures > 0) await store.delete(PIN_ATTEMPTS).catch(() => undefined);
       await ProfileService.startSession();
-      return true;
+      return { isRight: true };
     } catch {
-      return false;
+      return { isRight: false, waitMs: 0 };
     }
   }
 

@@ -1,4 +1,6 @@
 import { port } from '@/platform/platform';
+import { isJsonObject, textOf } from '@/util/json_fields';
+import { serialQueue } from '@/util/serial_queue';
 
 const STORAGE_KEY = 'nilo_provider_favorites';
 const LIMIT = 10;
@@ -11,10 +13,6 @@ type FavoriteFields = {
   usageCount: number;
   isManualFavorite: boolean;
 };
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** A remembered doctor or service; the name is its identity (exact, case-sensitive). */
 export class FavoriteProvider {
@@ -80,8 +78,8 @@ function decode(text: string): FavoriteProvider[] {
   if (!Array.isArray(parsed)) throw new TypeError('stored favourites are not a list');
   const list: FavoriteProvider[] = [];
   for (const element of parsed as unknown[]) {
-    if (typeof element === 'object' && element !== null && !Array.isArray(element)) {
-      list.push(FavoriteProvider.fromJson(element as Record<string, unknown>));
+    if (isJsonObject(element)) {
+      list.push(FavoriteProvider.fromJson(element));
     }
   }
   return list;
@@ -89,12 +87,7 @@ function decode(text: string): FavoriteProvider[] {
 
 // A usage count still being written while the user stars a provider must not lose either
 // change, so changes run one after another.
-let changeQueue: Promise<unknown> = Promise.resolve();
-function serialised(work: () => Promise<void>): Promise<void> {
-  const run = changeQueue.then(work, work);
-  changeQueue = run.catch(() => undefined);
-  return run;
-}
+const serialised = serialQueue();
 
 /** Up to ten remembered providers: starred by hand or picked most often. */
 export class ProviderFavoritesService {
@@ -149,6 +142,11 @@ export class ProviderFavoritesService {
       }
       await ProviderFavoritesService._saveAll(list);
     });
+  }
+
+  /** Forgets every remembered provider; errors pass on. */
+  static deleteAll(): Promise<void> {
+    return serialised(() => port('kv').remove(STORAGE_KEY));
   }
 
   /** An unreadable store fails the change (nothing is overwritten); undecodable text is replaced. */

@@ -92,10 +92,11 @@ describe('reading a playlist part by part', () => {
       'setVolume 1',
       'setPitch 1',
       'stop',
+      // the installed voices are looked at first: without one nothing else happens
+      'voices',
       'isLanguageAvailable de-AT',
       'setLanguage de-AT',
       'setSpeechRate 0.53',
-      'voices',
       'setVoice Anna|de-AT',
     ]);
     expect(tts.calls.filter((c) => c.startsWith('setVolume'))).toHaveLength(1);
@@ -257,24 +258,43 @@ describe('the app going to the background', () => {
 
 describe('language and speech rate', () => {
   test.each([
-    ['de', ['de-AT', 'de-DE'], 'de-AT', true],
-    ['de', ['de-DE'], 'de-DE', true],
-    ['en', ['en-US'], 'en-US', true],
-    ['tr', ['tr-TR'], 'tr-TR', true],
-    ['tr', ['de-AT', 'en-GB'], undefined, false],
-  ] as const)('app language %s with engine languages %j sets %s and answers %s', async (lang, languages, tag, ok) => {
+    ['de', ['de-AT', 'de-DE'], 'de-AT'],
+    ['de', ['de-DE'], 'de-DE'],
+    ['en', ['en-US'], 'en-US'],
+    ['tr', ['tr-TR'], 'tr-TR'],
+    // the installed voice decides, not the engine's language list
+    ['tr', ['de-AT', 'en-GB'], undefined],
+  ] as const)('app language %s with engine languages %j sets %s and speaks with its offline voice', async (lang, languages, tag) => {
     LocaleService.current = lang;
     tts.languages = [...languages];
-    await expect(reader.play('topic', abc)).resolves.toBe(ok);
+    await expect(reader.play('topic', abc)).resolves.toBe(true);
     expect(tts.language).toBe(tag);
-    // Without a matching language the part is still spoken.
+    expect(tts.voice?.locale.slice(0, 2)).toBe(lang);
     expect(tts.spoken).toEqual(['A. A text']);
   });
 
-  test('an engine that fails on the language question counts as having none', async () => {
+  test('an engine that fails on the language question still speaks with the offline voice', async () => {
     tts.languageMode = 'fail';
+    await expect(reader.play('topic', abc)).resolves.toBe(true);
+    expect([tts.voice?.name, tts.spoken]).toEqual(['Anna', ['A. A text']]);
+  });
+
+  // "No text is sent to the internet": without an installed offline voice the engine's own pick,
+  // which may be a network voice, never speaks.
+  test.each([
+    ['no voices at all', [], 'ok', 'ok'],
+    ['only a network voice of the language', [{ name: 'de-de-x-nfh-network', locale: 'de-DE' }, { name: 'Dora', locale: 'de-AT', network_required: 'true' }], 'ok', 'ok'],
+    ['only voices of other languages', [{ name: 'Greta', locale: 'en-GB' }, { name: 'Aylin', locale: 'tr-TR' }], 'ok', 'ok'],
+    ['an engine whose voice list fails', [{ name: 'Anna', locale: 'de-AT' }], 'fail', 'ok'],
+    ['an engine that refuses the voice', [{ name: 'Anna', locale: 'de-AT' }], 'ok', 'fail'],
+  ] as const)('with %s nothing is spoken, reading stays idle and the answer is false', async (_name, list, voicesMode, setVoiceMode) => {
+    await reader.play('other', abc);
+    tts.voiceList = list;
+    tts.voicesMode = voicesMode;
+    tts.setVoiceMode = setVoiceMode;
     await expect(reader.play('topic', abc)).resolves.toBe(false);
-    expect(tts.spoken).toEqual(['A. A text']);
+    expect(speakCalls()).toEqual(['A. A text']);
+    expect([reader.playlistId, reader.currentIndex, reader.isActive('other')]).toEqual([undefined, -1, false]);
   });
 
   test.each([
@@ -344,12 +364,12 @@ describe('voices', () => {
   test.each([
     ['not a list', { name: 'Anna', locale: 'de-AT' }, 'ok'],
     ['a failing engine', [], 'fail'],
-  ] as const)('%s yields no voices and no voice is set', async (_name, list, mode) => {
+  ] as const)('%s yields no voices, and then no voice is set and nothing spoken', async (_name, list, mode) => {
     tts.voiceList = list;
     tts.voicesMode = mode;
     await expect(reader.localVoices()).resolves.toEqual([]);
     await reader.play('topic', abc);
-    expect([tts.voice, tts.spoken]).toEqual([undefined, ['A. A text']]);
+    expect([tts.voice, tts.spoken]).toEqual([undefined, []]);
   });
 
   const installed = [

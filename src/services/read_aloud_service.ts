@@ -2,8 +2,9 @@ import { AppState, type AppStateStatus, type NativeEventSubscription } from 'rea
 
 import { AppStrings } from '@/l10n/app_strings';
 import { port } from '@/platform/platform';
-import type { TextToSpeech } from '@/platform/tts';
+import type { TextToSpeech } from '@/platform/tts/types';
 import { LocaleService } from '@/services/locale_service';
+import { textOf } from '@/util/json_fields';
 import type { Listenable } from '@/util/value_notifier';
 import { showSnackbar } from '@/widgets/overlay_host';
 
@@ -85,15 +86,8 @@ function isTechnicalName(name: string): boolean {
   return name.includes('-');
 }
 
-/** A value of a voice record read as text; anything that is not a plain value counts as missing. */
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 function isNetworkVoice(entry: Record<string, unknown>, name: string): boolean {
-  const required = asText(entry.network_required).toLowerCase();
+  const required = textOf(entry.network_required).toLowerCase();
   if (required === '1' || required === 'true') return true;
   return name.toLowerCase().includes('network');
 }
@@ -118,14 +112,14 @@ function localVoicesOf(raw: unknown, lang: string): TtsVoiceInfo[] {
   for (const entry of raw as unknown[]) {
     if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) continue;
     const record = entry as Record<string, unknown>;
-    const name = asText(record.name);
-    const locale = asText(record.locale).replace(/_/g, '-');
+    const name = textOf(record.name);
+    const locale = textOf(record.locale).replace(/_/g, '-');
     if (name === '' || locale === '' || isNetworkVoice(record, name)) continue;
     if (locale.split('-')[0].toLowerCase() !== lang) continue;
     candidates.push({
       voice: { name, locale, technicalName: isTechnicalName(name) },
       localRank: name.toLowerCase().includes('local') ? 0 : 1,
-      qualityRank: qualityRankOf(asText(record.quality).toLowerCase()),
+      qualityRank: qualityRankOf(textOf(record.quality).toLowerCase()),
     });
   }
   candidates.sort(
@@ -221,7 +215,10 @@ export class ReadAloudController implements Listenable<ReadAloudState> {
     };
   };
 
-  /** Starts reading a playlist, replacing whatever was being read. False when no voice of the app language is installed (the parts are spoken all the same). */
+  /**
+   * Starts reading a playlist, replacing whatever was being read. False when no offline voice of the
+   * app language is installed: then nothing is spoken, since the engine's own choice may be a network voice.
+   */
   async play(
     playlistId: string,
     parts: readonly ReadAloudPart[],
@@ -238,21 +235,31 @@ export class ReadAloudController implements Listenable<ReadAloudState> {
     if (session !== this._session) return true;
     await this._stopSpeech(engine);
     if (session !== this._session) return true;
+    const voices = await this.localVoices();
+    if (session !== this._session) return true;
+    if (voices.length === 0) {
+      this._reset();
+      return false;
+    }
     this._playlistId = playlistId;
     this._parts = [...parts];
     this._isSingle = single;
     this._isPaused = false;
     this._currentIndex = clamp(Math.trunc(Number.isFinite(start) ? start : 0), 0, parts.length - 1);
-    const ok = await this._applyLanguage(engine);
-    if (session !== this._session) return ok;
+    await this._applyLanguage(engine);
+    if (session !== this._session) return true;
     await this._applyRate(engine);
-    if (session !== this._session) return ok;
+    if (session !== this._session) return true;
     // The voice only after the language: setting the language makes the engine pick its own voice.
-    await this._applyVoice(engine);
-    if (session !== this._session) return ok;
+    const hasVoice = await this._applyVoice(engine, voices);
+    if (session !== this._session) return hasVoice;
+    if (!hasVoice) {
+      this._reset();
+      return false;
+    }
     this._notify();
     await this._speakCurrent();
-    return ok;
+    return true;
   }
 
   /** Stops speech and returns to idle. */
@@ -397,10 +404,9 @@ export class ReadAloudController implements Listenable<ReadAloudState> {
     await safe(() => engine.setSpeechRate(rate));
   }
 
-  private async _applyVoice(engine: TextToSpeech): Promise<void> {
+  /** False when the engine did not take an offline voice; it must not speak with a voice of its own choice then. */
+  private async _applyVoice(engine: TextToSpeech, voices: readonly TtsVoiceInfo[]): Promise<boolean> {
     try {
-      const voices = await this.localVoices();
-      if (voices.length === 0) return;
       let chosen = voices[0];
       const stored = await this.voiceFor(LocaleService.current);
       const wanted = stored === undefined ? undefined : parseVoiceKey(stored);
@@ -408,8 +414,9 @@ export class ReadAloudController implements Listenable<ReadAloudState> {
         chosen = voices.find((v) => v.name === wanted.name && v.locale === wanted.locale) ?? chosen;
       }
       await engine.setVoice({ name: chosen.name, locale: chosen.locale });
+      return true;
     } catch {
-      // The engine keeps the voice it chose for the language.
+      return false;
     }
   }
 

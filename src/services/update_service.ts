@@ -1,4 +1,5 @@
-import { BackendClient, parseJson } from '@/services/backend_client';
+import { BackendClient } from '@/services/backend_client';
+import { parseJson } from '@/util/json_fields';
 import { port } from '@/platform/platform';
 import { isWebUrl } from '@/util/links';
 

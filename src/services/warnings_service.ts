@@ -1,69 +1,19 @@
-import { port } from '@/platform/platform';
-import { cachedDownload, readJsonObject } from '@/services/cached_download';
-import { isWebUrl } from '@/util/links';
+import { cachedDownload } from '@/services/cached_download';
+import { instantOf, readIsoDateTime } from '@/util/iso_date';
+import { isJsonObject, parseJsonObject } from '@/util/json_fields';
+import { isWebUrl, openLink } from '@/util/links';
 
 const CACHE_KEY = 'warnings_cache';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export type WarningsResponse = Record<string, unknown>;
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The written calendar date and, when known, the moment of an ISO 8601 date or date-time. */
-type ParsedDate = { year: number; month: number; day: number; moment: number };
-
-const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-const ISO_DATE =
-  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-/**
- * Parses ISO 8601 by hand: Date.parse reads a bare date as midnight UTC, but a date without
- * a zone (2025-03-07, 2025-03-07T10:00) means local time here.
- */
-export function parseIsoDate(text: string): ParsedDate | null {
-  const m = ISO_DATE.exec(text.trim());
-  if (!m) return null;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  const hour = m[4] === undefined ? 0 : Number(m[4]);
-  const minute = m[5] === undefined ? 0 : Number(m[5]);
-  const second = m[6] === undefined ? 0 : Number(m[6]);
-  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
-  // Checked here so 2025-02-30 is unparsable instead of rolling into March.
-  const lastDay = month === 2 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month - 1];
-  if (day > lastDay) return null;
-
-  let moment: number;
-  const zone = m[8];
-  if (zone === undefined) {
-    const local = new Date(2000, month - 1, day, hour, minute, second, ms);
-    local.setFullYear(year);
-    moment = local.getTime();
-  } else {
-    let offsetMinutes = 0;
-    if (zone !== 'Z' && zone !== 'z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      const oh = Number(digits.slice(0, 2));
-      const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
-      if (oh > 23 || om > 59) return null;
-      offsetMinutes = sign * (oh * 60 + om);
-    }
-    const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, ms));
-    utc.setUTCFullYear(year);
-    moment = utc.getTime() - offsetMinutes * 60_000;
-  }
-  if (!Number.isFinite(moment)) return null;
-  return { year, month, day, moment };
-}
-
-function isLeapYear(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+/** The written calendar date and the moment of an ISO 8601 date or date-time (a bare date is local midnight). */
+function parseIsoDate(text: string): { year: number; month: number; day: number; moment: number } | null {
+  const parts = readIsoDateTime(text.trim());
+  if (parts === null) return null;
+  const moment = instantOf(parts).getTime();
+  return Number.isFinite(moment) ? { year: parts.year, month: parts.month, day: parts.day, moment } : null;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -183,14 +133,14 @@ export class Warning {
   async openLink(): Promise<void> {
     const target = this.linkTarget;
     if (target === '' || !isWebUrl(target)) return;
-    await port('launcher').open(target);
+    await openLink(target);
   }
 }
 
 export class WarningsService {
   /** The backend's answer, or the last good one when it fails; null when there is neither. */
   static async fetchWarnings(): Promise<WarningsResponse | null> {
-    return cachedDownload('/api/warnings', CACHE_KEY, readJsonObject);
+    return cachedDownload('/api/warnings', CACHE_KEY, parseJsonObject);
   }
 
   /** The warnings in the server's order; empty when the answer is unusable. */

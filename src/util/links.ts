@@ -1,8 +1,48 @@
-/** True for http and https addresses only: links from the server never open javascript:, file: or intent targets. */
+import { port } from '@/platform/platform';
+
+// Links partly come from the server or from stored records: only these schemes may leave the app,
+// never javascript:, file:, intent: or data: targets.
+const LAUNCHABLE = new Set(['http:', 'https:', 'tel:', 'mailto:']);
+
+/** The scheme of a URI, lower-cased with its ":" ("https:"), or '' when the text has none. */
+function schemeOf(text: string): string {
+  const m = /^([a-zA-Z][a-zA-Z\d+\-.]*):/.exec(text);
+  return m === null ? '' : `${m[1].toLowerCase()}:`;
+}
+
+/** True for http and https addresses only. */
 export function isWebUrl(text: string): boolean {
+  const scheme = schemeOf(text);
+  if (scheme !== 'http:' && scheme !== 'https:') return false;
   try {
-    const url = new URL(text);
-    return url.protocol === 'https:' || url.protocol === 'http:';
+    new URL(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The text as a URI the app may open, or null: an http(s), tel or mailto link. Blanks are not
+ * allowed in a URI; numbers and addresses shown with blanks dial and mail the same as %20.
+ */
+export function launchableUri(text: string): string | null {
+  const uri = text.replace(/ /g, '%20');
+  return LAUNCHABLE.has(schemeOf(uri)) ? uri : null;
+}
+
+/**
+ * Opens a link in another app (browser, dialer, mail). Anything outside the allow-list is ignored.
+ * `askFirst` asks the launcher whether something can open it and stays quiet when not. Never throws;
+ * answers whether the link was handed over.
+ */
+export async function openLink(text: string, options: { askFirst?: boolean } = {}): Promise<boolean> {
+  const uri = launchableUri(text);
+  if (uri === null) return false;
+  try {
+    const launcher = port('launcher');
+    if (options.askFirst === true && !(await launcher.canOpen(uri))) return false;
+    return await launcher.open(uri);
   } catch {
     return false;
   }

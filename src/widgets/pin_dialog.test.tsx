@@ -1,15 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { installTestPlatform } from '@/platform/testing/install';
 import { LocaleService } from '@/services/locale_service';
+import { ProfileService } from '@/services/profile_service';
 
 import { OverlayHost, dismissAllOverlays } from './overlay_host';
 import { showPinDialog, type PinDialogOptions } from './pin_dialog';
 
 beforeEach(() => {
+  installTestPlatform();
   LocaleService.current = 'de';
 });
 afterEach(() => {
   act(() => dismissAllOverlays());
+  jest.useRealTimers();
 });
 
 /** Opens the dialog over a host and collects its answer. */
@@ -70,5 +74,43 @@ describe('showPinDialog', () => {
     fireEvent.changeText(pinField(), '12a-34');
     expect(pinField().props.value).toBe(kept);
     expect(pinField().props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('the wait after too many wrong PINs', () => {
+  test('says how long to wait, checks nothing meanwhile, counts down and lets the next try run', async () => {
+    jest.useFakeTimers({ now: Date.UTC(2026, 2, 5, 9, 30) });
+    const verify = jest.fn(async (pin: string) => pin === '2580');
+    const { answers } = await open({ verify, waitMs: async () => 30_000 });
+    expect(screen.getByText('Zu viele falsche Versuche. Nächster Versuch in 30 Sekunden.')).toBeOnTheScreen();
+    fireEvent.changeText(pinField(), '2580');
+    await act(async () => fireEvent.press(unlockButton()));
+    expect(verify).not.toHaveBeenCalled();
+
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('Zu viele falsche Versuche. Nächster Versuch in 29 Sekunden.')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTimeAsync(29_000));
+    expect(screen.queryByText(/Zu viele falsche Versuche/)).toBeNull();
+    await act(async () => fireEvent.press(unlockButton()));
+    expect(answers).toEqual([true]);
+  });
+
+  test("by default it follows the profile's count: the fifth wrong PIN starts a 30 s wait", async () => {
+    await ProfileService.setPin('2580');
+    let checked = 0;
+    const verify = async (pin: string) => {
+      const isRight = await ProfileService.verifyPin(pin);
+      checked += 1;
+      return isRight;
+    };
+    await open({ verify });
+    fireEvent.changeText(pinField(), '1111');
+    for (let i = 1; i <= 4; i++) {
+      await act(async () => fireEvent.press(unlockButton()));
+      await waitFor(() => expect(checked).toBe(i));
+    }
+    expect(await screen.findByText('Falscher PIN')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(unlockButton()));
+    expect(await screen.findByText('Zu viele falsche Versuche. Nächster Versuch in 30 Sekunden.')).toBeOnTheScreen();
   });
 });

@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { currentStrings, useStrings } from '@/l10n/use_strings';
+import { ProfileService } from '@/services/profile_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 
@@ -22,6 +23,8 @@ export type PinDialogOptions = {
   isDigitsOnly?: boolean;
   /** The keyboard's submit key (Enter in the browser) unlocks as the button does. */
   isSubmitOnEnter?: boolean;
+  /** How long until the next PIN is checked (after too many wrong ones); the profile's wait by default. */
+  waitMs?: () => Promise<number>;
   testID?: string;
 };
 
@@ -36,16 +39,52 @@ export async function showPinDialog(options: PinDialogOptions): Promise<boolean>
 
 type PinDialogProps = PinDialogOptions & { onDone: (isRight: boolean) => void };
 
-function PinDialog({ verify, isDigitsOnly = false, isSubmitOnEnter = false, testID, onDone }: PinDialogProps) {
+function PinDialog({ verify, isDigitsOnly = false, isSubmitOnEnter = false, waitMs = readProfileWait, testID, onDone }: PinDialogProps) {
   const s = useStrings();
   const isMounted = useMounted();
   const [pin, setPin] = useState('');
   const [error, setError] = useState<string | null>(null);
+  // The instant the running wait ends (0: none), and a clock that ticks once a second while it runs.
+  const [waitUntil, setWaitUntil] = useState(0);
+  const [now, setNow] = useState(() => Date.now());
   // One check at a time: a double tap or Enter during a check must not run a second one.
   const isChecking = useRef(false);
 
+  const applyWait = useCallback((ms: number) => {
+    const at = Date.now();
+    setNow(at);
+    setWaitUntil(ms > 0 ? at + ms : 0);
+  }, []);
+
+  const readWait = async () => {
+    const ms = await waitMs().catch(() => 0);
+    if (isMounted()) applyWait(ms);
+  };
+
+  // A wait still running from earlier tries shows as soon as the dialog opens (once, whatever the caller passes).
+  const firstWaitMs = useRef(waitMs);
+  useEffect(() => {
+    let isLive = true;
+    firstWaitMs.current().then(
+      (ms) => {
+        if (isLive) applyWait(ms);
+      },
+      () => undefined,
+    );
+    return () => {
+      isLive = false;
+    };
+  }, [applyWait]);
+
+  const isWaiting = waitUntil > now;
+  useEffect(() => {
+    if (!isWaiting) return undefined;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [isWaiting]);
+
   const unlock = async () => {
-    if (isChecking.current) return;
+    if (isChecking.current || waitUntil > Date.now()) return;
     isChecking.current = true;
     let isRight = false;
     try {
@@ -56,10 +95,16 @@ function PinDialog({ verify, isDigitsOnly = false, isSubmitOnEnter = false, test
       isChecking.current = false;
     }
     if (!isMounted()) return;
-    if (isRight) onDone(true);
+    if (isRight) {
+      onDone(true);
+      return;
+    }
     // The typed text stays, so a typo can be fixed.
-    else setError(currentStrings().wrongPin);
+    setError(currentStrings().wrongPin);
+    await readWait();
   };
+
+  const shownError = isWaiting ? s.pinWaitMessage(waitUntil - now) : error;
 
   return (
     <View style={styles.body}>
@@ -70,7 +115,7 @@ function PinDialog({ verify, isDigitsOnly = false, isSubmitOnEnter = false, test
         label={s.pinFieldLabel}
         value={pin}
         onChangeText={(text) => setPin(isDigitsOnly ? pinDigits(text) : text)}
-        error={error}
+        error={shownError}
         maxLength={MAX_PIN_LENGTH}
         keyboardType="number-pad"
         secureTextEntry
@@ -86,6 +131,10 @@ function PinDialog({ verify, isDigitsOnly = false, isSubmitOnEnter = false, test
       </View>
     </View>
   );
+}
+
+function readProfileWait(): Promise<number> {
+  return ProfileService.pinWaitMs();
 }
 
 const styles = StyleSheet.create({

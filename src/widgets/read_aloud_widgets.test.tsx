@@ -128,23 +128,23 @@ describe('startReadAloud', () => {
     dismissAllOverlays();
   });
 
-  test('without a voice for the language it still reads and tells a screen that is still shown', async () => {
-    tts.languages = [];
+  test('without an installed voice for the language it reads nothing and tells a screen that is still shown', async () => {
+    tts.voiceList = [{ name: 'Greta', locale: 'en-GB' }];
     render(<OverlayHost />);
     let ok: boolean | undefined;
     await run(async () => {
       ok = await startReadAloud(() => true, 'topic', five, { start: 1 });
     });
-    expect([ok, tts.current]).toEqual([false, 'Zwei. Text']);
+    expect([ok, tts.current, reader.isActive('topic')]).toEqual([false, undefined, false]);
     expect(screen.getByText(missing, { exact: false })).toBeOnTheScreen();
   });
 
   test.each([
-    ['a voice exists', ['de-AT'], () => true, five],
+    ['a voice exists', [{ name: 'Anna', locale: 'de-AT' }], () => true, five],
     ['the screen is gone', [], () => false, five],
     ['the list is empty', [], () => true, []],
-  ])('no message when %s', async (_name, languages, isMounted, parts) => {
-    tts.languages = [...languages];
+  ])('no message when %s', async (_name, voices, isMounted, parts) => {
+    tts.voiceList = [...voices];
     render(<OverlayHost />);
     await run(() => startReadAloud(isMounted, 'topic', parts));
     expect(screen.queryByText(missing, { exact: false })).toBeNull();

@@ -1,13 +1,27 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { healthPictogram, type ListedTopic } from '@/data/health_topics';
+import type { ListedTopic, WissenTopic } from '@/data/wissen_topics';
 import type { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
 import { palette } from '@/theme/app_theme';
 
 import type { IconName } from './icons';
 import { NiloCard, NiloListRow } from './nilo_widgets';
+
+const pictograms: Record<WissenTopic, string> = {
+  hiv: 'hiv',
+  endocarditis: 'endo',
+  vessels: 'venen',
+  wounds: 'wunden',
+  tetanusBotulism: 'tetbot',
+  dental: 'zahn',
+  whenToDoctor: 'arzt',
+};
+
+export function healthPictogram(topic: ListedTopic): string {
+  return topic === undefined ? 'hepc' : pictograms[topic];
+}
 
 export type TopicEntry = { icon: IconName; color: string; title: string; subtitle: string };
 

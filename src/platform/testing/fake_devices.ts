@@ -1,9 +1,9 @@
-import type { AppVersion, AppVersionReader } from '../app_version';
-import type { ConnectionKind, Connectivity } from '../connectivity';
-import type { DeviceLocale } from '../device_locale';
-import type { NotificationChannel, NotificationScheduler, ScheduledNotification } from '../notifications';
-import type { OrientationLock } from '../orientation';
-import type { UrlLauncher } from '../url_launcher';
+import type { AppVersion, AppVersionReader } from '../app_version/types';
+import type { ConnectionKind, Connectivity } from '../connectivity/types';
+import type { DeviceLocale } from '../device_locale/types';
+import type { NotificationChannel, NotificationScheduler, ScheduledNotification } from '../notifications/types';
+import type { OrientationLock } from '../orientation/types';
+import type { UrlLauncher } from '../url_launcher/types';
 import { obey, type FailMode } from './control';
 
 export class FakeConnectivity implements Connectivity {
@@ -98,8 +98,15 @@ export class FakeNotificationScheduler implements NotificationScheduler {
       this.scheduled.set(n.id, n);
     }, 'scheduleAt');
   }
-  async cancel(id: string) {
+  cancelMode: FailMode = 'ok';
+  cancel(id: string) {
     this.calls.push('cancel');
-    this.scheduled.delete(id);
+    return obey(this.cancelMode, () => {
+      this.scheduled.delete(id);
+    }, 'cancel');
+  }
+  cancelAll() {
+    this.calls.push('cancelAll');
+    return obey(this.cancelMode, () => this.scheduled.clear(), 'cancelAll');
   }
 }

@@ -1,7 +1,7 @@
-import type { FileOpener } from '../file_opener';
-import type { PickedFile, Pickers } from '../pickers';
-import type { PrintService } from '../print';
-import type { ShareSheet } from '../share';
+import type { FileOpener } from '../file_opener/types';
+import type { PickedFile, Pickers } from '../pickers/types';
+import type { PrintService } from '../print/types';
+import type { ShareSheet } from '../share/types';
 import { obey, type FailMode } from './control';
 import type { MemoryFileStore } from './memory_files';
 
@@ -29,6 +29,12 @@ export class FakePickers implements Pickers {
   }
   willCancel(): void {
     this.answer = () => null;
+  }
+
+  leftoversMode: FailMode = 'ok';
+  /** Like the real pickers: the copies in their own cache folder go, other files stay. */
+  discardLeftovers() {
+    return obey(this.leftoversMode, () => this.files.removeTree(`${this.files.tempDir()}/picker`), 'discardLeftovers');
   }
 
   takePhoto(quality: number) {

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequest, HttpResult } from '../http';
+import type { HttpClient, HttpRequest, HttpResult } from '../http/types';
 import { never } from './control';
 
 export type FakeReply =

@@ -1,6 +1,6 @@
-import type { BiometricsPort } from '../biometrics';
-import type { SecureAccess, SecureStorePort } from '../secure_store';
-import { checkSecureKey } from '../secure_store_shared';
+import type { BiometricsPort } from '../biometrics/types';
+import type { SecureAccess, SecureStorePort } from '../secure_store/types';
+import { checkSecureKey } from '../secure_store/shared';
 import { obey, type FailMode } from './control';
 
 /**

@@ -1,4 +1,4 @@
-import type { TextToSpeech, TtsVoiceChoice } from '../tts';
+import type { TextToSpeech, TtsVoiceChoice } from '../tts/types';
 import { obey, type FailMode } from './control';
 
 /**
@@ -8,9 +8,14 @@ import { obey, type FailMode } from './control';
 export class FakeTts implements TextToSpeech {
   /** Language tags the engine can speak. */
   languages: string[] = ['de-AT', 'de-DE', 'tr-TR', 'en-GB', 'en-US'];
-  /** What `voices()` answers, as an engine would report it (need not be a list). */
-  voiceList: unknown = [];
+  /** What `voices()` answers, as an engine would report it (need not be a list): one offline voice per app language. */
+  voiceList: unknown = [
+    { name: 'Anna', locale: 'de-AT' },
+    { name: 'Aylin', locale: 'tr-TR' },
+    { name: 'Greta', locale: 'en-GB' },
+  ];
   voicesMode: FailMode = 'ok';
+  setVoiceMode: FailMode = 'ok';
   languageMode: FailMode = 'ok';
   speakMode: FailMode = 'ok';
 
@@ -56,6 +61,7 @@ export class FakeTts implements TextToSpeech {
   }
   async setVoice(voice: TtsVoiceChoice) {
     this.calls.push(`setVoice ${voice.name}|${voice.locale}`);
+    await obey(this.setVoiceMode, () => undefined, 'setVoice');
     this.voice = { ...voice };
   }
   async speak(text: string) {

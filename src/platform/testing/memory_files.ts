@@ -1,5 +1,5 @@
-import type { FileStore } from '../files';
-import { utf8Bytes } from '../crypto_shared';
+import type { FileStore } from '../files/types';
+import { utf8Bytes } from '../crypto/bytes';
 import { obey, type FailMode } from './control';
 
 /** In-memory file system; `mode` makes every call fail or hang, `writeMode` only writes and deletes. */
@@ -43,6 +43,14 @@ export class MemoryFileStore implements FileStore {
     return obey(this.writeModeNow(), () => {
       this.files.delete(path);
     }, 'remove');
+  }
+
+  removeTree(path: string) {
+    return obey(this.writeModeNow(), () => {
+      const dir = path.replace(/\/+$/, '');
+      for (const p of [...this.files.keys()]) if (p.startsWith(`${dir}/`)) this.files.delete(p);
+      for (const d of [...this.dirs]) if (d === dir || d.startsWith(`${dir}/`)) this.dirs.delete(d);
+    }, 'removeTree');
   }
 
   /** Synchronous helpers for arranging and checking state in tests. */

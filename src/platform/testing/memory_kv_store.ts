@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../kv_store';
+import type { KeyValueStore } from '../kv_store/types';
 import { obey, type FailMode } from './control';
 
 type Value = { kind: 'text'; value: string } | { kind: 'list'; value: string[] };

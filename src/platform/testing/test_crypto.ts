@@ -1,6 +1,6 @@
 import { webcrypto } from 'crypto';
-import type { CryptoPort } from '../crypto';
-import { createCrypto } from '../crypto.web';
+import type { CryptoPort } from '../crypto/types';
+import { createCrypto } from '../crypto/crypto.web';
 
 /**
  * Real algorithms over Node's WebCrypto (fast PBKDF2 keeps tests quick). `failNext` makes the next

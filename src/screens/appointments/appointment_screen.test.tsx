@@ -242,7 +242,7 @@ describe('the entry sheet', () => {
     expect(screen.getByRole('button', { name: '08.03.2026' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '14:37 Uhr' })).toBeOnTheScreen();
     expect(screen.getByRole('switch', { name: 'Erinnerung einen Tag vorher' }).props.value).toBe(true);
-    expect(screen.getByText('Du erhältst eine Push-Benachrichtigung 24 Stunden vor dem Termin.')).toBeOnTheScreen();
+    expect(screen.getByText('Du bekommst 24 Stunden vor dem Termin eine Erinnerung auf diesem Gerät. Für Termine in weniger als 24 Stunden gibt es keine.')).toBeOnTheScreen();
   });
 
   test('the save button stays disabled for a name of blanks', async () => {
@@ -361,7 +361,7 @@ describe('the entry sheet', () => {
     expect(await screen.findByRole('button', { name: '09:05 Uhr' })).toBeOnTheScreen();
 
     fireEvent(screen.getByRole('switch', { name: 'Erinnerung einen Tag vorher' }), 'valueChange', false);
-    expect(screen.queryByText('Du erhältst eine Push-Benachrichtigung 24 Stunden vor dem Termin.')).toBeNull();
+    expect(screen.queryByText('Du bekommst 24 Stunden vor dem Termin eine Erinnerung auf diesem Gerät. Für Termine in weniger als 24 Stunden gibt es keine.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Speichern' }));
     await waitFor(() => expect(stored()).toHaveLength(1));
     expect(stored()[0].toJson()).toMatchObject({ dateTime: '2026-04-02T09:05:00.000', notifyOneDayBefore: false });

@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
-import { port } from '@/platform/platform';
 import { AppointmentSheet, type AppointmentSheetResult } from '@/screens/appointments/appointment_sheet';
 import { useRootNavigation } from '@/screens/routes';
 import { Appointment, AppointmentService } from '@/services/appointment_service';
-import { mapLinkForAddress, openMapLink } from '@/services/map_links';
+import { mapLinkForAddress } from '@/services/map_links';
 import { palette, textStyles } from '@/theme/app_theme';
+import { openLink } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloAppBar, NiloCard, NiloChip, NiloPillButton, NiloPrimaryButton, NiloSegmented, NiloSpinner } from '@/widgets/nilo_widgets';
@@ -25,9 +25,7 @@ export function phoneLink(phone: string): string {
 
 // Opens without asking first; a link that cannot be opened is silently ignored.
 function launch(url: string): void {
-  void port('launcher')
-    .open(url)
-    .catch(() => undefined);
+  void openLink(url);
 }
 
 export function AppointmentScreen() {
@@ -262,7 +260,7 @@ function AppointmentCard({ appointment: a, isPast, onEdit, onToggleReminder, onD
               icon="map"
               iconColor={palette.accent}
               label={s.openInMaps}
-              onPress={() => void openMapLink(mapLinkForAddress(a.doctorAddress)).catch(() => undefined)}
+              onPress={() => launch(mapLinkForAddress(a.doctorAddress))}
             />
           ) : null}
         </View>

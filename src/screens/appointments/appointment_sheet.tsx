@@ -6,7 +6,7 @@ import { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
 import { Appointment, LocalDateTime } from '@/services/appointment_service';
 import { ContactsService, type ContactsMap } from '@/services/contacts_service';
-import { DoctorsService, type DoctorsDocument } from '@/services/doctors_service';
+import { doctorsOf, DoctorsService, doctorText, type DoctorsDocument } from '@/services/doctors_service';
 import { ProviderFavoritesService, type FavoriteProvider } from '@/services/provider_favorites_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
@@ -24,11 +24,6 @@ export type ProviderResult = { name: string; address: string; phone: string; isD
 /** What the sheet answers when it closes after a save. */
 export type AppointmentSheetResult = { kind: 'saved' } | { kind: 'failed'; error: unknown };
 
-type JsonObject = Record<string, unknown>;
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-const isObject = (value: unknown): value is JsonObject => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Contacts of every region (map order), then the partner practice, then the doctors (document order). */
 export function buildProviderList(contacts: ContactsMap, doctors: DoctorsDocument | null): ProviderResult[] {
   const list: ProviderResult[] = [];
@@ -45,13 +40,10 @@ export function buildProviderList(contacts: ContactsMap, doctors: DoctorsDocumen
     phone: practice.phoneDisplay,
     isDoctor: false,
   });
-  const aerzte = doctors?.aerzte;
-  if (Array.isArray(aerzte)) {
-    for (const a of aerzte as unknown[]) {
-      if (!isObject(a)) continue;
-      const address = [textOf(a.adresse), textOf(a.plz), textOf(a.ort)].filter((part) => part !== '').join(', ');
-      list.push({ name: textOf(a.name), address, phone: textOf(a.telefon), isDoctor: true });
-    }
+  for (const doctor of doctorsOf(doctors)) {
+    const text = (member: string) => doctorText(doctor, member);
+    const address = [text('adresse'), text('plz'), text('ort')].filter((part) => part !== '').join(', ');
+    list.push({ name: text('name'), address, phone: text('telefon'), isDoctor: true });
   }
   return list;
 }

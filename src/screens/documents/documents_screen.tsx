@@ -3,9 +3,10 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimen
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentStrings, useStrings } from '@/l10n/use_strings';
-import { joinPath } from '@/platform/file_paths';
+import { joinPath } from '@/platform/files/paths';
+import { keyHolder } from '@/platform/key_holder/key_holder';
 import { port } from '@/platform/platform';
-import type { PickedFile } from '@/platform/pickers';
+import type { PickedFile } from '@/platform/pickers/types';
 import { useRootNavigation } from '@/screens/routes';
 import { backupFileName } from '@/services/backup_archive';
 import { DocumentService, type DocumentMeta } from '@/services/document_service';
@@ -295,7 +296,7 @@ export function DocumentsScreen() {
         </View>
       ) : isUnlocked ? (
         <ScrollView contentContainerStyle={styles.listContent}>
-          <NoteStrip icon="lock" text={s.docsEncryptionNote} />
+          <NoteStrip icon="lock" text={s.docsEncryptionNote(keyHolder)} />
           {docs.length === 0 ? (
             <View style={styles.empty}>
               <Icon name="folder-open" size={72} color={palette.muted} />
@@ -323,7 +324,7 @@ export function DocumentsScreen() {
             {s.documentsLocked}
           </Text>
           <Text style={styles.lockedHint}>{s.documentsLockedHint}</Text>
-          <NoteStrip icon="shield" text={s.docsEncryptionNote} />
+          <NoteStrip icon="shield" text={s.docsEncryptionNote(keyHolder)} />
           <View style={styles.fullWidth}>
             <NiloPrimaryButton icon={canUseBiometrics ? 'fingerprint' : 'pin'} label={s.unlock} onPress={() => void unlockAgain()} />
           </View>

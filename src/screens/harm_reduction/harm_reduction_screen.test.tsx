@@ -10,17 +10,9 @@ import { ReadAloudController } from '@/services/read_aloud_service';
 import { renderWithProviders } from '@/testing/render';
 import { palette } from '@/theme/app_theme';
 
-import {
-  HarmReductionBody,
-  parseStep,
-  rulesFor,
-  saferUseParts,
-  saferUseRoutes,
-  sectionPart,
-  sentence,
-  stepsFor,
-  type SaferUseRoute,
-} from './harm_reduction_screen';
+import { routeContent } from '@/data/safer_use_content';
+
+import { HarmReductionBody, saferUseParts, sectionPart, sentence } from './harm_reduction_screen';
 import { MainShellState } from '@/screens/main_shell';
 import { useRootNavigation } from '@/screens/routes';
 
@@ -66,41 +58,6 @@ afterEach(async () => {
   await reader.stop();
 });
 
-describe('steps', () => {
-  test.each([
-    ['3. Auflösen: Steriles Wasser nehmen.', 3, { number: '3', heading: 'Auflösen', body: 'Steriles Wasser nehmen.' }],
-    // the colon belongs to the body when the text before it is too long for a heading
-    [
-      '2. Dieser Satz ist viel zu lang für eine Überschrift einer Karte: und geht weiter',
-      2,
-      { number: '2', body: 'Dieser Satz ist viel zu lang für eine Überschrift einer Karte: und geht weiter' },
-    ],
-    ['4. Nasenpflege:', 4, { number: '4', body: 'Nasenpflege:' }],
-    ['  7.  Stau lösen:\nerst dann drücken  ', 1, { number: '7', heading: 'Stau lösen', body: 'erst dann drücken' }],
-    ['Ohne Nummer', 5, { number: '5', body: 'Ohne Nummer' }],
-    ['6.Kein Leerzeichen', 6, { number: '6', body: '6.Kein Leerzeichen' }],
-  ])('%j at position %i', (text, position, parsed) => {
-    expect(parseStep(text, position)).toEqual(parsed);
-  });
-
-  // Every written step must show a heading; a missing colon or a heading over 40 characters would lose it.
-  test.each(
-    (['de', 'tr', 'en'] as const).flatMap((lang) => saferUseRoutes.map((route) => [lang, route] as [string, SaferUseRoute])),
-  )('every %s step of %s has a number, a heading and a body', (lang, route) => {
-    const { steps, pictograms } = stepsFor(new AppStrings(lang), route);
-    expect(steps).toHaveLength(pictograms.length);
-    steps.forEach((text, i) => {
-      const step = parseStep(text, i + 1);
-      expect([step.number, typeof step.heading, step.body.length > 0]).toEqual([String(i + 1), 'string', true]);
-    });
-  });
-
-  test('snorting and smoking number their heading and body pairs; only their last step is a warning', () => {
-    expect(stepsFor(de, 'snort').steps[0]).toBe(`1. ${de.snortSteps[0].heading}: ${de.snortSteps[0].body}`);
-    expect(saferUseRoutes.map((route) => stepsFor(de, route).lastIsWarning)).toEqual([false, true, true]);
-  });
-});
-
 describe('spoken sections', () => {
   test.each([
     ['Kein Punkt', 'Kein Punkt.'],
@@ -124,38 +81,31 @@ describe('spoken sections', () => {
     ]);
   });
 
-  test.each([
-    [['a', 'b', 'c', 'Venen'], true, ['a', 'b', 'c', 'Venen']],
-    [['a', 'b', 'c', 'Venen'], false, ['a', 'b', 'c']],
-    [['nur eine'], false, ['nur eine']],
-  ])('rules %j for injecting=%s', (items, isInject, shown) => {
-    expect(rulesFor(items, isInject)).toEqual(shown);
-  });
 });
 
 describe('playlists', () => {
   test.each([
-    ['inject', 16],
+    ['inject', 17],
     ['snort', 10],
     ['smoke', 11],
   ] as const)('%s has %i parts: the steps, then the sections', (route, count) => {
     const parts = saferUseParts(de, route);
-    const steps = stepsFor(de, route).steps.length;
+    const steps = routeContent(de, route).steps.length;
     expect(parts).toHaveLength(count);
     expect(parts[parts.length - 1].title).toBe(de.drugChecking);
     expect(parts[route === 'inject' ? steps + 1 : steps].title).toBe(de.saferUseRules);
   });
 
   test('a step part has its heading as title, its body as text and its place as label', () => {
-    const third = parseStep(de.saferInjectingStepsHealth[2], 3);
-    const part = saferUseParts(de, 'inject')[2];
-    expect([part.title, part.text, part.label]).toEqual([third.heading, third.body, 'Schritt 3 von 10']);
+    const fourth = de.saferInjectingSteps[3];
+    const part = saferUseParts(de, 'inject')[3];
+    expect([part.title, part.text, part.label]).toEqual([fourth.heading, fourth.body, 'Schritt 4 von 11']);
   });
 
-  test('the rules part reads three rules for snorting and four for injecting', () => {
+  test('the rules part leaves out the vein rule for snorting and reads all rules for injecting', () => {
     const rules = de.saferUseRulesItems;
-    expect(saferUseParts(de, 'snort')[5]).toEqual(sectionPart(de.saferUseRules, rules.slice(0, 3)));
-    expect(saferUseParts(de, 'inject')[11]).toEqual(sectionPart(de.saferUseRules, rules));
+    expect(saferUseParts(de, 'snort')[5]).toEqual(sectionPart(de.saferUseRules, rules.slice(0, -1)));
+    expect(saferUseParts(de, 'inject')[12]).toEqual(sectionPart(de.saferUseRules, rules));
   });
 });
 
@@ -168,7 +118,7 @@ describe('HarmReductionBody', () => {
     expect(routeTile('Spritzen')).toBeSelected();
     expect(screen.getByRole('header', { name: 'Safer Injizieren – Schritt für Schritt' })).toBeOnTheScreen();
     expect(screen.getByText('Vorbereiten')).toBeOnTheScreen();
-    expect(screen.getByText(de.saferUseRulesItems[3])).toBeOnTheScreen();
+    expect(screen.getByText(de.saferUseRulesItems.at(-1)!)).toBeOnTheScreen();
 
     await press('Sniefen');
     expect(p.kv.text('safer_use_route')).toBe('snort');
@@ -178,9 +128,9 @@ describe('HarmReductionBody', () => {
     expect(screen.getByText('Eigenes Röhrchen')).toBeOnTheScreen();
     expect(screen.queryByText('Vorbereiten')).toBeNull();
     // the vein rule and the clean-equipment section belong to injecting only
-    expect(screen.queryByText(de.saferUseRulesItems[3])).toBeNull();
+    expect(screen.queryByText(de.saferUseRulesItems.at(-1)!)).toBeNull();
     expect(screen.queryByText(de.cleanEquipment)).toBeNull();
-    expect(screen.getByText(de.saferUseRulesItems[2])).toBeOnTheScreen();
+    expect(screen.getByText(de.saferUseRulesItems.at(-2)!)).toBeOnTheScreen();
 
     await press('Rauchen');
     expect(p.kv.text('safer_use_route')).toBe('smoke');
@@ -222,11 +172,11 @@ describe('HarmReductionBody', () => {
   test('a step speaker reads that step alone; again it pauses, and again it reads the step from its beginning', async () => {
     renderWithProviders(<HarmReductionBody />);
     await settle();
-    const dissolve = saferUseParts(de, 'inject')[2];
+    const dissolve = saferUseParts(de, 'inject')[3];
 
     await press(`${dissolve.title} vorlesen`);
     expect(tts.spoken).toEqual([dissolve.spoken]);
-    expect(reader.isPlaying('safer_use_inject', 2)).toBe(true);
+    expect(reader.isPlaying('safer_use_inject', 3)).toBe(true);
     expect(screen.getByText('Wird vorgelesen')).toBeOnTheScreen();
 
     await press(`${dissolve.title} vorlesen`);
@@ -246,10 +196,10 @@ describe('HarmReductionBody', () => {
     renderWithProviders(<HarmReductionBody />);
     await settle();
     await press(`${de.infections} vorlesen`);
-    expect(tts.spoken).toEqual([saferUseParts(de, 'inject')[13].spoken]);
+    expect(tts.spoken).toEqual([saferUseParts(de, 'inject')[14].spoken]);
     await press(`${de.substitution} vorlesen`);
-    expect(reader.currentIndex).toBe(14);
-    expect(tts.current).toBe(saferUseParts(de, 'inject')[14].spoken);
+    expect(reader.currentIndex).toBe(15);
+    expect(tts.current).toBe(saferUseParts(de, 'inject')[15].spoken);
   });
 
   test('the read-all pill reads the route from its first step, then says "from the start"', async () => {
@@ -258,7 +208,7 @@ describe('HarmReductionBody', () => {
     await press('Vorlesen');
     const parts = saferUseParts(de, 'inject');
     expect(tts.spoken).toEqual([parts[0].spoken]);
-    expect(screen.getByText('Schritt 1 von 10')).toBeOnTheScreen();
+    expect(screen.getByText('Schritt 1 von 11')).toBeOnTheScreen();
     await act(async () => tts.complete());
     await settle();
     expect(tts.spoken).toEqual([parts[0].spoken, parts[1].spoken]);
@@ -289,9 +239,9 @@ describe('HarmReductionBody', () => {
   test('the last snorting step is red until it is read; the last injecting step is never red', async () => {
     renderWithProviders(<HarmReductionBody />);
     await settle();
-    expect(cardFill('inject:9')).toBe(palette.surface);
-    await press(`${saferUseParts(de, 'inject')[9].title} vorlesen`);
-    expect(cardFill('inject:9')).toBe(palette.greenContainer);
+    expect(cardFill('inject:10')).toBe(palette.surface);
+    await press(`${saferUseParts(de, 'inject')[10].title} vorlesen`);
+    expect(cardFill('inject:10')).toBe(palette.greenContainer);
 
     await press('Sniefen');
     expect(cardFill('snort:3')).toBe(palette.surface);
@@ -306,8 +256,8 @@ describe('HarmReductionBody', () => {
     await settle();
     const layout = (y: number, height: number) => ({ nativeEvent: { layout: { x: 0, y, width: 350, height } } });
     fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', layout(0, 800));
-    fireEvent(screen.getByTestId('safer-use-part-inject:12'), 'layout', layout(3000, 300));
-    fireEvent(screen.getByTestId('safer-use-part-inject:13'), 'layout', layout(3400, 300));
+    fireEvent(screen.getByTestId('safer-use-part-inject:13'), 'layout', layout(3000, 300));
+    fireEvent(screen.getByTestId('safer-use-part-inject:14'), 'layout', layout(3400, 300));
     const scrollTo = jest.spyOn(scrollRef.current!, 'scrollTo');
 
     // the overdose card is a button too; its speaker is the innermost one of that name

@@ -1,13 +1,21 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import type { WissenTopic } from '@/data/health_topics';
+import {
+  infectionLinks,
+  routeContent,
+  saferUseRoutes,
+  saferUseSections,
+  type SaferUseRoute,
+  type SaferUseStep,
+  type SectionAccent,
+  type SectionId,
+} from '@/data/safer_use_content';
 import { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
-import type { RouteStep } from '@/l10n/app_strings_routes';
-import { port } from '@/platform/platform';
 import { ShellSignals } from '@/screens/shell_signals';
 import { ReadAloudController, ReadAloudPart, startReadAloud } from '@/services/read_aloud_service';
+import { SaferUseRouteService } from '@/services/safer_use_route_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 import { useListenable } from '@/util/value_notifier';
@@ -21,101 +29,9 @@ import { ReadAloudAllButton, ReadAloudChip, ReadAloudPlayerBar, ReadAloudSpeaker
 import { HealthLinks } from '@/widgets/topic_list';
 
 // ---------------------------------------------------------------------------------------------
-// Routes and their content
+// The playlist
 
-export type SaferUseRoute = 'inject' | 'snort' | 'smoke';
-export const saferUseRoutes: readonly SaferUseRoute[] = ['inject', 'snort', 'smoke'];
-
-/** Preference key of the route the user picked last. */
-export const SAFER_USE_ROUTE_KEY = 'safer_use_route';
-
-type RouteInfo = {
-  label: (s: AppStrings) => string;
-  tilePiktogramm: string;
-  playlistId: string;
-  heading: (s: AppStrings) => string;
-  intro: (s: AppStrings) => string;
-  pictograms: readonly string[];
-  /** Topic links after the steps; undefined stands for hepatitis C. */
-  healthLinks: readonly (WissenTopic | undefined)[];
-};
-
-const routes: Record<SaferUseRoute, RouteInfo> = {
-  inject: {
-    label: (s) => s.routeInject,
-    tilePiktogramm: 'material',
-    playlistId: 'safer_use_inject',
-    heading: (s) => s.saferInjecting,
-    intro: (s) => s.introInject,
-    pictograms: ['haende', 'material', 'aufloesen', 'aufziehen', 'stelle', 'stau', 'injektion', 'loesen', 'nachsorge', 'entsorgung'],
-    healthLinks: ['vessels', 'whenToDoctor'],
-  },
-  snort: {
-    label: (s) => s.routeSnort,
-    tilePiktogramm: 'nase',
-    playlistId: 'safer_use_snort',
-    heading: (s) => s.headingSnort,
-    intro: (s) => s.introSnort,
-    pictograms: ['roehrchen', 'unterlage', 'wenig', 'nasenpflege', 'nasewarn'],
-    healthLinks: ['whenToDoctor'],
-  },
-  smoke: {
-    label: (s) => s.routeSmoke,
-    tilePiktogramm: 'rauchen',
-    playlistId: 'safer_use_smoke',
-    heading: (s) => s.headingSmoke,
-    intro: (s) => s.introSmoke,
-    pictograms: ['rauchset', 'folie', 'mundstueck', 'pausen', 'lippen', 'lunge'],
-    healthLinks: ['dental', 'whenToDoctor'],
-  },
-};
-
-const infectionLinks: readonly (WissenTopic | undefined)[] = [undefined, 'hiv', 'wounds', 'endocarditis', 'tetanusBotulism'];
-
-export function playlistIdOf(route: SaferUseRoute): string {
-  return routes[route].playlistId;
-}
-
-export function isSaferUseRoute(value: unknown): value is SaferUseRoute {
-  return typeof value === 'string' && (saferUseRoutes as readonly string[]).includes(value);
-}
-
-export type RouteSteps = { steps: string[]; pictograms: readonly string[]; lastIsWarning: boolean };
-
-/** Heading and body pairs as step texts: "<n>. <heading>: <body>". */
-export function routeStepTexts(pairs: readonly RouteStep[]): string[] {
-  return pairs.map((pair, i) => `${i + 1}. ${pair.heading}: ${pair.body}`);
-}
-
-export function stepsFor(s: AppStrings, route: SaferUseRoute): RouteSteps {
-  const { pictograms } = routes[route];
-  switch (route) {
-    case 'inject':
-      return { steps: s.saferInjectingStepsHealth, pictograms, lastIsWarning: false };
-    case 'snort':
-      return { steps: routeStepTexts(s.snortSteps), pictograms, lastIsWarning: true };
-    case 'smoke':
-      return { steps: routeStepTexts(s.smokeSteps), pictograms, lastIsWarning: true };
-  }
-}
-
-export type ParsedStep = { number: string; heading?: string; body: string };
-
-const stepFull = /^\s*(\d+)\.\s*([^:]{1,40}):\s*(.*)$/s;
-const stepNumberOnly = /^\s*(\d+)\.\s+(.*)$/s;
 const endsWithPunctuation = /[.!?:]$/;
-
-/** Splits "<n>. <heading>: <body>"; without a short heading the body is everything after the number. */
-export function parseStep(text: string, position: number): ParsedStep {
-  const full = stepFull.exec(text);
-  if (full && full[3].trim().length > 0) {
-    const heading = full[2].trim();
-    return heading.length > 0 ? { number: full[1], heading, body: full[3].trim() } : { number: full[1], body: full[3].trim() };
-  }
-  const numbered = stepNumberOnly.exec(text);
-  if (numbered && numbered[2].trim().length > 0) return { number: numbered[1], body: numbered[2].trim() };
-  return { number: String(position), body: text.trim() };
-}
 
 /** One bullet as a spoken sentence: trimmed, with a full stop unless it already ends in . ! ? or :. */
 export function sentence(item: string): string {
@@ -127,60 +43,20 @@ export function sectionPart(title: string, items: readonly string[]): ReadAloudP
   return new ReadAloudPart({ title, text: items.map(sentence).join(' ') });
 }
 
-/** The last rule is about veins: the other routes leave it out (unless it is the only one). */
-export function rulesFor(items: readonly string[], isInject: boolean): string[] {
-  return isInject || items.length <= 1 ? [...items] : items.slice(0, -1);
-}
-
-type SectionId = 'clean' | 'rules' | 'overdose' | 'infections' | 'substitution' | 'drugChecking';
-type SaferUseSection = { id: SectionId; piktogramm: string; title: string; items: string[]; accent: string };
-
-/** The sections after the steps, in reading order. */
-export function saferUseSections(s: AppStrings, route: SaferUseRoute): SaferUseSection[] {
-  const sections: SaferUseSection[] = [];
-  if (route === 'inject') {
-    sections.push({ id: 'clean', piktogramm: 'besteck', title: s.cleanEquipment, items: s.cleanEquipmentItemsHealth, accent: palette.green });
-  }
-  sections.push(
-    { id: 'rules', piktogramm: 'regeln', title: s.saferUseRules, items: rulesFor(s.saferUseRulesItems, route === 'inject'), accent: palette.accent },
-    { id: 'overdose', piktogramm: 'ueberdosis', title: s.overdose, items: s.overdoseItems, accent: palette.darkDanger },
-    { id: 'infections', piktogramm: 'infektion', title: s.infections, items: s.infectionsItemsHealth, accent: palette.green },
-    { id: 'substitution', piktogramm: 'substitution', title: s.substitution, items: s.substitutionItems, accent: palette.accent },
-    { id: 'drugChecking', piktogramm: 'drugcheck', title: s.drugChecking, items: s.drugCheckingItems, accent: palette.green },
-  );
-  return sections;
-}
-
 /** The route's playlist: one part per step, then one per section. */
 export function saferUseParts(s: AppStrings, route: SaferUseRoute): ReadAloudPart[] {
-  const { steps } = stepsFor(s, route);
-  const stepParts = steps.map((text, i) => {
-    const step = parseStep(text, i + 1);
-    return new ReadAloudPart({
-      title: step.heading ?? step.body,
-      text: step.heading !== undefined ? step.body : '',
-      label: s.stepOf(i + 1, steps.length),
-    });
-  });
+  const { steps } = routeContent(s, route);
+  const stepParts = steps.map(
+    (step) => new ReadAloudPart({ title: step.heading, text: step.body, label: s.stepOf(step.number, steps.length) }),
+  );
   return [...stepParts, ...saferUseSections(s, route).map((section) => sectionPart(section.title, section.items))];
 }
 
-async function readStoredRoute(): Promise<SaferUseRoute | undefined> {
-  try {
-    const stored = await port('kv').getString(SAFER_USE_ROUTE_KEY);
-    return isSaferUseRoute(stored) ? stored : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-async function storeRoute(route: SaferUseRoute): Promise<void> {
-  try {
-    await port('kv').setString(SAFER_USE_ROUTE_KEY, route);
-  } catch {
-    // the route then simply is not remembered
-  }
-}
+const accentColors: Record<SectionAccent, string> = {
+  green: palette.green,
+  accent: palette.accent,
+  darkDanger: palette.darkDanger,
+};
 
 function openEmergency(): void {
   ShellSignals.openEmergency();
@@ -211,7 +87,7 @@ export function HarmReductionBody({ scrollRef, padding = bodySpacing }: HarmRedu
     if (next === shownRoute.current) return;
     if (!fromPrefs) {
       hasPicked.current = true;
-      void storeRoute(next);
+      void SaferUseRouteService.store(next);
     }
     void ReadAloudController.instance.stop();
     shownRoute.current = next;
@@ -221,7 +97,7 @@ export function HarmReductionBody({ scrollRef, padding = bodySpacing }: HarmRedu
 
   useEffect(() => {
     void (async () => {
-      const stored = await readStoredRoute();
+      const stored = await SaferUseRouteService.load();
       // a tile tapped while the store was answering wins
       if (!isMounted() || hasPicked.current || stored === undefined) return;
       selectRoute(stored, { fromPrefs: true });
@@ -232,7 +108,7 @@ export function HarmReductionBody({ scrollRef, padding = bodySpacing }: HarmRedu
 
   const s = useStrings();
   const controller = ReadAloudController.instance;
-  const info = routes[route];
+  const info = routeContent(s, route);
   const playlistId = info.playlistId;
   const isActive = controller.isActive(playlistId);
   const followed = isActive ? controller.currentIndex : null;
@@ -249,7 +125,7 @@ export function HarmReductionBody({ scrollRef, padding = bodySpacing }: HarmRedu
   }, [followed, route, keys, isMounted]);
 
   const parts = saferUseParts(s, route);
-  const { steps, pictograms, lastIsWarning } = stepsFor(s, route);
+  const { steps, lastIsWarning } = info;
   const sections = saferUseSections(s, route);
   const sectionIndex = (id: SectionId) => steps.length + sections.findIndex((section) => section.id === id);
 
@@ -266,7 +142,7 @@ export function HarmReductionBody({ scrollRef, padding = bodySpacing }: HarmRedu
       <View key={key} testID={`safer-use-part-${key}`} onLayout={keys.layoutFor(key)} style={styles.gap16}>
         <InfoSection
           piktogramm={data.piktogramm}
-          accentColor={data.accent}
+          accentColor={accentColors[data.accent]}
           title={data.title}
           items={data.items}
           fillColor={isHighlighted ? palette.greenContainer : options.backgroundColor}
@@ -310,17 +186,17 @@ export function HarmReductionBody({ scrollRef, padding = bodySpacing }: HarmRedu
           {s.consumeQuestion}
         </Text>
         <RouteTiles s={s} selected={route} onSelect={(r) => selectRoute(r)} />
-        <Text style={[styles.intro, styles.gap16]}>{info.intro(s)}</Text>
+        <Text style={[styles.intro, styles.gap16]}>{info.intro}</Text>
         <View style={[styles.stepsHeader, styles.gap20]}>
           <Text accessibilityRole="header" style={[styles.header, styles.flex]}>
-            {info.heading(s)}
+            {info.heading}
           </Text>
           <ReadAloudAllButton
             label={isActive ? s.readFromStart : s.readAloud}
             onPress={() => void startReadAloud(isMounted, playlistId, parts)}
           />
         </View>
-        {steps.map((text, i) => {
+        {steps.map((step, i) => {
           const key = `${route}:${i}`;
           const isPlaying = controller.isPlaying(playlistId, i);
           const part = parts[i];
@@ -328,9 +204,7 @@ export function HarmReductionBody({ scrollRef, padding = bodySpacing }: HarmRedu
             <View key={key} testID={`safer-use-part-${key}`} onLayout={keys.layoutFor(key)} style={i === 0 ? styles.gap16 : styles.gap12}>
               <StepCard
                 testID={`safer-use-card-${key}`}
-                text={text}
-                position={i + 1}
-                piktogramm={pictograms[i]}
+                step={step}
                 isPlaying={isPlaying}
                 isPaused={controller.isPaused}
                 onSpeak={() => onSpeak(i)}
@@ -390,7 +264,8 @@ const tileSelectedBorder = 2;
 
 function RouteTiles({ s, selected, onSelect }: { s: AppStrings; selected: SaferUseRoute; onSelect: (route: SaferUseRoute) => void }) {
   const [width, setWidth] = useState(0);
-  const labels = saferUseRoutes.map((r) => routes[r].label(s));
+  const contents = saferUseRoutes.map((r) => routeContent(s, r));
+  const labels = contents.map((c) => c.label);
   const tileWidth = (width - 2 * tileGap) / 3;
   // One line per label, all three at the same size. The segment may start hidden, where every
   // word measures 0 wide: measure only once the row has a width.
@@ -418,7 +293,7 @@ function RouteTiles({ s, selected, onSelect }: { s: AppStrings; selected: SaferU
               pressed ? styles.tilePressed : null,
             ]}
           >
-            <Piktogramm name={routes[r].tilePiktogramm} size={40} />
+            <Piktogramm name={contents[i].tilePiktogramm} size={40} />
             <Text numberOfLines={1} style={[styles.tileLabel, { fontSize, lineHeight: fontSize * 1.3 }]}>
               {labels[i]}
             </Text>
@@ -432,9 +307,7 @@ function RouteTiles({ s, selected, onSelect }: { s: AppStrings; selected: SaferU
 
 type StepCardProps = {
   testID: string;
-  text: string;
-  position: number;
-  piktogramm: string | undefined;
+  step: SaferUseStep;
   isPlaying: boolean;
   isPaused: boolean;
   onSpeak: () => void;
@@ -442,8 +315,8 @@ type StepCardProps = {
   isWarning: boolean;
 };
 
-function StepCard({ testID, text, position, piktogramm, isPlaying, isPaused, onSpeak, speakLabel, isWarning }: StepCardProps) {
-  const step = parseStep(text, position);
+function StepCard({ testID, step, isPlaying, isPaused, onSpeak, speakLabel, isWarning }: StepCardProps) {
+  const { piktogramm } = step;
   if (piktogramm === undefined) {
     // A step beyond the pictograms: still read in the playlist, without its own speaker.
     return (
@@ -453,7 +326,7 @@ function StepCard({ testID, text, position, piktogramm, isPlaying, isPaused, onS
             {step.number}
           </Text>
           <View style={styles.flex}>
-            {step.heading !== undefined ? <Text style={styles.stepHeading}>{step.heading}</Text> : null}
+            <Text style={styles.stepHeading}>{step.heading}</Text>
             <Text style={styles.stepBody}>{step.body}</Text>
           </View>
         </View>
@@ -467,7 +340,7 @@ function StepCard({ testID, text, position, piktogramm, isPlaying, isPaused, onS
         <Piktogramm name={piktogramm} size={56} />
         <Text style={[styles.flex, styles.stepTitleLine]}>
           <Text style={[styles.stepNumber, { color: look.number }]}>{step.number}</Text>
-          {step.heading !== undefined ? <Text style={[styles.stepHeading, { color: look.heading }]}>{`  ${step.heading}`}</Text> : null}
+          <Text style={[styles.stepHeading, { color: look.heading }]}>{`  ${step.heading}`}</Text>
         </Text>
         <ReadAloudSpeakerButton isActive={isPlaying} isPaused={isPaused} onPress={onSpeak} accessibilityLabel={speakLabel} />
       </View>

@@ -14,8 +14,9 @@ import {
   type ReportResult,
 } from '@/services/automaten_status_service';
 import { LocaleService } from '@/services/locale_service';
-import { mapLinkForCoordinates, openMapLinkIfPossible } from '@/services/map_links';
+import { mapLinkForCoordinates } from '@/services/map_links';
 import { palette } from '@/theme/app_theme';
+import { openLink } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
 import {
   AmpelRedHint,
@@ -92,7 +93,7 @@ const snackbarFor: Record<ReportResult, { text: (s: AppStrings) => string; kind:
 };
 
 async function openMaps(lat: number, lng: number): Promise<void> {
-  await openMapLinkIfPossible(mapLinkForCoordinates(lat, lng));
+  await openLink(mapLinkForCoordinates(lat, lng), { askFirst: true });
 }
 
 // ---------------------------------------------------------------------------------------------

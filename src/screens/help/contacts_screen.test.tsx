@@ -71,7 +71,7 @@ test('backend down on a first start: Vorarlberg shows only the partner practice,
   await screen.findByText(PRACTICE);
   expect(headers()).toEqual(['Ärztliche Versorgung']);
   fireEvent.press(card(PRACTICE));
-  expect(screen.getByText('Ende-zu-Ende verschlüsselt. Nur die Praxis kann deine Nachricht lesen.')).toBeOnTheScreen();
+  expect(screen.getByText('Verschlüsselt übertragen und nur verschlüsselt gespeichert. Lesen kann sie nur die Praxis.')).toBeOnTheScreen();
   expect(screen.getByText('Musterstraße 1, 6900 Bregenz')).toBeOnTheScreen();
   expect(screen.getByText('Nach Vereinbarung')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Hepatitis-C-Test anfragen' }));

@@ -14,15 +14,16 @@ import { AppConfig } from '@/config';
 import { partnerPracticeContact } from '@/data/contacts_data';
 import { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
-import { port } from '@/platform/platform';
-import { BundeslandRow } from './bundesland_row';
 import { useRootNavigation } from '@/screens/routes';
 import { ContactsService, type ContactEntry, type ContactsMap } from '@/services/contacts_service';
 import { mapLinkForAddress } from '@/services/map_links';
 import { componentStyles, palette, textStyles } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloCard, NiloChip, NiloPrimaryButton, NiloSectionLabel, NiloSpinner } from '@/widgets/nilo_widgets';
+import { openLink } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
+
+import { BundeslandRow } from './bundesland_row';
 
 type ContactsBodyProps = { bundesland: string; onBundeslandChanged: (name: string) => void };
 
@@ -62,20 +63,9 @@ export function routeLink(address: string): string {
   return mapLinkForAddress(address.replace(/\r\n|\r|\n/g, ', '));
 }
 
-// Links partly come from the server: only these may leave the app.
-const LAUNCHABLE = new Set(['http:', 'https:', 'tel:', 'mailto:']);
-
 /** Opens a link in an external app when the launcher can; anything else is ignored silently. */
 async function launch(text: string): Promise<void> {
-  // Blanks are not allowed in a URI; phone numbers shown with blanks dial the same with %20.
-  const uri = text.replace(/ /g, '%20');
-  try {
-    if (!LAUNCHABLE.has(new URL(uri).protocol)) return;
-  } catch {
-    return;
-  }
-  const launcher = port('launcher');
-  if (await launcher.canOpen(uri)) await launcher.open(uri);
+  await openLink(text, { askFirst: true });
 }
 
 const isBlank = (text: string) => text.trim().length === 0;

@@ -1,9 +1,13 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
-import { localIsoNow, ProfileScreen } from '@/screens/profile/profile_screen';
+import { ProfileScreen } from '@/screens/profile/profile_screen';
 import { LocaleService } from '@/services/locale_service';
+import { DocumentService } from '@/services/document_service';
 import { ProfileService } from '@/services/profile_service';
+import { ProviderFavoritesService } from '@/services/provider_favorites_service';
+import { componentStyles } from '@/theme/app_theme';
 import { renderWithProviders } from '@/testing/render';
 
 let p: TestPlatform;
@@ -100,6 +104,18 @@ describe('unlocking', () => {
     await showScreen();
     expect(screen.getByText('Mo')).toBeOnTheScreen();
     expect(screen.queryByText('Notizen')).toBeNull(); // empty notes: no notes section
+  });
+
+  test.each([
+    ['de', 'Sicherheit', 'SICHERHEIT'] as const,
+    ['tr', 'Güvenlik', 'GÜVENLİK'] as const,
+  ])('in %s the section labels reach screen readers as written, shown in capitals', async (lang, label, shown) => {
+    LocaleService.current = lang;
+    await storeProfile({ nickname: 'Mo', notes: 'Termin' }, { unlocked: true });
+    await showScreen();
+    const header = screen.getByRole('header', { name: label });
+    expect(within(header).getByText(shown)).toBeOnTheScreen();
+    expect(header.props.accessibilityLabel).toBe(label);
   });
 
   test('a wrong PIN keeps the dialog open with its text; the right one shows the profile', async () => {
@@ -213,7 +229,8 @@ describe('the unlocked profile', () => {
     await waitFor(() => expect(screen.getByText('Profil bearbeiten')).toBeOnTheScreen());
     expect(field('Spitzname (optional)').props.value).toBe('Mo');
     fireEvent.changeText(field('Spitzname (optional)'), ' Momo ');
-    fireEvent.changeText(field('Notizen'), '');
+    // The notes field, not the section header of the same name behind the sheet.
+    fireEvent.changeText(screen.getByDisplayValue('alt'), '');
     fireEvent.press(button('Speichern'));
     await waitFor(() => expect(screen.getByText('Momo')).toBeOnTheScreen());
     expect(screen.queryByText('alt')).toBeNull();
@@ -258,14 +275,43 @@ describe('changing the PIN', () => {
 });
 
 describe('deleting', () => {
-  test('from the locked view, without a PIN: everything in the secure store goes', async () => {
-    await storeProfile({ nickname: 'Mo' });
-    p.secureStore.put('nilo_doc_aes_key', 'AAAA');
-    await showScreen();
+  async function confirmDeletion(): Promise<void> {
     fireEvent.press(button('Profil löschen'));
     await waitFor(() => expect(screen.getByText('Profil, PIN und alle Daten werden unwiderruflich gelöscht.')).toBeOnTheScreen());
-    fireEvent.press(button('Löschen'));
+    await act(async () => fireEvent.press(button('Löschen')));
+  }
+
+  test('from the locked view, without a PIN: the profile, the vault and its key, appointments and favourites go', async () => {
+    await storeProfile({ nickname: 'Mo' });
+    p.files.put('/data/app/cache/picker/Befund.pdf', 'Befund');
+    await DocumentService.addDocument('Befund Hausarzt', '/data/app/cache/picker/Befund.pdf');
+    await ProviderFavoritesService.toggleManualFavorite('Dr. Beispiel', '', '', true);
+    p.kv.putText('nilo_appointments', '[{"id":"1","doctorName":"Dr. Beispiel"}]');
+    p.kv.putText('selected_bundesland', 'Wien');
+    await showScreen();
+    await confirmDeletion();
     await waitFor(() => expect(screen.getByText('Optionales Profil')).toBeOnTheScreen());
+    expect(p.secureStore.keys()).toEqual([]);
+    expect([...p.kv.data.keys()]).toEqual(['selected_bundesland']);
+    expect(p.files.files.size).toBe(0);
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  test('a step that fails shows a red message instead of the empty page; the second try finishes', async () => {
+    await storeProfile({ nickname: 'Mo' }, { unlocked: true });
+    p.kv.putText('nilo_provider_favorites', '[{"name":"Dr. Beispiel"}]');
+    p.kv.writeMode = 'fail';
+    await showScreen();
+    await confirmDeletion();
+    await waitFor(() => expect(screen.getByText('Nicht alles konnte gelöscht werden. Bitte versuche es noch einmal.')).toBeOnTheScreen());
+    expect(StyleSheet.flatten(screen.getByTestId('snackbar').props.style).backgroundColor).toBe(componentStyles.snackbar.errorColor);
+    expect(screen.getByText('Mo')).toBeOnTheScreen();
+    expect(await ProfileService.hasProfile()).toBe(true);
+
+    p.kv.writeMode = 'ok';
+    await confirmDeletion();
+    await waitFor(() => expect(screen.getByText('Optionales Profil')).toBeOnTheScreen());
+    expect(p.kv.text('nilo_provider_favorites')).toBeNull();
     expect(p.secureStore.keys()).toEqual([]);
   });
 
@@ -294,8 +340,4 @@ test('the texts follow the language', async () => {
   await showScreen();
   expect(screen.getByText('Profil kilitli')).toBeOnTheScreen();
   expect(within(screen.getByRole('button', { name: 'Kilidi aç' })).getByText('Kilidi aç')).toBeOnTheScreen();
-});
-
-test('creation times are local ISO texts with milliseconds and no zone', () => {
-  expect(localIsoNow(new Date(2026, 2, 5, 4, 7, 9, 42))).toBe('2026-03-05T04:07:09.042');
 });

@@ -2,11 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppStrings } from '@/l10n/app_strings';
 import { currentStrings, useStrings } from '@/l10n/use_strings';
 import { useRootNavigation } from '@/screens/routes';
+import { PrivateAreaService } from '@/services/private_area_service';
 import { ProfileService, type ProfileRecord } from '@/services/profile_service';
 import { palette, textStyles } from '@/theme/app_theme';
+import { textOf } from '@/util/json_fields';
+import { localIso } from '@/util/local_time';
 import { useMounted } from '@/util/use_mounted';
 import { Icon, type IconName } from '@/widgets/icons';
 import {
@@ -45,20 +47,6 @@ const initialState: ProfileState = {
   isBiometricAvailable: false,
   isBiometricEnabled: false,
 };
-
-/** Local time as ISO-8601 without a zone: 2026-03-05T14:07:09.042. */
-export function localIsoNow(now = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}` +
-    `T${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}.${String(now.getMilliseconds()).padStart(3, '0')}`
-  );
-}
-
-function textMember(profile: ProfileRecord, key: 'nickname' | 'notes'): string {
-  const value = profile[key];
-  return typeof value === 'string' ? value : '';
-}
 
 /** Every flag, and the record while a session is active; the unlocked flag is never cleared here. */
 async function readProfileState(): Promise<Partial<ProfileState>> {
@@ -207,10 +195,16 @@ export function ProfileScreen() {
       ],
     });
     if (isConfirmed !== true) return;
-    await ProfileService.deleteProfile();
-    // The erased record leaves memory too.
-    if (isMounted()) patch({ profile: {} });
-    if (isMounted()) await init();
+    if (isMounted()) patch({ isLoading: true });
+    const isDeleted = await PrivateAreaService.deleteEverything();
+    if (!isMounted()) return;
+    if (isDeleted) {
+      // The erased record leaves memory too.
+      patch({ profile: {}, isUnlocked: false });
+    } else {
+      showSnackbar({ message: currentStrings().deleteProfileFailed, kind: 'error' });
+    }
+    await init();
   };
 
   let body;
@@ -307,8 +301,8 @@ type UnlockedViewProps = {
 
 function UnlockedView(props: UnlockedViewProps) {
   const s = useStrings();
-  const nickname = textMember(props.profile, 'nickname');
-  const notes = textMember(props.profile, 'notes');
+  const nickname = textOf(props.profile.nickname);
+  const notes = textOf(props.profile.notes);
   return (
     <View style={styles.column}>
       <View style={styles.header}>
@@ -334,14 +328,14 @@ function UnlockedView(props: UnlockedViewProps) {
 
       {notes.length > 0 ? (
         <>
-          <NiloSectionLabel text={AppStrings.upperFor(s.lang, s.notes)} />
+          <NiloSectionLabel text={s.notes} />
           <NiloCard>
             <Text style={styles.bodyText}>{notes}</Text>
           </NiloCard>
         </>
       ) : null}
 
-      <NiloSectionLabel text={AppStrings.upperFor(s.lang, s.security)} />
+      <NiloSectionLabel text={s.security} />
       <NiloCard padding={0}>
         <NiloListRow icon="pin" title={s.changePin} onPress={props.onChangePin} hasChevron hasDivider />
         {props.isBiometricAvailable ? (
@@ -425,11 +419,11 @@ function ChangePinDialog({ onDone }: { onDone: (isChanged: boolean) => void }) {
     if (isSaving.current) return;
     isSaving.current = true;
     try {
-      const isCurrentRight = await ProfileService.verifyPin(current);
+      const check = await ProfileService.checkPin(current);
       if (!isMounted()) return;
       const t = currentStrings();
-      if (!isCurrentRight) {
-        setCurrentError(t.wrongPin);
+      if (!check.isRight) {
+        setCurrentError(check.waitMs > 0 ? t.pinWaitMessage(check.waitMs) : t.wrongPin);
         setConfirmError(null);
         return;
       }
@@ -504,7 +498,7 @@ function CreateProfileSheet({ onSetPin, onSave, onDone }: CreateProfileSheetProp
     setSaving(true);
     try {
       await onSetPin(pin);
-      await onSave({ nickname: nickname.trim(), notes: notes.trim(), createdAt: localIsoNow() });
+      await onSave({ nickname: nickname.trim(), notes: notes.trim(), createdAt: localIso(new Date()) });
     } catch {
       if (isMounted()) {
         setSaving(false);
@@ -557,8 +551,8 @@ type EditProfileSheetProps = { profile: ProfileRecord; onSave: (profile: Profile
 function EditProfileSheet({ profile, onSave, onDone }: EditProfileSheetProps) {
   const s = useStrings();
   const isMounted = useMounted();
-  const [nickname, setNickname] = useState(() => textMember(profile, 'nickname'));
-  const [notes, setNotes] = useState(() => textMember(profile, 'notes'));
+  const [nickname, setNickname] = useState(() => textOf(profile.nickname));
+  const [notes, setNotes] = useState(() => textOf(profile.notes));
   const [isSaving, setSaving] = useState(false);
 
   const save = async () => {

@@ -1,0 +1,5 @@
+export type AppVersion = { version: string; build: string };
+
+export type AppVersionReader = {
+  read(): Promise<AppVersion>;
+};

@@ -1,0 +1,14 @@
+/**
+ * SHA-256, secure random bytes, AES-256-GCM and PBKDF2. AES-GCM takes 16-byte nonces (the counter
+ * block is then derived by GHASH) and answers ciphertext with the 16-byte tag appended; decrypting
+ * data that fails the tag check throws.
+ */
+export type CryptoPort = {
+  sha256(data: Uint8Array): Promise<Uint8Array>;
+  randomBytes(length: number): Uint8Array;
+  aesGcmEncrypt(key: Uint8Array, nonce: Uint8Array, plaintext: Uint8Array): Promise<Uint8Array>;
+  aesGcmDecrypt(key: Uint8Array, nonce: Uint8Array, sealed: Uint8Array): Promise<Uint8Array>;
+  pbkdf2Sha256(password: Uint8Array, salt: Uint8Array, iterations: number, length: number): Promise<Uint8Array>;
+  /** False where PBKDF2 runs as plain JS (phones), so callers pick an iteration count that stays quick. */
+  readonly hasFastPbkdf2: boolean;
+};

@@ -1,0 +1,85 @@
+import type { FileStore } from './types';
+
+// The browser has no file system of its own: the app's files are records in one IndexedDB store,
+// keyed by their path. Directories exist implicitly as prefixes of the stored paths.
+const DB_NAME = 'nilo_files';
+const STORE = 'files';
+const DOCUMENTS_DIR = '/documents';
+const TEMP_DIR = '/tmp';
+
+let opened: Promise<IDBDatabase> | null = null;
+
+function database(): Promise<IDBDatabase> {
+  if (opened === null) {
+    opened = new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(DB_NAME, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(STORE);
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        // Plain copies made for opening or sharing must not outlive the page like real files would
+        // outlive a reboot: the temporary directory starts empty in every page session.
+        const tx = db.transaction(STORE, 'readwrite');
+        tx.objectStore(STORE).delete(IDBKeyRange.bound(`${TEMP_DIR}/`, `${TEMP_DIR}/\uffff`));
+        tx.oncomplete = () => resolve(db);
+        tx.onerror = () => resolve(db);
+      };
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
+    });
+    // A failed open is retried on the next call instead of failing forever.
+    opened.catch(() => {
+      opened = null;
+    });
+  }
+  return opened;
+}
+
+async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest): Promise<T> {
+  const db = await database();
+  return new Promise<T>((resolve, reject) => {
+    const tx = db.transaction(STORE, mode);
+    const request = work(tx.objectStore(STORE));
+    let result: T;
+    request.onsuccess = () => {
+      result = request.result as T;
+    };
+    // Resolve only once the transaction is durable, so a write is really stored when it returns.
+    tx.oncomplete = () => resolve(result);
+    tx.onerror = () => reject(tx.error ?? request.error ?? new Error('IndexedDB request failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+function toBytes(value: unknown): Uint8Array | null {
+  if (value instanceof Uint8Array) return value;
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  return null;
+}
+
+export function createFileStore(): FileStore {
+  return {
+    documentsDir: () => DOCUMENTS_DIR,
+    tempDir: () => TEMP_DIR,
+    async ensureDir() {},
+    async readBytes(path) {
+      const bytes = toBytes(await run<unknown>('readonly', (s) => s.get(path)));
+      if (bytes === null) throw new Error('File not found');
+      return bytes;
+    },
+    async writeBytes(path, bytes) {
+      // A copy of just these bytes: a view into a larger buffer would store the whole buffer.
+      await run('readwrite', (s) => s.put(bytes.slice().buffer, path));
+    },
+    async exists(path) {
+      return (await run<number>('readonly', (s) => s.count(path))) > 0;
+    },
+    async remove(path) {
+      await run('readwrite', (s) => s.delete(path));
+    },
+    async removeTree(path) {
+      const dir = path.replace(/\/+$/, '');
+      await run('readwrite', (s) => s.delete(IDBKeyRange.bound(`${dir}/`, `${dir}/\uffff`)));
+    },
+  };
+}

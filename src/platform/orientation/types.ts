@@ -1,0 +1,3 @@
+export type OrientationLock = {
+  lockPortraitUp(): Promise<void>;
+};

@@ -1,0 +1,158 @@
+import { serialQueue } from '@/util/serial_queue';
+
+import { checkSecureKey } from './shared';
+import type { SecureStorePort } from './types';
+
+/** Where the web adapter keeps its records: IndexedDB in the browser, a Map in tests. */
+export type RecordArea = {
+  get(store: 'entries' | 'meta', key: string): Promise<unknown>;
+  put(store: 'entries' | 'meta', key: string, value: unknown): Promise<void>;
+  /** Adds only when the key is free; answers false when it was taken. */
+  add(store: 'entries' | 'meta', key: string, value: unknown): Promise<boolean>;
+  delete(store: 'entries' | 'meta', key: string): Promise<void>;
+  clearAll(): Promise<void>;
+};
+
+type Sealed = { iv: Uint8Array; data: ArrayBuffer };
+
+function isSealed(v: unknown): v is Sealed {
+  // Tag checks rather than instanceof: stored values may come from another realm.
+  if (typeof v !== 'object' || v === null) return false;
+  const { iv, data } = v as Partial<Sealed>;
+  return ArrayBuffer.isView(iv) && Object.prototype.toString.call(data) === '[object ArrayBuffer]';
+}
+
+function isCryptoKey(v: unknown): v is CryptoKey {
+  return typeof v === 'object' && v !== null && 'algorithm' in v && 'usages' in v;
+}
+
+const MASTER = 'master';
+
+/**
+ * Every value is AES-GCM-encrypted under one key that WebCrypto created as non-extractable: the page
+ * can use it but its bytes never exist in script. The entry name is bound in as additional data, so
+ * records cannot be swapped between names. Erasing all drops the key too.
+ */
+export function createWebSecureStore(records: RecordArea, webCrypto: Crypto): SecureStorePort {
+  const serial = serialQueue();
+  const encoder = new TextEncoder();
+  const decoder = new TextDecoder();
+  // Read on every use rather than kept: another tab may have erased everything meanwhile, and a
+  // value sealed under a dropped key could never be read again.
+  const readKey = async (): Promise<CryptoKey | null> => {
+    const stored = await records.get('meta', MASTER);
+    return isCryptoKey(stored) ? stored : null;
+  };
+  const keyForWriting = async (): Promise<CryptoKey> => {
+    const existing = await readKey();
+    if (existing !== null) return existing;
+    const created = await webCrypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    // Another tab may have created one meanwhile; then use that one.
+    if (await records.add('meta', MASTER, created)) return created;
+    const winner = await readKey();
+    if (winner === null) throw new Error('Secure store key missing');
+    return winner;
+  };
+
+  return {
+    async get(key) {
+      checkSecureKey(key);
+      const sealed = await records.get('entries', key);
+      if (sealed === undefined || sealed === null) return null;
+      const cryptoKey = await readKey();
+      if (!isSealed(sealed) || cryptoKey === null) throw new Error('Secure entry cannot be read');
+      const plain = await webCrypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: new Uint8Array(sealed.iv), additionalData: encoder.encode(key) },
+        cryptoKey,
+        sealed.data,
+      );
+      return decoder.decode(plain);
+    },
+    async set(key, value) {
+      checkSecureKey(key);
+      return serial(async () => {
+        const cryptoKey = await keyForWriting();
+        const iv = webCrypto.getRandomValues(new Uint8Array(12));
+        const data = await webCrypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(key) }, cryptoKey, encoder.encode(value));
+        await records.put('entries', key, { iv, data } satisfies Sealed);
+      });
+    },
+    async delete(key) {
+      checkSecureKey(key);
+      return serial(() => records.delete('entries', key));
+    },
+    deleteAll() {
+      return serial(() => records.clearAll());
+    },
+  };
+}
+
+const DB_NAME = 'nilo_secure_store';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/** The browser's IndexedDB as a record area; the database opens on first use. */
+export function indexedDbArea(factory: IDBFactory = globalThis.indexedDB): RecordArea {
+  let db: Promise<IDBDatabase> | null = null;
+  const open = () => {
+    db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      if (factory === undefined) throw new Error('IndexedDB is not available');
+      const req = factory.open(DB_NAME, 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore('entries');
+        req.result.createObjectStore('meta');
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+    }).catch((e: unknown) => {
+      db = null; // let the next call try again
+      throw e;
+    });
+    return db;
+  };
+  const run = async <T>(stores: ('entries' | 'meta')[], mode: IDBTransactionMode, work: (tx: IDBTransaction) => IDBRequest<T>[]) => {
+    const tx = (await open()).transaction(stores, mode);
+    const done = new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    });
+    const results = Promise.all(work(tx).map(request));
+    results.catch(() => undefined); // the transaction's own error is the one reported
+    await done;
+    return results;
+  };
+  return {
+    async get(store, key) {
+      const [value] = await run([store], 'readonly', (tx) => [tx.objectStore(store).get(key)]);
+      return value;
+    },
+    async put(store, key, value) {
+      await run([store], 'readwrite', (tx) => [tx.objectStore(store).put(value, key)]);
+    },
+    async add(store, key, value) {
+      try {
+        await run([store], 'readwrite', (tx) => [tx.objectStore(store).add(value, key)]);
+        return true;
+      } catch (e) {
+        if (e instanceof DOMException && e.name === 'ConstraintError') return false;
+        throw e;
+      }
+    },
+    async delete(store, key) {
+      await run([store], 'readwrite', (tx) => [tx.objectStore(store).delete(key)]);
+    },
+    async clearAll() {
+      await run(['entries', 'meta'], 'readwrite', (tx) => [tx.objectStore('entries').clear(), tx.objectStore('meta').clear()]);
+    },
+  };
+}
+
+export function createSecureStore(): SecureStorePort {
+  return createWebSecureStore(indexedDbArea(), globalThis.crypto);
+}

@@ -1,0 +1,14 @@
+/**
+ * 'afterFirstUnlock': readable once the device was unlocked after boot (profile, PIN hash, session);
+ * 'whenUnlocked': only while the device is unlocked (the vault key). Neither moves to another device.
+ */
+export type SecureAccess = 'afterFirstUnlock' | 'whenUnlocked';
+
+/** One storage area of secrets, encrypted at rest under a key the platform holds. */
+export type SecureStorePort = {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string, options?: { access?: SecureAccess }): Promise<void>;
+  delete(key: string): Promise<void>;
+  /** Erases every entry of the area; rejects when some could not be erased. */
+  deleteAll(): Promise<void>;
+};

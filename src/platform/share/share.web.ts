@@ -1,0 +1,43 @@
+import { createFileStore } from '../files/files.web';
+import type { ShareSheet } from './types';
+
+function fileName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** Offers the file to the browser's download instead, for browsers without file sharing. */
+function download(bytes: Uint8Array, name: string, mimeType: string): void {
+  const url = URL.createObjectURL(new Blob([bytes.slice().buffer], { type: mimeType }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The download has taken the bytes by then; the URL must not keep them in memory for the page's life.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+export function createShareSheet(): ShareSheet {
+  return {
+    async shareFile(path, { mimeType, text }) {
+      const bytes = await createFileStore().readBytes(path);
+      const name = fileName(path);
+      const file = new File([bytes.slice().buffer], name, { type: mimeType });
+      const data: ShareData = { files: [file], text };
+      if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare(data)) {
+        try {
+          await navigator.share(data);
+        } catch (error) {
+          // Closing the sheet without a target is not a failure, as with the phone's sheet.
+          if (error instanceof DOMException && error.name === 'AbortError') return;
+          throw error;
+        }
+        return;
+      }
+      download(bytes, name, mimeType);
+    },
+  };
+}
