@@ -8,7 +8,8 @@ import { bundeslaender, PreferencesService } from '@/services/preferences_servic
 import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 import { Icon } from '@/widgets/icons';
-import { NiloCard, NiloPrimaryButton } from '@/widgets/nilo_widgets';
+import { NiloCard } from '@/widgets/nilo_card';
+import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 
 /**
  * The full-screen region choice: at first start (`isFirstRun`) and when the user changes the region.

@@ -8,7 +8,8 @@ import { palette } from '@/theme/app_theme';
 import { openLink } from '@/util/links';
 import { splitWords, useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon } from '@/widgets/icons';
-import { NiloNumberBadge, NiloSectionLabel } from '@/widgets/nilo_widgets';
+import { NiloNumberBadge } from '@/widgets/nilo_number_badge';
+import { NiloSectionLabel } from '@/widgets/nilo_section_label';
 
 const ripple = { color: 'rgba(255, 255, 255, 0.2)' };
 const headlineSize = 34;

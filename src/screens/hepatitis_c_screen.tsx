@@ -11,7 +11,8 @@ import { useListenable } from '@/util/value_notifier';
 import { useMounted } from '@/util/use_mounted';
 import type { IconName } from '@/widgets/icons';
 import { InfoSection } from '@/widgets/info_section';
-import { NiloAppBar, NiloHero } from '@/widgets/nilo_widgets';
+import { NiloAppBar } from '@/widgets/nilo_app_bar';
+import { NiloHero } from '@/widgets/nilo_hero';
 import { PartKeys, spokenItems, toggleReadAloudPart, useFollowReadAloud, type Spacing } from '@/widgets/read_aloud_follow';
 import { ReadAloudAllButton, ReadAloudPlayerBar, ReadAloudSpeakerButton } from '@/widgets/read_aloud_widgets';
 

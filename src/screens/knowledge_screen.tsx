@@ -8,7 +8,7 @@ import { ReadAloudController } from '@/services/read_aloud_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 import { useListenable, type ValueNotifier } from '@/util/value_notifier';
-import { NiloSegmented } from '@/widgets/nilo_widgets';
+import { NiloSegmented } from '@/widgets/nilo_segmented';
 import type { Spacing } from '@/widgets/read_aloud_follow';
 import { TopicList } from '@/widgets/topic_list';
 

@@ -9,7 +9,11 @@ import { ReadAloudController, TTS_PREVIEW_ID, ttsSpeeds, type TtsSpeed } from '@
 import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 import { Icon } from '@/widgets/icons';
-import { NiloAppBar, NiloCard, NiloSectionLabel, NiloSegmented, NiloSpinner } from '@/widgets/nilo_widgets';
+import { NiloAppBar } from '@/widgets/nilo_app_bar';
+import { NiloCard } from '@/widgets/nilo_card';
+import { NiloSectionLabel } from '@/widgets/nilo_section_label';
+import { NiloSegmented } from '@/widgets/nilo_segmented';
+import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { showSnackbar } from '@/widgets/overlay_host';
 import { voiceItems, voicesWithin, VOICES_LIMIT_MS, type VoiceItem } from '@/widgets/read_aloud_labels';
 

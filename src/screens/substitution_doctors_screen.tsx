@@ -37,7 +37,11 @@ import { mapLinkForAddress } from '@/services/map_links';
 import { bundeslaender } from '@/services/preferences_service';
 import { componentStyles, palette, textStyles } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/widgets/icons';
-import { NiloAppBar, NiloCard, NiloChip, NiloPrimaryButton, NiloSpinner } from '@/widgets/nilo_widgets';
+import { NiloAppBar } from '@/widgets/nilo_app_bar';
+import { NiloCard } from '@/widgets/nilo_card';
+import { NiloChip } from '@/widgets/nilo_chip';
+import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
+import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { openLink } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
 

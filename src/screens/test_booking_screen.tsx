@@ -20,7 +20,11 @@ import {
 } from '@/services/test_request_service';
 import { componentStyles, palette, textStyles } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/widgets/icons';
-import { NiloAppBar, NiloCard, NiloOutlinedButton, NiloPrimaryButton, textFieldBorder } from '@/widgets/nilo_widgets';
+import { NiloAppBar } from '@/widgets/nilo_app_bar';
+import { NiloCard } from '@/widgets/nilo_card';
+import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
+import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
+import { textFieldBorder } from '@/widgets/nilo_text_field';
 import { showSnackbar } from '@/widgets/overlay_host';
 import { useMounted } from '@/util/use_mounted';
 

@@ -9,7 +9,9 @@ import { formatWarningDate, Warning, WarningsService } from '@/services/warnings
 import { palette } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 import { Icon } from '@/widgets/icons';
-import { NiloAppBar, NiloCard, NiloSpinner } from '@/widgets/nilo_widgets';
+import { NiloAppBar } from '@/widgets/nilo_app_bar';
+import { NiloCard } from '@/widgets/nilo_card';
+import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { SubstanceChips, WeekBadge } from '@/widgets/warning_banner';
 
 function WarningCard({ warning, s }: { warning: Warning; s: AppStrings }) {

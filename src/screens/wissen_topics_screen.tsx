@@ -15,7 +15,9 @@ import { useMounted } from '@/util/use_mounted';
 import { useListenable } from '@/util/value_notifier';
 import { Icon, type IconName } from '@/widgets/icons';
 import { InfoSection } from '@/widgets/info_section';
-import { NiloAppBar, NiloHero, NiloOutlinedButton } from '@/widgets/nilo_widgets';
+import { NiloAppBar } from '@/widgets/nilo_app_bar';
+import { NiloHero } from '@/widgets/nilo_hero';
+import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
 import { PartKeys, spokenItems, toggleReadAloudPart, useFollowReadAloud } from '@/widgets/read_aloud_follow';
 import { ReadAloudAllButton, ReadAloudPlayerBar, ReadAloudSpeakerButton } from '@/widgets/read_aloud_widgets';
 

@@ -7,7 +7,8 @@ import type { AmpelState, AutomatStatus } from '@/services/automaten_status_serv
 import { palette } from '@/theme/app_theme';
 
 import { Icon, type IconName } from './icons';
-import { NiloSectionLabel, NiloTextButton } from './nilo_widgets';
+import { NiloSectionLabel } from './nilo_section_label';
+import { NiloTextButton } from './nilo_text_button';
 import { showSheet } from './overlay_host';
 
 // The state colours carry meaning and never change with the theme.

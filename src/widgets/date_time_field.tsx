@@ -14,7 +14,7 @@ import {
   type PickerLabels,
   type TimePickerChipProps,
 } from './date_time_chip';
-import { NiloTextButton } from './nilo_widgets';
+import { NiloTextButton } from './nilo_text_button';
 import { showDialog } from './overlay_host';
 
 export type { CalendarDate, ClockTime } from './date_time_chip';

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { palette } from '@/theme/app_theme';
 
 import { Icon, type IconName } from './icons';
-import { NiloCard } from './nilo_widgets';
+import { NiloCard } from './nilo_card';
 import { Piktogramm } from './piktogramm';
 
 type InfoSectionProps = {

@@ -6,7 +6,8 @@ import { ProfileService } from '@/services/profile_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 
-import { NiloTextButton, NiloTextField } from './nilo_widgets';
+import { NiloTextButton } from './nilo_text_button';
+import { NiloTextField } from './nilo_text_field';
 import { showDialog } from './overlay_host';
 
 export const MAX_PIN_LENGTH = 8;

@@ -7,7 +7,8 @@ import { useStrings } from '@/l10n/use_strings';
 import { palette } from '@/theme/app_theme';
 
 import type { IconName } from './icons';
-import { NiloCard, NiloListRow } from './nilo_widgets';
+import { NiloCard } from './nilo_card';
+import { NiloListRow } from './nilo_list_row';
 
 const pictograms: Record<WissenTopic, string> = {
   hiv: 'hiv',

@@ -5,7 +5,8 @@ import type { Warning } from '@/services/warnings_service';
 import { palette } from '@/theme/app_theme';
 
 import { Icon } from './icons';
-import { NiloCard, NiloChip } from './nilo_widgets';
+import { NiloCard } from './nilo_card';
+import { NiloChip } from './nilo_chip';
 
 const bannerSubstanceLimit = 6;
 // Pressed feedback on the red cards: dark danger at low opacity.

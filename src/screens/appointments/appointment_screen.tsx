@@ -12,7 +12,13 @@ import { palette, textStyles } from '@/theme/app_theme';
 import { openLink } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
 import { Icon, type IconName } from '@/widgets/icons';
-import { NiloAppBar, NiloCard, NiloChip, NiloPillButton, NiloPrimaryButton, NiloSegmented, NiloSpinner } from '@/widgets/nilo_widgets';
+import { NiloAppBar } from '@/widgets/nilo_app_bar';
+import { NiloCard } from '@/widgets/nilo_card';
+import { NiloChip } from '@/widgets/nilo_chip';
+import { NiloPillButton } from '@/widgets/nilo_pill_button';
+import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
+import { NiloSegmented } from '@/widgets/nilo_segmented';
+import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { showAlertDialog, showSheet, showSnackbar } from '@/widgets/overlay_host';
 
 /** Room below the last card so the floating button never hides it. */

@@ -12,7 +12,10 @@ import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 import { DatePickerChip, TimePickerChip, type CalendarDate, type ClockTime } from '@/widgets/date_time_field';
 import { Icon } from '@/widgets/icons';
-import { NiloDivider, NiloPrimaryButton, NiloSwitch, NiloTextField } from '@/widgets/nilo_widgets';
+import { NiloDivider } from '@/widgets/nilo_divider';
+import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
+import { NiloSwitch } from '@/widgets/nilo_switch';
+import { NiloTextField } from '@/widgets/nilo_text_field';
 
 const WEEK_MS = 604_800_000;
 const PICKABLE_MS = 63_072_000_000;

@@ -15,15 +15,13 @@ import { ProfileService } from '@/services/profile_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 import { Icon, type IconName } from '@/widgets/icons';
-import {
-  NiloAppBar,
-  NiloCard,
-  NiloOutlinedButton,
-  NiloPrimaryButton,
-  NiloSpinner,
-  NiloTextButton,
-  NiloTextField,
-} from '@/widgets/nilo_widgets';
+import { NiloAppBar } from '@/widgets/nilo_app_bar';
+import { NiloCard } from '@/widgets/nilo_card';
+import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
+import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
+import { NiloSpinner } from '@/widgets/nilo_spinner';
+import { NiloTextButton } from '@/widgets/nilo_text_button';
+import { NiloTextField } from '@/widgets/nilo_text_field';
 import { showAlertDialog, showDialog, showSheet, showSnackbar } from '@/widgets/overlay_host';
 import { showPinDialog } from '@/widgets/pin_dialog';
 

@@ -26,7 +26,9 @@ import {
   showAmpelReportSheet,
 } from '@/widgets/ampel_widgets';
 import { Icon } from '@/widgets/icons';
-import { NiloCard, NiloChip, NiloOutlinedButton } from '@/widgets/nilo_widgets';
+import { NiloCard } from '@/widgets/nilo_card';
+import { NiloChip } from '@/widgets/nilo_chip';
+import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
 import { showSnackbar } from '@/widgets/overlay_host';
 
 

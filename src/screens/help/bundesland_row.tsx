@@ -6,7 +6,7 @@ import { bundeslaender } from '@/services/preferences_service';
 import { palette } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 import { Icon } from '@/widgets/icons';
-import { NiloCard } from '@/widgets/nilo_widgets';
+import { NiloCard } from '@/widgets/nilo_card';
 import { showSheet } from '@/widgets/overlay_host';
 
 /**

@@ -19,7 +19,11 @@ import { ContactsService, type ContactEntry, type ContactsMap } from '@/services
 import { mapLinkForAddress } from '@/services/map_links';
 import { componentStyles, palette, textStyles } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/widgets/icons';
-import { NiloCard, NiloChip, NiloPrimaryButton, NiloSectionLabel, NiloSpinner } from '@/widgets/nilo_widgets';
+import { NiloCard } from '@/widgets/nilo_card';
+import { NiloChip } from '@/widgets/nilo_chip';
+import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
+import { NiloSectionLabel } from '@/widgets/nilo_section_label';
+import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { openLink } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
 

@@ -7,7 +7,7 @@ import { PreferencesService } from '@/services/preferences_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 import { useListenable, type ValueNotifier } from '@/util/value_notifier';
-import { NiloSegmented } from '@/widgets/nilo_widgets';
+import { NiloSegmented } from '@/widgets/nilo_segmented';
 
 import { AutomatenBody } from './automaten_screen';
 import { ContactsBody } from './contacts_screen';

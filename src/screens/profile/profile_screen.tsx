@@ -11,18 +11,16 @@ import { textOf } from '@/util/json_fields';
 import { localIso } from '@/util/local_time';
 import { useMounted } from '@/util/use_mounted';
 import { Icon, type IconName } from '@/widgets/icons';
-import {
-  NiloAppBar,
-  NiloCard,
-  NiloDivider,
-  NiloListRow,
-  NiloPrimaryButton,
-  NiloSectionLabel,
-  NiloSpinner,
-  NiloSwitch,
-  NiloTextButton,
-  NiloTextField,
-} from '@/widgets/nilo_widgets';
+import { NiloAppBar } from '@/widgets/nilo_app_bar';
+import { NiloCard } from '@/widgets/nilo_card';
+import { NiloDivider } from '@/widgets/nilo_divider';
+import { NiloListRow } from '@/widgets/nilo_list_row';
+import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
+import { NiloSectionLabel } from '@/widgets/nilo_section_label';
+import { NiloSpinner } from '@/widgets/nilo_spinner';
+import { NiloSwitch } from '@/widgets/nilo_switch';
+import { NiloTextButton } from '@/widgets/nilo_text_button';
+import { NiloTextField } from '@/widgets/nilo_text_field';
 import { showAlertDialog, showDialog, showSheet, showSnackbar } from '@/widgets/overlay_host';
 import { MAX_PIN_LENGTH, pinDigits, showPinDialog } from '@/widgets/pin_dialog';
 

@@ -1,0 +1,26 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { render, screen } from '@testing-library/react-native';
+
+import { LocaleService } from '@/services/locale_service';
+
+import { NiloSectionLabel } from './nilo_section_label';
+
+// Icons load their font once and re-render when it is there; load it before anything is drawn.
+beforeAll(() => MaterialIcons.loadFont());
+
+describe('NiloSectionLabel', () => {
+  const before = LocaleService.current;
+  afterEach(() => {
+    LocaleService.current = before;
+  });
+
+  test.each([
+    ['tr', 'İLETİŞİM BİLGİLERİ'],
+    ['de', 'ILETIŞIM BILGILERI'],
+  ] as const)('in %s draws the upper-cased text and keeps the given text as its heading label', (lang, shown) => {
+    LocaleService.current = lang;
+    render(<NiloSectionLabel text="iletişim bilgileri" />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'iletişim bilgileri' })).toBeOnTheScreen();
+  });
+});
