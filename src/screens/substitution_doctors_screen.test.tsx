@@ -45,6 +45,15 @@ function readOrder(): string[] {
 
 const chip = (name: string) => screen.getByRole('button', { name });
 
+/** The list draws its cells in batches a moment after its data changed; let that land. */
+const listSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+/** Taps a filter chip and lets the chips' 200 ms colour fade run to its end. */
+async function pressChip(name: string) {
+  fireEvent.press(chip(name));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+}
+
 async function openWith(body: object = doc) {
   p.http.routes({ 'GET /api/doctors': { status: 200, body } });
   renderWithProviders(<SubstitutionDoctorsScreen />);
@@ -110,11 +119,11 @@ describe('filters and search', () => {
   test('region chip narrows the list; the same chip again clears it', async () => {
     await openWith();
     expect(chip('Alle Bundesländer')).toBeSelected();
-    fireEvent.press(chip('Tirol'));
+    await pressChip('Tirol');
     expect(readOrder()).toEqual(['Praxis Innsbruck', 'Dr. Berg']);
     expect(chip('Tirol')).toBeSelected();
     expect(chip('Alle Bundesländer')).not.toBeSelected();
-    fireEvent.press(chip('Tirol'));
+    await pressChip('Tirol');
     expect(readOrder()).toEqual(['Praxis Innsbruck', 'Dr. Adler', 'Dr. Berg']);
     expect(chip('Alle Bundesländer')).toBeSelected();
   });
@@ -142,23 +151,25 @@ describe('filters and search', () => {
 
   test('region, qualification and search narrow step by step; the cross restores the list without the search', async () => {
     await openWith();
-    fireEvent.press(chip('Tirol'));
-    fireEvent.press(chip('ausschl. Weiterbehandlung'));
+    await pressChip('Tirol');
+    await pressChip('ausschl. Weiterbehandlung');
     expect(readOrder()).toEqual(['Dr. Berg']);
-    fireEvent.press(chip('Alle Qualifikationen'));
+    await pressChip('Alle Qualifikationen');
     expect(readOrder()).toEqual(['Praxis Innsbruck', 'Dr. Berg']);
 
     const field = screen.getByLabelText('Nach Bundesland filtern / Name...');
     fireEvent.changeText(field, 'INNS');
+    await listSettled();
     expect(readOrder()).toEqual(['Praxis Innsbruck']);
     fireEvent.press(screen.getByRole('button', { name: 'Suche leeren' }));
+    await listSettled();
     expect(readOrder()).toEqual(['Praxis Innsbruck', 'Dr. Berg']);
     expect(screen.queryByRole('button', { name: 'Suche leeren' })).toBeNull();
   });
 
   test('nothing left after filtering shows the empty text and no count', async () => {
     await openWith();
-    fireEvent.press(chip('Wien'));
+    await pressChip('Wien');
     expect(screen.getByText('Keine Ärzte gefunden')).toBeOnTheScreen();
     expect(readOrder()).toEqual([]);
     expect(screen.queryByText(/Ärzte$|Arzt$/)).toBeNull();
@@ -192,7 +203,7 @@ describe('loading and failures', () => {
 
   test('a failed pull-to-refresh leaves the list and the filters as they were', async () => {
     await openWith();
-    fireEvent.press(chip('Tirol'));
+    await pressChip('Tirol');
     p.http.offline();
     // the copy from the first download would answer; take it away to see the failure
     p.kv.mode = 'fail';

@@ -276,7 +276,11 @@ type FilterChipProps = { label: string; isSelected: boolean; onPress: () => void
 
 function FilterChip({ label, isSelected, onPress, accent }: FilterChipProps) {
   const [shade] = useState(() => new Animated.Value(isSelected ? 1 : 0));
+  const shownSelected = useRef(isSelected);
   useEffect(() => {
+    // A chip starts in its colours; only a change fades.
+    if (shownSelected.current === isSelected) return;
+    shownSelected.current = isSelected;
     const animation = Animated.timing(shade, { toValue: isSelected ? 1 : 0, duration: 200, useNativeDriver: false });
     animation.start();
     return () => animation.stop();
