@@ -103,7 +103,7 @@ describe('BundeslandSelectorScreen for a change', () => {
       <SafeAreaProvider initialMetrics={testWindowMetrics}>
         <NavigationContainer ref={ref}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Loading" component={Home} />
+            <Stack.Screen name="Warnings" component={Home} />
             <Stack.Screen name="BundeslandSelector" component={Selector} />
             <Stack.Screen name="MainShell" component={Shell} />
           </Stack.Navigator>

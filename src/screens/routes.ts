@@ -2,7 +2,6 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 /** Every route of the root stack with its parameters. */
 export type RootStackParamList = {
-  Loading: undefined;
   BundeslandSelector: { isFirstRun: boolean };
   MainShell: undefined;
   Emergency: undefined;

@@ -197,7 +197,7 @@ export class DocumentService {
         encPath,
         sizeBytes: plain.length,
         addedAt: new Date(),
-        mimeType: DocumentService._guessMime(sourcePath),
+        mimeType: guessMime(sourcePath),
       });
       try {
         await DocumentService._saveMeta([...list, meta]);
@@ -376,10 +376,6 @@ export class DocumentService {
   /** 12 random bytes as URL-safe Base64 without padding: 16 characters. */
   private static _generateId(): string {
     return toBase64(port('crypto').randomBytes(ID_BYTES)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-  }
-
-  private static _guessMime(nameOrPath: string): string {
-    return guessMime(nameOrPath);
   }
 
   private static async _saveMeta(list: DocumentMeta[]): Promise<void> {
