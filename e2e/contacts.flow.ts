@@ -223,8 +223,11 @@ test.describe('test request', () => {
     ]);
     expect(await pendingRequests(page)).toBeNull();
 
+    // back to the home tab, not to the contacts the form was opened from
     await page.getByRole('button', { name: 'Zurück zur Startseite' }).click();
-    await expect(card(page, PRACTICE)).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await expect(card(page, PRACTICE)).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Beratung & Hilfe' })).toBeHidden();
   });
 
   test('with the backend stopped it is queued, and arrives exactly once after the next start', async ({ page, backend, shot }) => {
@@ -233,7 +236,8 @@ test.describe('test request', () => {
     await fillForm(page, { name: 'Ali Offline', phone: '0664 7654321', email: 'ali@beispiel.nilo.example' });
     await backend.stop();
     await page.getByRole('button', { name: 'Anfrage verschlüsselt senden' }).click();
-    await expect(page.getByRole('heading', { name: 'Du bist gerade offline' })).toBeVisible();
+    // the browser is online, only the server does not answer
+    await expect(page.getByRole('heading', { name: 'Der Server ist gerade nicht erreichbar' })).toBeVisible();
     await shot('test-request-05-offline');
 
     const queued = (await pendingRequests(page)) ?? [];
@@ -247,9 +251,9 @@ test.describe('test request', () => {
     await page.reload();
     await expect.poll(() => outboxFiles(backend).length).toBe(1);
     await expect.poll(() => pendingRequests(page)).toEqual([]);
-    // a second start has nothing left to send
+    // a second start has nothing left to send (the reload opens the form's own address again)
     await page.reload();
-    await expect(page.getByRole('button', { name: 'Hilfe', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Test-Termin anfragen' })).toBeVisible();
     await page.waitForTimeout(1_000);
     expect(await decryptOutbox(backend)).toEqual([
       { name: 'Ali Offline', phone: '0664 7654321', email: 'ali@beispiel.nilo.example', antigen_positive: false, message: null },

@@ -71,12 +71,13 @@ test.describe('knowledge tab', () => {
     await topicRow(page, 'Wann zum Arzt & Notfälle').click();
     await expect(page.getByRole('heading', { name: 'Sofort 144 anrufen' })).toBeVisible();
     await shot('knowledge-08-doctor-top');
-    await page.getByRole('heading', { name: 'Heute noch zum Arzt oder in die Notaufnahme' }).scrollIntoViewIfNeeded();
+    await page.getByRole('heading', { name: 'Heute noch zur Ärztin, zum Arzt oder in die Notaufnahme' }).scrollIntoViewIfNeeded();
     await shot('knowledge-09-doctor-today');
     await page.getByRole('heading', { name: 'Partikel vermeiden' }).scrollIntoViewIfNeeded();
     await shot('knowledge-10-doctor-particles');
 
-    const call = page.getByRole('button', { name: '144 anrufen', exact: true });
+    // every emergency section of the page offers 144; the first is under "Sofort 144 anrufen"
+    const call = page.getByRole('button', { name: '144 anrufen', exact: true }).first();
     await call.scrollIntoViewIfNeeded();
     await call.click();
     await expect.poll(() => openedLinks(page)).toContain('tel:144');

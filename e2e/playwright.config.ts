@@ -30,5 +30,7 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // Flows stub the backend per page; the offline-start flow turns the service worker on for itself.
+    serviceWorkers: 'block',
   },
 });

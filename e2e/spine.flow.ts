@@ -57,7 +57,7 @@ test.describe('device language', () => {
     test.use({ locale: 'tr-TR' });
     test('starts in Turkish', async ({ page, backend, shot }) => {
       await startApp(page, backend);
-      await expect(page.getByText("NILO'ya hoş geldin")).toBeVisible();
+      await expect(page.getByText('NILO’ya hoş geldin')).toBeVisible();
       await shot('spine-welcome-tr');
       expect(await page.evaluate(() => localStorage.getItem('selected_locale'))).toBeNull();
     });

@@ -1,4 +1,4 @@
-// Every check, in order: types, lint, unit and component tests, browser flows.
+// Every check, in order: types, lint, unit and component tests, import structure, browser flows.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,6 +20,9 @@ function step(title, command, args, env = {}) {
 step('Typecheck', bin('tsc'), ['--noEmit']);
 step('Lint', bin('eslint'), ['.', '--max-warnings=0']);
 step('Unit and component tests', bin('jest'), ['--ci']);
+// The import rules of docs/ARCHITECTURE.md: no import circle, no layer importing the one above it.
+step('Import circles', bin('madge'), ['--circular', '--extensions', 'ts,tsx', 'src']);
+step('Import layers', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs']);
 
 const chromium = chromiumPathSync();
 if (!chromium) {

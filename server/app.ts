@@ -2,17 +2,22 @@
 // function, so tests use `inject` and the CLI entry listens on a real port.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Duplex } from 'node:stream';
 
+import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { spritzenautomaten } from '@/data/automaten_data';
 
+import { capConnectionsPerAddress, connectionLimits, fastifyTimeouts, type ConnectionLimits } from './connections';
 import { freshenSampleWarnings, loadDataFiles, type DataFilePaths } from './data_files';
+import { IdempotencyStore, parseIdempotencyKey, type StoredAnswer } from './idempotency';
 import { Outbox, readPracticeKey } from './outbox';
 import { RateLimiter } from './rate_limit';
+import { helmetHeaderSnapshot, helmetOptions } from './security';
 import { StatusStore } from './status_store';
-import { WebBuild } from './static_files';
 import { validateTestRequest } from './test_request';
+import { findWebBuild, isHashedPath, registerWebBuild, type WebBuild } from './web_build';
 
 export type ServerConfig = {
   /** Holds nilo.sqlite and outbox/. Created when missing. */
@@ -30,12 +35,16 @@ export type ServerConfig = {
   testRequestsPerMinute?: number;
   /** Behind a reverse proxy: take the client from X-Forwarded-For (only for the per-minute limits). */
   trustProxy?: boolean;
+  /** Time limits and the per-address connection cap (see connections.ts); the cap is off behind a proxy. */
+  limits?: Partial<ConnectionLimits>;
   /** Keep the shipped sample's recent warning recent (see data_files). */
   freshenSampleWarnings?: boolean;
   /** Milliseconds since the epoch; tests move it. */
   now?: () => number;
 };
 
+export const DEFAULT_REPORTS_PER_MINUTE = 120;
+export const DEFAULT_TEST_REQUESTS_PER_MINUTE = 5;
 const REPEAT_WINDOW_MS = 2 * 60_000;
 const STATUS_BODY_LIMIT = 1024;
 const TEST_REQUEST_BODY_LIMIT = 16 * 1024;
@@ -64,8 +73,10 @@ class BadRequest extends Error {
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
   const now = config.now ?? Date.now;
   const maxAgeHours = positive(config.maxAgeHours ?? 48, 'maxAgeHours');
-  const reportLimiter = new RateLimiter(wholePositive(config.reportsPerMinute ?? 10, 'reportsPerMinute'));
-  const testLimiter = new RateLimiter(wholePositive(config.testRequestsPerMinute ?? 5, 'testRequestsPerMinute'));
+  const reportLimiter = new RateLimiter(wholePositive(config.reportsPerMinute ?? DEFAULT_REPORTS_PER_MINUTE, 'reportsPerMinute'));
+  const testLimiter = new RateLimiter(wholePositive(config.testRequestsPerMinute ?? DEFAULT_TEST_REQUESTS_PER_MINUTE, 'testRequestsPerMinute'));
+  const trustProxy = config.trustProxy ?? false;
+  const limits = connectionLimits(config.limits, trustProxy);
 
   const docs = loadDataFiles(config.dataFiles);
   const warnings = config.freshenSampleWarnings ? freshenSampleWarnings(docs.warnings, now()) : docs.warnings;
@@ -79,18 +90,42 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const key = config.practicePublicKey ? await readPracticeKey(config.practicePublicKey) : null;
   mkdirSync(config.dataDir, { recursive: true });
   const outbox = key ? new Outbox(join(config.dataDir, 'outbox'), key) : null;
-  const store = new StatusStore(join(config.dataDir, 'nilo.sqlite'));
+  const dbFile = join(config.dataDir, 'nilo.sqlite');
+  const store = new StatusStore(dbFile);
+  // Only where test requests are taken (without a key they all get 503).
+  let once: IdempotencyStore | null = null;
+  try {
+    if (outbox !== null) once = new IdempotencyStore(config.dataDir, dbFile);
+  } catch (e) {
+    store.close();
+    throw e;
+  }
   const machineIds = new Set(spritzenautomaten.map((a) => a.id));
-  const web = new WebBuild(config.webDir);
+  const webRoot = findWebBuild(config.webDir);
+  let web: WebBuild | null = null;
+  const rawHeaders = { ...(await helmetHeaderSnapshot()), 'cache-control': 'no-store' };
 
   const app = Fastify({
     // No request log at all: it would hold client addresses, and bodies must never reach a log.
     logger: false,
-    trustProxy: config.trustProxy ?? false,
+    trustProxy,
     bodyLimit: TEST_REQUEST_BODY_LIMIT,
     return503OnClosing: true,
+    ...fastifyTimeouts(limits),
+    // Fastify's own answers for these quote the URL; ours are fixed texts.
+    frameworkErrors: (_err, _req, reply: FastifyReply) => {
+      void reply.code(400).headers(rawHeaders).type('application/json; charset=utf-8').send(JSON.stringify(errorBody('bad request')));
+    },
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => writeClientError(err, socket, rawHeaders),
   });
-  app.addHook('onClose', async () => store.close());
+  capConnectionsPerAddress(app.server, limits.perAddress);
+  app.addHook('onClose', async () => {
+    once?.close();
+    store.close();
+  });
+
+  await app.register(helmet, helmetOptions(() => web?.inlineScriptSources() ?? ''));
+  if (webRoot !== null) web = await registerWebBuild(app, webRoot);
 
   // Bodies are kept as bytes: test requests are encrypted exactly as posted.
   app.removeAllContentTypeParsers();
@@ -104,9 +139,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   });
 
   app.addHook('onSend', async (req, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
-    if (isApiPath(pathOf(req.url))) reply.header('cache-control', 'no-store');
+    // Every answer that is not a file of the web build (API answers and errors alike).
+    if (isApiPath(pathOf(req.url)) || !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
   });
 
   app.setErrorHandler((err: FastifyError, _req, reply) => {
@@ -132,11 +166,11 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
       return reply.code(404).send(errorBody('unknown path'));
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(405).header('allow', 'GET, HEAD').send(errorBody('method not allowed'));
-    const file = await web.lookup(path);
-    if (file === null) return reply.code(404).send(errorBody('web build not found'));
-    reply.type(file.type);
-    if (file.isIndex) reply.header('cache-control', 'no-cache');
-    return reply.send(file.body);
+    if (web === null) return reply.code(404).send(errorBody('web build not found'));
+    // A hashed file that is not there is an old build's; the app page in its place would be run
+    // as a script or kept as a font.
+    if (isHashedPath(path)) return reply.code(404).send(errorBody('unknown path'));
+    return web.sendApp(reply);
   });
 
   for (const [path, text] of Object.entries(fixed)) {
@@ -167,17 +201,33 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   });
 
   app.post('/api/testanfrage', { bodyLimit: TEST_REQUEST_BODY_LIMIT }, async (req, reply) => {
-    if (outbox === null) return reply.code(503).send(errorBody('test requests are not available: no practice key configured'));
-    if (!testLimiter.allow(req.ip, now())) return tooMany(reply, testLimiter.retryAfterSeconds());
-    const body = jsonObject(req);
-    const problem = validateTestRequest(body);
-    if (problem) throw new BadRequest(problem.error, problem.field);
-    try {
-      await outbox.put((req.body as RawJson).raw);
-    } catch {
-      return reply.code(500).send(errorBody('the request could not be stored'));
+    if (outbox === null || once === null) return reply.code(503).send(errorBody('test requests are not available: no practice key configured'));
+    const key = parseIdempotencyKey(req.headers['idempotency-key']);
+    if (key === null) throw new BadRequest('invalid Idempotency-Key header');
+
+    const accept = async (): Promise<StoredAnswer & { isFinal: boolean }> => {
+      if (!testLimiter.allow(req.ip, now())) return { status: 429, body: '', isFinal: false };
+      const problem = validateTestRequest(jsonObject(req));
+      if (problem) throw new BadRequest(problem.error, problem.field);
+      try {
+        await outbox.put((req.body as RawJson).raw);
+      } catch {
+        return { status: 500, body: JSON.stringify(errorBody('the request could not be stored')), isFinal: false };
+      }
+      return { status: 201, body: JSON.stringify({ accepted: true }), isFinal: true };
+    };
+
+    let answer: StoredAnswer;
+    if (key === undefined) {
+      answer = await accept();
+    } else {
+      const raw = (req.body as RawJson | undefined)?.raw ?? Buffer.alloc(0);
+      const result = await once.once(key, raw, now, accept);
+      if ('conflict' in result) return reply.code(422).send(errorBody('this Idempotency-Key was used for another request'));
+      answer = result.answer;
     }
-    return reply.code(201).send({ accepted: true });
+    if (answer.status === 429) return tooMany(reply, testLimiter.retryAfterSeconds());
+    return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
   });
 
   return app;
@@ -197,7 +247,8 @@ function jsonObject(req: FastifyRequest): Record<string, unknown> {
 }
 
 function exactKeys(body: Record<string, unknown>, keys: string[]): void {
-  for (const key of Object.keys(body)) if (!keys.includes(key)) throw new BadRequest('unknown field', key);
+  // The unknown member is not named back: its name is the sender's text.
+  for (const key of Object.keys(body)) if (!keys.includes(key)) throw new BadRequest('unknown field');
   for (const key of keys) if (!(key in body)) throw new BadRequest('missing field', key);
 }
 
@@ -207,6 +258,27 @@ function tooMany(reply: FastifyReply, retryAfter: number) {
 
 function errorBody(error: string, field?: string): { error: string; field?: string } {
   return field === undefined ? { error } : { error, field };
+}
+
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'request took too long'],
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'request headers too large'],
+};
+
+// Requests Node could not read to the end (broken, too slow, too large): answered on the socket
+// with a fixed text, then the connection is closed.
+function writeClientError(err: NodeJS.ErrnoException, socket: Duplex, headers: Record<string, string>): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, text] = CLIENT_ERRORS[err.code ?? ''] ?? [400, 'Bad Request', 'bad request'];
+  const body = JSON.stringify(errorBody(text));
+  const pending = (socket as Duplex & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !pending?.headersSent) {
+    const lines = Object.entries({ ...headers, 'content-type': 'application/json; charset=utf-8', 'content-length': String(Buffer.byteLength(body)), connection: 'close' })
+      .map(([name, value]) => `${name}: ${value}`)
+      .join('\r\n');
+    socket.write(`HTTP/1.1 ${status} ${reason}\r\n${lines}\r\n\r\n${body}`);
+  }
+  socket.destroy();
 }
 
 function pathOf(url: string): string {

@@ -48,12 +48,12 @@ const request = { name: 'Jo Beispiel', phone: '+43 664 1234567', email: '', anti
 
 afterEach(removeTempDirs);
 
-test('first start makes a demo key pair and says so, then prints the one listening line', async () => {
+test('every start in demo mode says in one line that requests go to a demo key, then prints the listening line', async () => {
   const dataDir = join(tempDir(), 'data');
   const first = await run({ NILO_DATA_DIR: dataDir });
   try {
     expect(first.lines).toHaveLength(2);
-    expect(first.lines[0]).toContain('demo key pair');
+    expect(first.lines[0]).toMatch(/^NILO backend: test requests go to a demo key.*just made in/);
     expect(first.lines[0]).toContain(join(dataDir, 'keys'));
     expect(first.lines[1]).toMatch(LISTENING);
     expect(statSync(join(dataDir, 'keys', DEMO_PRIVATE_KEY_FILE)).mode & 0o077).toBe(0);
@@ -78,8 +78,10 @@ test('first start makes a demo key pair and says so, then prints the one listeni
   const publicKey = readFileSync(join(dataDir, 'keys', DEMO_PUBLIC_KEY_FILE), 'utf8');
   const second = await run({ NILO_DATA_DIR: dataDir });
   try {
-    expect(second.lines).toHaveLength(1);
-    expect(second.lines[0]).toMatch(LISTENING);
+    expect(second.lines).toHaveLength(2);
+    expect(second.lines[0]).toMatch(/^NILO backend: test requests go to a demo key/);
+    expect(second.lines[0]).not.toContain('just made');
+    expect(second.lines[1]).toMatch(LISTENING);
     expect(readFileSync(join(dataDir, 'keys', DEMO_PUBLIC_KEY_FILE), 'utf8')).toBe(publicKey);
   } finally {
     await second.stop();

@@ -3,18 +3,31 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import type { ServerConfig } from './app';
+import { DEFAULT_REPORTS_PER_MINUTE, DEFAULT_TEST_REQUESTS_PER_MINUTE, type ServerConfig } from './app';
 import { demoPublicKey } from './demo_key';
 
 export const SAMPLE_DIR = resolve(__dirname, 'sample-data');
+
+/** How test requests are encrypted on this start. */
+export type KeyMode =
+  | { kind: 'practice' }
+  | { kind: 'demo'; dir: string; created: boolean }
+  /** No key: the demo key is off, or the server is reachable beyond this machine without a practice key. */
+  | { kind: 'none'; reason: 'switched-off' | 'not-loopback' };
 
 export type CliConfig = {
   host: string;
   port: number;
   server: ServerConfig;
-  /** Set when a demo key pair was made on this start. */
-  createdDemoKeyDir: string | null;
+  keyMode: KeyMode;
 };
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|::1|::ffff:127(?:\.\d{1,3}){3})$/i;
+
+/** Only this machine can reach an address like these. */
+export function isLoopback(host: string): boolean {
+  return LOOPBACK.test(host.trim().replace(/^\[(.*)\]$/, '$1'));
+}
 
 export class ConfigError extends Error {
   constructor(message: string) {
@@ -41,6 +54,13 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   throw new ConfigError(`${name} must be 1 or 0`);
 }
 
+// Unset: the default cap, or none behind a trusted proxy (see connections.ts).
+function perAddressLimit(env: Env): { perAddress?: number } {
+  const raw = env.NILO_CONNECTIONS_PER_ADDRESS;
+  if (raw === undefined || raw.trim() === '') return {};
+  return { perAddress: numberFrom(env, 'NILO_CONNECTIONS_PER_ADDRESS', 0, (n) => Number.isInteger(n) && n >= 0 && n <= 100_000) };
+}
+
 export async function configFromEnv(env: Env, cwd = process.cwd()): Promise<CliConfig> {
   const port = numberFrom(env, 'PORT', 8080, (n) => Number.isInteger(n) && n >= 0 && n <= 65535);
   const host = env.NILO_HOST?.trim() || '127.0.0.1';
@@ -52,24 +72,31 @@ export async function configFromEnv(env: Env, cwd = process.cwd()): Promise<CliC
   };
 
   let practicePublicKey: string | null = null;
-  let createdDemoKeyDir: string | null = null;
+  let keyMode: KeyMode;
   const keyFile = env.NILO_PRACTICE_KEY_FILE?.trim();
+  const isDemoKeyOn = flag(env, 'NILO_DEMO_KEY', true);
   if (keyFile) {
     try {
       practicePublicKey = readFileSync(resolve(cwd, keyFile), 'utf8');
     } catch (e) {
       throw new ConfigError(`NILO_PRACTICE_KEY_FILE ${resolve(cwd, keyFile)} cannot be read (${(e as NodeJS.ErrnoException).code ?? 'error'})`);
     }
-  } else if (flag(env, 'NILO_DEMO_KEY', true)) {
+    keyMode = { kind: 'practice' };
+  } else if (!isDemoKeyOn) {
+    keyMode = { kind: 'none', reason: 'switched-off' };
+  } else if (!isLoopback(host)) {
+    // Real people could reach it, and nobody at a practice could read what they send.
+    keyMode = { kind: 'none', reason: 'not-loopback' };
+  } else {
     const demo = await demoPublicKey(dataDir);
     practicePublicKey = demo.armored;
-    if (demo.created) createdDemoKeyDir = demo.dir;
+    keyMode = { kind: 'demo', dir: demo.dir, created: demo.created };
   }
 
   return {
     host,
     port,
-    createdDemoKeyDir,
+    keyMode,
     server: {
       dataDir,
       webDir,
@@ -81,9 +108,10 @@ export async function configFromEnv(env: Env, cwd = process.cwd()): Promise<CliC
       },
       practicePublicKey,
       maxAgeHours: numberFrom(env, 'NILO_MAX_AGE_HOURS', 48, (n) => n > 0),
-      reportsPerMinute: numberFrom(env, 'NILO_REPORTS_PER_MINUTE', 10, (n) => Number.isInteger(n) && n >= 1),
-      testRequestsPerMinute: numberFrom(env, 'NILO_TEST_REQUESTS_PER_MINUTE', 5, (n) => Number.isInteger(n) && n >= 1),
+      reportsPerMinute: numberFrom(env, 'NILO_REPORTS_PER_MINUTE', DEFAULT_REPORTS_PER_MINUTE, (n) => Number.isInteger(n) && n >= 1),
+      testRequestsPerMinute: numberFrom(env, 'NILO_TEST_REQUESTS_PER_MINUTE', DEFAULT_TEST_REQUESTS_PER_MINUTE, (n) => Number.isInteger(n) && n >= 1),
       trustProxy: flag(env, 'NILO_TRUST_PROXY', false),
+      limits: perAddressLimit(env),
       freshenSampleWarnings: !env.NILO_WARNINGS_FILE?.trim(),
     },
   };

@@ -1,16 +1,22 @@
 // CLI entry: `npx tsx server/main.ts`. Configuration comes from the environment (see config.ts and
 // server/README.md). Prints one line with the address once it listens; nothing per request.
 import { buildServer } from './app';
-import { configFromEnv } from './config';
+import { configFromEnv, isLoopback, type KeyMode } from './config';
 
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|::1)$/;
+function keyLine(mode: KeyMode): string | null {
+  if (mode.kind === 'demo') {
+    const made = mode.created ? 'a throwaway demo key pair just made in' : 'the throwaway demo key pair in';
+    return `NILO backend: test requests go to a demo key, not to a practice (${made} ${mode.dir}; set NILO_PRACTICE_KEY_FILE to the practice's public key for real use)`;
+  }
+  return null;
+}
 
 async function main(): Promise<void> {
   const config = await configFromEnv(process.env);
-  if (config.createdDemoKeyDir !== null) {
-    process.stdout.write(
-      `NILO backend created a throwaway demo key pair in ${config.createdDemoKeyDir} (demo only; set NILO_PRACTICE_KEY_FILE to the practice's public key for real use)\n`,
-    );
+  const line = keyLine(config.keyMode);
+  if (line !== null) process.stdout.write(`${line}\n`);
+  if (config.keyMode.kind === 'none' && config.keyMode.reason === 'not-loopback') {
+    process.stderr.write('NILO backend: no NILO_PRACTICE_KEY_FILE and reachable beyond this machine, so test requests get 503 (the demo key is for loopback only)\n');
   }
   const app = await buildServer(config.server);
   await app.listen({ host: config.host, port: config.port });
@@ -18,7 +24,7 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address !== null ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
 
-  if (!LOOPBACK.test(config.host)) {
+  if (!isLoopback(config.host)) {
     process.stderr.write('NILO backend: serving plain http beyond this machine; put a TLS proxy in front of it\n');
   }
   process.stdout.write(`NILO backend listening on http://${host}:${port}\n`);

@@ -1,7 +1,8 @@
 // The test request as the app's form builds it, checked with the form's own rules (lengths count
 // characters after trimming) plus upper bounds the form does not need but a server does.
 
-export type TestRequestProblem = { error: string; field: string };
+/** `field` names one of the form's members; an unknown member is not named (its name is the sender's text). */
+export type TestRequestProblem = { error: string; field?: string };
 
 const FIELDS = ['name', 'phone', 'email', 'antigen_positive', 'message'];
 const MAX = { name: 200, phone: 50, email: 254, message: 4000 };
@@ -9,7 +10,7 @@ const MAX = { name: 200, phone: 50, email: 254, message: 4000 };
 const length = (text: string) => Array.from(text.trim()).length;
 
 export function validateTestRequest(body: Record<string, unknown>): TestRequestProblem | null {
-  for (const key of Object.keys(body)) if (!FIELDS.includes(key)) return { error: 'unknown field', field: key };
+  for (const key of Object.keys(body)) if (!FIELDS.includes(key)) return { error: 'unknown field' };
   for (const key of FIELDS) if (!(key in body)) return { error: 'missing field', field: key };
   const { name, phone, email, antigen_positive: antigenPositive, message } = body;
 

@@ -3,9 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Dimensions, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Platform, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { createAppShell } from '@/platform/app_shell/app_shell';
 import { port } from '@/platform/platform';
 import { BundeslandSelectorScreen } from '@/screens/bundesland_selector_screen';
 import { EmergencyScreen } from '@/screens/emergency_screen';
@@ -14,6 +15,7 @@ import { HarmReductionBody } from '@/screens/harm_reduction/harm_reduction_scree
 import { HelpScreen } from '@/screens/help/help_screen';
 import { HomeScreen } from '@/screens/home_screen';
 import { KnowledgeScreen } from '@/screens/knowledge_screen';
+import { linking, startState } from '@/screens/linking';
 import { MainShell, type SegmentedTabProps, type ShellPages } from '@/screens/main_shell';
 import { MyAreaScreen } from '@/screens/my_area_screen';
 import type { RootStackParamList } from '@/screens/routes';
@@ -30,10 +32,17 @@ import { AppointmentService } from '@/services/appointment_service';
 import { LocaleService } from '@/services/locale_service';
 import { OfflineRetryService } from '@/services/offline_retry_service';
 import { PreferencesService } from '@/services/preferences_service';
+import { sealPlainRecords } from '@/services/private_records';
 import { AppTheme, palette } from '@/theme/app_theme';
 import { OverlayHost } from '@/widgets/overlay_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const appShell = createAppShell();
+
+// The page's address is read once: after the first-run check it opens the linked page (browser only).
+function linkedStartState(hasRegion: boolean) {
+  return typeof window === 'undefined' || !window.location ? undefined : startState(window.location.pathname, hasRegion);
+}
 
 // Drawn at once with the window's metrics instead of waiting a frame for the native insets.
 function startMetrics(): Metrics {
@@ -88,7 +97,13 @@ export function NiloApp() {
       {bundesland === null ? (
         <ProgressScreen />
       ) : (
-        <NavigationContainer theme={AppTheme.lightTheme} documentTitle={{ enabled: true, formatter: () => 'NILO – Safer Use' }}>
+        <NavigationContainer
+          theme={AppTheme.lightTheme}
+          documentTitle={{ enabled: true, formatter: () => 'NILO – Safer Use' }}
+          linking={Platform.OS === 'web' ? linking : undefined}
+          initialState={Platform.OS === 'web' ? linkedStartState(bundesland.value !== null) : undefined}
+          onReady={() => appShell.onFirstScreenDrawn()}
+        >
           <Stack.Navigator
             initialRouteName={bundesland.value !== null ? 'MainShell' : 'BundeslandSelector'}
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.page } }}
@@ -132,6 +147,8 @@ export async function startUp(): Promise<void> {
   port('orientation')
     .lockPortraitUp()
     .catch(() => {});
+  // Not awaited: the services' own reads go through the same store after it and see sealed values.
+  void sealPlainRecords();
   await LocaleService.init();
   try {
     await AppointmentService.init();

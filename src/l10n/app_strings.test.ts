@@ -71,13 +71,13 @@ const itemCounts: Record<string, number> = {
   dentalCareItems: 6, dentalDrugsItems: 5, dentalUrgentItems: 4, dentalWhyItems: 3, dentistItems: 4,
   doctorNowItems: 9, doctorSoonItems: 9, doctorTodayItems: 7, drugCheckingItems: 3, endoProtectItems: 5,
   endoSignsItems: 4, endoTreatmentItems: 4, endoWhatItems: 5, hepCSymptomsItems: 4, hepCTestItems: 6,
-  hepCTransmissionItems: 4, hepCTreatmentItems: 7, hivLivingItems: 4, hivPepItems: 4, hivPrepItems: 3,
+  hepCTransmissionItems: 7, hepCTreatmentItems: 7, hivLivingItems: 4, hivPepItems: 8, hivPrepItems: 3,
   hivProtectItems: 3, hivTestItems: 4, hivTransmissionItems: 3, hivWhatItems: 3, infectionsItemsHealth: 5,
-  necrosisItems: 5, openWoundsItems: 4, overdoseItems: 5, particleItems: 5, particlePreventItems: 5,
+  necrosisItems: 5, openWoundsItems: 4, overdoseItems: 6, particleItems: 5, particlePreventItems: 5,
   phlebitisItems: 4, phlegmonItems: 5, saferInjectingSteps: 11, saferUseRulesItems: 8, substitutionItems: 3,
-  tetBotProtectItems: 5, tetVaccItems: 4, tetanusItems: 4, thrombosisItems: 5, veinCareItems: 6,
+  tetBotProtectItems: 5, tetVaccItems: 5, tetanusItems: 4, thrombosisItems: 5, veinCareItems: 6,
   whatIsHepCItems: 4, woundDangerItems: 3, woundPreventItems: 3, smokeSteps: 6, snortSteps: 5,
-  overdosePreventItems: 5,
+  overdosePreventItems: 5, stimOverdoseItems: 5, naloxoneItems: 5, numbersItems: 3, hivSexItems: 4,
 };
 
 describe('list lengths', () => {

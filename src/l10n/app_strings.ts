@@ -41,7 +41,7 @@ export class AppStrings {
   get navEmergency() { return this._t({ de: 'Notfall', tr: 'Acil durum', en: 'Emergency' }); }
   get back() { return this._t({ de: 'Zurück', tr: 'Geri', en: 'Back' }); }
   get next() { return this._t({ de: 'Weiter', tr: 'İleri', en: 'Next' }); }
-  get welcomeTitle() { return this._t({ de: 'Willkommen bei NILO', tr: "NILO'ya hoş geldin", en: 'Welcome to NILO' }); }
+  get welcomeTitle() { return this._t({ de: 'Willkommen bei NILO', tr: "NILO’ya hoş geldin", en: 'Welcome to NILO' }); }
   get selectBundeslandSubtitle() {
     return this._t({
       de: 'Wähle dein Bundesland, damit wir dir\ndie passenden Anlaufstellen zeigen.',
@@ -134,9 +134,9 @@ export class AppStrings {
   }
   get overdoseItems() {
     return this._l({
-      de: 'Anzeichen einer Überdosis: keine Reaktion auf Ansprechen, sehr kleine Pupillen, langsame oder aussetzende Atmung.|Sofort 144 oder 112 anrufen. Die Leitstelle bleibt am Telefon und sagt dir, was zu tun ist. Lass die Person nicht allein.|Atmet die Person: stabile Seitenlage, Atemwege freihalten. Atmet sie kaum oder gar nicht: mit der Wiederbelebung beginnen.|Wenn vorhanden: Naloxon-Nasenspray geben. Es wirkt nur etwa 30–90 Minuten, bleib also bei der Person, auch wenn sie aufwacht. Frag bei einer Beratungsstelle nach Naloxon und einer Schulung.|Hilfe zu rufen ist keine Straftat. Strafbar ist, im Notfall nicht zu helfen.',
-      tr: "Aşırı doz belirtileri: seslenince tepki yok, göz bebekleri çok küçük, nefes yavaş ya da duruyor.|Hemen 144 veya 112'yi ara. Görevli hatta kalır ve ne yapman gerektiğini söyler. Kişiyi yalnız bırakma.|Kişi nefes alıyorsa: yan yatırıp sabitle, hava yolunu açık tut. Neredeyse hiç ya da hiç nefes almıyorsa: canlandırmaya başla.|Varsa nalokson burun spreyi ver. Etkisi yalnızca yaklaşık 30–90 dakika sürer; kişi uyansa bile yanında kal. Nalokson ve eğitim için bir danışma merkezine sor.|Yardım çağırmak suç değildir. Acil durumda yardım etmemek ise suçtur.",
-      en: "Signs of an overdose: no response when spoken to, very small pupils, slow or stopped breathing.|Call 144 or 112 at once. The dispatcher stays on the line and tells you what to do. Don't leave the person alone.|If the person is breathing: recovery position, keep the airways clear. If they barely breathe or not at all: start resuscitation.|If you have it: give naloxone nasal spray. It only works for about 30–90 minutes, so stay with the person even if they wake up. Ask a counselling centre about naloxone and a training.|Calling for help is not an offence. Failing to help in an emergency is.",
+      de: 'Anzeichen einer Überdosis: keine Reaktion auf Ansprechen, sehr kleine Pupillen, langsame oder aussetzende Atmung.|Sofort 144 oder 112 anrufen. Die Leitstelle bleibt am Telefon und sagt dir, was zu tun ist. Lass die Person nicht allein.|Atmet die Person: stabile Seitenlage, Atemwege freihalten. Atmet sie kaum oder gar nicht: mit der Wiederbelebung beginnen.|Wenn vorhanden: Naloxon-Nasenspray geben. Es schadet nicht, auch wenn keine Opioide im Spiel sind. Es wirkt nur etwa 30–90 Minuten: Bleib mehrere Stunden bei der Person, auch wenn sie aufwacht und wieder konsumieren will. Frag bei einer Beratungsstelle nach Naloxon und einer Schulung.|Kalte Duschen, Eis, Schläge oder Salzwasser-Spritzen helfen nicht: Sie kosten Zeit und können schaden.|Hilfe zu rufen ist keine Straftat. Strafbar ist, im Notfall nicht zu helfen.',
+      tr: 'Aşırı doz belirtileri: seslenince tepki yok, göz bebekleri çok küçük, nefes yavaş ya da duruyor.|Hemen 144’ü ya da 112’yi ara. Görevli hatta kalır ve ne yapman gerektiğini söyler. Kişiyi yalnız bırakma.|Kişi nefes alıyorsa: koma pozisyonuna (yan yatış) getir, hava yolunu açık tut. Neredeyse hiç ya da hiç nefes almıyorsa: canlandırmaya başla.|Varsa nalokson burun spreyi ver. Opioid alınmamış olsa bile zarar vermez. Etkisi yalnızca yaklaşık 30–90 dakika sürer: Kişi uyansa ve yeniden kullanmak istese bile birkaç saat yanında kal. Nalokson ve eğitim için bir danışma merkezine sor.|Soğuk duş, buz, tokat ya da tuzlu su enjeksiyonu işe yaramaz: Zaman kaybettirir ve zarar verebilir.|Yardım çağırmak suç değildir. Acil durumda yardım etmemek ise suçtur.',
+      en: "Signs of an overdose: no response when spoken to, very small pupils, slow or stopped breathing.|Call 144 or 112 at once. The dispatcher stays on the line and tells you what to do. Don't leave the person alone.|If the person is breathing: recovery position, keep the airways clear. If they barely breathe or not at all: start resuscitation.|If you have it: give naloxone nasal spray. It does no harm even if no opioids were taken. It only works for about 30–90 minutes: stay with the person for several hours, even if they wake up and want to use again. Ask a counselling centre about naloxone and a training.|Cold showers, ice, slapping or salt-water injections don't help: they waste time and can do harm.|Calling for help is not an offence. Failing to help in an emergency is.",
     });
   }
   get syringeVendingIntro() {
@@ -149,7 +149,7 @@ export class AppStrings {
   get noMachinesInRegion() {
     return this._t({
       de: 'Für dieses Bundesland sind uns derzeit keine Spritzenautomaten bekannt. Spritzentausch ist aber bei den niederschwelligen Anlaufstellen möglich.',
-      tr: 'Bu eyalette şu anda bildiğimiz bir şırınga otomatı yok. Ancak düşük eşikli başvuru yerlerinde şırınga değişimi mümkündür.',
+      tr: 'Bu eyalette şu anda bildiğimiz bir şırınga otomatı yok. Ancak randevusuz ve koşulsuz gidebileceğin başvuru yerlerinde (düşük eşikli hizmetler) şırınga değişimi mümkündür.',
       en: 'We currently have no syringe vending machines listed for this province. However, needle exchange is available at low-threshold contact points.',
     });
   }
@@ -167,7 +167,7 @@ export class AppStrings {
   get e2eEncrypted() {
     return this._t({
       de: 'Verschlüsselt übertragen und nur verschlüsselt gespeichert. Lesen kann sie nur die Praxis.',
-      tr: 'Şifreli olarak iletilir ve yalnızca şifreli olarak saklanır. Onu yalnızca muayenehane okuyabilir.',
+      tr: 'Mesajın şifreli olarak iletilir ve yalnızca şifreli olarak saklanır. Onu yalnızca muayenehane okuyabilir.',
       en: 'Sent encrypted and only ever stored encrypted. Only the practice can read it.',
     });
   }
@@ -185,7 +185,7 @@ export class AppStrings {
   get language() { return this._t({ de: 'Sprache', tr: 'Dil', en: 'Language' }); }
   get impressum() { return this._t({ de: 'Impressum', tr: 'Künye', en: 'Imprint' }); }
   get substitutionDoctors() { return this._t({ de: 'Substitutionsärzte', tr: 'İkame tedavisi hekimleri', en: 'Substitution Doctors' }); }
-  get substitutionDoctorsSubtitle() { return this._t({ de: 'Ärzte in ganz Österreich', tr: "Tüm Avusturya'daki hekimler", en: 'Doctors across Austria' }); }
+  get substitutionDoctorsSubtitle() { return this._t({ de: 'Ärzte in ganz Österreich', tr: "Tüm Avusturya’daki hekimler", en: 'Doctors across Austria' }); }
   get appointments() { return this._t({ de: 'Termine', tr: 'Randevular', en: 'Appointments' }); }
   get appointmentsSubtitle() { return this._t({ de: 'Arzttermine & Erinnerungen', tr: 'Doktor randevuları ve hatırlatmalar', en: 'Doctor appointments & reminders' }); }
   get documentsTitle() { return this._t({ de: 'Dokumente', tr: 'Belgeler', en: 'Documents' }); }
@@ -209,7 +209,7 @@ export class AppStrings {
     return this._t({
       de:
         'NILO ist eine kostenlose App zur Schadensminderung für Menschen, die Substanzen konsumieren. ' +
-        'Sie informiert über Safer Use, Hepatitis C und weitere Gesundheitsthemen, zeigt Spritzenautomaten, ' +
+        'Sie informiert über Safer Use, Hepatitis C und weitere Gesundheitsthemen. Sie zeigt Spritzenautomaten, ' +
         'aktuelle Substanzwarnungen und die Notrufnummern und nennt Beratungs- und Hilfsangebote in ganz Österreich.\n\n' +
         'NILO braucht kein Konto. ' +
         `Eine Testanfrage geht verschlüsselt an ${practiceName}. Auf dem Server liegt sie nur verschlüsselt, ` +
@@ -219,7 +219,7 @@ export class AppStrings {
         'NILO, madde kullanan kişiler için ücretsiz bir zarar azaltma uygulamasıdır. ' +
         'Daha güvenli kullanım (Safer Use), hepatit C ve diğer sağlık konuları hakkında bilgi verir; ' +
         'şırınga otomatlarını, güncel madde uyarılarını ve acil durum numaralarını gösterir ve ' +
-        "Avusturya'nın her yerindeki danışmanlık ve yardım merkezlerini listeler.\n\n" +
+        "Avusturya’nın her yerindeki danışmanlık ve yardım merkezlerini listeler.\n\n" +
         'NILO hesap gerektirmez. ' +
         `Test talebin şifrelenerek şu muayenehaneye gider: ${practiceName}. Sunucuda yalnızca şifreli olarak durur; ` +
         'talebi yalnızca muayenehane okuyabilir ve orada okunabilir bir kopyası kalmaz. ' +
@@ -275,10 +275,10 @@ export class AppStrings {
         'und Aktualität übernehmen wir keine Gewähr.\n\n' +
         'Im Notfall ruf sofort 144 (Rettung) oder 112 (Euro-Notruf) an.',
       tr:
-        "NILO'daki içerikler yalnızca bilgilendirme amaçlıdır; tıbbi danışmanlığın ya da tedavinin yerini tutmaz. " +
+        "NILO’daki içerikler yalnızca bilgilendirme amaçlıdır; tıbbi danışmanlığın ya da tedavinin yerini tutmaz. " +
         'İletişim bilgileri, çalışma saatleri ve şırınga otomatlarının durumu değişebilir; bilgilerin eksiksiz ' +
         've güncel olduğunu garanti edemeyiz.\n\n' +
-        "Acil durumda hemen 144'ü (ambulans) ya da 112'yi (Avrupa acil çağrı numarası) ara.",
+        "Acil durumda hemen 144’ü (ambulans) ya da 112’yi (Avrupa acil çağrı numarası) ara.",
       en:
         "NILO's content is for information only and does not replace medical advice or treatment. " +
         'Contact details, opening hours and the status of syringe vending machines can change; we cannot ' +
@@ -292,17 +292,17 @@ export class AppStrings {
     return this._t({
       de:
         'Dokumente, Bilder und Termine verarbeitet NILO nur auf deinem Gerät. Dokumente und Bilder liegen dort ' +
-        'verschlüsselt und sind mit deiner PIN oder Biometrie geschützt. Nichts davon wird an einen Server gesendet; ' +
-        'nur wenn du selbst eine Sicherung exportierst, entsteht eine Kopie, verschlüsselt mit deinem Passwort. ' +
+        'verschlüsselt und sind mit deiner PIN oder Biometrie geschützt. Nichts davon wird an einen Server gesendet. ' +
+        'Nur wenn du selbst eine Sicherung exportierst, entsteht eine Kopie, verschlüsselt mit deinem Passwort. ' +
         'Löschst du die App, werden diese Daten mit ihr gelöscht.',
       tr:
         'NILO belgeleri, görselleri ve randevuları yalnızca cihazında işler. Belgeler ve görseller orada şifreli ' +
         'olarak saklanır ve PIN kodunla ya da biyometrik doğrulamayla korunur. Bunların hiçbiri bir sunucuya ' +
-        'gönderilmez; yalnızca kendin bir yedek dışa aktarırsan, şifrenle korunan bir kopya oluşur. ' +
+        'gönderilmez. Yalnızca kendin bir yedek dışa aktarırsan, şifrenle korunan bir kopya oluşur. ' +
         'Uygulamayı sildiğinde bu veriler de silinir.',
       en:
         'NILO processes documents, images and appointments only on your device. Documents and images are stored ' +
-        'there encrypted and protected by your PIN or biometrics. None of it is sent to a server; only if you ' +
+        'there encrypted and protected by your PIN or biometrics. None of it is sent to a server. Only if you ' +
         'export a backup yourself is a copy made, encrypted with your password. ' +
         'When you delete the app, this data is deleted with it.',
     });
@@ -407,6 +407,23 @@ export class AppStrings {
   }
   get phoneTooShort() { return this._t({ de: 'Nummer ist zu kurz', tr: 'Numara çok kısa', en: 'Number is too short' }); }
   get invalidEmail() { return this._t({ de: 'Ungültige E-Mail', tr: 'Geçersiz e-posta', en: 'Invalid email' }); }
+  // The limits are the backend's (TEST_REQUEST_LIMITS); a test keeps the two in step.
+  get nameTooLong() {
+    return this._t({ de: 'Name ist zu lang (höchstens 200 Zeichen)', tr: 'Ad çok uzun (en fazla 200 karakter)', en: 'Name is too long (200 characters at most)' });
+  }
+  get phoneTooLong() {
+    return this._t({ de: 'Nummer ist zu lang (höchstens 50 Zeichen)', tr: 'Numara çok uzun (en fazla 50 karakter)', en: 'Number is too long (50 characters at most)' });
+  }
+  get emailTooLong() {
+    return this._t({ de: 'E-Mail ist zu lang (höchstens 254 Zeichen)', tr: 'E-posta çok uzun (en fazla 254 karakter)', en: 'Email is too long (254 characters at most)' });
+  }
+  get messageTooLong() {
+    return this._t({
+      de: 'Nachricht ist zu lang (höchstens 4000 Zeichen)',
+      tr: 'Mesaj çok uzun (en fazla 4000 karakter)',
+      en: 'Message is too long (4000 characters at most)',
+    });
+  }
   get sendError() {
     return this._t({
       de: 'Die Anfrage konnte nicht gesendet werden. Bitte versuche es später.',
@@ -437,7 +454,27 @@ export class AppStrings {
     });
   }
   get backToHome() { return this._t({ de: 'Zurück zur Startseite', tr: 'Ana sayfaya dön', en: 'Back to home' }); }
+  // Online, but the server gave no answer: saying "offline" there would send people to check a working connection.
+  get serverUnreachable() {
+    return this._t({ de: 'Der Server ist gerade nicht erreichbar', tr: 'Sunucuya şu anda ulaşılamıyor', en: 'The server cannot be reached right now' });
+  }
+  get serverQueuedText() {
+    return this._t({
+      de: 'Deine Anfrage wurde gespeichert und wird automatisch gesendet, sobald der Server wieder erreichbar ist.',
+      tr: 'Talebin kaydedildi ve sunucuya yeniden ulaşılabildiğinde otomatik olarak gönderilecek.',
+      en: 'Your request has been saved and will be sent automatically once the server can be reached again.',
+    });
+  }
   // --- end test request ---
+
+  /** The line under a list shown from its offline copy because the download failed. */
+  offlineCopyFrom(day: string) {
+    return this._t({
+      de: `Offline-Kopie vom ${day} – die aktuelle Liste konnte nicht geladen werden.`,
+      tr: `${day} tarihli çevrimdışı kopya – güncel liste yüklenemedi.`,
+      en: `Offline copy from ${day} – the current list could not be loaded.`,
+    });
+  }
 
   // --- substitution doctors ---
   get filterByBundesland() { return this._t({ de: 'Nach Bundesland filtern', tr: 'Eyalete göre filtrele', en: 'Filter by province' }); }
@@ -533,18 +570,18 @@ export class AppStrings {
   get anonymousUser() { return this._t({ de: 'Anonym', tr: 'Anonim', en: 'Anonymous' }); }
   get notes() { return this._t({ de: 'Notizen', tr: 'Notlar', en: 'Notes' }); }
   get security() { return this._t({ de: 'Sicherheit', tr: 'Güvenlik', en: 'Security' }); }
-  get changePin() { return this._t({ de: 'PIN ändern', tr: "PIN'i değiştir", en: 'Change PIN' }); }
+  get changePin() { return this._t({ de: 'PIN ändern', tr: "PIN’i değiştir", en: 'Change PIN' }); }
   get biometric() { return this._t({ de: 'Biometrische Entsperrung', tr: 'Biyometrik kilit açma', en: 'Biometric unlock' }); }
   get lockProfile() { return this._t({ de: 'Profil sperren', tr: 'Profili kilitle', en: 'Lock profile' }); }
   get profileAuthReason() { return this._t({ de: 'Profil entsperren', tr: 'Profilin kilidini aç', en: 'Unlock profile' }); }
-  get enterPin() { return this._t({ de: 'PIN eingeben', tr: "PIN'i gir", en: 'Enter PIN' }); }
+  get enterPin() { return this._t({ de: 'PIN eingeben', tr: "PIN’i gir", en: 'Enter PIN' }); }
   get wrongPin() { return this._t({ de: 'Falscher PIN', tr: 'Yanlış PIN', en: 'Wrong PIN' }); }
   get currentPin() { return this._t({ de: 'Aktueller PIN', tr: 'Mevcut PIN', en: 'Current PIN' }); }
   get newPin() { return this._t({ de: 'Neuer PIN', tr: 'Yeni PIN', en: 'New PIN' }); }
-  get confirmPin() { return this._t({ de: 'PIN bestätigen', tr: "PIN'i onayla", en: 'Confirm PIN' }); }
+  get confirmPin() { return this._t({ de: 'PIN bestätigen', tr: "PIN’i onayla", en: 'Confirm PIN' }); }
   get pinChanged() { return this._t({ de: 'PIN wurde geändert', tr: 'PIN değiştirildi', en: 'PIN changed' }); }
   get pinTooShort() { return this._t({ de: 'PIN zu kurz (mind. 4 Ziffern)', tr: 'PIN çok kısa (en az 4 rakam)', en: 'PIN too short (min. 4 digits)' }); }
-  get pinMismatch() { return this._t({ de: 'PINs stimmen nicht überein', tr: "PIN'ler eşleşmiyor", en: 'PINs do not match' }); }
+  get pinMismatch() { return this._t({ de: 'PINs stimmen nicht überein', tr: "PIN’ler eşleşmiyor", en: 'PINs do not match' }); }
   get nickname() { return this._t({ de: 'Spitzname (optional)', tr: 'Takma ad (isteğe bağlı)', en: 'Nickname (optional)' }); }
   get nicknameHint() { return this._t({ de: 'z.B. Max oder ein Pseudonym', tr: 'ör. Max ya da bir rumuz', en: 'e.g. Max or a pseudonym' }); }
   get notesHint() { return this._t({ de: 'Persönliche Notizen, Hinweise...', tr: 'Kişisel notlar, hatırlatmalar...', en: 'Personal notes, hints...' }); }
@@ -556,9 +593,9 @@ export class AppStrings {
     });
   }
   get editProfile() { return this._t({ de: 'Profil bearbeiten', tr: 'Profili düzenle', en: 'Edit profile' }); }
-  /** The PIN field's label and hint read the same in every language. */
+  /** The PIN field's label reads the same in every language; its hint is said in each. */
   get pinFieldLabel() { return 'PIN'; }
-  get pinDigitsHint() { return '4–8 Ziffern'; }
+  get pinDigitsHint() { return this._t({ de: '4–8 Ziffern', tr: '4–8 rakam', en: '4–8 digits' }); }
   get profileSaveError() {
     return this._t({
       de: 'Konnte nicht gespeichert werden. Bitte versuche es noch einmal.',
@@ -599,7 +636,7 @@ export class AppStrings {
   get noPinSetText() {
     return this._t({
       de: 'Um Dokumente zu schützen, musst du zuerst ein Profil mit PIN anlegen.',
-      tr: "Belgeleri korumak için önce PIN'li bir profil oluşturmalısın.",
+      tr: "Belgeleri korumak için önce PIN’li bir profil oluşturmalısın.",
       en: 'To protect documents, you must first create a profile with a PIN.',
     });
   }
@@ -648,7 +685,7 @@ export class AppStrings {
       de: [
         { heading: 'Vorbereiten', body: 'Wisch zuerst die Unterlage sauber. Wasch dir mindestens 20 Sekunden die Hände mit Seife und Wasser. Geht das nicht, nimm Handgel oder einen neuen Tupfer und lass die Hände an der Luft trocknen.' },
         { heading: 'Neues Material', body: 'Nimm jedes Mal eine neue sterile Nadel und Spritze. Auch Löffel, Filter und Wasser gehören nur dir. Lass alles verpackt, bis du es brauchst.' },
-        { heading: 'Nicht allein, erst wenig', body: 'Spritz nicht allein, oder sag jemandem in der Nähe Bescheid, der 144 rufen kann. Nach einer Pause verträgst du viel weniger, etwa nach Entzug, Haft oder Krankenhaus: Nimm dann viel weniger. Bei neuem Stoff oder einer neuen Quelle zuerst eine kleine Testmenge. Hast du Naloxon, leg es bereit.' },
+        { heading: 'Nicht allein, erst wenig', body: 'Spritz nicht allein, oder sag jemandem in der Nähe Bescheid, der 144 rufen kann. Nach einer Pause, auch einer kurzen, verträgst du viel weniger, etwa nach Entzug, Haft oder Krankenhaus: Nimm dann viel weniger. Bei neuem Stoff oder einer neuen Quelle zuerst eine kleine Testmenge. Hast du Naloxon, leg es bereit.' },
         { heading: 'Auflösen', body: 'Am sichersten ist steriles Wasser aus einer Ampulle, eine Ampulle für eine Zubereitung. Säure brauchst du nur bei braunem Heroin oder Crack, und dann so wenig wie möglich. Ein 100-mg-Briefchen ist mehr, als eine Injektion braucht. Kein Zitronensaft und kein Essig: Sie können Infektionen auslösen, die bis zur Erblindung führen.' },
         { heading: 'Aufziehen', body: 'Zieh die Lösung durch einen neuen Filter auf, jedes Mal einen neuen. Ein Filter hält keine Viren zurück.' },
         { heading: 'Stelle wählen', body: 'Die Arme sind am sichersten. Wechsle die Stellen ab. Hände und Füße sind riskanter, an den Beinen ist die Gefahr von Blutgerinnseln am größten. Meide Hals, Handgelenke und Leiste: Dort liegen Arterien und Nerven.' },
@@ -661,7 +698,7 @@ export class AppStrings {
       tr: [
         { heading: 'Hazırlık', body: 'Önce yüzeyi silip temizle. Ellerini en az 20 saniye sabun ve suyla yıka. Bu mümkün değilse el jeli ya da yeni bir alkollü ped kullan ve ellerinin havada kurumasını bekle.' },
         { heading: 'Yeni malzeme', body: 'Her seferinde yeni ve steril bir iğne ve şırınga kullan. Kaşık, filtre ve su da yalnızca senin. Kullanana kadar her şeyi paketinde bırak.' },
-        { heading: 'Yalnız olma, azla başla', body: 'Yalnızken enjeksiyon yapma ya da yakınındaki, 144’ü arayabilecek birine haber ver. Bir aradan sonra vücudun çok daha azını kaldırır; örneğin detoks, cezaevi ya da hastaneden sonra. O zaman çok daha az al. Yeni bir partide ya da yeni bir satıcıda önce küçük bir deneme miktarı al. Naloksonun varsa hazırda tut.' },
+        { heading: 'Yalnız olma, azla başla', body: 'Yalnızken enjeksiyon yapma ya da yakınındaki, 144’ü arayabilecek birine haber ver. Kısa bir ara bile olsa, aradan sonra vücudun çok daha azını kaldırır; örneğin detoks, cezaevi ya da hastaneden sonra. O zaman çok daha az al. Madde yeni bir partiden ya da yeni bir satıcıdan geliyorsa önce küçük bir deneme miktarı al. Naloksonun varsa hazırda tut.' },
         { heading: 'Çözme', body: 'En güvenlisi ampuldeki steril sudur; bir hazırlık için bir ampul. Asit yalnızca kahverengi eroin veya crack için gerekir, o zaman da olabildiğince az. 100 mg’lık bir paket, tek bir enjeksiyon için gerekenden fazladır. Limon suyu ya da sirke kullanma: Körlüğe kadar varabilen enfeksiyonlara yol açabilirler.' },
         { heading: 'Çekme', body: 'Çözeltiyi yeni bir filtreden çek; her seferinde yeni bir filtre kullan. Filtre virüsleri tutmaz.' },
         { heading: 'Yer seçimi', body: 'En güvenli yer kollardır. Enjeksiyon yerlerini değiştir. Eller ve ayaklar daha risklidir, bacaklarda pıhtı riski en yüksektir. Boyun, bilek ve kasıktan uzak dur: Orada atardamarlar ve sinirler vardır.' },
@@ -674,7 +711,7 @@ export class AppStrings {
       en: [
         { heading: 'Prepare', body: "Wipe the surface clean first. Wash your hands with soap and water for at least 20 seconds. If you can't, use hand gel or a new swab and let your hands air-dry." },
         { heading: 'New equipment', body: 'Use a new sterile needle and syringe every time. Your spoon, filter and water are yours alone too. Keep everything in its pack until you need it.' },
-        { heading: 'Not alone, start low', body: "Don't inject alone, or tell someone nearby who can call 144. After a break your body takes much less, for example after detox, prison or hospital: then take much less. With a new batch or a new dealer, try a small test amount first. If you have naloxone, keep it at hand." },
+        { heading: 'Not alone, start low', body: "Don't inject alone, or tell someone nearby who can call 144. After a break, even a short one, your body takes much less, for example after detox, prison or hospital: then take much less. With a new batch or a new dealer, try a small test amount first. If you have naloxone, keep it at hand." },
         { heading: 'Dissolve', body: 'Sterile water from an ampoule is safest, one ampoule for one mix. You only need acid for brown heroin or crack, and then as little as possible. A 100 mg sachet is more than one injection needs. No lemon juice or vinegar: they can cause infections that lead to blindness.' },
         { heading: 'Draw up', body: 'Draw the mix up through a new filter, a new one every time. A filter does not stop viruses.' },
         { heading: 'Choose a site', body: 'Arms are the safest. Rotate your sites. Hands and feet are riskier, and legs carry the highest risk of blood clots. Avoid the neck, wrists and groin: arteries and nerves run there.' },
@@ -700,9 +737,9 @@ export class AppStrings {
   /** What prevents most overdose deaths; also a section of the when-to-see-a-doctor page. */
   get overdosePreventItems() {
     return this._l({
-      de: 'Konsumier nicht allein. Oder sorg dafür, dass jemand in der Nähe ist, der 144 rufen kann.|Nach jeder Pause verträgst du viel weniger, etwa nach Entzug, Haft oder Krankenhaus oder wenn du eine Zeit lang weniger genommen hast. Fang dann mit viel weniger an.|Bei neuem Stoff oder einer neuen Quelle: zuerst eine kleine Testmenge, dann abwarten. Was wirklich drin ist, zeigt nur Drug Checking.|Fentanyl und Nitazene sind hier selten, kommen aber vor. Sie werden als Heroin verkauft, ihm beigemischt oder in gefälschte Tabletten gepresst. Sie sind viel stärker als Heroin und können die Atmung schnell stoppen.|Opioide mit Alkohol, Benzodiazepinen oder Pregabalin zu mischen, vervielfacht das Risiko: Sie alle bremsen die Atmung. Nimm eines nach dem anderen, oder von jedem weniger.',
-      tr: 'Yalnızken kullanma ya da yakınında 144’ü arayabilecek biri olsun.|Her aradan sonra vücudun çok daha azını kaldırır; örneğin detoks, cezaevi ya da hastaneden sonra veya bir süre daha az kullandıysan. O zaman çok daha az bir miktarla başla.|Yeni bir partide ya da yeni bir satıcıda önce küçük bir deneme miktarı al ve bekle. İçinde gerçekte ne olduğunu yalnızca madde analizi gösterir.|Fentanil ve nitazenler burada nadir görülür ama vardır. Eroin diye satılır, eroine karıştırılır ya da sahte haplara basılır. Eroinden çok daha güçlüdürler ve nefesi hızla durdurabilirler.|Opioidleri alkol, benzodiazepin ya da pregabalinle karıştırmak riski katlar: Hepsi nefesi yavaşlatır. Aynı anda yalnızca birini al ya da her birinden daha az al.',
-      en: "Don't use alone, or make sure someone nearby can call 144.|After any break you can take much less, for example after detox, prison or hospital, or after a time of using less. Then start with much less.|With a new batch or a new dealer, take a small test amount first and wait. Only drug checking shows what is really in it.|Fentanyl and nitazenes are rare here, but present. They are sold as heroin, mixed into it or pressed into fake pills. They are far stronger than heroin and can stop your breathing fast.|Mixing opioids with alcohol, benzodiazepines or pregabalin multiplies the risk: they all slow your breathing. Take one at a time, or less of each.",
+      de: 'Konsumier nicht allein. Oder sorg dafür, dass jemand in der Nähe ist, der 144 rufen kann.|Nach jeder Pause, auch einer kurzen, verträgst du viel weniger. Das gilt nach Entzug, Haft oder Krankenhaus und wenn du eine Zeit lang weniger genommen hast. Fang dann mit viel weniger an.|Bei neuem Stoff oder einer neuen Quelle: zuerst eine kleine Testmenge, dann abwarten. Was wirklich drin ist, zeigt nur Drug Checking.|Fentanyl und Nitazene sind hier selten, kommen aber vor. Sie werden als Heroin verkauft, ihm beigemischt oder in gefälschte Tabletten gepresst. Sie sind viel stärker als Heroin und können die Atmung schnell stoppen.|Opioide mit Alkohol, Benzodiazepinen oder Pregabalin zu mischen, vervielfacht das Risiko: Sie alle bremsen die Atmung. Nimm eines nach dem anderen, oder von jedem weniger.',
+      tr: 'Yalnızken kullanma ya da yakınında 144’ü arayabilecek biri olsun.|Her aradan sonra, kısa bir ara bile olsa, vücudun çok daha azını kaldırır. Detoks, cezaevi ya da hastaneden sonra ve bir süre daha az kullandıysan da durum budur. O zaman çok daha az bir miktarla başla.|Madde yeni bir partiden ya da yeni bir satıcıdan geliyorsa önce küçük bir deneme miktarı al ve bekle. İçinde gerçekte ne olduğunu yalnızca madde analizi gösterir.|Fentanil ve nitazenler burada nadir görülür ama vardır. Eroin diye satılır, eroine karıştırılır ya da sahte haplara basılır. Eroinden çok daha güçlüdürler ve nefesi hızla durdurabilirler.|Opioidleri alkol, benzodiazepin ya da pregabalinle karıştırmak riski katlar: Hepsi nefesi yavaşlatır. Aynı anda yalnızca birini al ya da her birinden daha az al.',
+      en: "Don't use alone, or make sure someone nearby can call 144.|After any break, even a short one, your body can take much less. That goes for detox, prison or hospital, and for a time of using less. Then start with much less.|With a new batch or a new dealer, take a small test amount first and wait. Only drug checking shows what is really in it.|Fentanyl and nitazenes are rare here, but present. They are sold as heroin, mixed into it or pressed into fake pills. They are far stronger than heroin and can stop your breathing fast.|Mixing opioids with alcohol, benzodiazepines or pregabalin multiplies the risk: they all slow your breathing. Take one at a time, or less of each.",
     });
   }
   get infections() { return this._t({ de: 'Infektionen vermeiden', tr: 'Enfeksiyonlardan korun', en: 'Prevent infections' }); }
@@ -710,15 +747,15 @@ export class AppStrings {
   get substitutionItems() {
     return this._l({
       de: 'Substitution ist eine ärztliche Behandlung: Statt illegaler Opioide nimmst du ein Medikament wie Methadon, Levomethadon, Buprenorphin oder retardiertes Morphin.|Voraussetzung ist eine festgestellte Opioid-Abhängigkeit; wenn du auch andere Drogen nimmst, schließt dich das nicht aus. Meist nimmst du die Tagesdosis in der Apotheke ein.|Während der Behandlung ist das Risiko zu sterben etwa halb so hoch. Ärztinnen und Ärzte für Substitution findest du in der App unter „Ich“.',
-      tr: 'İkame tedavisi bir tıbbi tedavidir: Yasa dışı opioidler yerine metadon, levometadon, buprenorfin veya yavaş salınımlı morfin gibi bir ilaç alırsın.|Koşul, teşhis edilmiş bir opioid bağımlılığıdır; başka uyuşturucular da kullanman buna engel değildir. Günlük dozu çoğunlukla eczanede alırsın.|Tedavi süresince ölüm riski yaklaşık yarı yarıya azalır. İkame tedavisi yapan doktorları uygulamada “Ben” bölümünde bulursun.',
+      tr: 'İkame tedavisi bir tıbbi tedavidir: Yasa dışı opioidler yerine metadon, levometadon, buprenorfin veya yavaş salınımlı morfin gibi bir ilaç alırsın.|Koşul, teşhis edilmiş bir opioid bağımlılığıdır; başka maddeler de kullanman buna engel değildir. Günlük dozu çoğunlukla eczanede alırsın.|Tedavi süresince ölüm riski yaklaşık yarı yarıya azalır. İkame tedavisi yapan doktorları uygulamada “Ben” bölümünde bulursun.',
       en: "Substitution is a medical treatment: instead of illicit opioids you take a medicine such as methadone, levomethadone, buprenorphine or slow-release morphine.|It requires a diagnosed opioid dependence; using other drugs as well does not rule you out. You usually take the daily dose at the pharmacy.|During treatment the risk of dying is about half as high. You'll find substitution doctors in the app under “Me”.",
     });
   }
-  get drugChecking() { return this._t({ de: 'Drug Checking', tr: 'Drug Checking', en: 'Drug Checking' }); }
+  get drugChecking() { return this._t({ de: 'Drug Checking', tr: 'Madde analizi', en: 'Drug Checking' }); }
   get drugCheckingItems() {
     return this._l({
       de: 'Wien: checkit! testet kostenlos, anonym und vertraulich, mit Beratung – bei Events, im eigenen Büro und über Apotheken.|Innsbruck: Die Drogenarbeit Z6 bietet jede Woche anonymes, kostenloses Drug Checking an.|Graz: triptalks (Streetwork der Caritas) nimmt jede Woche Proben an; das Ergebnis kommt bis Ende der Woche.',
-      tr: 'Viyana: checkit! ücretsiz, anonim ve gizli test eder, danışmanlıkla birlikte – etkinliklerde, kendi ofisinde ve eczaneler aracılığıyla.|Innsbruck: Drogenarbeit Z6 her hafta anonim ve ücretsiz drug checking sunar.|Graz: triptalks (Caritas sokak çalışması) her hafta numune kabul eder; sonuç hafta sonuna kadar gelir.',
+      tr: 'Viyana: checkit! ücretsiz, anonim ve gizli test eder, danışmanlıkla birlikte – etkinliklerde, kendi ofisinde ve eczaneler aracılığıyla.|Innsbruck: Drogenarbeit Z6 her hafta anonim ve ücretsiz madde analizi sunar.|Graz: triptalks (Caritas sokak çalışması) her hafta numune kabul eder; sonuç hafta sonuna kadar gelir.',
       en: 'Vienna: checkit! tests free of charge, anonymously and confidentially, with counselling – at events, at its office and through pharmacies.|Innsbruck: Drogenarbeit Z6 offers anonymous, free drug checking every week.|Graz: triptalks (Caritas street work) takes samples every week; results come by the end of the week.',
     });
   }
@@ -732,24 +769,24 @@ export class AppStrings {
   get hepCGoodNewsText() {
     return this._t({
       de: 'Hepatitis C ist heute fast immer heilbar. Moderne Tabletten heilen mehr als 95 von 100 Menschen, meist in 8 bis 12 Wochen.',
-      tr: "Hepatit C bugün neredeyse her zaman tedavi edilebilir. Modern tabletler 100 kişiden 95'inden fazlasını, çoğunlukla 8 ila 12 haftada iyileştirir.",
+      tr: "Hepatit C bugün neredeyse her zaman tedavi edilebilir. Modern tabletler 100 kişiden 95’inden fazlasını, çoğunlukla 8 ila 12 haftada iyileştirir.",
       en: 'Hepatitis C can almost always be cured today. Modern tablets cure more than 95 out of 100 people, usually within 8 to 12 weeks.',
     });
   }
   get whatIsHepC() { return this._t({ de: 'Was ist Hepatitis C?', tr: 'Hepatit C nedir?', en: 'What is Hepatitis C?' }); }
   get whatIsHepCItems() {
     return this._l({
-      de: 'Hepatitis C ist eine Entzündung der Leber, ausgelöst durch ein Virus.|Bei 15 bis 45 von 100 Menschen heilt die Infektion in den ersten 6 Monaten von selbst aus; bei den anderen wird sie chronisch.|Unbehandelt kann eine chronische Hepatitis C zu Leberzirrhose oder Leberkrebs führen. Innerhalb von 20 Jahren bekommen 15 bis 30 von 100 chronisch Infizierten eine Zirrhose.|Gegen Hepatitis C gibt es keine Impfung.',
-      tr: "Hepatit C, bir virüsün neden olduğu karaciğer iltihabıdır.|100 kişiden 15 ila 45'inde enfeksiyon ilk 6 ay içinde kendiliğinden geçer; diğerlerinde kronikleşir.|Tedavi edilmeyen kronik hepatit C, karaciğer sirozuna veya karaciğer kanserine yol açabilir. Kronik enfekte 100 kişiden 15 ila 30'unda 20 yıl içinde siroz gelişir.|Hepatit C'ye karşı aşı yoktur.",
-      en: 'Hepatitis C is an inflammation of the liver caused by a virus.|In 15 to 45 out of 100 people the infection clears by itself within the first 6 months; in the others it becomes chronic.|Untreated, chronic hepatitis C can lead to cirrhosis or liver cancer. Within 20 years, 15 to 30 out of 100 people with a chronic infection develop cirrhosis.|There is no vaccine against hepatitis C.',
+      de: 'Hepatitis C ist eine Entzündung der Leber, ausgelöst durch ein Virus.|Bei 15 bis 45 von 100 Menschen heilt die Infektion in den ersten 6 Monaten von selbst aus. Bei den anderen wird sie chronisch.|Unbehandelt kann eine chronische Hepatitis C zu Leberzirrhose oder Leberkrebs führen. Innerhalb von 20 Jahren bekommen 15 bis 30 von 100 chronisch Infizierten eine Zirrhose.|Gegen Hepatitis C gibt es keine Impfung.',
+      tr: "Hepatit C, bir virüsün neden olduğu karaciğer iltihabıdır.|100 kişiden 15 ila 45’inde enfeksiyon ilk 6 ay içinde kendiliğinden geçer; diğerlerinde kronikleşir.|Tedavi edilmeyen kronik hepatit C, karaciğer sirozuna veya karaciğer kanserine yol açabilir. Kronik enfekte 100 kişiden 15 ila 30’unda 20 yıl içinde siroz gelişir.|Hepatit C’ye karşı aşı yoktur.",
+      en: 'Hepatitis C is an inflammation of the liver caused by a virus.|In 15 to 45 out of 100 people the infection clears by itself within the first 6 months. In the others it becomes chronic.|Untreated, chronic hepatitis C can lead to cirrhosis or liver cancer. Within 20 years, 15 to 30 out of 100 people with a chronic infection develop cirrhosis.|There is no vaccine against hepatitis C.',
     });
   }
   get hepCTransmission() { return this._t({ de: 'Wie wird Hepatitis C übertragen?', tr: 'Hepatit C nasıl bulaşır?', en: 'How is Hepatitis C transmitted?' }); }
   get hepCTransmissionItems() {
     return this._l({
-      de: 'Über Blut – vor allem über gemeinsam benutzte Nadeln und Spritzen.|Über geteilte Löffel, Filter und geteiltes Wasser.|Über geteilte Stauschläuche.|Über geteilte Sniefröhrchen und Crack-Pfeifen, besonders bei wunden Lippen.',
-      tr: 'Kan yoluyla – özellikle ortak kullanılan iğne ve şırıngalarla.|Paylaşılan kaşık, filtre ve su yoluyla.|Paylaşılan turnikeler yoluyla.|Paylaşılan pipetler ve crack pipoları yoluyla, özellikle dudaklar yaralıysa.',
-      en: 'Through blood – above all through shared needles and syringes.|Through shared spoons, filters and water.|Through shared tourniquets.|Through shared snorting straws and crack pipes, especially with sore lips.',
+      de: 'Über Blut – vor allem über gemeinsam benutzte Nadeln und Spritzen.|Über geteilte Löffel, Filter und geteiltes Wasser.|Über geteilte Stauschläuche.|Über geteilte Sniefröhrchen oder gerollte Geldscheine und über Crack-Pfeifen, besonders bei wunden Lippen.|Über Rasierer, Zahnbürsten und Nagelscheren: An ihnen können winzige Blutspuren sein. Teile sie nicht.|Über Tattoos und Piercings mit unsterilem Werkzeug, vor allem außerhalb eines Studios.|Beim Sex selten, vor allem wenn Blut im Spiel ist. Kondome schützen.',
+      tr: 'Kan yoluyla – özellikle ortak kullanılan iğne ve şırıngalarla.|Paylaşılan kaşık, filtre ve su yoluyla.|Paylaşılan turnikeler yoluyla.|Burundan çekmek için paylaşılan pipetler ya da rulo yapılmış kâğıt paralar ve crack pipoları yoluyla, özellikle dudaklar yaralıysa.|Tıraş bıçağı, diş fırçası ve tırnak makası yoluyla: Üzerlerinde çok küçük kan izleri olabilir. Bunları paylaşma.|Steril olmayan aletlerle yapılan dövme ve piercing yoluyla, özellikle profesyonel bir stüdyo dışında.|Cinsel ilişkide nadiren, özellikle kan söz konusuysa. Prezervatif korur.',
+      en: "Through blood – above all through shared needles and syringes.|Through shared spoons, filters and water.|Through shared tourniquets.|Through shared snorting straws or rolled-up banknotes, and through crack pipes, especially with sore lips.|Through razors, toothbrushes and nail scissors: they can carry tiny traces of blood. Don't share them.|Through tattoos and piercings done with unsterile equipment, especially outside a professional studio.|Rarely through sex, mainly when blood is involved. Condoms protect.",
     });
   }
   get hepCSymptoms() { return this._t({ de: 'Anzeichen & Symptome', tr: 'Belirti ve işaretler', en: 'Signs & Symptoms' }); }
@@ -764,7 +801,7 @@ export class AppStrings {
   get hepCTreatmentItems() {
     return this._l({
       de: 'Behandelt wird mit Tabletten, sogenannten direkt wirkenden antiviralen Mitteln.|Mehr als 95 von 100 Behandelten werden geheilt.|Die Behandlung dauert meist 8 bis 12 Wochen.|Schon entstandene Leberschäden heilen nicht immer ab – deshalb lohnt es sich, früh zu testen und zu behandeln.|Nach der Heilung bist du nicht immun: Du kannst dich wieder anstecken.|Eine erneute Behandlung wirkt dann genauso gut.|Frag bei deiner Ärztin, deinem Arzt oder einer Beratungsstelle nach der Behandlung.',
-      tr: "Tedavi, doğrudan etkili antiviral ilaç denilen tabletlerle yapılır.|Tedavi edilen 100 kişiden 95'inden fazlası iyileşir.|Tedavi çoğunlukla 8 ila 12 hafta sürer.|Oluşmuş karaciğer hasarı her zaman iyileşmez – bu yüzden erken test ve tedavi önemlidir.|İyileştikten sonra bağışık değilsin: Yeniden enfekte olabilirsin.|Yeni bir tedavi o zaman da aynı derecede etkilidir.|Tedaviyi doktoruna veya bir danışma merkezine sor.",
+      tr: "Tedavi, doğrudan etkili antiviral ilaç denilen tabletlerle yapılır.|Tedavi edilen 100 kişiden 95’inden fazlası iyileşir.|Tedavi çoğunlukla 8 ila 12 hafta sürer.|Oluşmuş karaciğer hasarı her zaman iyileşmez – bu yüzden erken test ve tedavi önemlidir.|İyileştikten sonra bağışık değilsin: Yeniden enfekte olabilirsin.|Yeni bir tedavi o zaman da aynı derecede etkilidir.|Tedaviyi doktoruna veya bir danışma merkezine sor.",
       en: 'Treatment is with tablets called direct-acting antivirals.|More than 95 out of 100 people treated are cured.|Treatment usually takes 8 to 12 weeks.|Liver damage that has already happened may not heal – so it pays to test and treat early.|Being cured does not make you immune: you can be infected again.|Treatment then works just as well a second time.|Ask your doctor or a counselling centre about treatment.',
     });
   }

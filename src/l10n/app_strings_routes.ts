@@ -21,7 +21,7 @@ export class RouteStrings {
   }
   get routeInject() { return this._t({ de: 'Spritzen', tr: 'Enjeksiyon', en: 'Injecting' }); }
   get routeSnort() { return this._t({ de: 'Sniefen', tr: 'Burundan çekme', en: 'Snorting' }); }
-  get routeSmoke() { return this._t({ de: 'Rauchen', tr: 'Tüttürme', en: 'Smoking' }); }
+  get routeSmoke() { return this._t({ de: 'Rauchen', tr: 'İçme (duman)', en: 'Smoking' }); }
   get headingSnort() {
     return this._t({
       de: 'Safer Sniefen – Schritt für Schritt',
@@ -32,7 +32,7 @@ export class RouteStrings {
   get headingSmoke() {
     return this._t({
       de: 'Safer Rauchen – Schritt für Schritt',
-      tr: 'Daha güvenli tüttürme – adım adım',
+      tr: 'Daha güvenli içme (duman) – adım adım',
       en: 'Safer smoking – step by step',
     });
   }
@@ -53,7 +53,7 @@ export class RouteStrings {
   get introSmoke() {
     return this._t({
       de: 'Rauchen schont deine Venen: Heroin zu rauchen birgt ein viel kleineres Risiko für Überdosis, HIV und Hepatitis als Spritzen. Eigenes Material, ein Mundstück und die richtige Folie schützen dich zusätzlich.',
-      tr: 'Tüttürmek damarlarını korur: Eroini tüttürmek, enjekte etmeye göre aşırı doz, HIV ve hepatit riskini çok azaltır. Kendi malzemen, bir ağızlık ve doğru folyo seni ayrıca korur.',
+      tr: 'Duman olarak içmek damarlarını korur: Eroini duman olarak içmek, enjeksiyona göre aşırı doz, HIV ve hepatit riskini çok azaltır. Kendi malzemen, bir ağızlık ve doğru folyo seni ayrıca korur.',
       en: 'Smoking spares your veins: smoking heroin carries a much lower risk of overdose, HIV and hepatitis than injecting. Your own equipment, a mouthpiece and the right foil protect you even more.',
     });
   }
@@ -64,7 +64,7 @@ export class RouteStrings {
         { heading: 'Saubere Unterlage', body: 'Nimm eine glatte, saubere Fläche und zerkleinere das Pulver so fein wie möglich.' },
         { heading: 'Mit wenig anfangen', body: 'Fang mit einer kleinen Menge an. Bei Opioiden erhöhen Alkohol oder Beruhigungsmittel das Risiko einer Überdosis.' },
         { heading: 'Nasenpflege', body: 'Spül danach die Nase: 1 Teelöffel Meersalz in ¼ Liter lauwarmem Wasser, in ein Nasenloch hinein und aus dem anderen heraus. Dann eine Nasensalbe auftragen.' },
-        { heading: 'Warnzeichen', body: 'Bei Nasenbluten oder Schmerzen in der Nase geh zum Arzt. Die Schäden können bis zu Löchern in der Nasenschleimhaut gehen.' },
+        { heading: 'Warnzeichen', body: 'Bei Nasenbluten oder Schmerzen in der Nase geh zur Ärztin oder zum Arzt. Die Schäden können bis zu Löchern in der Nasenschleimhaut gehen.' },
       ],
       tr: [
         { heading: 'Kendi pipetin', body: 'Her zaman kendi pipetini kullan ve asla paylaşma – hepatit C bu yolla da bulaşır. Kâğıt para kullanma.' },
@@ -93,11 +93,11 @@ export class RouteStrings {
         { heading: 'Warnzeichen der Lunge', body: 'Brustschmerzen, starke Hustenanfälle, Atemnot oder Bluthusten ärztlich abklären lassen. Bei plötzlicher Atemnot oder Brustschmerzen sofort 144 rufen.' },
       ],
       tr: [
-        { heading: 'Kendi setin', body: 'Kendi pipetini, pipoyu ve folyoyu kullan; hiçbirini paylaşma.' },
-        { heading: 'Doğru folyo', body: 'Tüttürmek için yapılmış folyo kullan: Kaplamasızdır, bazı mutfak folyoları ise kaplamalıdır.' },
+        { heading: 'Kendi setin', body: 'Kendi pipetini, piponu ve folyonu kullan; hiçbirini paylaşma.' },
+        { heading: 'Doğru folyo', body: 'Duman olarak içmek için yapılmış folyo kullan. Bu folyo kaplamasızdır, bazı mutfak folyoları ise kaplamalıdır.' },
         { heading: 'Ağızlıklı pipo', body: 'Crack piposundaki bir ağızlık, dudaklarını yanıklara ve kesiklere karşı korur.' },
-        { heading: 'Aşırı doz mümkün', body: 'Tüttürürken risk enjeksiyona göre daha düşüktür ama yine de vardır. Opioidlerin yanında alkol veya sakinleştiriciler riski artırır.' },
-        { heading: 'Dudaklar ve ağız', body: 'Tüttürmek dudakları yakabilir. Yaralı dudaklarla pipo paylaşan biri hepatit B, hepatit C veya HIV bulaştırabilir.' },
+        { heading: 'Aşırı doz mümkün', body: 'Duman olarak içerken risk enjeksiyona göre daha düşüktür ama yine de vardır. Opioidlerin yanında alkol veya sakinleştiriciler riski artırır.' },
+        { heading: 'Dudaklar ve ağız', body: 'Duman içmek dudakları yakabilir. Yaralı dudaklarla pipo paylaşan biri hepatit B, hepatit C veya HIV bulaştırabilir.' },
         { heading: 'Akciğer uyarı işaretleri', body: 'Göğüs ağrısı, şiddetli öksürük krizleri, nefes darlığı veya kan tükürme varsa doktora görün. Aniden nefes darlığı veya göğüs ağrısı olursa hemen 144’ü ara.' },
       ],
       en: [

@@ -20,9 +20,9 @@ export class WissenStrings {
       en: 'Health topics around injecting. Explained briefly, without judgement.',
     });
   }
-  get moreInHealth() { return this._t({ de: 'Mehr dazu in Health', tr: "Health'te daha fazlası", en: 'More in Health' }); }
+  get moreInHealth() { return this._t({ de: 'Mehr dazu in Health', tr: "Health’te daha fazlası", en: 'More in Health' }); }
   get findCounseling() { return this._t({ de: 'Beratungsstellen finden', tr: 'Danışma merkezlerini bul', en: 'Find counselling centres' }); }
-  get call144() { return this._t({ de: '144 anrufen', tr: "144'ü ara", en: 'Call 144' }); }
+  get call144() { return this._t({ de: '144 anrufen', tr: "144’ü ara", en: 'Call 144' }); }
   get openEmergency() { return this._t({ de: 'Notfall öffnen', tr: 'Acil durumu aç', en: 'Open emergency' }); }
 
   // Sections of the safer-use screen that carry health details.
@@ -39,9 +39,9 @@ export class WissenStrings {
         'Her seferinde yeni, steril bir iğne ve şırınga: Kullanılmış malzeme enfeksiyonların en sık nedenidir.|' +
         'Kaşık, filtre ve su yalnızca senindir. HIV ve hepatit bunlar üzerinden de bulaşır.|' +
         'Her enjeksiyon için yeni bir filtre. Filtre virüsleri tutmaz.|' +
-        'En güvenlisi steril su ampulleridir; bir karışım için bir ampul. Yoksa kaynatılıp soğutulmuş su.|' +
+        'En güvenlisi steril su ampulleridir; bir hazırlık için bir ampul. Yoksa kaynatılıp soğutulmuş su.|' +
         'Turnikeni de paylaşma: Hepatit C bulaştırabilir.|' +
-        "Avusturya'da steril şırıngaları eczanede soru sorulmadan, değişim noktalarında ve şırınga otomatlarında bulabilirsin.",
+        "Avusturya’da steril şırıngaları eczanede soru sorulmadan, değişim noktalarında ve şırınga otomatlarında bulabilirsin.",
       en:
         'A new sterile needle and syringe every time: used equipment is the main cause of infections.|' +
         'Spoon, filter and water are yours alone. HIV and hepatitis are passed on through them too.|' +
@@ -55,20 +55,20 @@ export class WissenStrings {
     return this._wl({
       de:
         'HIV, Hepatitis B und C werden über geteilte Nadeln und Spritzen übertragen, aber auch über Filter, Löffel, Wasser, Stauschläuche, Röhrchen und Pfeifen.|' +
-        'Auch wer eine eigene Nadel nimmt, aber Zubehör teilt, erhöht sein Risiko für Hepatitis C.|' +
-        'Gegen Hepatitis B gibt es eine Impfung, empfohlen für Erwachsene bis 65. Es gibt auch eine kombinierte Impfung gegen Hepatitis A und B.|' +
+        'Auch wer eine eigene Nadel nimmt, aber Zubehör teilt, hat ein höheres Risiko für Hepatitis C.|' +
+        'Gegen Hepatitis B gibt es eine Impfung, für dich in jedem Alter empfohlen. Es gibt auch eine kombinierte Impfung gegen Hepatitis A und B.|' +
         'Gegen Hepatitis C gibt es keine Impfung, aber sie ist mit Tabletten heilbar.|' +
         'Ein Test schafft Klarheit: Die Aids Hilfe Wien testet anonym und kostenlos, auch auf Hepatitis. Die AIDS-Hilfe Steiermark bietet anonyme Hepatitis-C-Tests an.',
       tr:
         'HIV, hepatit B ve C paylaşılan iğne ve şırıngalarla bulaşır; ayrıca filtre, kaşık, su, turnike, pipet ve pipolarla da.|' +
         'Kendi iğnesini kullanıp diğer malzemeleri paylaşan kişinin de hepatit C riski artar.|' +
-        'Hepatit B için bir aşı var; 65 yaşına kadar yetişkinlere önerilir. Hepatit A ve B için birleşik bir aşı da var.|' +
+        'Hepatit B’ye karşı bir aşı var ve sana her yaşta önerilir. Hepatit A ve B’ye karşı birleşik bir aşı da var.|' +
         'Hepatit C için aşı yok, ama tabletlerle tedavi edilebilir.|' +
         "Test netlik sağlar: Aids Hilfe Wien anonim ve ücretsiz test yapar, hepatit testi de dahil. AIDS-Hilfe Steiermark anonim hepatit C testi sunar.",
       en:
         'HIV, hepatitis B and C are passed on through shared needles and syringes, and also through filters, spoons, water, tourniquets, straws and pipes.|' +
         'Even with your own needle, sharing the rest of the equipment raises your risk of hepatitis C.|' +
-        'There is a vaccine against hepatitis B, recommended for adults up to 65. A combined vaccine against hepatitis A and B exists too.|' +
+        'There is a vaccine against hepatitis B, recommended for you at any age. A combined vaccine against hepatitis A and B exists too.|' +
         'There is no vaccine against hepatitis C, but it can be cured with tablets.|' +
         'A test gives you certainty: Aids Hilfe Wien tests anonymously and for free, also for hepatitis. AIDS-Hilfe Steiermark offers anonymous hepatitis C tests.',
     });
@@ -84,9 +84,9 @@ export class WissenStrings {
   }
   get hivHeroText() {
     return this._t({
-      de: 'HIV wird über Blut und andere Körperflüssigkeiten weitergegeben. Steriles Besteck, PrEP und im Notfall PEP schützen dich. Ein Test schafft Klarheit.',
-      tr: 'HIV kan ve diğer vücut sıvılarıyla bulaşır. Steril malzeme, PrEP ve acil durumda PEP seni korur. Test netlik sağlar.',
-      en: 'HIV is passed on through blood and other body fluids. Sterile equipment, PrEP and, in an emergency, PEP protect you. A test gives you certainty.',
+      de: 'HIV wird über Blut, Sperma, Scheidenflüssigkeit und Darmsekret weitergegeben. Steriles Besteck, Kondome, PrEP und im Notfall PEP schützen dich. Ein Test schafft Klarheit.',
+      tr: 'HIV kan, meni, vajinal sıvı ve rektal sıvı yoluyla bulaşır. Steril malzeme, prezervatif, PrEP ve acil durumda PEP seni korur. Test netlik sağlar.',
+      en: 'HIV is passed on through blood, semen, vaginal fluid and rectal fluid. Sterile equipment, condoms, PrEP and, in an emergency, PEP protect you. A test gives you certainty.',
     });
   }
   get endoTitle() { return this._t({ de: 'Endokarditis', tr: 'Endokardit', en: 'Endocarditis' }); }
@@ -162,7 +162,7 @@ export class WissenStrings {
   get dentalHeroText() {
     return this._t({
       de: 'Zähne und Zahnfleisch sind auch für dein Herz wichtig. Drogen und Medikamente setzen ihnen zu, mit ein paar Gewohnheiten schützt du sie.',
-      tr: 'Dişler ve diş etleri kalbin için de önemlidir. Uyuşturucular ve ilaçlar onlara zarar verir; birkaç alışkanlıkla onları koruyabilirsin.',
+      tr: 'Dişler ve diş etleri kalbin için de önemlidir. Maddeler ve ilaçlar onlara zarar verir; birkaç alışkanlıkla onları koruyabilirsin.',
       en: 'Your teeth and gums matter for your heart too. Drugs and medication are hard on them; a few habits help protect them.',
     });
   }
@@ -226,7 +226,7 @@ export class WissenStrings {
   }
   get doctorTodayTitle() {
     return this._t({
-      de: 'Heute noch zum Arzt oder in die Notaufnahme',
+      de: 'Heute noch zur Ärztin, zum Arzt oder in die Notaufnahme',
       tr: 'Bugün doktora ya da acile git',
       en: 'See a doctor or go to an emergency department today',
     });
@@ -261,7 +261,7 @@ export class WissenStrings {
   }
   get doctorSoonTitle() {
     return this._t({
-      de: 'In den nächsten Tagen zu Arzt oder Beratung',
+      de: 'In den nächsten Tagen zur Ärztin, zum Arzt oder in die Beratung',
       tr: 'Önümüzdeki günlerde doktora ya da danışmanlığa',
       en: 'See a doctor or counselling centre in the next few days',
     });
@@ -272,30 +272,30 @@ export class WissenStrings {
         'Ein Knoten wird immer größer oder ist nach 2 Wochen noch da.|' +
         'Eine Venenentzündung geht nach 1 bis 2 Wochen nicht zurück.|' +
         'Dein Zahnfleisch blutet: Putz weiter und geh zur Zahnärztin oder zum Zahnarzt.|' +
-        'Dein Mund ist oft trocken, zum Beispiel durch Methadon: Deine Zahnärztin oder dein Zahnarzt kann dir eine Zahnpasta mit viel Fluorid verschreiben.|' +
+        'Dein Mund ist oft trocken, zum Beispiel durch Methadon. Deine Zahnärztin oder dein Zahnarzt kann dir eine Zahnpasta mit viel Fluorid verschreiben.|' +
         'Du warst lange nicht beim HIV- und Hepatitis-Test: Die Aids Hilfe Wien testet anonym und kostenlos.|' +
         'Deine Tetanus-Impfung ist mehr als 5 Jahre her oder du weißt es nicht.|' +
-        'Du möchtest dich gegen Hepatitis B impfen lassen, empfohlen für Erwachsene bis 65.|' +
+        'Du bist nicht gegen Hepatitis B geimpft: Die Impfung wird dir in jedem Alter empfohlen.|' +
         'Du denkst über eine Substitution nach: Sie verschreiben Ärztinnen und Ärzte mit Substitutionsdiplom.|' +
         'Du interessierst dich für PrEP: Vorher braucht es einen HIV-Test, eine Nierenkontrolle und den Hepatitis-B-Status.',
       tr:
         'Bir şişlik giderek büyüyor ya da 2 hafta sonra hâlâ geçmedi.|' +
         'Bir damar iltihabı 1-2 hafta sonra geçmiyor.|' +
         'Diş etin kanıyor: Fırçalamaya devam et ve diş hekimine git.|' +
-        'Ağzın sık sık kuruyor, örneğin metadon yüzünden: Diş hekimi sana florürü yüksek bir diş macunu yazabilir.|' +
+        'Ağzın sık sık kuruyor, örneğin metadon yüzünden. Diş hekimi sana florürü yüksek bir diş macunu yazabilir.|' +
         'Uzun zamandır HIV ve hepatit testi yaptırmadın: Aids Hilfe Wien anonim ve ücretsiz test yapar.|' +
         'Son tetanos aşın 5 yıldan eski ya da ne zaman olduğunu bilmiyorsun.|' +
-        'Hepatit B aşısı olmak istiyorsun; 65 yaşına kadar yetişkinlere önerilir.|' +
+        'Hepatit B aşın yok: Bu aşı sana her yaşta önerilir.|' +
         'İkame tedavisini düşünüyorsun: Bunu ikame tedavisi diploması olan hekimler yazar.|' +
         'PrEP ile ilgileniyorsun: Önce bir HIV testi, böbrek kontrolü ve hepatit B durumu gerekir.',
       en:
         'A lump keeps growing or is still there after 2 weeks.|' +
         'An inflamed vein has not settled after 1 to 2 weeks.|' +
         'Your gums bleed: keep brushing and see a dentist.|' +
-        'Your mouth is often dry, for example from methadone: a dentist can prescribe a high-fluoride toothpaste.|' +
+        'Your mouth is often dry, for example from methadone. A dentist can prescribe a high-fluoride toothpaste.|' +
         "You haven't had an HIV and hepatitis test for a long time: Aids Hilfe Wien tests anonymously and for free.|" +
         "Your last tetanus jab was more than 5 years ago, or you don't know when it was.|" +
-        'You would like a hepatitis B vaccination, recommended for adults up to 65.|' +
+        'You are not vaccinated against hepatitis B: the vaccine is recommended for you at any age.|' +
         'You are thinking about substitution treatment: doctors with the substitution diploma prescribe it.|' +
         'You are interested in PrEP: first you need an HIV test, a kidney check and your hepatitis B status.',
     });
@@ -353,6 +353,81 @@ export class WissenStrings {
     });
   }
 
+  // The emergency sections of the when-to-see-a-doctor page.
+  get numbersTitle() { return this._t({ de: 'Wichtige Nummern', tr: 'Önemli numaralar', en: 'Important numbers' }); }
+  get numbersItems() {
+    return this._wl({
+      de:
+        '144: Rettung, bei jedem Notfall, kostenlos und rund um die Uhr.|' +
+        '1450: Gesundheitsberatung am Telefon, rund um die Uhr. Pflegekräfte sagen dir, was du tun kannst, und schicken wenn nötig die Rettung.|' +
+        'Vergiftungsinformationszentrale: 01 406 43 43, rund um die Uhr, auch bei Fragen zu Drogen und Medikamenten.',
+      tr:
+        '144: Ambulans; her acil durumda, ücretsiz ve 7/24.|' +
+        '1450: Telefonla sağlık danışmanlığı, 7/24. Hemşireler sana ne yapabileceğini söyler, gerekirse ambulans gönderir.|' +
+        'Zehir Danışma Merkezi (Vergiftungsinformationszentrale): 01 406 43 43, 7/24; madde ve ilaçlarla ilgili sorular için de.',
+      en:
+        '144: ambulance, for any emergency, free and around the clock.|' +
+        '1450: health advice by phone, around the clock. Nurses tell you what you can do and send an ambulance if needed.|' +
+        'Poison Information Centre: 01 406 43 43, around the clock, also for questions about drugs and medicines.',
+    });
+  }
+  get call1450() { return this._t({ de: '1450 anrufen', tr: '1450’yi ara', en: 'Call 1450' }); }
+  get callPoisonCentre() {
+    return this._t({ de: 'Vergiftungsinformation anrufen', tr: 'Zehir Danışma Merkezi’ni ara', en: 'Call the Poison Information Centre' });
+  }
+  // Labels of the emergency screen's other numbers.
+  get healthLine() { return this._t({ de: 'Gesundheitsberatung', tr: 'Sağlık danışma hattı', en: 'Health advice' }); }
+  get poisonCentre() { return this._t({ de: 'Vergiftungsinformation', tr: 'Zehir danışma', en: 'Poison information' }); }
+  get overdosePreventTitle() { return this._t({ de: 'Überdosis vorbeugen', tr: 'Aşırı dozu önle', en: 'Preventing overdose' }); }
+  get stimOverdoseTitle() {
+    return this._t({ de: 'Überdosis bei Aufputschmitteln', tr: 'Uyarıcı maddelerde aşırı doz', en: 'Stimulant overdose' });
+  }
+  get stimOverdoseItems() {
+    return this._wl({
+      de:
+        'Anzeichen bei Kokain, Crack, Speed, Meth oder MDMA: heiße Haut, starkes Schwitzen, Herzrasen, Schmerzen in der Brust, starke Kopfschmerzen.|' +
+        'Auch möglich: Unruhe, Panik, Verfolgungsangst oder Verwirrtheit, steife oder zuckende Arme und Beine, Krampfanfälle, Wegdämmern.|' +
+        'Ruf 144. Bring die Person an einen ruhigen, kühleren Ort und lockere ihre Kleidung. Kühl sie mit nassen Tüchern an Nacken und Achseln und beruhige sie.|' +
+        'Bei einem Krampfanfall: Platz um sie frei machen, nicht festhalten, nichts in den Mund stecken. Bewusstlos, aber sie atmet: stabile Seitenlage. Kein Puls: Wiederbelebung.|' +
+        'Gegen Aufputschmittel gibt es kein Gegenmittel. Naloxon schadet aber nicht und wirkt gegen Opioide, die vielleicht beigemischt sind: Im Zweifel gib es. Wasser nur, wenn die Person wach ist, und nicht zu viel.',
+      tr:
+        'Kokain, crack, speed, met ya da MDMA’da belirtiler: sıcak cilt, aşırı terleme, çarpıntı, göğüs ağrısı, şiddetli baş ağrısı.|' +
+        'Şunlar da olabilir: huzursuzluk, panik, takip edilme korkusu ya da bilinç bulanıklığı, kol ve bacaklarda kasılma ya da seğirme, nöbet, bilincin gidip gelmesi.|' +
+        '144’ü ara. Kişiyi sakin ve daha serin bir yere götür, giysilerini gevşet. Ensesine ve koltuk altlarına ıslak bez koyarak serinlet ve onu sakinleştir.|' +
+        'Nöbet geçiriyorsa: Çevresini boşalt, onu tutmaya çalışma, ağzına hiçbir şey koyma. Bilinci kapalı ama nefes alıyorsa: koma pozisyonu (yan yatış). Nabız yoksa: canlandırmaya başla.|' +
+        'Uyarıcı maddelerin panzehiri yoktur. Nalokson ise zarar vermez ve karışımdaki olası opioidlere karşı etki eder: Emin değilsen ver. Yalnızca uyanık birine su ver, o da çok fazla değil.',
+      en:
+        'Signs with cocaine, crack, speed, meth or MDMA: hot skin, heavy sweating, a racing heart, chest pain, a severe headache.|' +
+        'Also possible: agitation, panic, paranoia or confusion, stiff or jerking arms and legs, seizures, drifting in and out of consciousness.|' +
+        'Call 144. Move the person somewhere quiet and cooler and loosen their clothing. Cool them with wet cloths on the neck and armpits, and reassure them.|' +
+        "In a seizure: clear the space around them, don't hold them down and put nothing in their mouth. Unconscious but breathing: recovery position. No pulse: start resuscitation.|" +
+        'There is no antidote to stimulants. Naloxone does no harm, though, and works on any opioid that may be in the mix: if in doubt, give it. Give water only to someone who is awake, and not too much.',
+    });
+  }
+  get naloxoneTitle() { return this._t({ de: 'Naloxon: Das solltest du wissen', tr: 'Nalokson: Bilmen gerekenler', en: 'Naloxone: what to know' }); }
+  get naloxoneItems() {
+    return this._wl({
+      de:
+        'Naloxon schadet nicht, wenn jemand keine Opioide genommen hat, und lässt sich nicht überdosieren. Im Zweifel, auch nach Mischkonsum: Gib es.|' +
+        'Danach kann die Person auf Entzug kommen und sofort wieder konsumieren wollen. Solange Naloxon wirkt, spürt sie eine neue Dosis kaum. Lässt es nach, können die Opioide im Körper und die neue Dosis eine zweite Überdosis auslösen.|' +
+        'Naloxon wirkt etwa 30 bis 90 Minuten, Opioide oft länger. Bleib mehrere Stunden bei der Person. Kann sie nicht richtig gehen und sprechen, muss sie ins Krankenhaus.|' +
+        'Das hilft nicht und kann schaden: kalt duschen oder baden, Eis, Schlagen oder zum Erbrechen bringen. Auch nicht: jemandem zu trinken geben, der wegdämmert, oder Salzwasser oder anderes spritzen. Ruf 144, sorg dafür, dass die Person atmet, und gib Naloxon.|' +
+        'Naloxon-Nasenspray bekommen geschulte Menschen seit März 2024 auf Rezept, die Krankenkasse zahlt. Frag bei einer Beratungsstelle nach einer Schulung.',
+      tr:
+        'Nalokson, opioid almamış birine zarar vermez ve aşırı dozu olmaz. Emin değilsen ya da birden fazla madde alındıysa: Ver.|' +
+        'Sonrasında kişi yoksunluğa girip hemen yeniden kullanmak isteyebilir. Nalokson etkiliyken yeni dozu pek hissetmez. Etkisi geçince vücuttaki opioidler ve yeni doz, ikinci bir aşırı doza yol açabilir.|' +
+        'Nalokson yaklaşık 30 ila 90 dakika etki eder, opioidler çoğu zaman daha uzun. Kişinin yanında birkaç saat kal. Düzgün yürüyüp konuşamıyorsa hastaneye gitmesi gerekir.|' +
+        'Bunlar işe yaramaz ve zarar verebilir: soğuk duş ya da soğuk banyo, buz, tokat atmak, kusturmak, uyuklayan birine içecek vermek, tuzlu su ya da başka bir şey enjekte etmek. 144’ü ara, kişinin nefes almasını sağla ve nalokson ver.|' +
+        'Nalokson burun spreyi Mart 2024’ten beri eğitim almış kişilere reçeteyle veriliyor, ücretini sağlık sigortası ödüyor. Eğitim için bir danışma merkezine sor.',
+      en:
+        'Naloxone does no harm to someone who has taken no opioids, and you cannot give too much. If in doubt, also after mixed use: give it.|' +
+        'Afterwards the person may go into withdrawal and want to use again straight away. While naloxone works, a new dose is hardly felt. When it wears off, the opioids still in the body plus the new dose can cause a second overdose.|' +
+        "Naloxone works for about 30 to 90 minutes, opioids often for longer. Stay with the person for several hours. If they can't walk and talk properly, they need to go to hospital.|" +
+        "These don't help and can do harm: a cold shower or bath, ice, slapping or making them vomit. Nor does giving drinks to someone who is drowsy, or injecting salt water or anything else. Call 144, keep them breathing and give naloxone.|" +
+        'Since March 2024, people who have been trained can get naloxone nasal spray on prescription, paid for by health insurance. Ask a counselling centre about a training.',
+    });
+  }
+
   // Dental health.
   get dentalWhyTitle() { return this._t({ de: 'Warum Zähne wichtig sind', tr: 'Dişler neden önemli', en: 'Why teeth matter' }); }
   get dentalWhyItems() {
@@ -363,7 +438,7 @@ export class WissenStrings {
         'Ein Zahnabszess heilt nicht von selbst, er muss in der Zahnarztpraxis behandelt werden.',
       tr:
         'Hasta dişler ve iltihaplı diş etleri yoluyla bakteriler kana geçip kalbe yerleşebilir.|' +
-        'Araştırmalarda uyuşturucu kullananlarda çürük, eksik ya da dolgulu diş sayısının fazla olma olasılığı yaklaşık dört kat yüksek.|' +
+        'Araştırmalara göre madde kullananlarda çürük, eksik ya da dolgulu diş sayısının fazla olma olasılığı yaklaşık dört kat daha yüksek.|' +
         'Diş apsesi kendiliğinden iyileşmez, diş hekiminde tedavi edilmesi gerekir.',
       en:
         'Bacteria can get into the blood through bad teeth and inflamed gums and settle on the heart.|' +
@@ -374,7 +449,7 @@ export class WissenStrings {
   get dentalDrugsTitle() {
     return this._t({
       de: 'Was Drogen und Medikamente mit den Zähnen machen',
-      tr: 'Uyuşturucular ve ilaçlar dişlere ne yapar',
+      tr: 'Maddeler ve ilaçlar dişlere ne yapar',
       en: 'What drugs and medication do to your teeth',
     });
   }
@@ -479,8 +554,8 @@ export class WissenStrings {
       tr:
         'Tetanos sporları toz ve toprakta bulunur ve en küçük yaralardan bile vücuda girer.|' +
         '4 ila 14 gün sonra yarada çekilme hissi olur, ardından çene ve kaslar kasılır.|' +
-        'Solunum kasları da felç olabilir. Hastalananların 100’de 20 ila 30’u ölür.|' +
-        "Avusturya'da 2015-2024 arasında 24 vaka görüldü, 4 kişi öldü.",
+        'Solunum kasları da felç olabilir. Hastalanan her 100 kişiden 20 ila 30’u ölür.|' +
+        "Avusturya’da 2015-2024 arasında 24 vaka görüldü, 4 kişi öldü.",
       en:
         'Tetanus spores live in dust and soil and get into the body through even tiny wounds.|' +
         'After 4 to 14 days there is a pulling feeling at the wound, then the jaw and muscles cramp.|' +
@@ -495,17 +570,20 @@ export class WissenStrings {
         'Eine Impfung schützt vor Tetanus.|' +
         'Laut österreichischem Impfplan frischen Erwachsene alle 5 Jahre auf, zusammen mit Diphtherie und Keuchhusten.|' +
         'Schon winzige Wunden reichen für eine Ansteckung, darum ist ein aktueller Impfschutz wichtig.|' +
-        'Nach einer Wunde, wenn dein Impfschutz alt oder unklar ist: Lass ärztlich klären, was du brauchst.',
+        'Nach einer Wunde vom Spritzen oder einer tiefen oder schmutzigen Wunde: Ist deine letzte Tetanus-Impfung 5 oder mehr Jahre her oder weißt du es nicht, lass bald auffrischen.|' +
+        'Hattest du nie alle Grundimpfungen oder weißt du es nicht: Geh noch am selben Tag zur Ärztin oder zum Arzt. Vielleicht brauchst du zusätzlich Immunglobulin.',
       tr:
         'Aşı tetanosa karşı korur.|' +
         'Avusturya aşı takvimine göre yetişkinler her 5 yılda bir, difteri ve boğmaca ile birlikte rapel yaptırır.|' +
         'En küçük yaralar bile bulaşma için yeterlidir; bu yüzden güncel bir aşı koruması önemlidir.|' +
-        'Bir yaradan sonra aşın eskiyse ya da emin değilsen: Neye ihtiyacın olduğunu doktora sor.',
+        'Enjeksiyondan kalan bir yaradan ya da derin veya kirli bir yaradan sonra: Son tetanos aşının üzerinden 5 yıl ya da daha fazla geçtiyse veya bunu bilmiyorsan, kısa süre içinde rapel yaptır.|' +
+        'Temel aşıların hiç tamamlanmadıysa ya da bilmiyorsan: Aynı gün doktora git. Ek olarak immünglobulin gerekebilir.',
       en:
         'A vaccine protects against tetanus.|' +
         'Under the Austrian vaccination plan, adults get a booster every 5 years, combined with diphtheria and whooping cough.|' +
         'Even tiny wounds are enough for an infection, so it matters that your protection is up to date.|' +
-        'After a wound, if your last jab was long ago or you are not sure: have a doctor check what you need.',
+        "After a wound from injecting, or any deep or dirty wound: if your last tetanus jab was 5 or more years ago, or you don't know, get a booster soon.|" +
+        "If you never had the full course of jabs, or don't know: see a doctor the same day. You may need immunoglobulin as well.",
     });
   }
   get botulismTitle() { return this._t({ de: 'Wundbotulismus', tr: 'Yara botulizmi', en: 'Wound botulism' }); }
@@ -520,7 +598,7 @@ export class WissenStrings {
         'Das ist ein Notfall: sofort 144. Behandelt wird mit einem Gegengift, oft über Wochen oder Monate im Krankenhaus.',
       tr:
         'Yara botulizmi, enjeksiyon yeri tamamen normal görünse bile gelişebilir.|' +
-        'Deri altına ya da kasa enjeksiyon yaparsan ve siyah katran eroinde risk daha yüksektir.|' +
+        'Deri altına ya da kasa enjeksiyon yaptığında ve siyah katran eroin (black tar) kullandığında risk daha yüksektir.|' +
         'Enjeksiyondan günler sonra: çift ya da bulanık görme, düşük göz kapakları.|' +
         'Peltek konuşma, yutma güçlüğü, kalın dil, ağız kuruluğu, halsizlik.|' +
         'Ardından nefes darlığı ve felç gelebilir.|' +
@@ -582,7 +660,7 @@ export class WissenStrings {
         'Warme Umschläge helfen.|' +
         'Größere Abszesse muss eine Ärztin oder ein Arzt öffnen.|' +
         'Wechsle die Einstichstellen.|' +
-        'Geh zum Arzt, wenn der Knoten schmerzt, rot oder heiß ist, du dich heiß und zittrig fühlst oder die Rötung sich ausbreitet.|' +
+        'Geh zur Ärztin oder zum Arzt, wenn der Knoten schmerzt, rot oder heiß ist. Auch wenn du dich heiß und zittrig fühlst oder die Rötung sich ausbreitet.|' +
         'Wächst der Knoten weiter oder ist er nach 2 Wochen noch da, lass ihn ärztlich anschauen.',
       tr:
         'Ilık kompresler iyi gelir.|' +
@@ -598,13 +676,13 @@ export class WissenStrings {
         'If the lump keeps growing or is still there after 2 weeks, have a doctor look at it.',
     });
   }
-  get phlegmonTitle() { return this._t({ de: 'Phlegmone', tr: 'Selülit', en: 'Cellulitis' }); }
+  get phlegmonTitle() { return this._t({ de: 'Phlegmone', tr: 'Selülit (yayılan deri enfeksiyonu)', en: 'Cellulitis' }); }
   get phlegmonItems() {
     return this._wl({
       de:
         'Die Haut ist rot, heiß, geschwollen und tut weh.|' +
         'Die Entzündung breitet sich in der Fläche aus.|' +
-        'Eine Phlegmone braucht Antibiotika, geh damit noch heute zum Arzt.|' +
+        'Eine Phlegmone braucht Antibiotika: Geh damit noch heute zur Ärztin oder zum Arzt.|' +
         'Notfall bei einer Rötung, die rasch wächst, bei Fieber ab 38 °C oder Erbrechen.|' +
         'Notfall auch bei Verwirrtheit, Herzrasen, schnellem Atmen oder Schwindel.',
       tr:
@@ -707,7 +785,7 @@ export class WissenStrings {
         'Die Vene ist schmerzhaft, warm, juckt, ist gerötet und fühlt sich hart an.|' +
         'Meist klingt sie nach 1 bis 2 Wochen ab.|' +
         'Ein warmes, feuchtes Tuch und Hochlagern helfen.|' +
-        'Pocht oder krampft es oder schwillt es plötzlich an, geh dringend zum Arzt: Das kann eine Thrombose sein.',
+        'Pocht oder krampft es oder schwillt es plötzlich an, geh dringend zur Ärztin oder zum Arzt: Das kann eine Thrombose sein.',
       tr:
         'Damar ağrılı, sıcak, kaşıntılı, kızarık ve sert.|' +
         'Çoğu zaman 1-2 hafta içinde geçer.|' +
@@ -726,7 +804,7 @@ export class WissenStrings {
       de:
         'Ein Bein oder ein Arm schwillt auf einer Seite an.|' +
         'Dazu Schmerzen beim Auftreten, Rötung und Wärme.|' +
-        'Ob es ein Blutgerinnsel ist, zeigt ein Ultraschall: Geh noch heute zum Arzt.|' +
+        'Ob es ein Blutgerinnsel ist, zeigt ein Ultraschall: Geh noch heute zur Ärztin oder zum Arzt.|' +
         'An den Beinen ist das Risiko für Gerinnsel am größten.|' +
         'Plötzliche Atemnot, Brustschmerzen, Bluthusten, Herzrasen oder ein Zusammenbruch können ein Gerinnsel in der Lunge bedeuten: sofort 144.',
       tr:
@@ -782,7 +860,7 @@ export class WissenStrings {
         'Eller ve ayaklar daha risklidir. Boyun, bilekler ve kasıktan kaçın: Orada atardamarlar ve sinirler vardır.|' +
         'Damara girer girmez, pistona basmadan önce turnikeyi gevşet.|' +
         'Önce geri çek, kan gelmeli. Ağrı ya da direnç varsa dur.|' +
-        'Sonra birkaç dakika pamuk ya da mendille bastır: Alkollü ped kanamayı durdurmaz.',
+        'Sonra birkaç dakika pamuk ya da kâğıt mendille bastır: Alkollü ped kanamayı durdurmaz.',
       en:
         'Arms are the safest sites.|' +
         'Change your injection sites.|' +
@@ -824,7 +902,7 @@ export class WissenStrings {
         'Hohes Fieber.|' +
         'Schüttelfrost.|' +
         'Ein neues Herzgeräusch, das die Ärztin oder der Arzt hört.|' +
-        'Wenn du spritzt und hohes Fieber mit Schüttelfrost hast: noch heute zum Arzt oder in die Notaufnahme.',
+        'Wenn du spritzt und hohes Fieber mit Schüttelfrost hast: noch heute zur Ärztin, zum Arzt oder in die Notaufnahme.',
       tr:
         'Yüksek ateş.|' +
         'Titreme.|' +
@@ -885,15 +963,15 @@ export class WissenStrings {
   get hivWhatItems() {
     return this._wl({
       de:
-        'HIV ist ein Virus, das über Blut und andere Körperflüssigkeiten weitergegeben wird.|' +
+        'HIV ist ein Virus. Es wird über Blut, Sperma, Scheidenflüssigkeit und Darmsekret weitergegeben.|' +
         'Ob du HIV hast, zeigt nur ein Test.|' +
         'Mit täglichen Medikamenten und regelmäßigen Kontrollen kann das Virus im Blut so weit zurückgehen, dass es nicht mehr nachweisbar ist.',
       tr:
-        'HIV, kan ve diğer vücut sıvılarıyla bulaşan bir virüstür.|' +
+        'HIV bir virüstür. Kan, meni, vajinal sıvı ve rektal sıvı yoluyla bulaşır.|' +
         'HIV’in olup olmadığını yalnızca test gösterir.|' +
         'Günlük ilaçlar ve düzenli kontrollerle kandaki virüs artık tespit edilemeyecek kadar azalabilir.',
       en:
-        'HIV is a virus that is passed on through blood and other body fluids.|' +
+        'HIV is a virus. It is passed on through blood, semen, vaginal fluid and rectal fluid.|' +
         'Only a test can tell whether you have HIV.|' +
         'With daily medication and regular check-ups, the virus in the blood can drop so far that it is no longer detectable.',
     });
@@ -936,15 +1014,15 @@ export class WissenStrings {
   get hivPrepItems() {
     return this._wl({
       de:
-        'PrEP sind Tabletten für HIV-negative Menschen mit höherem Risiko. Vor anderen sexuell übertragbaren Infektionen schützen sie nicht.|' +
+        'PrEP heißt: Tabletten nehmen, wenn du HIV-negativ bist und ein höheres Risiko hast. Vor anderen sexuell übertragbaren Infektionen schützt sie nicht.|' +
         'Seit 1. April 2024 werden die Kosten erstattet: bis zu 60 € im Monat und 25 € pro Quartal für den Arztbesuch.|' +
         'Vor dem Start: ein HIV-Test frühestens 6 Wochen nach dem letzten Risiko, eine Nierenkontrolle und der Hepatitis-B-Status.',
       tr:
-        'PrEP, yüksek risk altındaki HIV negatif kişiler için tabletlerdir. Diğer cinsel yolla bulaşan enfeksiyonlara karşı korumaz.|' +
+        'PrEP, HIV negatifsen ve riskin yüksekse tablet almak demektir. Cinsel yolla bulaşan diğer enfeksiyonlara karşı korumaz.|' +
         '1 Nisan 2024’ten beri masraflar geri ödeniyor: ayda 60 €’ya kadar ve doktor ziyareti için üç ayda bir 25 €.|' +
         'Başlamadan önce: son riskten en erken 6 hafta sonra bir HIV testi, böbrek kontrolü ve hepatit B durumu.',
       en:
-        'PrEP is tablets for HIV-negative people at higher risk. It does not protect against other sexually transmitted infections.|' +
+        'PrEP means taking tablets if you are HIV-negative and at higher risk. It does not protect against other sexually transmitted infections.|' +
         'Since 1 April 2024 the costs are refunded: up to €60 a month plus €25 a quarter for the doctor’s visit.|' +
         'Before you start: an HIV test at least 6 weeks after the last risk, a kidney check and your hepatitis B status.',
     });
@@ -953,20 +1031,52 @@ export class WissenStrings {
   get hivPepItems() {
     return this._wl({
       de:
-        'Nach geteiltem Spritzbesteck mit Blut wird eine PEP empfohlen. Nach einer herumliegenden, gefundenen Nadel nicht.|' +
-        'Beginne so schnell wie möglich, am besten innerhalb von 24 Stunden, spätestens nach 48 Stunden.|' +
-        'Die PEP sind Tabletten, die du 4 Wochen lang nimmst.|' +
-        'In Wien rund um die Uhr: Klinik Penzing, Immunambulanz, +43 1 91060 42710.',
+        'Eine PEP kann nötig sein, wenn du Spritzbesteck geteilt hast, an dem Blut war. Auch nach Sex ohne Kondom oder wenn das Kondom gerissen oder abgerutscht ist. Ob du sie brauchst, entscheidet eine Ärztin oder ein Arzt: Geh trotzdem hin.|' +
+        'Beginne so schnell wie möglich, am besten innerhalb von 24 Stunden. Nach 48 Stunden wird keine PEP mehr begonnen.|' +
+        'PEP heißt: 4 Wochen lang Tabletten nehmen.|' +
+        'In Wien rund um die Uhr: Klinik Penzing, Immunambulanz, +43 1 91060 42710.|' +
+        'Außerhalb von Wien: Geh sofort in ein Krankenhaus, in die Notaufnahme oder in die Ambulanz für Infektionskrankheiten.|' +
+        'Die PEP schützt nur vor HIV, nicht vor Hepatitis B oder C. Lass auch deinen Schutz gegen Hepatitis B prüfen.|' +
+        'Gestochen an einer gefundenen Nadel: Lass die Stelle unter fließendem Wasser bluten und wasch sie gut mit Seife. Nicht schrubben und nicht aussaugen, dann trocknen und abdecken.|' +
+        'HIV über eine gefundene Nadel ist sehr selten, eine PEP ist dann meist nicht nötig. Das größere Risiko ist Hepatitis B: Geh noch am selben Tag zur Ärztin oder zum Arzt und nimm deinen Impfpass mit.',
       tr:
-        'Üzerinde kan olan enjeksiyon malzemesini paylaştıktan sonra PEP önerilir. Yerde bulunan bir iğneden sonra önerilmez.|' +
-        'Olabildiğince çabuk başla, en iyisi 24 saat içinde, en geç 48 saat içinde.|' +
-        'PEP, 4 hafta boyunca aldığın tabletlerdir.|' +
-        "Viyana'da 7/24: Klinik Penzing, bağışıklık polikliniği, +43 1 91060 42710.",
+        'Üzerinde kan olan enjeksiyon malzemesini paylaştıktan sonra ve prezervatifsiz ya da prezervatifi yırtılan veya kayan bir ilişkiden sonra PEP gerekebilir. Gerekip gerekmediğine doktor karar verir: Yine de git.|' +
+        'Olabildiğince çabuk başla, en iyisi 24 saat içinde. 48 saatten sonra PEP’e artık başlanmaz.|' +
+        'PEP, 4 hafta boyunca tablet almak demektir.|' +
+        'Viyana’da 7/24: Klinik Penzing, bağışıklık polikliniği (Immunambulanz), +43 1 91060 42710.|' +
+        'Viyana dışında: Hemen bir hastanenin acil servisine ya da enfeksiyon hastalıkları polikliniğine git.|' +
+        'PEP yalnızca HIV’e karşı korur, hepatit B ya da C’ye karşı korumaz. Hepatit B’ye karşı korunup korunmadığını da kontrol ettir.|' +
+        'Yerde bulduğun bir iğne battıysa: Yaranın akan suyun altında kanamasına izin ver ve bol sabunla yıka. Ovalama ve emme; sonra kurula ve üstünü kapat.|' +
+        'Bulunan bir iğneden HIV bulaşması çok nadirdir; bu durumda PEP çoğu zaman gerekmez. Daha büyük risk hepatit B’dir: Aynı gün doktora git ve aşı kartını yanına al.',
       en:
-        'PEP is advised after sharing injecting equipment that had blood on it. A needle found lying around does not call for PEP.|' +
-        'Start as soon as possible, ideally within 24 hours, at the latest within 48 hours.|' +
-        'PEP is tablets that you take for 4 weeks.|' +
-        'In Vienna around the clock: Klinik Penzing, immune outpatient clinic, +43 1 91060 42710.',
+        'PEP may be needed if you shared injecting equipment that had blood on it. Also after sex without a condom, or if the condom tore or slipped off. A doctor decides whether you need it: go anyway.|' +
+        'Start as soon as possible, ideally within 24 hours. PEP is not started after 48 hours.|' +
+        'PEP means taking tablets for 4 weeks.|' +
+        'In Vienna around the clock: Klinik Penzing, immune outpatient clinic, +43 1 91060 42710.|' +
+        'Outside Vienna: go straight to a hospital, to its emergency department or its infectious diseases outpatient clinic.|' +
+        'PEP only protects against HIV, not against hepatitis B or C. Have your hepatitis B protection checked too.|' +
+        "Pricked by a found needle: let the spot bleed under running water and wash it well with soap. Don't scrub or suck it; then dry and cover it.|" +
+        'HIV from a found needle is very rare, and PEP is usually not needed then. Hepatitis B is the bigger risk: see a doctor the same day and take your vaccination card.',
+    });
+  }
+  get hivSexTitle() { return this._t({ de: 'Safer Sex', tr: 'Daha güvenli seks', en: 'Safer sex' }); }
+  get hivSexItems() {
+    return this._wl({
+      de:
+        'Kondome schützen beim Sex vor HIV und Hepatitis B, auch vor Hepatitis C. Nimm sie beim Vaginal- und beim Analsex.|' +
+        'Nimm Gleitgel auf Wasserbasis, vor allem beim Analsex. Vaseline, Babyöl oder Lotionen können Kondome reißen lassen.|' +
+        'Hepatitis B wird vor allem beim Sex übertragen und ist sehr ansteckend. Am sichersten schützt die Impfung.|' +
+        'Ist ein Kondom gerissen oder abgerutscht oder hattest du Sex ohne Kondom, zählt das als Risiko. Was du dann tun kannst, steht unter „PEP im Notfall“.',
+      tr:
+        'Prezervatif, seks sırasında HIV’e ve hepatit B’ye, ayrıca hepatit C’ye karşı korur. Vajinal ve anal ilişkide kullan.|' +
+        'Özellikle anal ilişkide su bazlı kayganlaştırıcı kullan. Vazelin, bebek yağı ya da losyonlar prezervatifin yırtılmasına yol açabilir.|' +
+        'Hepatit B özellikle cinsel yolla bulaşır ve çok bulaşıcıdır. En güvenli korunma aşıdır.|' +
+        'Prezervatif yırtıldıysa ya da kaydıysa veya prezervatifsiz seks yaptıysan, bu bir risk sayılır. O zaman ne yapabileceğin “Acil durumda PEP” bölümünde.',
+      en:
+        'Condoms protect against HIV and hepatitis B during sex, and against hepatitis C too. Use them for vaginal and anal sex.|' +
+        'Use water-based lube, especially for anal sex. Vaseline, baby oil or lotions can make condoms tear.|' +
+        'Hepatitis B is passed on mainly through sex and is very infectious. The vaccine is the surest protection.|' +
+        'A condom that tore or slipped off, or sex without one, counts as a risk. What you can do then is under “PEP in an emergency”.',
     });
   }
   get hivTestTitle() { return this._t({ de: 'Testen', tr: 'Test', en: 'Testing' }); }

@@ -8,6 +8,8 @@ import { createCrypto } from './crypto/crypto';
 import type { CryptoPort } from './crypto/types';
 import { createDeviceLocale } from './device_locale/device_locale';
 import type { DeviceLocale } from './device_locale/types';
+import { createEncryptedKeyValueStore } from './encrypted_kv/encrypted_kv';
+import type { EncryptedKeyValueStore } from './encrypted_kv/types';
 import { createFileOpener } from './file_opener/file_opener';
 import type { FileOpener } from './file_opener/types';
 import { createFileStore } from './files/files';
@@ -36,6 +38,8 @@ import type { UrlLauncher } from './url_launcher/types';
 /** Every device interface the app uses. Services and screens reach the device only through these. */
 export type PlatformPorts = {
   kv: KeyValueStore;
+  /** Personal records: the queued test request, appointments, favourites, the vault's list. */
+  encryptedKv: EncryptedKeyValueStore;
   http: HttpClient;
   connectivity: Connectivity;
   launcher: UrlLauncher;
@@ -56,6 +60,7 @@ export type PlatformPorts = {
 
 const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
   kv: createKeyValueStore,
+  encryptedKv: () => createEncryptedKeyValueStore(),
   http: createHttpClient,
   connectivity: createConnectivity,
   launcher: createUrlLauncher,

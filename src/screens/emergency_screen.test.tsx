@@ -28,20 +28,25 @@ describe('EmergencyScreen', () => {
     ['144 Anrufen', 'tel:144'],
     ['112 Anrufen', 'tel:112'],
     ['142 Anrufen', 'tel:142'],
+    ['1450 Gesundheitsberatung', 'tel:1450'],
+    ['01 406 43 43 Vergiftungsinformation', 'tel:+4314064343'],
   ])('the button "%s" opens the dialer with %s', async (label, url) => {
     show();
     fireEvent.press(screen.getByRole('button', { name: label }));
     await waitFor(() => expect(p.launcher.opened).toEqual([url]));
   });
 
-  test('shows the headline, the note and the five numbered overdose steps', () => {
+  test('shows the headline, the note, the six numbered overdose steps and what to do in a stimulant overdose', () => {
     show();
     expect(screen.getByRole('header', { name: 'Überdosierung erkennen & handeln' })).toBeTruthy();
     expect(screen.getByText('Bei Bewusstlosigkeit oder Atemstillstand sofort anrufen. Hilfe holen ist keine Straftat.')).toBeTruthy();
     expect(screen.getByText('Notruf: 144 (Rettung) · 142 (Telefonseelsorge)')).toBeTruthy();
-    for (const n of ['1', '2', '3', '4', '5']) expect(screen.getByText(n)).toBeTruthy();
-    expect(screen.queryByText('6')).toBeNull();
+    for (const n of ['1', '2', '3', '4', '5', '6']) expect(screen.getByText(n)).toBeTruthy();
+    expect(screen.queryByText('7')).toBeNull();
     expect(screen.getByText(/^Sofort 144 oder 112 anrufen/)).toBeTruthy();
+    expect(screen.getByText(/Bleib mehrere Stunden bei der Person/)).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Überdosis bei Aufputschmitteln' })).toBeTruthy();
+    expect(screen.getByText(/^Anzeichen bei Kokain, Crack, Speed/)).toBeTruthy();
   });
 
   test('the close button closes the page and calls nobody', () => {

@@ -12,6 +12,9 @@ import { NiloNumberBadge } from '@/widgets/nilo_number_badge';
 import { NiloSectionLabel } from '@/widgets/nilo_section_label';
 
 const ripple = { color: 'rgba(255, 255, 255, 0.2)' };
+// The poison information centre in Vienna answers for all of Austria.
+const POISON_CENTRE_SHOWN = '01 406 43 43';
+const POISON_CENTRE_TEL = '+4314064343';
 const headlineSize = 34;
 
 /** Brings up the dialer with the number filled in; nothing is called automatically, failures stay silent. */
@@ -72,6 +75,30 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
               <Text style={styles.stepText}>{item}</Text>
             </View>
           ))}
+        </View>
+
+        <View style={styles.gap20} />
+        <Text accessibilityRole="header" style={styles.sectionTitle}>
+          {s.stimOverdoseTitle}
+        </Text>
+        <View style={styles.gap10} />
+        <View style={styles.steps}>
+          {s.stimOverdoseItems.map((item, i) => (
+            <View key={i} style={styles.bulletRow}>
+              <Text style={styles.bullet}>{'•'}</Text>
+              <Text style={styles.bulletText}>{item}</Text>
+            </View>
+          ))}
+        </View>
+
+        <View style={styles.gap20} />
+        <Text accessibilityRole="header" style={styles.sectionTitle}>
+          {s.numbersTitle}
+        </Text>
+        <View style={styles.gap10} />
+        <View style={styles.secondaryRow}>
+          <CallSecondary number="1450" label={s.healthLine} onPress={() => void dial('1450')} />
+          <CallSecondary number={POISON_CENTRE_SHOWN} label={s.poisonCentre} onPress={() => void dial(POISON_CENTRE_TEL)} />
         </View>
       </ScrollView>
     </SafeAreaView>
@@ -195,4 +222,8 @@ const styles = StyleSheet.create({
   steps: { gap: 12 },
   step: { flexDirection: 'row', alignItems: 'flex-start' },
   stepText: { flex: 1, marginLeft: 14, marginTop: 4, color: palette.white, fontSize: 16, lineHeight: 16 * 1.4 },
+  sectionTitle: { color: palette.white, fontSize: 20, fontWeight: '800', lineHeight: 26 },
+  bulletRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  bullet: { width: 18, color: palette.white, fontSize: 16, lineHeight: 16 * 1.4 },
+  bulletText: { flex: 1, color: palette.white, fontSize: 16, lineHeight: 16 * 1.4 },
 });

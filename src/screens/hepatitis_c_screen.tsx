@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
 import { useRootNavigation } from '@/screens/routes';
-import { ReadAloudController, ReadAloudPart, startReadAloud } from '@/services/read_aloud_service';
+import { ReadAloudController, ReadAloudPart } from '@/services/read_aloud_service';
 import { palette } from '@/theme/app_theme';
 import { useListenable } from '@/util/value_notifier';
 import { useMounted } from '@/util/use_mounted';
@@ -14,7 +14,7 @@ import { InfoSection } from '@/widgets/info_section';
 import { NiloAppBar } from '@/widgets/nilo_app_bar';
 import { NiloHero } from '@/widgets/nilo_hero';
 import { PartKeys, spokenItems, toggleReadAloudPart, useFollowReadAloud, type Spacing } from '@/widgets/read_aloud_follow';
-import { ReadAloudAllButton, ReadAloudPlayerBar, ReadAloudSpeakerButton } from '@/widgets/read_aloud_widgets';
+import { ReadAloudAllButton, ReadAloudPlayerBar, ReadAloudSpeakerButton, startReadAloud } from '@/widgets/read_aloud_widgets';
 
 export const HEPATITIS_C_PLAYLIST = 'topic_hepc';
 

@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
 import { useRootNavigation, type RootNavigation } from '@/screens/routes';
+import { useTabHistory } from '@/screens/shell_history';
 import { niloTabs, ShellSignals, type NiloTab, type ShellRequest } from '@/screens/shell_signals';
 import { ReadAloudController } from '@/services/read_aloud_service';
 import { palette } from '@/theme/app_theme';
@@ -134,6 +135,8 @@ export function MainShell({ pages }: { pages: ShellPages }) {
 
   useEffect(() => shell.attachNavigation(navigation), [shell, navigation]);
   useEffect(() => shell.mount(), [shell]);
+  // After mounting, so a tab the address names can be selected at once.
+  useTabHistory(niloTabs, shell.tab, (tab) => shell.select(tab));
 
   // Back on another tab goes home; back on home leaves the app the way the system does.
   useFocusEffect(

@@ -1,9 +1,12 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type NavigatorScreenParams } from '@react-navigation/native';
+
+/** The shell's tabs as routes: only so the browser's address and history follow them. */
+export type ShellTabParamList = { home: undefined; knowledge: undefined; help: undefined; me: undefined };
 
 /** Every route of the root stack with its parameters. */
 export type RootStackParamList = {
   BundeslandSelector: { isFirstRun: boolean };
-  MainShell: undefined;
+  MainShell: NavigatorScreenParams<ShellTabParamList> | undefined;
   Emergency: undefined;
   Warnings: undefined;
   Impressum: undefined;

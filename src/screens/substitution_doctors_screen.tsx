@@ -43,6 +43,7 @@ import { NiloChip } from '@/widgets/nilo_chip';
 import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { openLink } from '@/util/links';
+import { OfflineCopyNote } from '@/widgets/offline_copy_note';
 import { useMounted } from '@/util/use_mounted';
 
 // These texts are German in every language.
@@ -84,6 +85,7 @@ export function SubstitutionDoctorsScreen() {
   const [isRefreshing, setRefreshing] = useState(false);
   const [aerzte, setAerzte] = useState<JsonObject[]>([]);
   const [lastUpdated, setLastUpdated] = useState('');
+  const [copyDay, setCopyDay] = useState<string | null>(null);
   const [bundeslandFilter, setBundeslandFilter] = useState('');
   const [qualifikationFilter, setQualifikationFilter] = useState('');
   const [search, setSearch] = useState('');
@@ -103,6 +105,7 @@ export function SubstitutionDoctorsScreen() {
       }
       setAerzte(doctorsOf(doc));
       setLastUpdated(lastUpdatedOf(doc));
+      setCopyDay(DoctorsService.offlineCopyShownFrom());
       setError(false);
       setLoading(false);
     });
@@ -215,7 +218,16 @@ export function SubstitutionDoctorsScreen() {
           refreshControl={
             <RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} colors={[palette.green]} tintColor={palette.green} />
           }
-          ListHeaderComponent={filtered.length > 0 ? <CountLine count={filtered.length} lastUpdated={lastUpdated} /> : null}
+          ListHeaderComponent={
+            filtered.length > 0 ? (
+              <>
+                <OfflineCopyNote day={copyDay} />
+                <CountLine count={filtered.length} lastUpdated={lastUpdated} />
+              </>
+            ) : (
+              <OfflineCopyNote day={copyDay} />
+            )
+          }
           ListFooterComponent={filtered.length > 0 ? <Text style={styles.dataSource}>{s.lisaDataSource}</Text> : null}
           ListEmptyComponent={<Text style={styles.emptyText}>{s.noDoctorsFound}</Text>}
         />

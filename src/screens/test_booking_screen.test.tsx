@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { ConnectionKind } from '@/platform/connectivity/types';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
+import { MainShellState } from '@/screens/main_shell';
 import { TestBookingScreen } from '@/screens/test_booking_screen';
 import { LocaleService } from '@/services/locale_service';
 import { renderWithProviders } from '@/testing/render';
@@ -47,6 +49,17 @@ describe('validation on send', () => {
     ['plus, two digits, blank, digit', { phone: '+43 1' }, ['Nummer ist zu kurz']],
     ['e-mail without at sign', { email: 'anna.example.at' }, ['Ungültige E-Mail']],
     ['everything wrong', { name: 'A', phone: '', email: 'x' }, ['Name ist zu kurz', 'Bitte gib deine Telefonnummer ein', 'Ungültige E-Mail']],
+    // the server's upper bounds: such a request would be refused at every try
+    [
+      'everything too long',
+      { name: 'N'.repeat(201), phone: '1'.repeat(51), email: `${'e'.repeat(254)}@x`, message: 'm'.repeat(4001) },
+      [
+        'Name ist zu lang (höchstens 200 Zeichen)',
+        'Nummer ist zu lang (höchstens 50 Zeichen)',
+        'E-Mail ist zu lang (höchstens 254 Zeichen)',
+        'Nachricht ist zu lang (höchstens 4000 Zeichen)',
+      ],
+    ],
   ])('%s is refused with its message and nothing is sent', async (_label, change, messages) => {
     renderWithProviders(<TestBookingScreen />);
     fill({ ...valid, ...change });
@@ -75,7 +88,7 @@ describe('validation on send', () => {
   });
 });
 
-test('the request is compact JSON with its members in order, as UTF-8 JSON with a 15 s limit', async () => {
+test('the request is compact JSON with its members in order, as UTF-8 JSON with its id and a 15 s limit', async () => {
   renderWithProviders(<TestBookingScreen />);
   fill({ name: ' Jürgen Öz ', phone: ' 0664 1234567 ', message: 'Vormittags' });
   fireEvent.press(screen.getByRole('checkbox', { name: /Positiver Hepatitis-C-Antikörpertest/ }));
@@ -84,7 +97,7 @@ test('the request is compact JSON with its members in order, as UTF-8 JSON with 
   await screen.findByText('Anfrage gesendet!');
   const [request] = posted(p);
   expect(request.text).toBe('{"name":"Jürgen Öz","phone":"0664 1234567","email":"","antigen_positive":true,"message":"Vormittags"}');
-  expect(request.headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8' });
+  expect(request.headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8', 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) });
   expect(request.timeoutMs).toBe(15_000);
 });
 
@@ -145,7 +158,7 @@ describe('outcomes', () => {
     expect(screen.getByText(/Praxis Dr\. Beispiel meldet sich bei dir/)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Zurück zur Startseite' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: SEND })).toBeNull();
-    expect(p.kv.list('pending_requests')).toBeNull();
+    expect(p.encryptedKv.list('pending_requests')).toBeNull();
   });
 
   test('status 500 shows the red snackbar and keeps the form as it was, ready to send again', async () => {
@@ -154,27 +167,62 @@ describe('outcomes', () => {
     expect(await screen.findByText(SEND_ERROR)).toBeOnTheScreen();
     expect(screen.getByLabelText('Dein Name *').props.value).toBe('Anna');
     expect(sendButton()).toBeEnabled();
-    expect(p.kv.list('pending_requests')).toBeNull();
+    expect(p.encryptedKv.list('pending_requests')).toBeNull();
     p.http.routes({ 'POST /api/testanfrage': { status: 201 } });
     fireEvent.press(sendButton());
     expect(await screen.findByText('Anfrage gesendet!')).toBeOnTheScreen();
   });
 
-  test('no answer shows the offline view and queues one entry with timestamp last', async () => {
-    p.kv.putList('pending_requests', ['earlier']);
+  test('no answer without a connection shows the offline view and queues one entry with the id of its first try and timestamp last', async () => {
+    p.encryptedKv.putList('pending_requests', ['earlier']);
+    p.connectivity.kinds = ['none'];
     p.http.offline();
     sendValid();
     expect(await screen.findByRole('header', { name: 'Du bist gerade offline' })).toBeOnTheScreen();
     expect(
       screen.getByText('Deine Anfrage wurde gespeichert und wird automatisch gesendet, sobald du wieder online bist.'),
     ).toBeOnTheScreen();
-    const stored = p.kv.list('pending_requests') ?? [];
+    const stored = p.encryptedKv.list('pending_requests') ?? [];
     expect(stored).toHaveLength(2);
     expect(stored[0]).toBe('earlier');
     const entry = JSON.parse(stored[1]) as Record<string, unknown>;
-    expect(Object.keys(entry)).toEqual(['name', 'phone', 'email', 'antigen_positive', 'message', 'timestamp']);
+    expect(Object.keys(entry)).toEqual(['name', 'phone', 'email', 'antigen_positive', 'message', 'idempotency_key', 'timestamp']);
     expect(entry).toMatchObject({ name: 'Anna', phone: '123456', email: '', antigen_positive: false, message: null });
+    expect(entry.idempotency_key).toBe(posted(p)[0].headers?.['Idempotency-Key']);
     expect(entry.timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+  });
+
+  test.each<[string, ConnectionKind[]]>([
+    ['wifi', ['wifi']],
+    ['mobile data', ['mobile']],
+  ])('no answer while on %s says the server is not reachable, not offline', async (_label, kinds) => {
+    p.connectivity.kinds = kinds;
+    p.http.offline();
+    sendValid();
+    expect(await screen.findByRole('header', { name: 'Der Server ist gerade nicht erreichbar' })).toBeOnTheScreen();
+    expect(
+      screen.getByText('Deine Anfrage wurde gespeichert und wird automatisch gesendet, sobald der Server wieder erreichbar ist.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/offline/)).toBeNull();
+    expect(p.encryptedKv.list('pending_requests')).toHaveLength(1);
+  });
+
+  test.each([
+    ['the success view', 201],
+    ['the queued view', null],
+  ])('"Zurück zur Startseite" on %s goes to the home tab', async (_label, status) => {
+    if (status === null) p.http.offline();
+    else p.http.routes({ 'POST /api/testanfrage': { status } });
+    const shell = new MainShellState(() => {});
+    const unmountShell = shell.mount();
+    shell.goTo('help');
+    try {
+      sendValid();
+      fireEvent.press(await screen.findByRole('button', { name: 'Zurück zur Startseite' }));
+      expect(shell.tab).toBe('home');
+    } finally {
+      unmountShell();
+    }
   });
 
   test('a queue that cannot be stored is not reported as saved', async () => {
@@ -192,6 +240,6 @@ describe('outcomes', () => {
     await waitFor(() => expect(posted(p)).toHaveLength(1));
     screen.unmount();
     p.http.releaseHung();
-    await waitFor(() => expect(p.kv.list('pending_requests')).toHaveLength(1));
+    await waitFor(() => expect(p.encryptedKv.list('pending_requests')).toHaveLength(1));
   });
 });

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
@@ -12,6 +13,8 @@ import {
 import { AppConfig } from '@/config';
 import { useStrings } from '@/l10n/use_strings';
 import { useRootNavigation } from '@/screens/routes';
+import { ShellSignals } from '@/screens/shell_signals';
+import { isDeviceOffline } from '@/services/reachability';
 import {
   buildTestRequestPayload,
   TestRequestService,
@@ -47,14 +50,15 @@ export function TestBookingScreen() {
   const [isSending, setSending] = useState(false);
   const [isSent, setSent] = useState(false);
   const [hasConsent, setConsent] = useState(false);
-  const [isQueued, setQueued] = useState(false);
+  // Why the request waits: no connection at all, or a connection whose server did not answer.
+  const [queuedFor, setQueuedFor] = useState<'offline' | 'server' | null>(null);
   const [isAntigenPositive, setAntigenPositive] = useState(false);
   // A second tap before the disabled button is drawn must not send twice.
   const inFlight = useRef(false);
 
   const sendRequest = async () => {
     if (inFlight.current) return;
-    const found = validateTestRequest({ name, phone, email });
+    const found = validateTestRequest({ name, phone, email, message });
     setErrors(found);
     if (Object.keys(found).length > 0 || !hasConsent) return;
     inFlight.current = true;
@@ -62,14 +66,21 @@ export function TestBookingScreen() {
     const payload = buildTestRequestPayload({ name, phone, email, message, antigenPositive: isAntigenPositive });
     try {
       const outcome = await TestRequestService.send(payload);
+      const queuedReason = outcome === 'queued' ? ((await isDeviceOffline()) ? 'offline' : 'server') : null;
       if (!isMounted()) return;
       setSending(false);
       if (outcome === 'sent') setSent(true);
-      else if (outcome === 'queued') setQueued(true);
+      else if (queuedReason !== null) setQueuedFor(queuedReason);
       else showSnackbar({ message: s.sendError, kind: 'error' });
     } finally {
       inFlight.current = false;
     }
+  };
+
+  // Back to the home tab, wherever the form was opened from.
+  const goHome = () => {
+    if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+    ShellSignals.goTo('home');
   };
 
   // Editing a field takes its old message away; new messages only come with the next send.
@@ -99,18 +110,19 @@ export function TestBookingScreen() {
         heading={s.requestSent}
         text={s.requestSentText(practice.name)}
         buttonLabel={s.backToHome}
-        onClose={() => navigation.goBack()}
+        onClose={goHome}
       />
     );
-  } else if (isQueued) {
+  } else if (queuedFor !== null) {
+    const isOffline = queuedFor === 'offline';
     body = (
       <ResultView
         color={offlineAmber}
-        icon="wifi-off"
-        heading={s.youAreOffline}
-        text={s.offlineQueuedText}
+        icon={isOffline ? 'wifi-off' : 'cloud-off'}
+        heading={isOffline ? s.youAreOffline : s.serverUnreachable}
+        text={isOffline ? s.offlineQueuedText : s.serverQueuedText}
         buttonLabel={s.backToHome}
-        onClose={() => navigation.goBack()}
+        onClose={goHome}
       />
     );
   } else {
@@ -176,9 +188,10 @@ export function TestBookingScreen() {
           label={s.messageOptional}
           hint={s.messageHint}
           icon="chat-bubble-outline"
-          value={message}
-          onChangeText={setMessage}
+          {...bind('message', message, setMessage)}
           multiline
+          // Off, so the browser's session-restore file does not keep the message as typed.
+          autoComplete="off"
           testID="test-request-message"
         />
         <Text style={styles.requiredNote}>{`* ${s.required}`}</Text>

@@ -12,6 +12,7 @@ import { Icon } from '@/widgets/icons';
 import { NiloAppBar } from '@/widgets/nilo_app_bar';
 import { NiloCard } from '@/widgets/nilo_card';
 import { NiloSpinner } from '@/widgets/nilo_spinner';
+import { OfflineCopyNote } from '@/widgets/offline_copy_note';
 import { SubstanceChips, WeekBadge } from '@/widgets/warning_banner';
 
 function WarningCard({ warning, s }: { warning: Warning; s: AppStrings }) {
@@ -94,6 +95,7 @@ export function WarningsScreen() {
   const [isLoading, setLoading] = useState(true);
   const [warnings, setWarnings] = useState<Warning[]>([]);
   const [lastUpdated, setLastUpdated] = useState<string | undefined>(undefined);
+  const [copyDay, setCopyDay] = useState<string | null>(null);
 
   useEffect(() => {
     void (async () => {
@@ -103,6 +105,7 @@ export function WarningsScreen() {
       if (response !== null) {
         setWarnings(WarningsService.parseWarnings(response));
         setLastUpdated(WarningsService.lastUpdated(response));
+        setCopyDay(WarningsService.offlineCopyShownFrom());
       }
     })();
   }, [isMounted]);
@@ -117,6 +120,7 @@ export function WarningsScreen() {
   } else if (warnings.length > 0) {
     content = (
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}>
+        <OfflineCopyNote day={copyDay} />
         {warnings.map((w, i) => (
           <WarningCard key={i} warning={w} s={s} />
         ))}

@@ -91,10 +91,10 @@ async function openFromHealthTab(row: WissenTopic) {
 
 describe('topic pages', () => {
   test.each([
-    ['whenToDoctor', 6],
+    ['whenToDoctor', 10],
     ['dental', 6],
     ['wounds', 8],
-    ['hiv', 8],
+    ['hiv', 9],
     ['tetanusBotulism', 5],
     ['vessels', 5],
     ['endocarditis', 5],
@@ -252,10 +252,21 @@ describe('actions', () => {
     expect(await screen.findByText('route:Emergency')).toBeOnTheScreen();
   });
 
+  test('the numbers section dials 144, the health line 1450 and the poison information centre', async () => {
+    renderWithProviders(<WissenTopicScreen topic="whenToDoctor" />);
+    expect(screen.getByRole('header', { name: de().numbersTitle })).toBeOnTheScreen();
+    // 144 is offered in every emergency section of this page
+    expect(screen.getAllByRole('button', { name: '144 anrufen' }).length).toBeGreaterThan(1);
+    press('1450 anrufen');
+    press('Vergiftungsinformation anrufen');
+    await act(async () => {});
+    expect(p.launcher.opened).toEqual(['tel:1450', 'tel:+4314064343']);
+  });
+
   test('without a dialler, calling 144 does nothing visible', async () => {
     p.launcher.refuse = () => true;
     renderWithProviders(<WissenTopicScreen topic="whenToDoctor" />);
-    press('144 anrufen');
+    fireEvent.press(screen.getAllByRole('button', { name: '144 anrufen' })[0]);
     await act(async () => {});
     expect(p.launcher.opened).toEqual([]);
     expect(screen.getByRole('header', { name: de().doctorNowTitle })).toBeOnTheScreen();

@@ -8,7 +8,7 @@ import { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
 import { useRootNavigation, type RootNavigation } from '@/screens/routes';
 import { ShellSignals } from '@/screens/shell_signals';
-import { ReadAloudController, ReadAloudPart, startReadAloud } from '@/services/read_aloud_service';
+import { ReadAloudController, ReadAloudPart } from '@/services/read_aloud_service';
 import { palette } from '@/theme/app_theme';
 import { openLink } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
@@ -19,7 +19,7 @@ import { NiloAppBar } from '@/widgets/nilo_app_bar';
 import { NiloHero } from '@/widgets/nilo_hero';
 import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
 import { PartKeys, spokenItems, toggleReadAloudPart, useFollowReadAloud } from '@/widgets/read_aloud_follow';
-import { ReadAloudAllButton, ReadAloudPlayerBar, ReadAloudSpeakerButton } from '@/widgets/read_aloud_widgets';
+import { ReadAloudAllButton, ReadAloudPlayerBar, ReadAloudSpeakerButton, startReadAloud } from '@/widgets/read_aloud_widgets';
 
 // ---------------------------------------------------------------------------------------------
 // Topic pages
@@ -27,7 +27,7 @@ import { ReadAloudAllButton, ReadAloudPlayerBar, ReadAloudSpeakerButton } from '
 /** How urgent a section is; decides its colours. */
 export type Tone = 'normal' | 'ok' | 'warn' | 'danger';
 
-type SectionActions = 'counselling' | 'emergency';
+type SectionActions = 'counselling' | 'emergency' | 'numbers';
 
 export type TopicSection = {
   icon: IconName;
@@ -60,6 +60,10 @@ export function topicPage(s: AppStrings, topic: WissenTopic): TopicPage {
         ...terracottaHero,
         sections: [
           { icon: 'phone', title: s.doctorNowTitle, items: s.doctorNowItems, tone: 'danger', actions: 'emergency' },
+          { icon: 'contact-phone', title: s.numbersTitle, items: s.numbersItems, tone: 'normal', accent: palette.danger, actions: 'numbers' },
+          { icon: 'shield', title: s.overdosePreventTitle, items: s.overdosePreventItems, tone: 'ok' },
+          { icon: 'bolt', title: s.stimOverdoseTitle, items: s.stimOverdoseItems, tone: 'danger', actions: 'emergency' },
+          { icon: 'medication', title: s.naloxoneTitle, items: s.naloxoneItems, tone: 'warn' },
           { icon: 'local-hospital', title: s.doctorTodayTitle, items: s.doctorTodayItems, tone: 'warn' },
           { icon: 'calendar-today', title: s.doctorSoonTitle, items: s.doctorSoonItems, tone: 'ok', actions: 'counselling' },
           { icon: 'grain', title: s.particleTitle, items: s.particleItems, tone: 'danger' },
@@ -160,6 +164,7 @@ export function topicPage(s: AppStrings, topic: WissenTopic): TopicPage {
           { icon: 'help-outline', title: s.hivWhatTitle, items: s.hivWhatItems, tone: 'normal', accent: palette.accent },
           { icon: 'swap-horiz', title: s.hivTransmissionTitle, items: s.hivTransmissionItems, tone: 'normal', accent: palette.danger },
           { icon: 'shield', title: s.hivProtectTitle, items: s.hivProtectItems, tone: 'normal', accent: palette.green },
+          { icon: 'favorite', title: s.hivSexTitle, items: s.hivSexItems, tone: 'normal', accent: palette.green },
           {
             icon: 'medication',
             title: s.hivPrepTitle,
@@ -225,10 +230,13 @@ function openCounselling(navigation: RootNavigation): void {
   ShellSignals.goTo('help', 0);
 }
 
-function dial144(): void {
-  // No dialler: nothing happens and nothing is shown.
-  void openLink('tel:144');
+/** No dialler: nothing happens and nothing is shown. */
+function dial(number: string): void {
+  void openLink(`tel:${number}`);
 }
+
+// The poison information centre, Vienna, for all of Austria.
+const POISON_CENTRE_TEL = '+4314064343';
 
 function EmergencyCallButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -249,9 +257,20 @@ function SectionActionButtons({ actions, navigation }: { actions: SectionActions
   if (actions === 'counselling') {
     return <NiloOutlinedButton icon="support-agent" label={s.findCounseling} onPress={() => openCounselling(navigation)} />;
   }
+  if (actions === 'numbers') {
+    return (
+      <View>
+        <EmergencyCallButton label={s.call144} onPress={() => dial('144')} />
+        <View style={styles.actionGap} />
+        <NiloOutlinedButton icon="phone" label={s.call1450} onPress={() => dial('1450')} />
+        <View style={styles.actionGap} />
+        <NiloOutlinedButton icon="phone" label={s.callPoisonCentre} onPress={() => dial(POISON_CENTRE_TEL)} />
+      </View>
+    );
+  }
   return (
     <View>
-      <EmergencyCallButton label={s.call144} onPress={dial144} />
+      <EmergencyCallButton label={s.call144} onPress={() => dial('144')} />
       <View style={styles.actionGap} />
       <NiloOutlinedButton icon="emergency" label={s.openEmergency} onPress={() => ShellSignals.openEmergency()} />
     </View>

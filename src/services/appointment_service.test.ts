@@ -37,7 +37,7 @@ function hoursAhead(hours: number): string {
   return LocalDateTime.fromInstant(new Date(NOW.getTime() + hours * 3_600_000)).toIso();
 }
 
-const stored = () => JSON.parse(p.kv.text(KEY) ?? 'null') as Record<string, unknown>[];
+const stored = () => JSON.parse(p.encryptedKv.text(KEY) ?? 'null') as Record<string, unknown>[];
 const scheduled = () => [...p.notifications.scheduled.values()];
 
 describe('the Appointment record', () => {
@@ -124,33 +124,33 @@ describe('the stored list', () => {
   });
 
   test('an appointment at exactly now is in neither list', async () => {
-    p.kv.putText(KEY, JSON.stringify([at('2026-03-20T10:00:00.000').toJson()]));
+    p.encryptedKv.putText(KEY, JSON.stringify([at('2026-03-20T10:00:00.000').toJson()]));
     expect(await AppointmentService.getAppointments()).toHaveLength(1);
     expect(await AppointmentService.getUpcomingAppointments()).toEqual([]);
     expect(await AppointmentService.getPastAppointments()).toEqual([]);
   });
 
   test.each([['not json'], ['{"id":"1"}'], ['null']])('corrupt text %s reads as empty and the next change replaces it', async (text) => {
-    p.kv.putText(KEY, text);
+    p.encryptedKv.putText(KEY, text);
     expect(await AppointmentService.getAppointments()).toEqual([]);
     await AppointmentService.addAppointment(at('2026-04-01T10:00'));
     expect(stored().map((a) => a.id)).toEqual(['2026-04-01T10:00']);
   });
 
   test('an element that is not an object is skipped, the others stay', async () => {
-    p.kv.putText(KEY, JSON.stringify([7, at('2026-04-01T10:00').toJson()]));
+    p.encryptedKv.putText(KEY, JSON.stringify([7, at('2026-04-01T10:00').toJson()]));
     expect((await AppointmentService.getAppointments()).map((a) => a.id)).toEqual(['2026-04-01T10:00']);
   });
 
   test('when the store cannot be read, lists are empty but a change fails instead of overwriting', async () => {
     const text = JSON.stringify([at('2026-04-01T10:00').toJson()]);
-    p.kv.putText(KEY, text);
+    p.encryptedKv.putText(KEY, text);
     p.kv.mode = 'fail';
     expect(await AppointmentService.getUpcomingAppointments()).toEqual([]);
     await expect(AppointmentService.addAppointment(at('2026-05-01T10:00'))).rejects.toThrow();
     await expect(AppointmentService.deleteAppointment('2026-04-01T10:00')).rejects.toThrow();
     p.kv.mode = 'ok';
-    expect(p.kv.text(KEY)).toBe(text);
+    expect(p.encryptedKv.text(KEY)).toBe(text);
   });
 
   test('a failed write passes to the caller of add', async () => {

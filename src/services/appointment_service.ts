@@ -1,5 +1,7 @@
 import { port } from '@/platform/platform';
 import { isJsonObject, textOf } from '@/util/json_fields';
+import { instantOf, readIsoDateTime } from '@/util/iso_date';
+import { dayMonthYear, hourMinute } from '@/util/local_time';
 import { serialQueue } from '@/util/serial_queue';
 
 export const APPOINTMENT_CHANNEL = {
@@ -8,7 +10,7 @@ export const APPOINTMENT_CHANNEL = {
   description: 'Erinnerungen für Arzttermine',
 } as const;
 
-const STORAGE_KEY = 'nilo_appointments';
+export const STORAGE_KEY = 'nilo_appointments';
 const DAY_MS = 86_400_000;
 
 /** Reminder wall times belong to this zone, whatever the device is set to. */
@@ -76,10 +78,6 @@ function zoneOffsetAt(ms: number): number {
   return wallAsUtc - Math.floor(ms / 1000) * 1000;
 }
 
-function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
 /** A date and time of day without a zone, as stored ("2026-03-05T09:05:00.000"). */
 export class LocalDateTime {
   readonly year: number;
@@ -119,27 +117,12 @@ export class LocalDateTime {
    * time. Null for anything else, including dates that do not exist (30 February).
    */
   static parse(text: string): LocalDateTime | null {
-    const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(text.trim());
-    if (!m) return null;
-    const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-    const year = Number(y);
-    const month = Number(mo);
-    const day = Number(d);
-    const hour = Number(h);
-    const minute = Number(mi);
-    const second = Number(s);
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-    if (hour > 23 || minute > 59 || second > 59) return null;
-    const microsecond = frac === '' ? 0 : Number(frac.slice(0, 6).padEnd(6, '0'));
-    if (zone === undefined) return new LocalDateTime(year, month, day, hour, minute, second, microsecond);
-    let offsetMinutes = 0;
-    if (zone !== 'Z') {
-      const digits = zone.replace(':', '');
-      offsetMinutes = (digits[0] === '-' ? -1 : 1) * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5)));
-    }
-    const ms = Date.UTC(year, month - 1, day, hour, minute, second) + Math.floor(microsecond / 1000) - offsetMinutes * 60_000;
-    const wall = LocalDateTime.fromInstant(new Date(ms));
-    return new LocalDateTime(wall.year, wall.month, wall.day, wall.hour, wall.minute, wall.second, microsecond);
+    const t = readIsoDateTime(text.trim());
+    // The end of the day (24:00) is no wall time of this day.
+    if (t === null || t.hour > 23) return null;
+    if (t.offsetMinutes === null) return new LocalDateTime(t.year, t.month, t.day, t.hour, t.minute, t.second, t.microsecond);
+    const wall = LocalDateTime.fromInstant(instantOf(t));
+    return new LocalDateTime(wall.year, wall.month, wall.day, wall.hour, wall.minute, wall.second, t.microsecond);
   }
 
   /**
@@ -184,12 +167,12 @@ export class LocalDateTime {
 
   /** 05.03.2026 */
   get formattedDate(): string {
-    return `${pad2(this.day)}.${pad2(this.month)}.${this.year}`;
+    return dayMonthYear(this);
   }
 
   /** 09:05 */
   get formattedTime(): string {
-    return `${pad2(this.hour)}:${pad2(this.minute)}`;
+    return hourMinute(this);
   }
 }
 
@@ -423,7 +406,7 @@ export class AppointmentService {
   static deleteAll(): Promise<void> {
     return serialised(async () => {
       await port('notifications').cancelAll();
-      await port('kv').remove(STORAGE_KEY);
+      await port('encryptedKv').remove(STORAGE_KEY);
     });
   }
 
@@ -434,7 +417,7 @@ export class AppointmentService {
 
   /** Sorted list; throws when the store cannot be read or the text is not a list. */
   private static async _loadAll(): Promise<Appointment[]> {
-    const text = await port('kv').getString(STORAGE_KEY);
+    const text = await port('encryptedKv').getString(STORAGE_KEY);
     if (text === null) return [];
     return decodeList(text).sort(byDateTime);
   }
@@ -444,7 +427,7 @@ export class AppointmentService {
    * never overwritten with a partial one; only undecodable text is replaced.
    */
   private static async _loadForChange(): Promise<Appointment[]> {
-    const text = await port('kv').getString(STORAGE_KEY);
+    const text = await port('encryptedKv').getString(STORAGE_KEY);
     if (text === null) return [];
     try {
       return decodeList(text).sort(byDateTime);
@@ -454,7 +437,7 @@ export class AppointmentService {
   }
 
   private static async _saveAll(list: readonly Appointment[]): Promise<void> {
-    await port('kv').setString(STORAGE_KEY, JSON.stringify(list.map((a) => a.toJson())));
+    await port('encryptedKv').setString(STORAGE_KEY, JSON.stringify(list.map((a) => a.toJson())));
   }
 
   /** One notification exactly 24 hours (of elapsed time) before the appointment, if that is still ahead. */

@@ -120,7 +120,7 @@ export class BackendClient {
   }
 
   /** Sends `body` as compact JSON in UTF-8, members in their insertion order. */
-  static post(path: ApiPostPath, body: unknown): Promise<BackendResult> {
+  static post(path: ApiPostPath, body: unknown, headers: Record<string, string> = {}): Promise<BackendResult> {
     let json: string | undefined;
     try {
       json = JSON.stringify(body);
@@ -132,7 +132,7 @@ export class BackendClient {
     return BackendClient.send({
       method: 'POST',
       path,
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' },
       body: new TextEncoder().encode(json),
       timeoutMs: POST_LIMITS_MS[path],
     });

@@ -22,8 +22,8 @@ async function add(displayName: string, originalName: string, content: string) {
 
 /** Sets the stored adding times so the order of the list is known. */
 function setAddedAt(times: Record<string, string>) {
-  const list = JSON.parse(p.kv.text(DOCUMENTS_META_KEY)!) as { id: string; addedAt: string }[];
-  p.kv.putText(DOCUMENTS_META_KEY, JSON.stringify(list.map((m) => ({ ...m, addedAt: times[m.id] ?? m.addedAt }))));
+  const list = JSON.parse(p.encryptedKv.text(DOCUMENTS_META_KEY)!) as { id: string; addedAt: string }[];
+  p.encryptedKv.putText(DOCUMENTS_META_KEY, JSON.stringify(list.map((m) => ({ ...m, addedAt: times[m.id] ?? m.addedAt }))));
 }
 
 type CentralEntry = { name: string; flags: number; madeBy: number; needed: number; method: number; time: number; date: number; external: number };

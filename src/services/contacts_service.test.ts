@@ -53,17 +53,23 @@ describe('fetchContactsByBundesland', () => {
     expect(p.kv.text(CACHE_KEY)).toBe(wienBody);
   });
 
+  test('a 200 answer with an empty list replaces the cache and gives an empty map, also on the next offline call', async () => {
+    p.kv.putText(CACHE_KEY, wienBody);
+    p.http.routes({ 'GET /api/contacts': { status: 200, body: body([]) } });
+    expect((await ContactsService.fetchContactsByBundesland()).size).toBe(0);
+    expect(p.kv.text(CACHE_KEY)).toBe(body([]));
+    p.http.offline();
+    expect((await ContactsService.fetchContactsByBundesland()).size).toBe(0);
+  });
+
   test.each([
     ['an empty body', ''],
     ['a broken body', '{"contacts": ['],
-    ['an empty list', body([])],
-  ])('a 200 answer with %s replaces the cache and gives an empty map, also on the next offline call', async (_label, text) => {
+  ])('a 200 answer with %s leaves the cache and answers it', async (_label, text) => {
     p.kv.putText(CACHE_KEY, wienBody);
     p.http.routes({ 'GET /api/contacts': { status: 200, body: text } });
-    expect((await ContactsService.fetchContactsByBundesland()).size).toBe(0);
-    expect(p.kv.text(CACHE_KEY)).toBe(text);
-    p.http.offline();
-    expect((await ContactsService.fetchContactsByBundesland()).size).toBe(0);
+    expect(namesByRegion(await ContactsService.fetchContactsByBundesland()).Wien).toEqual(['Beratung Wien', 'Laden Wien']);
+    expect(p.kv.text(CACHE_KEY)).toBe(wienBody);
   });
 
   test('a store that fails on write still gives the downloaded map; one that fails on read gives an empty map', async () => {
@@ -86,7 +92,7 @@ describe('fetchContactsByBundesland', () => {
     expect((await ContactsService.fetchContactsByBundesland()).size).toBe(0);
   });
 
-  test('contacts missing or null count as an empty list; non-objects and entries without a region are skipped', async () => {
+  test('without an offline copy, a body without contacts gives an empty map; non-objects and entries without a region are skipped', async () => {
     p.http.routes({ 'GET /api/contacts': { status: 200, body: '{}' } });
     expect((await ContactsService.fetchContactsByBundesland()).size).toBe(0);
     p.http.routes({

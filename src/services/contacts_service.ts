@@ -1,4 +1,4 @@
-import { cachedDownload } from '@/services/cached_download';
+import { cachedDownload, offlineCopyShownFrom } from '@/services/cached_download';
 import { isJsonObject, textOf, type JsonObject } from '@/util/json_fields';
 
 const CACHE_KEY = 'contacts_cache_v1';
@@ -78,19 +78,28 @@ export type ContactsMap = Map<string, ContactEntry[]>;
 export class ContactsService {
   /** All regions' contacts; never fails: falls back to the last download, then to an empty map. */
   static async fetchContactsByBundesland(): Promise<ContactsMap> {
-    // A 200 answer replaces the cache even when empty or broken: it is what the server says now.
-    const text = await cachedDownload('/api/contacts', CACHE_KEY, (body) => body);
-    if (text === null || text === '') return new Map();
-    return ContactsService._parse(text);
+    // Only a 200 answer that reads as contacts replaces the offline copy; an empty list does, since
+    // that is what the server says now, but a broken body must not leave the next offline start empty.
+    return (await cachedDownload('/api/contacts', CACHE_KEY, ContactsService._read)) ?? new Map();
+  }
+
+  /** The day of the offline copy the last fetch showed because the download failed, else null. */
+  static offlineCopyShownFrom(): string | null {
+    return offlineCopyShownFrom(CACHE_KEY);
   }
 
   /** Any malformed part drops the whole result, so a half-read list is never shown as complete. */
   static _parse(text: string): ContactsMap {
+    return ContactsService._read(text) ?? new Map();
+  }
+
+  /** The contacts map, or null when the text is not an object with a `contacts` list of readable entries. */
+  static _read(this: void, text: string): ContactsMap | null {
     try {
       const root: unknown = JSON.parse(text);
-      if (!isJsonObject(root)) return new Map();
-      const contacts = root.contacts ?? [];
-      if (!Array.isArray(contacts)) return new Map();
+      if (!isJsonObject(root)) return null;
+      const contacts = root.contacts;
+      if (!Array.isArray(contacts)) return null;
       const byRegion: ContactsMap = new Map();
       for (const element of contacts as unknown[]) {
         if (!isJsonObject(element)) continue;
@@ -103,7 +112,7 @@ export class ContactsService {
       }
       return byRegion;
     } catch {
-      return new Map();
+      return null;
     }
   }
 }

@@ -60,19 +60,24 @@ describe('fetchDoctors', () => {
     ['a broken text', '{"aerzte"'],
     ['an array', '[{"name": "x"}]'],
     ['a number', '42'],
+    ['an object without doctors', '{"unexpected":true}'],
   ])('a failed download with %s in the cache answers nothing', async (_label, cached) => {
     if (cached !== null) p.kv.putText(CACHE_KEY, cached);
     p.http.offline();
     expect(await DoctorsService.fetchDoctors()).toBeNull();
   });
 
-  test('a 200 object without doctors still replaces the cache: it is what the server says now', async () => {
+  test('a 200 object without the doctors list leaves the cache; one with an empty list replaces it', async () => {
     p.kv.putText(CACHE_KEY, goodBody);
     p.http.routes({ 'GET /api/doctors': { status: 200, body: '{"last_updated":"2026-02-01"}' } });
+    expect(lastUpdatedOf(await DoctorsService.fetchDoctors())).toBe('2026-01-05');
+    expect(p.kv.text(CACHE_KEY)).toBe(goodBody);
+
+    p.http.routes({ 'GET /api/doctors': { status: 200, body: '{"last_updated":"2026-02-01","aerzte":[]}' } });
     const doc = await DoctorsService.fetchDoctors();
     expect(doctorsOf(doc)).toEqual([]);
     expect(lastUpdatedOf(doc)).toBe('2026-02-01');
-    expect(p.kv.text(CACHE_KEY)).toBe('{"last_updated":"2026-02-01"}');
+    expect(p.kv.text(CACHE_KEY)).toBe('{"last_updated":"2026-02-01","aerzte":[]}');
   });
 
   test('a store that fails on write still answers the download; one that fails on read answers nothing', async () => {

@@ -1,5 +1,5 @@
-import { cachedDownload } from '@/services/cached_download';
-import { isJsonObject, parseJsonObject, textOf, type JsonObject } from '@/util/json_fields';
+import { cachedDownload, offlineCopyShownFrom, readObjectWithList } from '@/services/cached_download';
+import { isJsonObject, textOf, type JsonObject } from '@/util/json_fields';
 
 export type { JsonObject } from '@/util/json_fields';
 
@@ -12,13 +12,23 @@ export type DoctorsDocument = JsonObject;
 export const QUALIFIKATION_UMFASSEND = 'umfassende Behandlung';
 export const QUALIFIKATION_WEITER = 'ausschließlich Weiterbehandlung';
 
+/** The document when it holds the `aerzte` list; a list whose elements are odd is still read (see below). */
+export function readDoctorsDocument(text: string): DoctorsDocument | null {
+  return readObjectWithList(text, 'aerzte');
+}
+
 export class DoctorsService {
   /**
-   * The doctors of all regions, or null. A 200 answer holding a JSON object is kept as the offline
-   * copy; every other outcome answers the offline copy, when there is a usable one.
+   * The doctors of all regions, or null. A 200 answer holding a JSON object with the `aerzte` list
+   * is kept as the offline copy; every other outcome answers the offline copy, when there is a usable one.
    */
   static async fetchDoctors(): Promise<DoctorsDocument | null> {
-    return cachedDownload('/api/doctors', CACHE_KEY, parseJsonObject);
+    return cachedDownload('/api/doctors', CACHE_KEY, readDoctorsDocument);
+  }
+
+  /** The day of the offline copy the last fetch showed because the download failed, else null. */
+  static offlineCopyShownFrom(): string | null {
+    return offlineCopyShownFrom(CACHE_KEY);
   }
 }
 

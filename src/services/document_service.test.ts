@@ -25,7 +25,7 @@ async function addFile(name: string, content: string | Uint8Array, displayName =
 }
 
 function storedMeta(): Record<string, unknown>[] {
-  return JSON.parse(p.kv.text(DOCUMENTS_META_KEY) ?? 'null');
+  return JSON.parse(p.encryptedKv.text(DOCUMENTS_META_KEY) ?? 'null');
 }
 
 describe('storing and reading documents', () => {
@@ -141,7 +141,7 @@ describe('storing and reading documents', () => {
   ])('a stored original name %j cannot leave the temporary directory', async (originalName, expected) => {
     const meta = await addFile('x.pdf', 'x');
     const list = storedMeta().map((m) => ({ ...m, originalName }));
-    p.kv.putText(DOCUMENTS_META_KEY, JSON.stringify(list));
+    p.encryptedKv.putText(DOCUMENTS_META_KEY, JSON.stringify(list));
     const [reread] = await DocumentService.listDocuments();
     expect((await DocumentService.decryptToTemp(reread)).path).toBe(expected.replace('ID', meta.id));
   });
@@ -150,7 +150,7 @@ describe('storing and reading documents', () => {
     p.secureStore.writeMode = 'fail'; // the first add has to store the new vault key
     await expect(addFile('a.pdf', 'x')).rejects.toThrow();
     expect(p.files.pathsUnder(VAULT)).toEqual([]);
-    expect(p.kv.text(DOCUMENTS_META_KEY)).toBeNull();
+    expect(p.encryptedKv.text(DOCUMENTS_META_KEY)).toBeNull();
 
     p.secureStore.writeMode = 'ok';
     p.kv.writeMode = 'fail';
@@ -179,7 +179,7 @@ describe('the list of records', () => {
   });
 
   test('is sorted newest first, whatever the stored order; an unreadable time counts as now', async () => {
-    p.kv.putText(
+    p.encryptedKv.putText(
       DOCUMENTS_META_KEY,
       JSON.stringify([record('mid', '2026-03-05T10:00:00.000'), record('bad', 'gestern'), record('new', '2026-03-06T09:00:00'), record('old', '2025-12-31T23:59:59.999')]),
     );
@@ -197,12 +197,12 @@ describe('the list of records', () => {
   });
 
   test.each([['not json'], ['{"id":"x"}'], ['null']])('an unreadable value %j reads as an empty vault', async (raw) => {
-    p.kv.putText(DOCUMENTS_META_KEY, raw);
+    p.encryptedKv.putText(DOCUMENTS_META_KEY, raw);
     expect(await DocumentService.listDocuments()).toEqual([]);
   });
 
   test('a damaged record is left out without hiding or later erasing the others', async () => {
-    p.kv.putText(
+    p.encryptedKv.putText(
       DOCUMENTS_META_KEY,
       JSON.stringify([record('good', '2026-03-05T10:00:00'), 'text', { ...record('bad', '2026-03-05T10:00:00'), sizeBytes: '12' }, [1]]),
     );
@@ -236,10 +236,10 @@ describe('deleting', () => {
 
   test('an unknown id deletes no file and leaves the list as it was', async () => {
     const a = await addFile('a.pdf', 'a');
-    const before = p.kv.text(DOCUMENTS_META_KEY);
+    const before = p.encryptedKv.text(DOCUMENTS_META_KEY);
     p.files.put(`${VAULT}/.enc`, 'stray');
     await DocumentService.deleteDocument('nope');
-    expect(p.kv.text(DOCUMENTS_META_KEY)).toBe(before);
+    expect(p.encryptedKv.text(DOCUMENTS_META_KEY)).toBe(before);
     expect(p.files.pathsUnder(VAULT)).toEqual([`${VAULT}/.enc`, a.encPath].sort());
   });
 

@@ -213,7 +213,7 @@ export class DocumentService {
   /** Newest first; a missing or unreadable list is empty. */
   static async listDocuments(): Promise<DocumentMeta[]> {
     try {
-      return newestFirst(decodeMeta(await port('kv').getString(DOCUMENTS_META_KEY)));
+      return newestFirst(decodeMeta(await port('encryptedKv').getString(DOCUMENTS_META_KEY)));
     } catch {
       return [];
     }
@@ -298,7 +298,7 @@ export class DocumentService {
       }
       await attempt(() => files.removeTree(joinPath(files.documentsDir(), VAULT_DIR_NAME)));
       await attempt(() => port('pickers').discardLeftovers());
-      if (failure === null) await attempt(() => port('kv').remove(DOCUMENTS_META_KEY));
+      if (failure === null) await attempt(() => port('encryptedKv').remove(DOCUMENTS_META_KEY));
       if (failure === null) await attempt(() => port('secureStore').delete(VAULT_KEY_NAME));
       if (failure !== null) throw failure;
     });
@@ -379,11 +379,11 @@ export class DocumentService {
   }
 
   private static async _saveMeta(list: DocumentMeta[]): Promise<void> {
-    await port('kv').setString(DOCUMENTS_META_KEY, JSON.stringify(list.map((m) => m.toJson())));
+    await port('encryptedKv').setString(DOCUMENTS_META_KEY, JSON.stringify(list.map((m) => m.toJson())));
   }
 
   /** The list for a change or a backup: unlike listDocuments, a failing store read is an error, not an empty list. */
   private static async _loadForChange(): Promise<DocumentMeta[]> {
-    return newestFirst(decodeMeta(await port('kv').getString(DOCUMENTS_META_KEY)));
+    return newestFirst(decodeMeta(await port('encryptedKv').getString(DOCUMENTS_META_KEY)));
   }
 }

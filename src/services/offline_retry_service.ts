@@ -1,5 +1,5 @@
 import { port } from '@/platform/platform';
-import { requestOfEntry, TestRequestService, type TestRequestPayload } from '@/services/test_request_service';
+import { idempotencyKeyOfEntry, requestOfEntry, TestRequestService, type TestRequestPayload } from '@/services/test_request_service';
 import type { JsonObject } from '@/util/json_fields';
 
 /** Sends test requests that found no network, at start and whenever a connection comes back. */
@@ -20,8 +20,8 @@ export class OfflineRetryService {
    * Appends a request to the stored queue with `timestamp` as its last member.
    * Throws when the store cannot be written, so the caller never reports an unsaved request as saved.
    */
-  static enqueue(request: JsonObject | TestRequestPayload, now: Date = new Date()): Promise<void> {
-    return TestRequestService.enqueue(request, now);
+  static enqueue(request: JsonObject | TestRequestPayload, now: Date = new Date(), idempotencyKey?: string): Promise<void> {
+    return TestRequestService.enqueue(request, now, idempotencyKey);
   }
 
   /** One pass over the queue; a trigger while a pass runs is dropped. Never rejects. */
@@ -36,7 +36,8 @@ export class OfflineRetryService {
         // An entry that is not a JSON object is kept as it is and does not hold up the rest.
         const request = requestOfEntry(entry);
         if (request === null) continue;
-        if ((await TestRequestService.deliver(request)) === 'accepted') delivered.push(entry);
+        const key = idempotencyKeyOfEntry(entry) ?? undefined;
+        if ((await TestRequestService.deliver(request, key)) === 'accepted') delivered.push(entry);
       }
       await TestRequestService.removeDelivered(delivered);
     } catch {

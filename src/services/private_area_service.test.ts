@@ -44,9 +44,18 @@ beforeEach(async () => {
   expect(p.notifications.scheduled.size).toBe(1);
 });
 
+/** What the encrypted store sealed under `key`, so a marker inside a sealed record is found too. */
+function opened(key: string): string {
+  try {
+    return JSON.stringify(p.encryptedKv.text(key) ?? p.encryptedKv.list(key));
+  } catch {
+    return '';
+  }
+}
+
 /** Every value in every store, as one text to search. */
 function everythingStored(): string {
-  const kv = [...p.kv.data.entries()].map(([k, v]) => `${k}=${JSON.stringify(v.value)}`);
+  const kv = [...p.kv.data.entries()].map(([k, v]) => `${k}=${JSON.stringify(v.value)} ${opened(k)}`);
   const secure = p.secureStore.keys().map((k) => `${k}=${p.secureStore.value(k)}`);
   const files = [...p.files.files.entries()].map(([path, bytes]) => `${path}=${Buffer.from(bytes).toString('utf8')}`);
   const reminders = [...p.notifications.scheduled.values()].map((n) => `${n.title} ${n.body}`);

@@ -1,5 +1,6 @@
 import { equalBytes, fromBase64, toBase64, toHex, utf8Bytes } from '@/platform/crypto/bytes';
 import { port } from '@/platform/platform';
+import { serialQueue } from '@/util/serial_queue';
 
 /** The device-local profile: `nickname`, `notes`, `createdAt`, and whatever else a later version stored. */
 export type ProfileRecord = Record<string, unknown>;
@@ -68,7 +69,7 @@ function remainingWait(attempts: PinAttempts, now: number): number {
 }
 
 // PIN checks run one after another, so two at once cannot both slip past the wait or lose a count.
-let pinChecks: Promise<unknown> = Promise.resolve();
+const serialPinCheck = serialQueue();
 
 class TimeoutError extends Error {}
 
@@ -192,9 +193,7 @@ export class ProfileService {
    * a row each further one makes the next try wait (see pinWaitAfter); a right one clears the count.
    */
   static checkPin(pin: string): Promise<PinCheck> {
-    const run = pinChecks.then(() => ProfileService._checkPin(pin));
-    pinChecks = run.catch(() => undefined);
-    return run;
+    return serialPinCheck(() => ProfileService._checkPin(pin));
   }
 
   /** How long until the next PIN is checked, in ms; 0 when it may be tried now. */

@@ -11,13 +11,13 @@ beforeEach(() => {
 type Row = { name: string; usageCount?: number; isManualFavorite?: boolean; isDoctor?: boolean };
 
 function store(rows: Row[]): void {
-  p.kv.putText(
+  p.encryptedKv.putText(
     KEY,
     JSON.stringify(rows.map((r) => ({ address: `${r.name} Gasse`, phone: '01', isDoctor: true, usageCount: 0, isManualFavorite: false, ...r }))),
   );
 }
 
-const storedRows = () => (JSON.parse(p.kv.text(KEY) ?? '[]') as Record<string, unknown>[]).map((r) => [r.name, r.usageCount, r.isManualFavorite]);
+const storedRows = () => (JSON.parse(p.encryptedKv.text(KEY) ?? '[]') as Record<string, unknown>[]).map((r) => [r.name, r.usageCount, r.isManualFavorite]);
 const names = async () => (await ProviderFavoritesService.getFavorites()).map((f) => f.name);
 
 describe('reading', () => {
@@ -44,7 +44,7 @@ describe('reading', () => {
   });
 
   test.each([['kaputt'], ['{}']])('corrupt text %s reads as empty and the next change replaces it', async (text) => {
-    p.kv.putText(KEY, text);
+    p.encryptedKv.putText(KEY, text);
     expect(await ProviderFavoritesService.getFavorites()).toEqual([]);
     await ProviderFavoritesService.incrementUsage('Dr. A', '', '', true);
     expect(storedRows()).toEqual([['Dr. A', 1, false]]);
@@ -52,12 +52,12 @@ describe('reading', () => {
 
   test('an unreadable store fails a change and keeps what is stored', async () => {
     store([{ name: 'a', usageCount: 3 }]);
-    const before = p.kv.text(KEY);
+    const before = p.encryptedKv.text(KEY);
     p.kv.mode = 'fail';
     expect(await ProviderFavoritesService.getFavorites()).toEqual([]);
     await expect(ProviderFavoritesService.incrementUsage('b', '', '', true)).rejects.toThrow();
     p.kv.mode = 'ok';
-    expect(p.kv.text(KEY)).toBe(before);
+    expect(p.encryptedKv.text(KEY)).toBe(before);
   });
 });
 
@@ -110,7 +110,7 @@ describe('counting picks', () => {
 
   test('with ten providers picked at least twice, a new one is added and evicted again', async () => {
     store(Array.from({ length: 10 }, (_, i) => ({ name: `p${i}`, usageCount: 2 + i })));
-    const before = p.kv.text(KEY);
+    const before = p.encryptedKv.text(KEY);
     await ProviderFavoritesService.incrementUsage('neu', '', '', true);
     expect(await names()).not.toContain('neu');
     expect((await ProviderFavoritesService.getFavorites()).map((f) => f.toJson())).toEqual(

@@ -4,7 +4,7 @@ import type { FakeTts } from '@/platform/testing/fake_tts';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
 import { LocaleService } from '@/services/locale_service';
 
-import { ReadAloudController, ReadAloudPart } from './read_aloud_service';
+import { readAloud, ReadAloudController, ReadAloudPart } from './read_aloud_service';
 
 // The controller registers for lifecycle events on its first play; keep the listener it hands over.
 let lifecycleListener: ((state: AppStateStatus) => void) | undefined;
@@ -271,6 +271,14 @@ describe('language and speech rate', () => {
     expect(tts.language).toBe(tag);
     expect(tts.voice?.locale.slice(0, 2)).toBe(lang);
     expect(tts.spoken).toEqual(['A. A text']);
+  });
+
+  test('readAloud answers reading with an offline voice, and no-voice (nothing spoken) without one', async () => {
+    await expect(readAloud('topic', abc, { start: 1 })).resolves.toBe('reading');
+    expect(speakCalls()).toEqual(['B. B text']);
+    tts.voiceList = [];
+    await expect(readAloud('topic', abc)).resolves.toBe('no-voice');
+    expect(speakCalls()).toEqual(['B. B text']);
   });
 
   test('an engine that fails on the language question still speaks with the offline voice', async () => {

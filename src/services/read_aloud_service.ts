@@ -1,12 +1,10 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
-import { AppStrings } from '@/l10n/app_strings';
 import { port } from '@/platform/platform';
 import type { TextToSpeech } from '@/platform/tts/types';
 import { LocaleService } from '@/services/locale_service';
 import { textOf } from '@/util/json_fields';
 import type { Listenable } from '@/util/value_notifier';
-import { showSnackbar } from '@/widgets/overlay_host';
 
 /** One speakable part of a screen: its heading is spoken first and shown in the player bar. */
 export class ReadAloudPart {
@@ -504,17 +502,18 @@ export class ReadAloudController implements Listenable<ReadAloudState> {
   }
 }
 
+/** How a start went: reading, or nothing spoken because no offline voice of the app language is installed. */
+export type ReadAloudOutcome = 'reading' | 'no-voice';
+
 /**
- * Starts reading for a screen. When no voice of the app language is installed and the screen is
- * still shown, a snackbar says how to get one.
+ * Starts reading a playlist for a screen, replacing whatever was being read. On 'no-voice' the caller
+ * may say how to get a voice.
  */
-export async function startReadAloud(
-  isMounted: () => boolean,
+export async function readAloud(
   playlistId: string,
   parts: readonly ReadAloudPart[],
   { single = false, start = 0 }: { single?: boolean; start?: number } = {},
-): Promise<boolean> {
-  const ok = await ReadAloudController.instance.play(playlistId, parts, single, { start });
-  if (!ok && isMounted()) showSnackbar({ message: new AppStrings(LocaleService.current).voiceMissing });
-  return ok;
+): Promise<ReadAloudOutcome> {
+  const hasVoice = await ReadAloudController.instance.play(playlistId, parts, single, { start });
+  return hasVoice ? 'reading' : 'no-voice';
 }

@@ -1,7 +1,8 @@
-import { cachedDownload } from '@/services/cached_download';
+import { cachedDownload, offlineCopyShownFrom, readObjectWithList } from '@/services/cached_download';
 import { instantOf, readIsoDateTime } from '@/util/iso_date';
-import { isJsonObject, parseJsonObject } from '@/util/json_fields';
+import { isJsonObject } from '@/util/json_fields';
 import { isWebUrl, openLink } from '@/util/links';
+import { dayMonthYear } from '@/util/local_time';
 
 const CACHE_KEY = 'warnings_cache';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -16,14 +17,12 @@ function parseIsoDate(text: string): { year: number; month: number; day: number;
   return Number.isFinite(moment) ? { year: parts.year, month: parts.month, day: parts.day, moment } : null;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "07.03.2025" for a parsable date (the date as written), the text unchanged otherwise, "" when absent. */
 export function formatWarningDate(text: string | undefined): string {
   if (text === undefined) return '';
   const parsed = parseIsoDate(text);
   if (parsed === null) return text;
-  return `${two(parsed.day)}.${two(parsed.month)}.${parsed.year}`;
+  return dayMonthYear(parsed);
 }
 
 
@@ -137,10 +136,27 @@ export class Warning {
   }
 }
 
+/** The answer when it is an object with a `warnings` list whose objects are all usable warnings. */
+export function readWarningsResponse(text: string): WarningsResponse | null {
+  const response = readObjectWithList(text, 'warnings');
+  if (response === null) return null;
+  const isUsable = (response.warnings as unknown[]).every((item) => !isJsonObject(item) || Warning.fromJson(item) !== null);
+  return isUsable ? response : null;
+}
+
 export class WarningsService {
-  /** The backend's answer, or the last good one when it fails; null when there is neither. */
+  /**
+   * The backend's answer, or the last good one when it fails; null when there is neither. An answer
+   * counts only when its `warnings` list reads as warnings: one that would show none for a wrong
+   * member does not replace the good copy.
+   */
   static async fetchWarnings(): Promise<WarningsResponse | null> {
-    return cachedDownload('/api/warnings', CACHE_KEY, parseJsonObject);
+    return cachedDownload('/api/warnings', CACHE_KEY, readWarningsResponse);
+  }
+
+  /** The day of the offline copy the last fetch showed because the download failed, else null. */
+  static offlineCopyShownFrom(): string | null {
+    return offlineCopyShownFrom(CACHE_KEY);
   }
 
   /** The warnings in the server's order; empty when the answer is unusable. */

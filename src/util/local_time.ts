@@ -7,3 +7,18 @@ export function localIso(at: Date): string {
     `T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.${pad(at.getMilliseconds(), 3)}`
   );
 }
+
+/** The date as the app shows it: "05.03.2026". */
+export function dayMonthYear(date: { year: number; month: number; day: number }): string {
+  return `${pad(date.day)}.${pad(date.month)}.${date.year}`;
+}
+
+/** The local date of an instant as the app shows it: "05.03.2026". */
+export function localDate(at: Date): string {
+  return dayMonthYear({ year: at.getFullYear(), month: at.getMonth() + 1, day: at.getDate() });
+}
+
+/** A time of day as the app shows it: "09:05". */
+export function hourMinute(time: { hour: number; minute: number }): string {
+  return `${pad(time.hour)}:${pad(time.minute)}`;
+}

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { LocaleService } from '@/services/locale_service';
 
@@ -11,7 +11,9 @@ beforeAll(() => MaterialIcons.loadFont());
 describe('NiloSectionLabel', () => {
   const before = LocaleService.current;
   afterEach(() => {
-    LocaleService.current = before;
+    act(() => {
+      LocaleService.current = before;
+    });
   });
 
   test.each([
@@ -22,5 +24,14 @@ describe('NiloSectionLabel', () => {
     render(<NiloSectionLabel text="iletişim bilgileri" />);
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'iletişim bilgileri' })).toBeOnTheScreen();
+  });
+
+  test('follows a change of language while shown', () => {
+    LocaleService.current = 'de';
+    render(<NiloSectionLabel text="iletişim bilgileri" />);
+    act(() => {
+      LocaleService.current = 'tr';
+    });
+    expect(screen.getByText('İLETİŞİM BİLGİLERİ')).toBeOnTheScreen();
   });
 });

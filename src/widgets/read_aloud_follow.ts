@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Dimensions, type LayoutChangeEvent, type ScrollView } from 'react-native';
 
-import { ReadAloudController, startReadAloud, type ReadAloudPart } from '@/services/read_aloud_service';
+import { ReadAloudController, type ReadAloudPart } from '@/services/read_aloud_service';
+
+import { startReadAloud } from './read_aloud_widgets';
 
 // Shared by the pages that read aloud part by part (hepatitis C, the safer-use segment, the topic pages).
 

@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 import type { FakeTts } from '@/platform/testing/fake_tts';
 import { installTestPlatform } from '@/platform/testing/install';
 import { LocaleService } from '@/services/locale_service';
-import { ReadAloudController, ReadAloudPart, startReadAloud } from '@/services/read_aloud_service';
+import { ReadAloudController, ReadAloudPart } from '@/services/read_aloud_service';
 import { OverlayHost, dismissAllOverlays } from '@/widgets/overlay_host';
 
-import { ReadAloudAllButton, ReadAloudChip, ReadAloudPlayerBar, ReadAloudSpeakerButton } from './read_aloud_widgets';
+import { ReadAloudAllButton, ReadAloudChip, ReadAloudPlayerBar, ReadAloudSpeakerButton, startReadAloud } from './read_aloud_widgets';
 
 const reader = ReadAloudController.instance;
 let tts: FakeTts;

@@ -1,12 +1,28 @@
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useStrings } from '@/l10n/use_strings';
-import { ReadAloudController, type ReadAloudState } from '@/services/read_aloud_service';
+import { currentStrings, useStrings } from '@/l10n/use_strings';
+import { readAloud, ReadAloudController, type ReadAloudPart, type ReadAloudState } from '@/services/read_aloud_service';
 import { palette } from '@/theme/app_theme';
 import { useListenable } from '@/util/value_notifier';
 import { Icon, type IconName } from '@/widgets/icons';
+import { showSnackbar } from '@/widgets/overlay_host';
 
 const LATER_PART = 'rgba(255, 255, 255, 0.25)';
+
+/**
+ * Starts reading for a screen. When no voice of the app language is installed and the screen is
+ * still shown, a snackbar says how to get one. True when reading started.
+ */
+export async function startReadAloud(
+  isMounted: () => boolean,
+  playlistId: string,
+  parts: readonly ReadAloudPart[],
+  options: { single?: boolean; start?: number } = {},
+): Promise<boolean> {
+  const outcome = await readAloud(playlistId, parts, options);
+  if (outcome === 'no-voice' && isMounted()) showSnackbar({ message: currentStrings().voiceMissing });
+  return outcome === 'reading';
+}
 
 /** The controller's state, redrawn on every change (playlist, part, pause). */
 export function useReadAloudState(): ReadAloudState {

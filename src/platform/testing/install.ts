@@ -11,12 +11,15 @@ import { FakeHttpClient } from './fake_http';
 import { FakeBiometrics, MemorySecureStore } from './fake_secrets';
 import { FakeFileOpener, FakePickers, FakePrintService, FakeShareSheet } from './fake_documents_devices';
 import { FakeTts } from './fake_tts';
+import { TestEncryptedKeyValueStore } from './memory_encrypted_kv';
 import { MemoryKeyValueStore } from './memory_kv_store';
 import { TestCrypto } from './test_crypto';
 import { MemoryFileStore } from './memory_files';
 
 export type TestPlatform = {
   kv: MemoryKeyValueStore;
+  /** Seals into `kv`, like the real one. */
+  encryptedKv: TestEncryptedKeyValueStore;
   http: FakeHttpClient;
   connectivity: FakeConnectivity;
   launcher: FakeUrlLauncher;
@@ -39,8 +42,10 @@ export type TestPlatform = {
 export function installTestPlatform(): TestPlatform {
   resetPorts();
   const files = new MemoryFileStore(); // shared by the devices that read picked or decrypted files
+  const kv = new MemoryKeyValueStore();
   const doubles: TestPlatform = {
-    kv: new MemoryKeyValueStore(),
+    kv,
+    encryptedKv: new TestEncryptedKeyValueStore(kv),
     http: new FakeHttpClient(),
     connectivity: new FakeConnectivity(),
     launcher: new FakeUrlLauncher(),

@@ -81,6 +81,13 @@ describe('a browser with speech synthesis', () => {
     const listed = tts.voices();
     jest.advanceTimersByTime(2000);
     await expect(listed).resolves.toEqual([]);
+
+    // Every later ask answers at once: the read-aloud check tries several language tags in a row.
+    const settledAt = Date.now();
+    await expect(tts.isLanguageAvailable('de-AT')).resolves.toBe(false);
+    await expect(tts.isLanguageAvailable('de-DE')).resolves.toBe(false);
+    await expect(createTextToSpeech().voices()).resolves.toEqual([]);
+    expect(Date.now()).toBe(settledAt);
   });
 
   test('speaks with language, voice and the rate on the browser’s scale', async () => {

@@ -19,18 +19,37 @@ function utteranceClass(): typeof SpeechSynthesisUtterance | undefined {
   return (window as { SpeechSynthesisUtterance?: typeof SpeechSynthesisUtterance }).SpeechSynthesisUtterance;
 }
 
-function waitForVoices(synth: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> {
+// One wait per speech engine and page, begun when the page loads: a browser without voices then
+// answers "no voice" at once on every later ask instead of making each ask wait again.
+const settled = new WeakMap<SpeechSynthesis, Promise<void>>();
+
+function voicesSettled(synth: SpeechSynthesis): Promise<void> {
+  let wait = settled.get(synth);
+  if (wait === undefined) {
+    wait = new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        synth.removeEventListener?.('voiceschanged', done);
+        resolve();
+      };
+      const timer = setTimeout(done, VOICES_WAIT_MS);
+      synth.addEventListener?.('voiceschanged', done);
+    });
+    settled.set(synth, wait);
+  }
+  return wait;
+}
+
+async function waitForVoices(synth: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> {
   const now = synth.getVoices();
-  if (now.length > 0) return Promise.resolve(now);
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      synth.removeEventListener?.('voiceschanged', done);
-      resolve(synth.getVoices());
-    };
-    const timer = setTimeout(done, VOICES_WAIT_MS);
-    synth.addEventListener?.('voiceschanged', done);
-  });
+  if (now.length > 0) return now;
+  await voicesSettled(synth);
+  return synth.getVoices();
+}
+
+{
+  const synth = synthesis();
+  if (synth !== undefined) void voicesSettled(synth);
 }
 
 export function createTextToSpeech(): TextToSpeech {

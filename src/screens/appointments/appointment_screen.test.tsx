@@ -39,10 +39,10 @@ function appointment(hoursFromNow: number, fields: Partial<ConstructorParameters
 }
 
 function storeAppointments(list: Appointment[]): void {
-  p.kv.putText(KEY, JSON.stringify(list.map((a) => a.toJson())));
+  p.encryptedKv.putText(KEY, JSON.stringify(list.map((a) => a.toJson())));
 }
 
-const stored = () => (JSON.parse(p.kv.text(KEY) ?? '[]') as Record<string, unknown>[]).map((j) => Appointment.fromJson(j));
+const stored = () => (JSON.parse(p.encryptedKv.text(KEY) ?? '[]') as Record<string, unknown>[]).map((j) => Appointment.fromJson(j));
 
 async function showScreen(): Promise<void> {
   renderWithProviders(<AppointmentScreen />);
@@ -303,7 +303,7 @@ describe('the entry sheet', () => {
     expect(screen.getByLabelText('Adresse').props.value).toBe('Musterweg 1, 6900 Bregenz');
     expect(screen.getByLabelText('Telefon').props.value).toBe('+43 5574 00001');
     await waitFor(() =>
-      expect(JSON.parse(p.kv.text('nilo_provider_favorites') ?? '[]')).toEqual([
+      expect(JSON.parse(p.encryptedKv.text('nilo_provider_favorites') ?? '[]')).toEqual([
         expect.objectContaining({ name: 'Beratung Prisma', usageCount: 1, isDoctor: false, isManualFavorite: false }),
       ]),
     );
@@ -338,7 +338,7 @@ describe('the entry sheet', () => {
     });
     expect(p.notifications.scheduled.get(String(a.notificationId))?.at).toEqual(new Date('2026-03-07T13:37:00Z'));
     // Saving is not a second pick.
-    expect(JSON.parse(p.kv.text('nilo_provider_favorites') ?? '[]')[0].usageCount).toBe(1);
+    expect(JSON.parse(p.encryptedKv.text('nilo_provider_favorites') ?? '[]')[0].usageCount).toBe(1);
   });
 
   test('a date and a time picked in the system pickers are saved', async () => {

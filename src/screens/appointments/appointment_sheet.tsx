@@ -9,6 +9,7 @@ import { ContactsService, type ContactsMap } from '@/services/contacts_service';
 import { doctorsOf, DoctorsService, doctorText, type DoctorsDocument } from '@/services/doctors_service';
 import { ProviderFavoritesService, type FavoriteProvider } from '@/services/provider_favorites_service';
 import { palette, textStyles } from '@/theme/app_theme';
+import { dayMonthYear, hourMinute } from '@/util/local_time';
 import { useMounted } from '@/util/use_mounted';
 import { DatePickerChip, TimePickerChip, type CalendarDate, type ClockTime } from '@/widgets/date_time_field';
 import { Icon } from '@/widgets/icons';
@@ -68,7 +69,6 @@ export function searchProviders(
 }
 
 const dateOf = (t: LocalDateTime): CalendarDate => ({ year: t.year, month: t.month, day: t.day });
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 type AppointmentSheetProps = {
   /** Present when editing. */
@@ -229,7 +229,7 @@ export function AppointmentSheet({ appointment, onSave, close }: AppointmentShee
         <DatePickerChip
           testID="appointment-date"
           icon="calendar-today"
-          text={`${pad2(date.day)}.${pad2(date.month)}.${date.year}`}
+          text={dayMonthYear(date)}
           value={date}
           min={range.min}
           max={range.max}
@@ -239,7 +239,7 @@ export function AppointmentSheet({ appointment, onSave, close }: AppointmentShee
         <TimePickerChip
           testID="appointment-time"
           icon="access-time"
-          text={`${pad2(time.hour)}:${pad2(time.minute)} Uhr`}
+          text={`${hourMinute(time)} Uhr`}
           value={time}
           onPicked={setTime}
           labels={pickerLabels}
@@ -290,7 +290,15 @@ export function AppointmentSheet({ appointment, onSave, close }: AppointmentShee
 
       <NiloTextField testID="appointment-address" label={s.doctorAddress} value={address} onChangeText={setAddress} />
       <NiloTextField testID="appointment-phone" label={s.doctorPhone} value={phone} onChangeText={setPhone} keyboardType="phone-pad" />
-      <NiloTextField testID="appointment-notes" label={s.appointmentNotes} value={notes} onChangeText={setNotes} multiline />
+      {/* Off, so the browser's session-restore file does not keep a note as typed. */}
+      <NiloTextField
+        testID="appointment-notes"
+        label={s.appointmentNotes}
+        value={notes}
+        onChangeText={setNotes}
+        multiline
+        autoComplete="off"
+      />
 
       <View>
         <View style={styles.switchRow}>

@@ -12,7 +12,9 @@ import { backupFileName } from '@/services/backup_archive';
 import { DocumentService, type DocumentMeta } from '@/services/document_service';
 import { imageToA4Pdf } from '@/services/document_print';
 import { ProfileService } from '@/services/profile_service';
+import { noUnlockFlags, UnlockService, type UnlockFlags } from '@/services/unlock_service';
 import { palette, textStyles } from '@/theme/app_theme';
+import { localDate } from '@/util/local_time';
 import { useMounted } from '@/util/use_mounted';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloAppBar } from '@/widgets/nilo_app_bar';
@@ -30,31 +32,13 @@ const CAMERA_QUALITY = 0.85;
 const GALLERY_QUALITY = 0.9;
 const MIN_BACKUP_PASSWORD = 4;
 
-type UnlockFlags = { hasPin: boolean; isBiometricAvailable: boolean; isBiometricEnabled: boolean };
-
 /** Picker name without its last extension: "IMG_0042.jpg" → "IMG_0042". */
 export function withoutExtension(name: string): string {
   return name.replace(/\.[^.]+$/, '');
 }
 
 /** Day and month with two digits and the year, separated by ".". */
-export function formatDate(at: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()}`;
-}
-
-/** The flags in order; an error stops reading and leaves the rest false. */
-async function readFlags(): Promise<UnlockFlags> {
-  const flags: UnlockFlags = { hasPin: false, isBiometricAvailable: false, isBiometricEnabled: false };
-  try {
-    flags.hasPin = await ProfileService.hasPin();
-    flags.isBiometricAvailable = await ProfileService.isBiometricAvailable();
-    flags.isBiometricEnabled = await ProfileService.isBiometricEnabled();
-  } catch {
-    // what was read so far stands
-  }
-  return flags;
-}
+export const formatDate = localDate;
 
 export function DocumentsScreen() {
   const s = useStrings();
@@ -66,7 +50,7 @@ export function DocumentsScreen() {
   const [isBusy, setBusy] = useState(true);
   const [isUnlocked, setUnlocked] = useState(false);
   const [docs, setDocs] = useState<DocumentMeta[]>([]);
-  const [flags, setFlags] = useState<UnlockFlags>({ hasPin: false, isBiometricAvailable: false, isBiometricEnabled: false });
+  const [flags, setFlags] = useState<UnlockFlags>(noUnlockFlags);
   const isCompact = fontScale > 1.3 || width < 360;
 
   const loadDocs = useCallback(async () => {
@@ -94,26 +78,15 @@ export function DocumentsScreen() {
   const authenticateOnce = useCallback(
     async (current: UnlockFlags) => {
       const t = currentStrings();
-      if (current.isBiometricEnabled && current.isBiometricAvailable) {
-        const ok = await ProfileService.authenticateWithBiometrics(t.docsAuthReason).catch(() => false);
-        if (ok && isMounted()) {
-          await loadDocs();
-          if (isMounted()) setUnlocked(true);
-          return;
-        }
-      }
+      const outcome = await UnlockService.unlock(current, { reason: t.docsAuthReason, askPin: askForPin, isStillWanted: isMounted });
       if (!isMounted()) return;
-      if (current.hasPin) {
-        const ok = await askForPin();
-        if (!isMounted()) return;
-        if (ok) {
-          await loadDocs();
-          if (isMounted()) setUnlocked(true);
-        } else {
-          navigation.goBack();
-        }
-      } else {
+      if (outcome === 'unlocked') {
+        await loadDocs();
+        if (isMounted()) setUnlocked(true);
+      } else if (outcome === 'no-pin') {
         void showNoPinDialog();
+      } else {
+        navigation.goBack();
       }
     },
     [isMounted, loadDocs, navigation, showNoPinDialog, askForPin],
@@ -140,7 +113,7 @@ export function DocumentsScreen() {
     void (async () => {
       // Plain copies an earlier opening left for the file opener go first (before anything new is opened).
       await DocumentService.removePlainCopies().catch(() => undefined);
-      const read = await readFlags();
+      const read = await UnlockService.readFlags();
       if (!isMounted()) return;
       setFlags(read);
       setBusy(false);
@@ -150,7 +123,7 @@ export function DocumentsScreen() {
 
   // The flags are read again on the unlock button: a PIN made meanwhile in the profile counts at once.
   const unlockAgain = async () => {
-    const read = await readFlags();
+    const read = await UnlockService.readFlags();
     if (!isMounted()) return;
     setFlags(read);
     await authenticate(read);

@@ -14,7 +14,7 @@ import {
 import { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
 import { ShellSignals } from '@/screens/shell_signals';
-import { ReadAloudController, ReadAloudPart, startReadAloud } from '@/services/read_aloud_service';
+import { ReadAloudController, ReadAloudPart } from '@/services/read_aloud_service';
 import { SaferUseRouteService } from '@/services/safer_use_route_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
@@ -26,7 +26,7 @@ import { NiloCard } from '@/widgets/nilo_card';
 import { NiloHero } from '@/widgets/nilo_hero';
 import { Piktogramm } from '@/widgets/piktogramm';
 import { PartKeys, toggleReadAloudPart, type Spacing } from '@/widgets/read_aloud_follow';
-import { ReadAloudAllButton, ReadAloudChip, ReadAloudPlayerBar, ReadAloudSpeakerButton } from '@/widgets/read_aloud_widgets';
+import { ReadAloudAllButton, ReadAloudChip, ReadAloudPlayerBar, ReadAloudSpeakerButton, startReadAloud } from '@/widgets/read_aloud_widgets';
 import { HealthLinks } from '@/widgets/topic_list';
 
 // ---------------------------------------------------------------------------------------------

@@ -25,6 +25,7 @@ import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloSectionLabel } from '@/widgets/nilo_section_label';
 import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { openLink } from '@/util/links';
+import { OfflineCopyNote } from '@/widgets/offline_copy_note';
 import { useMounted } from '@/util/use_mounted';
 
 import { BundeslandRow } from './bundesland_row';
@@ -79,11 +80,13 @@ export function ContactsBody({ bundesland, onBundeslandChanged }: ContactsBodyPr
   const isMounted = useMounted();
   const [contacts, setContacts] = useState<ContactsMap>(() => new Map());
   const [isLoading, setLoading] = useState(true);
+  const [copyDay, setCopyDay] = useState<string | null>(null);
 
   useEffect(() => {
     void ContactsService.fetchContactsByBundesland().then((answer) => {
       if (!isMounted()) return;
       setContacts(answer);
+      setCopyDay(ContactsService.offlineCopyShownFrom());
       setLoading(false);
     });
   }, [isMounted]);
@@ -103,6 +106,7 @@ export function ContactsBody({ bundesland, onBundeslandChanged }: ContactsBodyPr
     <View>
       <BundeslandRow bundesland={bundesland} onChanged={onBundeslandChanged} />
       <View style={styles.afterRegion} />
+      {isLoading ? null : <OfflineCopyNote day={copyDay} />}
       {isLoading ? (
         <View testID="contacts-loading" style={styles.loading}>
           <NiloSpinner />

@@ -6,6 +6,7 @@ import { currentStrings, useStrings } from '@/l10n/use_strings';
 import { useRootNavigation } from '@/screens/routes';
 import { PrivateAreaService } from '@/services/private_area_service';
 import { ProfileService, type ProfileRecord } from '@/services/profile_service';
+import { UnlockService } from '@/services/unlock_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { textOf } from '@/util/json_fields';
 import { localIso } from '@/util/local_time';
@@ -99,25 +100,15 @@ export function ProfileScreen() {
     if (isMounted()) patch({ profile, isUnlocked: true });
   };
 
-  const unlockWithPin = async () => {
-    await showPinDialog({ verify: (pin) => ProfileService.verifyPin(pin), isDigitsOnly: true, isSubmitOnEnter: true, testID: 'pin-unlock' });
-    if (isMounted() && (await ProfileService.isSessionActive()) && isMounted()) await showUnlocked();
-  };
+  const askPin = () =>
+    showPinDialog({ verify: (pin) => ProfileService.verifyPin(pin), isDigitsOnly: true, isSubmitOnEnter: true, testID: 'pin-unlock' });
 
   const authenticate = async () => {
     if (isBusy.current) return;
     isBusy.current = true;
     try {
-      const { isBiometricEnabled, isBiometricAvailable, hasPin } = state;
-      if (isBiometricEnabled && isBiometricAvailable) {
-        const ok = await ProfileService.authenticateWithBiometrics(s.profileAuthReason);
-        if (!isMounted()) return;
-        if (ok) {
-          await showUnlocked();
-          return;
-        }
-      }
-      if (hasPin && isMounted()) await unlockWithPin();
+      const outcome = await UnlockService.unlock(state, { reason: s.profileAuthReason, askPin, isStillWanted: isMounted });
+      if (outcome === 'unlocked' && isMounted()) await showUnlocked();
     } finally {
       isBusy.current = false;
     }
@@ -217,7 +208,7 @@ export function ProfileScreen() {
   } else if (!state.isUnlocked) {
     body = (
       <LockedView
-        canUseBiometrics={state.isBiometricEnabled && state.isBiometricAvailable}
+        canUseBiometrics={UnlockService.usesBiometrics(state)}
         onUnlock={() => void authenticate()}
         onDelete={() => void deleteProfile()}
       />
@@ -513,7 +504,7 @@ function CreateProfileSheet({ onSetPin, onSave, onDone }: CreateProfileSheetProp
         {s.createProfile}
       </Text>
       <NiloTextField label={s.nickname} value={nickname} onChangeText={setNickname} hint={s.nicknameHint} autoComplete="off" />
-      <NiloTextField label={s.notes} value={notes} onChangeText={setNotes} hint={s.notesHint} multiline />
+      <NiloTextField label={s.notes} value={notes} onChangeText={setNotes} hint={s.notesHint} multiline autoComplete="off" />
       <Text style={styles.bodyText}>{s.setPinHint}</Text>
       <View style={styles.pinRow}>
         <View style={styles.pinCell}>
@@ -575,7 +566,7 @@ function EditProfileSheet({ profile, onSave, onDone }: EditProfileSheetProps) {
         {s.editProfile}
       </Text>
       <NiloTextField label={s.nickname} value={nickname} onChangeText={setNickname} autoComplete="off" />
-      <NiloTextField label={s.notes} value={notes} onChangeText={setNotes} multiline />
+      <NiloTextField label={s.notes} value={notes} onChangeText={setNotes} multiline autoComplete="off" />
       <NiloPrimaryButton label={s.save} onPress={() => void save()} disabled={isSaving} />
     </View>
   );

@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openMeTab, settle, startApp, test } from './fixtures';
+
+const meHeading = (page: Page) => page.getByRole('heading', { name: 'Mein Bereich' });
+const helpHeading = (page: Page) => page.getByRole('heading', { name: 'Beratung & Hilfe' });
+const imprintHeading = (page: Page) => page.getByRole('heading', { name: 'Herausgeber & Verantwortlich' });
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+test.describe('the back button and the address bar', () => {
+  test('back from the imprint returns to Ich, and back from a tab returns home', async ({ page, backend, shot }) => {
+    await startApp(page, backend, { bundesland: 'Wien' });
+    await expect(page.getByRole('button', { name: 'Notfall' })).toBeVisible();
+    await openMeTab(page);
+    await expect.poll(() => pathOf(page)).toBe('/ich');
+    await page.getByRole('button', { name: /Impressum/ }).click();
+    await expect(imprintHeading(page)).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe('/ich/impressum');
+    await shot('webapp-01-imprint');
+
+    await page.goBack();
+    await expect(meHeading(page)).toBeVisible();
+    await expect(imprintHeading(page)).toHaveCount(0);
+    expect(pathOf(page)).toBe('/ich');
+    await shot('webapp-02-back-on-me');
+
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/');
+    await expect(meHeading(page)).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Notfall' })).toBeVisible();
+
+    // forward again restores the tab
+    await page.goForward();
+    await expect(meHeading(page)).toBeVisible();
+  });
+
+  test('switching between tabs keeps one entry: back from Ich after Hilfe goes home', async ({ page, backend }) => {
+    await startApp(page, backend, { bundesland: 'Wien' });
+    await page.getByRole('button', { name: 'Hilfe', exact: true }).click();
+    await expect(helpHeading(page)).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe('/hilfe');
+    await openMeTab(page);
+    await expect.poll(() => pathOf(page)).toBe('/ich');
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/');
+    await expect(meHeading(page)).toBeHidden();
+    await expect(helpHeading(page)).toBeHidden();
+  });
+
+  test('a deep link opens its page above its tab, and back lands on that tab', async ({ page, backend, shot }) => {
+    await startApp(page, backend, { bundesland: 'Wien' });
+    await page.goto(`${backend.url}/ich/impressum`);
+    await expect(imprintHeading(page)).toBeVisible();
+    await shot('webapp-03-deep-link-imprint');
+    await page.getByRole('button', { name: 'Zurück' }).first().click();
+    await expect(meHeading(page)).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe('/ich');
+  });
+
+  test('a deep link on a first start shows the welcome first', async ({ page, backend }) => {
+    await page.goto(`${backend.url}/ich/impressum`);
+    await expect(page.getByText('Willkommen bei NILO')).toBeVisible();
+    await expect(imprintHeading(page)).toHaveCount(0);
+  });
+
+  test('an unknown path opens home', async ({ page, backend }) => {
+    await startApp(page, backend, { bundesland: 'Wien' });
+    await page.goto(`${backend.url}/gibt-es-nicht/etwas`);
+    await expect(page.getByRole('button', { name: 'Notfall' })).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe('/');
+  });
+});
+
+test.describe('the static first screen', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('without JavaScript the page still offers the 144 call', async ({ page, backend, shot }) => {
+    await page.goto(backend.url);
+    const call = page.getByRole('link', { name: /144/ });
+    await expect(call).toBeVisible();
+    await expect(call).toHaveAttribute('href', 'tel:144');
+    await expect(call).toContainText('Rettung anrufen');
+    await expect(page.getByRole('img', { name: 'NILO' })).toBeVisible();
+    const box = await call.boundingBox();
+    expect(box?.height ?? 0).toBeGreaterThanOrEqual(88);
+    await shot('webapp-04-no-js');
+  });
+});
+
+test.describe('the first screen once the app runs', () => {
+  test('is gone when the app has drawn', async ({ page, backend }) => {
+    await startApp(page, backend, { bundesland: 'Wien' });
+    await expect(page.getByRole('button', { name: 'Notfall' })).toBeVisible();
+    await expect(page.locator('#nilo-first')).toHaveCount(0);
+  });
+});
+
+test.describe('installable', () => {
+  test('manifest, icons and favicon are real files', async ({ request, backend }) => {
+    const manifest = await request.get(`${backend.url}/manifest.webmanifest`);
+    expect(manifest.ok()).toBe(true);
+    const json = (await manifest.json()) as { name: string; short_name: string; icons: { src: string; sizes: string; purpose: string }[] };
+    expect(json).toMatchObject({ name: 'NILO – Safer Use', short_name: 'NILO' });
+    for (const size of ['192x192', '512x512']) {
+      const icon = json.icons.find((i) => i.sizes === size && i.purpose === 'maskable');
+      expect(icon).toBeDefined();
+      const png = await request.get(`${backend.url}${icon?.src}`);
+      expect(png.headers()['content-type']).toBe('image/png');
+    }
+    const favicon = await request.get(`${backend.url}/favicon.ico`);
+    expect(favicon.headers()['content-type']).toMatch(/icon/);
+    // an ICO file starts with 0, 0, 1, 0
+    expect([...(await favicon.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+  });
+});
+
+test.describe('offline start', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after a first visit, a reload without network opens home, the emergency numbers and the offline copies', async ({
+    page,
+    context,
+    backend,
+    shot,
+  }) => {
+    await startApp(page, backend, { bundesland: 'Wien' });
+    await expect(page.getByRole('button', { name: 'Notfall' })).toBeVisible();
+    // the worker has finished its precache once it controls the page
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
+    // the contacts are downloaded once, which makes their offline copy
+    await page.getByRole('button', { name: 'Hilfe', exact: true }).click();
+    await expect(helpHeading(page)).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('contacts_cache_v1') !== null)).toBe(true);
+
+    await context.setOffline(true);
+    await backend.stop();
+    await page.goto(`${backend.url}/`);
+    await expect(page.getByRole('button', { name: 'Notfall' })).toBeVisible();
+    await shot('webapp-05-offline-home');
+
+    await page.getByRole('button', { name: 'Notfall', exact: true }).click();
+    for (const number of ['144', '112', '142']) {
+      await expect(page.getByRole('button', { name: new RegExp(`^${number}`) })).toBeVisible();
+    }
+    await settle(page);
+    await shot('webapp-06-offline-emergency');
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'Hilfe', exact: true }).click();
+    await expect(helpHeading(page)).toBeVisible();
+    await expect(page.getByText(/Offline-Kopie vom/).first()).toBeVisible();
+    await shot('webapp-07-offline-contacts');
+  });
+});

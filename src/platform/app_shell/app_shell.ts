@@ -1,0 +1,5 @@
+import type { AppShell } from './types';
+
+export function createAppShell(): AppShell {
+  return { onFirstScreenDrawn: () => {} };
+}

@@ -1,0 +1,5 @@
+/** What the browser build does around the app once it has drawn; phones have nothing to do here. */
+export type AppShell = {
+  /** The app has drawn its first screen: the static one in the page can go, the offline copy can start. */
+  onFirstScreenDrawn(): void;
+};

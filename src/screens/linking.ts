@@ -1,0 +1,75 @@
+import {
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  type InitialState,
+  type LinkingOptions,
+  type PartialRoute,
+  type Route,
+} from '@react-navigation/native';
+
+import type { RootStackParamList, ShellTabParamList } from '@/screens/routes';
+
+type ShellTab = keyof ShellTabParamList;
+
+/** Readable browser paths for the tabs and every pushed page; pages sit below the tab they open from. */
+export const linkingConfig = {
+  screens: {
+    MainShell: { path: '', screens: { home: '', knowledge: 'wissen', help: 'hilfe', me: 'ich' } },
+    BundeslandSelector: 'bundesland',
+    Emergency: 'notfall',
+    Warnings: 'warnungen',
+    HepatitisC: 'wissen/hepatitis-c',
+    WissenTopic: 'wissen/thema/:topic',
+    TestBooking: 'hilfe/testanfrage',
+    Impressum: 'ich/impressum',
+    SubstitutionDoctors: 'ich/substitution',
+    Appointments: 'ich/termine',
+    Documents: 'ich/dokumente',
+    Profile: 'ich/profil',
+    ReadAloudSettings: 'ich/vorlesen',
+  },
+} as const;
+
+const tabByFirstSegment: Record<string, ShellTab> = { wissen: 'knowledge', hilfe: 'help', ich: 'me' };
+
+/** The tab a path belongs to by its first segment ("/ich/impressum" → me); home for anything else. */
+export function tabOfPath(path: string): ShellTab {
+  const first = path.replace(/^\/+/, '').split(/[/?#]/)[0].toLowerCase();
+  return tabByFirstSegment[first] ?? 'home';
+}
+
+type StartRoute = PartialRoute<Route<string>>;
+
+/**
+ * The navigation state the app opens with for the page's path, taken after the first-run check: with
+ * no stored region the welcome selector comes first, whatever the path; otherwise the linked page
+ * opens above the shell, on the tab it belongs to, so back from it lands inside the app. Paths the
+ * app does not know open the home tab.
+ */
+export function startState(path: string, hasRegion: boolean): InitialState {
+  if (!hasRegion) return { routes: [{ name: 'BundeslandSelector', params: { isFirstRun: true } }] };
+  let routes: StartRoute[] = [];
+  try {
+    routes = (defaultStateFromPath(path, linkingConfig)?.routes ?? []) as StartRoute[];
+  } catch {
+    // a malformed link (bad escapes and the like) opens home
+  }
+  const shellRoute = routes.find((r) => r.name === 'MainShell');
+  const shell: StartRoute = shellRoute ?? { name: 'MainShell', state: { routes: [{ name: tabOfPath(path) }] } };
+  // A reload of the selector's page is never the first run again: a region is stored.
+  const pages = routes
+    .filter((r) => r.name !== 'MainShell')
+    .map((r) => (r.name === 'BundeslandSelector' ? { ...r, params: { isFirstRun: false } } : r));
+  return { index: pages.length, routes: [shell, ...pages] };
+}
+
+/** The address for a state, without the selector's first-run flag (a reload decides that anew). */
+export function pathFromState(state: Parameters<typeof defaultPathFromState>[0]): string {
+  return defaultPathFromState(state, linkingConfig).replace(/\?isFirstRun=(?:true|false)$/, '');
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: linkingConfig,
+  getPathFromState: (state) => pathFromState(state),
+};
