@@ -23,6 +23,7 @@ type NiloTextFieldProps = {
   /** Leading icon, drawn muted. */
   icon?: IconName;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoCorrect?: boolean;
   autoFocus?: boolean;
   /** The keyboard's submit key (Enter in the browser). */
   onSubmitEditing?: () => void;
@@ -55,6 +56,7 @@ export function NiloTextField({
   secureTextEntry,
   icon,
   autoCapitalize,
+  autoCorrect,
   autoFocus,
   onSubmitEditing,
   returnKeyType,
@@ -112,6 +114,7 @@ export function NiloTextField({
             cursorColor={field.cursorColor}
             selectionColor={field.selectionColor}
             autoCapitalize={autoCapitalize}
+            autoCorrect={autoCorrect}
             autoFocus={autoFocus}
             onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
             returnKeyType={returnKeyType}
