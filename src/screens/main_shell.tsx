@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useState, type ComponentType } from 'react';
-import { BackHandler, Keyboard, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
@@ -15,6 +15,7 @@ import { useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon } from '@/widgets/icons';
 import { NavIcon, type NavIconName } from '@/widgets/nav_icons';
 import { snackbarClearance } from '@/widgets/overlay_host';
+import { useKeyboardHeight } from '@/widgets/use_keyboard_height';
 
 export { niloTabs, type NiloTab } from '@/screens/shell_signals';
 
@@ -110,28 +111,13 @@ function TabPage({ shell, pages, tab }: { shell: MainShellState; pages: ShellPag
   }
 }
 
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const show = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
-      setInset(e.endCoordinates.height),
-    );
-    const hide = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', () => setInset(0));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
-  return inset;
-}
-
 export function MainShell({ pages }: { pages: ShellPages }) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [shell] = useState(() => new MainShellState(rerender));
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const { fontScale } = useWindowDimensions();
-  const keyboardInset = useKeyboardInset();
+  const keyboardInset = useKeyboardHeight();
 
   useEffect(() => shell.attachNavigation(navigation), [shell, navigation]);
   useEffect(() => shell.mount(), [shell]);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '@/config';
 import { AppStrings } from '@/l10n/app_strings';
@@ -17,6 +17,7 @@ import { NiloDivider } from '@/widgets/nilo_divider';
 import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloSwitch } from '@/widgets/nilo_switch';
 import { NiloTextField } from '@/widgets/nilo_text_field';
+import { useKeyboardHeight } from '@/widgets/use_keyboard_height';
 
 const WEEK_MS = 604_800_000;
 const PICKABLE_MS = 63_072_000_000;
@@ -93,7 +94,9 @@ export function AppointmentSheet({ appointment, onSave, close }: AppointmentShee
   const [favorites, setFavorites] = useState<FavoriteProvider[]>([]);
   const [favoriteMatches, setFavoriteMatches] = useState<ProviderResult[]>([]);
   const [otherMatches, setOtherMatches] = useState<ProviderResult[]>([]);
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  // Android draws the sheet under the keyboard; iOS moves it up by itself.
+  const keyboardHeight = useKeyboardHeight();
+  const keyboardInset = Platform.OS === 'android' ? keyboardHeight : 0;
   // Searches after an await read the newest lists and text, not those of an older render.
   const latest = useRef<{ providers: ProviderResult[]; favorites: FavoriteProvider[]; name: string }>({
     providers: [],
@@ -131,14 +134,6 @@ export function AppointmentSheet({ appointment, onSave, close }: AppointmentShee
     void ProviderFavoritesService.getFavorites().then((list) => {
       if (isMounted()) keepFavorites(list);
     });
-    // Android draws the sheet under the keyboard; iOS moves it up by itself.
-    if (Platform.OS !== 'android') return;
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => setKeyboardHeight(e.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
     // Runs once per opening of the sheet.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -220,7 +215,7 @@ export function AppointmentSheet({ appointment, onSave, close }: AppointmentShee
   const pickerLabels = { done: s.pickerDone, cancel: s.cancel };
 
   return (
-    <View style={[styles.body, { paddingBottom: keyboardHeight + 20 }]}>
+    <View style={[styles.body, { paddingBottom: keyboardInset + 20 }]}>
       <Text accessibilityRole="header" style={styles.headline}>
         {appointment ? s.editAppointment : s.addAppointment}
       </Text>
