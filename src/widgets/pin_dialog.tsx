@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { currentStrings, useStrings } from '@/l10n/use_strings';
 import { ProfileService } from '@/services/profile_service';
-import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 
+import { DialogFrame } from './dialog_frame';
 import { NiloTextButton } from './nilo_text_button';
 import { NiloTextField } from './nilo_text_field';
 import { showDialog } from './overlay_host';
@@ -108,10 +107,15 @@ function PinDialog({ verify, isDigitsOnly = false, isSubmitOnEnter = false, wait
   const shownError = isWaiting ? s.pinWaitMessage(waitUntil - now) : error;
 
   return (
-    <View style={styles.body}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {s.enterPin}
-      </Text>
+    <DialogFrame
+      title={s.enterPin}
+      actions={
+        <>
+          <NiloTextButton label={s.cancel} onPress={() => onDone(false)} />
+          <NiloTextButton label={s.unlock} onPress={() => void unlock()} />
+        </>
+      }
+    >
       <NiloTextField
         label={s.pinFieldLabel}
         value={pin}
@@ -126,20 +130,10 @@ function PinDialog({ verify, isDigitsOnly = false, isSubmitOnEnter = false, wait
         onSubmitEditing={isSubmitOnEnter ? () => void unlock() : undefined}
         testID={testID}
       />
-      <View style={styles.actions}>
-        <NiloTextButton label={s.cancel} onPress={() => onDone(false)} />
-        <NiloTextButton label={s.unlock} onPress={() => void unlock()} />
-      </View>
-    </View>
+    </DialogFrame>
   );
 }
 
 function readProfileWait(): Promise<number> {
   return ProfileService.pinWaitMs();
 }
-
-const styles = StyleSheet.create({
-  body: { gap: 16 },
-  title: { ...textStyles.titleLarge, color: palette.ink },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
-});

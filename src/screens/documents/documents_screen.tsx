@@ -16,6 +16,7 @@ import { noUnlockFlags, UnlockService, type UnlockFlags } from '@/services/unloc
 import { palette, textStyles } from '@/theme/app_theme';
 import { localDate } from '@/util/local_time';
 import { useMounted } from '@/util/use_mounted';
+import { DialogFrame } from '@/widgets/dialog_frame';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloAppBar } from '@/widgets/nilo_app_bar';
 import { NiloCard } from '@/widgets/nilo_card';
@@ -392,16 +393,17 @@ function NameDialog({ initial, isFocused, onDone }: { initial: string; isFocused
   const s = useStrings();
   const [name, setName] = useState(initial);
   return (
-    <View style={styles.dialogBody}>
-      <Text accessibilityRole="header" style={styles.dialogTitle}>
-        {s.addDocument}
-      </Text>
+    <DialogFrame
+      title={s.addDocument}
+      actions={
+        <>
+          <NiloTextButton label={s.cancel} onPress={() => onDone(undefined)} />
+          <NiloTextButton label={s.save} onPress={() => onDone(name)} />
+        </>
+      }
+    >
       <NiloTextField label={s.documentName} value={name} onChangeText={setName} autoFocus={isFocused} />
-      <View style={styles.dialogActions}>
-        <NiloTextButton label={s.cancel} onPress={() => onDone(undefined)} />
-        <NiloTextButton label={s.save} onPress={() => onDone(name)} />
-      </View>
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -416,10 +418,15 @@ function BackupPasswordDialog({ onDone }: { onDone: (password?: string) => void 
     else onDone(password);
   };
   return (
-    <View style={styles.dialogBody}>
-      <Text accessibilityRole="header" style={styles.dialogTitle}>
-        {s.backupData}
-      </Text>
+    <DialogFrame
+      title={s.backupData}
+      actions={
+        <>
+          <NiloTextButton label={s.cancel} onPress={() => onDone(undefined)} />
+          <NiloTextButton label={s.backupData} onPress={submit} />
+        </>
+      }
+    >
       <NiloTextField
         label={s.backupPassword}
         value={password}
@@ -437,11 +444,7 @@ function BackupPasswordDialog({ onDone }: { onDone: (password?: string) => void 
         autoCapitalize="none"
         autoComplete="new-password"
       />
-      <View style={styles.dialogActions}>
-        <NiloTextButton label={s.cancel} onPress={() => onDone(undefined)} />
-        <NiloTextButton label={s.backupData} onPress={submit} />
-      </View>
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -540,9 +543,6 @@ const styles = StyleSheet.create({
   },
   fabPressed: { backgroundColor: palette.darkGreen },
   fabText: { ...textStyles.labelLarge, color: palette.white },
-  dialogBody: { gap: 16 },
-  dialogTitle: { ...textStyles.titleLarge, color: palette.ink },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
   sheetBody: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
   sheetTitle: { ...textStyles.titleLarge, color: palette.ink, marginBottom: 4 },
   iconTextButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, borderRadius: 24 },

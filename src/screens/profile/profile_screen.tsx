@@ -11,6 +11,7 @@ import { palette, textStyles } from '@/theme/app_theme';
 import { textOf } from '@/util/json_fields';
 import { localIso } from '@/util/local_time';
 import { useMounted } from '@/util/use_mounted';
+import { DialogFrame } from '@/widgets/dialog_frame';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloAppBar } from '@/widgets/nilo_app_bar';
 import { NiloCard } from '@/widgets/nilo_card';
@@ -435,10 +436,15 @@ function ChangePinDialog({ onDone }: { onDone: (isChanged: boolean) => void }) {
   };
 
   return (
-    <View style={styles.dialogBody}>
-      <Text accessibilityRole="header" style={styles.dialogTitle}>
-        {s.changePin}
-      </Text>
+    <DialogFrame
+      title={s.changePin}
+      actions={
+        <>
+          <NiloTextButton label={s.cancel} onPress={() => onDone(false)} />
+          <NiloTextButton label={s.save} onPress={() => void save()} />
+        </>
+      }
+    >
       <PinField label={s.currentPin} value={current} onChange={setCurrent} error={currentError} autoFocus testID="pin-current" />
       <PinField label={s.newPin} value={next} onChange={setNext} hint={s.pinDigitsHint} testID="pin-new" />
       <PinField
@@ -449,11 +455,7 @@ function ChangePinDialog({ onDone }: { onDone: (isChanged: boolean) => void }) {
         onSubmit={() => void save()}
         testID="pin-confirm"
       />
-      <View style={styles.dialogActions}>
-        <NiloTextButton label={s.cancel} onPress={() => onDone(false)} />
-        <NiloTextButton label={s.save} onPress={() => void save()} />
-      </View>
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -621,9 +623,6 @@ const styles = StyleSheet.create({
   },
   dangerPressed: { backgroundColor: palette.dangerContainer },
   dangerButtonText: { fontSize: 17, fontWeight: '700', color: palette.danger },
-  dialogBody: { gap: 16 },
-  dialogTitle: { ...textStyles.titleLarge, color: palette.ink },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
   sheetBody: { paddingHorizontal: 20, paddingBottom: 20, gap: 14 },
   sheetTitle: { ...textStyles.headlineSmall, color: palette.ink, marginBottom: 4 },
   pinRow: { flexDirection: 'row', gap: 12 },
