@@ -15,13 +15,12 @@ import { useMounted } from '@/util/use_mounted';
 import { splitWords, useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloPillButton } from '@/widgets/nilo_pill_button';
+import { pressRipple } from '@/widgets/nilo_pressable';
 import { NiloTextButton } from '@/widgets/nilo_text_button';
 import { LanguageSheet } from '@/widgets/language_sheet';
 import { showSheet } from '@/widgets/overlay_host';
 import { useStoredBundesland } from '@/widgets/use_stored_bundesland';
 import { WarningBanner } from '@/widgets/warning_banner';
-
-const ripple = { color: `${palette.ink}1F` };
 
 // ---------------------------------------------------------------------------------------------
 // Pure rules
@@ -99,7 +98,7 @@ function MyAreaCard({ title, subtitle, onPress }: { title: string; subtitle: str
   return (
     <Pressable
       onPress={onPress}
-      android_ripple={ripple}
+      android_ripple={pressRipple}
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${subtitle}`}
       style={({ pressed }) => [styles.myArea, pressed && Platform.OS !== 'android' ? styles.myAreaPressed : null]}
@@ -141,7 +140,7 @@ function HomeTile({
   return (
     <Pressable
       onPress={onPress}
-      android_ripple={ripple}
+      android_ripple={pressRipple}
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${subtitle}`}
       style={({ pressed }) => [

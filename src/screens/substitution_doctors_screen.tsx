@@ -21,7 +21,7 @@ import {
 } from '@/services/doctors_service';
 import { mapLinkForAddress } from '@/services/map_links';
 import { bundeslaender } from '@/services/preferences_service';
-import { palette, textStyles } from '@/theme/app_theme';
+import { componentStyles, palette, textStyles } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloAppBar } from '@/widgets/nilo_app_bar';
 import { NiloCard } from '@/widgets/nilo_card';
@@ -369,7 +369,7 @@ function QuickAction({ icon, label, onPress }: { icon: IconName; label: string; 
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.quickAction, pressed ? { backgroundColor: 'rgba(42, 31, 23, 0.06)' } : null]}
+      style={({ pressed }) => [styles.quickAction, pressed ? { backgroundColor: componentStyles.pressable.pressedTint } : null]}
     >
       <Icon name={icon} size={18} color={palette.ink} />
       <Text style={styles.quickActionText}>{label}</Text>

@@ -65,6 +65,11 @@ export const textStyles = {
 
 /** Shared component looks, so the controls match without per-screen styling. */
 export const componentStyles = {
+  // Android answers a press with a ripple; iOS and the browser show the tint instead.
+  pressable: {
+    rippleColor: 'rgba(42, 31, 23, 0.12)',
+    pressedTint: 'rgba(42, 31, 23, 0.06)',
+  },
   appBar: {
     backgroundColor: palette.page,
     foreground: palette.ink,

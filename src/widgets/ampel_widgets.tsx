@@ -10,6 +10,7 @@ import { Icon, type IconName } from './icons';
 import { NiloSectionLabel } from './nilo_section_label';
 import { NiloTextButton } from './nilo_text_button';
 import { showSheet } from './overlay_host';
+import { pressedTint, pressRipple } from './nilo_pressable';
 
 // The state colours carry meaning and never change with the theme.
 const dotColor: Record<AmpelState, string> = { full: palette.green, empty: palette.danger, unknown: palette.muted };
@@ -18,7 +19,6 @@ const rowBackground: Record<AmpelState, string> = {
   empty: palette.dangerContainer,
   unknown: palette.page,
 };
-const pressedTint = 'rgba(42, 31, 23, 0.06)';
 
 export function ampelLabel(s: AppStrings, state: AmpelState): string {
   switch (state) {
@@ -114,8 +114,8 @@ export function IconTextButton({ icon, leading, label, isBold = false, onPress }
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      android_ripple={{ color: 'rgba(42, 31, 23, 0.12)' }}
-      style={({ pressed }) => [styles.textButton, pressed && Platform.OS !== 'android' ? { backgroundColor: pressedTint } : null]}
+      android_ripple={pressRipple}
+      style={({ pressed }) => [styles.textButton, pressedTint(pressed)]}
     >
       <View style={styles.textButtonLeading}>{leading ?? (icon ? <Icon name={icon} size={20} color={palette.accent} /> : null)}</View>
       <Text style={[styles.textButtonLabel, isBold ? styles.bold : null]}>{label}</Text>

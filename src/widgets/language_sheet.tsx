@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Lang } from '@/l10n/lang';
 import { useStrings } from '@/l10n/use_strings';
@@ -6,12 +6,10 @@ import { LocaleService } from '@/services/locale_service';
 import { palette, textStyles } from '@/theme/app_theme';
 
 import { Icon } from './icons';
+import { NiloPressable } from './nilo_pressable';
 
 /** Each language under its own name, whatever the current one is. */
 export const languageNames: Readonly<Record<Lang, string>> = { de: 'Deutsch', tr: 'Türkçe', en: 'English' };
-
-const ripple = { color: `${palette.ink}1F` };
-const pressedTint = `${palette.ink}0F`;
 
 type LanguageSheetProps = {
   current: Lang;
@@ -32,19 +30,14 @@ export function LanguageSheet({ current, onPick, variant }: LanguageSheetProps) 
       {LocaleService.supported.map((code) => {
         const isCurrent = code === current;
         return (
-          <Pressable
+          <NiloPressable
             key={code}
             onPress={() => onPick(code)}
-            android_ripple={isHome ? ripple : undefined}
             accessibilityRole="radio"
             accessibilityLabel={languageNames[code]}
             accessibilityState={{ checked: isCurrent }}
             aria-checked={isCurrent}
-            style={({ pressed }) => [
-              styles.row,
-              pressed && isHome && Platform.OS !== 'android' ? { backgroundColor: pressedTint } : null,
-              pressed && !isHome ? styles.mePressed : null,
-            ]}
+            style={styles.row}
           >
             <Icon
               name={isCurrent ? 'check-circle' : 'radio-button-unchecked'}
@@ -54,7 +47,7 @@ export function LanguageSheet({ current, onPick, variant }: LanguageSheetProps) 
             <Text style={isHome ? [styles.homeName, { fontWeight: isCurrent ? '700' : '500' }] : styles.meName}>
               {languageNames[code]}
             </Text>
-          </Pressable>
+          </NiloPressable>
         );
       })}
     </View>
@@ -69,5 +62,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4, borderRadius: 16, overflow: 'hidden' },
   homeName: { marginLeft: 14, fontSize: 17, color: palette.ink },
   meName: { marginLeft: 16, fontSize: 16, fontWeight: '600', color: palette.ink },
-  mePressed: { backgroundColor: palette.surfaceHigh },
 });

@@ -1,15 +1,12 @@
 import { useContext, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useStrings } from '@/l10n/use_strings';
 import { componentStyles } from '@/theme/app_theme';
 
 import { Icon } from './icons';
-
-// Pressed feedback where Android's ripple is not available (iOS, web).
-const pressedTint = 'rgba(42, 31, 23, 0.06)';
-const ripple = { color: 'rgba(42, 31, 23, 0.12)' };
+import { NiloPressable } from './nilo_pressable';
 
 type NiloAppBarProps = {
   title: string;
@@ -26,16 +23,16 @@ export function NiloAppBar({ title, onBack, actions }: NiloAppBarProps) {
     <View style={[styles.appBar, { paddingTop: insets?.top ?? 0 }]}>
       <View style={styles.appBarRow}>
         {onBack ? (
-          <Pressable
+          <NiloPressable
             onPress={onBack}
             accessibilityRole="button"
             accessibilityLabel={s.back}
-            android_ripple={{ ...ripple, borderless: true, radius: 24 }}
-            style={({ pressed }) => [styles.appBarBack, pressed && Platform.OS !== 'android' ? { backgroundColor: pressedTint } : null]}
+            rippleRadius={24}
+            style={styles.appBarBack}
             {...(Platform.OS === 'web' ? { title: s.back } : null)}
           >
             <Icon name="arrow-back" size={24} color={componentStyles.appBar.foreground} />
-          </Pressable>
+          </NiloPressable>
         ) : null}
         <Text numberOfLines={1} accessibilityRole="header" style={[styles.appBarTitle, { marginLeft: onBack ? 4 : 16 }]}>
           {title}

@@ -3,9 +3,7 @@ import { Platform, Pressable, StyleSheet, View, type AccessibilityRole, type Sty
 
 import { palette } from '@/theme/app_theme';
 
-// Pressed feedback where Android's ripple is not available (iOS, web).
-const pressedTint = 'rgba(42, 31, 23, 0.06)';
-const ripple = { color: 'rgba(42, 31, 23, 0.12)' };
+import { pressedTint, pressRipple } from './nilo_pressable';
 
 type NiloCardProps = {
   children?: ReactNode;
@@ -46,7 +44,7 @@ export function NiloCard({
       <Pressable
         testID={testID}
         onPress={onPress}
-        android_ripple={ripple}
+        android_ripple={pressRipple}
         accessibilityRole={accessibilityRole ?? 'button'}
         accessibilityLabel={accessibilityLabel}
         style={[frame, style]}
@@ -54,9 +52,7 @@ export function NiloCard({
         {({ pressed }) => (
           <>
             <View style={{ padding }}>{children}</View>
-            {pressed && Platform.OS !== 'android' ? (
-              <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: pressedTint }]} />
-            ) : null}
+            {pressed && Platform.OS !== 'android' ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, pressedTint(pressed)]} /> : null}
             {border}
           </>
         )}

@@ -1,13 +1,10 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/theme/app_theme';
 
 import { Icon, type IconName } from './icons';
+import { NiloPressable } from './nilo_pressable';
 import { Piktogramm } from './piktogramm';
-
-// Pressed feedback where Android's ripple is not available (iOS, web).
-const pressedTint = 'rgba(42, 31, 23, 0.06)';
-const ripple = { color: 'rgba(42, 31, 23, 0.12)' };
 
 type NiloListRowProps = {
   icon?: IconName;
@@ -45,17 +42,11 @@ export function NiloListRow({
   ) : null;
 
   return (
-    <Pressable
+    <NiloPressable
       testID={testID}
       onPress={onPress}
-      android_ripple={ripple}
       accessibilityRole="button"
-      style={({ pressed }) => [
-        styles.row,
-        { minHeight: hasSubtitle ? 68 : 56 },
-        hasDivider ? styles.rowDivider : null,
-        pressed && Platform.OS !== 'android' ? { backgroundColor: pressedTint } : null,
-      ]}
+      style={[styles.row, { minHeight: hasSubtitle ? 68 : 56 }, hasDivider ? styles.rowDivider : null]}
     >
       {leading ? <View style={styles.rowLeading}>{leading}</View> : null}
       <View style={styles.rowMiddle}>
@@ -72,7 +63,7 @@ export function NiloListRow({
           <Icon name="chevron-right" size={24} color={palette.muted} />
         </View>
       ) : null}
-    </Pressable>
+    </NiloPressable>
   );
 }
 

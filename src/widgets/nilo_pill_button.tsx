@@ -3,8 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/theme/app_theme';
 
 import { Icon, type IconName } from './icons';
-
-const ripple = { color: 'rgba(42, 31, 23, 0.12)' };
+import { pressRipple } from './nilo_pressable';
 
 type NiloPillButtonProps = {
   icon: IconName;
@@ -19,7 +18,7 @@ export function NiloPillButton({ icon, label, onPress, iconColor = palette.ink, 
   return (
     <Pressable
       onPress={onPress}
-      android_ripple={ripple}
+      android_ripple={pressRipple}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       style={({ pressed }) => [styles.pill, pressed && Platform.OS !== 'android' ? { backgroundColor: palette.surfaceHigh } : null]}

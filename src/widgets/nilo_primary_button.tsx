@@ -3,8 +3,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text } from 'react-
 import { componentStyles } from '@/theme/app_theme';
 
 import { Icon, type IconName } from './icons';
-
-const ripple = { color: 'rgba(42, 31, 23, 0.12)' };
+import { pressRipple } from './nilo_pressable';
 
 type NiloPrimaryButtonProps = {
   label: string;
@@ -26,7 +25,7 @@ export function NiloPrimaryButton({ label, onPress, disabled = false, icon, isLo
       testID={testID}
       onPress={onPress}
       disabled={isInactive}
-      android_ripple={ripple}
+      android_ripple={pressRipple}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: isInactive, busy: isLoading }}

@@ -4,8 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View, type LayoutChang
 import { palette } from '@/theme/app_theme';
 
 import { splitWords, useFittedFontSize } from './fitted_text';
-
-const ripple = { color: 'rgba(42, 31, 23, 0.12)' };
+import { pressRipple } from './nilo_pressable';
 
 const segmentBaseSize = 15;
 
@@ -81,7 +80,7 @@ function Segment({
     <Pressable
       style={styles.segmentSlot}
       onPress={onPress}
-      android_ripple={ripple}
+      android_ripple={pressRipple}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}

@@ -1,25 +1,16 @@
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { componentStyles } from '@/theme/app_theme';
 
-// Pressed feedback where Android's ripple is not available (iOS, web).
-const pressedTint = 'rgba(42, 31, 23, 0.06)';
-const ripple = { color: 'rgba(42, 31, 23, 0.12)' };
+import { NiloPressable } from './nilo_pressable';
 
 type NiloTextButtonProps = { label: string; onPress: () => void; color?: string; testID?: string };
 
 export function NiloTextButton({ label, onPress, color = componentStyles.textButton.textColor, testID }: NiloTextButtonProps) {
   return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      android_ripple={ripple}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.textButton, pressed && Platform.OS !== 'android' ? { backgroundColor: pressedTint } : null]}
-    >
+    <NiloPressable testID={testID} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.textButton}>
       <Text style={[styles.textButtonText, { color }]}>{label}</Text>
-    </Pressable>
+    </NiloPressable>
   );
 }
 

@@ -367,7 +367,7 @@ const styles = StyleSheet.create({
     marginLeft: 4,
   },
   dialogActionText: { fontSize: 16, fontWeight: '700' },
-  pressed: { backgroundColor: 'rgba(42, 31, 23, 0.06)' },
+  pressed: { backgroundColor: componentStyles.pressable.pressedTint },
 
   snackbarArea: { position: 'absolute', left: 16, right: 16 },
   snackbar: {

@@ -13,7 +13,7 @@ import { DocumentService, type DocumentMeta } from '@/services/document_service'
 import { imageToA4Pdf } from '@/services/document_print';
 import { ProfileService } from '@/services/profile_service';
 import { noUnlockFlags, UnlockService, type UnlockFlags } from '@/services/unlock_service';
-import { palette, textStyles } from '@/theme/app_theme';
+import { componentStyles, palette, textStyles } from '@/theme/app_theme';
 import { localDate } from '@/util/local_time';
 import { useMounted } from '@/util/use_mounted';
 import { DialogFrame } from '@/widgets/dialog_frame';
@@ -497,7 +497,7 @@ function DocumentMenu({ onChoose }: { onChoose: (choice: 'open' | 'delete') => v
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   iconButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(42, 31, 23, 0.06)' },
+  pressed: { backgroundColor: componentStyles.pressable.pressedTint },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Room under the last card so the floating button never covers it.
   listContent: { padding: 16, paddingBottom: 96, gap: 12 },

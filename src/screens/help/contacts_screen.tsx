@@ -334,7 +334,7 @@ const styles = StyleSheet.create({
   infoRowTappable: { borderRadius: 10, overflow: 'hidden' },
   infoText: { flex: 1, fontSize: 16, lineHeight: 22, color: palette.ink },
   infoLink: { fontWeight: '600', color: palette.accent, textDecorationLine: 'underline' },
-  pressed: { backgroundColor: 'rgba(42, 31, 23, 0.06)' },
+  pressed: { backgroundColor: componentStyles.pressable.pressedTint },
   services: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
 
   pair: { marginTop: 14, gap: PAIR_GAP },
