@@ -7,8 +7,8 @@ import { unzipSync } from 'fflate';
 import { expect, openedLinks, recordOpenedLinks, settle, startApp, test } from './fixtures';
 
 const PIN = '2580';
-// the browser build names the browser's own key storage
-const NOTE = 'AES-256-GCM verschlüsselt · Schlüssel im geschützten Speicher dieses Browsers';
+// in the browser build the PIN wraps the vault key
+const NOTE = 'AES-256-GCM verschlüsselt · Schlüssel mit deiner PIN gesichert. Vergisst du die PIN, sind die Dokumente in diesem Browser nicht mehr lesbar.';
 // A small but real PDF, so the browser's viewer could show it.
 const PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj ' +
@@ -209,7 +209,7 @@ test.describe('the document vault', () => {
     await page.getByRole('button', { name: 'Ben', exact: true }).click();
     await page.getByRole('button', { name: /Belgeler/ }).first().click();
     await expect(page.getByText('PIN belirlenmedi')).toBeVisible();
-    await expect(page.getByText("Belgeleri korumak için önce PIN'li bir profil oluşturmalısın.")).toBeVisible();
+    await expect(page.getByText("Belgeleri korumak için önce PIN’li bir profil oluşturmalısın.")).toBeVisible();
     await page.getByRole('button', { name: 'İptal' }).click();
     await expect(page.getByRole('heading', { name: 'Belgeler kilitli' })).toBeVisible();
     await shot('documents-13-locked-tr');

@@ -1,3 +1,8 @@
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { expect, openMeTab, settle, startApp, test } from './fixtures';
@@ -153,5 +158,39 @@ test.describe('offline start', () => {
     await expect(helpHeading(page)).toBeVisible();
     await expect(page.getByText(/Offline-Kopie vom/).first()).toBeVisible();
     await shot('webapp-07-offline-contacts');
+  });
+});
+
+// A copy of the build, so this flow can put a new build in place without touching dist/.
+const buildCopy = mkdtempSync(join(tmpdir(), 'nilo-build-'));
+cpSync(join(__dirname, '..', 'dist'), buildCopy, { recursive: true });
+test.afterAll(() => rmSync(buildCopy, { recursive: true, force: true }));
+
+test.describe('a new build', () => {
+  test.use({ serviceWorkers: 'allow', backendEnv: { NILO_WEB_DIR: buildCopy } });
+
+  test('replaces the cached one on the next start', async ({ page, backend }) => {
+    await startApp(page, backend, { bundesland: 'Wien' });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
+    const build = () => page.evaluate(() => document.querySelector('meta[name="nilo-build"]')?.getAttribute('content') ?? 'first');
+    expect(await build()).toBe('first');
+
+    // the next build: a changed page and the worker the post-export step writes for it
+    const index = join(buildCopy, 'index.html');
+    writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<meta name="nilo-build" content="second"></head>'));
+    rmSync(`${index}.br`, { force: true });
+    rmSync(`${index}.gz`, { force: true });
+    execFileSync('node', [join(__dirname, '..', 'scripts', 'web_postexport.mjs'), buildCopy], { stdio: 'ignore' });
+    execFileSync('node', [join(__dirname, '..', 'scripts', 'compress_dist.mjs'), buildCopy], { stdio: 'ignore' });
+
+    // this start still comes from the old worker's cache and finds the new worker, which takes over
+    const takenOver = page.evaluate(
+      () => new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true })),
+    );
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    await takenOver;
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Notfall' })).toBeVisible();
+    expect(await build()).toBe('second');
   });
 });

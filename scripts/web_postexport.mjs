@@ -6,17 +6,18 @@
 //    reload without network still opens the app. API calls are left to the network: the app keeps its
 //    own offline copies of what it downloads.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-const dist = join(import.meta.dirname, '..', process.argv[2] ?? 'dist');
+//   node scripts/web_postexport.mjs [dir]   (default dist/; running it twice changes nothing more)
+const dist = resolve(join(import.meta.dirname, '..'), process.argv[2] ?? 'dist');
 
 const indexFile = join(dist, 'index.html');
 const html = readFileSync(indexFile, 'utf8');
-const appScript = /<script (src="\/_expo\/static\/js\/web\/[^"]+\.js") defer><\/script>/g;
+const appScript = /<script (src="\/_expo\/static\/js\/web\/[^"]+\.js") (?:defer|async)><\/script>/g;
 if (!appScript.test(html)) {
-  console.error('web post-export: no deferred app script found in index.html');
+  console.error('web post-export: no app script found in index.html');
   process.exit(1);
 }
 writeFileSync(indexFile, html.replace(appScript, '<script $1 async></script>'));

@@ -2,6 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import type { FakeReply } from '@/platform/testing/fake_http';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
+import type { Lang } from '@/l10n/lang';
+
 import { ContactsBody } from './contacts_screen';
 import { LocaleService } from '@/services/locale_service';
 import { renderWithProviders } from '@/testing/render';
@@ -76,6 +78,27 @@ test('backend down on a first start: Vorarlberg shows only the partner practice,
   expect(screen.getByText('Nach Vereinbarung')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Hepatitis-C-Test anfragen' }));
   expect(await screen.findByText('route:TestBooking')).toBeOnTheScreen();
+});
+
+test.each<[Lang, string]>([
+  ['de', 'Offline-Kopie vom 05.03.2026 – die aktuelle Liste konnte nicht geladen werden.'],
+  ['en', 'Offline copy from 05.03.2026 – the current list could not be loaded.'],
+  ['tr', '05.03.2026 tarihli çevrimdışı kopya – güncel liste yüklenemedi.'],
+])('a failed download shown from the offline copy says so with its day (%s)', async (lang, line) => {
+  LocaleService.current = lang;
+  p.kv.putText('contacts_cache_v1', JSON.stringify(contactsBody));
+  p.kv.putText('contacts_cache_v1_saved_on', '2026-03-05');
+  p.http.offline();
+  showRegion('Wien');
+  expect(await screen.findByText(line)).toBeOnTheScreen();
+  expect(screen.getByText('Ganslwirt')).toBeOnTheScreen();
+});
+
+test('a fresh download shows no offline line', async () => {
+  p.kv.putText('contacts_cache_v1_saved_on', '2026-03-05');
+  showRegion('Wien');
+  await screen.findByText('Ganslwirt');
+  expect(screen.queryByTestId('offline-copy-note')).toBeNull();
 });
 
 test('groups by category in first-seen order, green when any contact is low-threshold', async () => {

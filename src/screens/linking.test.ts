@@ -1,0 +1,65 @@
+import { getStateFromPath } from '@react-navigation/native';
+
+import { linkingConfig, pathFromState, startState, tabOfPath } from '@/screens/linking';
+
+type Route = { name: string; params?: object; state?: { routes: Route[] } };
+
+/** "MainShell/me > Impressum" for a start state: the stack's routes, the shell with its tab. */
+function describeState(state: { routes: Route[]; index?: number }): string {
+  return state.routes
+    .map((r) => (r.name === 'MainShell' ? `MainShell/${r.state?.routes[0]?.name ?? '?'}` : r.params ? `${r.name}${JSON.stringify(r.params)}` : r.name))
+    .join(' > ');
+}
+
+describe('startState', () => {
+  test.each([
+    ['/', 'MainShell/home'],
+    ['/hilfe', 'MainShell/help'],
+    ['/ich', 'MainShell/me'],
+    ['/wissen', 'MainShell/knowledge'],
+    ['/ich/impressum', 'MainShell/me > Impressum'],
+    ['/ich/dokumente', 'MainShell/me > Documents'],
+    ['/hilfe/testanfrage', 'MainShell/help > TestBooking'],
+    ['/wissen/thema/hiv', 'MainShell/knowledge > WissenTopic{"topic":"hiv"}'],
+    ['/notfall', 'MainShell/home > Emergency'],
+    ['/bundesland', 'MainShell/home > BundeslandSelector{"isFirstRun":false}'],
+    ['/bundesland?isFirstRun=true', 'MainShell/home > BundeslandSelector{"isFirstRun":false}'],
+    ['/gibt-es-nicht', 'MainShell/home'],
+    ['/ich/gibt-es-nicht', 'MainShell/me'],
+    ['/wissen/thema/%E0%A4%A', 'MainShell/knowledge'],
+  ])('with a stored region, %s opens %s', (path, expected) => {
+    const state = startState(path, true);
+    expect(describeState(state as { routes: Route[] })).toBe(expected);
+    expect(state.index).toBe(state.routes.length - 1);
+  });
+
+  test.each(['/', '/ich/impressum', '/notfall'])('without a stored region, %s opens the welcome first', (path) => {
+    expect(startState(path, false)).toEqual({ routes: [{ name: 'BundeslandSelector', params: { isFirstRun: true } }] });
+  });
+});
+
+describe('paths', () => {
+  test.each([
+    ['/ich/impressum', 'me'],
+    ['/ICH', 'me'],
+    ['hilfe/testanfrage', 'help'],
+    ['/wissen?x=1', 'knowledge'],
+    ['/', 'home'],
+    ['/irgendwo', 'home'],
+  ])('%s belongs to the %s tab', (path, tab) => {
+    expect(tabOfPath(path)).toBe(tab);
+  });
+
+  test.each(['/', '/hilfe', '/ich', '/wissen', '/ich/impressum', '/hilfe/testanfrage', '/wissen/thema/dental', '/notfall'])(
+    '%s reads back as itself',
+    (path) => {
+      const state = getStateFromPath(path, linkingConfig);
+      expect(state).toBeDefined();
+      expect(pathFromState(startState(path, true) as NonNullable<typeof state>)).toBe(path);
+    },
+  );
+
+  test("the selector's first-run flag never shows in the address", () => {
+    expect(pathFromState({ routes: [{ name: 'BundeslandSelector', params: { isFirstRun: true } }] })).toBe('/bundesland');
+  });
+});
