@@ -45,6 +45,9 @@ function readOrder(): string[] {
 const chip = (name: string) => screen.getByRole('button', { name });
 
 /** Taps a filter chip and lets its 200 ms colour change run to its end inside act. */
+// The list draws its rows in batches; this waits for the next one.
+const listSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
 async function tapChip(name: string): Promise<void> {
   fireEvent.press(chip(name));
   await act(async () => {
@@ -159,8 +162,10 @@ describe('filters and search', () => {
 
     const field = screen.getByLabelText('Nach Bundesland filtern / Name...');
     fireEvent.changeText(field, 'INNS');
+    await listSettled();
     expect(readOrder()).toEqual(['Praxis Innsbruck']);
     fireEvent.press(screen.getByRole('button', { name: 'Suche leeren' }));
+    await listSettled();
     expect(readOrder()).toEqual(['Praxis Innsbruck', 'Dr. Berg']);
     expect(screen.queryByRole('button', { name: 'Suche leeren' })).toBeNull();
     // The list renders its grown rows in a later batch.
