@@ -677,6 +677,7 @@ export class AppStrings {
     });
   }
   get restoreBackup() { return this._t({ de: 'Backup wiederherstellen', tr: 'Yedeği geri yükle', en: 'Restore backup' }); }
+  get restoreAction() { return this._t({ de: 'Wiederherstellen', tr: 'Geri yükle', en: 'Restore' }); }
   get restorePassword() { return this._t({ de: 'Backup-Passwort', tr: 'Yedekleme şifresi', en: 'Backup password' }); }
   restoreDone(count: number) {
     return this._t({

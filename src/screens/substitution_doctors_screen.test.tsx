@@ -44,13 +44,15 @@ function readOrder(): string[] {
 
 const chip = (name: string) => screen.getByRole('button', { name });
 
-/** The list draws its cells in batches a moment after its data changed; let that land. */
+/** Taps a filter chip and lets its 200 ms colour change run to its end inside act. */
+// The list draws its rows in batches; this waits for the next one.
 const listSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
-/** Taps a filter chip and lets the chips' 200 ms colour fade run to its end. */
-async function pressChip(name: string) {
+async function tapChip(name: string): Promise<void> {
   fireEvent.press(chip(name));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  });
 }
 
 async function openWith(body: object = doc) {
@@ -120,11 +122,11 @@ describe('filters and search', () => {
   test('region chip narrows the list; the same chip again clears it', async () => {
     await openWith();
     expect(chip('Alle Bundesländer')).toBeSelected();
-    await pressChip('Tirol');
+    await tapChip('Tirol');
     expect(readOrder()).toEqual(['Praxis Innsbruck', 'Dr. Berg']);
     expect(chip('Tirol')).toBeSelected();
     expect(chip('Alle Bundesländer')).not.toBeSelected();
-    await pressChip('Tirol');
+    await tapChip('Tirol');
     expect(readOrder()).toEqual(['Praxis Innsbruck', 'Dr. Adler', 'Dr. Berg']);
     expect(chip('Alle Bundesländer')).toBeSelected();
   });
@@ -152,10 +154,10 @@ describe('filters and search', () => {
 
   test('region, qualification and search narrow step by step; the cross restores the list without the search', async () => {
     await openWith();
-    await pressChip('Tirol');
-    await pressChip('ausschl. Weiterbehandlung');
+    await tapChip('Tirol');
+    await tapChip('ausschl. Weiterbehandlung');
     expect(readOrder()).toEqual(['Dr. Berg']);
-    await pressChip('Alle Qualifikationen');
+    await tapChip('Alle Qualifikationen');
     expect(readOrder()).toEqual(['Praxis Innsbruck', 'Dr. Berg']);
 
     const field = screen.getByLabelText('Nach Bundesland filtern / Name...');
@@ -166,11 +168,15 @@ describe('filters and search', () => {
     await listSettled();
     expect(readOrder()).toEqual(['Praxis Innsbruck', 'Dr. Berg']);
     expect(screen.queryByRole('button', { name: 'Suche leeren' })).toBeNull();
+    // The list renders its grown rows in a later batch.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
   });
 
   test('nothing left after filtering shows the empty text and no count', async () => {
     await openWith();
-    await pressChip('Wien');
+    await tapChip('Wien');
     expect(screen.getByText('Keine Ärzte gefunden')).toBeOnTheScreen();
     expect(readOrder()).toEqual([]);
     expect(screen.queryByText(/Ärzte$|Arzt$/)).toBeNull();
@@ -204,7 +210,7 @@ describe('loading and failures', () => {
 
   test('a failed pull-to-refresh leaves the list and the filters as they were', async () => {
     await openWith();
-    await pressChip('Tirol');
+    await tapChip('Tirol');
     p.http.offline();
     // the copy from the first download would answer; take it away to see the failure
     p.kv.mode = 'fail';

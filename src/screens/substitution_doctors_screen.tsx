@@ -269,13 +269,15 @@ type FilterChipProps = { label: string; isSelected: boolean; onPress: () => void
 
 function FilterChip({ label, isSelected, onPress, accent }: FilterChipProps) {
   const [shade] = useState(() => new Animated.Value(isSelected ? 1 : 0));
-  const shownSelected = useRef(isSelected);
+  // Where the shade rests (null while it moves): a chip starts in its colour, only a change animates.
+  const restsAt = useRef<boolean | null>(isSelected);
   useEffect(() => {
-    // A chip starts in its colours; only a change fades.
-    if (shownSelected.current === isSelected) return;
-    shownSelected.current = isSelected;
+    if (restsAt.current === isSelected) return undefined;
+    restsAt.current = null;
     const animation = Animated.timing(shade, { toValue: isSelected ? 1 : 0, duration: 200, useNativeDriver: false });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished) restsAt.current = isSelected;
+    });
     return () => animation.stop();
   }, [isSelected, shade]);
   const backgroundColor = shade.interpolate({ inputRange: [0, 1], outputRange: [palette.surface, accent] });

@@ -501,11 +501,12 @@ function BackupPasswordDialog({ onDone }: { onDone: (password?: string) => void 
         value={password}
         onChangeText={setPassword}
         error={error}
-        helper={s.backupPasswordHint}
         secureTextEntry
         autoCapitalize="none"
         autoComplete="new-password"
       />
+      {/* Shown also while the field shows an error: it is what keeps a lost file safe. */}
+      <Text style={styles.dialogHint}>{s.backupPasswordHint}</Text>
       <NiloTextField
         label={s.backupPasswordConfirm}
         value={confirmation}
@@ -532,7 +533,7 @@ function RestorePasswordDialog({ onDone }: { onDone: (password?: string) => void
       actions={
         <>
           <NiloTextButton label={s.cancel} onPress={() => onDone(undefined)} />
-          <NiloTextButton label={s.restoreBackup} onPress={submit} />
+          <NiloTextButton label={s.restoreAction} onPress={submit} />
         </>
       }
     >
@@ -660,6 +661,7 @@ const styles = StyleSheet.create({
   },
   fabPressed: { backgroundColor: palette.darkGreen },
   fabText: { ...textStyles.labelLarge, color: palette.white },
+  dialogHint: { ...textStyles.bodySmall, color: palette.muted, marginTop: -8 },
   sheetBody: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
   sheetTitle: { ...textStyles.titleLarge, color: palette.ink, marginBottom: 4 },
   iconTextButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, borderRadius: 24 },

@@ -376,6 +376,10 @@ type PinFieldProps = {
   testID?: string;
 };
 
+// A PIN is no password to save. Browsers leave one-time-code fields out of their password store, so
+// the nickname beside the PIN is not kept there either; on phones that value would offer SMS codes.
+const PIN_AUTOCOMPLETE = Platform.OS === 'web' ? 'one-time-code' : 'off';
+
 /** Digits only, at most eight, hidden, numeric keyboard, no counter. */
 function PinField({ label, value, onChange, hint, error, autoFocus, onSubmit, testID }: PinFieldProps) {
   return (
@@ -388,7 +392,7 @@ function PinField({ label, value, onChange, hint, error, autoFocus, onSubmit, te
       maxLength={MAX_PIN_LENGTH}
       keyboardType="number-pad"
       secureTextEntry
-      autoComplete="off"
+      autoComplete={PIN_AUTOCOMPLETE}
       autoFocus={autoFocus}
       onSubmitEditing={onSubmit}
       returnKeyType={onSubmit ? 'done' : undefined}
