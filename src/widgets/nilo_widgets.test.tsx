@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
@@ -7,9 +6,6 @@ import { palette } from '@/theme/app_theme';
 
 import { InfoSection } from './info_section';
 import { NiloAppBar, NiloChip, NiloListRow, NiloPrimaryButton, NiloSectionLabel, NiloSegmented, NiloTextField, textFieldBorder } from './nilo_widgets';
-
-// Icons load their font once and re-render when it is there; load it before anything is drawn.
-beforeAll(() => MaterialIcons.loadFont());
 
 describe('NiloSegmented', () => {
   test('reports a tap on another segment only, and marks the selected one', () => {
