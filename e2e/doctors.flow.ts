@@ -18,6 +18,10 @@ const ALL = [
 ];
 
 async function openDoctors(page: Page, meTab = 'Ich', row = /Substitutionsärzte/, heading = 'Substitutionsärzte'): Promise<void> {
+  // A reload stays on the page it showed (each page has its own path).
+  const title = page.getByRole('heading', { name: heading });
+  await page.getByRole('button', { name: meTab, exact: true }).or(title).first().waitFor();
+  if (await title.isVisible()) return;
   await page.getByRole('button', { name: meTab, exact: true }).click();
   await page.getByRole('button', { name: row }).click();
   await expect(page.getByRole('heading', { name: heading })).toBeVisible();
