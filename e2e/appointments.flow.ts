@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openMeTab, settle, startApp, test } from './fixtures';
+import { expect, openMeTab, settle, restartApp, startApp, test } from './fixtures';
 
 async function openAppointments(page: Page): Promise<void> {
   await openMeTab(page);
@@ -58,7 +58,7 @@ test.describe('appointments', () => {
     const favorites = JSON.parse((await page.evaluate(() => localStorage.getItem('nilo_provider_favorites'))) ?? '[]') as Record<string, unknown>[];
     expect(favorites).toEqual([expect.objectContaining({ name: 'Dr. Erika Muster (Testdaten)', usageCount: 1, isDoctor: true })]);
 
-    await page.reload();
+    await restartApp(page, backend);
     await expect(page.getByRole('button', { name: 'Notfall', exact: true })).toBeVisible();
     await openAppointments(page);
     await expect(page.getByText('Dr. Erika Muster (Testdaten)')).toBeVisible();

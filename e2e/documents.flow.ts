@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { unzipSync } from 'fflate';
 
-import { expect, openedLinks, recordOpenedLinks, settle, startApp, test } from './fixtures';
+import { expect, openedLinks, recordOpenedLinks, settle, restartApp, startApp, test } from './fixtures';
 
 const PIN = '2580';
 // the browser build names the browser's own key storage
@@ -136,7 +136,7 @@ test.describe('the document vault', () => {
     await page.setViewportSize({ width: 390, height: 844 });
 
     // A new page load starts locked again; the document is still there.
-    await page.reload();
+    await restartApp(page, backend);
     await page.waitForFunction(() => !!document.querySelector('#root')?.textContent?.trim());
     await openDocuments(page);
     await unlockWithPin(page);
