@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openMeTab, settle, restartApp, startApp, test } from './fixtures';
+import { expect, openMeTab, restartApp, sealedJson, settle, startApp, test } from './fixtures';
 
 async function openAppointments(page: Page): Promise<void> {
   await openMeTab(page);
@@ -51,11 +51,11 @@ test.describe('appointments', () => {
     await settle(page);
     await shot('appointments-05-listed');
 
-    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('nilo_appointments'))) ?? '[]') as Record<string, unknown>[];
+    const stored = (await sealedJson(page, 'nilo_appointments')) as Record<string, unknown>[];
     expect(stored).toEqual([
       expect.objectContaining({ dateTime: `${iso}T09:30:00.000`, doctorName: 'Dr. Erika Muster (Testdaten)', notifyOneDayBefore: true }),
     ]);
-    const favorites = JSON.parse((await page.evaluate(() => localStorage.getItem('nilo_provider_favorites'))) ?? '[]') as Record<string, unknown>[];
+    const favorites = (await sealedJson(page, 'nilo_provider_favorites')) as Record<string, unknown>[];
     expect(favorites).toEqual([expect.objectContaining({ name: 'Dr. Erika Muster (Testdaten)', usageCount: 1, isDoctor: true })]);
 
     await restartApp(page, backend);
@@ -74,7 +74,7 @@ test.describe('appointments', () => {
     await shot('appointments-07-confirm-delete');
     await page.getByRole('button', { name: 'Löschen' }).last().click();
     await expect(page.getByText('Keine anstehenden Termine')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('nilo_appointments'))).toBe('[]');
+    expect(await sealedJson(page, 'nilo_appointments')).toEqual([]);
     await shot('appointments-08-deleted');
   });
 
@@ -102,7 +102,7 @@ test.describe('appointments', () => {
     await page.getByRole('button', { name: 'Hatırlatma açıldı' }).click();
     await expect(page.getByRole('alert').filter({ hasText: 'Hatırlatma kapatıldı' })).toBeVisible();
     await shot('appointments-09-tr-reminder-off');
-    const afterToggle = JSON.parse((await page.evaluate(() => localStorage.getItem('nilo_appointments'))) ?? '[]') as Record<string, unknown>[];
+    const afterToggle = (await sealedJson(page, 'nilo_appointments')) as Record<string, unknown>[];
     expect(afterToggle).toEqual([{ ...seeded, notifyOneDayBefore: false }]);
 
     await page.getByRole('button', { name: 'Düzenle' }).click();
@@ -114,7 +114,7 @@ test.describe('appointments', () => {
     await page.getByRole('button', { name: 'Kaydet' }).click();
     await expect(page.getByRole('heading', { name: 'Randevuyu düzenle' })).toHaveCount(0);
     await expect(page.getByText('16:45', { exact: true })).toBeVisible();
-    const afterEdit = JSON.parse((await page.evaluate(() => localStorage.getItem('nilo_appointments'))) ?? '[]') as Record<string, unknown>[];
+    const afterEdit = (await sealedJson(page, 'nilo_appointments')) as Record<string, unknown>[];
     expect(afterEdit).toEqual([{ ...seeded, dateTime: `${iso}T16:45:00.000`, notifyOneDayBefore: false }]);
     await shot('appointments-11-tr-edited');
   });

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import * as openpgp from 'openpgp';
 
-import { expect, openedLinks, recordOpenedLinks, setApiOffline, startApp, test, type Backend } from './fixtures';
+import { expect, openedLinks, recordOpenedLinks, sealedRecord, setApiOffline, startApp, test, type Backend } from './fixtures';
 
 // The flow serves its own contacts, so what it expects does not depend on the sample data.
 const contactsFile = join(mkdtempSync(join(tmpdir(), 'nilo-contacts-flow-')), 'contacts.json');
@@ -131,11 +131,9 @@ async function decryptOutbox(backend: Backend): Promise<unknown[]> {
   return result;
 }
 
-/** The stored queue as the app keeps it (a list of JSON texts). */
+/** The stored queue as the app keeps it (a list of JSON texts, sealed). */
 async function pendingRequests(page: Page): Promise<string[] | null> {
-  const raw = await page.evaluate(() => localStorage.getItem('pending_requests'));
-  if (raw === null) return null;
-  return JSON.parse(raw.slice(raw.indexOf('['))) as string[];
+  return ((await sealedRecord(page, 'pending_requests')) as string[] | undefined) ?? null;
 }
 
 test.describe('contacts page', () => {
@@ -243,7 +241,7 @@ test.describe('test request', () => {
     const queued = (await pendingRequests(page)) ?? [];
     expect(queued).toHaveLength(1);
     const entry = JSON.parse(queued[0]) as Record<string, unknown>;
-    expect(Object.keys(entry)).toEqual(['name', 'phone', 'email', 'antigen_positive', 'message', 'timestamp']);
+    expect(Object.keys(entry)).toEqual(['name', 'phone', 'email', 'antigen_positive', 'message', 'idempotency_key', 'timestamp']);
     expect(entry.timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     expect(outboxFiles(backend)).toHaveLength(0);
 
@@ -257,6 +255,38 @@ test.describe('test request', () => {
     await page.waitForTimeout(1_000);
     expect(await decryptOutbox(backend)).toEqual([
       { name: 'Ali Offline', phone: '0664 7654321', email: 'ali@beispiel.nilo.example', antigen_positive: false, message: null },
+    ]);
+  });
+
+  test('when the answer is lost after the server stored it, the retry carries the same Idempotency-Key and the practice gets one file', async ({
+    page,
+    backend,
+  }) => {
+    await startApp(page, backend, { bundesland: 'Vorarlberg' });
+    await openTestRequest(page);
+    await fillForm(page, { name: 'Lena Zeitlimit', phone: '0664 5550001' });
+    const keys: (string | undefined)[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/testanfrage')) keys.push(request.headers()['idempotency-key']);
+    });
+    // The request reaches the server, but its answer never reaches the app.
+    await page.route('**/api/testanfrage', async (route) => {
+      await route.fetch();
+      await route.abort('timedout');
+    });
+    await page.getByRole('button', { name: 'Anfrage verschlüsselt senden' }).click();
+    await expect(page.getByRole('heading', { name: 'Du bist gerade offline' })).toBeVisible();
+    expect(outboxFiles(backend)).toHaveLength(1);
+    expect(await pendingRequests(page)).toHaveLength(1);
+
+    await page.unroute('**/api/testanfrage');
+    await page.reload();
+    await expect.poll(() => pendingRequests(page)).toEqual([]);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await decryptOutbox(backend)).toEqual([
+      { name: 'Lena Zeitlimit', phone: '0664 5550001', email: '', antigen_positive: false, message: null },
     ]);
   });
 

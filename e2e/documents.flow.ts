@@ -209,7 +209,7 @@ test.describe('the document vault', () => {
     await page.getByRole('button', { name: 'Ben', exact: true }).click();
     await page.getByRole('button', { name: /Belgeler/ }).first().click();
     await expect(page.getByText('PIN belirlenmedi')).toBeVisible();
-    await expect(page.getByText("Belgeleri korumak için önce PIN'li bir profil oluşturmalısın.")).toBeVisible();
+    await expect(page.getByText("Belgeleri korumak için önce PIN’li bir profil oluşturmalısın.")).toBeVisible();
     await page.getByRole('button', { name: 'İptal' }).click();
     await expect(page.getByRole('heading', { name: 'Belgeler kilitli' })).toBeVisible();
     await shot('documents-13-locked-tr');

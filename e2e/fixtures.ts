@@ -229,3 +229,39 @@ export async function installSpeechStandIn(page: Page, options: { endsAfterMs: n
 /** What the stand-in speech engine was asked to say, in order. */
 export const spokenUtterances = (page: Page): Promise<SpokenUtterance[]> =>
   page.evaluate(() => (window as unknown as { __spoken: SpokenUtterance[] }).__spoken);
+
+/**
+ * What the app sealed under a record key (appointments, favourites, the outbox, the vault's list),
+ * decrypted in the page with the browser's record key: undefined when nothing is stored. Fails when
+ * the stored value is not sealed, so a flow never reads a personal record that lies in the clear.
+ */
+export async function sealedRecord(page: Page, key: string): Promise<unknown> {
+  const found = await page.evaluate(async (name: string) => {
+    const raw = localStorage.getItem(name);
+    if (raw === null) return { kind: 'missing' as const };
+    const mark = 'nilo-sealed:1:';
+    if (!raw.startsWith(mark)) return { kind: 'plain' as const };
+    const bytes = Uint8Array.from(atob(raw.slice(mark.length)), (c) => c.charCodeAt(0));
+    const cryptoKey = await new Promise<CryptoKey>((resolve, reject) => {
+      const open = indexedDB.open('nilo_records');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const get = open.result.transaction('keys', 'readonly').objectStore('keys').get('master');
+        get.onsuccess = () => resolve(get.result as CryptoKey);
+        get.onerror = () => reject(get.error);
+      };
+    });
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, cryptoKey, bytes.slice(12));
+    const content = JSON.parse(new TextDecoder().decode(plain)) as { k: string; v: unknown };
+    return { kind: 'sealed' as const, key: content.k, value: content.v };
+  }, key);
+  if (found.kind === 'missing') return undefined;
+  expect(found.kind, `${key} is stored in the clear`).toBe('sealed');
+  return found.kind === 'sealed' ? found.value : undefined;
+}
+
+/** A sealed record that holds a JSON text (the appointments, favourites, the vault's list), parsed. */
+export async function sealedJson(page: Page, key: string): Promise<unknown> {
+  const text = await sealedRecord(page, key);
+  return typeof text === 'string' ? (JSON.parse(text) as unknown) : text;
+}

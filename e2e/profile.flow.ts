@@ -135,12 +135,12 @@ test('Turkish texts of the locked profile and the PIN dialog', async ({ page, ba
   await page.getByRole('button', { name: /Profilim/ }).click();
   await page.getByRole('button', { name: 'Profil oluştur' }).click();
   await page.getByLabel('PIN', { exact: true }).fill('2580');
-  await page.getByLabel("PIN'i onayla").fill('2580');
+  await page.getByLabel("PIN’i onayla").fill('2580');
   await last(page, 'Profil oluştur').click();
   await expect(page.getByRole('heading', { name: 'Anonim' })).toBeVisible();
   await page.getByRole('button', { name: 'Profili kilitle' }).click();
   await page.getByRole('button', { name: 'Kilidi aç' }).click();
-  await expect(page.getByText("PIN'i gir")).toBeVisible();
+  await expect(page.getByText("PIN’i gir")).toBeVisible();
   await settle(page);
   await shot('profile-10-tr-pin-dialog');
 });

@@ -176,6 +176,18 @@ describe('machine status', () => {
     expect([...codes]).toEqual([200]);
   });
 
+  test('behind a trusted proxy the limit counts the address the proxy saw, whatever a client writes in front of it', async () => {
+    const app = await start(baseConfig(tempDir(), { reportsPerMinute: 1, trustProxy: true }));
+    const ids = spritzenautomaten.map((a) => a.id);
+    const via = (id: string, forwarded: string) =>
+      app.inject({ method: 'POST', url: '/api/automaten/status', headers: { ...json, 'x-forwarded-for': forwarded }, payload: JSON.stringify({ id, state: 'full' }), remoteAddress: '10.0.0.1' });
+    expect((await via(ids[0], '198.51.100.1')).statusCode).toBe(200);
+    // The same client again, with a made-up address in front: still the same client.
+    expect((await via(ids[1], '203.0.113.9, 198.51.100.1')).statusCode).toBe(429);
+    // Another client behind the same proxy has its own limit.
+    expect((await via(ids[2], '198.51.100.2')).statusCode).toBe(200);
+  });
+
   test('reports survive a restart on the same database file, and so does the 2-minute rule', async () => {
     const dir = tempDir();
     const clock = new TestClock();

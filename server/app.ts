@@ -33,8 +33,12 @@ export type ServerConfig = {
   reportsPerMinute?: number;
   /** Test requests one client may send per minute before getting 429 (keeps the outbox from being flooded). */
   testRequestsPerMinute?: number;
-  /** Behind a reverse proxy: take the client from X-Forwarded-For (only for the per-minute limits). */
-  trustProxy?: boolean;
+  /**
+   * Behind reverse proxies: how many of them (true is one). The client is then the address the
+   * outermost of them saw, taken from X-Forwarded-For (only for the per-minute limits); anything a
+   * client writes further left in that header is ignored.
+   */
+  trustProxy?: boolean | number;
   /** Time limits and the per-address connection cap (see connections.ts); the cap is off behind a proxy. */
   limits?: Partial<ConnectionLimits>;
   /** Keep the shipped sample's recent warning recent (see data_files). */
@@ -75,8 +79,9 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const maxAgeHours = positive(config.maxAgeHours ?? 48, 'maxAgeHours');
   const reportLimiter = new RateLimiter(wholePositive(config.reportsPerMinute ?? DEFAULT_REPORTS_PER_MINUTE, 'reportsPerMinute'));
   const testLimiter = new RateLimiter(wholePositive(config.testRequestsPerMinute ?? DEFAULT_TEST_REQUESTS_PER_MINUTE, 'testRequestsPerMinute'));
-  const trustProxy = config.trustProxy ?? false;
-  const limits = connectionLimits(config.limits, trustProxy);
+  const proxyHops = config.trustProxy === true ? 1 : config.trustProxy || 0;
+  if (!Number.isInteger(proxyHops) || proxyHops < 0) throw new Error('trustProxy must be a whole number of proxies');
+  const limits = connectionLimits(config.limits, proxyHops > 0);
 
   const docs = loadDataFiles(config.dataFiles);
   const warnings = config.freshenSampleWarnings ? freshenSampleWarnings(docs.warnings, now()) : docs.warnings;
@@ -87,6 +92,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     '/api/doctors': JSON.stringify(docs.doctors),
   };
 
+  const rawHeaders = { ...(await helmetHeaderSnapshot()), 'cache-control': 'no-store' };
   const key = config.practicePublicKey ? await readPracticeKey(config.practicePublicKey) : null;
   mkdirSync(config.dataDir, { recursive: true });
   const outbox = key ? new Outbox(join(config.dataDir, 'outbox'), key) : null;
@@ -103,14 +109,16 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const machineIds = new Set(spritzenautomaten.map((a) => a.id));
   const webRoot = findWebBuild(config.webDir);
   let web: WebBuild | null = null;
-  const rawHeaders = { ...(await helmetHeaderSnapshot()), 'cache-control': 'no-store' };
 
   const app = Fastify({
     // No request log at all: it would hold client addresses, and bodies must never reach a log.
     logger: false,
-    trustProxy,
+    // A hop count, not "trust all": with all trusted, the client would pick its own address.
+    trustProxy: proxyHops > 0 ? (_address: string, hop: number) => hop < proxyHops : false,
     bodyLimit: TEST_REQUEST_BODY_LIMIT,
-    return503OnClosing: true,
+    // Fastify would answer requests that come in while it closes with its own body; the few that do
+    // are simply answered (the listener is closed already, so no new connection arrives).
+    return503OnClosing: false,
     ...fastifyTimeouts(limits),
     // Fastify's own answers for these quote the URL; ours are fixed texts.
     frameworkErrors: (_err, _req, reply: FastifyReply) => {
@@ -170,6 +178,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     // A hashed file that is not there is an old build's; the app page in its place would be run
     // as a script or kept as a font.
     if (isHashedPath(path)) return reply.code(404).send(errorBody('unknown path'));
+    // The build may have lost its index.html since the start (a deploy in progress).
+    if (!web.hasApp()) return reply.code(404).send(errorBody('web build not found'));
     return web.sendApp(reply);
   });
 

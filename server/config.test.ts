@@ -69,12 +69,30 @@ describe('open connections per address', () => {
     [{ NILO_TRUST_PROXY: '1', NILO_CONNECTIONS_PER_ADDRESS: '500' }, 500],
   ])('%j gives a cap of %d', async (env, cap) => {
     const config = await configFromEnv({ NILO_DATA_DIR: join(tempDir(), 'data'), NILO_DEMO_KEY: '0', ...env });
-    expect(connectionLimits(config.server.limits, config.server.trustProxy).perAddress).toBe(cap);
+    expect(connectionLimits(config.server.limits, Boolean(config.server.trustProxy)).perAddress).toBe(cap);
   });
 
   test.each(['-1', '2.5', 'many'])('NILO_CONNECTIONS_PER_ADDRESS=%s stops the start', async (value) => {
     await expect(configFromEnv({ NILO_DATA_DIR: join(tempDir(), 'data'), NILO_DEMO_KEY: '0', NILO_CONNECTIONS_PER_ADDRESS: value })).rejects.toThrow(
       /NILO_CONNECTIONS_PER_ADDRESS has an invalid value/,
     );
+  });
+});
+
+describe('NILO_TRUST_PROXY', () => {
+  test.each([
+    [undefined, 0],
+    ['0', 0],
+    ['no', 0],
+    ['1', 1],
+    ['yes', 1],
+    ['2', 2],
+  ])('%s means %d proxies in front', async (value, hops) => {
+    const config = await configFromEnv({ NILO_DATA_DIR: join(tempDir(), 'data'), NILO_DEMO_KEY: '0', NILO_TRUST_PROXY: value });
+    expect(config.server.trustProxy).toBe(hops);
+  });
+
+  test.each(['maybe', '-1', '99'])('%s stops the start', async (value) => {
+    await expect(configFromEnv({ NILO_DATA_DIR: join(tempDir(), 'data'), NILO_DEMO_KEY: '0', NILO_TRUST_PROXY: value })).rejects.toThrow(/NILO_TRUST_PROXY/);
   });
 });

@@ -54,6 +54,13 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   throw new ConfigError(`${name} must be 1 or 0`);
 }
 
+// 0/1 or yes/no as before, or the number of proxies in front of the server.
+function proxyHops(env: Env): number {
+  const raw = env.NILO_TRUST_PROXY?.trim().toLowerCase();
+  if (raw !== undefined && /^\d+$/.test(raw)) return numberFrom(env, 'NILO_TRUST_PROXY', 0, (n) => n <= 10);
+  return flag(env, 'NILO_TRUST_PROXY', false) ? 1 : 0;
+}
+
 // Unset: the default cap, or none behind a trusted proxy (see connections.ts).
 function perAddressLimit(env: Env): { perAddress?: number } {
   const raw = env.NILO_CONNECTIONS_PER_ADDRESS;
@@ -110,7 +117,7 @@ export async function configFromEnv(env: Env, cwd = process.cwd()): Promise<CliC
       maxAgeHours: numberFrom(env, 'NILO_MAX_AGE_HOURS', 48, (n) => n > 0),
       reportsPerMinute: numberFrom(env, 'NILO_REPORTS_PER_MINUTE', DEFAULT_REPORTS_PER_MINUTE, (n) => Number.isInteger(n) && n >= 1),
       testRequestsPerMinute: numberFrom(env, 'NILO_TEST_REQUESTS_PER_MINUTE', DEFAULT_TEST_REQUESTS_PER_MINUTE, (n) => Number.isInteger(n) && n >= 1),
-      trustProxy: flag(env, 'NILO_TRUST_PROXY', false),
+      trustProxy: proxyHops(env),
       limits: perAddressLimit(env),
       freshenSampleWarnings: !env.NILO_WARNINGS_FILE?.trim(),
     },

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
@@ -141,6 +141,15 @@ describe('paths that are no file', () => {
       expect(res.headers['cache-control']).toBe('no-store');
     },
   );
+
+  test('a build that lost its index.html since the start answers deep links with a JSON 404', async () => {
+    const web = buildFixture();
+    const app = await start(web);
+    rmSync(join(web, 'index.html'));
+    const res = await app.inject('/hilfe');
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ error: expect.any(String) });
+  });
 
   test('HEAD answers the headers of GET without a body', async () => {
     const app = await start();

@@ -15,6 +15,8 @@ const CHECK_INDEX_MS = 2_000;
 
 export type WebBuild = {
   readonly root: string;
+  /** Whether index.html is there right now. */
+  hasApp(): boolean;
   /** Answers the app page (for paths that are no file of the build). */
   sendApp(reply: FastifyReply): FastifyReply;
   /** The CSP sources ('sha256-…') of the inline scripts of index.html as it is now. */
@@ -61,6 +63,13 @@ export async function registerWebBuild(app: FastifyInstance, root: string): Prom
   let sources = '';
   return {
     root,
+    hasApp: () => {
+      try {
+        return statSync(resolve(root, 'index.html')).isFile();
+      } catch {
+        return false;
+      }
+    },
     sendApp: (reply) => reply.sendFile('index.html'),
     inlineScriptSources() {
       // Looked at again every few seconds, so a new build deployed under a running server keeps

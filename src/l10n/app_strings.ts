@@ -619,10 +619,11 @@ export class AppStrings {
     const where = {
       androidKeystore: { de: 'Schlüssel im Android Keystore', tr: 'Anahtar Android Keystore’da', en: 'Key in the Android Keystore' },
       iosKeychain: { de: 'Schlüssel im iOS-Schlüsselbund', tr: 'Anahtar iOS Anahtar Zinciri’nde', en: 'Key in the iOS Keychain' },
+      // In a browser the PIN wraps the key (see vault_key.ts): without it nothing opens the documents.
       browser: {
-        de: 'Schlüssel im geschützten Speicher dieses Browsers',
-        tr: 'Anahtar bu tarayıcının korumalı belleğinde',
-        en: "Key in this browser's protected storage",
+        de: 'Schlüssel mit deiner PIN gesichert. Vergisst du die PIN, sind die Dokumente in diesem Browser nicht mehr lesbar.',
+        tr: "Anahtar PIN'inle korunuyor. PIN'ini unutursan bu tarayıcıdaki belgeler artık okunamaz.",
+        en: 'Key protected by your PIN. If you forget the PIN, the documents in this browser can no longer be read.',
       },
     }[holder];
     return this._t({
@@ -668,6 +669,57 @@ export class AppStrings {
   get backupPasswordTooShort() { return this._t({ de: 'Mindestens 4 Zeichen', tr: 'En az 4 karakter', en: 'At least 4 characters' }); }
   get backupPasswordMismatch() { return this._t({ de: 'Passwörter stimmen nicht überein', tr: 'Şifreler eşleşmiyor', en: 'Passwords do not match' }); }
   get backupSuccess() { return this._t({ de: 'Backup erstellt', tr: 'Yedek oluşturuldu', en: 'Backup created' }); }
+  get backupPasswordHint() {
+    return this._t({
+      de: 'Nimm eine lange Passphrase aus mehreren Wörtern: Sie schützt die Datei, falls sie verloren geht.',
+      tr: 'Birkaç kelimeden oluşan uzun bir parola kullan: Dosya kaybolursa onu korur.',
+      en: 'Use a long passphrase of several words: it keeps the file safe if it gets lost.',
+    });
+  }
+  get restoreBackup() { return this._t({ de: 'Backup wiederherstellen', tr: 'Yedeği geri yükle', en: 'Restore backup' }); }
+  get restorePassword() { return this._t({ de: 'Backup-Passwort', tr: 'Yedekleme şifresi', en: 'Backup password' }); }
+  restoreDone(count: number) {
+    return this._t({
+      de: count === 1 ? '1 Dokument wiederhergestellt' : `${count} Dokumente wiederhergestellt`,
+      tr: `${count} belge geri yüklendi`,
+      en: count === 1 ? '1 document restored' : `${count} documents restored`,
+    });
+  }
+  get restoreWrongPassword() {
+    return this._t({ de: 'Falsches Passwort oder beschädigte Datei', tr: 'Yanlış şifre ya da bozuk dosya', en: 'Wrong password or damaged file' });
+  }
+  get restoreNotABackup() {
+    return this._t({ de: 'Diese Datei ist kein lesbares Backup', tr: 'Bu dosya okunabilir bir yedek değil', en: 'This file is not a readable backup' });
+  }
+  get restoreUnsafeName() {
+    return this._t({
+      de: 'Das Backup enthält ungültige Dateinamen und wurde nicht geladen',
+      tr: 'Yedek geçersiz dosya adları içeriyor, geri yüklenmedi',
+      en: 'The backup contains invalid file names and was not restored',
+    });
+  }
+  restoreTooLarge(limitMb: number) {
+    return this._t({
+      de: `Das Backup ist zu groß (höchstens ${limitMb} MB)`,
+      tr: `Yedek çok büyük (en fazla ${limitMb} MB)`,
+      en: `The backup is too large (at most ${limitMb} MB)`,
+    });
+  }
+  get vaultKeyMissing() {
+    return this._t({
+      de: 'Die gespeicherten Dokumente können nicht mehr entschlüsselt werden.',
+      tr: 'Kayıtlı belgelerin şifresi artık çözülemiyor.',
+      en: 'The stored documents can no longer be decrypted.',
+    });
+  }
+  get deleteUnreadableDocuments() { return this._t({ de: 'Dokumente löschen', tr: 'Belgeleri sil', en: 'Delete documents' }); }
+  get deleteUnreadableConfirm() {
+    return this._t({
+      de: 'Alle gespeicherten Dokumente werden unwiderruflich gelöscht. Danach kannst du wieder Dokumente speichern.',
+      tr: 'Kayıtlı tüm belgeler geri alınamaz şekilde silinecek. Ardından yeniden belge kaydedebilirsin.',
+      en: 'All stored documents will be irreversibly deleted. You can then store documents again.',
+    });
+  }
   // --- end documents ---
 
   // --- safer use ---

@@ -54,5 +54,10 @@ export class PrivateStrings {
       en: 'In the browser, the reminder only arrives while this page is open. For a reliable reminder: “Add to calendar”.',
     });
   }
+  calendarSummary(doctorName: string): string {
+    if (doctorName === '') return this._t({ de: 'Arzttermin', tr: 'Doktor randevusu', en: "Doctor's appointment" });
+    return this._t({ de: `Arzttermin bei ${doctorName}`, tr: `Doktor randevusu: ${doctorName}`, en: `Doctor's appointment with ${doctorName}` });
+  }
+  get calendarReminder() { return this._t({ de: 'Arzttermin morgen', tr: 'Doktor randevusu yarın', en: "Doctor's appointment tomorrow" }); }
   // --- end private area keys ---
 }

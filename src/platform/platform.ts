@@ -22,6 +22,8 @@ import { createNotificationScheduler } from './notifications/notifications';
 import type { NotificationScheduler } from './notifications/types';
 import { createOrientationLock } from './orientation/orientation';
 import type { OrientationLock } from './orientation/types';
+import { createScreenCaptureGuard } from './screen_capture/screen_capture';
+import type { ScreenCaptureGuard } from './screen_capture/types';
 import { createSecureStore } from './secure_store/secure_store';
 import type { SecureStorePort } from './secure_store/types';
 import { createPickers } from './pickers/pickers';
@@ -56,6 +58,7 @@ export type PlatformPorts = {
   print: PrintService;
   fileOpener: FileOpener;
   tts: TextToSpeech;
+  screenCapture: ScreenCaptureGuard;
 };
 
 const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
@@ -77,6 +80,7 @@ const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
   print: createPrintService,
   fileOpener: createFileOpener,
   tts: createTextToSpeech,
+  screenCapture: createScreenCaptureGuard,
 };
 
 let installed: Partial<PlatformPorts> = {};

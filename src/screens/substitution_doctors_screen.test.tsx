@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { AppConfig } from '@/config';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
 import { SubstitutionDoctorsScreen, chipRowHeight } from '@/screens/substitution_doctors_screen';
 import { LocaleService } from '@/services/locale_service';
@@ -70,29 +69,31 @@ describe('the list', () => {
     expect(within(adler).getByText('Steiermark')).toBeOnTheScreen();
     expect(within(adler).getByText('Testgasse 1, 8010 Graz')).toBeOnTheScreen();
     expect(within(adler).getByText('Mittel A · Mittel B')).toBeOnTheScreen();
-    expect(within(adler).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['+43 316 000001', 'E-Mail', 'Karte']);
+    expect(within(adler).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['+43 316 000001', 'E-Mail']);
 
     expect(within(innsbruck).getByText(U)).toBeOnTheScreen();
     // town without postcode: the blank stays in front
     expect(within(innsbruck).getByText(' Innsbruck')).toBeOnTheScreen();
-    expect(within(innsbruck).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['+43 512 000002', 'Karte']);
+    expect(within(innsbruck).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['+43 512 000002']);
 
     expect(within(berg).getByText('Tirol')).toBeOnTheScreen();
     expect(within(berg).queryAllByRole('button')).toEqual([]);
   });
 
-  test('call, e-mail and map open their links without asking first', async () => {
+  test('a doctor with an address but neither phone nor e-mail shows the address and no action row', async () => {
+    await openWith({ ...doc, aerzte: [...doc.aerzte, { name: 'Dr. Nur-Adresse', adresse: 'Ringweg 3', plz: '6020', ort: 'Innsbruck' }] });
+    const card = screen.getAllByTestId('doctor-card').find((c) => within(c).queryByText('Dr. Nur-Adresse') !== null)!;
+    expect(within(card).getByText('Ringweg 3, 6020 Innsbruck')).toBeOnTheScreen();
+    expect(within(card).queryAllByRole('button')).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Karte' })).toBeNull();
+  });
+
+  test('call and e-mail open their links without asking first', async () => {
     await openWith();
     fireEvent.press(screen.getByRole('button', { name: '+43 316 000001' }));
     fireEvent.press(screen.getByRole('button', { name: 'E-Mail' }));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Karte' })[1]);
     await Promise.resolve();
-    const host = AppConfig.mapHost.replace(/\/+$/, '');
-    expect(p.launcher.opened).toEqual([
-      'tel:+43%20316%20000001',
-      'mailto:adler@praxis.example',
-      `${host}/maps/search/?api=1&query=Testgasse%201%2C%208010%20Graz`,
-    ]);
+    expect(p.launcher.opened).toEqual(['tel:+43%20316%20000001', 'mailto:adler@praxis.example']);
     expect(p.launcher.asked).toEqual([]);
   });
 

@@ -33,7 +33,6 @@ import {
   type JsonObject,
 } from '@/services/doctors_service';
 import { LocaleService } from '@/services/locale_service';
-import { mapLinkForAddress } from '@/services/map_links';
 import { bundeslaender } from '@/services/preferences_service';
 import { componentStyles, palette, textStyles } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/widgets/icons';
@@ -333,7 +332,6 @@ function DoctorCard({ doctor, s }: { doctor: JsonObject; s: AppStrings }) {
   const hasAddress = hasText(doctorText(doctor, 'adresse')) || hasText(doctorText(doctor, 'ort'));
   const hasPhone = hasText(telefon);
   const hasEmail = hasText(email);
-  const hasMap = hasAddress && hasText(address);
 
   return (
     <NiloCard testID="doctor-card">
@@ -357,17 +355,11 @@ function DoctorCard({ doctor, s }: { doctor: JsonObject; s: AppStrings }) {
         </View>
       ) : null}
       {mittel.length > 0 ? <Text style={styles.mittel}>{mittel.join(' · ')}</Text> : null}
-      {hasPhone || hasEmail || hasMap ? (
+      {/* Only a way to get in touch makes a row; the address above is shown either way. */}
+      {hasPhone || hasEmail ? (
         <View style={styles.actionRow}>
           {hasPhone ? <QuickAction icon="phone" label={telefon} onPress={() => launch(contactUri('tel:', telefon))} /> : null}
           {hasEmail ? <QuickAction icon="mail-outline" label={EMAIL_LABEL} onPress={() => launch(contactUri('mailto:', email))} /> : null}
-          {hasMap ? (
-            <QuickAction
-              icon="map"
-              label={s.doctorOnMap}
-              onPress={() => launch(mapLinkForAddress(address.trim()))}
-            />
-          ) : null}
         </View>
       ) : null}
     </NiloCard>

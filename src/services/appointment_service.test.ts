@@ -250,3 +250,44 @@ describe('reminders', () => {
     expect(stored()[0].notifyOneDayBefore).toBe(true);
   });
 });
+
+describe('the reminder channel', () => {
+  test('is loud and private: high importance, sound, vibration and badge, no text on the locked screen', async () => {
+    await AppointmentService.createChannel();
+    expect(p.notifications.channels).toEqual([
+      {
+        id: 'nilo_appointments',
+        name: 'NILO Terminerinnerungen',
+        description: 'Erinnerungen für Arzttermine',
+        importance: 'high',
+        hasSound: true,
+        hasVibration: true,
+        hasBadge: true,
+        lockScreen: 'private',
+      },
+    ]);
+  });
+});
+
+describe('deleting every appointment', () => {
+  test('removes the list and every scheduled reminder, also one whose record can no longer be read', async () => {
+    await AppointmentService.addAppointment(at(hoursAhead(48), { doctorName: 'Dr. Eins' }));
+    await AppointmentService.addAppointment(at(hoursAhead(72), { doctorName: 'Dr. Zwei' }));
+    p.notifications.scheduled.set('77', { id: '77', title: 't', body: 'b', at: new Date(NOW.getTime() + 1e7), channelId: 'nilo_appointments' });
+    await AppointmentService.deleteAll();
+    expect(p.kv.text(KEY)).toBeNull();
+    expect(scheduled()).toEqual([]);
+    expect(await AppointmentService.getAppointments()).toEqual([]);
+  });
+
+  test('keeps the list while the reminders cannot be cancelled, so a second try still finds them', async () => {
+    await AppointmentService.addAppointment(at(hoursAhead(48)));
+    p.notifications.cancelMode = 'fail';
+    await expect(AppointmentService.deleteAll()).rejects.toThrow();
+    expect(stored()).toHaveLength(1);
+    p.notifications.cancelMode = 'ok';
+    await AppointmentService.deleteAll();
+    expect(p.kv.text(KEY)).toBeNull();
+    expect(scheduled()).toEqual([]);
+  });
+});

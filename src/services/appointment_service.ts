@@ -1,14 +1,21 @@
+import type { NotificationChannel } from '@/platform/notifications/types';
 import { port } from '@/platform/platform';
 import { isJsonObject, textOf } from '@/util/json_fields';
 import { instantOf, readIsoDateTime } from '@/util/iso_date';
 import { dayMonthYear, hourMinute } from '@/util/local_time';
 import { serialQueue } from '@/util/serial_queue';
 
-export const APPOINTMENT_CHANNEL = {
+// Private on the lock screen: the body names the doctor and the time.
+export const APPOINTMENT_CHANNEL: Readonly<NotificationChannel> = Object.freeze({
   id: 'nilo_appointments',
   name: 'NILO Terminerinnerungen',
   description: 'Erinnerungen für Arzttermine',
-} as const;
+  importance: 'high',
+  hasSound: true,
+  hasVibration: true,
+  hasBadge: true,
+  lockScreen: 'private',
+});
 
 export const STORAGE_KEY = 'nilo_appointments';
 const DAY_MS = 86_400_000;
@@ -322,6 +329,11 @@ export class AppointmentService {
 
   static async createChannel(): Promise<void> {
     await port('notifications').createChannel({ ...APPOINTMENT_CHANNEL });
+  }
+
+  /** False in a browser: a reminder there comes only while the page is open. */
+  static remindersFireWhenClosed(): boolean {
+    return port('notifications').firesWhenClosed;
   }
 
   /** The answer is not kept: reminders are scheduled either way and the system decides. */

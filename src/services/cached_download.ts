@@ -1,17 +1,17 @@
 import { port } from '@/platform/platform';
 import { BackendClient, type ApiGetPath } from '@/services/backend_client';
+import { readIsoDateTime } from '@/util/iso_date';
 import { parseJsonObject, type JsonObject } from '@/util/json_fields';
+import { dayMonthYear, localIsoDate } from '@/util/local_time';
 
 /** The key beside an offline copy that holds the local day it was saved ("2026-03-05"). */
 export const savedOnKey = (cacheKey: string) => `${cacheKey}_saved_on`;
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-const localDay = (at: Date) => `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-
 /** "05.03.2026" for a stored "2026-03-05"; null for anything else. */
 export function shownDay(stored: string | null): string | null {
-  const m = stored === null ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(stored);
-  return m ? `${m[3]}.${m[2]}.${m[1]}` : null;
+  if (stored === null || !/^\d{4}-\d{2}-\d{2}$/.test(stored)) return null;
+  const day = readIsoDateTime(stored);
+  return day === null ? null : dayMonthYear(day);
 }
 
 // Per cache key: the day of the offline copy the last download fell back to, or null when it was fresh.
@@ -40,7 +40,7 @@ export async function cachedDownload<T>(path: ApiGetPath, cacheKey: string, read
       lastFallback.set(cacheKey, null);
       try {
         await port('kv').setString(cacheKey, result.text);
-        await port('kv').setString(savedOnKey(cacheKey), localDay(new Date()));
+        await port('kv').setString(savedOnKey(cacheKey), localIsoDate(new Date()));
       } catch {
         // the fresh answer is still good to show
       }

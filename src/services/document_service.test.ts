@@ -7,6 +7,7 @@ import {
   DocumentService,
   INVALID_FORMAT_MESSAGE,
   VAULT_KEY_NAME,
+  VaultKeyMissingError,
   formatSize,
   guessMime,
 } from './document_service';
@@ -77,18 +78,43 @@ describe('storing and reading documents', () => {
     expect((await DocumentService.listDocuments()).map((m) => m.id).sort()).toEqual([good.id, tampered.id, cut.id].sort());
   });
 
-  test('after the vault key was erased new documents work and older ones fail', async () => {
+  test('after the vault key was lost no new key is made while documents are stored; deleting them starts anew', async () => {
     const old = await addFile('alt.pdf', 'old');
     const oldKey = p.secureStore.value(VAULT_KEY_NAME);
     await p.secureStore.deleteAll();
+    const before = { meta: p.kv.text(DOCUMENTS_META_KEY), files: p.files.pathsUnder(VAULT) };
 
+    expect(await DocumentService.vaultState()).toBe('keyMissing');
+    await expect(addFile('neu.pdf', 'new')).rejects.toThrow(VaultKeyMissingError);
+    await expect(DocumentService.readDocument(old)).rejects.toThrow(VaultKeyMissingError);
+    expect(p.secureStore.value(VAULT_KEY_NAME)).toBeNull();
+    expect({ meta: p.kv.text(DOCUMENTS_META_KEY), files: p.files.pathsUnder(VAULT) }).toEqual(before);
+
+    await DocumentService.deleteUnreadableDocuments();
+    expect(await DocumentService.listDocuments()).toEqual([]);
+    expect(p.files.pathsUnder(VAULT)).toEqual([]);
+    expect(await DocumentService.vaultState()).toBe('ready');
     const fresh = await addFile('neu.pdf', 'new');
     expect(p.secureStore.value(VAULT_KEY_NAME)).not.toBe(oldKey);
     expect(new TextDecoder().decode(await DocumentService.readDocument(fresh))).toBe('new');
-    await expect(DocumentService.readDocument(old)).rejects.toThrow();
-    // It can still be deleted.
-    await DocumentService.deleteDocument(old.id);
-    expect((await DocumentService.listDocuments()).map((m) => m.id)).toEqual([fresh.id]);
+  });
+
+  test('unreadable records alone also count as stored documents: their key is not replaced either', async () => {
+    p.encryptedKv.putText(DOCUMENTS_META_KEY, JSON.stringify([{ id: 7, encPath: `${VAULT}/x.enc` }]));
+    p.files.put(`${VAULT}/x.enc`, new Uint8Array(40));
+    expect(await DocumentService.vaultState()).toBe('keyMissing');
+    await DocumentService.deleteUnreadableDocuments();
+    expect(p.files.pathsUnder(VAULT)).toEqual([]);
+    expect(p.encryptedKv.text(DOCUMENTS_META_KEY)).toBe('[]');
+  });
+
+  test('a secure store that cannot answer is an error, not a missing key', async () => {
+    await addFile('a.pdf', 'x');
+    p.secureStore.mode = 'fail';
+    await expect(DocumentService.vaultState()).rejects.toThrow();
+    await expect(addFile('b.pdf', 'y')).rejects.toThrow();
+    p.secureStore.mode = 'ok';
+    expect(await DocumentService.vaultState()).toBe('ready');
   });
 
   test('a damaged vault key is reported, never replaced', async () => {
@@ -201,14 +227,32 @@ describe('the list of records', () => {
     expect(await DocumentService.listDocuments()).toEqual([]);
   });
 
-  test('a damaged record is left out without hiding or later erasing the others', async () => {
-    p.encryptedKv.putText(
-      DOCUMENTS_META_KEY,
-      JSON.stringify([record('good', '2026-03-05T10:00:00'), 'text', { ...record('bad', '2026-03-05T10:00:00'), sizeBytes: '12' }, [1]]),
-    );
-    expect((await DocumentService.listDocuments()).map((m) => m.id)).toEqual(['good']);
-    await addFile('n.pdf', 'n');
-    expect((await DocumentService.listDocuments()).map((m) => m.id)).toContain('good');
+  test('a damaged record is left out of the list but kept verbatim through every later change', async () => {
+    const first = await addFile('first.pdf', 'f'); // the vault and its key exist
+    const damaged = ['text', { ...record('bad', '2026-03-05T10:00:00'), sizeBytes: '12' }, [1], 42, null, { id: 5, note: 'ä' }];
+    p.encryptedKv.putText(DOCUMENTS_META_KEY, JSON.stringify([record('good', '2026-03-05T10:00:00'), first.toJson(), ...damaged]));
+    expect((await DocumentService.listDocuments()).map((m) => m.id).sort()).toEqual([first.id, 'good'].sort());
+
+    const added = await addFile('n.pdf', 'n');
+    await DocumentService.deleteDocument(first.id);
+    const kept = storedMeta().filter((e) => !(typeof e === 'object' && e !== null && ['good', added.id].includes(String(e.id))));
+    expect(kept).toEqual(damaged);
+    expect((await DocumentService.listDocuments()).map((m) => m.id).sort()).toEqual([added.id, 'good'].sort());
+  });
+
+  test.each([['not json {'], ['{"id":"x"}'], ['"text"']])('a stored value that is no list (%j) is kept as one unreadable entry', async (raw) => {
+    await addFile('first.pdf', 'f');
+    p.encryptedKv.putText(DOCUMENTS_META_KEY, raw);
+    expect(await DocumentService.listDocuments()).toEqual([]);
+    const added = await addFile('n.pdf', 'n');
+    const parsed = (() => {
+      try {
+        return JSON.parse(raw) as unknown;
+      } catch {
+        return raw;
+      }
+    })();
+    expect(storedMeta()).toEqual([added.toJson(), parsed]);
   });
 
   test('missing members take their empty values', () => {

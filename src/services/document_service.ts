@@ -1,19 +1,31 @@
-import { fromBase64, toBase64 } from '@/platform/crypto/bytes';
+import { toBase64 } from '@/platform/crypto/bytes';
 import { joinPath, lastSegment } from '@/platform/files/paths';
 import { port } from '@/platform/platform';
 import { parseIsoInstant } from '@/util/iso_date';
 import { localIso } from '@/util/local_time';
 import { serialQueue } from '@/util/serial_queue';
 
-import { backupEntryName, sealBackup, uniqueNames, zipArchive } from './backup_archive';
+import {
+  BackupRestoreError,
+  MAX_RESTORE_BYTES,
+  SEAL_HEADROOM,
+  SEAL_TAILROOM,
+  ArchiveBuilder,
+  backupEntryName,
+  inflateEntry,
+  numberedName,
+  openBackup,
+  readZipDirectory,
+  sealBackupInPlace,
+} from './backup_archive';
+import { VaultKey, VaultKeyMissingError } from './vault_key';
 
+export { VAULT_KEY_NAME, VaultKeyMissingError, VaultLockedError } from './vault_key';
 export const DOCUMENTS_META_KEY = 'nilo_documents_meta';
-export const VAULT_KEY_NAME = 'nilo_doc_aes_key';
 export const VAULT_DIR_NAME = 'nilo_docs';
 export const INVALID_FORMAT_MESSAGE = 'Ungültiges verschlüsseltes Format';
 
 const NONCE_LENGTH = 16;
-const KEY_LENGTH = 32;
 const ID_BYTES = 12;
 
 /** Reads a stored date-time: local ISO text (also with a zone suffix); null for anything else. */
@@ -149,27 +161,51 @@ function newestFirst(list: DocumentMeta[]): DocumentMeta[] {
     .map((x) => x.meta);
 }
 
-/** The records of a stored list; elements that are not valid records are left out, the rest kept. */
-function decodeMeta(raw: string | null): DocumentMeta[] {
-  if (raw === null) return [];
+/**
+ * A stored list as records, plus every stored value that is not a readable record, kept as it was
+ * so that writing the list back never erases it. A stored value that is not a JSON array at all is
+ * kept as one such value.
+ */
+type StoredList = { list: DocumentMeta[]; kept: unknown[] };
+
+function decodeMeta(raw: string | null): StoredList {
+  if (raw === null) return { list: [], kept: [] };
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
   } catch {
-    return [];
+    return { list: [], kept: [raw] };
   }
-  if (!Array.isArray(parsed)) return [];
+  if (!Array.isArray(parsed)) return { list: [], kept: [parsed] };
   const list: DocumentMeta[] = [];
+  const kept: unknown[] = [];
   for (const element of parsed) {
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) continue;
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+      kept.push(element);
+      continue;
+    }
     try {
       list.push(DocumentMeta.fromJson(element as Record<string, unknown>));
     } catch {
       // One damaged record must not hide (and, at the next change, erase) all the others.
+      kept.push(element);
     }
   }
-  return list;
+  return { list, kept };
 }
+
+/** The encrypted file a kept (unreadable) record points to, if it names one. */
+function keptEncPath(value: unknown): string | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const path = (value as { encPath?: unknown }).encPath;
+  return typeof path === 'string' && path !== '' ? path : null;
+}
+
+/** What the vault screen shows: the documents, or that their key is gone. */
+export type VaultState = 'ready' | 'keyMissing';
+
+/** How a restore went: the records it added, newest first. */
+export type RestoreResult = { added: DocumentMeta[] };
 
 let keyInFlight: Promise<Uint8Array> | null = null;
 // Changes of the list run one after another, so two quick adds cannot drop each other's record.
@@ -188,8 +224,8 @@ export class DocumentService {
       const files = port('files');
       const plain = await files.readBytes(sourcePath);
       // Read the list before writing, so a store that cannot be read fails the add before anything changes.
-      const list = await DocumentService._loadForChange();
-      await files.writeBytes(encPath, await DocumentService._encrypt(plain));
+      const stored = await DocumentService._loadForChange();
+      await files.writeBytes(encPath, await DocumentService._encrypt(plain, stored));
       const meta = new DocumentMeta({
         id,
         displayName,
@@ -200,7 +236,7 @@ export class DocumentService {
         mimeType: DocumentService._guessMime(sourcePath),
       });
       try {
-        await DocumentService._saveMeta([...list, meta]);
+        await DocumentService._saveMeta([...stored.list, meta], stored.kept);
       } catch (error) {
         // Without its record the file could never be listed or deleted again.
         await files.remove(encPath).catch(() => undefined);
@@ -213,10 +249,38 @@ export class DocumentService {
   /** Newest first; a missing or unreadable list is empty. */
   static async listDocuments(): Promise<DocumentMeta[]> {
     try {
-      return newestFirst(decodeMeta(await port('encryptedKv').getString(DOCUMENTS_META_KEY)));
+      return newestFirst(decodeMeta(await port('encryptedKv').getString(DOCUMENTS_META_KEY)).list);
     } catch {
       return [];
     }
+  }
+
+  /**
+   * 'keyMissing' when documents are stored but their key is gone (the secure store lost or refused
+   * it, or in a browser the PIN's wrap of it cannot be opened). No new key is made then: that would
+   * hide the loss and mix documents under two keys. Errors of the stores pass to the caller.
+   */
+  static async vaultState(): Promise<VaultState> {
+    const stored = await DocumentService._loadForChange();
+    if (stored.list.length === 0 && stored.kept.length === 0) return 'ready';
+    return (await VaultKey.read()) === null ? 'keyMissing' : 'ready';
+  }
+
+  /**
+   * After the user agreed: removes every stored document (also records that cannot be read) and the
+   * lost key, so the vault starts anew. The next document gets a new key.
+   */
+  static async deleteUnreadableDocuments(): Promise<void> {
+    return serialChange(async () => {
+      const stored = await DocumentService._loadForChange();
+      const files = port('files');
+      const paths = [...stored.list.map((m) => m.encPath), ...stored.kept.map(keptEncPath)];
+      for (const path of paths) {
+        if (path !== null && path !== '' && (await files.exists(path))) await files.remove(path);
+      }
+      await port('encryptedKv').setString(DOCUMENTS_META_KEY, '[]');
+      await VaultKey.discardLost();
+    });
   }
 
   static async readDocument(meta: DocumentMeta): Promise<Uint8Array> {
@@ -262,12 +326,12 @@ export class DocumentService {
 
   static async deleteDocument(id: string): Promise<void> {
     return serialChange(async () => {
-      const list = await DocumentService._loadForChange();
-      const meta = list.find((m) => m.id === id) ?? DocumentMeta.empty();
+      const stored = await DocumentService._loadForChange();
+      const meta = stored.list.find((m) => m.id === id) ?? DocumentMeta.empty();
       const files = port('files');
       if (meta.encPath !== '' && (await files.exists(meta.encPath))) await files.remove(meta.encPath);
-      const rest = list.filter((m) => m.id !== id);
-      if (rest.length !== list.length) await DocumentService._saveMeta(rest);
+      const rest = stored.list.filter((m) => m.id !== id);
+      if (rest.length !== stored.list.length) await DocumentService._saveMeta(rest, stored.kept);
     });
   }
 
@@ -289,17 +353,21 @@ export class DocumentService {
         }
       };
       let list: DocumentMeta[] = [];
+      let kept: unknown[] = [];
       await attempt(async () => {
-        list = await DocumentService._loadForChange();
+        ({ list, kept } = await DocumentService._loadForChange());
       });
       for (const meta of list) {
         if (meta.encPath !== '') await attempt(() => files.remove(meta.encPath));
         await attempt(() => files.remove(joinPath(files.tempDir(), tempFileName(meta))));
       }
+      for (const path of kept.map(keptEncPath)) {
+        if (path !== null) await attempt(() => files.remove(path));
+      }
       await attempt(() => files.removeTree(joinPath(files.documentsDir(), VAULT_DIR_NAME)));
       await attempt(() => port('pickers').discardLeftovers());
       if (failure === null) await attempt(() => port('encryptedKv').remove(DOCUMENTS_META_KEY));
-      if (failure === null) await attempt(() => port('secureStore').delete(VAULT_KEY_NAME));
+      if (failure === null) await attempt(() => VaultKey.erase());
       if (failure !== null) throw failure;
     });
   }
@@ -307,50 +375,121 @@ export class DocumentService {
   /**
    * Every readable document, newest first, in a ZIP archive sealed with the password (see
    * backup_archive.ts for the file format). Documents that cannot be decrypted are left out.
+   * Each document is deflated right after decrypting, so only one plain document is held at a time;
+   * the archive is written into one buffer that is then sealed in place.
    */
   static async exportEncryptedBackup(password: string, at: Date = new Date()): Promise<Uint8Array> {
-    const entries: { name: string; data: Uint8Array }[] = [];
     // A list that cannot be read fails the export: an empty backup would look like a good one.
-    for (const meta of await DocumentService._loadForChange()) {
+    const list = (await DocumentService._loadForChange()).list;
+    const archive = new ArchiveBuilder(
+      at,
+      // " (12)" and the like may still be added to a name.
+      list.map((meta) => ({ name: `${backupEntryName(meta.displayName, meta.originalName)} (000)`, size: meta.sizeBytes })),
+      SEAL_HEADROOM,
+      SEAL_TAILROOM,
+    );
+    const taken = new Set<string>();
+    for (const meta of list) {
+      let plain: Uint8Array;
       try {
-        entries.push({ name: backupEntryName(meta.displayName, meta.originalName), data: await DocumentService.readDocument(meta) });
+        plain = await DocumentService.readDocument(meta);
       } catch {
         // An unreadable document is skipped; the others still go into the backup.
+        continue;
       }
+      const name = numberedName(backupEntryName(meta.displayName, meta.originalName), taken);
+      taken.add(name.toLowerCase());
+      archive.add(name, plain);
     }
-    const names = uniqueNames(entries.map((e) => e.name));
-    const archive = zipArchive(
-      entries.map((e, i) => ({ name: names[i], data: e.data })),
-      at,
-    );
-    return sealBackup(archive, password);
+    return sealBackupInPlace(archive.finish(), password);
   }
 
-  private static async _getOrCreateKey(): Promise<Uint8Array> {
+  /**
+   * Adds every document of a backup file as a new document, newest first as in the file. Names the
+   * vault already has get " (2)", " (3)"... Everything is checked first (password, archive, names,
+   * sizes up to MAX_RESTORE_BYTES, every entry inflated and its CRC compared) before anything is
+   * stored; a failure while storing removes what was stored. Either way a failed restore leaves the
+   * vault as it was. Bad input fails with a BackupRestoreError naming the problem.
+   */
+  static async restoreBackup(file: Uint8Array, password: string): Promise<RestoreResult> {
+    const zip = await openBackup(file, password);
+    const entries = readZipDirectory(zip);
+    let total = 0;
+    for (const entry of entries) {
+      inflateEntry(entry, false);
+      total += entry.size;
+      if (total > MAX_RESTORE_BYTES) throw new BackupRestoreError('tooLarge', 'Backup beyond the restore limit');
+    }
+    return serialChange(async () => {
+      const stored = await DocumentService._loadForChange();
+      const taken = new Set(stored.list.map((m) => m.displayName.toLowerCase()));
+      const dir = await DocumentService._getDocsDir();
+      const files = port('files');
+      const written: string[] = [];
+      const added: DocumentMeta[] = [];
+      const now = Date.now();
+      try {
+        for (const [index, entry] of entries.entries()) {
+          const fileName = lastSegment(entry.name);
+          const displayName = numberedName(restoredDisplayName(entry.name), taken);
+          taken.add(displayName.toLowerCase());
+          const id = DocumentService._generateId();
+          const encPath = joinPath(dir, `${id}.enc`);
+          const sealed = await DocumentService._encrypt(inflateEntry(entry), stored);
+          written.push(encPath);
+          await files.writeBytes(encPath, sealed);
+          added.push(
+            new DocumentMeta({
+              id,
+              displayName,
+              originalName: entry.name,
+              encPath,
+              sizeBytes: entry.size,
+              // One millisecond apart, so the list keeps the file's order (its first entry is the newest).
+              addedAt: new Date(now - index),
+              mimeType: DocumentService._guessMime(fileName),
+            }),
+          );
+        }
+        if (added.length > 0) await DocumentService._saveMeta([...stored.list, ...added], stored.kept);
+      } catch (error) {
+        for (const path of written) await files.remove(path).catch(() => undefined);
+        throw error;
+      }
+      return { added };
+    });
+  }
+
+  /** True in a browser, where the PIN (not a platform key store) guards the vault key. */
+  static get isKeyPinWrapped(): boolean {
+    return VaultKey.isPinWrapped;
+  }
+
+  /** Forgets the key a browser unwrapped with the PIN; the next opening asks for the PIN again. */
+  static lock(): void {
+    VaultKey.lock();
+  }
+
+  private static async _getOrCreateKey(stored?: StoredList): Promise<Uint8Array> {
     // Two first uses at once must not each create a key: the first document would be lost.
-    keyInFlight ??= DocumentService._readOrCreateKey().finally(() => {
+    keyInFlight ??= DocumentService._readOrCreateKey(stored).finally(() => {
       keyInFlight = null;
     });
     return keyInFlight;
   }
 
-  private static async _readOrCreateKey(): Promise<Uint8Array> {
-    const store = port('secureStore');
-    const stored = await store.get(VAULT_KEY_NAME);
-    if (stored === null) {
-      const key = port('crypto').randomBytes(KEY_LENGTH);
-      // Readable only while the device is unlocked, and never moved to another device.
-      await store.set(VAULT_KEY_NAME, toBase64(key), { access: 'whenUnlocked' });
-      return key;
-    }
-    const key = fromBase64(stored);
-    // A damaged key is reported, never replaced: replacing it would make every document unreadable.
-    if (key === null || key.length !== KEY_LENGTH) throw new Error('Stored vault key is damaged');
-    return key;
+  private static async _readOrCreateKey(known?: StoredList): Promise<Uint8Array> {
+    const key = await VaultKey.read();
+    if (key !== null) return key;
+    // A new key only for a vault without documents: with documents stored, their key is lost, and
+    // the screen says so before anything new is stored.
+    const stored = known ?? (await DocumentService._loadForChange());
+    if (stored.list.length > 0 || stored.kept.length > 0) throw new VaultKeyMissingError();
+    return VaultKey.create();
   }
 
-  private static async _encrypt(plain: Uint8Array): Promise<Uint8Array> {
-    const key = await DocumentService._getOrCreateKey();
+  private static async _encrypt(plain: Uint8Array, stored?: StoredList): Promise<Uint8Array> {
+    const key = await DocumentService._getOrCreateKey(stored);
     const crypto = port('crypto');
     const nonce = crypto.randomBytes(NONCE_LENGTH);
     const sealed = await crypto.aesGcmEncrypt(key, nonce, plain);
@@ -362,8 +501,9 @@ export class DocumentService {
 
   private static async _decrypt(data: Uint8Array): Promise<Uint8Array> {
     if (data.length < NONCE_LENGTH) throw new Error(INVALID_FORMAT_MESSAGE);
-    const key = await DocumentService._getOrCreateKey();
-    return port('crypto').aesGcmDecrypt(key, data.slice(0, NONCE_LENGTH), data.slice(NONCE_LENGTH));
+    const key = await VaultKey.read();
+    if (key === null) throw new VaultKeyMissingError();
+    return port('crypto').aesGcmDecrypt(key, data.subarray(0, NONCE_LENGTH), data.subarray(NONCE_LENGTH));
   }
 
   private static async _getDocsDir(): Promise<string> {
@@ -382,12 +522,26 @@ export class DocumentService {
     return guessMime(nameOrPath);
   }
 
-  private static async _saveMeta(list: DocumentMeta[]): Promise<void> {
-    await port('encryptedKv').setString(DOCUMENTS_META_KEY, JSON.stringify(list.map((m) => m.toJson())));
+  /** Writes the records, and after them, unchanged, every stored value that could not be read. */
+  private static async _saveMeta(list: DocumentMeta[], kept: unknown[]): Promise<void> {
+    await port('encryptedKv').setString(DOCUMENTS_META_KEY, JSON.stringify([...list.map((m) => m.toJson()), ...kept]));
   }
 
   /** The list for a change or a backup: unlike listDocuments, a failing store read is an error, not an empty list. */
-  private static async _loadForChange(): Promise<DocumentMeta[]> {
-    return newestFirst(decodeMeta(await port('encryptedKv').getString(DOCUMENTS_META_KEY)));
+  private static async _loadForChange(): Promise<StoredList> {
+    const stored = decodeMeta(await port('encryptedKv').getString(DOCUMENTS_META_KEY));
+    return { list: newestFirst(stored.list), kept: stored.kept };
   }
+}
+
+/** A file name without its last extension: "IMG_0042.jpg" → "IMG_0042". */
+export function withoutExtension(name: string): string {
+  return name.replace(/\.[^.]+$/, '');
+}
+
+/** An entry name without the extension of its last segment; a name that is only an extension stays whole. */
+export function restoredDisplayName(entryName: string): string {
+  const slash = entryName.lastIndexOf('/');
+  const base = withoutExtension(entryName.slice(slash + 1));
+  return base === '' ? entryName : entryName.slice(0, slash + 1) + base;
 }

@@ -2,6 +2,8 @@ import { equalBytes, fromBase64, toBase64, toHex, utf8Bytes } from '@/platform/c
 import { port } from '@/platform/platform';
 import { serialQueue } from '@/util/serial_queue';
 
+import { VaultKey } from './vault_key';
+
 /** The device-local profile: `nickname`, `notes`, `createdAt`, and whatever else a later version stored. */
 export type ProfileRecord = Record<string, unknown>;
 
@@ -151,6 +153,8 @@ export class ProfileService {
    */
   static async deleteProfile(): Promise<void> {
     const store = port('secureStore');
+    // Vault key hook: the key a browser unwrapped with the PIN goes with the profile.
+    VaultKey.lock();
     let failure: unknown = null;
     for (const key of PROFILE_SECURE_KEYS) {
       // The flag that offers the next try stays until everything else is gone.
@@ -180,7 +184,16 @@ export class ProfileService {
       salt = { salt: crypto.randomBytes(SALT_BYTES), iterations: crypto.hasFastPbkdf2 ? ITERATIONS_NATIVE : ITERATIONS_JS };
       await store.set(PIN_SALT, JSON.stringify({ salt: toBase64(salt.salt), iterations: salt.iterations }));
     }
-    await store.set(PIN_HASH, await ProfileService._hashPin(pin, salt));
+    const hash = await ProfileService._hashPin(pin, salt);
+    // Vault key hook: in a browser the vault key is wrapped for the new PIN before its hash is stored.
+    const rewrap = await VaultKey.prepareForNewPin(pin);
+    try {
+      await store.set(PIN_HASH, hash);
+    } catch (error) {
+      await rewrap?.abandon();
+      throw error;
+    }
+    await rewrap?.commit();
   }
 
   /** True when the PIN matches; a match also starts a session. A wrong PIN leaves the session as it was. */
@@ -220,6 +233,8 @@ export class ProfileService {
       // A count that cannot be cleared must not turn away the right PIN.
       if (attempts.failures > 0) await store.delete(PIN_ATTEMPTS).catch(() => undefined);
       await ProfileService.startSession();
+      // Vault key hook: a browser unwraps the vault key with the PIN just verified.
+      await VaultKey.afterPinVerified(pin);
       return { isRight: true };
     } catch {
       return { isRight: false, waitMs: 0 };

@@ -8,6 +8,11 @@ export function localIso(at: Date): string {
   );
 }
 
+/** The device's local date in ISO form: 2026-03-05. */
+export function localIsoDate(at: Date): string {
+  return localIso(at).slice(0, 10);
+}
+
 /** The date as the app shows it: "05.03.2026". */
 export function dayMonthYear(date: { year: number; month: number; day: number }): string {
   return `${pad(date.day)}.${pad(date.month)}.${date.year}`;

@@ -18,14 +18,57 @@ jest.mock('expo-crypto', () => {
       if (count < 0 || count > 1024) throw new TypeError('at most 1024 bytes');
       return new Uint8Array(node.randomBytes(count));
     },
+    // The native AES-GCM, done by Node's OpenSSL with the module's calling rules: a key object from
+    // raw bytes, the nonce as given bytes, sealed data as ciphertext and tag.
+    AESEncryptionKey: {
+      import: async (bytes: Uint8Array) => {
+        if (bytes.length !== 32) throw new Error('unexpected key size');
+        return { raw: Uint8Array.from(bytes) };
+      },
+    },
+    AESSealedData: {
+      fromParts: (iv: Uint8Array, withTag: Uint8Array, tagLength: number) => ({
+        iv: Uint8Array.from(iv),
+        ciphertext: withTag.slice(0, withTag.length - tagLength),
+        tag: withTag.slice(withTag.length - tagLength),
+      }),
+    },
+    aesEncryptAsync: async (plain: Uint8Array, key: { raw: Uint8Array }, options: { nonce: { bytes: Uint8Array }; tagLength: number }) => {
+      mockNativeCalls.push('encrypt');
+      const cipher = node.createCipheriv('aes-256-gcm', key.raw, options.nonce.bytes, { authTagLength: options.tagLength });
+      const body = Buffer.concat([cipher.update(plain), cipher.final()]);
+      const tag = cipher.getAuthTag();
+      return {
+        ciphertext: async ({ includeTag }: { includeTag: boolean }) => new Uint8Array(includeTag ? Buffer.concat([body, tag]) : body),
+      };
+    },
+    aesDecryptAsync: async (sealed: { iv: Uint8Array; ciphertext: Uint8Array; tag: Uint8Array }, key: { raw: Uint8Array }) => {
+      mockNativeCalls.push('decrypt');
+      const decipher = node.createDecipheriv('aes-256-gcm', key.raw, sealed.iv, { authTagLength: sealed.tag.length });
+      decipher.setAuthTag(sealed.tag);
+      return new Uint8Array(Buffer.concat([decipher.update(sealed.ciphertext), decipher.final()]));
+    },
   };
 });
 
+// Whether the app was built with expo-crypto's native AES module.
+let mockHasNativeAes = true;
+const mockNativeCalls: string[] = [];
+jest.mock('expo', () => ({
+  requireOptionalNativeModule: (name: string) => (name === 'ExpoCryptoAES' && mockHasNativeAes ? {} : null),
+}));
+
 const phone = createCrypto();
+mockHasNativeAes = false;
+const phoneWithoutNativeAes = createCrypto();
+mockHasNativeAes = true;
 // The browser adapter over Node's WebCrypto.
 const web = new TestCrypto();
 
-describe('phone crypto adapter', () => {
+describe.each([
+  ['native AES-GCM', phone],
+  ['noble where the native module is missing', phoneWithoutNativeAes],
+])('phone AES-GCM, %s', (_label, phone) => {
   test('AES-256-GCM with a 16-byte nonce gives the known ciphertext and reads it back', async () => {
     const sealed = await phone.aesGcmEncrypt(gcmVector.key, gcmVector.nonce, hexBytes(gcmVector.plaintextHex));
     expect(toHex(sealed)).toBe(gcmVector.sealedHex);
@@ -51,6 +94,21 @@ describe('phone crypto adapter', () => {
 
   test('a key of the wrong length is refused', async () => {
     await expect(phone.aesGcmEncrypt(new Uint8Array(16), gcmVector.nonce, new Uint8Array(1))).rejects.toThrow();
+  });
+
+  test('data shorter than a tag is refused', async () => {
+    await expect(phone.aesGcmDecrypt(gcmVector.key, gcmVector.nonce, new Uint8Array(15))).rejects.toThrow();
+  });
+});
+
+describe('phone crypto adapter', () => {
+  test('AES-GCM goes through the native module where it exists, and never where it is missing', async () => {
+    mockNativeCalls.length = 0;
+    const plain = hexBytes(gcmVector.plaintextHex);
+    await phone.aesGcmDecrypt(gcmVector.key, gcmVector.nonce, await phone.aesGcmEncrypt(gcmVector.key, gcmVector.nonce, plain));
+    expect(mockNativeCalls).toEqual(['encrypt', 'decrypt']);
+    await phoneWithoutNativeAes.aesGcmDecrypt(gcmVector.key, gcmVector.nonce, await phoneWithoutNativeAes.aesGcmEncrypt(gcmVector.key, gcmVector.nonce, plain));
+    expect(mockNativeCalls).toEqual(['encrypt', 'decrypt']);
   });
 
   test('SHA-256 of "abc"', async () => {

@@ -1,19 +1,56 @@
+import { requireOptionalNativeModule } from 'expo';
 import * as ExpoCrypto from 'expo-crypto';
 
 import { checkAesArguments } from './bytes';
 import type { CryptoPort } from './types';
 
+/** AES-256-GCM with a 16-byte nonce; the sealed form is the ciphertext with the 16-byte tag appended. */
+export type AesGcm = {
+  encrypt(key: Uint8Array, nonce: Uint8Array, plaintext: Uint8Array): Promise<Uint8Array>;
+  /** Throws when the tag does not match. */
+  decrypt(key: Uint8Array, nonce: Uint8Array, sealed: Uint8Array): Promise<Uint8Array>;
+};
+
+const TAG_BYTES = 16;
+
+/** The system's AES-GCM through expo-crypto (CryptoKit on iOS, javax.crypto on Android). */
+const nativeAesGcm: AesGcm = {
+  async encrypt(key, nonce, plaintext) {
+    const sealed = await ExpoCrypto.aesEncryptAsync(plaintext, await ExpoCrypto.AESEncryptionKey.import(key), {
+      nonce: { bytes: nonce },
+      tagLength: TAG_BYTES,
+    });
+    return sealed.ciphertext({ includeTag: true });
+  },
+  async decrypt(key, nonce, sealed) {
+    if (sealed.length < TAG_BYTES) throw new Error('AES-GCM data shorter than its tag');
+    const parts = ExpoCrypto.AESSealedData.fromParts(nonce, sealed, TAG_BYTES);
+    return ExpoCrypto.aesDecryptAsync(parts, await ExpoCrypto.AESEncryptionKey.import(key));
+  },
+};
+
 type NobleAes = typeof import('@noble/ciphers/aes.js');
 let noble: NobleAes | undefined;
-// Loaded on first use: every module reaches this file through the port table, and the package is
-// ESM only (Jest does not transform it).
+// Loaded on first use only: the package is ESM only (Jest does not transform it), and phones with the
+// native module never need it.
 function gcm(key: Uint8Array, nonce: Uint8Array) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   noble ??= require('@noble/ciphers/aes.js') as NobleAes;
   return noble.gcm(key, nonce);
 }
 
-export function createCrypto(): CryptoPort {
+/** Plain JS, for builds without the native AES module; byte for byte the same as the native one and WebCrypto. */
+const nobleAesGcm: AesGcm = {
+  encrypt: async (key, nonce, plaintext) => gcm(key, nonce).encrypt(plaintext),
+  decrypt: async (key, nonce, sealed) => gcm(key, nonce).decrypt(sealed),
+};
+
+/** The native AES-GCM where the app was built with it, else noble. */
+export function availableAesGcm(): AesGcm {
+  return requireOptionalNativeModule('ExpoCryptoAES') ? nativeAesGcm : nobleAesGcm;
+}
+
+export function createCrypto(aes: AesGcm = availableAesGcm()): CryptoPort {
   return {
     async sha256(data) {
       return new Uint8Array(await ExpoCrypto.digest(ExpoCrypto.CryptoDigestAlgorithm.SHA256, new Uint8Array(data)));
@@ -24,15 +61,13 @@ export function createCrypto(): CryptoPort {
       for (let off = 0; off < length; off += 1024) out.set(ExpoCrypto.getRandomBytes(Math.min(1024, length - off)), off);
       return out;
     },
-    // noble rather than the native AES: its 16-byte nonce handling is the one checked against
-    // WebCrypto, so files and backups stay readable across platforms.
     async aesGcmEncrypt(key, nonce, plaintext) {
       checkAesArguments(key, nonce);
-      return gcm(key, nonce).encrypt(plaintext);
+      return aes.encrypt(key, nonce, plaintext);
     },
     async aesGcmDecrypt(key, nonce, sealed) {
       checkAesArguments(key, nonce);
-      return gcm(key, nonce).decrypt(sealed);
+      return aes.decrypt(key, nonce, sealed);
     },
     pbkdf2Sha256,
     hasFastPbkdf2: false,

@@ -1,9 +1,10 @@
 import type { CryptoPort } from './types';
 import { checkAesArguments } from './bytes';
 
-// WebCrypto wants ArrayBuffer-backed views; copying also keeps the caller's buffer out of its hands.
+// WebCrypto wants ArrayBuffer-backed views (it copies what it is given anyway); only views of
+// another kind of buffer are copied, so a large document or backup is not held twice more.
 function buf(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
-  return new Uint8Array(bytes);
+  return bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes);
 }
 
 /** The browser's WebCrypto; `webCrypto` is only given by tests (jsdom has no crypto.subtle). */

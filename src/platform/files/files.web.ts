@@ -2,6 +2,10 @@ import type { FileStore } from './types';
 
 // The browser has no file system of its own: the app's files are records in one IndexedDB store,
 // keyed by their path. Directories exist implicitly as prefixes of the stored paths.
+//
+// The temporary directory is held in memory only, never in IndexedDB: it is where picked files and
+// opened or shared documents lie in plain, and the browser's database keeps even deleted records in
+// its files on disk. So plain document bytes never reach browser storage, and they go with the page.
 const DB_NAME = 'nilo_files';
 const STORE = 'files';
 const DOCUMENTS_DIR = '/documents';
@@ -18,8 +22,7 @@ function database(): Promise<IDBDatabase> {
       };
       request.onsuccess = () => {
         const db = request.result;
-        // Plain copies made for opening or sharing must not outlive the page like real files would
-        // outlive a reboot: the temporary directory starts empty in every page session.
+        // Earlier versions kept the temporary directory here; whatever they left goes.
         const tx = db.transaction(STORE, 'readwrite');
         tx.objectStore(STORE).delete(IDBKeyRange.bound(`${TEMP_DIR}/`, `${TEMP_DIR}/\uffff`));
         tx.oncomplete = () => resolve(db);
@@ -57,28 +60,52 @@ function toBytes(value: unknown): Uint8Array | null {
   return null;
 }
 
+const memory = new Map<string, Uint8Array>();
+
+function isTemp(path: string): boolean {
+  return path.startsWith(`${TEMP_DIR}/`);
+}
+
 export function createFileStore(): FileStore {
   return {
     documentsDir: () => DOCUMENTS_DIR,
     tempDir: () => TEMP_DIR,
     async ensureDir() {},
     async readBytes(path) {
+      if (isTemp(path)) {
+        const held = memory.get(path);
+        if (held === undefined) throw new Error('File not found');
+        return held;
+      }
       const bytes = toBytes(await run<unknown>('readonly', (s) => s.get(path)));
       if (bytes === null) throw new Error('File not found');
       return bytes;
     },
     async writeBytes(path, bytes) {
+      if (isTemp(path)) {
+        memory.set(path, bytes.slice());
+        return;
+      }
       // A copy of just these bytes: a view into a larger buffer would store the whole buffer.
       await run('readwrite', (s) => s.put(bytes.slice().buffer, path));
     },
     async exists(path) {
+      if (isTemp(path)) return memory.has(path);
       return (await run<number>('readonly', (s) => s.count(path))) > 0;
     },
     async remove(path) {
+      if (isTemp(path)) {
+        memory.delete(path);
+        return;
+      }
       await run('readwrite', (s) => s.delete(path));
     },
     async removeTree(path) {
       const dir = path.replace(/\/+$/, '');
+      for (const held of [...memory.keys()]) {
+        if (held === dir || held.startsWith(`${dir}/`)) memory.delete(held);
+      }
+      if (isTemp(`${dir}/`) || dir === TEMP_DIR) return;
       await run('readwrite', (s) => s.delete(IDBKeyRange.bound(`${dir}/`, `${dir}/\uffff`)));
     },
   };

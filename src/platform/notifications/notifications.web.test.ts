@@ -1,5 +1,16 @@
 import { createNotificationScheduler } from './notifications.web';
 
+const CHANNEL = {
+  id: 'nilo_appointments',
+  name: 'Termine',
+  description: '',
+  importance: 'high',
+  hasSound: true,
+  hasVibration: true,
+  hasBadge: true,
+  lockScreen: 'private',
+} as const;
+
 type Shown = { title: string; options?: NotificationOptions };
 
 let shown: Shown[];
@@ -85,7 +96,7 @@ describe('browser notification scheduler', () => {
     Reflect.deleteProperty(window, 'Notification');
     const scheduler = createNotificationScheduler();
     await expect(scheduler.init()).resolves.toBeUndefined();
-    await expect(scheduler.createChannel({ id: 'nilo_appointments', name: 'Termine', description: '' })).resolves.toBeUndefined();
+    await expect(scheduler.createChannel(CHANNEL)).resolves.toBeUndefined();
     await expect(scheduler.requestPermission()).resolves.toBe(false);
     await scheduler.scheduleAt(reminder('1', HOUR));
     expect(() => jest.advanceTimersByTime(HOUR)).not.toThrow();

@@ -60,6 +60,7 @@ export function createNotificationScheduler(): NotificationScheduler {
   };
 
   return {
+    firesWhenClosed: false,
     async init() {},
     async createChannel(_channel: NotificationChannel) {},
     // Start-up awaits this, and a browser prompt waits for the user (or is blocked without a tap), so

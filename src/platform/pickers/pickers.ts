@@ -33,7 +33,7 @@ export function createPickers(): Pickers {
     },
     async pickFile(extensions) {
       const result = await DocumentPicker.getDocumentAsync({
-        type: mimeTypesFor(extensions),
+        type: extensions.length === 0 ? '*/*' : mimeTypesFor(extensions),
         copyToCacheDirectory: true,
         multiple: false,
       });

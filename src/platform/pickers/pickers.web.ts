@@ -19,8 +19,9 @@ function readAll(file: Blob): Promise<Uint8Array> {
   });
 }
 
-// The browser gives a File object, not a path: its bytes are copied into the temporary directory of
-// the files port, one folder per pick, so the rest of the app reads it like a picked file on a phone.
+// The browser gives a File object, not a path: its bytes are read into the temporary directory of
+// the files port (held in memory, never in browser storage), one folder per pick, so the rest of the
+// app reads it like a picked file on a phone.
 async function keep(file: File): Promise<PickedFile> {
   const store = createFileStore();
   counter += 1;
@@ -67,6 +68,7 @@ export function createPickers(): Pickers {
     pickImage: () => pick('image/*'),
     async pickFile(extensions) {
       const file = await chooseOne([...extensions.map((e) => `.${e}`), ...mimeTypesFor(extensions)].join(','));
+      if (extensions.length === 0) return file === null ? null : keep(file);
       // The chooser's filter is only a suggestion in a browser ("all files" stays selectable).
       const extension = file?.name.includes('.') ? file.name.slice(file.name.lastIndexOf('.') + 1).toLowerCase() : '';
       if (file === null || !extensions.includes(extension)) return null;

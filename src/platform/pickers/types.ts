@@ -10,7 +10,7 @@ export type Pickers = {
   takePhoto(quality: number): Promise<PickedFile | null>;
   /** One image from the gallery, JPEG quality 0–1. */
   pickImage(quality: number): Promise<PickedFile | null>;
-  /** One file whose name ends in one of the extensions (lower case, without "."). */
+  /** One file whose name ends in one of the extensions (lower case, without "."); an empty list takes any file. */
   pickFile(extensions: string[]): Promise<PickedFile | null>;
   /** Deletes the plain copies the pickers left in the app's cache; none left is not an error. */
   discardLeftovers(): Promise<void>;

@@ -20,24 +20,31 @@ function download(bytes: Uint8Array, name: string, mimeType: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+async function offer(bytes: Uint8Array, name: string, mimeType: string, text: string): Promise<void> {
+  const file = new File([bytes.slice().buffer], name, { type: mimeType });
+  const data: ShareData = { files: [file], text };
+  if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare(data)) {
+    try {
+      await navigator.share(data);
+    } catch (error) {
+      // Closing the sheet without a target is not a failure, as with the phone's sheet.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      throw error;
+    }
+    return;
+  }
+  download(bytes, name, mimeType);
+}
+
 export function createShareSheet(): ShareSheet {
   return {
     async shareFile(path, { mimeType, text }) {
       const bytes = await createFileStore().readBytes(path);
-      const name = fileName(path);
-      const file = new File([bytes.slice().buffer], name, { type: mimeType });
-      const data: ShareData = { files: [file], text };
-      if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare(data)) {
-        try {
-          await navigator.share(data);
-        } catch (error) {
-          // Closing the sheet without a target is not a failure, as with the phone's sheet.
-          if (error instanceof DOMException && error.name === 'AbortError') return;
-          throw error;
-        }
-        return;
-      }
-      download(bytes, name, mimeType);
+      await offer(bytes, fileName(path), mimeType, text);
+    },
+    // Straight from memory: nothing goes into the browser's storage.
+    async shareBytes(bytes, name, { mimeType, text }) {
+      await offer(bytes, name, mimeType, text);
     },
   };
 }

@@ -1,4 +1,9 @@
 /** The system share sheet for one file. Resolves once the sheet has closed; errors pass to the caller. */
 export type ShareSheet = {
   shareFile(path: string, options: { mimeType: string; text: string }): Promise<void>;
+  /**
+   * Bytes made in memory, offered as a file of this name: the share sheet, or a download where a
+   * browser cannot share files. No copy is kept afterwards.
+   */
+  shareBytes(bytes: Uint8Array, name: string, options: { mimeType: string; text: string }): Promise<void>;
 };

@@ -3,6 +3,7 @@ import type { ConnectionKind, Connectivity } from '../connectivity/types';
 import type { DeviceLocale } from '../device_locale/types';
 import type { NotificationChannel, NotificationScheduler, ScheduledNotification } from '../notifications/types';
 import type { OrientationLock } from '../orientation/types';
+import type { ScreenCaptureGuard } from '../screen_capture/types';
 import type { UrlLauncher } from '../url_launcher/types';
 import { obey, type FailMode } from './control';
 
@@ -69,6 +70,8 @@ export class FakeAppVersionReader implements AppVersionReader {
 }
 
 export class FakeNotificationScheduler implements NotificationScheduler {
+  /** Set false to behave like the browser's scheduler. */
+  firesWhenClosed = true;
   initMode: FailMode = 'ok';
   channelMode: FailMode = 'ok';
   permissionMode: FailMode = 'ok';
@@ -108,5 +111,27 @@ export class FakeNotificationScheduler implements NotificationScheduler {
   cancelAll() {
     this.calls.push('cancelAll');
     return obey(this.cancelMode, () => this.scheduled.clear(), 'cancelAll');
+  }
+}
+
+/** Records which screens hold the capture guard; `mode` makes both calls fail or hang. */
+export class FakeScreenCapture implements ScreenCaptureGuard {
+  mode: FailMode = 'ok';
+  readonly held = new Set<string>();
+  readonly calls: string[] = [];
+  prevent(key: string) {
+    this.calls.push(`prevent:${key}`);
+    return obey(this.mode, () => {
+      this.held.add(key);
+    }, 'prevent');
+  }
+  allow(key: string) {
+    this.calls.push(`allow:${key}`);
+    return obey(this.mode, () => {
+      this.held.delete(key);
+    }, 'allow');
+  }
+  get isPrevented(): boolean {
+    return this.held.size > 0;
   }
 }

@@ -70,6 +70,11 @@ export class FakeShareSheet implements ShareSheet {
     this.shared.push({ path, ...options, bytes: this.files.get(path) });
     return obey(this.mode, () => undefined, 'share');
   }
+  /** Recorded with the name as its path: nothing is written to the file store. */
+  shareBytes(bytes: Uint8Array, name: string, options: { mimeType: string; text: string }) {
+    this.shared.push({ path: name, ...options, bytes: bytes.slice() });
+    return obey(this.mode, () => undefined, 'share');
+  }
 }
 
 export class FakePrintService implements PrintService {

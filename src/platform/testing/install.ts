@@ -5,6 +5,7 @@ import {
   FakeDeviceLocale,
   FakeNotificationScheduler,
   FakeOrientationLock,
+  FakeScreenCapture,
   FakeUrlLauncher,
 } from './fake_devices';
 import { FakeHttpClient } from './fake_http';
@@ -36,6 +37,7 @@ export type TestPlatform = {
   print: FakePrintService;
   fileOpener: FakeFileOpener;
   tts: FakeTts;
+  screenCapture: FakeScreenCapture;
 };
 
 /** Installs a fresh set of in-memory doubles for every port and returns them. */
@@ -62,6 +64,7 @@ export function installTestPlatform(): TestPlatform {
     print: new FakePrintService(),
     fileOpener: new FakeFileOpener(files),
     tts: new FakeTts(),
+    screenCapture: new FakeScreenCapture(),
   };
   installPorts(doubles);
   return doubles;

@@ -120,6 +120,33 @@ describe('the lists', () => {
     await waitFor(() => expect(p.launcher.opened).toEqual([`https://www.google.com/maps/search/?api=1&query=${query}`]));
   });
 
+  test('"Zum Kalender hinzufügen" offers the upcoming appointment as a calendar file; past cards have none', async () => {
+    storeAppointments([appointment(48, { notes: 'Befund mitnehmen' }), appointment(-48)]);
+    await showScreen();
+    const card = within(screen.getByTestId('appointment-a48'));
+    await act(async () => fireEvent.press(card.getByRole('button', { name: 'Zum Kalender hinzufügen' })));
+    expect(p.share.shared).toHaveLength(1);
+    const [shared] = p.share.shared;
+    expect(shared).toMatchObject({ path: 'termin-2026-03-03.ics', mimeType: 'text/calendar', text: 'Zum Kalender hinzufügen' });
+    const ics = new TextDecoder().decode(shared.bytes);
+    expect(ics).toContain('DTSTART;TZID=Europe/Vienna:20260303T140000');
+    expect(ics).toContain('SUMMARY:Arzttermin bei Dr. Muster');
+    expect(ics).not.toContain('Befund');
+    // Nothing of it is left in the app's files.
+    expect(p.files.files.size).toBe(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Vergangen' }));
+    expect(screen.queryByRole('button', { name: 'Zum Kalender hinzufügen' })).toBeNull();
+  });
+
+  test('a calendar file that cannot be handed over says so', async () => {
+    storeAppointments([appointment(48)]);
+    p.share.mode = 'fail';
+    await showScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Zum Kalender hinzufügen' })));
+    expect(await screen.findByText('Die Kalenderdatei konnte nicht erstellt werden.')).toBeOnTheScreen();
+  });
+
   test('a phone link keeps the number and turns blanks into %20', () => {
     expect(phoneLink(' 0664 123 45 ')).toBe('tel:0664%20123%2045');
   });
@@ -243,6 +270,17 @@ describe('the entry sheet', () => {
     expect(screen.getByRole('button', { name: '14:37 Uhr' })).toBeOnTheScreen();
     expect(screen.getByRole('switch', { name: 'Erinnerung einen Tag vorher' }).props.value).toBe(true);
     expect(screen.getByText('Du bekommst 24 Stunden vor dem Termin eine Erinnerung auf diesem Gerät. Für Termine in weniger als 24 Stunden gibt es keine.')).toBeOnTheScreen();
+  });
+
+  test('where reminders need the page open (the browser), the note under the switch says so instead', async () => {
+    p.notifications.firesWhenClosed = false;
+    await openAddSheet();
+    expect(
+      screen.getByText(
+        'Im Browser kommt die Erinnerung nur, solange diese Seite geöffnet ist. Für eine sichere Erinnerung: „Zum Kalender hinzufügen“.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Du erhältst eine Push-Benachrichtigung 24 Stunden vor dem Termin.')).toBeNull();
   });
 
   test('the save button stays disabled for a name of blanks', async () => {
@@ -394,4 +432,11 @@ describe('the entry sheet', () => {
     expect(screen.queryByRole('header', { name: 'Termin eintragen' })).toBeNull();
     expect(screen.getByText('Keine anstehenden Termine')).toBeOnTheScreen();
   });
+});
+
+test('while shown, screenshots and the app-switcher preview are kept away; leaving releases them', async () => {
+  await showScreen();
+  expect([...p.screenCapture.held]).toEqual(['appointments']);
+  screen.unmount();
+  expect(p.screenCapture.isPrevented).toBe(false);
 });

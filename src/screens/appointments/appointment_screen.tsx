@@ -6,10 +6,12 @@ import { AppStrings } from '@/l10n/app_strings';
 import { AppointmentSheet, type AppointmentSheetResult } from '@/screens/appointments/appointment_sheet';
 import { useRootNavigation } from '@/screens/routes';
 import { Appointment, AppointmentService } from '@/services/appointment_service';
+import { shareAppointmentCalendar } from '@/services/calendar_file';
 import { LocaleService } from '@/services/locale_service';
 import { mapLinkForAddress } from '@/services/map_links';
 import { palette, textStyles } from '@/theme/app_theme';
 import { openLink } from '@/util/links';
+import { useCaptureGuard } from '@/util/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloAppBar, NiloCard, NiloChip, NiloPillButton, NiloPrimaryButton, NiloSegmented, NiloSpinner } from '@/widgets/nilo_widgets';
@@ -34,6 +36,7 @@ export function AppointmentScreen() {
   const insets = useSafeAreaInsets();
   const windowSize = useWindowDimensions();
   const isMounted = useMounted();
+  useCaptureGuard('appointments');
   const [isLoading, setLoading] = useState(true);
   const [upcoming, setUpcoming] = useState<Appointment[]>([]);
   const [past, setPast] = useState<Appointment[]>([]);
@@ -135,6 +138,15 @@ export function AppointmentScreen() {
     }
   };
 
+  const addToCalendar = async (a: Appointment) => {
+    const t = new AppStrings(LocaleService.current);
+    try {
+      await shareAppointmentCalendar(a, { summary: (name) => t.calendarSummary(name), reminder: t.calendarReminder, shareText: t.addToCalendar });
+    } catch {
+      if (isMounted()) showSnackbar({ message: t.addToCalendarFailed, kind: 'error' });
+    }
+  };
+
   const list = tab === 0 ? upcoming : past;
   const isUpcoming = tab === 0;
 
@@ -168,6 +180,7 @@ export function AppointmentScreen() {
               onEdit={isUpcoming ? () => void openSheet(a) : undefined}
               onToggleReminder={isUpcoming ? () => void toggleReminder(a) : undefined}
               onDelete={() => void deleteAppointment(a)}
+              onAddToCalendar={isUpcoming ? () => void addToCalendar(a) : undefined}
               s={s}
             />
           ))}
@@ -192,6 +205,7 @@ type AppointmentCardProps = {
   onEdit?: () => void;
   onToggleReminder?: () => void;
   onDelete: () => void;
+  onAddToCalendar?: () => void;
   s: AppStrings;
 };
 
@@ -210,7 +224,7 @@ function IconAction({ icon, color, label, onPress }: { icon: IconName; color: st
   );
 }
 
-function AppointmentCard({ appointment: a, isPast, onEdit, onToggleReminder, onDelete, s }: AppointmentCardProps) {
+function AppointmentCard({ appointment: a, isPast, onEdit, onToggleReminder, onDelete, onAddToCalendar, s }: AppointmentCardProps) {
   const dateColor = isPast ? palette.muted : palette.ink;
   const hasPhone = a.doctorPhone !== '';
   const hasAddress = a.doctorAddress !== '';
@@ -252,7 +266,7 @@ function AppointmentCard({ appointment: a, isPast, onEdit, onToggleReminder, onD
         </View>
       ) : null}
       {a.notes !== '' ? <Text style={styles.notes}>{a.notes}</Text> : null}
-      {hasPhone || hasAddress ? (
+      {hasPhone || hasAddress || onAddToCalendar ? (
         <View style={styles.pills}>
           {hasPhone ? <NiloPillButton icon="phone" iconColor={palette.green} label={s.call} onPress={() => launch(phoneLink(a.doctorPhone))} /> : null}
           {hasAddress ? (
@@ -263,6 +277,7 @@ function AppointmentCard({ appointment: a, isPast, onEdit, onToggleReminder, onD
               onPress={() => launch(mapLinkForAddress(a.doctorAddress))}
             />
           ) : null}
+          {onAddToCalendar ? <NiloPillButton icon="event-note" iconColor={palette.accent} label={s.addToCalendar} onPress={onAddToCalendar} /> : null}
         </View>
       ) : null}
     </NiloCard>

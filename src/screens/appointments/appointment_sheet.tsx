@@ -3,7 +3,7 @@ import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 
 import { AppConfig } from '@/config';
 import { AppStrings } from '@/l10n/app_strings';
-import { Appointment, LocalDateTime } from '@/services/appointment_service';
+import { Appointment, AppointmentService, LocalDateTime } from '@/services/appointment_service';
 import { ContactsService, type ContactsMap } from '@/services/contacts_service';
 import { doctorsOf, DoctorsService, doctorText, type DoctorsDocument } from '@/services/doctors_service';
 import { LocaleService } from '@/services/locale_service';
@@ -303,7 +303,8 @@ export function AppointmentSheet({ appointment, onSave, close }: AppointmentShee
           <Text style={styles.switchLabel}>{s.notifyOneDayBefore}</Text>
           <NiloSwitch value={isReminderOn} onValueChange={setReminderOn} accessibilityLabel={s.notifyOneDayBefore} />
         </View>
-        {isReminderOn ? <Text style={styles.note}>{s.notifyNote}</Text> : null}
+        {/* Where reminders need the page open, the note says so instead of promising a push. */}
+        {isReminderOn ? <Text style={styles.note}>{AppointmentService.remindersFireWhenClosed() ? s.notifyNote : s.browserReminderNote}</Text> : null}
       </View>
 
       {/* While saving, the progress indicator stands in for the label. */}

@@ -296,7 +296,9 @@ describe('document actions', () => {
 
   test.each(['Teilen', 'Drucken'])('a document that cannot be decrypted fails "%s" with the document error; delete still works', async (label) => {
     const meta = await stored('alt.pdf', 'old', 'Alt');
-    await p.secureStore.deleteAll(); // as deleting the profile does; a new profile then sets a new PIN
+    const damaged = p.files.get(meta.encPath)!;
+    damaged[20] ^= 1;
+    p.files.put(meta.encPath, damaged);
     await openUnlocked();
     fireEvent.press(action(label));
     expect(await screen.findByText('Fehler beim Dokument')).toBeOnTheScreen();
@@ -318,6 +320,35 @@ describe('document actions', () => {
     fireEvent.press(button('Abbrechen'));
     await waitFor(() => expect(screen.queryByText('Das Dokument wird unwiderruflich gelöscht.')).toBeNull());
     expect(screen.getByText('Behalten')).toBeOnTheScreen();
+    expect(await DocumentService.listDocuments()).toHaveLength(1);
+  });
+});
+
+describe('a vault whose key is gone', () => {
+  test('says so instead of listing, makes no new key, and starts anew only after the user deletes the documents', async () => {
+    const meta = await stored('alt.pdf', 'old', 'Alt');
+    p.secureStore.data.delete('nilo_doc_aes_key'); // the secure store lost it
+    await openUnlocked();
+    expect(await screen.findByText('Die gespeicherten Dokumente können nicht mehr entschlüsselt werden.')).toBeOnTheScreen();
+    expect(screen.queryByText('Alt')).toBeNull();
+    expect(p.secureStore.value('nilo_doc_aes_key')).toBeNull();
+
+    fireEvent.press(button('Dokumente löschen'));
+    expect(await screen.findByText(/Alle gespeicherten Dokumente werden unwiderruflich gelöscht/)).toBeOnTheScreen();
+    fireEvent.press(await findButton('Löschen'));
+    expect(await screen.findByText('Keine Dokumente gespeichert')).toBeOnTheScreen();
+    expect(p.files.get(meta.encPath)).toBeUndefined();
+    expect(await DocumentService.listDocuments()).toEqual([]);
+  });
+
+  test('cancelling the deletion keeps the documents and the honest state', async () => {
+    await stored('alt.pdf', 'old', 'Alt');
+    p.secureStore.data.delete('nilo_doc_aes_key');
+    await openUnlocked();
+    fireEvent.press(await findButton('Dokumente löschen'));
+    fireEvent.press(await findButton('Abbrechen'));
+    await waitFor(() => expect(screen.queryByText(/Alle gespeicherten Dokumente werden/)).toBeNull());
+    expect(screen.getByText('Die gespeicherten Dokumente können nicht mehr entschlüsselt werden.')).toBeOnTheScreen();
     expect(await DocumentService.listDocuments()).toHaveLength(1);
   });
 });
@@ -372,8 +403,76 @@ describe('backup', () => {
   });
 });
 
+describe('restoring a backup', () => {
+  /** Restores the file with the password and waits for the outcome's snackbar. */
+  async function restoreWith(file: Uint8Array, password: string, outcome: string) {
+    p.pickers.willPick('nilo_backup_20260305.enc', file);
+    fireEvent.press(button('Backup wiederherstellen'));
+    fireEvent.changeText(await screen.findByLabelText('Backup-Passwort'), password);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Backup wiederherstellen' }).at(-1)!);
+    expect(await screen.findByText(outcome)).toBeOnTheScreen();
+  }
+
+  test('the backup hint sits under the password field', async () => {
+    await openUnlocked();
+    fireEvent.press(button('Daten sichern'));
+    expect(await screen.findByText('Nimm eine lange Passphrase aus mehreren Wörtern: Sie schützt die Datei, falls sie verloren geht.')).toBeOnTheScreen();
+  });
+
+  test('picks any file, asks for the password, adds every document and says how many', async () => {
+    await stored('befund.pdf', 'Befundtext', 'Befund');
+    await stored('brief.pdf', 'Brieftext', 'Brief');
+    const backup = await DocumentService.exportEncryptedBackup('gut genug');
+    await openUnlocked();
+    await restoreWith(backup, 'gut genug', '2 Dokumente wiederhergestellt');
+    expect(p.pickers.calls.at(-1)).toEqual({ kind: 'file', extensions: [] });
+    expect(card('Befund \\(2\\)')).toBeOnTheScreen();
+    expect(card('Brief \\(2\\)')).toBeOnTheScreen();
+    const restored = (await DocumentService.listDocuments()).find((m) => m.displayName === 'Befund (2)')!;
+    expect(text(await DocumentService.readDocument(restored))).toBe('Befundtext');
+    // The picked backup does not stay in the cache.
+    expect(p.files.pathsUnder(`${TEMP}/picker`)).toEqual([]);
+  });
+
+  test.each([
+    ['a wrong password', 'falsches Wort', (b: Uint8Array) => b, 'Falsches Passwort oder beschädigte Datei'],
+    ['a file that is no backup', 'gut genug', () => new Uint8Array(8), 'Diese Datei ist kein lesbares Backup'],
+  ])('%s shows a red error and changes nothing', async (_, password, spoil, message) => {
+    await stored('befund.pdf', 'Befundtext', 'Befund');
+    const backup = spoil(await DocumentService.exportEncryptedBackup('gut genug'));
+    const before = p.kv.text('nilo_documents_meta');
+    await openUnlocked();
+    await restoreWith(backup, password, message);
+    expect(p.kv.text('nilo_documents_meta')).toBe(before);
+    expect(screen.getByText('Befund')).toBeOnTheScreen();
+  });
+
+  test('a cancelled pick or password dialog does nothing', async () => {
+    await openUnlocked();
+    p.pickers.willCancel();
+    fireEvent.press(button('Backup wiederherstellen'));
+    await waitFor(() => expect(p.pickers.calls).toHaveLength(1));
+    expect(screen.queryByLabelText('Backup-Passwort')).toBeNull();
+
+    p.pickers.willPick('x.enc', 'x');
+    fireEvent.press(button('Backup wiederherstellen'));
+    await screen.findByLabelText('Backup-Passwort');
+    fireEvent.press(button('Abbrechen'));
+    await waitFor(() => expect(screen.queryByLabelText('Backup-Passwort')).toBeNull());
+    expect(await DocumentService.listDocuments()).toEqual([]);
+    expect(p.files.pathsUnder(`${TEMP}/picker`)).toEqual([]);
+  });
+});
+
 test('picker names lose only their last extension', () => {
   expect(['IMG_0042.jpg', 'scan.final.pdf', 'photo', '.jpg', 'a.'].map(withoutExtension)).toEqual(['IMG_0042', 'scan.final', 'photo', '', 'a.']);
 });
 
 
+
+test('while the vault is shown, screenshots and the app-switcher preview are kept away; leaving releases them', async () => {
+  renderWithProviders(<DocumentsScreen />);
+  await waitFor(() => expect([...p.screenCapture.held]).toEqual(['documents']));
+  await act(async () => screen.unmount());
+  expect(p.screenCapture.isPrevented).toBe(false);
+});

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
@@ -8,14 +8,15 @@ import { keyHolder } from '@/platform/key_holder/key_holder';
 import { port } from '@/platform/platform';
 import type { PickedFile } from '@/platform/pickers/types';
 import { useRootNavigation } from '@/screens/routes';
-import { backupFileName } from '@/services/backup_archive';
-import { DocumentService, type DocumentMeta } from '@/services/document_service';
+import { BackupRestoreError, MAX_RESTORE_BYTES, backupFileName } from '@/services/backup_archive';
+import { DocumentService, withoutExtension, type DocumentMeta, type VaultState } from '@/services/document_service';
 import { imageToA4Pdf } from '@/services/document_print';
 import { LocaleService } from '@/services/locale_service';
 import { ProfileService } from '@/services/profile_service';
 import { noUnlockFlags, UnlockService, type UnlockFlags } from '@/services/unlock_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { localDate } from '@/util/local_time';
+import { useCaptureGuard } from '@/util/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
 import { Icon, type IconName } from '@/widgets/icons';
 import {
@@ -35,10 +36,7 @@ const CAMERA_QUALITY = 0.85;
 const GALLERY_QUALITY = 0.9;
 const MIN_BACKUP_PASSWORD = 4;
 
-/** Picker name without its last extension: "IMG_0042.jpg" → "IMG_0042". */
-export function withoutExtension(name: string): string {
-  return name.replace(/\.[^.]+$/, '');
-}
+export { withoutExtension };
 
 /** Day and month with two digits and the year, separated by ".". */
 export const formatDate = localDate;
@@ -47,19 +45,28 @@ export function DocumentsScreen() {
   const s = new AppStrings(LocaleService.current);
   const navigation = useRootNavigation();
   const isMounted = useMounted();
+  useCaptureGuard('documents');
   const insets = useSafeAreaInsets();
   const { fontScale, width } = useWindowDimensions();
 
   const [isBusy, setBusy] = useState(true);
   const [isUnlocked, setUnlocked] = useState(false);
   const [docs, setDocs] = useState<DocumentMeta[]>([]);
+  const [vaultState, setVaultState] = useState<VaultState>('ready');
   const [flags, setFlags] = useState<UnlockFlags>(noUnlockFlags);
   const isCompact = fontScale > 1.3 || width < 360;
 
   const loadDocs = useCallback(async () => {
     const list = await DocumentService.listDocuments();
-    if (isMounted()) setDocs(list);
+    // A store that cannot answer shows the list as it reads; only a key known to be gone changes the view.
+    const state = await DocumentService.vaultState().catch((): VaultState => 'ready');
+    if (!isMounted()) return;
+    setDocs(list);
+    setVaultState(state);
   }, [isMounted]);
+
+  // A key a browser unwrapped with the PIN is forgotten when the vault closes.
+  useEffect(() => () => DocumentService.lock(), []);
 
   // Any digits filter and the submit key stay off here: the vault's PIN field takes the text as typed.
   const askForPin = useCallback(() => showPinDialog({ verify: (pin) => ProfileService.verifyPin(pin) }), []);
@@ -248,7 +255,53 @@ export function DocumentsScreen() {
     });
   };
 
+  const restoreBackup = async () => {
+    const t = new AppStrings(LocaleService.current);
+    // Any file: a backup may come back with another name or extension than it left with.
+    const picked = await port('pickers')
+      .pickFile([])
+      .catch(() => null);
+    if (picked === null || picked.path === '' || !isMounted()) return;
+    try {
+      const password = await showDialog<string>((close) => <RestorePasswordDialog onDone={close} />);
+      if (password === undefined || !isMounted()) return;
+      setBusy(true);
+      try {
+        const bytes = await port('files').readBytes(picked.path);
+        const { added } = await DocumentService.restoreBackup(bytes, password);
+        await loadDocs();
+        if (isMounted()) showSnackbar({ message: t.restoreDone(added.length), kind: 'success' });
+      } catch (error) {
+        if (isMounted()) showSnackbar({ message: restoreErrorText(t, error), kind: 'error' });
+      } finally {
+        if (isMounted()) setBusy(false);
+      }
+    } finally {
+      await DocumentService.discardPickedCopy(picked.path);
+    }
+  };
+
+  const deleteUnreadable = async () => {
+    const t = new AppStrings(LocaleService.current);
+    const answer = await showAlertDialog({
+      title: t.deleteUnreadableDocuments,
+      message: t.deleteUnreadableConfirm,
+      actions: [
+        { label: t.cancel, value: false },
+        { label: t.delete, value: true, isDestructive: true },
+      ],
+    });
+    if (answer !== true || !isMounted()) return;
+    try {
+      await DocumentService.deleteUnreadableDocuments();
+    } catch {
+      if (isMounted()) showSnackbar({ message: t.documentError, kind: 'error' });
+    }
+    await loadDocs();
+  };
+
   const canUseBiometrics = flags.isBiometricEnabled && flags.isBiometricAvailable;
+  const encryptionNote = s.docsEncryptionNote(keyHolder);
 
   return (
     <View style={styles.page}>
@@ -259,6 +312,7 @@ export function DocumentsScreen() {
           isUnlocked ? (
             <>
               <AppBarAction icon="backup" label={s.backupData} onPress={() => void backupAllData()} />
+              <AppBarAction icon="settings-backup-restore" label={s.restoreBackup} onPress={() => void restoreBackup()} />
               <AppBarAction icon="add" label={s.addDocument} onPress={() => void showAddOptions()} />
             </>
           ) : null
@@ -268,29 +322,43 @@ export function DocumentsScreen() {
         <View style={styles.centre}>
           <NiloSpinner />
         </View>
+      ) : isUnlocked && vaultState === 'keyMissing' ? (
+        <ScrollView contentContainerStyle={styles.locked}>
+          <Icon name="error-outline" size={72} color={palette.danger} />
+          <Text accessibilityRole="header" style={styles.lockedTitle}>
+            {s.vaultKeyMissing}
+          </Text>
+          <View style={styles.fullWidth}>
+            <NiloPrimaryButton icon="delete" label={s.deleteUnreadableDocuments} onPress={() => void deleteUnreadable()} />
+          </View>
+        </ScrollView>
       ) : isUnlocked ? (
-        <ScrollView contentContainerStyle={styles.listContent}>
-          <NoteStrip icon="lock" text={s.docsEncryptionNote(keyHolder)} />
-          {docs.length === 0 ? (
+        // Virtualised: only the cards near the screen are drawn, however many documents there are.
+        <FlatList
+          data={docs}
+          keyExtractor={(meta) => meta.id}
+          contentContainerStyle={styles.listContent}
+          ListHeaderComponent={<NoteStrip icon="lock" text={encryptionNote} />}
+          ListEmptyComponent={
             <View style={styles.empty}>
               <Icon name="folder-open" size={72} color={palette.muted} />
               <Text style={styles.emptyText}>{s.noDocuments}</Text>
               <NiloPrimaryButton icon="camera-alt" label={s.scanDocument} onPress={() => void showAddOptions()} />
             </View>
-          ) : (
-            docs.map((meta) => (
-              <DocCard
-                key={meta.id}
-                meta={meta}
-                isCompact={isCompact}
-                onOpen={() => void openDocument(meta)}
-                onShare={() => void shareDocument(meta)}
-                onPrint={() => void printDocument(meta)}
-                onMore={() => void showDocumentMenu(meta)}
-              />
-            ))
+          }
+          initialNumToRender={12}
+          windowSize={5}
+          renderItem={({ item: meta }) => (
+            <DocCard
+              meta={meta}
+              isCompact={isCompact}
+              onOpen={() => void openDocument(meta)}
+              onShare={() => void shareDocument(meta)}
+              onPrint={() => void printDocument(meta)}
+              onMore={() => void showDocumentMenu(meta)}
+            />
           )}
-        </ScrollView>
+        />
       ) : (
         <ScrollView contentContainerStyle={styles.locked}>
           <Icon name="lock" size={80} color={palette.muted} />
@@ -298,7 +366,7 @@ export function DocumentsScreen() {
             {s.documentsLocked}
           </Text>
           <Text style={styles.lockedHint}>{s.documentsLockedHint}</Text>
-          <NoteStrip icon="shield" text={s.docsEncryptionNote(keyHolder)} />
+          <NoteStrip icon="shield" text={encryptionNote} />
           <View style={styles.fullWidth}>
             <NiloPrimaryButton icon={canUseBiometrics ? 'fingerprint' : 'pin'} label={s.unlock} onPress={() => void unlockAgain()} />
           </View>
@@ -428,6 +496,7 @@ function BackupPasswordDialog({ onDone }: { onDone: (password?: string) => void 
         value={password}
         onChangeText={setPassword}
         error={error}
+        helper={s.backupPasswordHint}
         secureTextEntry
         autoCapitalize="none"
         autoComplete="new-password"
@@ -446,6 +515,52 @@ function BackupPasswordDialog({ onDone }: { onDone: (password?: string) => void 
       </View>
     </View>
   );
+}
+
+function RestorePasswordDialog({ onDone }: { onDone: (password?: string) => void }) {
+  const s = new AppStrings(LocaleService.current);
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const submit = () => {
+    if ([...password].length < MIN_BACKUP_PASSWORD) setError(s.backupPasswordTooShort);
+    else onDone(password);
+  };
+  return (
+    <View style={styles.dialogBody}>
+      <Text accessibilityRole="header" style={styles.dialogTitle}>
+        {s.restoreBackup}
+      </Text>
+      <NiloTextField
+        label={s.restorePassword}
+        value={password}
+        onChangeText={setPassword}
+        error={error}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="current-password"
+        autoFocus
+      />
+      <View style={styles.dialogActions}>
+        <NiloTextButton label={s.cancel} onPress={() => onDone(undefined)} />
+        <NiloTextButton label={s.restoreBackup} onPress={submit} />
+      </View>
+    </View>
+  );
+}
+
+/** The snackbar text for a failed restore: what was wrong with the file, or the generic error. */
+function restoreErrorText(s: AppStrings, error: unknown): string {
+  if (!(error instanceof BackupRestoreError)) return s.documentError;
+  switch (error.problem) {
+    case 'wrongPasswordOrDamaged':
+      return s.restoreWrongPassword;
+    case 'unsafeName':
+      return s.restoreUnsafeName;
+    case 'tooLarge':
+      return s.restoreTooLarge(Math.round(MAX_RESTORE_BYTES / (1024 * 1024)));
+    default:
+      return s.restoreNotABackup;
+  }
 }
 
 function AddOptionsSheet({ onChoose }: { onChoose: (choice: 'camera' | 'gallery' | 'file') => void }) {

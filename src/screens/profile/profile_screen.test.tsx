@@ -341,3 +341,12 @@ test('the texts follow the language', async () => {
   expect(screen.getByText('Profil kilitli')).toBeOnTheScreen();
   expect(within(screen.getByRole('button', { name: 'Kilidi aç' })).getByText('Kilidi aç')).toBeOnTheScreen();
 });
+
+test('while the profile is shown, screenshots and the app-switcher preview are kept away; leaving releases them', async () => {
+  await storeProfile({ nickname: 'Mo' }, { unlocked: true });
+  await showScreen();
+  expect([...p.screenCapture.held]).toEqual(['profile']);
+  screen.unmount();
+  expect(p.screenCapture.isPrevented).toBe(false);
+  expect(p.screenCapture.calls).toEqual(['prevent:profile', 'allow:profile']);
+});

@@ -11,6 +11,7 @@ import { UnlockService } from '@/services/unlock_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { textOf } from '@/util/json_fields';
 import { localIso } from '@/util/local_time';
+import { useCaptureGuard } from '@/util/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
 import { Icon, type IconName } from '@/widgets/icons';
 import {
@@ -80,6 +81,7 @@ export function ProfileScreen() {
   // Sheets may take the whole height below the status bar.
   const fullSheet = { maxHeightFraction: Math.max(0.5, (windowSize.height - insets.top) / Math.max(1, windowSize.height)) };
   const isMounted = useMounted();
+  useCaptureGuard('profile');
   const [state, setState] = useState<ProfileState>(initialState);
   const patch = useCallback((changes: Partial<ProfileState>) => setState((prev) => ({ ...prev, ...changes })), []);
   // One unlock or dialog sequence at a time: a second tap must not stack a second PIN dialog.

@@ -1,0 +1,226 @@
+import { fromBase64, toBase64, utf8Bytes } from '@/platform/crypto/bytes';
+import { keyHolder } from '@/platform/key_holder/key_holder';
+import { port } from '@/platform/platform';
+
+/** The vault key as phones keep it (and as browsers kept it before it was wrapped). */
+export const VAULT_KEY_NAME = 'nilo_doc_aes_key';
+/** Browsers: the vault key wrapped with a key derived from the PIN. */
+export const WRAPPED_KEY_NAME = 'nilo_doc_key_wrapped';
+/** Browsers: the wrap for a new PIN while the PIN is being changed (see prepareForNewPin). */
+export const WRAPPED_NEXT_NAME = 'nilo_doc_key_wrapped_next';
+
+const KEY_LENGTH = 32;
+const SALT_BYTES = 16;
+const NONCE_BYTES = 16;
+// The PIN hash's count in browsers, whose PBKDF2 runs natively.
+export const WRAP_ITERATIONS = 600_000;
+// The unwrapped key is kept as long as a PIN unlock lasts anywhere in the app.
+const UNLOCKED_MS = 10 * 60 * 1000;
+
+type WrapKey = { key: Uint8Array; salt: Uint8Array; iterations: number };
+type Wrapped = { salt: Uint8Array; iterations: number; nonce: Uint8Array; sealed: Uint8Array };
+
+/** The vault key is not there (or can no longer be read) while documents are stored. */
+export class VaultKeyMissingError extends Error {
+  constructor() {
+    super('Vault key missing');
+  }
+}
+
+/** Browsers: the vault was not opened with the PIN (or that was too long ago). */
+export class VaultLockedError extends Error {
+  constructor() {
+    super('Vault locked');
+  }
+}
+
+function parseWrapped(text: string | null): Wrapped | null {
+  if (text === null) return null;
+  try {
+    const parsed = JSON.parse(text) as Record<string, unknown>;
+    const bytes = (v: unknown) => (typeof v === 'string' ? fromBase64(v) : null);
+    const salt = bytes(parsed.salt);
+    const nonce = bytes(parsed.nonce);
+    const sealed = bytes(parsed.key);
+    const { iterations } = parsed;
+    if (salt === null || nonce === null || sealed === null) return null;
+    if (typeof iterations !== 'number' || !Number.isInteger(iterations) || iterations < 1 || iterations > 10_000_000) return null;
+    return { salt, iterations, nonce, sealed };
+  } catch {
+    return null;
+  }
+}
+
+async function deriveWrapKey(pin: string, salt: Uint8Array, iterations: number): Promise<WrapKey> {
+  return { key: await port('crypto').pbkdf2Sha256(utf8Bytes(pin), salt, iterations, KEY_LENGTH), salt, iterations };
+}
+
+async function wrap(vaultKey: Uint8Array, wrapKey: WrapKey): Promise<string> {
+  const crypto = port('crypto');
+  const nonce = crypto.randomBytes(NONCE_BYTES);
+  const sealed = await crypto.aesGcmEncrypt(wrapKey.key, nonce, vaultKey);
+  return JSON.stringify({ salt: toBase64(wrapKey.salt), iterations: wrapKey.iterations, nonce: toBase64(nonce), key: toBase64(sealed) });
+}
+
+async function unwrap(wrapped: Wrapped, pin: string): Promise<{ vaultKey: Uint8Array; wrapKey: WrapKey } | null> {
+  const wrapKey = await deriveWrapKey(pin, wrapped.salt, wrapped.iterations);
+  try {
+    const vaultKey = await port('crypto').aesGcmDecrypt(wrapKey.key, wrapped.nonce, wrapped.sealed);
+    return vaultKey.length === KEY_LENGTH ? { vaultKey, wrapKey } : null;
+  } catch {
+    return null;
+  }
+}
+
+async function freshWrapKey(pin: string): Promise<WrapKey> {
+  return deriveWrapKey(pin, port('crypto').randomBytes(SALT_BYTES), WRAP_ITERATIONS);
+}
+
+/**
+ * Browsers, after a correct PIN: the wrap key of this PIN and, when it could be unwrapped, the vault
+ * key. Only in memory, and only for as long as an unlock lasts.
+ */
+let unlocked: { wrapKey: WrapKey; vaultKey: Uint8Array | null; until: number } | null = null;
+
+function current(): typeof unlocked {
+  if (unlocked !== null && Date.now() >= unlocked.until) unlocked = null;
+  return unlocked;
+}
+
+/**
+ * Where the vault key lives and who may read it. Phones: the platform key store holds it. Browsers:
+ * the secure store holds it only wrapped with a key derived from the PIN (PBKDF2-SHA256, the
+ * browser's iteration count, a salt of its own), so neither page script without the PIN nor the
+ * browser's files on disk give it away; a forgotten PIN leaves the documents unreadable.
+ */
+export class VaultKey {
+  static get isPinWrapped(): boolean {
+    // Browsers have no platform key store (see key_holder), so there the PIN guards the key.
+    return keyHolder === 'browser';
+  }
+
+  /** The stored key; null when there is none (or, in a browser, none that this PIN opens). */
+  static async read(): Promise<Uint8Array | null> {
+    if (!VaultKey.isPinWrapped) {
+      const stored = await port('secureStore').get(VAULT_KEY_NAME);
+      if (stored === null) return null;
+      const key = fromBase64(stored);
+      // A damaged key is reported, never replaced: replacing it would make every document unreadable.
+      if (key === null || key.length !== KEY_LENGTH) throw new Error('Stored vault key is damaged');
+      return key;
+    }
+    const state = current();
+    if (state === null) throw new VaultLockedError();
+    return state.vaultKey;
+  }
+
+  /** A new random key, stored (wrapped in a browser). Only for a vault without documents. */
+  static async create(): Promise<Uint8Array> {
+    const key = port('crypto').randomBytes(KEY_LENGTH);
+    const store = port('secureStore');
+    if (!VaultKey.isPinWrapped) {
+      // Readable only while the device is unlocked, and never moved to another device.
+      await store.set(VAULT_KEY_NAME, toBase64(key), { access: 'whenUnlocked' });
+      return key;
+    }
+    const state = current();
+    if (state === null) throw new VaultLockedError();
+    await store.set(WRAPPED_KEY_NAME, await wrap(key, state.wrapKey));
+    await store.delete(WRAPPED_NEXT_NAME);
+    await store.delete(VAULT_KEY_NAME);
+    state.vaultKey = key;
+    return key;
+  }
+
+  /** Drops a key that can no longer open anything, so the next document gets a new one. */
+  static async discardLost(): Promise<void> {
+    const store = port('secureStore');
+    if (!VaultKey.isPinWrapped) return;
+    const state = current();
+    if (state !== null && state.vaultKey !== null) return;
+    await store.delete(WRAPPED_NEXT_NAME);
+    await store.delete(WRAPPED_KEY_NAME);
+  }
+
+  /**
+   * Browsers, after the PIN was verified: unwraps the vault key with it and keeps it in memory. A
+   * key from before wrapping is wrapped now (and its plain entry removed). Never throws: a key that
+   * cannot be unwrapped leaves the vault without one, which the documents screen shows.
+   */
+  static async afterPinVerified(pin: string): Promise<void> {
+    if (!VaultKey.isPinWrapped) return;
+    try {
+      const store = port('secureStore');
+      for (const name of [WRAPPED_KEY_NAME, WRAPPED_NEXT_NAME]) {
+        const wrapped = parseWrapped(await store.get(name));
+        if (wrapped === null) continue;
+        const opened = await unwrap(wrapped, pin);
+        if (opened !== null) {
+          unlocked = { ...opened, until: Date.now() + UNLOCKED_MS };
+          return;
+        }
+      }
+      const wrapKey = await freshWrapKey(pin);
+      unlocked = { wrapKey, vaultKey: null, until: Date.now() + UNLOCKED_MS };
+      const plain = await store.get(VAULT_KEY_NAME);
+      const legacy = plain === null ? null : fromBase64(plain);
+      if (legacy !== null && legacy.length === KEY_LENGTH && (await store.get(WRAPPED_KEY_NAME)) === null) {
+        await store.set(WRAPPED_KEY_NAME, await wrap(legacy, wrapKey));
+        await store.delete(VAULT_KEY_NAME);
+        unlocked.vaultKey = legacy;
+      }
+    } catch {
+      // the vault then reports its key as missing or locked
+    }
+  }
+
+  /**
+   * Browsers, before a new PIN's hash is stored: the vault key wrapped for the new PIN goes to a
+   * second entry first. `commit` (after the hash is written) makes it the only wrap; `abandon` (the
+   * hash could not be written) removes it again. Unwrapping tries both entries, so a failure at any
+   * step leaves the key readable with whichever PIN the stored hash accepts.
+   */
+  static async prepareForNewPin(pin: string): Promise<{ commit(): Promise<void>; abandon(): Promise<void> } | null> {
+    if (!VaultKey.isPinWrapped) return null;
+    const store = port('secureStore');
+    let key = current()?.vaultKey ?? null;
+    if (key === null) {
+      // Only a key from before wrapping can be taken over without the old PIN.
+      const plain = await store.get(VAULT_KEY_NAME);
+      const legacy = plain === null ? null : fromBase64(plain);
+      key = legacy !== null && legacy.length === KEY_LENGTH ? legacy : null;
+    }
+    if (key === null) return null;
+    const vaultKey = key;
+    const wrapKey = await freshWrapKey(pin);
+    const wrapped = await wrap(vaultKey, wrapKey);
+    await store.set(WRAPPED_NEXT_NAME, wrapped);
+    return {
+      async commit() {
+        unlocked = { wrapKey, vaultKey, until: Date.now() + UNLOCKED_MS };
+        try {
+          await store.set(WRAPPED_KEY_NAME, wrapped);
+          await store.delete(WRAPPED_NEXT_NAME);
+          await store.delete(VAULT_KEY_NAME);
+        } catch {
+          // The new PIN's hash is stored by now, and the second entry already opens with it.
+        }
+      },
+      async abandon() {
+        await store.delete(WRAPPED_NEXT_NAME).catch(() => undefined);
+      },
+    };
+  }
+
+  /** Erases the key in every form it is kept in (the vault is being emptied with the profile). */
+  static async erase(): Promise<void> {
+    unlocked = null;
+    const store = port('secureStore');
+    for (const name of [VAULT_KEY_NAME, WRAPPED_KEY_NAME, WRAPPED_NEXT_NAME]) await store.delete(name);
+  }
+
+  /** Forgets the unwrapped key (the vault closed, or the profile is gone). */
+  static lock(): void {
+    unlocked = null;
+  }
+}
