@@ -113,7 +113,7 @@ async function queueTestRequest(page: Page): Promise<void> {
   await page.getByRole('checkbox', { name: /Ich stimme zu/ }).click();
   await setApiOffline(page, true);
   await page.getByRole('button', { name: 'Anfrage verschlüsselt senden' }).click();
-  // the browser is online, only its API calls fail: the server is what cannot be reached
+  // The page is online, only the server cannot be reached.
   await expect(page.getByRole('heading', { name: 'Der Server ist gerade nicht erreichbar' })).toBeVisible();
   await shot(page, 'at-rest-04-request-queued');
 }
