@@ -184,6 +184,7 @@ export class ArchiveBuilder {
   private out: Uint8Array;
   private pos: number;
   private readonly entries: WrittenEntry[] = [];
+  private centralSize = 0;
   private readonly time: number;
   private readonly date: number;
 
@@ -207,9 +208,9 @@ export class ArchiveBuilder {
   add(nameText: string, data: Uint8Array): void {
     if (this.entries.length >= 0xffff) throw new Error('Too many entries for a ZIP archive');
     const name = utf8Bytes(nameText);
-    // The central directory of this entry and of the others must still fit behind it.
-    const reserve = (CENTRAL_HEADER + name.length) * 1 + this.entries.reduce((sum, e) => sum + CENTRAL_HEADER + e.name.length, 0);
-    this.ensure(this.pos + entryBound(name.length, data.length) + reserve + END_RECORD + this.after);
+    // The central directory, this entry's record included, must still fit behind it.
+    this.centralSize += CENTRAL_HEADER + name.length;
+    this.ensure(this.pos + entryBound(name.length, data.length) + this.centralSize + END_RECORD + this.after);
     const offset = this.pos - this.before;
     let at = this.pos + LOCAL_HEADER + name.length;
     const deflater = new Deflate({ level: 1 }, (chunk) => {
@@ -245,7 +246,7 @@ export class ArchiveBuilder {
   /** The archive with its room around it: a view of the one buffer, no copy. */
   finish(): Uint8Array {
     const localsSize = this.pos - this.before;
-    const centralSize = this.entries.reduce((sum, e) => sum + CENTRAL_HEADER + e.name.length, 0);
+    const centralSize = this.centralSize;
     if (localsSize > MAX_32 || centralSize > MAX_32) throw new Error('Archive too large without Zip64');
     this.ensure(this.pos + centralSize + END_RECORD + this.after);
     const view = this.view();
