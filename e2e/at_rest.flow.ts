@@ -221,12 +221,9 @@ test('personal data typed into the app is found in no browser storage and in no 
   expect(onDisk).toEqual({ control: [expect.stringMatching(/^Default\/Local Storage\//)] });
 });
 
-// Known fault, left to the vault's picker: the picked file is first written in the clear to IndexedDB
-// (the temporary directory) and only then sealed; deleting that copy leaves it in the database's files
-// on disk. This test fails while that is so; once the picked file is read into memory and sealed from
-// there, it passes, and Playwright then reports it so that this mark is taken away.
+// The picked file is held in memory and sealed from there: a stored plain copy, even deleted, would
+// stay in the database's files on disk.
 test('the bytes of a picked document are in no file of the browser profile', async ({ backend }) => {
-  test.fail();
   test.setTimeout(90_000);
   const onDisk = await markersOnDisk(backend, { documentContent: MARKERS.documentContent }, async (page) => {
     await createProfile(page);

@@ -104,8 +104,9 @@ test.describe('read-aloud settings', () => {
     await page.waitForTimeout(400);
     await shot('read-aloud-06-voice-chosen');
 
+    // The reload keeps the settings page's own address; back from it lands on the "Ich" tab.
     await page.reload();
-    await openMeTab(page);
+    await page.getByRole('button', { name: 'Zurück' }).click();
     await expect(readAloudRow(page)).toContainText('Tempo: Langsam · Stimme: Stimme 1');
     await shot('read-aloud-07-me-row-after-reload');
   });
