@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, openedLinks, recordOpenedLinks, setApiOffline, startApp, test } from './fixtures';
+import { expect, openedLinks, recordOpenedLinks, setApiOffline, restartApp, startApp, test } from './fixtures';
 
 // An own web build may be named (DOCTORS_WEB_DIR) so this flow does not wait for the shared one.
 if (process.env.DOCTORS_WEB_DIR) test.use({ backendEnv: { NILO_WEB_DIR: join(__dirname, '..', process.env.DOCTORS_WEB_DIR) } });
@@ -108,7 +108,7 @@ test.describe('substitution doctors', () => {
     await page.getByRole('button', { name: 'Zurück' }).click();
     await page.getByRole('button', { name: /Substitutionsärzte/ }).click();
     await expect(page.getByText('6 Ärzte')).toBeVisible();
-    await page.reload();
+    await restartApp(page, backend);
     await openDoctors(page);
     await expect(page.getByText('6 Ärzte')).toBeVisible();
     await expect(page.getByText('Stand: 2026-01-05')).toBeVisible();

@@ -245,8 +245,9 @@ async function refreshList() {
   const control = screen.UNSAFE_getByType(RefreshControl);
   await act(async () => {
     (control.props as { onRefresh: () => void }).onRefresh();
-    // the download and the store answer on later turns of the event loop
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The download and the store answer on later turns of the event loop; the list then lays out its
+    // cells on a timer of its own, which must fire inside act too.
+    await new Promise((resolve) => setTimeout(resolve, 250));
   });
   expect((screen.UNSAFE_getByType(RefreshControl).props as { refreshing: boolean }).refreshing).toBe(false);
 }
