@@ -57,9 +57,11 @@ describe('LocaleService.setLocale', () => {
     expect(LocaleService.current).toBe('tr');
   });
 
-  test('the language changes at once, before the store has written it', () => {
+  test('the language changes as soon as its texts are there, before the store has written it', async () => {
     p.kv.writeMode = 'hang';
     void LocaleService.setLocale('de');
+    // Loading the texts takes a turn of the event loop; the store never answers here.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(LocaleService.current).toBe('de');
   });
 
