@@ -17,8 +17,6 @@ import { NavIcon, type NavIconName } from '@/widgets/nav_icons';
 import { snackbarClearance } from '@/widgets/overlay_host';
 import { useKeyboardHeight } from '@/widgets/use_keyboard_height';
 
-export { niloTabs, type NiloTab } from '@/screens/shell_signals';
-
 export type SegmentedTabProps = { segmentListenable: ValueNotifier<number> };
 
 /** The four tab pages; the app's root hands them in, so the shell never imports a screen. */
