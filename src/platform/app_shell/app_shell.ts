@@ -1,5 +1,5 @@
 import type { AppShell } from './types';
 
 export function createAppShell(): AppShell {
-  return { onFirstScreenDrawn: () => {} };
+  return { onFirstScreenDrawn: () => {}, setLanguage: () => {} };
 }

@@ -14,6 +14,9 @@ export function registerServiceWorker(nav: Navigator = navigator): void {
 export function createAppShell(): AppShell {
   let isDone = false;
   return {
+    setLanguage(code) {
+      if (typeof document !== 'undefined') document.documentElement.lang = code;
+    },
     onFirstScreenDrawn() {
       if (isDone || typeof document === 'undefined') return;
       isDone = true;

@@ -2,4 +2,6 @@
 export type AppShell = {
   /** The app has drawn its first screen: the static one in the page can go, the offline copy can start. */
   onFirstScreenDrawn(): void;
+  /** The app's language ("de", "tr", "en"), so screen readers and hyphenation read the page in it. */
+  setLanguage(code: string): void;
 };
