@@ -10,6 +10,7 @@ import { openLink } from '@/util/links';
 import { splitWords, useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon } from '@/widgets/icons';
 import { NiloNumberBadge, NiloSectionLabel } from '@/widgets/nilo_widgets';
+import { useEscapeKey } from '@/widgets/use_escape_key';
 
 const ripple = { color: 'rgba(255, 255, 255, 0.2)' };
 // The poison information centre in Vienna answers for all of Austria.
@@ -26,6 +27,7 @@ async function dial(number: string): Promise<void> {
 export function EmergencyScreen({ onClose }: { onClose: () => void }) {
   const s = new AppStrings(LocaleService.current);
   const items = s.overdoseItems;
+  useEscapeKey(onClose);
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom', 'left', 'right']}>
       <StatusBar style="light" />

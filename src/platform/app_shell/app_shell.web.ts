@@ -11,9 +11,49 @@ export function registerServiceWorker(nav: Navigator = navigator): void {
   });
 }
 
+/** The element that should get the focus on a newly shown page: its heading, else its first control. */
+export function pageFocusTarget(doc: Document): HTMLElement | null {
+  const isShown = (el: HTMLElement) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]');
+  const headings = Array.from(doc.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')).filter(isShown);
+  // The stack draws the newest page last.
+  const heading = headings[headings.length - 1];
+  if (heading) return heading;
+  const controls = Array.from(doc.querySelectorAll<HTMLElement>('#root button, #root [role="button"], #root a[href], #root input')).filter(isShown);
+  return controls[controls.length - 1] ?? null;
+}
+
+/** Keeps the focus where a keyboard user expects it while pages open and close over each other. */
+export function createPageFocus(doc: Document, nextFrame: (run: () => void) => void) {
+  const openers: (Element | null)[] = [];
+  let depth = 1;
+  return (next: number): void => {
+    if (next === depth) return;
+    if (next > depth) {
+      for (let i = depth; i < next; i++) openers.push(doc.activeElement);
+      depth = next;
+      nextFrame(() => {
+        const target = pageFocusTarget(doc);
+        if (!target) return;
+        if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+        target.focus({ preventScroll: true });
+      });
+      return;
+    }
+    let opener: Element | null = null;
+    for (let i = next; i < depth; i++) opener = openers.pop() ?? opener;
+    depth = next;
+    nextFrame(() => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    });
+  };
+}
+
 export function createAppShell(): AppShell {
   let isDone = false;
+  const pageFocus =
+    typeof document === 'undefined' ? () => {} : createPageFocus(document, (run) => requestAnimationFrame(() => requestAnimationFrame(run)));
   return {
+    onPageDepth: (depth) => pageFocus(depth),
     setLanguage(code) {
       if (typeof document !== 'undefined') document.documentElement.lang = code;
     },
