@@ -1,14 +1,27 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 import { expect, openMeTab, sealedJson, settle, startApp, test } from './fixtures';
 
 async function openAppointments(page: Page): Promise<void> {
+  // A reload stays on the page it showed (each page has its own path).
+  const heading = page.getByRole('heading', { name: 'Meine Termine' });
+  await page.getByRole('button', { name: 'Ich', exact: true }).or(heading).first().waitFor();
+  if (await heading.isVisible()) return;
   await openMeTab(page);
   await page.getByRole('button', { name: /Termine/ }).click();
   await expect(page.getByRole('heading', { name: 'Meine Termine' })).toBeVisible();
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The stored value is there, sealed, and shows none of the given texts. */
+async function expectSealed(page: Page, key: string, hidden: string[]): Promise<void> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), key);
+  expect(raw).toMatch(/^nilo-sealed:1:/);
+  for (const text of hidden) expect(raw).not.toContain(text);
+}
 
 test.describe('appointments', () => {
   test('an appointment with a provider from the search is listed as upcoming, survives a reload and is deleted', async ({ page, backend, shot }) => {
@@ -59,7 +72,6 @@ test.describe('appointments', () => {
     expect(favorites).toEqual([expect.objectContaining({ name: 'Dr. Erika Muster (Testdaten)', usageCount: 1, isDoctor: true })]);
 
     await page.reload();
-    await expect(page.getByRole('button', { name: 'Notfall', exact: true })).toBeVisible();
     await openAppointments(page);
     await expect(page.getByText('Dr. Erika Muster (Testdaten)')).toBeVisible();
     await page.getByRole('button', { name: 'Vergangen' }).click();
@@ -75,6 +87,9 @@ test.describe('appointments', () => {
     await page.getByRole('button', { name: 'Löschen' }).last().click();
     await expect(page.getByText('Keine anstehenden Termine')).toBeVisible();
     expect(await sealedJson(page, 'nilo_appointments')).toEqual([]);
+    await page.reload();
+    await openAppointments(page);
+    await expect(page.getByText('Keine anstehenden Termine')).toBeVisible();
     await shot('appointments-08-deleted');
   });
 
@@ -117,5 +132,44 @@ test.describe('appointments', () => {
     const afterEdit = (await sealedJson(page, 'nilo_appointments')) as Record<string, unknown>[];
     expect(afterEdit).toEqual([{ ...seeded, dateTime: `${iso}T16:45:00.000`, notifyOneDayBefore: false }]);
     await shot('appointments-11-tr-edited');
+    // What was stored comes back: the new time, the reminder still off, the same single appointment.
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Randevularım' })).toBeVisible();
+    await expect(page.getByText('16:45', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Hatırlatma kapatıldı' })).toHaveCount(1);
+    await expectSealed(page, 'nilo_appointments', ['Kontaktladen']);
+  });
+
+  test('in the browser the reminder note is honest, and "Zum Kalender hinzufügen" downloads a calendar file in Vienna time with an alarm a day before', async ({ page, backend, shot }) => {
+    await startApp(page, backend, { bundesland: 'Wien', locale: 'de' });
+    await openAppointments(page);
+    await page.getByRole('button', { name: 'Termin eintragen' }).first().click();
+    await expect(page.getByRole('heading', { name: 'Termin eintragen' })).toBeVisible();
+    const note = page.getByText('Im Browser kommt die Erinnerung nur, solange diese Seite geöffnet ist. Für eine sichere Erinnerung: „Zum Kalender hinzufügen“.');
+    await expect(note).toBeVisible();
+    await expect(page.getByText('Du erhältst eine Push-Benachrichtigung 24 Stunden vor dem Termin.')).toHaveCount(0);
+    await page.getByLabel('Termin bei...').fill('Dr. Kalender');
+    const day = new Date(Date.now() + 20 * 86_400_000);
+    const iso = `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
+    await page.locator('input[type="date"]').fill(iso);
+    await page.locator('input[type="time"]').fill('08:15');
+    await note.scrollIntoViewIfNeeded();
+    await settle(page);
+    await shot('appointments-12-browser-reminder-note');
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await expect(page.getByText('Dr. Kalender')).toBeVisible();
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Zum Kalender hinzufügen' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`termin-${iso}.ics`);
+    const ics = readFileSync((await file.path())!, 'utf8');
+    expect(ics).toContain(`DTSTART;TZID=Europe/Vienna:${iso.replace(/-/g, '')}T081500`);
+    expect(ics).toContain('BEGIN:VTIMEZONE\r\nTZID:Europe/Vienna');
+    expect(ics).toContain('BEGIN:VALARM\r\nACTION:DISPLAY');
+    expect(ics).toContain('TRIGGER:-PT24H');
+    expect(ics).toContain('SUMMARY:Arzttermin bei Dr. Kalender');
+    await settle(page);
+    await shot('appointments-13-calendar-downloaded');
   });
 });

@@ -113,7 +113,8 @@ async function queueTestRequest(page: Page): Promise<void> {
   await page.getByRole('checkbox', { name: /Ich stimme zu/ }).click();
   await setApiOffline(page, true);
   await page.getByRole('button', { name: 'Anfrage verschlüsselt senden' }).click();
-  await expect(page.getByRole('heading', { name: 'Du bist gerade offline' })).toBeVisible();
+  // The page is online, only the server cannot be reached.
+  await expect(page.getByRole('heading', { name: 'Der Server ist gerade nicht erreichbar' })).toBeVisible();
   await shot(page, 'at-rest-04-request-queued');
 }
 

@@ -275,7 +275,7 @@ test.describe('test request', () => {
       await route.abort('timedout');
     });
     await page.getByRole('button', { name: 'Anfrage verschlüsselt senden' }).click();
-    await expect(page.getByRole('heading', { name: 'Du bist gerade offline' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Der Server ist gerade nicht erreichbar' })).toBeVisible();
     expect(outboxFiles(backend)).toHaveLength(1);
     expect(await pendingRequests(page)).toHaveLength(1);
 

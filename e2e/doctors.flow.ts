@@ -91,16 +91,13 @@ test.describe('substitution doctors', () => {
     await expect(search).toHaveValue('');
     await expect(page.getByText('6 Ärzte')).toBeVisible();
 
-    // call, mail and map from the Graz card
+    // call and mail from the Graz card; its address is shown, with no map button of its own
     await search.fill('graz');
     await page.getByRole('button', { name: '+43 316 000014' }).click();
     await page.getByRole('button', { name: 'E-Mail', exact: true }).click();
-    await page.getByRole('button', { name: 'Karte', exact: true }).click();
-    await expect.poll(() => openedLinks(page)).toEqual([
-      'tel:+43%20316%20000014',
-      'mailto:gruppenpraxis@muster-graz.nilo.example',
-      'https://www.google.com/maps/search/?api=1&query=Testplatz%201%2C%208020%20Graz',
-    ]);
+    await expect(page.getByText('Testplatz 1, 8020 Graz')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Karte', exact: true })).toHaveCount(0);
+    await expect.poll(() => openedLinks(page)).toEqual(['tel:+43%20316%20000014', 'mailto:gruppenpraxis@muster-graz.nilo.example']);
 
     // offline after a first load: the kept list, with its date, also after a reload
     await setApiOffline(page, true);

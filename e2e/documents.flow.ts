@@ -1,5 +1,8 @@
-import { pbkdf2Sync, createDecipheriv } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { createDecipheriv, createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 import { unzipSync } from 'fflate';
@@ -7,13 +10,36 @@ import { unzipSync } from 'fflate';
 import { expect, openedLinks, recordOpenedLinks, settle, startApp, test } from './fixtures';
 
 const PIN = '2580';
-// the browser build names the browser's own key storage
-const NOTE = 'AES-256-GCM verschlüsselt · Schlüssel im geschützten Speicher dieses Browsers';
+// In the browser the PIN guards the vault key, and the note says what forgetting it means.
+const NOTE = 'AES-256-GCM verschlüsselt · Schlüssel mit deiner PIN gesichert. Vergisst du die PIN, sind die Dokumente in diesem Browser nicht mehr lesbar.';
 // A small but real PDF, so the browser's viewer could show it.
 const PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj ' +
     '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 );
+
+/** Keeps every blob the page hands out by URL, so a flow can read what was opened without fetching. */
+async function keepBlobs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const kept = new Map<string, Blob>();
+    (window as unknown as { __blobs: Map<string, Blob> }).__blobs = kept;
+    const create = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const url = create(object);
+      if (object instanceof Blob) kept.set(url, object);
+      return url;
+    };
+  });
+}
+
+async function openedBytes(page: Page, url: string): Promise<Buffer> {
+  const bytes = await page.evaluate(async (u) => {
+    const blob = (window as unknown as { __blobs: Map<string, Blob> }).__blobs.get(u);
+    return blob === undefined ? null : Array.from(new Uint8Array(await blob.arrayBuffer()));
+  }, url);
+  expect(bytes).not.toBeNull();
+  return Buffer.from(bytes!);
+}
 
 async function openDocuments(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Ich', exact: true }).click();
@@ -135,10 +161,10 @@ test.describe('the document vault', () => {
     await shot('documents-08-narrow');
     await page.setViewportSize({ width: 390, height: 844 });
 
-    // A new page load starts locked again; the document is still there.
+    // A new page load (which stays on the vault's own address) starts locked again: the PIN unwraps
+    // the key anew, and the document is still there.
     await page.reload();
     await page.waitForFunction(() => !!document.querySelector('#root')?.textContent?.trim());
-    await openDocuments(page);
     await unlockWithPin(page);
     await expect(card).toBeVisible();
 
@@ -154,7 +180,9 @@ test.describe('the document vault', () => {
     await expect(page.getByText('Keine Dokumente gespeichert')).toBeVisible();
   });
 
-  test('the backup downloads as a password-sealed archive of the documents', async ({ page, backend, shot }) => {
+  test('backs up, restores the downloaded file after a deletion, and a wrong password changes nothing', async ({ page, backend, shot }) => {
+    await recordOpenedLinks(page);
+    await keepBlobs(page);
     await startApp(page, backend, { bundesland: 'Wien', locale: 'de' });
     await openDocuments(page);
     await page.getByRole('button', { name: 'Zum Profil' }).click();
@@ -169,18 +197,20 @@ test.describe('the document vault', () => {
     await page.getByRole('button', { name: 'Speichern' }).click();
     await expect(page.getByRole('button', { name: /^Brief\.pdf, / })).toBeVisible();
 
+    // The backup dialog keeps its rules and now says what keeps a lost file safe.
     await page.getByRole('button', { name: 'Daten sichern' }).click();
+    await expect(page.getByText('Nimm eine lange Passphrase aus mehreren Wörtern: Sie schützt die Datei, falls sie verloren geht.')).toBeVisible();
     await page.getByLabel('Backup-Passwort festlegen').fill('abc');
     await page.getByLabel('Passwort bestätigen').fill('abc');
     await page.getByRole('button', { name: 'Daten sichern' }).last().click();
     await expect(page.getByText('Mindestens 4 Zeichen')).toBeVisible();
-    await page.getByLabel('Backup-Passwort festlegen').fill('Sommer 2026');
-    await page.getByLabel('Passwort bestätigen').fill('Sommer 2025');
+    await page.getByLabel('Backup-Passwort festlegen').fill('Sommer Regen Zug 2026');
+    await page.getByLabel('Passwort bestätigen').fill('Sommer Regen Zug 2025');
     await page.getByRole('button', { name: 'Daten sichern' }).last().click();
     await expect(page.getByText('Passwörter stimmen nicht überein')).toBeVisible();
     await settle(page);
     await shot('documents-11-backup-dialog');
-    await page.getByLabel('Passwort bestätigen').fill('Sommer 2026');
+    await page.getByLabel('Passwort bestätigen').fill('Sommer Regen Zug 2026');
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Daten sichern' }).last().click();
     const file = await download;
@@ -192,16 +222,84 @@ test.describe('the document vault', () => {
       return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
     });
     expect(file.suggestedFilename()).toBe(`nilo_backup_${today}.enc`);
-    const sealed = readFileSync(await file.path());
-    // 16-byte nonce (also the PBKDF2 salt) | ciphertext | 16-byte tag
-    const nonce = sealed.subarray(0, 16);
-    const key = pbkdf2Sync('Sommer 2026', nonce, 100_000, 32, 'sha256'); // the app's fixed iteration count
-    const decipher = createDecipheriv('aes-256-gcm', key, nonce);
+    const backupPath = await file.path();
+    const sealed = readFileSync(backupPath);
+    // 16-byte nonce | ciphertext | 16-byte tag, under SHA-256 of the password: any reader opens it.
+    const key = createHash('sha256').update('Sommer Regen Zug 2026', 'utf8').digest();
+    const decipher = createDecipheriv('aes-256-gcm', key, sealed.subarray(0, 16));
     decipher.setAuthTag(sealed.subarray(sealed.length - 16));
     const zip = Buffer.concat([decipher.update(sealed.subarray(16, sealed.length - 16)), decipher.final()]);
-    const entries = unzipSync(new Uint8Array(zip));
-    expect(Object.keys(entries)).toEqual(['Brief.pdf.pdf']);
-    expect(Buffer.from(entries['Brief.pdf.pdf']).equals(PDF)).toBe(true);
+    expect(Object.keys(unzipSync(new Uint8Array(zip)))).toEqual(['Brief.pdf.pdf']);
+
+    // So does the script for a computer, which shares no code with the app.
+    const out = mkdtempSync(join(tmpdir(), 'nilo-opened-'));
+    try {
+      execFileSync(process.execPath, [join(__dirname, '..', 'scripts', 'open_backup.mjs'), backupPath, 'Sommer Regen Zug 2026', join(out, 'docs')]);
+      expect(readFileSync(join(out, 'docs', 'Brief.pdf.pdf')).equals(PDF)).toBe(true);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+
+    // The document goes.
+    await page.getByRole('button', { name: 'Weitere Aktionen' }).click();
+    await page.getByRole('menuitem', { name: 'Löschen' }).click();
+    await page.getByRole('button', { name: 'Löschen' }).click();
+    await expect(page.getByText('Keine Dokumente gespeichert')).toBeVisible();
+
+    // A wrong password restores nothing and leaves the stored vault exactly as it was.
+    const storedVault = () =>
+      page.evaluate(async () => {
+        const files = await new Promise<string[]>((resolve, reject) => {
+          const open = indexedDB.open('nilo_files');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const all = open.result.transaction('files', 'readonly').objectStore('files').getAllKeys();
+            all.onsuccess = () => resolve(all.result.map(String).sort());
+          };
+        });
+        return { files, meta: localStorage.getItem('nilo_documents_meta') };
+      });
+    const before = await storedVault();
+    let restoreChooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Backup wiederherstellen' }).click();
+    await (await restoreChooser).setFiles(backupPath);
+    await page.getByLabel('Backup-Passwort', { exact: true }).fill('Winter Schnee Zug 2026');
+    await settle(page);
+    await shot('documents-13-restore-dialog');
+    await page.getByRole('button', { name: 'Wiederherstellen', exact: true }).click();
+    await expect(page.getByText('Falsches Passwort oder beschädigte Datei')).toBeVisible();
+    await expect(page.getByText('Keine Dokumente gespeichert')).toBeVisible();
+    expect(await storedVault()).toEqual(before);
+    await shot('documents-14-restore-wrong-password');
+
+    // The right password brings the document back, with the same bytes.
+    restoreChooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Backup wiederherstellen' }).click();
+    await (await restoreChooser).setFiles(backupPath);
+    await page.getByLabel('Backup-Passwort', { exact: true }).fill('Sommer Regen Zug 2026');
+    await page.getByRole('button', { name: 'Wiederherstellen', exact: true }).click();
+    await expect(page.getByText('1 Dokument wiederhergestellt')).toBeVisible();
+    const restored = page.getByRole('button', { name: /^Brief\.pdf, / });
+    await expect(restored).toBeVisible();
+    await shot('documents-15-restored');
+    await restored.click();
+    await expect.poll(() => openedLinks(page)).toHaveLength(1);
+    expect((await openedBytes(page, (await openedLinks(page))[0])).equals(PDF)).toBe(true);
+
+    // Neither the picked backup nor the restored document lies in plain in browser storage.
+    const plainInStorage = await page.evaluate(async () => {
+      const values = await new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('nilo_files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('files', 'readonly').objectStore('files').getAll();
+          all.onsuccess = () => resolve(all.result.map((v: ArrayBuffer) => new TextDecoder('latin1').decode(v)));
+        };
+      });
+      const local = Object.keys(localStorage).map((k) => localStorage.getItem(k) ?? '');
+      return [...values, ...local].filter((v) => v.includes('%PDF') || v.includes('Brief.pdf')).length;
+    });
+    expect(plainInStorage).toBe(0);
   });
 
   test('speaks Turkish when the app does', async ({ page, backend, shot }) => {
@@ -212,6 +310,6 @@ test.describe('the document vault', () => {
     await expect(page.getByText("Belgeleri korumak için önce PIN’li bir profil oluşturmalısın.")).toBeVisible();
     await page.getByRole('button', { name: 'İptal' }).click();
     await expect(page.getByRole('heading', { name: 'Belgeler kilitli' })).toBeVisible();
-    await shot('documents-13-locked-tr');
+    await shot('documents-16-locked-tr');
   });
 });

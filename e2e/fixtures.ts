@@ -240,7 +240,7 @@ export async function sealedRecord(page: Page, key: string): Promise<unknown> {
         get.onerror = () => reject(get.error);
       };
     });
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, cryptoKey, bytes.slice(12));
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 16) }, cryptoKey, bytes.slice(16));
     const content = JSON.parse(new TextDecoder().decode(plain)) as { k: string; v: unknown };
     return { kind: 'sealed' as const, key: content.k, value: content.v };
   }, key);

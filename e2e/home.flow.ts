@@ -183,7 +183,7 @@ test.describe('three recent warnings', () => {
 });
 
 test.describe('language change on the home tab', () => {
-  test('switches the whole app, keeps the region, and rebuilds the other tabs when next shown', async ({ page, backend, shot }) => {
+  test('switches the whole app, keeps the region, and shows the tabs made earlier in the new language', async ({ page, backend, shot }) => {
     await startApp(page, backend, { bundesland: 'Tirol' });
     await showHome(page);
     // Create the help and Me tabs in German first.
@@ -203,7 +203,7 @@ test.describe('language change on the home tab', () => {
     await expect(page.getByRole('button', { name: 'Change language' })).toHaveText(/EN/);
     await expect(page.getByRole('radio', { name: 'English' })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'For each other. Safe.' })).toBeVisible();
-    await expect(page.getByText('Syringe Vending Machines')).toBeVisible();
+    await expect(page.getByText('Syringe Vending Machines').filter({ visible: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Change province' })).toHaveText(/Tirol/);
     await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
     expect(await page.evaluate(() => [localStorage.getItem('selected_locale'), localStorage.getItem('selected_bundesland')])).toEqual([
@@ -212,8 +212,9 @@ test.describe('language change on the home tab', () => {
     ]);
     await shot('home-english');
 
-    // The tabs built in German are gone; they come back in English.
+    // The tabs made in German follow the change while hidden.
     await expect(page.getByText('Beratung & Hilfe')).toHaveCount(0);
+    await expect(page.getByText('Mein Bereich')).toHaveCount(0);
     await page.getByRole('button', { name: 'Help', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Counseling & Help' })).toBeVisible();
     await expect(page.getByText('Contact Points').filter({ visible: true }).first()).toBeVisible();

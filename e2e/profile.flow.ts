@@ -8,6 +8,9 @@ import { expect, settle, startApp, test } from './fixtures';
 if (process.env.PROFILE_WEB_DIR) test.use({ backendEnv: { NILO_WEB_DIR: join(__dirname, '..', process.env.PROFILE_WEB_DIR) } });
 
 async function openProfile(page: Page): Promise<void> {
+  // A reload stays on the page it showed (each page has its own path).
+  await page.getByRole('button', { name: 'Ich', exact: true }).or(page.getByRole('heading', { name: 'Mein Profil' })).first().waitFor();
+  if (await page.getByRole('heading', { name: 'Mein Profil' }).isVisible()) return;
   await page.getByRole('button', { name: 'Ich', exact: true }).click();
   await page.getByRole('button', { name: /Mein Profil/ }).click();
   await expect(page.getByRole('heading', { name: 'Mein Profil' })).toBeVisible();
@@ -135,12 +138,159 @@ test('Turkish texts of the locked profile and the PIN dialog', async ({ page, ba
   await page.getByRole('button', { name: /Profilim/ }).click();
   await page.getByRole('button', { name: 'Profil oluştur' }).click();
   await page.getByLabel('PIN', { exact: true }).fill('2580');
-  await page.getByLabel("PIN’i onayla").fill('2580');
+  await page.getByLabel('PIN’i onayla').fill('2580');
   await last(page, 'Profil oluştur').click();
   await expect(page.getByRole('heading', { name: 'Anonim' })).toBeVisible();
   await page.getByRole('button', { name: 'Profili kilitle' }).click();
   await page.getByRole('button', { name: 'Kilidi aç' }).click();
-  await expect(page.getByText("PIN’i gir")).toBeVisible();
+  await expect(page.getByText('PIN’i gir')).toBeVisible();
   await settle(page);
   await shot('profile-10-tr-pin-dialog');
+});
+
+type StorageDump = { local: Record<string, string>; records: { db: string; store: string; key: string; value: string }[] };
+
+/** Everything the page can reach in localStorage and in every IndexedDB database, as text. */
+async function storageDump(page: Page): Promise<StorageDump> {
+  return page.evaluate(async () => {
+    const asText = (value: unknown): string => {
+      if (value instanceof ArrayBuffer) return new TextDecoder('latin1').decode(value);
+      if (ArrayBuffer.isView(value)) return new TextDecoder('latin1').decode(value as Uint8Array);
+      if (typeof value === 'string') return value;
+      if (typeof value === 'object' && value !== null) {
+        return Object.entries(value as Record<string, unknown>)
+          .map(([k, v]) => `${k}=${asText(v)}`)
+          .join(';');
+      }
+      return String(value);
+    };
+    const local: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      local[key] = localStorage.getItem(key) ?? '';
+    }
+    const records: { db: string; store: string; key: string; value: string }[] = [];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(info.name!);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const [keys, values] = await Promise.all(
+          (['getAllKeys', 'getAll'] as const).map(
+            (op) =>
+              new Promise<unknown[]>((resolve, reject) => {
+                const req = db.transaction(store).objectStore(store)[op]();
+                req.onsuccess = () => resolve(req.result as unknown[]);
+                req.onerror = () => reject(req.error);
+              }),
+          ),
+        );
+        keys.forEach((key, i) => records.push({ db: info.name!, store, key: asText(key), value: asText(values[i]) }));
+      }
+      db.close();
+    }
+    return { local, records };
+  });
+}
+
+test('deleting the profile leaves none of the names typed before in the browser storage; region and language stay', async ({ page, backend, shot }) => {
+  const markers = ['Nickmarker-Qx7', 'Notizmarker-Qx7', 'Diagnosemarker-Qx7', 'Praxismarker-Qx7', 'Terminmarker-Qx7'];
+  await startApp(page, backend, { bundesland: 'Wien', locale: 'de' });
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Profil anlegen' }).click();
+  await page.getByLabel('Spitzname (optional)').fill(markers[0]);
+  await page.getByLabel('Notizen').fill(markers[1]);
+  await page.getByLabel('PIN', { exact: true }).fill('4826');
+  await page.getByLabel('PIN bestätigen').fill('4826');
+  await last(page, 'Profil anlegen').click();
+  await expect(page.getByRole('heading', { name: markers[0] })).toBeVisible();
+  await page.getByRole('button', { name: 'Zurück' }).click();
+
+  // A document in the vault.
+  await page.getByRole('button', { name: /Dokumente/ }).first().click();
+  await expect(page.getByRole('heading', { name: 'Dokumente gesperrt' })).toBeVisible();
+  await settle(page);
+  // The vault may ask for the PIN by itself; otherwise its button does.
+  if (!(await page.getByText('PIN eingeben').isVisible())) await page.getByRole('button', { name: 'Entsperren' }).click();
+  await page.getByLabel('PIN', { exact: true }).fill('4826');
+  await last(page, 'Entsperren').click();
+  await page.getByRole('button', { name: 'Dokument hinzufügen' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await last(page, 'Dokument hinzufügen').click();
+  await (await chooser).setFiles({ name: `${markers[2]}.pdf`, mimeType: 'application/pdf', buffer: Buffer.from(`%PDF-1.4 ${markers[2]}\n%%EOF\n`) });
+  await page.getByRole('button', { name: 'Speichern' }).click();
+  await expect(page.getByText('Dokument verschlüsselt gespeichert')).toBeVisible();
+  await page.getByRole('button', { name: 'Zurück' }).click();
+
+  // An appointment with its own provider name and a note; the name is remembered as a favourite.
+  await page.getByRole('button', { name: /Termine/ }).click();
+  await page.getByRole('button', { name: 'Termin eintragen' }).first().click();
+  await page.getByLabel('Termin bei...').fill(markers[3]);
+  await page.getByLabel('Notiz (optional)').fill(markers[4]);
+  await page.getByRole('button', { name: 'Speichern' }).click();
+  await expect(page.getByText(markers[3])).toBeVisible();
+  await page.getByRole('button', { name: 'Zurück' }).click();
+
+  const before = await storageDump(page);
+  const privateKeys = ['nilo_appointments', 'nilo_documents_meta'];
+  for (const key of privateKeys) expect(Object.keys(before.local)).toContain(key);
+  expect(before.records.some((r) => r.db === 'nilo_files' && r.key.startsWith('/documents/'))).toBe(true);
+
+  await page.getByRole('button', { name: /Mein Profil/ }).click();
+  await page.getByRole('button', { name: 'Profil löschen' }).click();
+  await page.getByRole('button', { name: 'Löschen', exact: true }).click();
+  await expect(page.getByText('Optionales Profil')).toBeVisible();
+  await settle(page);
+  await shot('profile-11-deleted-everything');
+
+  const after = await storageDump(page);
+  const everything = JSON.stringify(after);
+  for (const marker of markers) expect(everything).not.toContain(marker);
+  for (const key of [...privateKeys, 'nilo_provider_favorites']) expect(Object.keys(after.local)).not.toContain(key);
+  expect(after.records.filter((r) => r.db === 'nilo_files')).toEqual([]);
+  // The secure store keeps only its own non-extractable key, no entry.
+  expect(after.records.filter((r) => r.db === 'nilo_secure_store' && r.store !== 'meta')).toEqual([]);
+  // What is not private stays.
+  expect(after.local.selected_bundesland).toBe('Wien');
+  expect(after.local.selected_locale).toBe('de');
+
+  // Nothing comes back after a fresh start either.
+  await page.goto(backend.url);
+  await page.getByRole('button', { name: 'Ich', exact: true }).click();
+  await page.getByRole('button', { name: /Termine/ }).click();
+  await expect(page.getByText('Keine anstehenden Termine')).toBeVisible();
+});
+
+test('five wrong PINs start a wait that the dialog names and that a reload does not end', async ({ page, backend, shot }) => {
+  await startApp(page, backend, { bundesland: 'Wien', locale: 'de' });
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Profil anlegen' }).click();
+  await page.getByLabel('PIN', { exact: true }).fill('4826');
+  await page.getByLabel('PIN bestätigen').fill('4826');
+  await last(page, 'Profil anlegen').click();
+  await page.getByRole('button', { name: 'Profil sperren' }).click();
+  await page.getByRole('button', { name: 'Entsperren' }).click();
+  await page.getByLabel('PIN', { exact: true }).fill('1111');
+  // Each check takes a moment (the PIN's key derivation), and a tap during one is ignored: keep trying
+  // until the wait shows. The exact count of five is checked by the unit tests.
+  const waitText = page.getByText(/^Zu viele falsche Versuche\. Nächster Versuch in \d+ Sekunden\.$/);
+  for (let i = 0; i < 12 && !(await waitText.isVisible()); i++) {
+    await last(page, 'Entsperren').click();
+    await page.waitForTimeout(1500);
+  }
+  await expect(waitText).toBeVisible();
+  // Even the right PIN is not checked while the wait runs.
+  await page.getByLabel('PIN', { exact: true }).fill('4826');
+  await last(page, 'Entsperren').click();
+  await expect(page.getByText('PIN eingeben')).toBeVisible();
+  await settle(page);
+  await shot('profile-12-pin-wait');
+
+  await page.reload();
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Entsperren' }).first().click();
+  await expect(page.getByText(/^Zu viele falsche Versuche\. Nächster Versuch in \d+ Sekunden\.$/)).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { NiloApp, startUp } from '@/main';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
@@ -43,12 +43,6 @@ describe('start-up', () => {
 });
 
 describe('NiloApp', () => {
-  test('rebuild without a root still raises the tick by one', () => {
-    const before = NiloApp.rebuildTick.value;
-    NiloApp.rebuild();
-    expect(NiloApp.rebuildTick.value).toBe(before + 1);
-  });
-
   test.each([
     ['no stored region', 'ok'],
     ['a failed read', 'fail'],
@@ -63,5 +57,16 @@ describe('NiloApp', () => {
     render(<NiloApp />);
     expect(await screen.findByRole('button', { name: 'Notfall' })).toBeTruthy();
     expect(screen.queryByText('Willkommen bei NILO')).toBeNull();
+  });
+
+  test('a language change reaches the shell without remounting the app', async () => {
+    p.kv.putText('selected_bundesland', 'Wien');
+    render(<NiloApp />);
+    expect(await screen.findByRole('button', { name: 'Notfall' })).toBeTruthy();
+    await act(async () => {
+      await LocaleService.setLocale('tr');
+    });
+    expect(screen.getByRole('button', { name: 'Acil durum' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ana sayfa' })).toBeTruthy();
   });
 });

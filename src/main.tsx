@@ -2,18 +2,22 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Dimensions, Platform, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { createAppShell } from '@/platform/app_shell/app_shell';
 import { port } from '@/platform/platform';
-import { rebuildApp, rebuildTick, rootRebuild } from '@/root_signals';
 import { BundeslandSelectorScreen } from '@/screens/bundesland_selector_screen';
 import { EmergencyScreen } from '@/screens/emergency_screen';
 import { ImpressumScreen } from '@/screens/impressum_screen';
+import { HarmReductionBody } from '@/screens/harm_reduction/harm_reduction_screen';
+import { HelpScreen } from '@/screens/help/help_screen';
+import { HomeScreen } from '@/screens/home_screen';
+import { KnowledgeScreen } from '@/screens/knowledge_screen';
 import { linking, startState } from '@/screens/linking';
-import { MainShell } from '@/screens/main_shell';
+import { MainShell, type SegmentedTabProps, type ShellPages } from '@/screens/main_shell';
+import { MyAreaScreen } from '@/screens/my_area_screen';
 import type { RootStackParamList } from '@/screens/routes';
 import { SubstitutionDoctorsScreen } from '@/screens/substitution_doctors_screen';
 import { AppointmentScreen } from '@/screens/appointments/appointment_screen';
@@ -55,19 +59,28 @@ function ProgressScreen() {
   );
 }
 
+// The root puts the pages together, so no screen has to import another one.
+function KnowledgeTab(props: SegmentedTabProps) {
+  return <KnowledgeScreen {...props} saferUseBody={HarmReductionBody} />;
+}
+
+const shellPages: ShellPages = { home: HomeScreen, knowledge: KnowledgeTab, help: HelpScreen, me: MyAreaScreen };
+
+function MainShellRoute() {
+  return <MainShell pages={shellPages} />;
+}
+
 function EmergencyRoute({ navigation }: { navigation: { goBack(): void } }) {
   return <EmergencyScreen onClose={() => navigation.goBack()} />;
 }
 
 /** The root of the app. */
 export function NiloApp() {
-  const [, forceRebuild] = useReducer((n: number) => n + 1, 0);
   const [bundesland, setBundesland] = useState<{ value: string | null } | null>(null);
   // Read once for the life of the root: later changes of the stored region do not send anybody back.
   const [bundeslandRead] = useState(() => PreferencesService.getBundesland().catch(() => null));
 
   useEffect(() => {
-    rootRebuild.current = forceRebuild;
     void OfflineRetryService.init();
     let isActive = true;
     void bundeslandRead.then((value) => {
@@ -75,7 +88,6 @@ export function NiloApp() {
     });
     return () => {
       isActive = false;
-      if (rootRebuild.current === forceRebuild) rootRebuild.current = null;
     };
   }, [bundeslandRead]);
 
@@ -96,7 +108,7 @@ export function NiloApp() {
             initialRouteName={bundesland.value !== null ? 'MainShell' : 'BundeslandSelector'}
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.page } }}
           >
-            <Stack.Screen name="MainShell" component={MainShell} />
+            <Stack.Screen name="MainShell" component={MainShellRoute} />
             <Stack.Screen
               name="BundeslandSelector"
               component={BundeslandSelectorRoute}
@@ -128,12 +140,6 @@ export function NiloApp() {
 function BundeslandSelectorRoute({ route }: { route: { params?: { isFirstRun?: boolean } } }) {
   return <BundeslandSelectorScreen isFirstRun={route.params?.isFirstRun ?? false} />;
 }
-
-/** Every increment tells listeners that app-wide settings (the language) may have changed. */
-NiloApp.rebuildTick = rebuildTick;
-
-/** After a language change: rebuilds the root and bumps the tick, which makes the shell rebuild its tabs. */
-NiloApp.rebuild = rebuildApp;
 
 /** Start-up, in order; each step completes before the next. */
 export async function startUp(): Promise<void> {

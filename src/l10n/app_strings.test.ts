@@ -133,13 +133,18 @@ describe('claims the app cannot keep', () => {
   });
 });
 
+test('Turkish texts use one apostrophe, the typographic one, also in texts built from arguments', () => {
+  expect(everyText(catalogues.tr).filter((text) => text.includes("'"))).toEqual([]);
+});
+
 describe('the vault note names where this platform keeps the key', () => {
   test.each([
     ['androidKeystore', 'de', 'AES-256-GCM verschlüsselt · Schlüssel im Android Keystore'],
     ['iosKeychain', 'de', 'AES-256-GCM verschlüsselt · Schlüssel im iOS-Schlüsselbund'],
-    ['browser', 'de', 'AES-256-GCM verschlüsselt · Schlüssel im geschützten Speicher dieses Browsers'],
+    // in a browser the PIN wraps the key, so the note says what a forgotten PIN means
+    ['browser', 'de', 'AES-256-GCM verschlüsselt · Schlüssel mit deiner PIN gesichert. Vergisst du die PIN, sind die Dokumente in diesem Browser nicht mehr lesbar.'],
     ['iosKeychain', 'en', 'AES-256-GCM encrypted · Key in the iOS Keychain'],
-    ['browser', 'tr', 'AES-256-GCM ile şifreli · Anahtar bu tarayıcının korumalı belleğinde'],
+    ['browser', 'tr', 'AES-256-GCM ile şifreli · Anahtar PIN’inle korunuyor. PIN’ini unutursan bu tarayıcıdaki belgeler artık okunamaz.'],
   ] as const)('%s in %s', (holder, lang, note) => {
     expect(catalogues[lang].docsEncryptionNote(holder)).toBe(note);
   });

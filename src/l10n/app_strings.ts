@@ -622,7 +622,7 @@ export class AppStrings {
       // In a browser the PIN wraps the key (see vault_key.ts): without it nothing opens the documents.
       browser: {
         de: 'Schlüssel mit deiner PIN gesichert. Vergisst du die PIN, sind die Dokumente in diesem Browser nicht mehr lesbar.',
-        tr: "Anahtar PIN'inle korunuyor. PIN'ini unutursan bu tarayıcıdaki belgeler artık okunamaz.",
+        tr: 'Anahtar PIN’inle korunuyor. PIN’ini unutursan bu tarayıcıdaki belgeler artık okunamaz.',
         en: 'Key protected by your PIN. If you forget the PIN, the documents in this browser can no longer be read.',
       },
     }[holder];
@@ -637,7 +637,7 @@ export class AppStrings {
   get noPinSetText() {
     return this._t({
       de: 'Um Dokumente zu schützen, musst du zuerst ein Profil mit PIN anlegen.',
-      tr: "Belgeleri korumak için önce PIN’li bir profil oluşturmalısın.",
+      tr: 'Belgeleri korumak için önce PIN’li bir profil oluşturmalısın.',
       en: 'To protect documents, you must first create a profile with a PIN.',
     });
   }
@@ -677,6 +677,7 @@ export class AppStrings {
     });
   }
   get restoreBackup() { return this._t({ de: 'Backup wiederherstellen', tr: 'Yedeği geri yükle', en: 'Restore backup' }); }
+  get restoreAction() { return this._t({ de: 'Wiederherstellen', tr: 'Geri yükle', en: 'Restore' }); }
   get restorePassword() { return this._t({ de: 'Backup-Passwort', tr: 'Yedekleme şifresi', en: 'Backup password' }); }
   restoreDone(count: number) {
     return this._t({

@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import { renderWithProviders, testWindowMetrics } from '@/testing/render';
 import * as overlays from '@/widgets/overlay_host';
 
 import type { RootStackParamList } from './routes';
-import { BundeslandRow, BundeslandSelectorScreen } from './bundesland_selector_screen';
+import { BundeslandSelectorScreen } from './bundesland_selector_screen';
 
 let p: TestPlatform;
 
@@ -103,7 +103,7 @@ describe('BundeslandSelectorScreen for a change', () => {
       <SafeAreaProvider initialMetrics={testWindowMetrics}>
         <NavigationContainer ref={ref}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Loading" component={Home} />
+            <Stack.Screen name="Warnings" component={Home} />
             <Stack.Screen name="BundeslandSelector" component={Selector} />
             <Stack.Screen name="MainShell" component={Shell} />
           </Stack.Navigator>
@@ -139,57 +139,5 @@ describe('BundeslandSelectorScreen for a change', () => {
     expect(p.kv.text('selected_bundesland')).toBe('Kärnten');
     expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['MainShell']);
     expect(ref.canGoBack()).toBe(false);
-  });
-});
-
-describe('BundeslandRow', () => {
-  function renderRow(bundesland: string) {
-    const onChanged = jest.fn();
-    renderWithProviders(<BundeslandRow bundesland={bundesland} onChanged={onChanged} />);
-    return onChanged;
-  }
-  const openSheet = async () => {
-    fireEvent.press(button('Bundesland ändern'));
-    return within(await screen.findByTestId('bundesland-sheet'));
-  };
-  const sheetClosed = () =>
-    waitFor(() => expect(screen.queryByTestId('bundesland-sheet')).toBeNull(), { timeout: 3000 });
-
-  test('shows the region and opens a sheet of the nine states, at most 80 % high, the shown one marked', async () => {
-    const sheet = jest.spyOn(overlays, 'showSheet');
-    renderRow('Steiermark');
-    expect(button('Bundesland ändern').props.accessibilityValue).toEqual({ text: 'Steiermark' });
-    expect(screen.getByText('Steiermark')).toBeOnTheScreen();
-    const inSheet = await openSheet();
-    expect(sheet).toHaveBeenCalledWith(expect.any(Function), { maxHeightFraction: 0.8 });
-    expect(inSheet.getByRole('header', { name: 'Bundesland ändern' })).toBeOnTheScreen();
-    expect(inSheet.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(bundeslaender);
-    expect(selectedNames(inSheet)).toEqual(['Steiermark']);
-  });
-
-  test('picking another region closes the sheet and reports it once', async () => {
-    const onChanged = renderRow('Vorarlberg');
-    const inSheet = await openSheet();
-    fireEvent.press(inSheet.getByRole('button', { name: 'Wien' }));
-    await sheetClosed();
-    expect(onChanged).toHaveBeenCalledTimes(1);
-    expect(onChanged).toHaveBeenCalledWith('Wien');
-  });
-
-  test('picking the region already shown closes the sheet and reports nothing', async () => {
-    const onChanged = renderRow('Vorarlberg');
-    const inSheet = await openSheet();
-    fireEvent.press(inSheet.getByRole('button', { name: 'Vorarlberg' }));
-    await sheetClosed();
-    expect(onChanged).not.toHaveBeenCalled();
-  });
-
-  test('dismissing the sheet reports nothing and stores nothing', async () => {
-    const onChanged = renderRow('Vorarlberg');
-    await openSheet();
-    fireEvent.press(screen.getByTestId('overlay-scrim'));
-    await sheetClosed();
-    expect(onChanged).not.toHaveBeenCalled();
-    expect(p.kv.text('selected_bundesland')).toBeNull();
   });
 });

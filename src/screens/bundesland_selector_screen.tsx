@@ -1,23 +1,22 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppStrings } from '@/l10n/app_strings';
+import { useStrings } from '@/l10n/use_strings';
 import { useRootNavigation } from '@/screens/routes';
-import { LocaleService } from '@/services/locale_service';
 import { bundeslaender, PreferencesService } from '@/services/preferences_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 import { Icon } from '@/widgets/icons';
-import { NiloCard, NiloPrimaryButton } from '@/widgets/nilo_widgets';
-import { showSheet } from '@/widgets/overlay_host';
+import { NiloCard } from '@/widgets/nilo_card';
+import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 
 /**
  * The full-screen region choice: at first start (`isFirstRun`) and when the user changes the region.
  * Nothing is preselected, so "next" only stores a region the user tapped on this page.
  */
 export function BundeslandSelectorScreen({ isFirstRun }: { isFirstRun: boolean }) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const navigation = useRootNavigation();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
@@ -112,76 +111,6 @@ function BundeslandCard({ name, isSelected, onPress }: { name: string; isSelecte
   );
 }
 
-/**
- * The compact region picker at the top of the help pages. It stores nothing: `onChanged` hears a
- * newly picked region, and its owner stores it.
- */
-export function BundeslandRow({ bundesland, onChanged }: { bundesland: string; onChanged: (name: string) => void }) {
-  const s = new AppStrings(LocaleService.current);
-  const isMounted = useMounted();
-  const isOpen = useRef(false);
-
-  const pick = async () => {
-    if (isOpen.current) return;
-    isOpen.current = true;
-    const shown = bundesland;
-    const picked = await showSheet<string>((close) => <BundeslandSheet current={shown} onPick={close} />, {
-      maxHeightFraction: 0.8,
-    });
-    isOpen.current = false;
-    if (!isMounted()) return;
-    if (picked !== undefined && picked !== shown) onChanged(picked);
-  };
-
-  return (
-    // The label names the action; the region shown is read as the button's value.
-    <Pressable
-      onPress={() => void pick()}
-      accessibilityRole="button"
-      accessibilityLabel={s.changeBundesland}
-      accessibilityValue={{ text: bundesland }}
-      style={({ pressed }) => (pressed ? styles.pressed : null)}
-    >
-      <NiloCard radius={18} padding={0} borderWidth={1}>
-        <View style={styles.row}>
-          <Icon name="place" size={20} color={palette.accent} />
-          <Text style={styles.rowName}>{bundesland}</Text>
-          <Icon name="keyboard-arrow-down" size={22} color={palette.muted} />
-        </View>
-      </NiloCard>
-    </Pressable>
-  );
-}
-
-function BundeslandSheet({ current, onPick }: { current: string; onPick: (name: string) => void }) {
-  const s = new AppStrings(LocaleService.current);
-  return (
-    <View style={styles.sheet} testID="bundesland-sheet">
-      <Text accessibilityRole="header" style={styles.sheetTitle}>
-        {s.changeBundesland}
-      </Text>
-      {bundeslaender.map((name) => {
-        const isCurrent = name === current;
-        return (
-          <Pressable
-            key={name}
-            onPress={() => onPick(name)}
-            accessibilityRole="button"
-            accessibilityLabel={name}
-            accessibilityState={{ selected: isCurrent }}
-            aria-selected={isCurrent}
-            style={({ pressed }) => [styles.sheetRow, pressed ? { backgroundColor: palette.surfaceHigh } : null]}
-          >
-            <Icon name="place" size={20} color={palette.accent} />
-            <Text style={[styles.sheetName, { fontWeight: isCurrent ? '700' : '500' }]}>{name}</Text>
-            {isCurrent ? <Icon name="check" size={22} color={palette.green} /> : null}
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   scroll: { flex: 1 },
@@ -205,12 +134,4 @@ const styles = StyleSheet.create({
     paddingTop: 12,
   },
   note: { marginTop: 8, textAlign: 'center', fontSize: 13, lineHeight: 13 * 1.4, color: palette.muted },
-
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 16, paddingVertical: 10 },
-  rowName: { flex: 1, marginLeft: 10, marginRight: 8, fontSize: 16, fontWeight: '600', lineHeight: 16 * 1.3, color: palette.ink },
-
-  sheet: { paddingBottom: 12 },
-  sheetTitle: { fontSize: 20, fontWeight: '800', lineHeight: 24, color: palette.ink, paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 20, paddingVertical: 10 },
-  sheetName: { flex: 1, marginLeft: 12, fontSize: 16, lineHeight: 16 * 1.3, color: palette.ink },
 });

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppStrings } from '@/l10n/app_strings';
-import { LocaleService } from '@/services/locale_service';
+import { useStrings } from '@/l10n/use_strings';
 import { palette } from '@/theme/app_theme';
 import { openLink } from '@/util/links';
 import { splitWords, useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon } from '@/widgets/icons';
-import { NiloNumberBadge, NiloSectionLabel } from '@/widgets/nilo_widgets';
+import { NiloNumberBadge } from '@/widgets/nilo_number_badge';
+import { NiloSectionLabel } from '@/widgets/nilo_section_label';
 import { useEscapeKey } from '@/widgets/use_escape_key';
 
 const ripple = { color: 'rgba(255, 255, 255, 0.2)' };
@@ -25,7 +25,7 @@ async function dial(number: string): Promise<void> {
 
 /** Full-screen emergency page: the numbers to call and what to do in an overdose. */
 export function EmergencyScreen({ onClose }: { onClose: () => void }) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const items = s.overdoseItems;
   useEscapeKey(onClose);
   return (

@@ -9,7 +9,9 @@ import { ReadAloudController, ReadAloudPart } from '@/services/read_aloud_servic
 import { renderWithProviders } from '@/testing/render';
 import { palette } from '@/theme/app_theme';
 
-import { HepatitisCScreen, hepatitisCParts, spokenItems } from './hepatitis_c_screen';
+import { spokenItems } from '@/widgets/read_aloud_follow';
+
+import { HepatitisCScreen, hepatitisCParts } from './hepatitis_c_screen';
 
 const reader = ReadAloudController.instance;
 const de = new AppStrings('de');
@@ -42,18 +44,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await reader.stop();
-});
-
-describe('spokenItems', () => {
-  test.each([
-    [['Ohne Punkt', 'Mit Punkt.'], 'Ohne Punkt. Mit Punkt.'],
-    [['Frage?', 'Ruf an!', 'So geht es:'], 'Frage? Ruf an! So geht es:'],
-    [[''], '.'],
-    [['Rand '], 'Rand .'],
-    [[], ''],
-  ])('%j is spoken as %j', (items, spoken) => {
-    expect(spokenItems(items)).toBe(spoken);
-  });
 });
 
 describe('the playlist', () => {

@@ -3,31 +3,23 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { NiloApp } from '@/main';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
 import { HomeScreen, splitTagline, tileTitleSpace } from '@/screens/home_screen';
-import { MainShell } from '@/screens/main_shell';
+import { MainShell, type ShellPages } from '@/screens/main_shell';
 import { useRootNavigation, type RootNavigation } from '@/screens/routes';
 import { LocaleService } from '@/services/locale_service';
 import { renderWithProviders } from '@/testing/render';
 import { useListenable, ValueNotifier } from '@/util/value_notifier';
 import { dismissAllOverlays } from '@/widgets/overlay_host';
 
-// The root app only matters here for its rebuild call; the other tabs are stand-ins showing their segment.
-jest.mock('@/main', () => {
-  const { ValueNotifier: Notifier } = jest.requireActual('@/util/value_notifier');
-  const tick = new Notifier(0);
-  return { NiloApp: { rebuildTick: tick, rebuild: jest.fn(() => (tick.value += 1)) } };
-});
-function mockTab(name: string) {
+// Inside the shell the other tabs are stand-ins showing their segment.
+function stubTab(name: string) {
   return function StubTab({ segmentListenable }: { segmentListenable?: ValueNotifier<number> }) {
     const segment = useListenable(segmentListenable ?? new ValueNotifier(-1));
     return <Text>{`tab:${name}:${segment}`}</Text>;
   };
 }
-jest.mock('@/screens/knowledge_screen', () => ({ KnowledgeScreen: mockTab('knowledge') }));
-jest.mock('@/screens/help_screen', () => ({ HelpScreen: mockTab('help') }));
-jest.mock('@/screens/my_area_screen', () => ({ MyAreaScreen: mockTab('me') }));
+const shellPages: ShellPages = { home: HomeScreen, knowledge: stubTab('knowledge'), help: stubTab('help'), me: stubTab('me') };
 
 const daysAgo = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString();
 const recent = (title: string, extra: object = {}) => ({ title, url: `https://checkit.example/${title}`, date: daysAgo(1), ...extra });
@@ -37,7 +29,6 @@ beforeEach(() => {
   p = installTestPlatform();
   LocaleService.current = 'de';
   p.kv.putText('selected_bundesland', 'Wien');
-  jest.mocked(NiloApp.rebuild).mockClear();
 });
 afterEach(() => {
   act(() => dismissAllOverlays());
@@ -139,7 +130,7 @@ describe('region and language', () => {
     expect(screen.queryByText('Wien')).toBeNull();
   });
 
-  test('picking a language stores it, closes the sheet and rebuilds the app', async () => {
+  test('picking a language stores it, closes the sheet and redraws the page in it', async () => {
     await showHome();
     fireEvent.press(screen.getByRole('button', { name: 'Sprache ändern' }));
     expect(await screen.findByRole('header', { name: 'Sprache ändern' })).toBeOnTheScreen();
@@ -149,7 +140,7 @@ describe('region and language', () => {
       fireEvent.press(screen.getByRole('radio', { name: 'English' }));
     });
     expect(p.kv.text('selected_locale')).toBe('en');
-    expect(NiloApp.rebuild).toHaveBeenCalledTimes(1);
+    expect(LocaleService.current).toBe('en');
     await waitFor(() => expect(screen.queryByRole('radio', { name: 'English' })).toBeNull());
     expect(screen.getByRole('button', { name: 'Change language' })).toHaveTextContent(/EN/);
     expect(screen.getByText('Syringe Vending Machines')).toBeOnTheScreen();
@@ -162,27 +153,24 @@ describe('region and language', () => {
     await act(async () => {
       fireEvent.press(await screen.findByRole('radio', { name: 'Türkçe' }));
     });
-    expect(NiloApp.rebuild).toHaveBeenCalledTimes(1);
+    expect(p.kv.text('selected_locale')).toBeNull();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Dili değiştir' })).toHaveTextContent(/TR/));
   });
 });
 
 describe('inside the shell', () => {
   test.each([
-    [/^Safer Use/, 'tab:knowledge:1', 'knowledge', 1],
-    [/^Health, /, 'tab:knowledge:0', 'knowledge', 0],
-    [/^Anlaufstellen/, 'tab:help:0', 'help', 0],
-    [/^Spritzenautomaten/, 'tab:help:1', 'help', 1],
-    [/^Mein Bereich/, 'tab:me:-1', 'me', undefined],
-  ])('the tile %s shows %s', async (name, shown, tab, segment) => {
-    renderWithProviders(<MainShell />);
+    [/^Safer Use/, 'tab:knowledge:1', 'Health'],
+    [/^Health, /, 'tab:knowledge:0', 'Health'],
+    [/^Anlaufstellen/, 'tab:help:0', 'Hilfe'],
+    [/^Spritzenautomaten/, 'tab:help:1', 'Hilfe'],
+    [/^Mein Bereich/, 'tab:me:-1', 'Ich'],
+  ])('the tile %s shows %s', async (name, shown, tabLabel) => {
+    renderWithProviders(<MainShell pages={shellPages} />);
     await screen.findByText('Wien');
     fireEvent.press(screen.getByRole('button', { name }));
     expect(screen.getByText(shown)).toBeOnTheScreen();
-    const shell = MainShell.maybeOf();
-    expect(shell?.tab).toBe(tab);
-    if (tab === 'help') expect(shell?.helpSegment.value).toBe(segment);
-    if (tab === 'knowledge') expect(shell?.knowledgeSegment.value).toBe(segment);
+    expect(screen.getByRole('button', { name: tabLabel })).toBeSelected();
   });
 });
 

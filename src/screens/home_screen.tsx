@@ -1,14 +1,11 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
-import type { Lang } from '@/l10n/lang';
-import { NiloApp } from '@/main';
-import { MainShell, type NiloTab } from '@/screens/main_shell';
+import { useStrings } from '@/l10n/use_strings';
 import { useRootNavigation } from '@/screens/routes';
-import { useStoredBundesland } from '@/screens/use_stored_bundesland';
-import { WarningBanner } from '@/screens/warnings_screen';
+import { ShellSignals, type NiloTab } from '@/screens/shell_signals';
 import { LocaleService } from '@/services/locale_service';
 import { UpdateService, type UpdateInfo } from '@/services/update_service';
 import { Warning, WarningsService } from '@/services/warnings_service';
@@ -17,14 +14,13 @@ import { openLink } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
 import { splitWords, useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon, type IconName } from '@/widgets/icons';
-import { NiloPillButton, NiloTextButton } from '@/widgets/nilo_widgets';
+import { NiloPillButton } from '@/widgets/nilo_pill_button';
+import { pressRipple } from '@/widgets/nilo_pressable';
+import { NiloTextButton } from '@/widgets/nilo_text_button';
+import { LanguageSheet } from '@/widgets/language_sheet';
 import { showSheet } from '@/widgets/overlay_host';
-
-const ripple = { color: `${palette.ink}1F` };
-const pressedTint = `${palette.ink}0F`;
-
-/** Each language under its own name. */
-const languageNames: Record<Lang, string> = { de: 'Deutsch', tr: 'Türkçe', en: 'English' };
+import { useStoredBundesland } from '@/widgets/use_stored_bundesland';
+import { WarningBanner } from '@/widgets/warning_banner';
 
 // ---------------------------------------------------------------------------------------------
 // Pure rules
@@ -102,7 +98,7 @@ function MyAreaCard({ title, subtitle, onPress }: { title: string; subtitle: str
   return (
     <Pressable
       onPress={onPress}
-      android_ripple={ripple}
+      android_ripple={pressRipple}
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${subtitle}`}
       style={({ pressed }) => [styles.myArea, pressed && Platform.OS !== 'android' ? styles.myAreaPressed : null]}
@@ -144,7 +140,7 @@ function HomeTile({
   return (
     <Pressable
       onPress={onPress}
-      android_ripple={ripple}
+      android_ripple={pressRipple}
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${subtitle}`}
       style={({ pressed }) => [
@@ -214,52 +210,18 @@ function UpdateBanner({ s, onDownload, onLater }: { s: AppStrings; onDownload: (
   );
 }
 
-function LanguageSheet({ onPick }: { onPick: (code: Lang) => void }) {
-  const s = new AppStrings(LocaleService.current);
-  return (
-    <View style={styles.sheet}>
-      <Text accessibilityRole="header" style={styles.sheetTitle}>
-        {s.changeLanguage}
-      </Text>
-      {LocaleService.supported.map((code) => {
-        const isCurrent = code === LocaleService.current;
-        return (
-          <Pressable
-            key={code}
-            onPress={() => onPick(code)}
-            android_ripple={ripple}
-            accessibilityRole="radio"
-            accessibilityLabel={languageNames[code]}
-            accessibilityState={{ checked: isCurrent }}
-            aria-checked={isCurrent}
-            style={({ pressed }) => [styles.languageRow, pressed && Platform.OS !== 'android' ? { backgroundColor: pressedTint } : null]}
-          >
-            <Icon
-              name={isCurrent ? 'check-circle' : 'radio-button-unchecked'}
-              size={24}
-              color={isCurrent ? palette.green : palette.muted}
-            />
-            <Text style={[styles.languageName, { fontWeight: isCurrent ? '700' : '500' }]}>{languageNames[code]}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
 // ---------------------------------------------------------------------------------------------
 
 function goTo(tab: NiloTab, segment = 0): void {
-  MainShell.maybeOf()?.goTo(tab, segment);
+  ShellSignals.goTo(tab, segment);
 }
 
 /** The first tab: region and language, recent warnings, the way into the topics, the update offer. */
 export function HomeScreen() {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const isMounted = useMounted();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const bundesland = useStoredBundesland();
   const [recentWarnings, setRecentWarnings] = useState<Warning[]>([]);
   const [update, setUpdate] = useState<UpdateInfo | null>(null);
@@ -283,6 +245,8 @@ export function HomeScreen() {
   const changeLanguage = () => {
     void showSheet<void>((close) => (
       <LanguageSheet
+        variant="home"
+        current={LocaleService.current}
         onPick={async (code) => {
           try {
             await LocaleService.setLocale(code);
@@ -290,8 +254,6 @@ export function HomeScreen() {
             // The language is in force for this run even when it could not be stored.
           }
           close();
-          if (isMounted()) rebuild();
-          NiloApp.rebuild();
         }}
       />
     ));
@@ -322,7 +284,7 @@ export function HomeScreen() {
             </View>
             <NiloPillButton
               icon="language"
-              label={LocaleService.current.toUpperCase()}
+              label={s.lang.toUpperCase()}
               accessibilityLabel={s.changeLanguage}
               onPress={changeLanguage}
             />
@@ -474,17 +436,4 @@ const styles = StyleSheet.create({
   updateRow: { flexDirection: 'row', alignItems: 'center' },
   updateText: { flex: 1, marginLeft: 16, fontSize: 15, fontWeight: '600', lineHeight: 15 * 1.35, color: palette.ink },
   updateActions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-
-  // The host draws the drag bar; 4 more make the 16 below it, 8 + 12 close the list.
-  sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 20 },
-  sheetTitle: { fontSize: 20, fontWeight: '800', lineHeight: 20 * 1.25, color: palette.ink, marginBottom: 12 },
-  languageRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 4,
-    borderRadius: 16,
-    overflow: 'hidden',
-  },
-  languageName: { marginLeft: 14, fontSize: 17, color: palette.ink },
 });

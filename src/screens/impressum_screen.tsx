@@ -3,14 +3,16 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/config';
-import { AppStrings } from '@/l10n/app_strings';
+import { currentStrings, useStrings } from '@/l10n/use_strings';
 import { port } from '@/platform/platform';
 import { useRootNavigation } from '@/screens/routes';
-import { LocaleService } from '@/services/locale_service';
 import { UpdateService } from '@/services/update_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/widgets/icons';
-import { NiloAppBar, NiloCard, NiloDivider, NiloOutlinedButton } from '@/widgets/nilo_widgets';
+import { NiloAppBar } from '@/widgets/nilo_app_bar';
+import { NiloCard } from '@/widgets/nilo_card';
+import { NiloDivider } from '@/widgets/nilo_divider';
+import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
 import { showAlertDialog, showSnackbar } from '@/widgets/overlay_host';
 import { openLink } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
@@ -36,7 +38,7 @@ export function versionLine(version: { version: string; build: string } | null):
 }
 
 export function ImpressumScreen() {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const isMounted = useMounted();
@@ -70,7 +72,7 @@ export function ImpressumScreen() {
       isChecking.current = false;
     }
     if (!isMounted()) return;
-    const strings = new AppStrings(LocaleService.current);
+    const strings = currentStrings();
     if (info === null) {
       // A failed check must not claim the installed version is current.
       showSnackbar({ message: strings.updateCheckFailed, kind: 'error' });

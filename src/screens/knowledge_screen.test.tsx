@@ -7,6 +7,7 @@ import { ReadAloudController, ReadAloudPart } from '@/services/read_aloud_servic
 import { renderWithProviders } from '@/testing/render';
 import { ValueNotifier } from '@/util/value_notifier';
 
+import { HarmReductionBody } from './harm_reduction/harm_reduction_screen';
 import { KnowledgeScreen } from './knowledge_screen';
 
 const reader = ReadAloudController.instance;
@@ -20,7 +21,7 @@ const scrolledViews = () => scrollTo.mock.contexts.map((view: { props: { testID?
 
 function show(segment = 0) {
   const notifier = new ValueNotifier(segment);
-  const view = renderWithProviders(<KnowledgeScreen segmentListenable={notifier} />);
+  const view = renderWithProviders(<KnowledgeScreen segmentListenable={notifier} saferUseBody={HarmReductionBody} />);
   return { notifier, ...view };
 }
 
@@ -101,9 +102,9 @@ describe('KnowledgeScreen segments', () => {
 
   test('a new segment notifier takes over from the old one', () => {
     const first = new ValueNotifier(0);
-    const view = renderWithProviders(<KnowledgeScreen segmentListenable={first} />);
+    const view = renderWithProviders(<KnowledgeScreen segmentListenable={first} saferUseBody={HarmReductionBody} />);
     const second = new ValueNotifier(1);
-    view.rerender(<KnowledgeScreen segmentListenable={second} />);
+    view.rerender(<KnowledgeScreen segmentListenable={second} saferUseBody={HarmReductionBody} />);
     expect(saferUsePage()).toBeVisible();
     expect(first.hasListeners).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Gesundheit' }));

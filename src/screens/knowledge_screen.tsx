@@ -1,17 +1,16 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, type ComponentType, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppStrings } from '@/l10n/app_strings';
-import { HarmReductionBody } from '@/screens/harm_reduction/harm_reduction_screen';
-import type { Spacing } from '@/screens/hepatitis_c_screen';
-import { allHealthTopics, TopicList } from '@/screens/wissen_topics_screen';
-import { LocaleService } from '@/services/locale_service';
+import { allHealthTopics } from '@/data/wissen_topics';
+import { useStrings } from '@/l10n/use_strings';
 import { ReadAloudController } from '@/services/read_aloud_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 import { useListenable, type ValueNotifier } from '@/util/value_notifier';
-import { NiloSegmented } from '@/widgets/nilo_widgets';
+import { NiloSegmented } from '@/widgets/nilo_segmented';
+import type { Spacing } from '@/widgets/read_aloud_follow';
+import { TopicList } from '@/widgets/topic_list';
 
 /** The page a segment value shows: 0 health topics, 1 safer use; anything else is clamped. */
 export function knowledgeSegmentIndex(value: number): 0 | 1 {
@@ -22,7 +21,7 @@ const segmentSpacing: Spacing = { left: 20, top: 6, right: 20, bottom: 56 };
 
 /** The health-topic segment: a short intro and every topic. */
 export function MoreTopicsBody({ scrollRef, padding = segmentSpacing }: { scrollRef?: RefObject<ScrollView | null>; padding?: Spacing }) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   return (
     <ScrollView
       ref={scrollRef}
@@ -40,8 +39,16 @@ export function MoreTopicsBody({ scrollRef, padding = segmentSpacing }: { scroll
  * The knowledge tab: health topics (segment 0) and safer use (segment 1). The shell owns the
  * segment; a tap on the control writes into it, and reading stops whenever the segment changes.
  */
-export function KnowledgeScreen({ segmentListenable }: { segmentListenable: ValueNotifier<number> }) {
-  const s = new AppStrings(LocaleService.current);
+export type SaferUseBodyProps = { scrollRef: RefObject<ScrollView | null>; padding: Spacing };
+
+type KnowledgeScreenProps = {
+  segmentListenable: ValueNotifier<number>;
+  /** The safer-use page; the app's root hands it in. */
+  saferUseBody: ComponentType<SaferUseBodyProps>;
+};
+
+export function KnowledgeScreen({ segmentListenable, saferUseBody: SaferUseBody }: KnowledgeScreenProps) {
+  const s = useStrings();
   const insets = useSafeAreaInsets();
   const isMounted = useMounted();
   const index = knowledgeSegmentIndex(useListenable(segmentListenable));
@@ -94,7 +101,7 @@ export function KnowledgeScreen({ segmentListenable }: { segmentListenable: Valu
         <MoreTopicsBody scrollRef={topicsScroll} />
       </View>
       <View style={[styles.page, index === 1 ? null : styles.hidden]} testID="knowledge-page-safer-use">
-        <HarmReductionBody scrollRef={saferUseScroll} padding={segmentSpacing} />
+        <SaferUseBody scrollRef={saferUseScroll} padding={segmentSpacing} />
       </View>
     </View>
   );

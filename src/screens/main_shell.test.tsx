@@ -2,16 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { BackHandler, Text, TextInput } from 'react-native';
 
-import { rebuildApp } from '@/root_signals';
+import { useStrings } from '@/l10n/use_strings';
 import { installTestPlatform } from '@/platform/testing/install';
 import { LocaleService } from '@/services/locale_service';
 import { ReadAloudController } from '@/services/read_aloud_service';
 import { renderWithProviders } from '@/testing/render';
 import { useListenable, type ValueNotifier } from '@/util/value_notifier';
 
-import { bottomBarMetrics, MainShell } from './main_shell';
+import { bottomBarMetrics, MainShell, type ShellPages } from './main_shell';
+import { ShellSignals } from './shell_signals';
 
-// Stand-in tab pages that count how often they were mockCreated and show their segment.
+// Stand-in tab pages that count how often they were created and show their segment.
 const mockCreated: Record<string, number> = {};
 function mockStubPage(name: string) {
   return function StubPage({ segmentListenable }: { segmentListenable?: ValueNotifier<number> }) {
@@ -24,17 +25,21 @@ function mockStubPage(name: string) {
 function MockStubBody({ name, segment }: { name: string; segment?: ValueNotifier<number> }) {
   const [text, setText] = useState('');
   const value = useListenable(segment ?? { value: -1, subscribe: () => () => {} });
+  const s = useStrings();
   return (
     <>
       <Text>{`page:${name}:${value}`}</Text>
+      <Text>{`${name} in ${s.lang}`}</Text>
       <TextInput testID={`input-${name}`} value={text} onChangeText={setText} />
     </>
   );
 }
-jest.mock('@/screens/home_screen', () => ({ HomeScreen: mockStubPage('home') }));
-jest.mock('@/screens/knowledge_screen', () => ({ KnowledgeScreen: mockStubPage('knowledge') }));
-jest.mock('@/screens/help_screen', () => ({ HelpScreen: mockStubPage('help') }));
-jest.mock('@/screens/my_area_screen', () => ({ MyAreaScreen: mockStubPage('me') }));
+const stubPages: ShellPages = {
+  home: mockStubPage('home'),
+  knowledge: mockStubPage('knowledge'),
+  help: mockStubPage('help'),
+  me: mockStubPage('me'),
+};
 
 const stop = jest.spyOn(ReadAloudController.instance, 'stop');
 
@@ -62,7 +67,7 @@ describe('bottomBarMetrics', () => {
 
 describe('MainShell', () => {
   test('creates each tab on its first visit and keeps it alive', async () => {
-    renderWithProviders(<MainShell />);
+    renderWithProviders(<MainShell pages={stubPages} />);
     expect(await screen.findByText('page:home:-1')).toBeTruthy();
     expect(mockCreated).toEqual({ home: 1 });
 
@@ -75,23 +80,23 @@ describe('MainShell', () => {
     expect(screen.getByRole('button', { name: 'Hilfe' }).props.accessibilityState).toMatchObject({ selected: true });
   });
 
-  test('goTo pre-selects the help segment; a later tap on Help keeps it, a tap on Health resets knowledge', async () => {
-    renderWithProviders(<MainShell />);
+  test('a tab request pre-selects the help segment; a later tap on Help keeps it, a tap on Health resets knowledge', async () => {
+    renderWithProviders(<MainShell pages={stubPages} />);
     await screen.findByText('page:home:-1');
-    act(() => MainShell.of().goTo('help', 1));
+    act(() => ShellSignals.goTo('help', 1));
     expect(screen.getByText('page:help:1')).toBeTruthy();
     tap('Start');
     tap('Hilfe');
     expect(screen.getByText('page:help:1')).toBeTruthy();
 
-    act(() => MainShell.of().goTo('knowledge', 1));
+    act(() => ShellSignals.goTo('knowledge', 1));
     expect(screen.getByText('page:knowledge:1')).toBeTruthy();
     tap('Health');
     expect(screen.getByText('page:knowledge:0')).toBeTruthy();
   });
 
   test('switching tabs stops reading aloud; selecting the shown tab does nothing', async () => {
-    renderWithProviders(<MainShell />);
+    renderWithProviders(<MainShell pages={stubPages} />);
     await screen.findByText('page:home:-1');
     tap('Start');
     expect(stop).not.toHaveBeenCalled();
@@ -103,7 +108,7 @@ describe('MainShell', () => {
     const add = jest.spyOn(BackHandler, 'addEventListener');
     // Like the system: the newest handler first, until one takes the event.
     const pressBack = () => [...add.mock.calls].reverse().some(([, handler]) => handler() === true);
-    renderWithProviders(<MainShell />);
+    renderWithProviders(<MainShell pages={stubPages} />);
     await screen.findByText('page:home:-1');
     tap('Hilfe');
     let isHandled = false;
@@ -116,29 +121,45 @@ describe('MainShell', () => {
     add.mockRestore();
   });
 
-  test('a language change rebuilds the shown tab and drops the others; the same language keeps them', async () => {
-    renderWithProviders(<MainShell />);
+  test('a language change shows every tab in the new language without creating any page again', async () => {
+    renderWithProviders(<MainShell pages={stubPages} />);
     await screen.findByText('page:home:-1');
     tap('Hilfe');
+    fireEvent.changeText(screen.getByTestId('input-help'), 'kept');
     tap('Start');
-    act(() => rebuildApp());
-    expect(mockCreated).toEqual({ home: 1, help: 1 });
 
-    LocaleService.current = 'en';
-    act(() => rebuildApp());
-    expect(mockCreated).toEqual({ home: 2, help: 1 });
+    act(() => {
+      LocaleService.current = 'en';
+    });
     expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Emergency' })).toBeTruthy();
+    expect(screen.getByText('home in en')).toBeTruthy();
+    // The hidden page follows too, before it is shown again.
+    expect(screen.getByText('help in en', { includeHiddenElements: true })).toBeTruthy();
     tap('Help');
-    expect(mockCreated).toEqual({ home: 2, help: 2 });
+    expect(mockCreated).toEqual({ home: 1, help: 1 });
+    expect(screen.getByTestId('input-help').props.value).toBe('kept');
   });
 
-  test('MainShell.of without a shell names the problem', () => {
-    expect(MainShell.maybeOf()).toBeNull();
-    expect(() => MainShell.of()).toThrow('MainShell.of() aufgerufen, aber es ist keine MainShell aktiv.');
+  test('requests reach only a mounted shell', async () => {
+    expect(ShellSignals.hasShell).toBe(false);
+    const { unmount } = renderWithProviders(<MainShell pages={stubPages} />);
+    await screen.findByText('page:home:-1');
+    expect(ShellSignals.hasShell).toBe(true);
+    unmount();
+    expect(ShellSignals.hasShell).toBe(false);
+    expect(() => ShellSignals.goTo('help', 1)).not.toThrow();
+  });
+
+  test('an emergency request opens the emergency page', async () => {
+    renderWithProviders(<MainShell pages={stubPages} />);
+    await screen.findByText('page:home:-1');
+    act(() => ShellSignals.openEmergency());
+    expect(await screen.findByText('route:Emergency')).toBeTruthy();
   });
 
   test('the emergency button opens the emergency page', async () => {
-    renderWithProviders(<MainShell />);
+    renderWithProviders(<MainShell pages={stubPages} />);
     await screen.findByText('page:home:-1');
     tap('Notfall');
     expect(await screen.findByText('route:Emergency')).toBeTruthy();

@@ -1,17 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useState } from 'react';
-import { BackHandler, Keyboard, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useReducer, useState, type ComponentType } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
-import { rebuildTick } from '@/root_signals';
-import { HelpScreen } from '@/screens/help_screen';
-import { HomeScreen } from '@/screens/home_screen';
-import { KnowledgeScreen } from '@/screens/knowledge_screen';
-import { MyAreaScreen } from '@/screens/my_area_screen';
+import { useStrings } from '@/l10n/use_strings';
 import { useRootNavigation, type RootNavigation } from '@/screens/routes';
 import { useTabHistory } from '@/screens/shell_history';
-import { LocaleService } from '@/services/locale_service';
+import { niloTabs, ShellSignals, type NiloTab, type ShellRequest } from '@/screens/shell_signals';
 import { ReadAloudController } from '@/services/read_aloud_service';
 import { palette } from '@/theme/app_theme';
 import { ValueNotifier } from '@/util/value_notifier';
@@ -19,9 +15,19 @@ import { useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon } from '@/widgets/icons';
 import { NavIcon, type NavIconName } from '@/widgets/nav_icons';
 import { snackbarClearance } from '@/widgets/overlay_host';
+import { useKeyboardHeight } from '@/widgets/use_keyboard_height';
 
-export type NiloTab = 'home' | 'knowledge' | 'help' | 'me';
-export const niloTabs: readonly NiloTab[] = ['home', 'knowledge', 'help', 'me'];
+export { niloTabs, type NiloTab } from '@/screens/shell_signals';
+
+export type SegmentedTabProps = { segmentListenable: ValueNotifier<number> };
+
+/** The four tab pages; the app's root hands them in, so the shell never imports a screen. */
+export type ShellPages = {
+  home: ComponentType;
+  knowledge: ComponentType<SegmentedTabProps>;
+  help: ComponentType<SegmentedTabProps>;
+  me: ComponentType;
+};
 
 /** Bar metrics from the user's text scale: labels grow at most to 130 %. */
 export function bottomBarMetrics(fontScale: number | undefined): { labelScale: number; labelHeight: number; barHeight: number } {
@@ -30,13 +36,12 @@ export function bottomBarMetrics(fontScale: number | undefined): { labelScale: n
   return { labelScale, labelHeight, barHeight: labelHeight + 40 + 8 };
 }
 
-/** The frame around the four tabs. Reached from anywhere through `MainShell.of()` / `maybeOf()`. */
+/** The frame around the four tabs. Pages reach it through `ShellSignals`. */
 export class MainShellState {
   tab: NiloTab = 'home';
   visited = new Set<NiloTab>(['home']);
   readonly knowledgeSegment = new ValueNotifier(0);
   readonly helpSegment = new ValueNotifier(0);
-  language: string = LocaleService.current;
   isMounted = false;
   navigation: RootNavigation | null = null;
   private readonly rerender: () => void;
@@ -77,64 +82,42 @@ export class MainShellState {
   /** Returns the clean-up for unmounting. */
   mount(): () => void {
     this.isMounted = true;
-    activeShell = this;
-    const unsubscribe = rebuildTick.subscribe(this.onRebuildTick);
+    const unsubscribe = ShellSignals.subscribe(this.onRequest);
     return () => {
       this.isMounted = false;
       unsubscribe();
-      if (activeShell === this) activeShell = null;
       this.knowledgeSegment.dispose();
       this.helpSegment.dispose();
     };
   }
 
-  /** A new language throws away every tab page; the shown one is built again at once. */
-  onRebuildTick = (): void => {
-    if (!this.isMounted || LocaleService.current === this.language) return;
-    this.language = LocaleService.current;
-    this.visited = new Set([this.tab]);
-    this.rerender();
+  private onRequest = (request: ShellRequest): void => {
+    if (request.kind === 'emergency') this.openEmergency();
+    else this.goTo(request.tab, request.segment);
   };
 }
 
-let activeShell: MainShellState | null = null;
-
-function TabPage({ shell, tab }: { shell: MainShellState; tab: NiloTab }) {
+function TabPage({ shell, pages, tab }: { shell: MainShellState; pages: ShellPages; tab: NiloTab }) {
   if (!shell.visited.has(tab)) return null;
   switch (tab) {
     case 'home':
-      return <HomeScreen />;
+      return <pages.home />;
     case 'knowledge':
-      return <KnowledgeScreen segmentListenable={shell.knowledgeSegment} />;
+      return <pages.knowledge segmentListenable={shell.knowledgeSegment} />;
     case 'help':
-      return <HelpScreen segmentListenable={shell.helpSegment} />;
+      return <pages.help segmentListenable={shell.helpSegment} />;
     case 'me':
-      return <MyAreaScreen />;
+      return <pages.me />;
   }
 }
 
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const show = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
-      setInset(e.endCoordinates.height),
-    );
-    const hide = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', () => setInset(0));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
-  return inset;
-}
-
-export function MainShell() {
+export function MainShell({ pages }: { pages: ShellPages }) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [shell] = useState(() => new MainShellState(rerender));
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const { fontScale } = useWindowDimensions();
-  const keyboardInset = useKeyboardInset();
+  const keyboardInset = useKeyboardHeight();
 
   useEffect(() => shell.attachNavigation(navigation), [shell, navigation]);
   useEffect(() => shell.mount(), [shell]);
@@ -153,7 +136,7 @@ export function MainShell() {
     }, [shell]),
   );
 
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const metrics = bottomBarMetrics(fontScale);
   const isKeyboardOpen = keyboardInset > 0;
   const bottomSpace = isKeyboardOpen ? 0 : metrics.barHeight + insets.bottom;
@@ -171,13 +154,11 @@ export function MainShell() {
       <View style={[styles.pages, { bottom: bottomSpace }]}>
         {/* The pages do not see the bottom inset: the bar covers it. */}
         <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: isKeyboardOpen ? insets.bottom : 0 }}>
-          <View key={shell.language} style={styles.fill}>
-            {niloTabs.map((tab) => (
-              <View key={tab} style={[styles.fill, tab !== shell.tab && styles.hidden]}>
-                <TabPage shell={shell} tab={tab} />
-              </View>
-            ))}
-          </View>
+          {niloTabs.map((tab) => (
+            <View key={tab} style={[styles.fill, tab !== shell.tab && styles.hidden]}>
+              <TabPage shell={shell} pages={pages} tab={tab} />
+            </View>
+          ))}
         </SafeAreaInsetsContext.Provider>
       </View>
       {!isKeyboardOpen && (
@@ -194,14 +175,6 @@ export function MainShell() {
     </View>
   );
 }
-
-MainShell.maybeOf = (): MainShellState | null => activeShell;
-
-MainShell.of = (): MainShellState => {
-  const shell = activeShell;
-  if (!shell) throw new Error('MainShell.of() aufgerufen, aber es ist keine MainShell aktiv.');
-  return shell;
-};
 
 const tabIcons: Record<NiloTab, NavIconName> = { home: 'home', knowledge: 'health', help: 'place', me: 'person' };
 

@@ -2,16 +2,12 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { NiloApp } from '@/main';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
 import { MyAreaScreen } from '@/screens/my_area_screen';
 import { useRootNavigation, type RootNavigation } from '@/screens/routes';
 import { LocaleService } from '@/services/locale_service';
 import { renderWithProviders } from '@/testing/render';
 import { dismissAllOverlays } from '@/widgets/overlay_host';
-
-// The root app pulls in every screen; here only its rebuild call matters.
-jest.mock('@/main', () => ({ NiloApp: { rebuild: jest.fn() } }));
 
 let p: TestPlatform;
 const probe: { navigation?: RootNavigation } = {};
@@ -28,7 +24,6 @@ function NavigationProbe() {
 beforeEach(() => {
   p = installTestPlatform();
   LocaleService.current = 'de';
-  jest.mocked(NiloApp.rebuild).mockClear();
 });
 
 afterEach(() => {
@@ -113,29 +108,30 @@ describe("the Me tab's language sheet", () => {
     // The store never answers, yet the sheet goes away.
     await waitFor(() => expect(screen.queryByText('Sprache ändern')).toBeNull());
     expect(p.kv.text('selected_locale')).toBeNull();
-    expect(NiloApp.rebuild).not.toHaveBeenCalled();
+    // The language is in force at once, stored or not.
+    expect(await screen.findByRole('header', { name: 'Alanım' })).toBeOnTheScreen();
   });
 
-  test('stores the chosen code, redraws this page in it and rebuilds the app', async () => {
+  test('stores the chosen code and redraws this page in it', async () => {
     p.kv.putText('selected_bundesland', 'Salzburg');
     await showMyArea();
     await openLanguageSheet();
     fireEvent.press(screen.getByRole('radio', { name: 'Türkçe' }));
     expect(await screen.findByRole('header', { name: 'Alanım' })).toBeOnTheScreen();
     expect(p.kv.text('selected_locale')).toBe('tr');
-    expect(NiloApp.rebuild).toHaveBeenCalledTimes(1);
+    expect(LocaleService.current).toBe('tr');
     expect(within(screen.getByRole('button', { name: 'Dil' })).getByText('Türkçe')).toBeOnTheScreen();
     expect(screen.getByText('Salzburg')).toBeOnTheScreen();
     expect(p.kv.text('selected_bundesland')).toBe('Salzburg');
   });
 
-  test('the language already in use still closes the sheet and rebuilds', async () => {
+  test('the language already in use still closes the sheet and is stored', async () => {
     await showMyArea();
     await openLanguageSheet();
     fireEvent.press(screen.getByRole('radio', { name: 'Deutsch' }));
-    await waitFor(() => expect(NiloApp.rebuild).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(p.kv.text('selected_locale')).toBe('de'));
     expect(screen.queryByText('Sprache ändern')).toBeNull();
-    expect(p.kv.text('selected_locale')).toBe('de');
+    expect(screen.getByRole('header', { name: 'Mein Bereich' })).toBeOnTheScreen();
   });
 
   test('dismissing the sheet changes nothing', async () => {
@@ -144,7 +140,6 @@ describe("the Me tab's language sheet", () => {
     fireEvent.press(screen.getByTestId('overlay-scrim'));
     await waitFor(() => expect(screen.queryByText('Sprache ändern')).toBeNull());
     expect(p.kv.text('selected_locale')).toBeNull();
-    expect(NiloApp.rebuild).not.toHaveBeenCalled();
     expect(LocaleService.current).toBe('de');
   });
 
@@ -154,6 +149,6 @@ describe("the Me tab's language sheet", () => {
     await openLanguageSheet();
     fireEvent.press(screen.getByRole('radio', { name: 'English' }));
     expect(await screen.findByRole('header', { name: 'My Area' })).toBeOnTheScreen();
-    expect(NiloApp.rebuild).toHaveBeenCalledTimes(1);
+    expect(p.kv.text('selected_locale')).toBeNull();
   });
 });

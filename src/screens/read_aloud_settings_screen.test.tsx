@@ -10,10 +10,9 @@ import { LocaleService } from '@/services/locale_service';
 import { ReadAloudController, ReadAloudPart } from '@/services/read_aloud_service';
 import { renderWithProviders } from '@/testing/render';
 import { dismissAllOverlays } from '@/widgets/overlay_host';
+import { readAloudSettingsSubtitleFor } from '@/widgets/read_aloud_labels';
 
-import { ReadAloudSettingsScreen, readAloudSettingsSubtitleFor } from './read_aloud_settings_screen';
-
-jest.mock('@/main', () => ({ NiloApp: { rebuild: jest.fn() } }));
+import { ReadAloudSettingsScreen } from './read_aloud_settings_screen';
 
 const reader = ReadAloudController.instance;
 let p: TestPlatform;

@@ -2,85 +2,25 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppStrings } from '@/l10n/app_strings';
+import { currentStrings, useStrings } from '@/l10n/use_strings';
 import { useRootNavigation } from '@/screens/routes';
 import { LocaleService } from '@/services/locale_service';
-import {
-  ReadAloudController,
-  TTS_PREVIEW_ID,
-  ttsSpeeds,
-  voiceKeyOf,
-  type TtsSpeed,
-  type TtsVoiceInfo,
-} from '@/services/read_aloud_service';
+import { ReadAloudController, TTS_PREVIEW_ID, ttsSpeeds, type TtsSpeed } from '@/services/read_aloud_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 import { Icon } from '@/widgets/icons';
-import { NiloAppBar, NiloCard, NiloSectionLabel, NiloSegmented, NiloSpinner } from '@/widgets/nilo_widgets';
+import { NiloAppBar } from '@/widgets/nilo_app_bar';
+import { NiloCard } from '@/widgets/nilo_card';
+import { NiloSectionLabel } from '@/widgets/nilo_section_label';
+import { NiloSegmented } from '@/widgets/nilo_segmented';
+import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { showSnackbar } from '@/widgets/overlay_host';
-
-// Some engines take long to list their voices; after this the list counts as empty.
-const VOICES_LIMIT_MS = 5000;
-
-type VoiceItem = { voice: TtsVoiceInfo; displayName: string; region: string; key: string };
-
-function voicesWithin(limitMs: number): Promise<TtsVoiceInfo[]> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve([]), limitMs);
-    ReadAloudController.instance.localVoices().then(
-      (voices) => {
-        clearTimeout(timer);
-        resolve(voices);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve([]);
-      },
-    );
-  });
-}
-
-/** Rows in the controller's order; technical names are numbered 1, 2, 3 … among themselves. */
-function voiceItems(voices: readonly TtsVoiceInfo[], s: AppStrings): VoiceItem[] {
-  let counter = 0;
-  return voices.map((voice) => {
-    let displayName = voice.name;
-    if (voice.technicalName) {
-      counter += 1;
-      displayName = s.voiceNumbered(counter);
-    }
-    return { voice, displayName, region: s.regionName(voice.locale), key: voiceKeyOf(voice) };
-  });
-}
-
-function speedLabel(speed: string, s: AppStrings): string {
-  if (speed === 'slow') return s.speedSlow;
-  if (speed === 'fast') return s.speedFast;
-  return s.speedNormal;
-}
-
-/** The one-line summary under the read-aloud entry of the "Me" tab ("Tempo: Normal · Stimme: Automatisch"). */
-export async function readAloudSettingsSubtitleFor(s: AppStrings): Promise<string> {
-  const reader = ReadAloudController.instance;
-  let speed = s.speedNormal;
-  let voice = s.voiceAuto;
-  try {
-    speed = speedLabel(await reader.speed(), s);
-    const stored = await reader.voiceFor(LocaleService.current);
-    if (stored !== undefined) {
-      const match = voiceItems(await voicesWithin(VOICES_LIMIT_MS), s).find((item) => item.key === stored);
-      if (match !== undefined) voice = match.displayName;
-    }
-  } catch {
-    // Keep what was found so far.
-  }
-  return s.readAloudSettingsSubtitle(speed, voice);
-}
+import { voiceItems, voicesWithin, VOICES_LIMIT_MS, type VoiceItem } from '@/widgets/read_aloud_labels';
 
 type Loaded = { speed: TtsSpeed; selectedKey: string | undefined; items: VoiceItem[] };
 
 export function ReadAloudSettingsScreen() {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const isMounted = useMounted();
@@ -92,7 +32,7 @@ export function ReadAloudSettingsScreen() {
 
   useEffect(() => {
     const load = async () => {
-      const strings = new AppStrings(LocaleService.current);
+      const strings = currentStrings();
       const loaded: Loaded = { speed: 'normal', selectedKey: undefined, items: [] };
       try {
         loaded.speed = await reader.speed();
@@ -146,7 +86,7 @@ export function ReadAloudSettingsScreen() {
 
   const playSample = async () => {
     const ok = await reader.preview(s.sampleText);
-    if (!ok && isMounted()) showSnackbar({ message: new AppStrings(LocaleService.current).voiceMissing });
+    if (!ok && isMounted()) showSnackbar({ message: currentStrings().voiceMissing });
   };
 
   return (

@@ -5,7 +5,6 @@ export type ShellTabParamList = { home: undefined; knowledge: undefined; help: u
 
 /** Every route of the root stack with its parameters. */
 export type RootStackParamList = {
-  Loading: undefined;
   BundeslandSelector: { isFirstRun: boolean };
   MainShell: NavigatorScreenParams<ShellTabParamList> | undefined;
   Emergency: undefined;

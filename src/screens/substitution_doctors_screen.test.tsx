@@ -44,6 +44,17 @@ function readOrder(): string[] {
 
 const chip = (name: string) => screen.getByRole('button', { name });
 
+/** Taps a filter chip and lets its 200 ms colour change run to its end inside act. */
+// The list draws its rows in batches; this waits for the next one.
+const listSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+async function tapChip(name: string): Promise<void> {
+  fireEvent.press(chip(name));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  });
+}
+
 async function openWith(body: object = doc) {
   p.http.routes({ 'GET /api/doctors': { status: 200, body } });
   renderWithProviders(<SubstitutionDoctorsScreen />);
@@ -111,11 +122,11 @@ describe('filters and search', () => {
   test('region chip narrows the list; the same chip again clears it', async () => {
     await openWith();
     expect(chip('Alle Bundesländer')).toBeSelected();
-    fireEvent.press(chip('Tirol'));
+    await tapChip('Tirol');
     expect(readOrder()).toEqual(['Praxis Innsbruck', 'Dr. Berg']);
     expect(chip('Tirol')).toBeSelected();
     expect(chip('Alle Bundesländer')).not.toBeSelected();
-    fireEvent.press(chip('Tirol'));
+    await tapChip('Tirol');
     expect(readOrder()).toEqual(['Praxis Innsbruck', 'Dr. Adler', 'Dr. Berg']);
     expect(chip('Alle Bundesländer')).toBeSelected();
   });
@@ -143,23 +154,29 @@ describe('filters and search', () => {
 
   test('region, qualification and search narrow step by step; the cross restores the list without the search', async () => {
     await openWith();
-    fireEvent.press(chip('Tirol'));
-    fireEvent.press(chip('ausschl. Weiterbehandlung'));
+    await tapChip('Tirol');
+    await tapChip('ausschl. Weiterbehandlung');
     expect(readOrder()).toEqual(['Dr. Berg']);
-    fireEvent.press(chip('Alle Qualifikationen'));
+    await tapChip('Alle Qualifikationen');
     expect(readOrder()).toEqual(['Praxis Innsbruck', 'Dr. Berg']);
 
     const field = screen.getByLabelText('Nach Bundesland filtern / Name...');
     fireEvent.changeText(field, 'INNS');
+    await listSettled();
     expect(readOrder()).toEqual(['Praxis Innsbruck']);
     fireEvent.press(screen.getByRole('button', { name: 'Suche leeren' }));
+    await listSettled();
     expect(readOrder()).toEqual(['Praxis Innsbruck', 'Dr. Berg']);
     expect(screen.queryByRole('button', { name: 'Suche leeren' })).toBeNull();
+    // The list renders its grown rows in a later batch.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
   });
 
   test('nothing left after filtering shows the empty text and no count', async () => {
     await openWith();
-    fireEvent.press(chip('Wien'));
+    await tapChip('Wien');
     expect(screen.getByText('Keine Ärzte gefunden')).toBeOnTheScreen();
     expect(readOrder()).toEqual([]);
     expect(screen.queryByText(/Ärzte$|Arzt$/)).toBeNull();
@@ -193,7 +210,7 @@ describe('loading and failures', () => {
 
   test('a failed pull-to-refresh leaves the list and the filters as they were', async () => {
     await openWith();
-    fireEvent.press(chip('Tirol'));
+    await tapChip('Tirol');
     p.http.offline();
     // the copy from the first download would answer; take it away to see the failure
     p.kv.mode = 'fail';

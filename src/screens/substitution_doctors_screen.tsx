@@ -1,22 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-  type TextStyle,
-} from 'react-native';
-
+import { Animated, FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
+import { useStrings } from '@/l10n/use_strings';
 import { useRootNavigation } from '@/screens/routes';
 import {
   DoctorsService,
@@ -32,11 +19,16 @@ import {
   toggledFilterValue,
   type JsonObject,
 } from '@/services/doctors_service';
-import { LocaleService } from '@/services/locale_service';
+
 import { bundeslaender } from '@/services/preferences_service';
 import { componentStyles, palette, textStyles } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/widgets/icons';
-import { NiloAppBar, NiloCard, NiloChip, NiloPrimaryButton, NiloSpinner } from '@/widgets/nilo_widgets';
+import { NiloAppBar } from '@/widgets/nilo_app_bar';
+import { NiloCard } from '@/widgets/nilo_card';
+import { NiloChip } from '@/widgets/nilo_chip';
+import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
+import { NiloSpinner } from '@/widgets/nilo_spinner';
+import { NiloTextField } from '@/widgets/nilo_text_field';
 import { openLink } from '@/util/links';
 import { OfflineCopyNote } from '@/widgets/offline_copy_note';
 import { useMounted } from '@/util/use_mounted';
@@ -69,7 +61,7 @@ function launch(uri: string): void {
 const hasText = (text: string) => text.trim().length > 0;
 
 export function SubstitutionDoctorsScreen() {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const navigation = useRootNavigation();
   const isMounted = useMounted();
   const { fontScale } = useWindowDimensions();
@@ -244,37 +236,31 @@ function CardGap() {
   return <View style={{ height: 12 }} />;
 }
 
-// The browser draws its own focus ring; the field's border is enough.
-const noWebOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
-
 function SearchField({ value, onChange, hint, clearLabel }: { value: string; onChange: (text: string) => void; hint: string; clearLabel: string }) {
+  const clear =
+    value.length > 0 ? (
+      <Pressable
+        onPress={() => onChange('')}
+        accessibilityRole="button"
+        accessibilityLabel={clearLabel}
+        hitSlop={8}
+        style={styles.searchClear}
+        {...(Platform.OS === 'web' ? { title: clearLabel } : null)}
+      >
+        <Icon name="close" size={20} color={palette.muted} />
+      </Pressable>
+    ) : null;
   return (
     <View style={styles.searchBox}>
-      <Icon name="search" size={22} color={palette.muted} />
-      <TextInput
+      <NiloTextField
+        label={hint}
         value={value}
         onChangeText={onChange}
-        placeholder={hint}
-        placeholderTextColor={palette.muted}
-        accessibilityLabel={hint}
+        icon="search"
         autoCorrect={false}
         autoCapitalize="none"
-        cursorColor={componentStyles.textField.cursorColor}
-        selectionColor={componentStyles.textField.selectionColor}
-        style={[styles.searchInput, noWebOutline]}
+        trailing={clear}
       />
-      {value.length > 0 ? (
-        <Pressable
-          onPress={() => onChange('')}
-          accessibilityRole="button"
-          accessibilityLabel={clearLabel}
-          hitSlop={8}
-          style={styles.searchClear}
-          {...(Platform.OS === 'web' ? { title: clearLabel } : null)}
-        >
-          <Icon name="close" size={20} color={palette.muted} />
-        </Pressable>
-      ) : null}
     </View>
   );
 }
@@ -283,9 +269,15 @@ type FilterChipProps = { label: string; isSelected: boolean; onPress: () => void
 
 function FilterChip({ label, isSelected, onPress, accent }: FilterChipProps) {
   const [shade] = useState(() => new Animated.Value(isSelected ? 1 : 0));
+  // Where the shade rests (null while it moves): a chip starts in its colour, only a change animates.
+  const restsAt = useRef<boolean | null>(isSelected);
   useEffect(() => {
+    if (restsAt.current === isSelected) return undefined;
+    restsAt.current = null;
     const animation = Animated.timing(shade, { toValue: isSelected ? 1 : 0, duration: 200, useNativeDriver: false });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished) restsAt.current = isSelected;
+    });
     return () => animation.stop();
   }, [isSelected, shade]);
   const backgroundColor = shade.interpolate({ inputRange: [0, 1], outputRange: [palette.surface, accent] });
@@ -372,7 +364,7 @@ function QuickAction({ icon, label, onPress }: { icon: IconName; label: string; 
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.quickAction, pressed ? { backgroundColor: 'rgba(42, 31, 23, 0.06)' } : null]}
+      style={({ pressed }) => [styles.quickAction, pressed ? { backgroundColor: componentStyles.pressable.pressedTint } : null]}
     >
       <Icon name={icon} size={18} color={palette.ink} />
       <Text style={styles.quickActionText}>{label}</Text>
@@ -398,19 +390,7 @@ const styles = StyleSheet.create({
   errorText: { ...textStyles.bodyLarge, textAlign: 'center' },
   filterArea: { flexGrow: 0, backgroundColor: palette.page, borderBottomWidth: 1, borderBottomColor: palette.line },
   filterContent: { paddingTop: 8, paddingBottom: 12, gap: 8 },
-  searchBox: {
-    marginHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 52,
-    paddingHorizontal: 14,
-    borderRadius: componentStyles.textField.borderRadius,
-    borderWidth: 1,
-    borderColor: palette.line,
-    backgroundColor: palette.surface,
-  },
-  searchInput: { flex: 1, ...textStyles.bodyLarge, paddingVertical: 12 },
+  searchBox: { marginHorizontal: 16 },
   searchClear: { padding: 4, borderRadius: 16 },
   chipRow: { paddingHorizontal: 16, alignItems: 'center' },
   chipPress: { marginRight: 8, alignSelf: 'stretch', justifyContent: 'center' },

@@ -11,10 +11,9 @@ import {
 } from 'react-native';
 
 import { AppConfig } from '@/config';
-import { AppStrings } from '@/l10n/app_strings';
-import { MainShell } from '@/screens/main_shell';
+import { useStrings } from '@/l10n/use_strings';
 import { useRootNavigation } from '@/screens/routes';
-import { LocaleService } from '@/services/locale_service';
+import { ShellSignals } from '@/screens/shell_signals';
 import { isDeviceOffline } from '@/services/reachability';
 import {
   buildTestRequestPayload,
@@ -24,7 +23,11 @@ import {
 } from '@/services/test_request_service';
 import { componentStyles, palette, textStyles } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/widgets/icons';
-import { NiloAppBar, NiloCard, NiloOutlinedButton, NiloPrimaryButton, textFieldBorder } from '@/widgets/nilo_widgets';
+import { NiloAppBar } from '@/widgets/nilo_app_bar';
+import { NiloCard } from '@/widgets/nilo_card';
+import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
+import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
+import { textFieldBorder } from '@/widgets/nilo_text_field';
 import { showSnackbar } from '@/widgets/overlay_host';
 import { useMounted } from '@/util/use_mounted';
 
@@ -34,7 +37,7 @@ const practiceTown = () => AppConfig.partnerPractice.postcodeTown.replace(/^\s*\
 const offlineAmber = palette.offlineNotice;
 
 export function TestBookingScreen() {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const navigation = useRootNavigation();
   const isMounted = useMounted();
   const practice = AppConfig.partnerPractice;
@@ -77,7 +80,7 @@ export function TestBookingScreen() {
   // Back to the home tab, wherever the form was opened from.
   const goHome = () => {
     if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
-    MainShell.maybeOf()?.goTo('home');
+    ShellSignals.goTo('home');
   };
 
   // Editing a field takes its old message away; new messages only come with the next send.

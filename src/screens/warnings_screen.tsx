@@ -1,98 +1,19 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
+import { useStrings } from '@/l10n/use_strings';
 import { useRootNavigation } from '@/screens/routes';
-import { LocaleService } from '@/services/locale_service';
 import { formatWarningDate, Warning, WarningsService } from '@/services/warnings_service';
 import { palette } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 import { Icon } from '@/widgets/icons';
-import { NiloAppBar, NiloCard, NiloChip, NiloSpinner } from '@/widgets/nilo_widgets';
+import { NiloAppBar } from '@/widgets/nilo_app_bar';
+import { NiloCard } from '@/widgets/nilo_card';
+import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { OfflineCopyNote } from '@/widgets/offline_copy_note';
-
-const bannerSubstanceLimit = 6;
-// Pressed feedback on the red cards: dark danger at low opacity.
-const dangerTint = `${palette.darkDanger}1F`;
-
-function SubstanceChips({ substances }: { substances: readonly string[] }) {
-  return (
-    <View style={styles.chips}>
-      {substances.map((name, i) => (
-        <NiloChip key={i} text={name} fillColor={palette.surface} textColor={palette.darkDanger} borderColor={palette.danger} />
-      ))}
-    </View>
-  );
-}
-
-function WeekBadge({ text }: { text: string }) {
-  return (
-    <View style={styles.badge}>
-      <Text style={styles.badgeText}>{text}</Text>
-    </View>
-  );
-}
-
-type WarningBannerProps = {
-  /** The recent warnings in the server's order; only the first one is shown. */
-  warnings: readonly Warning[];
-  onShowMore: () => void;
-};
-
-/** The red home banner: the first recent warning's week and substances, never its title or summary. */
-export function WarningBanner({ warnings, onShowMore }: WarningBannerProps) {
-  const s = new AppStrings(LocaleService.current);
-  if (warnings.length === 0) return null;
-  const first = warnings[0];
-  const hasMore = warnings.length >= 2;
-  const substances = first.substances.slice(0, bannerSubstanceLimit);
-
-  return (
-    <NiloCard fillColor={palette.dangerContainer} borderColor={palette.danger} borderWidth={1.5} radius={20} padding={0} testID="warning-banner">
-      {/* The whole card opens the report; the content lets taps through so only the link sits above it. */}
-      {first.isLinked ? (
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => void first.openLink()}
-          accessibilityRole="link"
-          accessibilityLabel={s.currentWarnings}
-          android_ripple={{ color: dangerTint }}
-        />
-      ) : null}
-      <View pointerEvents="box-none" style={[styles.bannerBody, { paddingBottom: hasMore ? 4 : 16 }]}>
-        <View pointerEvents="none" style={styles.header}>
-          <Icon name="warning-amber" size={24} color={palette.danger} />
-          <View style={styles.headerTexts}>
-            <Text style={styles.bannerTitle}>{s.currentWarnings}</Text>
-            {first.kw !== undefined ? <WeekBadge text={`KW ${first.kw}`} /> : null}
-          </View>
-        </View>
-        {substances.length > 0 ? (
-          <View pointerEvents="none" style={styles.bannerChips}>
-            <SubstanceChips substances={substances} />
-          </View>
-        ) : null}
-        <View pointerEvents="box-none" style={[styles.bannerFoot, { marginTop: hasMore ? 2 : 10 }]}>
-          <Text pointerEvents="none" style={styles.bannerSource}>
-            {s.warningSource}
-          </Text>
-          {hasMore ? (
-            <Pressable
-              onPress={onShowMore}
-              accessibilityRole="link"
-              accessibilityLabel={s.showMore}
-              android_ripple={{ color: dangerTint }}
-              style={({ pressed }) => [styles.showMore, pressed ? styles.showMorePressed : null]}
-            >
-              <Text style={styles.showMoreText}>{s.showMore}</Text>
-            </Pressable>
-          ) : null}
-        </View>
-      </View>
-    </NiloCard>
-  );
-}
+import { SubstanceChips, WeekBadge } from '@/widgets/warning_banner';
 
 function WarningCard({ warning, s }: { warning: Warning; s: AppStrings }) {
   const isLinked = warning.isLinked;
@@ -167,7 +88,7 @@ function EmptyView({ s }: { s: AppStrings }) {
 
 /** Every warning of the service, recent or not; fetched again each time the page opens. */
 export function WarningsScreen() {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const isMounted = useMounted();
@@ -224,36 +145,7 @@ const styles = StyleSheet.create({
   barLine: { height: 1, backgroundColor: palette.line },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 20, paddingTop: 16, gap: 12 },
-
-  bannerBody: { paddingTop: 16, paddingHorizontal: 16 },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
-  headerTexts: {
-    flex: 1,
-    marginLeft: 8,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    columnGap: 8,
-    rowGap: 6,
-  },
-  bannerTitle: { fontSize: 17, fontWeight: '700', lineHeight: 17 * 1.25, color: palette.darkDanger },
-  bannerChips: { marginTop: 10 },
-  bannerFoot: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center' },
-  bannerSource: { fontSize: 13, lineHeight: 13 * 1.3, color: palette.darkDanger },
-  showMore: { minWidth: 48, minHeight: 48, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 12, overflow: 'hidden' },
-  showMorePressed: { backgroundColor: dangerTint },
-  showMoreText: {
-    fontSize: 15,
-    fontWeight: '700',
-    color: palette.darkDanger,
-    textDecorationLine: 'underline',
-    textDecorationColor: palette.darkDanger,
-  },
-
-  badge: { alignSelf: 'flex-start', backgroundColor: palette.danger, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  badgeText: { color: palette.white, fontSize: 13, fontWeight: '700' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
 
   cardTitle: { flex: 1, marginLeft: 8, fontSize: 17, fontWeight: '700', lineHeight: 17 * 1.25, color: palette.darkDanger },
   linkedTitle: { textDecorationLine: 'underline', textDecorationColor: palette.darkDanger },

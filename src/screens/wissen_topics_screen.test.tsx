@@ -13,28 +13,32 @@ import { renderWithProviders, testWindowMetrics } from '@/testing/render';
 import { useListenable, type ValueNotifier } from '@/util/value_notifier';
 import { dismissAllOverlays, OverlayHost } from '@/widgets/overlay_host';
 
-import { MainShell } from './main_shell';
+import { wissenTopics, type WissenTopic } from '@/data/wissen_topics';
+import { openHealthTopic } from '@/widgets/topic_list';
+
+import { HarmReductionBody } from './harm_reduction/harm_reduction_screen';
+import { KnowledgeScreen } from './knowledge_screen';
+import { MainShell, type SegmentedTabProps, type ShellPages } from './main_shell';
 import type { RootStackParamList } from './routes';
-import {
-  openHealthTopic,
-  sectionStyle,
-  topicPage,
-  topicParts,
-  WissenTopicScreen,
-  wissenTopics,
-  type WissenTopic,
-} from './wissen_topics_screen';
+import { ShellSignals } from './shell_signals';
+import { sectionStyle, topicPage, topicParts, WissenTopicScreen } from './wissen_topics_screen';
 
 // The other tabs are stand-ins that show which segment they were asked for.
-function mockTab(name: string) {
-  return function MockTab({ segmentListenable }: { segmentListenable?: ValueNotifier<number> }) {
+function stubTab(name: string) {
+  return function StubTab({ segmentListenable }: { segmentListenable?: ValueNotifier<number> }) {
     const value = useListenable(segmentListenable ?? { value: -1, subscribe: () => () => {} });
     return <Text>{`tab:${name}:${value}`}</Text>;
   };
 }
-jest.mock('@/screens/home_screen', () => ({ HomeScreen: mockTab('home') }));
-jest.mock('@/screens/help_screen', () => ({ HelpScreen: mockTab('help') }));
-jest.mock('@/screens/my_area_screen', () => ({ MyAreaScreen: mockTab('me') }));
+const shellPages: ShellPages = {
+  home: stubTab('home'),
+  knowledge: (props: SegmentedTabProps) => <KnowledgeScreen {...props} saferUseBody={HarmReductionBody} />,
+  help: stubTab('help'),
+  me: stubTab('me'),
+};
+function ShellRoute() {
+  return <MainShell pages={shellPages} />;
+}
 
 // The test renderer's scroll views share one mocked scrollTo.
 const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
@@ -63,7 +67,7 @@ function renderApp() {
     <SafeAreaProvider initialMetrics={testWindowMetrics}>
       <NavigationContainer>
         <Stack.Navigator initialRouteName="MainShell" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="MainShell" component={MainShell} />
+          <Stack.Screen name="MainShell" component={ShellRoute} />
           <Stack.Screen name="WissenTopic" component={WissenTopicScreen} />
           <Stack.Screen name="HepatitisC" component={StubRoute} />
           <Stack.Screen name="Emergency" component={StubRoute} />
@@ -227,7 +231,11 @@ describe('actions', () => {
   test('the counselling button closes the page and shows the help tab on its contacts', async () => {
     await openFromHealthTab('dental');
     expect(await screen.findByRole('header', { name: de().dentistTitle })).toBeOnTheScreen();
-    act(() => MainShell.of().helpSegment.value = 1);
+    // The help tab was last left on its machines.
+    act(() => {
+      ShellSignals.goTo('help', 1);
+      ShellSignals.goTo('knowledge', 0);
+    });
     press('Beratungsstellen finden');
     expect(await screen.findByText('tab:help:0')).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: de().dentistTitle })).toBeNull();
@@ -266,7 +274,7 @@ describe('actions', () => {
 
   test('outside the shell, counselling only closes pages and the emergency button does nothing', async () => {
     renderWithProviders(<WissenTopicScreen topic="wounds" />);
-    expect(MainShell.maybeOf()).toBeNull();
+    expect(ShellSignals.hasShell).toBe(false);
     press('Beratungsstellen finden');
     press('Notfall öffnen');
     await act(async () => {});

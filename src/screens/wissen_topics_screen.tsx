@@ -3,12 +3,11 @@ import { Fragment, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isWissenTopic, type ListedTopic, type WissenTopic } from '@/data/wissen_topics';
+import { isWissenTopic, type WissenTopic } from '@/data/wissen_topics';
 import { AppStrings } from '@/l10n/app_strings';
-import { PartKeys, spokenItems, toggleReadAloudPart, useFollowReadAloud } from '@/screens/hepatitis_c_screen';
-import { MainShell } from '@/screens/main_shell';
+import { useStrings } from '@/l10n/use_strings';
 import { useRootNavigation, type RootNavigation } from '@/screens/routes';
-import { LocaleService } from '@/services/locale_service';
+import { ShellSignals } from '@/screens/shell_signals';
 import { ReadAloudController, ReadAloudPart } from '@/services/read_aloud_service';
 import { palette } from '@/theme/app_theme';
 import { openLink } from '@/util/links';
@@ -16,98 +15,11 @@ import { useMounted } from '@/util/use_mounted';
 import { useListenable } from '@/util/value_notifier';
 import { Icon, type IconName } from '@/widgets/icons';
 import { InfoSection } from '@/widgets/info_section';
-import { NiloAppBar, NiloCard, NiloHero, NiloListRow, NiloOutlinedButton } from '@/widgets/nilo_widgets';
+import { NiloAppBar } from '@/widgets/nilo_app_bar';
+import { NiloHero } from '@/widgets/nilo_hero';
+import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
+import { PartKeys, spokenItems, toggleReadAloudPart, useFollowReadAloud } from '@/widgets/read_aloud_follow';
 import { ReadAloudAllButton, ReadAloudPlayerBar, ReadAloudSpeakerButton, startReadAloud } from '@/widgets/read_aloud_widgets';
-
-// ---------------------------------------------------------------------------------------------
-// Topics and the topic lists
-
-export { allHealthTopics, isWissenTopic, wissenTopics, type ListedTopic, type WissenTopic } from '@/data/wissen_topics';
-
-const pictograms: Record<WissenTopic, string> = {
-  hiv: 'hiv',
-  endocarditis: 'endo',
-  vessels: 'venen',
-  wounds: 'wunden',
-  tetanusBotulism: 'tetbot',
-  dental: 'zahn',
-  whenToDoctor: 'arzt',
-};
-
-export function healthPictogram(topic: ListedTopic): string {
-  return topic === undefined ? 'hepc' : pictograms[topic];
-}
-
-export type TopicEntry = { icon: IconName; color: string; title: string; subtitle: string };
-
-/** Symbol, colour, title and subtitle of a topic row. */
-export function topicEntry(s: AppStrings, topic: ListedTopic): TopicEntry {
-  switch (topic) {
-    case undefined:
-      return { icon: 'water-drop', color: palette.accent, title: s.hepatitisC, subtitle: s.hepatitisCSubtitle };
-    case 'hiv':
-      // the same word in every language
-      return { icon: 'shield', color: palette.accent, title: 'HIV', subtitle: s.hivSubtitle };
-    case 'endocarditis':
-      return { icon: 'favorite-border', color: palette.danger, title: s.endoTitle, subtitle: s.endoSubtitle };
-    case 'vessels':
-      return { icon: 'bloodtype', color: palette.danger, title: s.vesselTitle, subtitle: s.vesselSubtitle };
-    case 'wounds':
-      return { icon: 'healing', color: palette.green, title: s.woundTitle, subtitle: s.woundSubtitle };
-    case 'tetanusBotulism':
-      return { icon: 'vaccines', color: palette.accent, title: s.tetBotTitle, subtitle: s.tetBotSubtitle };
-    case 'dental':
-      return { icon: 'sentiment-satisfied-alt', color: palette.green, title: s.dentalTitle, subtitle: s.dentalSubtitle };
-    case 'whenToDoctor':
-      return { icon: 'local-hospital', color: palette.danger, title: s.doctorTitle, subtitle: s.doctorSubtitle };
-  }
-}
-
-/** Pushes the topic's page: the hepatitis C screen for `undefined`, otherwise a health-topic page. */
-export function openHealthTopic(navigation: RootNavigation, topic: ListedTopic): void {
-  if (topic === undefined) navigation.navigate('HepatitisC');
-  else navigation.navigate('WissenTopic', { topic });
-}
-
-/** One card with a row per topic; a row opens its topic. */
-export function TopicList({ topics }: { topics: readonly ListedTopic[] }) {
-  const s = new AppStrings(LocaleService.current);
-  const navigation = useRootNavigation();
-  return (
-    <NiloCard padding={0}>
-      {topics.map((topic, i) => {
-        const entry = topicEntry(s, topic);
-        return (
-          <NiloListRow
-            key={topic ?? 'hepc'}
-            testID={`topic-${topic ?? 'hepc'}`}
-            icon={entry.icon}
-            iconColor={entry.color}
-            piktogramm={healthPictogram(topic)}
-            title={entry.title}
-            subtitle={entry.subtitle}
-            hasChevron
-            hasDivider={i < topics.length - 1}
-            onPress={() => openHealthTopic(navigation, topic)}
-          />
-        );
-      })}
-    </NiloCard>
-  );
-}
-
-/** "More in Health" with a short selection of topics (used inside the safer-use segment). */
-export function HealthLinks({ topics }: { topics: readonly ListedTopic[] }) {
-  const s = new AppStrings(LocaleService.current);
-  return (
-    <View>
-      <Text accessibilityRole="header" style={styles.linksHeader}>
-        {s.moreInHealth}
-      </Text>
-      <TopicList topics={topics} />
-    </View>
-  );
-}
 
 // ---------------------------------------------------------------------------------------------
 // Topic pages
@@ -315,7 +227,7 @@ export function sectionStyle(tone: Tone, accent: string | undefined, isPlaying: 
 /** Closes every page above the tabs and shows the help tab's counselling contacts. */
 function openCounselling(navigation: RootNavigation): void {
   if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
-  MainShell.maybeOf()?.goTo('help', 0);
+  ShellSignals.goTo('help', 0);
 }
 
 /** No dialler: nothing happens and nothing is shown. */
@@ -341,7 +253,7 @@ function EmergencyCallButton({ label, onPress }: { label: string; onPress: () =>
 }
 
 function SectionActionButtons({ actions, navigation }: { actions: SectionActions; navigation: RootNavigation }) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   if (actions === 'counselling') {
     return <NiloOutlinedButton icon="support-agent" label={s.findCounseling} onPress={() => openCounselling(navigation)} />;
   }
@@ -360,7 +272,7 @@ function SectionActionButtons({ actions, navigation }: { actions: SectionActions
     <View>
       <EmergencyCallButton label={s.call144} onPress={() => dial('144')} />
       <View style={styles.actionGap} />
-      <NiloOutlinedButton icon="emergency" label={s.openEmergency} onPress={() => MainShell.maybeOf()?.openEmergency()} />
+      <NiloOutlinedButton icon="emergency" label={s.openEmergency} onPress={() => ShellSignals.openEmergency()} />
     </View>
   );
 }
@@ -376,7 +288,7 @@ export function WissenTopicScreen({ topic: topicProp }: WissenTopicScreenProps =
   const routeTopic = (route.params as { topic?: unknown } | undefined)?.topic;
   const topic = topicProp ?? routeTopic;
   const navigation = useRootNavigation();
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
 
   // A route parameter we do not know (an old or hand-made link) shows an empty page with a way back.
   if (!isWissenTopic(topic)) {
@@ -407,7 +319,7 @@ function TopicPageView({ topic, page, navigation }: { topic: WissenTopic; page: 
     [playlistId],
   );
 
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const controller = ReadAloudController.instance;
   const isActive = controller.isActive(playlistId);
   const parts = topicParts(page);
@@ -487,7 +399,6 @@ const styles = StyleSheet.create({
   section: { marginTop: 16 },
   actionGap: { height: 10 },
   playerBar: { left: 12, right: 12 },
-  linksHeader: { fontSize: 15, lineHeight: 15 * 1.3, fontWeight: '700', color: palette.muted, marginBottom: 10 },
   callButton: {
     minHeight: 52,
     borderRadius: 18,

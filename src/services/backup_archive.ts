@@ -2,6 +2,7 @@ import { Deflate, Inflate } from 'fflate';
 
 import { port } from '@/platform/platform';
 import { utf8Bytes, utf8Text } from '@/platform/crypto/bytes';
+import { localIsoDate } from '@/util/local_time';
 
 /**
  * The backup file and its ZIP archive.
@@ -74,8 +75,7 @@ export async function openBackup(file: Uint8Array, password: string): Promise<Ui
 
 /** "nilo_backup_" + local date as yyyyMMdd + ".enc". */
 export function backupFileName(at: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `nilo_backup_${String(at.getFullYear()).padStart(4, '0')}${two(at.getMonth() + 1)}${two(at.getDate())}.enc`;
+  return `nilo_backup_${localIsoDate(at).replace(/-/g, '')}.enc`;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { port } from '@/platform/platform';
 import { BackendClient, type ApiGetPath } from '@/services/backend_client';
-import { readIsoDateTime } from '@/util/iso_date';
+import { readIsoDate } from '@/util/iso_date';
 import { parseJsonObject, type JsonObject } from '@/util/json_fields';
 import { dayMonthYear, localIsoDate } from '@/util/local_time';
 
@@ -9,8 +9,7 @@ export const savedOnKey = (cacheKey: string) => `${cacheKey}_saved_on`;
 
 /** "05.03.2026" for a stored "2026-03-05"; null for anything else. */
 export function shownDay(stored: string | null): string | null {
-  if (stored === null || !/^\d{4}-\d{2}-\d{2}$/.test(stored)) return null;
-  const day = readIsoDateTime(stored);
+  const day = stored === null ? null : readIsoDate(stored);
   return day === null ? null : dayMonthYear(day);
 }
 

@@ -233,7 +233,7 @@ export class DocumentService {
         encPath,
         sizeBytes: plain.length,
         addedAt: new Date(),
-        mimeType: DocumentService._guessMime(sourcePath),
+        mimeType: guessMime(sourcePath),
       });
       try {
         await DocumentService._saveMeta([...stored.list, meta], stored.kept);
@@ -447,7 +447,7 @@ export class DocumentService {
               sizeBytes: entry.size,
               // One millisecond apart, so the list keeps the file's order (its first entry is the newest).
               addedAt: new Date(now - index),
-              mimeType: DocumentService._guessMime(fileName),
+              mimeType: guessMime(fileName),
             }),
           );
         }
@@ -516,10 +516,6 @@ export class DocumentService {
   /** 12 random bytes as URL-safe Base64 without padding: 16 characters. */
   private static _generateId(): string {
     return toBase64(port('crypto').randomBytes(ID_BYTES)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-  }
-
-  private static _guessMime(nameOrPath: string): string {
-    return guessMime(nameOrPath);
   }
 
   /** Writes the records, and after them, unchanged, every stored value that could not be read. */

@@ -70,6 +70,16 @@ describe('LocaleService.setLocale', () => {
     expect(p.kv.text('selected_locale')).toBe('en');
   });
 
+  test('listeners hear a new language once; the language in force or an unsupported code tells nobody', async () => {
+    const heard: string[] = [];
+    const unsubscribe = LocaleService.language.subscribe(() => heard.push(LocaleService.language.value));
+    await LocaleService.setLocale('en');
+    await LocaleService.setLocale('fr');
+    await LocaleService.setLocale('tr');
+    unsubscribe();
+    expect(heard).toEqual(['tr']);
+  });
+
   test('the supported codes are de, tr, en in this order', () => {
     expect(LocaleService.supported).toEqual(['de', 'tr', 'en']);
   });

@@ -14,7 +14,8 @@ const SALT_BYTES = 16;
 const NONCE_BYTES = 16;
 // The PIN hash's count in browsers, whose PBKDF2 runs natively.
 export const WRAP_ITERATIONS = 600_000;
-// The unwrapped key is kept as long as a PIN unlock lasts anywhere in the app.
+// The unwrapped key is kept for as long as a PIN unlock lasts, counted from its last use; the vault
+// screen forgets it when it closes.
 const UNLOCKED_MS = 10 * 60 * 1000;
 
 type WrapKey = { key: Uint8Array; salt: Uint8Array; iterations: number };
@@ -84,6 +85,8 @@ let unlocked: { wrapKey: WrapKey; vaultKey: Uint8Array | null; until: number } |
 
 function current(): typeof unlocked {
   if (unlocked !== null && Date.now() >= unlocked.until) unlocked = null;
+  // Use keeps it: an open vault does not lock itself in the middle of the user's work.
+  if (unlocked !== null) unlocked.until = Date.now() + UNLOCKED_MS;
   return unlocked;
 }
 

@@ -17,7 +17,6 @@ export const testWindowMetrics: Metrics = {
 
 // Every route of the root stack; the type check fails here when a route is added without a stub.
 const stubRoutes = {
-  Loading: true,
   BundeslandSelector: true,
   MainShell: true,
   Emergency: true,

@@ -1,5 +1,5 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import type { TextStyle, ViewStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 /** The app's colours by role. Screens take colours from here, never as hex literals. */
 export const palette = {
@@ -33,8 +33,6 @@ export const palette = {
   offlineNotice: '#8A5A00',
 } as const;
 
-export type PaletteRole = keyof typeof palette;
-
 /** RN wants an absolute line height; the type scale is written as size × factor. */
 function style(
   fontSize: number,
@@ -65,17 +63,18 @@ export const textStyles = {
   labelSmall: style(13, '700', palette.muted),
 } as const satisfies Record<string, TextStyle>;
 
-/** The big page title screens draw at the top (same as headlineLarge). */
-export const pageTitleStyle: TextStyle = textStyles.headlineLarge;
-
 /** Shared component looks, so the controls match without per-screen styling. */
 export const componentStyles = {
+  // Android answers a press with a ripple; iOS and the browser show the tint instead.
+  pressable: {
+    rippleColor: 'rgba(42, 31, 23, 0.12)',
+    pressedTint: 'rgba(42, 31, 23, 0.06)',
+  },
   appBar: {
     backgroundColor: palette.page,
     foreground: palette.ink,
     title: style(17, '700', palette.ink),
   },
-  card: { backgroundColor: palette.surface, borderRadius: 20, borderWidth: 1, borderColor: palette.line },
   primaryButton: {
     backgroundColor: palette.green,
     textColor: palette.white,
@@ -145,7 +144,6 @@ export const componentStyles = {
     actionColor: palette.mint,
     borderRadius: 16,
   },
-  banner: { backgroundColor: palette.surface, dividerColor: palette.line, text: style(15, '400', palette.ink, 1.4) },
   divider: { color: palette.line, thickness: 1 },
   checkbox: {
     selectedFill: palette.green,
@@ -154,7 +152,6 @@ export const componentStyles = {
     borderWidth: 1.5,
     borderColor: palette.muted,
   },
-  radio: { selected: palette.green, unselected: palette.muted },
   switch: {
     thumbOn: palette.white,
     thumbOff: palette.muted,
@@ -164,14 +161,6 @@ export const componentStyles = {
     outlineOff: palette.muted,
   },
   progress: { color: palette.green, linearTrack: palette.disabled },
-  listTile: {
-    iconColor: palette.muted,
-    title: style(16, '600', palette.ink),
-    subtitle: style(14, '400', palette.muted, 1.4),
-  },
-  chip: { backgroundColor: palette.surface, borderColor: palette.line, borderWidth: 1, borderRadius: 12, label: style(14, '400', palette.ink) },
-  popupMenu: { backgroundColor: palette.surface, borderRadius: 16, borderWidth: 1, borderColor: palette.line } as ViewStyle,
-  icon: { size: 24, color: palette.ink },
 } as const;
 
 export class AppTheme {

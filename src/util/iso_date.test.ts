@@ -1,4 +1,4 @@
-import { parseIsoInstant, readIsoDateTime } from './iso_date';
+import { parseIsoInstant, readIsoDate, readIsoDateTime } from './iso_date';
 
 describe('reading date-times', () => {
   test.each([
@@ -62,4 +62,15 @@ describe('the parts as written', () => {
     expect(parseIsoInstant('0050-06-01T00:00:00Z')?.getUTCFullYear()).toBe(50);
     expect(parseIsoInstant('0050-06-01')?.getFullYear()).toBe(50);
   });
+});
+
+test.each([
+  ['2026-03-08', { year: 2026, month: 3, day: 8 }],
+  ['2024-02-29', { year: 2024, month: 2, day: 29 }],
+  ['2025-02-29', null],
+  ['20260308', null],
+  ['2026-03-08T10:00', null],
+  ['', null],
+])('readIsoDate(%p) takes a calendar date written in full only', (text, expected) => {
+  expect(readIsoDate(text)).toEqual(expected);
 });

@@ -86,3 +86,10 @@ export function parseIsoInstant(text: string): Date | null {
   const at = instantOf(fields);
   return Number.isNaN(at.getTime()) ? null : at;
 }
+
+/** A calendar date written exactly as "2026-03-08" (as date inputs and stored days are), or null. */
+export function readIsoDate(text: string): { year: number; month: number; day: number } | null {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
+  const t = readIsoDateTime(text);
+  return t === null ? null : { year: t.year, month: t.month, day: t.day };
+}

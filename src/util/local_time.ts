@@ -8,9 +8,14 @@ export function localIso(at: Date): string {
   );
 }
 
+/** A calendar date in ISO form: 2026-03-05. */
+export function isoDate(date: { year: number; month: number; day: number }): string {
+  return `${pad(date.year, 4)}-${pad(date.month)}-${pad(date.day)}`;
+}
+
 /** The device's local date in ISO form: 2026-03-05. */
 export function localIsoDate(at: Date): string {
-  return localIso(at).slice(0, 10);
+  return isoDate({ year: at.getFullYear(), month: at.getMonth() + 1, day: at.getDate() });
 }
 
 /** The date as the app shows it: "05.03.2026". */

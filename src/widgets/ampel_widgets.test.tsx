@@ -90,6 +90,15 @@ describe('showAmpelReportSheet', () => {
     return { answer };
   }
 
+  /** The sheet answers once it has slid away; the host redraws then. */
+  async function answerOf(answer: Promise<'full' | 'empty' | undefined>) {
+    let result: 'full' | 'empty' | undefined | null = null;
+    await act(async () => {
+      result = await answer;
+    });
+    return result;
+  }
+
   test.each([
     ['Befüllt', 'full'],
     ['Leer', 'empty'],
@@ -98,13 +107,13 @@ describe('showAmpelReportSheet', () => {
     host();
     const { answer } = await open();
     fireEvent.press(screen.getByRole('button', { name: label }));
-    await expect(answer).resolves.toBe(expected);
+    expect(await answerOf(answer)).toBe(expected);
   });
 
   test('a tap outside answers nothing', async () => {
     host();
     const { answer } = await open();
     fireEvent.press(screen.getByTestId('overlay-scrim'));
-    await expect(answer).resolves.toBeUndefined();
+    expect(await answerOf(answer)).toBeUndefined();
   });
 });

@@ -2,13 +2,15 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppStrings } from '@/l10n/app_strings';
+import { useStrings } from '@/l10n/use_strings';
 import type { AmpelState, AutomatStatus } from '@/services/automaten_status_service';
-import { LocaleService } from '@/services/locale_service';
 import { palette } from '@/theme/app_theme';
 
 import { Icon, type IconName } from './icons';
-import { NiloSectionLabel, NiloTextButton } from './nilo_widgets';
+import { NiloSectionLabel } from './nilo_section_label';
+import { NiloTextButton } from './nilo_text_button';
 import { showSheet } from './overlay_host';
+import { pressedTint, pressRipple } from './nilo_pressable';
 
 // The state colours carry meaning and never change with the theme.
 const dotColor: Record<AmpelState, string> = { full: palette.green, empty: palette.danger, unknown: palette.muted };
@@ -17,7 +19,6 @@ const rowBackground: Record<AmpelState, string> = {
   empty: palette.dangerContainer,
   unknown: palette.page,
 };
-const pressedTint = 'rgba(42, 31, 23, 0.06)';
 
 export function ampelLabel(s: AppStrings, state: AmpelState): string {
   switch (state) {
@@ -49,7 +50,7 @@ type AmpelStatusRowProps = {
 
 /** One machine's light with the age of its last report, read as one element by screen readers. */
 export function AmpelStatusRow({ status, unavailable }: AmpelStatusRowProps) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const shown: AmpelState = status?.effectiveState ?? 'unknown';
   const label = unavailable ? s.ampelUnavailable : ampelLabel(s, shown);
   const age = !unavailable && shown !== 'unknown' && status !== null ? s.ampelAgo(status.age()) : null;
@@ -78,7 +79,7 @@ type AmpelRedHintProps = {
 
 /** Shown under a machine reported empty: where else to go, and never a used syringe. */
 export function AmpelRedHint({ nearestLabel, distanceText, onNearest, onCounseling }: AmpelRedHintProps) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   return (
     <View style={styles.redHint}>
       <Text style={styles.redTitle}>{s.ampelRedTitle}</Text>
@@ -113,8 +114,8 @@ export function IconTextButton({ icon, leading, label, isBold = false, onPress }
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      android_ripple={{ color: 'rgba(42, 31, 23, 0.12)' }}
-      style={({ pressed }) => [styles.textButton, pressed && Platform.OS !== 'android' ? { backgroundColor: pressedTint } : null]}
+      android_ripple={pressRipple}
+      style={({ pressed }) => [styles.textButton, pressedTint(pressed)]}
     >
       <View style={styles.textButtonLeading}>{leading ?? (icon ? <Icon name={icon} size={20} color={palette.accent} /> : null)}</View>
       <Text style={[styles.textButtonLabel, isBold ? styles.bold : null]}>{label}</Text>
@@ -128,7 +129,7 @@ export function showAmpelReportSheet(title: string): Promise<'full' | 'empty' | 
 }
 
 function ReportSheet({ title, close }: { title: string; close: (value?: 'full' | 'empty') => void }) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   return (
     <View style={styles.sheet}>
       <NiloSectionLabel text={title} />
@@ -163,7 +164,7 @@ export function showAmpelInfoSheet(): Promise<void> {
 }
 
 function InfoSheet() {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const legend: [AmpelState, string][] = [
     ['full', s.ampelInfoGreen],
     ['empty', s.ampelInfoRed],

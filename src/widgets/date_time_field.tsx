@@ -1,6 +1,6 @@
 import DateTimePicker, { DateTimePickerAndroid, type DateTimePickerChangeEvent } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable } from 'react-native';
 
 import { palette } from '@/theme/app_theme';
 
@@ -14,7 +14,8 @@ import {
   type PickerLabels,
   type TimePickerChipProps,
 } from './date_time_chip';
-import { NiloTextButton } from './nilo_widgets';
+import { DialogFrame } from './dialog_frame';
+import { NiloTextButton } from './nilo_text_button';
 import { showDialog } from './overlay_host';
 
 export type { CalendarDate, ClockTime } from './date_time_chip';
@@ -50,7 +51,14 @@ function openSystemPicker(request: PickerRequest): Promise<Date | undefined> {
 function PickerDialog({ request, close }: { request: PickerRequest; close: (value?: Date) => void }) {
   const [value, setValue] = useState(request.value);
   return (
-    <View>
+    <DialogFrame
+      actions={
+        <>
+          <NiloTextButton label={request.labels.cancel} onPress={() => close(undefined)} />
+          <NiloTextButton label={request.labels.done} onPress={() => close(value)} />
+        </>
+      }
+    >
       <DateTimePicker
         testID="system-picker"
         value={value}
@@ -62,11 +70,7 @@ function PickerDialog({ request, close }: { request: PickerRequest; close: (valu
         themeVariant="light"
         onValueChange={(_event: DateTimePickerChangeEvent, date: Date) => setValue(date)}
       />
-      <View style={styles.actions}>
-        <NiloTextButton label={request.labels.cancel} onPress={() => close(undefined)} />
-        <NiloTextButton label={request.labels.done} onPress={() => close(value)} />
-      </View>
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -102,6 +106,3 @@ export function TimePickerChip({ icon, text, value, onPicked, labels, testID }: 
   );
 }
 
-const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, marginTop: 12 },
-});

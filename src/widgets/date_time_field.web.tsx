@@ -1,6 +1,9 @@
 import type { ChangeEvent, CSSProperties } from 'react';
 import { View } from 'react-native';
 
+import { readIsoDate } from '@/util/iso_date';
+import { hourMinute, isoDate } from '@/util/local_time';
+
 import { ChipFace, chipStyles, clampDate, type CalendarDate, type ClockTime, type DatePickerChipProps, type TimePickerChipProps } from './date_time_chip';
 
 export type { CalendarDate, ClockTime } from './date_time_chip';
@@ -8,17 +11,9 @@ export type { CalendarDate, ClockTime } from './date_time_chip';
 // The native pickers have no browser build: here the chip carries an invisible <input type="date">
 // or "time" over its whole face, so a tap opens the browser's own picker.
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-const dateText = (d: CalendarDate) => `${String(d.year).padStart(4, '0')}-${pad2(d.month)}-${pad2(d.day)}`;
-const timeText = (t: ClockTime) => `${pad2(t.hour)}:${pad2(t.minute)}`;
-
 /** "2026-03-08" → the date; anything else (a cleared field) → undefined. */
 export function parseDateInput(text: string): CalendarDate | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return undefined;
-  const d = { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) };
-  const check = new Date(Date.UTC(d.year, d.month - 1, d.day));
-  return check.getUTCMonth() === d.month - 1 && check.getUTCDate() === d.day ? d : undefined;
+  return readIsoDate(text) ?? undefined;
 }
 
 /** "14:37" (seconds allowed) → the time; anything else → undefined. */
@@ -63,9 +58,9 @@ export function DatePickerChip({ icon, text, value, min, max, onPicked, testID }
           type="date"
           data-testid={testID}
           aria-label={text}
-          value={dateText(clampDate(value, min, max))}
-          min={dateText(min)}
-          max={dateText(max)}
+          value={isoDate(clampDate(value, min, max))}
+          min={isoDate(min)}
+          max={isoDate(max)}
           required
           onChange={onChange}
           onClick={showPicker}
@@ -88,7 +83,7 @@ export function TimePickerChip({ icon, text, value, onPicked, testID }: TimePick
           type="time"
           data-testid={testID}
           aria-label={text}
-          value={timeText(value)}
+          value={hourMinute(value)}
           required
           onChange={onChange}
           onClick={showPicker}

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fittedFontSize, splitWords } from './fitted_text';
-import { NiloSegmented, segmentTextWidth } from './nilo_widgets';
+import { NiloSegmented, segmentTextWidth } from './nilo_segmented';
 
 describe('fitted font size', () => {
   test.each([

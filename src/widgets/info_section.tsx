@@ -1,11 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { palette } from '@/theme/app_theme';
+import { componentStyles, palette } from '@/theme/app_theme';
 
 import { Icon, type IconName } from './icons';
-import { NiloCard } from './nilo_widgets';
+import { NiloCard } from './nilo_card';
 import { Piktogramm } from './piktogramm';
+import { pressRipple } from './nilo_pressable';
 
 type InfoSectionProps = {
   icon?: IconName;
@@ -24,10 +25,6 @@ type InfoSectionProps = {
   trailing?: ReactNode;
   testID?: string;
 };
-
-// Pressed feedback where Android's ripple is not available (iOS, web).
-const pressedTint = 'rgba(42, 31, 23, 0.06)';
-const ripple = { color: 'rgba(42, 31, 23, 0.12)' };
 
 const itemLineHeight = 16 * 1.5;
 const bulletSize = 6;
@@ -68,7 +65,7 @@ export function InfoSection({
   const [isPressed, setPressed] = useState(false);
   // Both tappable areas share one pressed look over the whole card.
   const pressHandlers = onPress
-    ? { onPress, onPressIn: () => setPressed(true), onPressOut: () => setPressed(false), android_ripple: ripple }
+    ? { onPress, onPressIn: () => setPressed(true), onPressOut: () => setPressed(false), android_ripple: pressRipple }
     : undefined;
 
   const heading = (
@@ -128,7 +125,7 @@ export function InfoSection({
 const padding = 18;
 
 const styles = StyleSheet.create({
-  pressed: { backgroundColor: pressedTint },
+  pressed: { backgroundColor: componentStyles.pressable.pressedTint },
   // Stretched, so the tappable header is as tall as the trailing button beside it.
   header: { flexDirection: 'row', alignItems: 'stretch' },
   headerMain: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },

@@ -1,14 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppStrings } from '@/l10n/app_strings';
-import { LocaleService } from '@/services/locale_service';
+import { useStrings } from '@/l10n/use_strings';
 import { palette } from '@/theme/app_theme';
 import { Icon } from '@/widgets/icons';
 
 /** A small line saying the list is the offline copy of `day`, shown when its download failed. */
 export function OfflineCopyNote({ day }: { day: string | null }) {
+  const s = useStrings();
   if (day === null) return null;
-  const s = new AppStrings(LocaleService.current);
   return (
     <View style={styles.row} testID="offline-copy-note">
       <Icon name="cloud-off" size={16} color={palette.muted} />

@@ -18,6 +18,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { componentStyles, palette } from '@/theme/app_theme';
 import { ValueNotifier, useListenable } from '@/util/value_notifier';
 
+import { DialogFrame, DialogMessage } from './dialog_frame';
+
 // Sheets, dialogs and snackbars are asked for from anywhere (services' callers, event handlers)
 // and drawn by the one <OverlayHost /> at the root. Overlays asked for before the host is
 // mounted wait for it.
@@ -123,29 +125,26 @@ export function showAlertDialog<V>({
   actions: AlertAction<V>[];
 } & DialogOptions): Promise<V | undefined> {
   const build = (close: (value?: V) => void) => (
-    <View>
-      <Text accessibilityRole="header" style={styles.dialogTitle}>
-        {title}
-      </Text>
-      {message.length > 0 ? <Text style={styles.dialogMessage}>{message}</Text> : null}
-      <View style={styles.dialogActions}>
-        {actions.map((action, i) => (
-          <Pressable
-            key={i}
-            onPress={() => close(action.value)}
-            accessibilityRole="button"
-            accessibilityLabel={action.label}
-            style={({ pressed }) =>
-              action.isDestructive
-                ? [styles.destructiveAction, { backgroundColor: pressed ? palette.darkDanger : palette.danger }]
-                : [styles.dialogAction, pressed ? styles.pressed : null]
-            }
-          >
-            <Text style={[styles.dialogActionText, { color: action.isDestructive ? palette.white : palette.accent }]}>{action.label}</Text>
-          </Pressable>
-        ))}
-      </View>
-    </View>
+    <DialogFrame
+      title={title}
+      actions={actions.map((action, i) => (
+        <Pressable
+          key={i}
+          onPress={() => close(action.value)}
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          style={({ pressed }) =>
+            action.isDestructive
+              ? [styles.destructiveAction, { backgroundColor: pressed ? palette.darkDanger : palette.danger }]
+              : [styles.dialogAction, pressed ? styles.pressed : null]
+          }
+        >
+          <Text style={[styles.dialogActionText, { color: action.isDestructive ? palette.white : palette.accent }]}>{action.label}</Text>
+        </Pressable>
+      ))}
+    >
+      {message.length > 0 ? <DialogMessage text={message} /> : null}
+    </DialogFrame>
   );
   return showDialog<V>(build, { isDismissible });
 }
@@ -356,9 +355,6 @@ const styles = StyleSheet.create({
     padding: 24,
     overflow: 'hidden',
   },
-  dialogTitle: { ...dialogLook.title, lineHeight: 26 },
-  dialogMessage: { ...dialogLook.content, marginTop: 12 },
-  dialogActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', marginTop: 20, gap: 4 },
   dialogAction: { minWidth: 48, minHeight: 48, paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center', borderRadius: 24 },
   // the theme's filled button, in danger red
   destructiveAction: {
@@ -371,7 +367,7 @@ const styles = StyleSheet.create({
     marginLeft: 4,
   },
   dialogActionText: { fontSize: 16, fontWeight: '700' },
-  pressed: { backgroundColor: 'rgba(42, 31, 23, 0.06)' },
+  pressed: { backgroundColor: componentStyles.pressable.pressedTint },
 
   snackbarArea: { position: 'absolute', left: 16, right: 16 },
   snackbar: {

@@ -1,7 +1,7 @@
 import { act, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { NiloTextButton } from './nilo_widgets';
+import { NiloTextButton } from './nilo_text_button';
 import { OverlayHost, dismissAllOverlays, showDialog, showSheet, showSnackbar } from './overlay_host';
 
 // react-native-web draws Modal through a DOM portal, which the test renderer cannot follow, so

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { AppStrings } from '@/l10n/app_strings';
-import { LocaleService } from '@/services/locale_service';
+import { currentStrings, useStrings } from '@/l10n/use_strings';
 import { ProfileService } from '@/services/profile_service';
-import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 
-import { NiloTextButton, NiloTextField } from './nilo_widgets';
+import { DialogFrame } from './dialog_frame';
+import { NiloTextButton } from './nilo_text_button';
+import { NiloTextField } from './nilo_text_field';
 import { showDialog } from './overlay_host';
 
 export const MAX_PIN_LENGTH = 8;
@@ -41,7 +40,7 @@ export async function showPinDialog(options: PinDialogOptions): Promise<boolean>
 type PinDialogProps = PinDialogOptions & { onDone: (isRight: boolean) => void };
 
 function PinDialog({ verify, isDigitsOnly = false, isSubmitOnEnter = false, waitMs = readProfileWait, testID, onDone }: PinDialogProps) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const isMounted = useMounted();
   const [pin, setPin] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -101,17 +100,22 @@ function PinDialog({ verify, isDigitsOnly = false, isSubmitOnEnter = false, wait
       return;
     }
     // The typed text stays, so a typo can be fixed.
-    setError(new AppStrings(LocaleService.current).wrongPin);
+    setError(currentStrings().wrongPin);
     await readWait();
   };
 
   const shownError = isWaiting ? s.pinWaitMessage(waitUntil - now) : error;
 
   return (
-    <View style={styles.body}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {s.enterPin}
-      </Text>
+    <DialogFrame
+      title={s.enterPin}
+      actions={
+        <>
+          <NiloTextButton label={s.cancel} onPress={() => onDone(false)} />
+          <NiloTextButton label={s.unlock} onPress={() => void unlock()} />
+        </>
+      }
+    >
       <NiloTextField
         label={s.pinFieldLabel}
         value={pin}
@@ -126,20 +130,10 @@ function PinDialog({ verify, isDigitsOnly = false, isSubmitOnEnter = false, wait
         onSubmitEditing={isSubmitOnEnter ? () => void unlock() : undefined}
         testID={testID}
       />
-      <View style={styles.actions}>
-        <NiloTextButton label={s.cancel} onPress={() => onDone(false)} />
-        <NiloTextButton label={s.unlock} onPress={() => void unlock()} />
-      </View>
-    </View>
+    </DialogFrame>
   );
 }
 
 function readProfileWait(): Promise<number> {
   return ProfileService.pinWaitMs();
 }
-
-const styles = StyleSheet.create({
-  body: { gap: 16 },
-  title: { ...textStyles.titleLarge, color: palette.ink },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
-});

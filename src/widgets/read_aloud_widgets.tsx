@@ -1,7 +1,6 @@
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppStrings } from '@/l10n/app_strings';
-import { LocaleService } from '@/services/locale_service';
+import { currentStrings, useStrings } from '@/l10n/use_strings';
 import { readAloud, ReadAloudController, type ReadAloudPart, type ReadAloudState } from '@/services/read_aloud_service';
 import { palette } from '@/theme/app_theme';
 import { useListenable } from '@/util/value_notifier';
@@ -21,7 +20,7 @@ export async function startReadAloud(
   options: { single?: boolean; start?: number } = {},
 ): Promise<boolean> {
   const outcome = await readAloud(playlistId, parts, options);
-  if (outcome === 'no-voice' && isMounted()) showSnackbar({ message: new AppStrings(LocaleService.current).voiceMissing });
+  if (outcome === 'no-voice' && isMounted()) showSnackbar({ message: currentStrings().voiceMissing });
   return outcome === 'reading';
 }
 
@@ -60,7 +59,7 @@ type ReadAloudPlayerBarProps = {
 /** Floats over a screen while one of its playlists is being read; takes no space otherwise. */
 export function ReadAloudPlayerBar({ playlistId, style }: ReadAloudPlayerBarProps) {
   const state = useReadAloudState();
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   if (state.playlistId !== playlistId || state.currentIndex < 0) return null;
   const reader = ReadAloudController.instance;
   const total = state.parts.length;
@@ -163,7 +162,7 @@ export function ReadAloudAllButton({ label, onPress }: { label: string; onPress:
 
 /** Marks the part being read (the safer-use step). */
 export function ReadAloudChip({ isPaused }: { isPaused: boolean }) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   return (
     <View style={styles.chip}>
       <Icon name="graphic-eq" size={14} color={palette.white} />

@@ -5,7 +5,8 @@ import type { EncryptedKeyValueStore, RecordCipher } from './types';
 
 export type { EncryptedKeyValueStore } from './types';
 
-const NONCE_LENGTH = 12;
+// 16 bytes, as everywhere in the app (the counter block is then derived by GHASH).
+const NONCE_LENGTH = 16;
 
 /** Where the browser keeps the record key: IndexedDB, which stores a CryptoKey as it is. */
 export type CryptoKeySlot = {

@@ -8,7 +8,8 @@ import { UnreadableRecordError, type EncryptedKeyValueStore, type RecordCipher, 
 // Sealed values are texts of the key-value store that start with this mark; anything else under a
 // record key was written in the clear by an earlier version.
 export const SEALED_MARK = 'nilo-sealed:1:';
-const NONCE_LENGTH = 12;
+// 16 bytes, as everywhere in the app (the counter block is then derived by GHASH).
+const NONCE_LENGTH = 16;
 const KEY_LENGTH = 32;
 
 type Content = { t: 'text'; v: string } | { t: 'list'; v: string[] };

@@ -94,7 +94,7 @@ export class TestEncryptedKeyValueStore implements EncryptedKeyValueStore {
   private putSealed(key: string, content: { t: string; v: unknown }): void {
     this.key.value ??= toBase64(new Uint8Array(randomBytes(32)));
     const plain = JSON.stringify({ k: key, ...content });
-    const nonce = new Uint8Array(randomBytes(12));
+    const nonce = new Uint8Array(randomBytes(16));
     const body = gcmEncrypt(fromBase64(this.key.value)!, nonce, utf8Bytes(plain));
     const sealed = toBase64(new Uint8Array([...nonce, ...body]));
     this.sealedBy.set(sealed, plain);

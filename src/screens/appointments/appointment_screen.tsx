@@ -3,18 +3,24 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimen
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
+import { currentStrings, useStrings } from '@/l10n/use_strings';
 import { AppointmentSheet, type AppointmentSheetResult } from '@/screens/appointments/appointment_sheet';
 import { useRootNavigation } from '@/screens/routes';
 import { Appointment, AppointmentService } from '@/services/appointment_service';
 import { shareAppointmentCalendar } from '@/services/calendar_file';
-import { LocaleService } from '@/services/locale_service';
 import { mapLinkForAddress } from '@/services/map_links';
 import { palette, textStyles } from '@/theme/app_theme';
 import { openLink } from '@/util/links';
 import { useCaptureGuard } from '@/util/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
 import { Icon, type IconName } from '@/widgets/icons';
-import { NiloAppBar, NiloCard, NiloChip, NiloPillButton, NiloPrimaryButton, NiloSegmented, NiloSpinner } from '@/widgets/nilo_widgets';
+import { NiloAppBar } from '@/widgets/nilo_app_bar';
+import { NiloCard } from '@/widgets/nilo_card';
+import { NiloChip } from '@/widgets/nilo_chip';
+import { NiloPillButton } from '@/widgets/nilo_pill_button';
+import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
+import { NiloSegmented } from '@/widgets/nilo_segmented';
+import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { showAlertDialog, showSheet, showSnackbar } from '@/widgets/overlay_host';
 
 /** Room below the last card so the floating button never hides it. */
@@ -31,7 +37,7 @@ function launch(url: string): void {
 }
 
 export function AppointmentScreen() {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const windowSize = useWindowDimensions();
@@ -139,7 +145,7 @@ export function AppointmentScreen() {
   };
 
   const addToCalendar = async (a: Appointment) => {
-    const t = new AppStrings(LocaleService.current);
+    const t = currentStrings();
     try {
       await shareAppointmentCalendar(a, { summary: (name) => t.calendarSummary(name), reminder: t.calendarReminder, shareText: t.addToCalendar });
     } catch {

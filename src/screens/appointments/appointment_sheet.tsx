@@ -1,19 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '@/config';
 import { AppStrings } from '@/l10n/app_strings';
+import { useStrings } from '@/l10n/use_strings';
 import { Appointment, AppointmentService, LocalDateTime } from '@/services/appointment_service';
 import { ContactsService, type ContactsMap } from '@/services/contacts_service';
 import { doctorsOf, DoctorsService, doctorText, type DoctorsDocument } from '@/services/doctors_service';
-import { LocaleService } from '@/services/locale_service';
 import { ProviderFavoritesService, type FavoriteProvider } from '@/services/provider_favorites_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { dayMonthYear, hourMinute } from '@/util/local_time';
 import { useMounted } from '@/util/use_mounted';
 import { DatePickerChip, TimePickerChip, type CalendarDate, type ClockTime } from '@/widgets/date_time_field';
 import { Icon } from '@/widgets/icons';
-import { NiloDivider, NiloPrimaryButton, NiloSwitch, NiloTextField } from '@/widgets/nilo_widgets';
+import { NiloDivider } from '@/widgets/nilo_divider';
+import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
+import { NiloSwitch } from '@/widgets/nilo_switch';
+import { NiloTextField } from '@/widgets/nilo_text_field';
+import { useKeyboardHeight } from '@/widgets/use_keyboard_height';
 
 const WEEK_MS = 604_800_000;
 const PICKABLE_MS = 63_072_000_000;
@@ -75,7 +79,7 @@ type AppointmentSheetProps = {
 };
 
 export function AppointmentSheet({ appointment, onSave, close }: AppointmentSheetProps) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const isMounted = useMounted();
 
   const [start] = useState(() => appointment?.dateTime ?? LocalDateTime.fromInstant(new Date(Date.now() + WEEK_MS)));
@@ -90,7 +94,9 @@ export function AppointmentSheet({ appointment, onSave, close }: AppointmentShee
   const [favorites, setFavorites] = useState<FavoriteProvider[]>([]);
   const [favoriteMatches, setFavoriteMatches] = useState<ProviderResult[]>([]);
   const [otherMatches, setOtherMatches] = useState<ProviderResult[]>([]);
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  // Android draws the sheet under the keyboard; iOS moves it up by itself.
+  const keyboardHeight = useKeyboardHeight();
+  const keyboardInset = Platform.OS === 'android' ? keyboardHeight : 0;
   // Searches after an await read the newest lists and text, not those of an older render.
   const latest = useRef<{ providers: ProviderResult[]; favorites: FavoriteProvider[]; name: string }>({
     providers: [],
@@ -128,14 +134,6 @@ export function AppointmentSheet({ appointment, onSave, close }: AppointmentShee
     void ProviderFavoritesService.getFavorites().then((list) => {
       if (isMounted()) keepFavorites(list);
     });
-    // Android draws the sheet under the keyboard; iOS moves it up by itself.
-    if (Platform.OS !== 'android') return;
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => setKeyboardHeight(e.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
     // Runs once per opening of the sheet.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -217,7 +215,7 @@ export function AppointmentSheet({ appointment, onSave, close }: AppointmentShee
   const pickerLabels = { done: s.pickerDone, cancel: s.cancel };
 
   return (
-    <View style={[styles.body, { paddingBottom: keyboardHeight + 20 }]}>
+    <View style={[styles.body, { paddingBottom: keyboardInset + 20 }]}>
       <Text accessibilityRole="header" style={styles.headline}>
         {appointment ? s.editAppointment : s.addAppointment}
       </Text>

@@ -409,7 +409,7 @@ describe('restoring a backup', () => {
     p.pickers.willPick('nilo_backup_20260305.enc', file);
     fireEvent.press(button('Backup wiederherstellen'));
     fireEvent.changeText(await screen.findByLabelText('Backup-Passwort'), password);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Backup wiederherstellen' }).at(-1)!);
+    fireEvent.press(button('Wiederherstellen'));
     expect(await screen.findByText(outcome)).toBeOnTheScreen();
   }
 

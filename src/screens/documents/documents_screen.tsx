@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppStrings } from '@/l10n/app_strings';
+import type { AppStrings } from '@/l10n/app_strings';
+import { currentStrings, useStrings } from '@/l10n/use_strings';
 import { joinPath } from '@/platform/files/paths';
 import { keyHolder } from '@/platform/key_holder/key_holder';
 import { port } from '@/platform/platform';
@@ -11,23 +12,21 @@ import { useRootNavigation } from '@/screens/routes';
 import { BackupRestoreError, MAX_RESTORE_BYTES, backupFileName } from '@/services/backup_archive';
 import { DocumentService, withoutExtension, type DocumentMeta, type VaultState } from '@/services/document_service';
 import { imageToA4Pdf } from '@/services/document_print';
-import { LocaleService } from '@/services/locale_service';
 import { ProfileService } from '@/services/profile_service';
 import { noUnlockFlags, UnlockService, type UnlockFlags } from '@/services/unlock_service';
-import { palette, textStyles } from '@/theme/app_theme';
+import { componentStyles, palette, textStyles } from '@/theme/app_theme';
 import { localDate } from '@/util/local_time';
 import { useCaptureGuard } from '@/util/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
+import { DialogFrame } from '@/widgets/dialog_frame';
 import { Icon, type IconName } from '@/widgets/icons';
-import {
-  NiloAppBar,
-  NiloCard,
-  NiloOutlinedButton,
-  NiloPrimaryButton,
-  NiloSpinner,
-  NiloTextButton,
-  NiloTextField,
-} from '@/widgets/nilo_widgets';
+import { NiloAppBar } from '@/widgets/nilo_app_bar';
+import { NiloCard } from '@/widgets/nilo_card';
+import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
+import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
+import { NiloSpinner } from '@/widgets/nilo_spinner';
+import { NiloTextButton } from '@/widgets/nilo_text_button';
+import { NiloTextField } from '@/widgets/nilo_text_field';
 import { showAlertDialog, showDialog, showSheet, showSnackbar } from '@/widgets/overlay_host';
 import { showPinDialog } from '@/widgets/pin_dialog';
 
@@ -42,7 +41,7 @@ export { withoutExtension };
 export const formatDate = localDate;
 
 export function DocumentsScreen() {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const navigation = useRootNavigation();
   const isMounted = useMounted();
   useCaptureGuard('documents');
@@ -72,7 +71,7 @@ export function DocumentsScreen() {
   const askForPin = useCallback(() => showPinDialog({ verify: (pin) => ProfileService.verifyPin(pin) }), []);
 
   const showNoPinDialog = useCallback(async () => {
-    const t = new AppStrings(LocaleService.current);
+    const t = currentStrings();
     const answer = await showAlertDialog({
       title: t.noPinSetTitle,
       message: t.noPinSetText,
@@ -87,7 +86,7 @@ export function DocumentsScreen() {
   const isAuthenticating = useRef(false);
   const authenticateOnce = useCallback(
     async (current: UnlockFlags) => {
-      const t = new AppStrings(LocaleService.current);
+      const t = currentStrings();
       const outcome = await UnlockService.unlock(current, { reason: t.docsAuthReason, askPin: askForPin, isStillWanted: isMounted });
       if (!isMounted()) return;
       if (outcome === 'unlocked') {
@@ -145,7 +144,7 @@ export function DocumentsScreen() {
     try {
       await work();
     } catch {
-      if (isMounted()) showSnackbar({ message: new AppStrings(LocaleService.current).documentError, kind: 'error' });
+      if (isMounted()) showSnackbar({ message: currentStrings().documentError, kind: 'error' });
     } finally {
       if (isMounted()) setBusy(false);
     }
@@ -159,7 +158,7 @@ export function DocumentsScreen() {
       await busyAction(async () => {
         await DocumentService.addDocument(displayName, picked.path);
         await loadDocs();
-        if (isMounted()) showSnackbar({ message: new AppStrings(LocaleService.current).documentAdded, kind: 'success' });
+        if (isMounted()) showSnackbar({ message: currentStrings().documentAdded, kind: 'success' });
       });
     } finally {
       // The picker's plain copy (a photo of a paper, say) must not stay behind in the cache.
@@ -194,7 +193,7 @@ export function DocumentsScreen() {
     busyAction(async () => {
       const plain = await DocumentService.decryptToTemp(meta);
       const isOpened = await port('fileOpener').open(plain.path, meta.mimeType);
-      if (!isOpened && isMounted()) showSnackbar({ message: new AppStrings(LocaleService.current).cannotOpenDocument });
+      if (!isOpened && isMounted()) showSnackbar({ message: currentStrings().cannotOpenDocument });
     });
 
   const printDocument = (meta: DocumentMeta) =>
@@ -217,7 +216,7 @@ export function DocumentsScreen() {
     });
 
   const deleteDocument = async (meta: DocumentMeta) => {
-    const t = new AppStrings(LocaleService.current);
+    const t = currentStrings();
     const answer = await showAlertDialog({
       title: t.deleteDocument,
       message: t.deleteDocumentConfirm,
@@ -250,13 +249,13 @@ export function DocumentsScreen() {
       const files = port('files');
       const path = joinPath(files.tempDir(), backupFileName(new Date()));
       await files.writeBytes(path, bytes);
-      await port('share').shareFile(path, { mimeType: 'application/octet-stream', text: new AppStrings(LocaleService.current).backupData });
-      if (isMounted()) showSnackbar({ message: new AppStrings(LocaleService.current).backupSuccess, kind: 'success' });
+      await port('share').shareFile(path, { mimeType: 'application/octet-stream', text: currentStrings().backupData });
+      if (isMounted()) showSnackbar({ message: currentStrings().backupSuccess, kind: 'success' });
     });
   };
 
   const restoreBackup = async () => {
-    const t = new AppStrings(LocaleService.current);
+    const t = currentStrings();
     // Any file: a backup may come back with another name or extension than it left with.
     const picked = await port('pickers')
       .pickFile([])
@@ -282,7 +281,7 @@ export function DocumentsScreen() {
   };
 
   const deleteUnreadable = async () => {
-    const t = new AppStrings(LocaleService.current);
+    const t = currentStrings();
     const answer = await showAlertDialog({
       title: t.deleteUnreadableDocuments,
       message: t.deleteUnreadableConfirm,
@@ -420,7 +419,7 @@ type DocCardProps = {
 };
 
 function DocCard({ meta, isCompact, onOpen, onShare, onPrint, onMore }: DocCardProps) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const isPdf = meta.mimeType === 'application/pdf';
   const actions = (
     <View style={styles.cardActions}>
@@ -460,24 +459,25 @@ function DocCard({ meta, isCompact, onOpen, onShare, onPrint, onMore }: DocCardP
 }
 
 function NameDialog({ initial, isFocused, onDone }: { initial: string; isFocused: boolean; onDone: (name?: string) => void }) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const [name, setName] = useState(initial);
   return (
-    <View style={styles.dialogBody}>
-      <Text accessibilityRole="header" style={styles.dialogTitle}>
-        {s.addDocument}
-      </Text>
+    <DialogFrame
+      title={s.addDocument}
+      actions={
+        <>
+          <NiloTextButton label={s.cancel} onPress={() => onDone(undefined)} />
+          <NiloTextButton label={s.save} onPress={() => onDone(name)} />
+        </>
+      }
+    >
       <NiloTextField label={s.documentName} value={name} onChangeText={setName} autoFocus={isFocused} />
-      <View style={styles.dialogActions}>
-        <NiloTextButton label={s.cancel} onPress={() => onDone(undefined)} />
-        <NiloTextButton label={s.save} onPress={() => onDone(name)} />
-      </View>
-    </View>
+    </DialogFrame>
   );
 }
 
 function BackupPasswordDialog({ onDone }: { onDone: (password?: string) => void }) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -487,20 +487,26 @@ function BackupPasswordDialog({ onDone }: { onDone: (password?: string) => void 
     else onDone(password);
   };
   return (
-    <View style={styles.dialogBody}>
-      <Text accessibilityRole="header" style={styles.dialogTitle}>
-        {s.backupData}
-      </Text>
+    <DialogFrame
+      title={s.backupData}
+      actions={
+        <>
+          <NiloTextButton label={s.cancel} onPress={() => onDone(undefined)} />
+          <NiloTextButton label={s.backupData} onPress={submit} />
+        </>
+      }
+    >
       <NiloTextField
         label={s.backupPassword}
         value={password}
         onChangeText={setPassword}
         error={error}
-        helper={s.backupPasswordHint}
         secureTextEntry
         autoCapitalize="none"
         autoComplete="new-password"
       />
+      {/* Shown also while the field shows an error: it is what keeps a lost file safe. */}
+      <Text style={styles.dialogHint}>{s.backupPasswordHint}</Text>
       <NiloTextField
         label={s.backupPasswordConfirm}
         value={confirmation}
@@ -509,16 +515,12 @@ function BackupPasswordDialog({ onDone }: { onDone: (password?: string) => void 
         autoCapitalize="none"
         autoComplete="new-password"
       />
-      <View style={styles.dialogActions}>
-        <NiloTextButton label={s.cancel} onPress={() => onDone(undefined)} />
-        <NiloTextButton label={s.backupData} onPress={submit} />
-      </View>
-    </View>
+    </DialogFrame>
   );
 }
 
 function RestorePasswordDialog({ onDone }: { onDone: (password?: string) => void }) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
   const submit = () => {
@@ -526,10 +528,15 @@ function RestorePasswordDialog({ onDone }: { onDone: (password?: string) => void
     else onDone(password);
   };
   return (
-    <View style={styles.dialogBody}>
-      <Text accessibilityRole="header" style={styles.dialogTitle}>
-        {s.restoreBackup}
-      </Text>
+    <DialogFrame
+      title={s.restoreBackup}
+      actions={
+        <>
+          <NiloTextButton label={s.cancel} onPress={() => onDone(undefined)} />
+          <NiloTextButton label={s.restoreAction} onPress={submit} />
+        </>
+      }
+    >
       <NiloTextField
         label={s.restorePassword}
         value={password}
@@ -540,11 +547,7 @@ function RestorePasswordDialog({ onDone }: { onDone: (password?: string) => void
         autoComplete="current-password"
         autoFocus
       />
-      <View style={styles.dialogActions}>
-        <NiloTextButton label={s.cancel} onPress={() => onDone(undefined)} />
-        <NiloTextButton label={s.restoreBackup} onPress={submit} />
-      </View>
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -564,7 +567,7 @@ function restoreErrorText(s: AppStrings, error: unknown): string {
 }
 
 function AddOptionsSheet({ onChoose }: { onChoose: (choice: 'camera' | 'gallery' | 'file') => void }) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   return (
     <View style={styles.sheetBody}>
       <Text accessibilityRole="header" style={styles.sheetTitle}>
@@ -586,7 +589,7 @@ function AddOptionsSheet({ onChoose }: { onChoose: (choice: 'camera' | 'gallery'
 }
 
 function DocumentMenu({ onChoose }: { onChoose: (choice: 'open' | 'delete') => void }) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const entries: { value: 'open' | 'delete'; icon: IconName; label: string; color: string }[] = [
     { value: 'open', icon: 'open-in-new', label: s.open, color: palette.ink },
     { value: 'delete', icon: 'delete', label: s.delete, color: palette.danger },
@@ -612,7 +615,7 @@ function DocumentMenu({ onChoose }: { onChoose: (choice: 'open' | 'delete') => v
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   iconButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(42, 31, 23, 0.06)' },
+  pressed: { backgroundColor: componentStyles.pressable.pressedTint },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Room under the last card so the floating button never covers it.
   listContent: { padding: 16, paddingBottom: 96, gap: 12 },
@@ -658,9 +661,7 @@ const styles = StyleSheet.create({
   },
   fabPressed: { backgroundColor: palette.darkGreen },
   fabText: { ...textStyles.labelLarge, color: palette.white },
-  dialogBody: { gap: 16 },
-  dialogTitle: { ...textStyles.titleLarge, color: palette.ink },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
+  dialogHint: { ...textStyles.bodySmall, color: palette.muted, marginTop: -8 },
   sheetBody: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
   sheetTitle: { ...textStyles.titleLarge, color: palette.ink, marginBottom: 4 },
   iconTextButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, borderRadius: 24 },

@@ -12,10 +12,8 @@ import {
   type SectionId,
 } from '@/data/safer_use_content';
 import { AppStrings } from '@/l10n/app_strings';
-import { PartKeys, toggleReadAloudPart, type Spacing } from '@/screens/hepatitis_c_screen';
-import { MainShell } from '@/screens/main_shell';
-import { HealthLinks } from '@/screens/wissen_topics_screen';
-import { LocaleService } from '@/services/locale_service';
+import { useStrings } from '@/l10n/use_strings';
+import { ShellSignals } from '@/screens/shell_signals';
 import { ReadAloudController, ReadAloudPart } from '@/services/read_aloud_service';
 import { SaferUseRouteService } from '@/services/safer_use_route_service';
 import { palette, textStyles } from '@/theme/app_theme';
@@ -24,9 +22,12 @@ import { useListenable } from '@/util/value_notifier';
 import { useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon } from '@/widgets/icons';
 import { InfoSection } from '@/widgets/info_section';
-import { NiloCard, NiloHero } from '@/widgets/nilo_widgets';
+import { NiloCard } from '@/widgets/nilo_card';
+import { NiloHero } from '@/widgets/nilo_hero';
 import { Piktogramm } from '@/widgets/piktogramm';
+import { PartKeys, toggleReadAloudPart, type Spacing } from '@/widgets/read_aloud_follow';
 import { ReadAloudAllButton, ReadAloudChip, ReadAloudPlayerBar, ReadAloudSpeakerButton, startReadAloud } from '@/widgets/read_aloud_widgets';
+import { HealthLinks } from '@/widgets/topic_list';
 
 // ---------------------------------------------------------------------------------------------
 // The playlist
@@ -59,7 +60,7 @@ const accentColors: Record<SectionAccent, string> = {
 };
 
 function openEmergency(): void {
-  MainShell.maybeOf()?.openEmergency();
+  ShellSignals.openEmergency();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -106,7 +107,7 @@ export function HarmReductionBody({ scrollRef, padding = bodySpacing }: HarmRedu
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const controller = ReadAloudController.instance;
   const info = routeContent(s, route);
   const playlistId = info.playlistId;

@@ -264,6 +264,15 @@ describe('changing the PIN', () => {
     expect(await ProfileService.verifyPin('2580')).toBe(true);
   });
 
+  test('after five wrong current PINs the dialog names the wait and the old PIN stays', async () => {
+    await openDialog();
+    for (let i = 0; i < 5; i++) await ProfileService.checkPin('1111');
+    fill('2580', '4321', '4321');
+    await waitFor(() => expect(screen.getByText(/^Zu viele falsche Versuche\. Nächster Versuch in \d+ Sekunden\.$/)).toBeOnTheScreen());
+    p.secureStore.put('nilo_pin_attempts', '{"failures":0,"notBefore":0}');
+    expect(await ProfileService.verifyPin('2580')).toBe(true);
+  });
+
   test('the right PINs change it and a green message says so', async () => {
     await openDialog();
     fill('2580', '43210', '43210');

@@ -2,9 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppStrings } from '@/l10n/app_strings';
+import { currentStrings, useStrings } from '@/l10n/use_strings';
 import { useRootNavigation } from '@/screens/routes';
-import { LocaleService } from '@/services/locale_service';
 import { PrivateAreaService } from '@/services/private_area_service';
 import { ProfileService, type ProfileRecord } from '@/services/profile_service';
 import { UnlockService } from '@/services/unlock_service';
@@ -13,19 +12,18 @@ import { textOf } from '@/util/json_fields';
 import { localIso } from '@/util/local_time';
 import { useCaptureGuard } from '@/util/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
+import { DialogFrame } from '@/widgets/dialog_frame';
 import { Icon, type IconName } from '@/widgets/icons';
-import {
-  NiloAppBar,
-  NiloCard,
-  NiloDivider,
-  NiloListRow,
-  NiloPrimaryButton,
-  NiloSectionLabel,
-  NiloSpinner,
-  NiloSwitch,
-  NiloTextButton,
-  NiloTextField,
-} from '@/widgets/nilo_widgets';
+import { NiloAppBar } from '@/widgets/nilo_app_bar';
+import { NiloCard } from '@/widgets/nilo_card';
+import { NiloDivider } from '@/widgets/nilo_divider';
+import { NiloListRow } from '@/widgets/nilo_list_row';
+import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
+import { NiloSectionLabel } from '@/widgets/nilo_section_label';
+import { NiloSpinner } from '@/widgets/nilo_spinner';
+import { NiloSwitch } from '@/widgets/nilo_switch';
+import { NiloTextButton } from '@/widgets/nilo_text_button';
+import { NiloTextField } from '@/widgets/nilo_text_field';
 import { showAlertDialog, showDialog, showSheet, showSnackbar } from '@/widgets/overlay_host';
 import { MAX_PIN_LENGTH, pinDigits, showPinDialog } from '@/widgets/pin_dialog';
 
@@ -70,11 +68,11 @@ async function readProfileState(): Promise<Partial<ProfileState>> {
 }
 
 function saveFailed(): void {
-  showSnackbar({ message: new AppStrings(LocaleService.current).profileSaveError, kind: 'error' });
+  showSnackbar({ message: currentStrings().profileSaveError, kind: 'error' });
 }
 
 export function ProfileScreen() {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const windowSize = useWindowDimensions();
@@ -155,7 +153,7 @@ export function ProfileScreen() {
 
   const changePin = async () => {
     const isChanged = await showDialog<boolean>((close) => <ChangePinDialog onDone={close} />);
-    if (isChanged === true && isMounted()) showSnackbar({ message: new AppStrings(LocaleService.current).pinChanged, kind: 'success' });
+    if (isChanged === true && isMounted()) showSnackbar({ message: currentStrings().pinChanged, kind: 'success' });
   };
 
   const setBiometric = async (isEnabled: boolean) => {
@@ -179,7 +177,7 @@ export function ProfileScreen() {
   };
 
   const deleteProfile = async () => {
-    const t = new AppStrings(LocaleService.current);
+    const t = currentStrings();
     const isConfirmed = await showAlertDialog<boolean>({
       title: t.deleteProfile,
       message: t.deleteProfileConfirm,
@@ -196,7 +194,7 @@ export function ProfileScreen() {
       // The erased record leaves memory too.
       patch({ profile: {}, isUnlocked: false });
     } else {
-      showSnackbar({ message: new AppStrings(LocaleService.current).deleteProfileFailed, kind: 'error' });
+      showSnackbar({ message: currentStrings().deleteProfileFailed, kind: 'error' });
     }
     await init();
   };
@@ -245,7 +243,7 @@ export function ProfileScreen() {
 // The three views
 
 function NoProfileView({ onCreate }: { onCreate: () => void }) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   return (
     <View style={styles.centred}>
       <Icon name="person-outline" size={80} color={palette.muted} />
@@ -265,7 +263,7 @@ function NoProfileView({ onCreate }: { onCreate: () => void }) {
 }
 
 function LockedView({ canUseBiometrics, onUnlock, onDelete }: { canUseBiometrics: boolean; onUnlock: () => void; onDelete: () => void }) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   return (
     <View style={styles.centred}>
       <Icon name="lock-outline" size={80} color={palette.muted} />
@@ -294,7 +292,7 @@ type UnlockedViewProps = {
 };
 
 function UnlockedView(props: UnlockedViewProps) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const nickname = textOf(props.profile.nickname);
   const notes = textOf(props.profile.notes);
   return (
@@ -378,6 +376,10 @@ type PinFieldProps = {
   testID?: string;
 };
 
+// A PIN is no password to save. Browsers leave one-time-code fields out of their password store, so
+// the nickname beside the PIN is not kept there either; on phones that value would offer SMS codes.
+const PIN_AUTOCOMPLETE = Platform.OS === 'web' ? 'one-time-code' : 'off';
+
 /** Digits only, at most eight, hidden, numeric keyboard, no counter. */
 function PinField({ label, value, onChange, hint, error, autoFocus, onSubmit, testID }: PinFieldProps) {
   return (
@@ -390,7 +392,7 @@ function PinField({ label, value, onChange, hint, error, autoFocus, onSubmit, te
       maxLength={MAX_PIN_LENGTH}
       keyboardType="number-pad"
       secureTextEntry
-      autoComplete="off"
+      autoComplete={PIN_AUTOCOMPLETE}
       autoFocus={autoFocus}
       onSubmitEditing={onSubmit}
       returnKeyType={onSubmit ? 'done' : undefined}
@@ -400,7 +402,7 @@ function PinField({ label, value, onChange, hint, error, autoFocus, onSubmit, te
 }
 
 function ChangePinDialog({ onDone }: { onDone: (isChanged: boolean) => void }) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const isMounted = useMounted();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
@@ -415,7 +417,7 @@ function ChangePinDialog({ onDone }: { onDone: (isChanged: boolean) => void }) {
     try {
       const check = await ProfileService.checkPin(current);
       if (!isMounted()) return;
-      const t = new AppStrings(LocaleService.current);
+      const t = currentStrings();
       if (!check.isRight) {
         setCurrentError(check.waitMs > 0 ? t.pinWaitMessage(check.waitMs) : t.wrongPin);
         setConfirmError(null);
@@ -440,10 +442,15 @@ function ChangePinDialog({ onDone }: { onDone: (isChanged: boolean) => void }) {
   };
 
   return (
-    <View style={styles.dialogBody}>
-      <Text accessibilityRole="header" style={styles.dialogTitle}>
-        {s.changePin}
-      </Text>
+    <DialogFrame
+      title={s.changePin}
+      actions={
+        <>
+          <NiloTextButton label={s.cancel} onPress={() => onDone(false)} />
+          <NiloTextButton label={s.save} onPress={() => void save()} />
+        </>
+      }
+    >
       <PinField label={s.currentPin} value={current} onChange={setCurrent} error={currentError} autoFocus testID="pin-current" />
       <PinField label={s.newPin} value={next} onChange={setNext} hint={s.pinDigitsHint} testID="pin-new" />
       <PinField
@@ -454,11 +461,7 @@ function ChangePinDialog({ onDone }: { onDone: (isChanged: boolean) => void }) {
         onSubmit={() => void save()}
         testID="pin-confirm"
       />
-      <View style={styles.dialogActions}>
-        <NiloTextButton label={s.cancel} onPress={() => onDone(false)} />
-        <NiloTextButton label={s.save} onPress={() => void save()} />
-      </View>
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -469,7 +472,7 @@ type CreateProfileSheetProps = {
 };
 
 function CreateProfileSheet({ onSetPin, onSave, onDone }: CreateProfileSheetProps) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const isMounted = useMounted();
   const [nickname, setNickname] = useState('');
   const [notes, setNotes] = useState('');
@@ -480,7 +483,7 @@ function CreateProfileSheet({ onSetPin, onSave, onDone }: CreateProfileSheetProp
 
   const save = async () => {
     if (isSaving) return;
-    const t = new AppStrings(LocaleService.current);
+    const t = currentStrings();
     if (pin.length < MIN_PIN) {
       setError(t.pinTooShort);
       return;
@@ -543,7 +546,7 @@ function CreateProfileSheet({ onSetPin, onSave, onDone }: CreateProfileSheetProp
 type EditProfileSheetProps = { profile: ProfileRecord; onSave: (profile: ProfileRecord) => Promise<void>; onDone: () => void };
 
 function EditProfileSheet({ profile, onSave, onDone }: EditProfileSheetProps) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const isMounted = useMounted();
   const [nickname, setNickname] = useState(() => textOf(profile.nickname));
   const [notes, setNotes] = useState(() => textOf(profile.notes));
@@ -626,9 +629,6 @@ const styles = StyleSheet.create({
   },
   dangerPressed: { backgroundColor: palette.dangerContainer },
   dangerButtonText: { fontSize: 17, fontWeight: '700', color: palette.danger },
-  dialogBody: { gap: 16 },
-  dialogTitle: { ...textStyles.titleLarge, color: palette.ink },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
   sheetBody: { paddingHorizontal: 20, paddingBottom: 20, gap: 14 },
   sheetTitle: { ...textStyles.headlineSmall, color: palette.ink, marginBottom: 4 },
   pinRow: { flexDirection: 'row', gap: 12 },

@@ -2,13 +2,12 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppStrings } from '@/l10n/app_strings';
-import { LocaleService } from '@/services/locale_service';
+import { useStrings } from '@/l10n/use_strings';
 import { PreferencesService } from '@/services/preferences_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 import { useListenable, type ValueNotifier } from '@/util/value_notifier';
-import { NiloSegmented } from '@/widgets/nilo_widgets';
+import { NiloSegmented } from '@/widgets/nilo_segmented';
 
 import { AutomatenBody } from './automaten_screen';
 import { ContactsBody } from './contacts_screen';
@@ -17,7 +16,7 @@ const FALLBACK_BUNDESLAND = 'Vorarlberg';
 
 /** The help tab: contact points (segment 0) and syringe machines (segment 1), sharing one region. */
 export function HelpScreen({ segmentListenable }: { segmentListenable: ValueNotifier<number> }) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const insets = useSafeAreaInsets();
   const isMounted = useMounted();
   const raw = useListenable(segmentListenable);

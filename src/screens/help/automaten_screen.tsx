@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { automatenForBundesland, spritzenautomaten, type SpritzenautomatEntry } from '@/data/automaten_data';
 import { AppStrings } from '@/l10n/app_strings';
-import { MainShell } from '@/screens/main_shell';
+import { currentStrings, useStrings } from '@/l10n/use_strings';
+import { ShellSignals } from '@/screens/shell_signals';
 import { useRootNavigation } from '@/screens/routes';
 import {
   AutomatenStatusService,
@@ -25,11 +26,13 @@ import {
   showAmpelReportSheet,
 } from '@/widgets/ampel_widgets';
 import { Icon } from '@/widgets/icons';
-import { NiloCard, NiloChip, NiloOutlinedButton } from '@/widgets/nilo_widgets';
+import { NiloCard } from '@/widgets/nilo_card';
+import { NiloChip } from '@/widgets/nilo_chip';
+import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
 import { showSnackbar } from '@/widgets/overlay_host';
 
 
-import { BundeslandRow } from './bundesland_selector_screen';
+import { BundeslandRow } from './bundesland_row';
 
 // ---------------------------------------------------------------------------------------------
 // Rules
@@ -105,7 +108,7 @@ type AutomatenBodyProps = {
 
 /** The syringe machines of one region with their crowd-reported lights. */
 export function AutomatenBody({ bundesland, onBundeslandChanged }: AutomatenBodyProps) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const navigation = useRootNavigation();
   const isMounted = useMounted();
   const [status, setStatus] = useState<AutomatStatusMap | null>(null);
@@ -132,13 +135,13 @@ export function AutomatenBody({ bundesland, onBundeslandChanged }: AutomatenBody
     }
     if (outcome.result !== 'error') setStatusFailed(false);
     const message = snackbarFor[outcome.result];
-    showSnackbar({ message: message.text(new AppStrings(LocaleService.current)), kind: message.kind });
+    showSnackbar({ message: message.text(currentStrings()), kind: message.kind });
   };
 
   const openCounseling = () => {
     // Back to the shell first, so nothing pushed stays above the contacts page.
     if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
-    MainShell.maybeOf()?.goTo('help', 0);
+    ShellSignals.goTo('help', 0);
   };
 
   const machines = automatenForBundesland(bundesland);

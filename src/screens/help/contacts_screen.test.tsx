@@ -2,8 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import type { FakeReply } from '@/platform/testing/fake_http';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
-import { ContactsBody } from '@/screens/contacts_screen';
 import type { Lang } from '@/l10n/lang';
+
+import { ContactsBody } from './contacts_screen';
 import { LocaleService } from '@/services/locale_service';
 import { renderWithProviders } from '@/testing/render';
 import { palette } from '@/theme/app_theme';

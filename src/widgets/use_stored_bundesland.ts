@@ -1,6 +1,6 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import { useRootNavigation } from '@/screens/routes';
 import { PreferencesService } from '@/services/preferences_service';
 import { useMounted } from '@/util/use_mounted';
 
@@ -9,7 +9,7 @@ import { useMounted } from '@/util/use_mounted';
  * so the region is read again whenever the page holding this hook is shown again.
  */
 export function useStoredBundesland(): string {
-  const navigation = useRootNavigation();
+  const navigation = useNavigation();
   const isMounted = useMounted();
   const [bundesland, setBundesland] = useState('');
 

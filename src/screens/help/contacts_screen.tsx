@@ -13,17 +13,22 @@ import {
 import { AppConfig } from '@/config';
 import { partnerPracticeContact } from '@/data/contacts_data';
 import { AppStrings } from '@/l10n/app_strings';
-import { BundeslandRow } from '@/screens/bundesland_selector_screen';
+import { useStrings } from '@/l10n/use_strings';
 import { useRootNavigation } from '@/screens/routes';
 import { ContactsService, type ContactEntry, type ContactsMap } from '@/services/contacts_service';
-import { LocaleService } from '@/services/locale_service';
 import { mapLinkForAddress } from '@/services/map_links';
 import { componentStyles, palette, textStyles } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/widgets/icons';
-import { NiloCard, NiloChip, NiloPrimaryButton, NiloSectionLabel, NiloSpinner } from '@/widgets/nilo_widgets';
+import { NiloCard } from '@/widgets/nilo_card';
+import { NiloChip } from '@/widgets/nilo_chip';
+import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
+import { NiloSectionLabel } from '@/widgets/nilo_section_label';
+import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { openLink } from '@/util/links';
 import { OfflineCopyNote } from '@/widgets/offline_copy_note';
 import { useMounted } from '@/util/use_mounted';
+
+import { BundeslandRow } from './bundesland_row';
 
 type ContactsBodyProps = { bundesland: string; onBundeslandChanged: (name: string) => void };
 
@@ -71,7 +76,7 @@ async function launch(text: string): Promise<void> {
 const isBlank = (text: string) => text.trim().length === 0;
 
 export function ContactsBody({ bundesland, onBundeslandChanged }: ContactsBodyProps) {
-  const s = new AppStrings(LocaleService.current);
+  const s = useStrings();
   const isMounted = useMounted();
   const [contacts, setContacts] = useState<ContactsMap>(() => new Map());
   const [isLoading, setLoading] = useState(true);
@@ -329,7 +334,7 @@ const styles = StyleSheet.create({
   infoRowTappable: { borderRadius: 10, overflow: 'hidden' },
   infoText: { flex: 1, fontSize: 16, lineHeight: 22, color: palette.ink },
   infoLink: { fontWeight: '600', color: palette.accent, textDecorationLine: 'underline' },
-  pressed: { backgroundColor: 'rgba(42, 31, 23, 0.06)' },
+  pressed: { backgroundColor: componentStyles.pressable.pressedTint },
   services: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
 
   pair: { marginTop: 14, gap: PAIR_GAP },

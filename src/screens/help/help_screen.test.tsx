@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
 import { LocaleService } from '@/services/locale_service';
@@ -71,10 +71,12 @@ describe('HelpScreen', () => {
     await waitFor(() => expect(statusFetches()).toHaveLength(page === 'machines' ? 1 : 0));
   });
 
-  test('a segment chosen from outside (goTo) switches the page', async () => {
+  test('a segment chosen from outside switches the page', async () => {
     const { notifier } = show(0);
     expect(machinesPage()).not.toBeVisible();
-    notifier.value = 1;
+    act(() => {
+      notifier.value = 1;
+    });
     await waitFor(() => expect(machinesPage()).toBeVisible());
     expect(screen.getByText('Bregenz')).toBeOnTheScreen();
   });

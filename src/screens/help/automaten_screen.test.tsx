@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { spritzenautomaten } from '@/data/automaten_data';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
-import { MainShell, type MainShellState } from '@/screens/main_shell';
+import { ShellSignals, type ShellRequest } from '@/screens/shell_signals';
 import { LocaleService } from '@/services/locale_service';
 import { renderWithProviders } from '@/testing/render';
 import { dismissAllOverlays } from '@/widgets/overlay_host';
@@ -26,9 +26,11 @@ function serveStatus(status: Record<string, { state: string; reported_at: string
   return { status: 200, body: { server_time: new Date().toISOString(), max_age_hours: 48, status } };
 }
 
-function show(bundesland = 'Vorarlberg') {
+/** Shows the machines once the page's one status fetch has been answered. */
+async function show(bundesland = 'Vorarlberg') {
   const onChanged = jest.fn();
   renderWithProviders(<AutomatenBody bundesland={bundesland} onBundeslandChanged={onChanged} />);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return onChanged;
 }
 
@@ -66,7 +68,7 @@ describe('reporting a machine', () => {
   });
 
   test('"Leer" turns the light red, names the nearest stocked machine and thanks the user', async () => {
-    show();
+    await show();
     await waitFor(() => expect(card(DORNBIRN).getByLabelText('Befüllt, gemeldet vor 30 Min.')).toBeOnTheScreen());
     expect(card(BREGENZ).getByLabelText('Keine aktuelle Meldung')).toBeOnTheScreen();
 
@@ -83,7 +85,7 @@ describe('reporting a machine', () => {
   });
 
   test('the nearest machine and the map button open the map at their coordinates', async () => {
-    show();
+    await show();
     await reportAs(BREGENZ, 'Leer');
     fireEvent.press(await card(BREGENZ).findByRole('button', { name: /^Nächster grüner Automat/ }));
     await waitFor(() => expect(p.launcher.opened).toEqual(['https://www.google.com/maps/search/?api=1&query=47.41357,9.74709']));
@@ -94,19 +96,20 @@ describe('reporting a machine', () => {
 
   test('a map the launcher cannot open is left alone', async () => {
     p.launcher.refuse = () => true;
-    show();
+    await show();
     fireEvent.press(card(BREGENZ).getByRole('button', { name: 'Navigation' }));
     await waitFor(() => expect(p.launcher.asked).toHaveLength(1));
     expect(p.launcher.opened).toEqual([]);
   });
 
   test('the counselling button goes to the contacts segment of the help tab', async () => {
-    const goTo = jest.fn();
-    jest.spyOn(MainShell, 'maybeOf').mockReturnValue({ goTo } as unknown as MainShellState);
-    show();
+    const requests: ShellRequest[] = [];
+    const unsubscribe = ShellSignals.subscribe((request) => requests.push(request));
+    await show();
     await reportAs(BREGENZ, 'Leer');
     fireEvent.press(await card(BREGENZ).findByRole('button', { name: 'Beratungsstellen in deiner Nähe' }));
-    expect(goTo).toHaveBeenCalledWith('help', 0);
+    unsubscribe();
+    expect(requests).toEqual([{ kind: 'tab', tab: 'help', segment: 0 }]);
   });
 
   test('a recent report shows the status the server holds and says so', async () => {
@@ -114,7 +117,7 @@ describe('reporting a machine', () => {
       'GET /api/automaten/status': serveStatus({}),
       'POST /api/automaten/status': { status: 200, body: { accepted: false, state: 'full', reported_at: minutesAgo(5) } },
     });
-    show();
+    await show();
     await reportAs(BREGENZ, 'Leer');
     expect(await screen.findByText('Dieser Automat wurde gerade erst gemeldet. Danke trotzdem!')).toBeOnTheScreen();
     expect(card(BREGENZ).getByLabelText('Befüllt, gemeldet vor 5 Min.')).toBeOnTheScreen();
@@ -129,7 +132,7 @@ describe('reporting a machine', () => {
       'GET /api/automaten/status': serveStatus({ [BREGENZ]: { state: 'full', reported_at: minutesAgo(10) } }),
       'POST /api/automaten/status': reply,
     });
-    show();
+    await show();
     await waitFor(() => expect(card(BREGENZ).getByLabelText('Befüllt, gemeldet vor 10 Min.')).toBeOnTheScreen());
     await reportAs(BREGENZ, 'Leer');
     expect(await screen.findByText(message)).toBeOnTheScreen();
@@ -137,7 +140,7 @@ describe('reporting a machine', () => {
   });
 
   test('cancelling the sheet sends nothing and shows no snackbar', async () => {
-    show();
+    await show();
     fireEvent.press(card(BREGENZ).getByRole('button', { name: 'Status melden' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Abbrechen' }));
     await waitFor(() => expect(screen.queryByText('Du stehst gerade vor diesem Automaten?')).toBeNull());
@@ -152,7 +155,7 @@ describe('without the status service', () => {
   });
 
   test('every card says the light is unreachable and no alternatives are offered', async () => {
-    show();
+    await show();
     const cards = spritzenautomaten.filter((e) => e.bundesland === 'Vorarlberg');
     await waitFor(() => expect(screen.getAllByLabelText('Ampel gerade nicht erreichbar')).toHaveLength(cards.length));
     for (const entry of cards) expect(card(entry.id).getByLabelText('Ampel gerade nicht erreichbar')).toBeOnTheScreen();
@@ -164,7 +167,7 @@ describe('without the status service', () => {
   });
 
   test('an accepted report without a status shows the chosen colour, the others turn grey', async () => {
-    show();
+    await show();
     await waitFor(() => expect(screen.getAllByLabelText('Ampel gerade nicht erreichbar').length).toBeGreaterThan(0));
     p.http.routes({ 'POST /api/automaten/status': { status: 200, body: { accepted: true } } });
 
@@ -180,7 +183,7 @@ describe('without the status service', () => {
 describe('the page', () => {
   test('Wien has only the no-machines card and the info button', async () => {
     p.http.routes({ 'GET /api/automaten/status': serveStatus({}) });
-    show('Wien');
+    await show('Wien');
     expect(screen.getByText(/^Für dieses Bundesland sind uns derzeit keine Spritzenautomaten bekannt/)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Was bedeutet die Ampel?' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Status melden' })).toBeNull();
@@ -189,7 +192,7 @@ describe('the page', () => {
 
   test('Tirol lists its four machines in catalogue order with their details', async () => {
     p.http.routes({ 'GET /api/automaten/status': serveStatus({}) });
-    show('Tirol');
+    await show('Tirol');
     const streets = screen.getAllByText(/^(Ing\.-Etzel-Straße 1|Mentlgasse 20|Innrain \(Klinikgelände\)|Innsbruckerstraße 1)$/);
     expect(streets.map((t) => t.props.children)).toEqual([
       'Ing.-Etzel-Straße 1',
@@ -204,7 +207,7 @@ describe('the page', () => {
 
   test('the info button opens the explanation of the colours', async () => {
     p.http.routes({ 'GET /api/automaten/status': serveStatus({}) });
-    show();
+    await show();
     fireEvent.press(screen.getByRole('button', { name: 'Was bedeutet die Ampel?' }));
     expect(await screen.findByText('Grün: Zuletzt als befüllt gemeldet.')).toBeOnTheScreen();
     expect(screen.getByText('Keine Garantie')).toBeOnTheScreen();
@@ -235,7 +238,7 @@ describe('the page', () => {
         },
       },
     });
-    show();
+    await show();
     expect(await card(BREGENZ).findByText('Gerade ist kein anderer Automat als befüllt gemeldet.')).toBeOnTheScreen();
     expect(card(DORNBIRN).getByLabelText('Keine aktuelle Meldung')).toBeOnTheScreen();
   });

@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '@/theme/app_theme';
+
+type NiloHeroProps = { title: string; text?: string; fillColor?: string; textColor?: string };
+
+export function NiloHero({ title, text = '', fillColor = palette.accent, textColor = palette.white }: NiloHeroProps) {
+  return (
+    <View style={[styles.hero, { backgroundColor: fillColor }]}>
+      <Text accessibilityRole="header" style={styles.heroTitle}>
+        {title}
+      </Text>
+      {text.length > 0 ? <Text style={[styles.heroText, { color: textColor }]}>{text}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { alignSelf: 'stretch', padding: 22, borderRadius: 24 },
+  heroTitle: { color: palette.white, fontSize: 32, fontWeight: '800', letterSpacing: -0.5, lineHeight: 32 * 1.08 },
+  heroText: { marginTop: 10, fontSize: 16, lineHeight: 16 * 1.5 },
+});

@@ -1,0 +1,79 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '@/theme/app_theme';
+
+import { Icon, type IconName } from './icons';
+import { NiloPressable } from './nilo_pressable';
+import { Piktogramm } from './piktogramm';
+
+type NiloListRowProps = {
+  icon?: IconName;
+  iconColor?: string;
+  piktogramm?: string;
+  title: string;
+  subtitle?: string;
+  trailingText?: string;
+  onPress?: () => void;
+  hasDivider?: boolean;
+  hasChevron?: boolean;
+  testID?: string;
+};
+
+/** Pictograms in rows are drawn a little larger than icons; they carry more detail. */
+const rowPiktogrammSize = 32;
+
+export function NiloListRow({
+  icon,
+  iconColor = palette.green,
+  piktogramm,
+  title,
+  subtitle,
+  trailingText,
+  onPress,
+  hasDivider = false,
+  hasChevron = false,
+  testID,
+}: NiloListRowProps) {
+  const hasSubtitle = subtitle !== undefined && subtitle.length > 0;
+  const leading = piktogramm ? (
+    <Piktogramm name={piktogramm} size={rowPiktogrammSize} />
+  ) : icon ? (
+    <Icon name={icon} size={24} color={iconColor} />
+  ) : null;
+
+  return (
+    <NiloPressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      style={[styles.row, { minHeight: hasSubtitle ? 68 : 56 }, hasDivider ? styles.rowDivider : null]}
+    >
+      {leading ? <View style={styles.rowLeading}>{leading}</View> : null}
+      <View style={styles.rowMiddle}>
+        <Text style={styles.rowTitle}>{title}</Text>
+        {hasSubtitle ? <Text style={styles.rowSubtitle}>{subtitle}</Text> : null}
+      </View>
+      {trailingText ? (
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.rowTrailing}>
+          {trailingText}
+        </Text>
+      ) : null}
+      {hasChevron ? (
+        <View style={styles.rowChevron}>
+          <Icon name="chevron-right" size={24} color={palette.muted} />
+        </View>
+      ) : null}
+    </NiloPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  rowDivider: { borderBottomWidth: 1, borderBottomColor: palette.line },
+  rowLeading: { marginRight: 14 },
+  rowMiddle: { flex: 1, justifyContent: 'center' },
+  rowTitle: { fontSize: 17, fontWeight: '700', lineHeight: 17 * 1.25, color: palette.ink },
+  rowSubtitle: { marginTop: 2, fontSize: 14, lineHeight: 14 * 1.35, color: palette.muted },
+  rowTrailing: { marginLeft: 10, maxWidth: 130, fontSize: 14, fontWeight: '600', color: palette.muted, textAlign: 'right' },
+  rowChevron: { marginLeft: 6 },
+});

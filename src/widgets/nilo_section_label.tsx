@@ -1,0 +1,20 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { AppStrings } from '@/l10n/app_strings';
+import { useStrings } from '@/l10n/use_strings';
+import { palette } from '@/theme/app_theme';
+
+type NiloSectionLabelProps = { text: string; color?: string };
+
+export function NiloSectionLabel({ text, color = palette.muted }: NiloSectionLabelProps) {
+  const s = useStrings();
+  return (
+    <Text accessible accessibilityRole="header" accessibilityLabel={text} style={[styles.sectionLabel, { color }]}>
+      {AppStrings.upperFor(s.lang, text)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionLabel: { fontSize: 13, fontWeight: '700', letterSpacing: 1.5, lineHeight: 13 * 1.3 },
+});

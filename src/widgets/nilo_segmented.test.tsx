@@ -1,0 +1,24 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { NiloSegmented } from './nilo_segmented';
+
+// Icons load their font once and re-render when it is there; load it before anything is drawn.
+beforeAll(() => MaterialIcons.loadFont());
+
+describe('NiloSegmented', () => {
+  test('reports a tap on another segment only, and marks the selected one', () => {
+    const onChanged = jest.fn();
+    render(<NiloSegmented labels={['Kontakte', 'Automaten']} selectedIndex={0} onChanged={onChanged} />);
+
+    expect(screen.getByRole('button', { name: 'Kontakte', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Automaten', selected: false })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Kontakte' }));
+    expect(onChanged).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Automaten' }));
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChanged).toHaveBeenCalledWith(1);
+  });
+});

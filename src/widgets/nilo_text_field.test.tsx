@@ -1,0 +1,51 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { palette } from '@/theme/app_theme';
+
+import { NiloTextField, textFieldBorder } from './nilo_text_field';
+
+// Icons load their font once and re-render when it is there; load it before anything is drawn.
+beforeAll(() => MaterialIcons.loadFont());
+
+describe('NiloTextField', () => {
+  test.each([
+    ['idle', false, false, { color: palette.line, width: 1 }],
+    ['focused', true, false, { color: palette.green, width: 1.5 }],
+    ['with an error', false, true, { color: palette.danger, width: 1 }],
+    ['focused with an error', true, true, { color: palette.danger, width: 1.5 }],
+  ])('%s has its border', (_, isFocused, hasError, expected) => {
+    expect(textFieldBorder(isFocused, hasError)).toEqual(expected);
+  });
+
+  test('shows the error instead of the helper and is labelled for screen readers', () => {
+    const onChangeText = jest.fn();
+    const { rerender } = render(<NiloTextField label="Dein Name" value="" onChangeText={onChangeText} helper="Nur der Vorname reicht" />);
+    expect(screen.getByText('Nur der Vorname reicht')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Dein Name'), 'Mia');
+    expect(onChangeText).toHaveBeenCalledWith('Mia');
+
+    rerender(<NiloTextField label="Dein Name" value="" onChangeText={onChangeText} helper="Nur der Vorname reicht" error="Bitte gib einen Namen ein." />);
+    expect(screen.getByText('Bitte gib einen Namen ein.')).toBeOnTheScreen();
+    expect(screen.queryByText('Nur der Vorname reicht')).toBeNull();
+  });
+
+  test('draws its trailing view as a control of its own beside the input and hands the submit key on', () => {
+    const onClear = jest.fn();
+    const onSubmit = jest.fn();
+    const clear = (
+      <Pressable accessibilityRole="button" accessibilityLabel="Eingabe löschen" onPress={onClear}>
+        <Text>×</Text>
+      </Pressable>
+    );
+    const { rerender } = render(<NiloTextField label="Termin bei" value="Dr. Beispiel" onChangeText={() => {}} onSubmitEditing={onSubmit} trailing={clear} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Eingabe löschen' }));
+    expect(onClear).toHaveBeenCalledTimes(1);
+    fireEvent(screen.getByLabelText('Termin bei'), 'submitEditing', { nativeEvent: { text: 'Dr. Beispiel' } });
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+
+    rerender(<NiloTextField label="Termin bei" value="" onChangeText={() => {}} trailing={null} />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});

@@ -1,0 +1,148 @@
+import { useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+
+import { componentStyles, palette } from '@/theme/app_theme';
+
+import { Icon, type IconName } from './icons';
+
+// The focus ring of the browser is replaced by the field's own focus border.
+const noWebOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
+type NiloTextFieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  hint?: string;
+  error?: string | null;
+  helper?: string;
+  keyboardType?: TextInputProps['keyboardType'];
+  multiline?: boolean;
+  maxLength?: number;
+  autoComplete?: TextInputProps['autoComplete'];
+  secureTextEntry?: boolean;
+  /** Leading icon, drawn muted. */
+  icon?: IconName;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoCorrect?: boolean;
+  autoFocus?: boolean;
+  /** The keyboard's submit key (Enter in the browser). */
+  onSubmitEditing?: () => void;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  /** Ends the field's row (a clear button, say); the text never runs under it. */
+  trailing?: ReactNode;
+  testID?: string;
+};
+
+const field = componentStyles.textField;
+
+/** Border of a text field by state: green when focused, red on error, 1.5 wide when focused. */
+export function textFieldBorder(isFocused: boolean, hasError: boolean): { color: string; width: number } {
+  if (hasError) return { color: field.errorBorderColor, width: isFocused ? field.focusedErrorBorderWidth : field.errorBorderWidth };
+  if (isFocused) return { color: field.focusedBorderColor, width: field.focusedBorderWidth };
+  return { color: field.borderColor, width: field.borderWidth };
+}
+
+export function NiloTextField({
+  label,
+  value,
+  onChangeText,
+  hint,
+  error,
+  helper,
+  keyboardType,
+  multiline = false,
+  maxLength,
+  autoComplete,
+  secureTextEntry,
+  icon,
+  autoCapitalize,
+  autoCorrect,
+  autoFocus,
+  onSubmitEditing,
+  returnKeyType,
+  trailing,
+  testID,
+}: NiloTextFieldProps) {
+  const [isFocused, setFocused] = useState(false);
+  const hasError = typeof error === 'string' && error.length > 0;
+  const border = textFieldBorder(isFocused, hasError);
+  // The label sits in the field while it is empty and idle, and floats above the text otherwise.
+  const isFloating = isFocused || value.length > 0;
+  // A wider border eats into the padding so the text does not move.
+  const inset = field.padding - (border.width - 1);
+  const below = hasError ? error : helper;
+
+  return (
+    <View>
+      <View
+        style={[
+          styles.fieldBox,
+          {
+            borderColor: border.color,
+            borderWidth: border.width,
+            paddingHorizontal: inset,
+            paddingTop: isFloating ? inset - 8 : inset,
+            paddingBottom: isFloating ? inset - 8 : inset,
+          },
+        ]}
+      >
+        {icon ? (
+          <View style={styles.fieldIcon}>
+            <Icon name={icon} size={22} color={palette.muted} />
+          </View>
+        ) : null}
+        <View style={styles.fieldColumn}>
+          {isFloating ? (
+            <Text style={[styles.fieldFloatingLabel, { color: isFocused ? field.floatingLabel.color : palette.muted }]}>{label}</Text>
+          ) : null}
+          <TextInput
+            testID={testID}
+            value={value}
+            onChangeText={onChangeText}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            placeholder={isFloating ? hint : label}
+            placeholderTextColor={palette.muted}
+            accessibilityLabel={label}
+            accessibilityHint={hasError ? (error ?? undefined) : helper}
+            aria-invalid={hasError}
+            keyboardType={keyboardType}
+            multiline={multiline}
+            maxLength={maxLength}
+            autoComplete={autoComplete}
+            secureTextEntry={secureTextEntry}
+            cursorColor={field.cursorColor}
+            selectionColor={field.selectionColor}
+            autoCapitalize={autoCapitalize}
+            autoCorrect={autoCorrect}
+            autoFocus={autoFocus}
+            onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+            returnKeyType={returnKeyType}
+            style={[styles.fieldInput, multiline ? styles.fieldInputMultiline : null, noWebOutline]}
+          />
+        </View>
+        {trailing !== undefined && trailing !== null ? <View style={styles.fieldTrailing}>{trailing}</View> : null}
+      </View>
+      {below ? <Text style={hasError ? styles.fieldError : styles.fieldHelper}>{below}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fieldBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: field.backgroundColor,
+    borderRadius: field.borderRadius,
+    minHeight: 56,
+  },
+  fieldIcon: { marginRight: 12 },
+  // A 44-point button fits without making the field taller; it reaches into the side padding.
+  fieldTrailing: { marginLeft: 4, marginRight: -8, marginVertical: -12 },
+  fieldColumn: { flex: 1, justifyContent: 'center' },
+  fieldFloatingLabel: { fontSize: 12, lineHeight: 16, fontWeight: '700' },
+  fieldInput: { fontSize: 16, lineHeight: 22, color: palette.ink, padding: 0, margin: 0 },
+  fieldInputMultiline: { minHeight: 88, textAlignVertical: 'top' },
+  fieldHelper: { ...field.helper, marginTop: 6, marginHorizontal: 16 },
+  fieldError: { ...field.error, marginTop: 6, marginHorizontal: 16 },
+});
