@@ -18,7 +18,7 @@ const ALL = [
 ];
 
 async function openDoctors(page: Page, meTab = 'Ich', row = /Substitutionsärzte/, heading = 'Substitutionsärzte'): Promise<void> {
-  await page.getByRole('button', { name: meTab, exact: true }).click();
+  await page.getByRole('tab', { name: meTab, exact: true }).click();
   await page.getByRole('button', { name: row }).click();
   await expect(page.getByRole('heading', { name: heading })).toBeVisible();
 }
@@ -53,7 +53,7 @@ test.describe('substitution doctors', () => {
     await page.getByRole('button', { name: 'Vorarlberg', exact: true }).click();
     await expect(page.getByText('2 Ärzte')).toBeVisible();
     expect(await shownNames(page)).toEqual(['Dr. Max Beispiel (Testdaten)', 'Dr. Erika Muster (Testdaten)']);
-    await expect(page.getByRole('button', { name: 'Vorarlberg', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'Vorarlberg', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await settle(page);
     await shot('doctors-02-vorarlberg');
 

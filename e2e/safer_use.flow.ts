@@ -4,11 +4,11 @@ import { expect, installSpeechStandIn, spokenUtterances, startApp, test } from '
 
 /** Opens the knowledge tab's safer-use segment from the bottom bar. */
 async function openSaferUse(page: Page, segmentLabel = 'Safer Use') {
-  await page.getByRole('button', { name: 'Health', exact: true }).click();
-  await page.getByRole('button', { name: segmentLabel, exact: true }).click();
+  await page.getByRole('tab', { name: 'Health', exact: true }).click();
+  await page.getByRole('radio', { name: segmentLabel, exact: true }).click();
 }
 
-const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tile = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 
 // The stand-in engine keeps speaking until it is cancelled, so the player bar stays up while the flow looks at it.
 const withHeldSpeech = (page: Page) => installSpeechStandIn(page, { endsAfterMs: null });
@@ -96,7 +96,7 @@ test.describe('hepatitis C', () => {
   test('opens from the health topics, reads aloud and goes back', async ({ page, backend, shot }) => {
     await withHeldSpeech(page);
     await startApp(page, backend, { bundesland: 'Wien' });
-    await page.getByRole('button', { name: 'Health', exact: true }).click();
+    await page.getByRole('tab', { name: 'Health', exact: true }).click();
     await page.getByRole('button', { name: /^Hepatitis C/ }).first().click();
 
     await expect(page.getByRole('heading', { name: 'Die gute Nachricht:' })).toBeVisible();

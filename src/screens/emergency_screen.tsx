@@ -80,7 +80,7 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
         </View>
 
         <View style={styles.gap20} />
-        <Text accessibilityRole="header" style={styles.sectionTitle}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
           {s.stimOverdoseTitle}
         </Text>
         <View style={styles.gap10} />
@@ -94,7 +94,7 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
         </View>
 
         <View style={styles.gap20} />
-        <Text accessibilityRole="header" style={styles.sectionTitle}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
           {s.numbersTitle}
         </Text>
         <View style={styles.gap10} />
@@ -119,7 +119,7 @@ function Headline({ text }: { text: string }) {
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
     <View onLayout={onLayout}>
-      <Text accessibilityRole="header" style={[styles.headline, { fontSize, lineHeight: fontSize * 1.06 }]}>
+      <Text accessibilityRole="header" aria-level={1} style={[styles.headline, { fontSize, lineHeight: fontSize * 1.06 }]}>
         {text}
       </Text>
       {measurer}

@@ -324,7 +324,7 @@ export function DocumentsScreen() {
       ) : isUnlocked && vaultState === 'keyMissing' ? (
         <ScrollView contentContainerStyle={styles.locked}>
           <Icon name="error-outline" size={72} color={palette.danger} />
-          <Text accessibilityRole="header" style={styles.lockedTitle}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.lockedTitle}>
             {s.vaultKeyMissing}
           </Text>
           <View style={styles.fullWidth}>
@@ -361,7 +361,7 @@ export function DocumentsScreen() {
       ) : (
         <ScrollView contentContainerStyle={styles.locked}>
           <Icon name="lock" size={80} color={palette.muted} />
-          <Text accessibilityRole="header" style={styles.lockedTitle}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.lockedTitle}>
             {s.documentsLocked}
           </Text>
           <Text style={styles.lockedHint}>{s.documentsLockedHint}</Text>
@@ -570,7 +570,7 @@ function AddOptionsSheet({ onChoose }: { onChoose: (choice: 'camera' | 'gallery'
   const s = useStrings();
   return (
     <View style={styles.sheetBody}>
-      <Text accessibilityRole="header" style={styles.sheetTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.sheetTitle}>
         {s.scanDocument}
       </Text>
       <NiloPrimaryButton icon="camera-alt" label={s.takePhoto} onPress={() => onChoose('camera')} />
