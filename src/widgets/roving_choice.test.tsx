@@ -25,12 +25,12 @@ describe('arrow keys in a row of choices', () => {
 describe('a segmented control as radios', () => {
   test('is one Tab stop on the chosen segment; an arrow key chooses the next or previous one', () => {
     const onChanged = jest.fn();
-    render(<NiloSegmented labels={['Langsam', 'Normal', 'Schnell']} selectedIndex={1} onChanged={onChanged} />);
+    render(<NiloSegmented labels={['Langsam', 'Normal', 'Schnell']} selectedIndex={1} onChanged={onChanged} testID="speed" />);
     const radios = screen.getAllByRole('radio');
     expect(radios.map((r) => r.props.tabIndex)).toEqual([-1, 0, -1]);
     expect(radios.map((r) => r.props.accessibilityState?.checked)).toEqual([false, true, false]);
 
-    const group = screen.getByRole('radiogroup');
+    const group = screen.getByTestId('speed');
     fireEvent(group, 'keyDown', { nativeEvent: { key: 'ArrowRight' }, preventDefault: () => {} });
     expect(onChanged).toHaveBeenLastCalledWith(2);
     fireEvent(group, 'keyDown', { nativeEvent: { key: 'ArrowLeft' }, preventDefault: () => {} });
