@@ -162,9 +162,7 @@ test.describe('every screen in German has no WCAG 2.2 A/AA violation', () => {
     await back(page);
 
     await page.getByRole('button', { name: /Dokumente/ }).first().click();
-    await expect(page.getByText('Dokumente gesperrt')).toBeVisible();
-    await scan(page, 'documents locked');
-    await page.getByRole('button', { name: 'Entsperren' }).filter({ visible: true }).first().click();
+    // The locked vault asks for the PIN at once.
     await expect(page.getByText('PIN eingeben')).toBeVisible();
     await scan(page, 'PIN dialog');
     await page.getByLabel('PIN', { exact: true }).fill('0000');

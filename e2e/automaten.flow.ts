@@ -179,7 +179,7 @@ test.describe('in Turkish', () => {
   test('the machine page and the emergency screen read in Turkish', async ({ page, backend, shot }) => {
     await startApp(page, backend, { bundesland: 'Tirol', locale: 'tr' });
     await page.getByRole('tab', { name: 'Yardım', exact: true }).click();
-    await page.getByRole('button', { name: 'Şırınga Otomatları', exact: true }).click();
+    await page.getByRole('radio', { name: 'Şırınga Otomatları', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Işık ne anlama geliyor?' })).toBeVisible();
     await expect(page.getByTestId(/^automat-/)).toHaveCount(4);
     await expect(page.getByLabel('Güncel bildirim yok', { exact: true })).toHaveCount(4);

@@ -104,8 +104,9 @@ test.describe('substitution doctors', () => {
     await page.getByRole('button', { name: 'Zurück' }).click();
     await page.getByRole('button', { name: /Substitutionsärzte/ }).click();
     await expect(page.getByText('6 Ärzte')).toBeVisible();
+    // the address names the page, so the reload opens it again
     await page.reload();
-    await openDoctors(page);
+    await expect(page.getByRole('heading', { name: 'Substitutionsärzte' })).toBeVisible();
     await expect(page.getByText('6 Ärzte')).toBeVisible();
     await expect(page.getByText('Stand: 2026-01-05')).toBeVisible();
     expect(await shownNames(page)).toEqual(ALL);

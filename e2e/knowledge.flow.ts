@@ -91,7 +91,7 @@ test.describe('knowledge tab', () => {
     test('the topic list and a topic page', async ({ page, backend, shot }) => {
       await startApp(page, backend, { bundesland: 'Wien', locale: 'tr' });
       await tab(page, 'Health').click();
-      await expect(page.getByRole('button', { name: 'Sağlık', exact: true })).toBeVisible();
+      await expect(page.getByRole('radio', { name: 'Sağlık', exact: true })).toBeVisible();
       await expect(topicRow(page, 'HIV')).toBeVisible();
       await shot('knowledge-12-tr-topics');
       await topicRow(page, 'Apseler, selülit ve nekroz').click();

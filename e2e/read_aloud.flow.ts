@@ -29,6 +29,9 @@ async function openSettings(page: Page): Promise<void> {
   await expect(page.getByRole('radio', { name: 'Automatisch' })).toBeVisible();
 }
 
+// The speed segments are radios too.
+const voiceRows = (page: Page) => page.getByRole('radio').filter({ hasNotText: /^(Langsam|Normal|Schnell)$/ });
+
 test.describe('read-aloud settings', () => {
   test('in a browser without speech: honest empty voice list, sample explains, speed survives a reload', async ({
     page,
@@ -42,7 +45,7 @@ test.describe('read-aloud settings', () => {
     await shot('read-aloud-01-me-row');
 
     await openSettings(page);
-    await expect(page.getByRole('radio')).toHaveCount(1);
+    await expect(voiceRows(page)).toHaveCount(1);
     await expect(page.getByText('Für diese Sprache ist auf deinem Handy keine Stimme installiert.')).toBeVisible();
     await expect(page.getByRole('radio', { name: 'Normal', exact: true })).toHaveAttribute('aria-checked', 'true');
     await shot('read-aloud-02-settings-no-voices');
@@ -76,7 +79,7 @@ test.describe('read-aloud settings', () => {
     await openMeTab(page);
     await openSettings(page);
 
-    const radios = page.getByRole('radio');
+    const radios = voiceRows(page);
     await expect(radios).toHaveCount(3);
     await expect(page.getByRole('radio', { name: /Ingrid/ })).toContainText('Österreich');
     await expect(page.getByRole('radio', { name: /Stimme 1/ })).toContainText('Deutschland');

@@ -21,7 +21,7 @@ test.describe('safer use', () => {
     await openSaferUse(page);
 
     await expect(page.getByRole('heading', { name: 'Du bist wichtig.' })).toBeVisible();
-    await expect(tile(page, 'Spritzen')).toHaveAttribute('aria-selected', 'true');
+    await expect(tile(page, 'Spritzen')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByRole('heading', { name: 'Safer Injizieren – Schritt für Schritt' })).toBeVisible();
     await expect(page.getByText('Vorbereiten', { exact: true })).toBeVisible();
     await shot('safer-use-01-inject');
@@ -30,7 +30,7 @@ test.describe('safer use', () => {
     await shot('safer-use-01b-inject-sections');
 
     await tile(page, 'Sniefen').click();
-    await expect(tile(page, 'Sniefen')).toHaveAttribute('aria-selected', 'true');
+    await expect(tile(page, 'Sniefen')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByRole('heading', { name: 'Safer Sniefen – Schritt für Schritt' })).toBeVisible();
     await expect(page.getByText('Eigenes Röhrchen', { exact: true })).toBeVisible();
     await expect(page.getByText('Vorbereiten', { exact: true })).toHaveCount(0);
@@ -42,7 +42,7 @@ test.describe('safer use', () => {
     await page.reload();
     await page.waitForFunction(() => !!document.querySelector('#root')?.textContent?.trim());
     await openSaferUse(page);
-    await expect(tile(page, 'Sniefen')).toHaveAttribute('aria-selected', 'true');
+    await expect(tile(page, 'Sniefen')).toHaveAttribute('aria-checked', 'true');
     expect(await page.evaluate(() => localStorage.getItem('safer_use_route'))).toBe('snort');
 
     await tile(page, 'Rauchen').click();
