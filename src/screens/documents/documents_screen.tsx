@@ -423,9 +423,9 @@ function DocCard({ meta, isCompact, onOpen, onShare, onPrint, onMore }: DocCardP
   const isPdf = meta.mimeType === 'application/pdf';
   const actions = (
     <View style={styles.cardActions}>
-      <AppBarAction icon="share" label={s.shareDocument} onPress={onShare} />
-      <AppBarAction icon="print" label={s.printDocument} onPress={onPrint} />
-      <AppBarAction icon="more-vert" label={s.moreActions} onPress={onMore} />
+      <AppBarAction icon="share" label={s.actionOn(s.shareDocument, meta.displayName)} onPress={onShare} />
+      <AppBarAction icon="print" label={s.actionOn(s.printDocument, meta.displayName)} onPress={onPrint} />
+      <AppBarAction icon="more-vert" label={s.actionOn(s.moreActions, meta.displayName)} onPress={onMore} />
     </View>
   );
   // The card's main area opens the document; the actions sit beside it rather than inside one
@@ -595,7 +595,7 @@ function DocumentMenu({ onChoose }: { onChoose: (choice: 'open' | 'delete') => v
     { value: 'delete', icon: 'delete', label: s.delete, color: palette.danger },
   ];
   return (
-    <View style={styles.menu}>
+    <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={s.moreActions}>
       {entries.map((entry) => (
         <Pressable
           key={entry.value}
