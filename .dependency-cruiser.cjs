@@ -1,5 +1,5 @@
 // The import rules of the layers (docs/ARCHITECTURE.md). `npm run check:layers` runs them, and `npm test` too.
-const SHARED_BY_SCREENS = '^src/screens/(shell_signals|routes)\\.ts$';
+const SHARED_BY_SCREENS = '^src/screens/(shell_signals|routes|linking)\\.ts$';
 const TEST_FILE = '\\.test\\.tsx?$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -16,7 +16,7 @@ module.exports = {
       name: 'screen-imports-another-screen',
       comment:
         'A screen imports neither another screen nor the shell; a screen folder may import its own files, and ' +
-        'shell_signals.ts and routes.ts are shared by all screens. Shared views belong in src/widgets.',
+        'shell_signals.ts, routes.ts and linking.ts (navigation) are shared by all screens. Shared views belong in src/widgets.',
       severity: 'error',
       // The shell hosts the tab pages, so it is the one file that imports them.
       from: { path: '^src/screens/(?:([^/]+)/|([^/.]+)(?:\\.web)?\\.tsx?$)', pathNot: [TEST_FILE, '^src/screens/main_shell\\.tsx$'] },

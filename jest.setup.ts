@@ -1,15 +1,6 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Platform } from 'react-native';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
-
-// Icon fonts load asynchronously; loading them up front keeps that state change out of every test.
-// The browser preset has no asset registry for the font files, and draws icons without loading.
-beforeAll(async () => {
-  if (Platform.OS === 'web') return;
-  await MaterialIcons.loadFont();
-});
 
 // The real module warns about push tokens on import; the app's tests use the scheduler double.
 jest.mock('expo-notifications', () => ({

@@ -1,6 +1,11 @@
 // The Expo defaults, with two resolution changes.
+const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+// A release bundle takes its texts from the per-language copies of the catalogue; they are made afresh
+// before every bundle, so an edited text can never ship as its old copy.
+execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'gen_strings.mjs')], { stdio: 'inherit' });
 
 const config = getDefaultConfig(__dirname);
 

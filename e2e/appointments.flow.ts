@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { expect, openMeTab, sealedJson, settle, startApp, test } from './fixtures';
+import { expect, openMeTab, restartApp, sealedJson, settle, startApp, test } from './fixtures';
 
 async function openAppointments(page: Page): Promise<void> {
   // A reload stays on the page it showed (each page has its own path).
@@ -71,7 +71,8 @@ test.describe('appointments', () => {
     const favorites = (await sealedJson(page, 'nilo_provider_favorites')) as Record<string, unknown>[];
     expect(favorites).toEqual([expect.objectContaining({ name: 'Dr. Erika Muster (Testdaten)', usageCount: 1, isDoctor: true })]);
 
-    await page.reload();
+    await restartApp(page, backend);
+    await expect(page.getByRole('button', { name: 'Notfall', exact: true })).toBeVisible();
     await openAppointments(page);
     await expect(page.getByText('Dr. Erika Muster (Testdaten)')).toBeVisible();
     await page.getByRole('radio', { name: 'Vergangen' }).click();

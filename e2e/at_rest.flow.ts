@@ -196,13 +196,14 @@ async function markersOnDisk(
   }
 }
 
-const { documentContent: _content, ...TYPED } = MARKERS;
 // Written in the clear on purpose: shows that the search of the profile's files finds what is there.
 const CONTROL = 'Qxkontrolle4479';
 
+// The picked document's bytes included: the file is read into memory and sealed from there, so not
+// even a deleted copy is left in the database's files on disk.
 test('personal data typed into the app is found in no browser storage and in no file of the browser profile', async ({ backend }) => {
   test.setTimeout(120_000);
-  const onDisk = await markersOnDisk(backend, { ...TYPED, control: CONTROL }, async (page) => {
+  const onDisk = await markersOnDisk(backend, { ...MARKERS, control: CONTROL }, async (page) => {
     await page.evaluate((text) => localStorage.setItem('probe', text), CONTROL);
     await createProfile(page);
     await addDocument(page);
@@ -219,18 +220,4 @@ test('personal data typed into the app is found in no browser storage and in no 
     }
   });
   expect(onDisk).toEqual({ control: [expect.stringMatching(/^Default\/Local Storage\//)] });
-});
-
-// Known fault, left to the vault's picker: the picked file is first written in the clear to IndexedDB
-// (the temporary directory) and only then sealed; deleting that copy leaves it in the database's files
-// on disk. This test fails while that is so; once the picked file is read into memory and sealed from
-// there, it passes, and Playwright then reports it so that this mark is taken away.
-test('the bytes of a picked document are in no file of the browser profile', async ({ backend }) => {
-  test.fail();
-  test.setTimeout(90_000);
-  const onDisk = await markersOnDisk(backend, { documentContent: MARKERS.documentContent }, async (page) => {
-    await createProfile(page);
-    await addDocument(page);
-  });
-  expect(onDisk).toEqual({});
 });

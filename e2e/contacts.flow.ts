@@ -290,6 +290,29 @@ test.describe('test request', () => {
     ]);
   });
 
+  test('an over-long request is refused by the form with its field messages and never sent or queued', async ({ page, backend, shot }) => {
+    await startApp(page, backend, { bundesland: 'Vorarlberg' });
+    await openTestRequest(page);
+    await fillForm(page, { name: 'N'.repeat(201), phone: '1'.repeat(51), email: `${'e'.repeat(254)}@x`, message: 'Bitte vormittags. '.repeat(240) });
+    let posts = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/testanfrage')) posts += 1;
+    });
+    await page.getByRole('button', { name: 'Anfrage verschlüsselt senden' }).click();
+    for (const text of [
+      'Name ist zu lang (höchstens 200 Zeichen)',
+      'Nummer ist zu lang (höchstens 50 Zeichen)',
+      'E-Mail ist zu lang (höchstens 254 Zeichen)',
+      'Nachricht ist zu lang (höchstens 4000 Zeichen)',
+    ]) {
+      await expect(page.getByText(text)).toBeVisible();
+    }
+    await page.getByText('Nachricht ist zu lang (höchstens 4000 Zeichen)').scrollIntoViewIfNeeded();
+    await shot('test-request-08-too-long');
+    expect(posts).toBe(0);
+    expect(await pendingRequests(page)).toBeNull();
+  });
+
   test('queued without a connection, it is sent once the connection comes back', async ({ page, context, backend }) => {
     await startApp(page, backend, { bundesland: 'Vorarlberg' });
     await openTestRequest(page);

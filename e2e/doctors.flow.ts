@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, openedLinks, recordOpenedLinks, setApiOffline, startApp, test } from './fixtures';
+import { expect, openedLinks, recordOpenedLinks, setApiOffline, restartApp, startApp, test } from './fixtures';
 
 // An own web build may be named (DOCTORS_WEB_DIR) so this flow does not wait for the shared one.
 if (process.env.DOCTORS_WEB_DIR) test.use({ backendEnv: { NILO_WEB_DIR: join(__dirname, '..', process.env.DOCTORS_WEB_DIR) } });
@@ -18,6 +18,10 @@ const ALL = [
 ];
 
 async function openDoctors(page: Page, meTab = 'Ich', row = /Substitutionsärzte/, heading = 'Substitutionsärzte'): Promise<void> {
+  // A reload stays on the page it showed (each page has its own path).
+  const title = page.getByRole('heading', { name: heading });
+  await page.getByRole('tab', { name: meTab, exact: true }).or(title).first().waitFor();
+  if (await title.isVisible()) return;
   await page.getByRole('tab', { name: meTab, exact: true }).click();
   await page.getByRole('button', { name: row }).click();
   await expect(page.getByRole('heading', { name: heading })).toBeVisible();
@@ -104,9 +108,8 @@ test.describe('substitution doctors', () => {
     await page.getByRole('button', { name: 'Zurück' }).click();
     await page.getByRole('button', { name: /Substitutionsärzte/ }).click();
     await expect(page.getByText('6 Ärzte')).toBeVisible();
-    // the address names the page, so the reload opens it again
-    await page.reload();
-    await expect(page.getByRole('heading', { name: 'Substitutionsärzte' })).toBeVisible();
+    await restartApp(page, backend);
+    await openDoctors(page);
     await expect(page.getByText('6 Ärzte')).toBeVisible();
     await expect(page.getByText('Stand: 2026-01-05')).toBeVisible();
     expect(await shownNames(page)).toEqual(ALL);

@@ -133,6 +133,17 @@ export async function startApp(page: Page, backend: Backend, options: StartOptio
   });
 }
 
+/**
+ * A new start from the app's start address, as from the installed app's icon, keeping what the app
+ * stored. (A reload instead reopens the page whose address is shown, as web pages do.)
+ */
+export async function restartApp(page: Page, backend: Backend): Promise<void> {
+  await page.goto(backend.url);
+  await page.waitForFunction(() => !!document.querySelector('#root')?.textContent?.trim(), undefined, {
+    timeout: 30_000,
+  });
+}
+
 /** Makes every backend request of the page fail as without network (the page itself stays loaded). */
 export async function setApiOffline(page: Page, isOffline: boolean): Promise<void> {
   await page.unroute('**/api/**');

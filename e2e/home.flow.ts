@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, startApp, test } from './fixtures';
+import { expect, restartApp, startApp, test } from './fixtures';
 
 // Fixture files for the backend, with dates relative to today so "recent" stays recent.
 const fixtureDir = mkdtempSync(join(tmpdir(), 'nilo-home-e2e-'));
@@ -224,7 +224,7 @@ test.describe('language change on the home tab', () => {
     await expect(page.getByText('Mein Bereich')).toHaveCount(0);
     await shot('home-then-me-english');
 
-    await page.reload();
+    await restartApp(page, backend);
     await expect(page.getByRole('button', { name: 'Change language' })).toHaveText(/EN/);
   });
 });

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, settle, startApp, test } from './fixtures';
+import { expect, settle, restartApp, startApp, test } from './fixtures';
 
 // An own web build may be named (PROFILE_WEB_DIR) so this flow does not wait for the shared one.
 if (process.env.PROFILE_WEB_DIR) test.use({ backendEnv: { NILO_WEB_DIR: join(__dirname, '..', process.env.PROFILE_WEB_DIR) } });
@@ -82,7 +82,7 @@ test('profile: create with a PIN, lock, wrong PIN, unlock, edit and delete', asy
   await shot('profile-04-locked');
 
   // Locked stays locked across a reload; the profile is still there.
-  await page.reload();
+  await restartApp(page, backend);
   await openProfile(page);
   await expect(page.getByText('Profil gesperrt')).toBeVisible();
 
@@ -127,7 +127,7 @@ test('profile: create with a PIN, lock, wrong PIN, unlock, edit and delete', asy
   expect((await secureStoreDump(page)).count).toBe(0);
   await shot('profile-09-deleted');
 
-  await page.reload();
+  await restartApp(page, backend);
   await openProfile(page);
   await expect(page.getByText('Optionales Profil')).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, installSpeechStandIn, openMeTab, spokenUtterances as spoken, startApp, test } from './fixtures';
+import { expect, installSpeechStandIn, openMeTab, spokenUtterances as spoken, restartApp, startApp, test } from './fixtures';
 
 // Headless Chromium may or may not have speechSynthesis, and its voices differ per machine. Each
 // flow therefore sets the browser's speech up itself: none at all, or a small engine that records
@@ -61,7 +61,7 @@ test.describe('read-aloud settings', () => {
     await page.getByRole('button', { name: 'Zurück' }).first().click();
     await expect(readAloudRow(page)).toContainText('Tempo: Schnell · Stimme: Automatisch');
 
-    await page.reload();
+    await restartApp(page, backend);
     await openMeTab(page);
     await expect(readAloudRow(page)).toContainText('Tempo: Schnell · Stimme: Automatisch');
     await openSettings(page);
@@ -107,7 +107,7 @@ test.describe('read-aloud settings', () => {
     await page.waitForTimeout(400);
     await shot('read-aloud-06-voice-chosen');
 
-    await page.reload();
+    await restartApp(page, backend);
     await openMeTab(page);
     await expect(readAloudRow(page)).toContainText('Tempo: Langsam · Stimme: Stimme 1');
     await shot('read-aloud-07-me-row-after-reload');

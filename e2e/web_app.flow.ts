@@ -62,10 +62,16 @@ test.describe('the back button and the address bar', () => {
     await expect.poll(() => pathOf(page)).toBe('/ich');
   });
 
-  test('a deep link on a first start shows the welcome first', async ({ page, backend }) => {
+  test('a deep link on a first start shows the welcome first, then the linked page', async ({ page, backend }) => {
     await page.goto(`${backend.url}/ich/impressum`);
     await expect(page.getByText('Willkommen bei NILO')).toBeVisible();
     await expect(imprintHeading(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Wien' }).click();
+    await page.getByRole('button', { name: 'Weiter' }).click();
+    await expect(imprintHeading(page)).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe('/ich/impressum');
+    await page.goBack();
+    await expect(meHeading(page)).toBeVisible();
   });
 
   test('an unknown path opens home', async ({ page, backend }) => {

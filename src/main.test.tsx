@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { NiloApp, startUp } from '@/main';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
@@ -33,6 +33,13 @@ describe('start-up', () => {
     expect(debug.mock.calls[0][0]).toMatch(/^AppointmentService-Start fehlgeschlagen: /);
     expect(LocaleService.current).toBe('en');
     debug.mockRestore();
+  });
+
+  test('seals the personal records an earlier version left in the clear, without waiting for it', async () => {
+    p.kv.putList('pending_requests', ['{"name":"Anna","timestamp":"2026-01-01T10:00:00.000"}']);
+    await startUp();
+    await waitFor(() => expect(p.kv.text('pending_requests')).toMatch(/^nilo-sealed:1:/));
+    expect(p.encryptedKv.list('pending_requests')).toEqual(['{"name":"Anna","timestamp":"2026-01-01T10:00:00.000"}']);
   });
 
   test('a denied permission does not matter', async () => {

@@ -145,6 +145,7 @@ describe('the vault note names where this platform keeps the key', () => {
     ['browser', 'de', 'AES-256-GCM verschlüsselt · Schlüssel mit deiner PIN gesichert. Vergisst du die PIN, sind die Dokumente in diesem Browser nicht mehr lesbar.'],
     ['iosKeychain', 'en', 'AES-256-GCM encrypted · Key in the iOS Keychain'],
     ['browser', 'tr', 'AES-256-GCM ile şifreli · Anahtar PIN’inle korunuyor. PIN’ini unutursan bu tarayıcıdaki belgeler artık okunamaz.'],
+    ['browser', 'en', 'AES-256-GCM encrypted · Key protected by your PIN. If you forget the PIN, the documents in this browser can no longer be read.'],
   ] as const)('%s in %s', (holder, lang, note) => {
     expect(catalogues[lang].docsEncryptionNote(holder)).toBe(note);
   });

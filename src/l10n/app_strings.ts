@@ -5,7 +5,7 @@ import { TtsStrings } from './app_strings_tts';
 import { WissenStrings } from './app_strings_wissen';
 import type { KeyHolder } from '@/platform/key_holder/types';
 
-import { pick, splitList, type Texts } from './lang';
+import { pick, splitList, upperFor, type Texts } from './lang';
 
 /**
  * The app's texts in German, Turkish and English. Cheap to make: build one per render from the
@@ -28,8 +28,7 @@ export class AppStrings {
 
   /** Upper-cases a label; Turkish keeps its dotted and dotless i apart. */
   static upperFor(lang: string, text: string): string {
-    const prepared = lang === 'tr' ? text.replace(/i/g, 'İ').replace(/ı/g, 'I') : text;
-    return prepared.toUpperCase();
+    return upperFor(lang, text);
   }
 
   // Each block below belongs to one area of the app; keep new keys inside their area's block.
@@ -61,6 +60,15 @@ export class AppStrings {
     });
   }
   get changeBundesland() { return this._t({ de: 'Bundesland ändern', tr: 'Eyaleti değiştir', en: 'Change province' }); }
+  // A page whose code could not be loaded (in a browser, offline before the app was saved for offline use).
+  get pageLoadFailed() {
+    return this._t({
+      de: 'Diese Seite konnte nicht geladen werden. Prüf deine Verbindung und versuch es noch einmal.',
+      tr: 'Bu sayfa yüklenemedi. Bağlantını kontrol et ve tekrar dene.',
+      en: 'This page could not be loaded. Check your connection and try again.',
+    });
+  }
+  get tryAgain() { return this._t({ de: 'Noch einmal', tr: 'Tekrar dene', en: 'Try again' }); }
   // --- end frame and navigation ---
 
   // --- home ---

@@ -13,3 +13,14 @@ export function pick<T>(lang: string, map: Texts<T>): T {
 export function splitList(text: string): string[] {
   return text.split('|');
 }
+
+/** One text standing for all three: the per-language copies of the catalogue (src/l10n/generated) hold just theirs. */
+export function one<T>(value: T): Texts<T> {
+  return { de: value, tr: value, en: value };
+}
+
+/** Upper-cases a label; Turkish keeps its dotted and dotless i apart. */
+export function upperFor(lang: string, text: string): string {
+  const prepared = lang === 'tr' ? text.replace(/i/g, 'İ').replace(/ı/g, 'I') : text;
+  return prepared.toUpperCase();
+}

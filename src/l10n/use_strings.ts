@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
-import { AppStrings } from './app_strings';
+import type { AppStrings } from './app_strings';
+import { stringsFor } from './catalogue';
 import type { Lang } from './lang';
 import { ValueNotifier, useListenable } from '@/util/value_notifier';
 
@@ -13,10 +14,10 @@ export const currentLanguage = new ValueNotifier<Lang>('de');
 /** The current language's texts; the component renders again when the language changes. */
 export function useStrings(): AppStrings {
   const lang = useListenable(currentLanguage);
-  return useMemo(() => new AppStrings(lang), [lang]);
+  return useMemo(() => stringsFor(lang), [lang]);
 }
 
 /** The current language's texts for code outside React. */
 export function currentStrings(): AppStrings {
-  return new AppStrings(currentLanguage.value);
+  return stringsFor(currentLanguage.value);
 }

@@ -3,6 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '@/l10n/use_strings';
+import { resetAfterFirstRun } from '@/screens/linking';
 import { useRootNavigation } from '@/screens/routes';
 import { bundeslaender, PreferencesService } from '@/services/preferences_service';
 import { palette, textStyles } from '@/theme/app_theme';
@@ -42,8 +43,9 @@ export function BundeslandSelectorScreen({ isFirstRun }: { isFirstRun: boolean }
       return;
     }
     if (!isMounted()) return;
-    // A fresh shell as the only route, so every tab starts over with the new region.
-    navigation.reset({ index: 0, routes: [{ name: 'MainShell' }] });
+    // A fresh shell as the only route, so every tab starts over with the new region (in the browser
+    // with the page the first start was linked to above it).
+    resetAfterFirstRun(navigation as unknown as Parameters<typeof resetAfterFirstRun>[0]);
   };
 
   return (

@@ -1,6 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { linkingConfig, pathFromState, startState, tabOfPath } from '@/screens/linking';
+import { linkingConfig, pathFromState, startState, resetAfterFirstRun, tabOfPath } from '@/screens/linking';
 
 type Route = { name: string; params?: object; state?: { routes: Route[] } };
 
@@ -35,6 +35,44 @@ describe('startState', () => {
 
   test.each(['/', '/ich/impressum', '/notfall'])('without a stored region, %s opens the welcome first', (path) => {
     expect(startState(path, false)).toEqual({ routes: [{ name: 'BundeslandSelector', params: { isFirstRun: true } }] });
+  });
+
+  function recordingNavigation() {
+    const calls: string[] = [];
+    return {
+      calls,
+      reset: (state: { routes: Route[] }) => calls.push(`reset ${describeState(state)}`),
+      navigate: (name: string, params?: object) => calls.push(`navigate ${name}${params ? JSON.stringify(params) : ''}`),
+    };
+  }
+
+  test('the page a first start was linked to opens above its tab once the region is chosen, and only once', () => {
+    jest.useFakeTimers();
+    try {
+      startState('/wissen/thema/hiv', false);
+      const nav = recordingNavigation();
+      resetAfterFirstRun(nav);
+      expect(nav.calls).toEqual(['reset MainShell/knowledge']);
+      jest.runAllTimers();
+      expect(nav.calls).toEqual(['reset MainShell/knowledge', 'navigate WissenTopic{"topic":"hiv"}']);
+
+      const again = recordingNavigation();
+      resetAfterFirstRun(again);
+      jest.runAllTimers();
+      expect(again.calls).toEqual(['reset MainShell/?']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each<[string, boolean]>([
+    ['/', false],
+    ['/ich', true],
+  ])('after a start on %s (region stored: %s) the selector resets to the shell alone', (path, hasRegion) => {
+    startState(path, hasRegion);
+    const nav = recordingNavigation();
+    resetAfterFirstRun(nav);
+    expect(nav.calls).toEqual(['reset MainShell/?']);
   });
 });
 

@@ -40,6 +40,37 @@ export function tabOfPath(path: string): ShellTab {
 
 type StartRoute = PartialRoute<Route<string>>;
 
+// The page a first start was linked to, opened once the region has been chosen.
+let linkAfterFirstRun: string | null = null;
+
+type ResettingNavigation = {
+  reset(state: { index: number; routes: StartRoute[] }): void;
+  navigate(name: string, params?: object): void;
+};
+
+/**
+ * After the first-run selector: a fresh shell as the only route, and in the browser the page the first
+ * start was linked to (once). The shell goes first and the page a moment later, so the address bar
+ * gets two entries and back from the page lands on its tab rather than on the selector.
+ */
+export function resetAfterFirstRun(navigation: ResettingNavigation): void {
+  const path = linkAfterFirstRun;
+  linkAfterFirstRun = null;
+  if (path === null) {
+    navigation.reset({ index: 0, routes: [{ name: 'MainShell' }] });
+    return;
+  }
+  const [shell, ...pages] = startState(path, true).routes as StartRoute[];
+  navigation.reset({ index: 0, routes: [shell] });
+  if (pages.length === 0) return;
+  // Two frames: the shell is drawn and its address recorded before the page is pushed.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      for (const page of pages) navigation.navigate(page.name, page.params);
+    }),
+  );
+}
+
 /**
  * The navigation state the app opens with for the page's path, taken after the first-run check: with
  * no stored region the welcome selector comes first, whatever the path; otherwise the linked page
@@ -47,7 +78,10 @@ type StartRoute = PartialRoute<Route<string>>;
  * app does not know open the home tab.
  */
 export function startState(path: string, hasRegion: boolean): InitialState {
-  if (!hasRegion) return { routes: [{ name: 'BundeslandSelector', params: { isFirstRun: true } }] };
+  if (!hasRegion) {
+    linkAfterFirstRun = path.replace(/^\/+/, '') === '' ? null : path;
+    return { routes: [{ name: 'BundeslandSelector', params: { isFirstRun: true } }] };
+  }
   let routes: StartRoute[] = [];
   try {
     routes = (defaultStateFromPath(path, linkingConfig)?.routes ?? []) as StartRoute[];

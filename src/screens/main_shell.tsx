@@ -18,8 +18,6 @@ import { useRovingChoice, type ChoiceItemProps } from '@/widgets/roving_choice';
 import { snackbarClearance } from '@/widgets/overlay_host';
 import { useKeyboardHeight } from '@/widgets/use_keyboard_height';
 
-export { niloTabs, type NiloTab } from '@/screens/shell_signals';
-
 export type SegmentedTabProps = { segmentListenable: ValueNotifier<number> };
 
 /** The four tab pages; the app's root hands them in, so the shell never imports a screen. */

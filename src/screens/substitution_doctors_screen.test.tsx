@@ -44,10 +44,10 @@ function readOrder(): string[] {
 
 const chip = (name: string) => screen.getByRole('button', { name });
 
-/** Taps a filter chip and lets its 200 ms colour change run to its end inside act. */
-// The list draws its rows in batches; this waits for the next one.
+/** The list draws its rows in batches a moment after its data changed; let the next one land. */
 const listSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
+/** Taps a filter chip and lets its 200 ms colour change run to its end inside act. */
 async function tapChip(name: string): Promise<void> {
   fireEvent.press(chip(name));
   await act(async () => {
@@ -168,10 +168,6 @@ describe('filters and search', () => {
     await listSettled();
     expect(readOrder()).toEqual(['Praxis Innsbruck', 'Dr. Berg']);
     expect(screen.queryByRole('button', { name: 'Suche leeren' })).toBeNull();
-    // The list renders its grown rows in a later batch.
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    });
   });
 
   test('nothing left after filtering shows the empty text and no count', async () => {
@@ -249,8 +245,9 @@ async function refreshList() {
   const control = screen.UNSAFE_getByType(RefreshControl);
   await act(async () => {
     (control.props as { onRefresh: () => void }).onRefresh();
-    // the download and the store answer on later turns of the event loop
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The download and the store answer on later turns of the event loop; the list then lays out its
+    // cells on a timer of its own, which must fire inside act too.
+    await new Promise((resolve) => setTimeout(resolve, 250));
   });
   expect((screen.UNSAFE_getByType(RefreshControl).props as { refreshing: boolean }).refreshing).toBe(false);
 }

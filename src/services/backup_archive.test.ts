@@ -25,6 +25,10 @@ import {
   type RestoreProblem,
 } from './backup_archive';
 import { DOCUMENTS_META_KEY, DocumentService, VAULT_KEY_NAME, VaultKeyMissingError } from './document_service';
+import { loadZipCodec } from './zip_codec';
+
+// The archive steps below are synchronous; the services load the codec before they use them.
+beforeAll(() => loadZipCodec());
 
 let p: TestPlatform;
 
@@ -35,7 +39,7 @@ beforeEach(() => {
 const text = (b: Uint8Array) => new TextDecoder().decode(b);
 const utf8 = (t: string) => new TextEncoder().encode(t);
 
-async function add(displayName: string, originalName: string, content: string) {
+async function add(displayName: string, originalName: string, content: string | Uint8Array) {
   const path = `/data/app/cache/picked/${originalName}`;
   p.files.put(path, content);
   return DocumentService.addDocument(displayName, path);
@@ -147,6 +151,17 @@ describe('encrypted backup', () => {
       'Befund (2).pdf': 'second',
       'befund (3).PDF': 'third',
     });
+  });
+
+  test.each([0, 5_000_000])('documents whose records state %i bytes still go in whole (the archive buffer is sized from the records)', async (stated) => {
+    const big = new Uint8Array(randomBytes(300_000));
+    await add('Groß', 'g.png', big);
+    await add('Klein', 'k.pdf', 'klein');
+    const list = JSON.parse(p.encryptedKv.text(DOCUMENTS_META_KEY)!) as { id: string; sizeBytes: number }[];
+    p.encryptedKv.putText(DOCUMENTS_META_KEY, JSON.stringify(list.map((m) => ({ ...m, sizeBytes: stated }))));
+    const entries = unzipSync(await openBackup(await DocumentService.exportEncryptedBackup('pw12'), 'pw12'));
+    expect(Buffer.from(entries['Groß.png']).equals(Buffer.from(big))).toBe(true);
+    expect(text(entries['Klein.pdf'])).toBe('klein');
   });
 
   test('a list that cannot be read fails the export instead of giving an empty backup', async () => {

@@ -1,8 +1,8 @@
-import { Deflate, Inflate } from 'fflate';
-
 import { port } from '@/platform/platform';
 import { utf8Bytes, utf8Text } from '@/platform/crypto/bytes';
 import { localIsoDate } from '@/util/local_time';
+
+import { zipCodec } from './zip_codec';
 
 /**
  * The backup file and its ZIP archive.
@@ -179,11 +179,13 @@ type WrittenEntry = { name: Uint8Array; crc: number; size: number; compressedSiz
  * the caller expects, with `before` free bytes in front and `after` behind the archive (room for
  * sealing it in place). Each document is deflated straight into it, so no compressed copy is held
  * besides the archive itself; only when more arrives than expected does the buffer grow.
+ * Needs the zip codec loaded (loadZipCodec()), as do zipArchive and inflateEntry.
  */
 export class ArchiveBuilder {
   private out: Uint8Array;
   private pos: number;
   private readonly entries: WrittenEntry[] = [];
+  private centralSize = 0;
   private readonly time: number;
   private readonly date: number;
 
@@ -207,12 +209,12 @@ export class ArchiveBuilder {
   add(nameText: string, data: Uint8Array): void {
     if (this.entries.length >= 0xffff) throw new Error('Too many entries for a ZIP archive');
     const name = utf8Bytes(nameText);
-    // The central directory of this entry and of the others must still fit behind it.
-    const reserve = (CENTRAL_HEADER + name.length) * 1 + this.entries.reduce((sum, e) => sum + CENTRAL_HEADER + e.name.length, 0);
-    this.ensure(this.pos + entryBound(name.length, data.length) + reserve + END_RECORD + this.after);
+    // The central directory, this entry's record included, must still fit behind it.
+    this.centralSize += CENTRAL_HEADER + name.length;
+    this.ensure(this.pos + entryBound(name.length, data.length) + this.centralSize + END_RECORD + this.after);
     const offset = this.pos - this.before;
     let at = this.pos + LOCAL_HEADER + name.length;
-    const deflater = new Deflate({ level: 1 }, (chunk) => {
+    const deflater = new (zipCodec().Deflate)({ level: 1 }, (chunk) => {
       this.out.set(chunk, at);
       at += chunk.length;
     });
@@ -245,7 +247,7 @@ export class ArchiveBuilder {
   /** The archive with its room around it: a view of the one buffer, no copy. */
   finish(): Uint8Array {
     const localsSize = this.pos - this.before;
-    const centralSize = this.entries.reduce((sum, e) => sum + CENTRAL_HEADER + e.name.length, 0);
+    const centralSize = this.centralSize;
     if (localsSize > MAX_32 || centralSize > MAX_32) throw new Error('Archive too large without Zip64');
     this.ensure(this.pos + centralSize + END_RECORD + this.after);
     const view = this.view();
@@ -426,7 +428,7 @@ export function inflateEntry(entry: ArchiveEntry, keep = true): Uint8Array {
   let produced = 0;
   let crc = 0;
   let isDone = false;
-  const inflater = new Inflate((chunk, final) => {
+  const inflater = new (zipCodec().Inflate)((chunk, final) => {
     if (produced + chunk.length > entry.size) throw new BackupRestoreError('tooLarge', 'Entry inflates beyond its stated size');
     out?.set(chunk, produced);
     crc = crc32Update(crc, chunk);

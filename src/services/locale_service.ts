@@ -1,3 +1,4 @@
+import { loadLanguage } from '@/l10n/catalogue';
 import type { Lang } from '@/l10n/lang';
 import { currentLanguage } from '@/l10n/use_strings';
 import { port } from '@/platform/platform';
@@ -31,17 +32,32 @@ export class LocaleService {
     } catch {
       stored = null;
     }
+    let lang: Lang;
     if (LocaleService.isSupported(stored)) {
-      LocaleService.current = stored;
-      return;
+      lang = stored;
+    } else {
+      const device = port('deviceLocale').primaryLanguageCode();
+      lang = LocaleService.isSupported(device) ? device : 'de';
     }
-    const device = port('deviceLocale').primaryLanguageCode();
-    LocaleService.current = LocaleService.isSupported(device) ? device : 'de';
+    // Its texts first; a language whose texts cannot be loaded gives way to the next that can.
+    let failure: unknown;
+    for (const candidate of [lang, ...LocaleService.supported.filter((l) => l !== lang)]) {
+      try {
+        await loadLanguage(candidate);
+        LocaleService.current = candidate;
+        return;
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+    throw failure;
   }
 
-  /** Unsupported codes change nothing. The new language is in force at once, before it is stored. */
+  /** Unsupported codes change nothing. The new language is in force once its texts are loaded, before it is stored. */
   static async setLocale(code: string): Promise<void> {
     if (!LocaleService.isSupported(code)) return;
+    // Its texts are loaded first; when they cannot be, the language stays as it was.
+    await loadLanguage(code);
     LocaleService.current = code;
     await port('kv').setString(KEY, code);
   }

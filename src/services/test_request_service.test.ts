@@ -4,6 +4,8 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing/insta
 import { AppStrings } from '@/l10n/app_strings';
 import { OfflineRetryService } from '@/services/offline_retry_service';
 
+import { validateTestRequest as serverCheck } from '../../server/test_request';
+
 import { buildTestRequestPayload, TEST_REQUEST_LIMITS, TestRequestService, validateTestRequest } from './test_request_service';
 
 const KEY = 'pending_requests';
@@ -91,6 +93,23 @@ describe('the form rules', () => {
     ['message', { message: '😀'.repeat(4000) }, {}],
   ])('the server\'s upper bound for the %s: %j gives %j', (_field, change, errors) => {
     expect(validateTestRequest({ ...ok, ...change })).toEqual(errors);
+  });
+
+  test.each([
+    ['name', 'name'],
+    ['phone', 'phone'],
+    ['email', 'email'],
+    ['message', 'message'],
+  ] as const)('the form refuses a %s exactly where the server starts to', (field, member) => {
+    const limit = TEST_REQUEST_LIMITS[field];
+    const body = { name: 'Al', phone: '123456', email: '', antigen_positive: false, message: null as string | null };
+    for (const length of [limit, limit + 1]) {
+      const text = field === 'email' ? `${'e'.repeat(length - 2)}@x` : '7'.repeat(length);
+      const isRefusedByServer = serverCheck({ ...body, [member]: text }) !== null;
+      const isRefusedByForm = validateTestRequest({ ...ok, [field]: text })[field] !== undefined;
+      expect([length, isRefusedByForm]).toEqual([length, isRefusedByServer]);
+      expect(isRefusedByServer).toBe(length > limit);
+    }
   });
 
   test.each(['de', 'tr', 'en'] as const)('the too-long texts (%s) name the limits the form checks', (lang) => {

@@ -139,8 +139,9 @@ export class VaultKey {
   static async discardLost(): Promise<void> {
     const store = port('secureStore');
     if (!VaultKey.isPinWrapped) return;
+    // Only a vault opened with the PIN knows that its wrap cannot be opened; a locked one decides nothing.
     const state = current();
-    if (state !== null && state.vaultKey !== null) return;
+    if (state === null || state.vaultKey !== null) return;
     await store.delete(WRAPPED_NEXT_NAME);
     await store.delete(WRAPPED_KEY_NAME);
   }

@@ -117,3 +117,28 @@ describe('the browser vault key, wrapped with the PIN', () => {
     await expect(VaultKey.read()).rejects.toThrow(VaultLockedError);
   });
 });
+
+test('after the unreadable documents are deleted, a new key is made and wrapped with the PIN', async () => {
+  p = installTestPlatform();
+  DocumentService.lock();
+  await ProfileService.setPin('2468');
+  expect(await ProfileService.verifyPin('2468')).toBe(true);
+  const path = `${p.files.tempDir()}/picked/a.pdf`;
+  p.files.put(path, 'alt');
+  await DocumentService.addDocument('a', path);
+  // The stored wrap is damaged: the right PIN no longer opens it.
+  const wrapped = JSON.parse(p.secureStore.value(WRAPPED_KEY_NAME)!) as { key: string };
+  const lost = JSON.stringify({ ...wrapped, key: `${wrapped.key[0] === 'A' ? 'B' : 'A'}${wrapped.key.slice(1)}` });
+  p.secureStore.put(WRAPPED_KEY_NAME, lost);
+  DocumentService.lock();
+  expect(await ProfileService.verifyPin('2468')).toBe(true);
+  expect(await DocumentService.vaultState()).toBe('keyMissing');
+
+  await DocumentService.deleteUnreadableDocuments();
+  p.files.put(path, 'neu');
+  const fresh = await DocumentService.addDocument('b', path);
+  expect(p.secureStore.value(WRAPPED_KEY_NAME)).not.toBe(lost);
+  DocumentService.lock();
+  expect(await ProfileService.verifyPin('2468')).toBe(true);
+  expect(text(await DocumentService.readDocument(fresh))).toBe('neu');
+});

@@ -1,22 +1,22 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Svg, { Path } from 'react-native-svg';
 
 import { palette } from '@/theme/app_theme';
 
-export type IconName = keyof typeof MaterialIcons.glyphMap;
+import { iconPaths, iconViewBox } from './icon_paths';
+
+export type IconName = keyof typeof iconPaths;
 
 type IconProps = { name: IconName; size?: number; color?: string };
 
-/** A Material icon; decorative, so it is hidden from screen readers (the control around it carries the label). */
+/**
+ * A Material icon, drawn from its outline (scripts/gen_icons.mjs) rather than an icon font, so no font has
+ * to load before the first screen. Decorative, so it is hidden from screen readers (the control around it
+ * carries the label).
+ */
 export function Icon({ name, size = 24, color = palette.ink }: IconProps) {
   return (
-    <MaterialIcons
-      name={name}
-      size={size}
-      color={color}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      aria-hidden
-    />
+    <Svg width={size} height={size} viewBox={iconViewBox} accessible={false} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+      <Path d={iconPaths[name]} fill={color} />
+    </Svg>
   );
 }

@@ -1,11 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { NiloAppBar } from './nilo_app_bar';
-
-// Icons load their font once and re-render when it is there; load it before anything is drawn.
-beforeAll(() => MaterialIcons.loadFont());
 
 describe('NiloAppBar', () => {
   test('shows its actions beside the title and the back button', () => {

@@ -1,10 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NiloListRow } from './nilo_list_row';
-
-// Icons load their font once and re-render when it is there; load it before anything is drawn.
-beforeAll(() => MaterialIcons.loadFont());
 
 describe('NiloListRow', () => {
   test.each([

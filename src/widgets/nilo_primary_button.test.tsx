@@ -1,12 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { palette } from '@/theme/app_theme';
 
 import { NiloPrimaryButton } from './nilo_primary_button';
-
-// Icons load their font once and re-render when it is there; load it before anything is drawn.
-beforeAll(() => MaterialIcons.loadFont());
 
 describe('NiloPrimaryButton', () => {
   test('when disabled it cannot be pressed and shows the disabled colours', () => {

@@ -1,12 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { LocaleService } from '@/services/locale_service';
 
 import { NiloSectionLabel } from './nilo_section_label';
-
-// Icons load their font once and re-render when it is there; load it before anything is drawn.
-beforeAll(() => MaterialIcons.loadFont());
 
 describe('NiloSectionLabel', () => {
   const before = LocaleService.current;

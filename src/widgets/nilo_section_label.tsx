@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { AppStrings } from '@/l10n/app_strings';
+import { upperFor } from '@/l10n/lang';
 import { useStrings } from '@/l10n/use_strings';
 import { palette } from '@/theme/app_theme';
 
@@ -10,7 +10,7 @@ export function NiloSectionLabel({ text, color = palette.muted }: NiloSectionLab
   const s = useStrings();
   return (
     <Text accessible accessibilityRole="header" aria-level={2} accessibilityLabel={text} style={[styles.sectionLabel, { color }]}>
-      {AppStrings.upperFor(s.lang, text)}
+      {upperFor(s.lang, text)}
     </Text>
   );
 }

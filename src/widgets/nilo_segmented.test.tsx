@@ -1,10 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NiloSegmented } from './nilo_segmented';
-
-// Icons load their font once and re-render when it is there; load it before anything is drawn.
-beforeAll(() => MaterialIcons.loadFont());
 
 describe('NiloSegmented', () => {
   test('reports a tap on another segment only, and marks the selected one', () => {

@@ -1,13 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { palette } from '@/theme/app_theme';
 
 import { NiloTextField, textFieldBorder } from './nilo_text_field';
-
-// Icons load their font once and re-render when it is there; load it before anything is drawn.
-beforeAll(() => MaterialIcons.loadFont());
 
 describe('NiloTextField', () => {
   test.each([

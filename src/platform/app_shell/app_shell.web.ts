@@ -11,19 +11,18 @@ export function registerServiceWorker(nav: Navigator = navigator): void {
   });
 }
 
-/** The element that should get the focus on a newly shown page: its heading, else its first control. */
-export function pageFocusTarget(doc: Document): HTMLElement | null {
-  const isShown = (el: HTMLElement) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]');
-  const headings = Array.from(doc.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')).filter(isShown);
-  // The stack draws the newest page last.
-  const heading = headings[headings.length - 1];
-  if (heading) return heading;
-  const controls = Array.from(doc.querySelectorAll<HTMLElement>('#root button, #root [role="button"], #root a[href], #root input')).filter(isShown);
-  return controls[controls.length - 1] ?? null;
+const PAGE_HEADINGS = 'h1, [role="heading"][aria-level="1"]';
+
+const isShown = (el: HTMLElement) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]');
+
+/** The heading of a newly shown page: a shown page heading that was not there before (the stack draws the newest last). */
+export function newPageHeading(doc: Document, before: ReadonlySet<Element>): HTMLElement | null {
+  const fresh = Array.from(doc.querySelectorAll<HTMLElement>(PAGE_HEADINGS)).filter((h) => isShown(h) && !before.has(h));
+  return fresh[fresh.length - 1] ?? null;
 }
 
 /** Keeps the focus where a keyboard user expects it while pages open and close over each other. */
-export function createPageFocus(doc: Document, nextFrame: (run: () => void) => void) {
+export function createPageFocus(doc: Document, nextFrame: (run: () => void) => void, maxFrames = 90) {
   const openers: (Element | null)[] = [];
   let depth = 1;
   return (next: number): void => {
@@ -31,12 +30,19 @@ export function createPageFocus(doc: Document, nextFrame: (run: () => void) => v
     if (next > depth) {
       for (let i = depth; i < next; i++) openers.push(doc.activeElement);
       depth = next;
-      nextFrame(() => {
-        const target = pageFocusTarget(doc);
-        if (!target) return;
+      // Pages load on demand: wait a few frames for the new page's heading.
+      const before = new Set(Array.from(doc.querySelectorAll(PAGE_HEADINGS)));
+      let frames = 0;
+      const tryFocus = () => {
+        const target = newPageHeading(doc, before);
+        if (!target) {
+          if (++frames < maxFrames && depth === next) nextFrame(tryFocus);
+          return;
+        }
         if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
         target.focus({ preventScroll: true });
-      });
+      };
+      nextFrame(tryFocus);
       return;
     }
     let opener: Element | null = null;
@@ -51,7 +57,7 @@ export function createPageFocus(doc: Document, nextFrame: (run: () => void) => v
 export function createAppShell(): AppShell {
   let isDone = false;
   const pageFocus =
-    typeof document === 'undefined' ? () => {} : createPageFocus(document, (run) => requestAnimationFrame(() => requestAnimationFrame(run)));
+    typeof document === 'undefined' ? () => {} : createPageFocus(document, (run) => requestAnimationFrame(run));
   return {
     onPageDepth: (depth) => pageFocus(depth),
     setLanguage(code) {

@@ -54,6 +54,13 @@ async function openUnlocked() {
   await findButton('Daten sichern');
 }
 
+/** The list lays out its cells on a timer of its own after a change; let that fire inside act. */
+async function settleList() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  });
+}
+
 async function stored(name: string, content: string | Uint8Array, displayName = name) {
   const path = `${TEMP}/seed/${name}`;
   p.files.put(path, content);
@@ -310,6 +317,7 @@ describe('document actions', () => {
     fireEvent.press(await findButton('Löschen'));
     expect(await screen.findByText('Keine Dokumente gespeichert')).toBeOnTheScreen();
     expect(p.files.get(meta.encPath)).toBeUndefined();
+    await settleList();
   });
 
   test('delete asks first; cancelling keeps the document', async () => {

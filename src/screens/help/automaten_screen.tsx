@@ -13,7 +13,6 @@ import {
   type AutomatStatusMap,
   type ReportResult,
 } from '@/services/automaten_status_service';
-import { LocaleService } from '@/services/locale_service';
 import { mapLinkForCoordinates } from '@/services/map_links';
 import { palette } from '@/theme/app_theme';
 import { openLink } from '@/util/links';
@@ -157,7 +156,7 @@ export function AutomatenBody({ bundesland, onBundeslandChanged }: AutomatenBody
         {isRed ? (
           <AmpelRedHint
             nearestLabel={nearest ? `${nearest.entry.city}, ${nearest.entry.street}` : null}
-            distanceText={nearest ? formatKm(nearest.km, LocaleService.current) : null}
+            distanceText={nearest ? formatKm(nearest.km, s.lang) : null}
             onNearest={nearest ? () => void openMaps(nearest.entry.lat, nearest.entry.lng) : null}
             onCounseling={openCounseling}
           />
