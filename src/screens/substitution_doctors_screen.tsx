@@ -290,8 +290,8 @@ function FilterChip({ label, isSelected, onPress, accent }: FilterChipProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
-      // the browser build reads only the aria form
-      aria-selected={isSelected}
+      // the browser build reads only the aria form: a chip is a toggle, tapped again it clears
+      aria-pressed={isSelected}
       style={styles.chipPress}
     >
       <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>

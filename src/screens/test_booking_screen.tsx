@@ -330,7 +330,7 @@ function ResultView({ color, icon, heading, text, buttonLabel, onClose }: Result
   return (
     <View style={styles.result}>
       <Icon name={icon} size={56} color={color} />
-      <Text accessibilityRole="header" style={styles.resultHeading}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.resultHeading}>
         {heading}
       </Text>
       <Text style={styles.resultText}>{text}</Text>

@@ -71,7 +71,7 @@ export function InfoSection({
   const heading = (
     <>
       {leading ? <View style={styles.leading}>{leading}</View> : null}
-      <Text accessibilityRole="header" style={[styles.title, { color: titleColor ?? palette.ink }]}>
+      <Text accessibilityRole="header" aria-level={2} style={[styles.title, { color: titleColor ?? palette.ink }]}>
         {title}
       </Text>
       {onPress ? (

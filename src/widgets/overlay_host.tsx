@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -19,6 +19,7 @@ import { componentStyles, palette } from '@/theme/app_theme';
 import { ValueNotifier, useListenable } from '@/util/value_notifier';
 
 import { DialogFrame, DialogMessage } from './dialog_frame';
+import { useDialogFocus } from './dialog_focus';
 
 // Sheets, dialogs and snackbars are asked for from anywhere (services' callers, event handlers)
 // and drawn by the one <OverlayHost /> at the root. Overlays asked for before the host is
@@ -204,6 +205,8 @@ function SheetOverlay({ entry, footer }: { entry: OverlayEntry; footer: ReactNod
   const { height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const [offset] = useState(() => new Animated.Value(height));
+  const box = useRef<View>(null);
+  useDialogFocus(box);
 
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver }).start();
@@ -249,6 +252,7 @@ function SheetOverlay({ entry, footer }: { entry: OverlayEntry; footer: ReactNod
         </Animated.View>
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.sheetArea} pointerEvents="box-none">
           <Animated.View
+            ref={box}
             accessibilityViewIsModal
             onAccessibilityEscape={() => close(undefined)}
             style={[styles.sheet, { maxHeight: height * entry.maxHeightFraction, transform: [{ translateY: offset }] }]}
@@ -278,12 +282,14 @@ function DialogOverlay({ entry, footer }: { entry: OverlayEntry; footer: ReactNo
     if (entry.isDismissible) close(undefined);
   };
   const { height } = useWindowDimensions();
+  const box = useRef<View>(null);
+  useDialogFocus(box);
   return (
     <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
       <View style={[styles.fill, styles.scrim]}>
         <Pressable testID="overlay-scrim" style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.dialogArea} pointerEvents="box-none">
-          <View accessibilityViewIsModal onAccessibilityEscape={dismiss} style={[styles.dialog, { maxHeight: height * 0.85 }]}>
+          <View ref={box} accessibilityViewIsModal onAccessibilityEscape={dismiss} style={[styles.dialog, { maxHeight: height * 0.85 }]}>
             <ScrollView bounces={false} keyboardShouldPersistTaps="handled" style={styles.sheetScroll}>
               {entry.build(close)}
             </ScrollView>

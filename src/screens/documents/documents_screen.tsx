@@ -324,7 +324,7 @@ export function DocumentsScreen() {
       ) : isUnlocked && vaultState === 'keyMissing' ? (
         <ScrollView contentContainerStyle={styles.locked}>
           <Icon name="error-outline" size={72} color={palette.danger} />
-          <Text accessibilityRole="header" style={styles.lockedTitle}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.lockedTitle}>
             {s.vaultKeyMissing}
           </Text>
           <View style={styles.fullWidth}>
@@ -361,7 +361,7 @@ export function DocumentsScreen() {
       ) : (
         <ScrollView contentContainerStyle={styles.locked}>
           <Icon name="lock" size={80} color={palette.muted} />
-          <Text accessibilityRole="header" style={styles.lockedTitle}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.lockedTitle}>
             {s.documentsLocked}
           </Text>
           <Text style={styles.lockedHint}>{s.documentsLockedHint}</Text>
@@ -423,9 +423,9 @@ function DocCard({ meta, isCompact, onOpen, onShare, onPrint, onMore }: DocCardP
   const isPdf = meta.mimeType === 'application/pdf';
   const actions = (
     <View style={styles.cardActions}>
-      <AppBarAction icon="share" label={s.shareDocument} onPress={onShare} />
-      <AppBarAction icon="print" label={s.printDocument} onPress={onPrint} />
-      <AppBarAction icon="more-vert" label={s.moreActions} onPress={onMore} />
+      <AppBarAction icon="share" label={s.actionOn(s.shareDocument, meta.displayName)} onPress={onShare} />
+      <AppBarAction icon="print" label={s.actionOn(s.printDocument, meta.displayName)} onPress={onPrint} />
+      <AppBarAction icon="more-vert" label={s.actionOn(s.moreActions, meta.displayName)} onPress={onMore} />
     </View>
   );
   // The card's main area opens the document; the actions sit beside it rather than inside one
@@ -570,7 +570,7 @@ function AddOptionsSheet({ onChoose }: { onChoose: (choice: 'camera' | 'gallery'
   const s = useStrings();
   return (
     <View style={styles.sheetBody}>
-      <Text accessibilityRole="header" style={styles.sheetTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.sheetTitle}>
         {s.scanDocument}
       </Text>
       <NiloPrimaryButton icon="camera-alt" label={s.takePhoto} onPress={() => onChoose('camera')} />
@@ -595,7 +595,7 @@ function DocumentMenu({ onChoose }: { onChoose: (choice: 'open' | 'delete') => v
     { value: 'delete', icon: 'delete', label: s.delete, color: palette.danger },
   ];
   return (
-    <View style={styles.menu}>
+    <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={s.moreActions}>
       {entries.map((entry) => (
         <Pressable
           key={entry.value}
