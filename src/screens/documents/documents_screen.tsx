@@ -1,15 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import type { AppStrings } from '@/l10n/app_strings';
 import { currentStrings, useStrings } from '@/l10n/use_strings';
 import { joinPath } from '@/platform/files/paths';
 import { keyHolder } from '@/platform/key_holder/key_holder';
 import { port } from '@/platform/platform';
 import type { PickedFile } from '@/platform/pickers/types';
 import { useRootNavigation } from '@/screens/routes';
-import { BackupRestoreError, MAX_RESTORE_BYTES, backupFileName } from '@/services/backup_archive';
+import { backupFileName } from '@/services/backup_archive';
 import { DocumentService, withoutExtension, type DocumentMeta, type VaultState } from '@/services/document_service';
 import { imageToA4Pdf } from '@/services/document_print';
 import { ProfileService } from '@/services/profile_service';
@@ -18,23 +16,19 @@ import { palette, textStyles } from '@/theme/app_theme';
 import { localDate } from '@/util/local_time';
 import { useCaptureGuard } from '@/util/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
-import { DialogFrame } from '@/widgets/dialog_frame';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloAppBar } from '@/widgets/nilo_app_bar';
 import { NiloCard } from '@/widgets/nilo_card';
-import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
 import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloSpinner } from '@/widgets/nilo_spinner';
-import { NiloTextButton } from '@/widgets/nilo_text_button';
-import { NiloTextField } from '@/widgets/nilo_text_field';
 import { showAlertDialog, showDialog, showSheet, showSnackbar } from '@/widgets/overlay_host';
 import { showPinDialog } from '@/widgets/pin_dialog';
 import { pressedTintEverywhere } from '@/widgets/nilo_pressable';
+import { NameDialog, BackupPasswordDialog, RestorePasswordDialog, restoreErrorText, AddOptionsSheet, DocumentMenu } from './document_dialogs';
 
 const PICKABLE_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png', 'gif'];
 const CAMERA_QUALITY = 0.85;
 const GALLERY_QUALITY = 0.9;
-const MIN_BACKUP_PASSWORD = 4;
 
 export { withoutExtension };
 
@@ -459,160 +453,6 @@ function DocCard({ meta, isCompact, onOpen, onShare, onPrint, onMore }: DocCardP
   );
 }
 
-function NameDialog({ initial, isFocused, onDone }: { initial: string; isFocused: boolean; onDone: (name?: string) => void }) {
-  const s = useStrings();
-  const [name, setName] = useState(initial);
-  return (
-    <DialogFrame
-      title={s.addDocument}
-      actions={
-        <>
-          <NiloTextButton label={s.cancel} onPress={() => onDone(undefined)} />
-          <NiloTextButton label={s.save} onPress={() => onDone(name)} />
-        </>
-      }
-    >
-      <NiloTextField label={s.documentName} value={name} onChangeText={setName} autoFocus={isFocused} />
-    </DialogFrame>
-  );
-}
-
-function BackupPasswordDialog({ onDone }: { onDone: (password?: string) => void }) {
-  const s = useStrings();
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const submit = () => {
-    if ([...password].length < MIN_BACKUP_PASSWORD) setError(s.backupPasswordTooShort);
-    else if (password !== confirmation) setError(s.backupPasswordMismatch);
-    else onDone(password);
-  };
-  return (
-    <DialogFrame
-      title={s.backupData}
-      actions={
-        <>
-          <NiloTextButton label={s.cancel} onPress={() => onDone(undefined)} />
-          <NiloTextButton label={s.backupData} onPress={submit} />
-        </>
-      }
-    >
-      <NiloTextField
-        label={s.backupPassword}
-        value={password}
-        onChangeText={setPassword}
-        error={error}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-      />
-      {/* Shown also while the field shows an error: it is what keeps a lost file safe. */}
-      <Text style={styles.dialogHint}>{s.backupPasswordHint}</Text>
-      <NiloTextField
-        label={s.backupPasswordConfirm}
-        value={confirmation}
-        onChangeText={setConfirmation}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-      />
-    </DialogFrame>
-  );
-}
-
-function RestorePasswordDialog({ onDone }: { onDone: (password?: string) => void }) {
-  const s = useStrings();
-  const [password, setPassword] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const submit = () => {
-    if ([...password].length < MIN_BACKUP_PASSWORD) setError(s.backupPasswordTooShort);
-    else onDone(password);
-  };
-  return (
-    <DialogFrame
-      title={s.restoreBackup}
-      actions={
-        <>
-          <NiloTextButton label={s.cancel} onPress={() => onDone(undefined)} />
-          <NiloTextButton label={s.restoreAction} onPress={submit} />
-        </>
-      }
-    >
-      <NiloTextField
-        label={s.restorePassword}
-        value={password}
-        onChangeText={setPassword}
-        error={error}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="current-password"
-        autoFocus
-      />
-    </DialogFrame>
-  );
-}
-
-/** The snackbar text for a failed restore: what was wrong with the file, or the generic error. */
-function restoreErrorText(s: AppStrings, error: unknown): string {
-  if (!(error instanceof BackupRestoreError)) return s.documentError;
-  switch (error.problem) {
-    case 'wrongPasswordOrDamaged':
-      return s.restoreWrongPassword;
-    case 'unsafeName':
-      return s.restoreUnsafeName;
-    case 'tooLarge':
-      return s.restoreTooLarge(Math.round(MAX_RESTORE_BYTES / (1024 * 1024)));
-    default:
-      return s.restoreNotABackup;
-  }
-}
-
-function AddOptionsSheet({ onChoose }: { onChoose: (choice: 'camera' | 'gallery' | 'file') => void }) {
-  const s = useStrings();
-  return (
-    <View style={styles.sheetBody}>
-      <Text accessibilityRole="header" aria-level={2} style={styles.sheetTitle}>
-        {s.scanDocument}
-      </Text>
-      <NiloPrimaryButton icon="camera-alt" label={s.takePhoto} onPress={() => onChoose('camera')} />
-      <NiloOutlinedButton icon="photo-library" label={s.chooseFromGallery} onPress={() => onChoose('gallery')} />
-      <Pressable
-        onPress={() => onChoose('file')}
-        accessibilityRole="button"
-        accessibilityLabel={s.addDocument}
-        style={({ pressed }) => [styles.iconTextButton, pressedTintEverywhere(pressed)]}
-      >
-        <Icon name="attach-file" size={20} color={palette.accent} />
-        <Text style={styles.iconTextButtonText}>{s.addDocument}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-function DocumentMenu({ onChoose }: { onChoose: (choice: 'open' | 'delete') => void }) {
-  const s = useStrings();
-  const entries: { value: 'open' | 'delete'; icon: IconName; label: string; color: string }[] = [
-    { value: 'open', icon: 'open-in-new', label: s.open, color: palette.ink },
-    { value: 'delete', icon: 'delete', label: s.delete, color: palette.danger },
-  ];
-  return (
-    <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={s.moreActions}>
-      {entries.map((entry) => (
-        <Pressable
-          key={entry.value}
-          onPress={() => onChoose(entry.value)}
-          accessibilityRole="menuitem"
-          accessibilityLabel={entry.label}
-          style={({ pressed }) => [styles.menuRow, pressedTintEverywhere(pressed)]}
-        >
-          <Icon name={entry.icon} size={24} color={entry.color} />
-          <Text style={[styles.menuText, { color: entry.color }]}>{entry.label}</Text>
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   iconButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
@@ -661,12 +501,4 @@ const styles = StyleSheet.create({
   },
   fabPressed: { backgroundColor: palette.darkGreen },
   fabText: { ...textStyles.labelLarge, color: palette.white },
-  dialogHint: { ...textStyles.bodySmall, color: palette.muted, marginTop: -8 },
-  sheetBody: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
-  sheetTitle: { ...textStyles.titleLarge, color: palette.ink, marginBottom: 4 },
-  iconTextButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, borderRadius: 24 },
-  iconTextButtonText: { ...textStyles.labelLarge, color: palette.accent },
-  menu: { paddingBottom: 12 },
-  menuRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56, paddingHorizontal: 24 },
-  menuText: { ...textStyles.bodyLarge },
 });

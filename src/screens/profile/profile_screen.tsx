@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
 import { currentStrings, useStrings } from '@/l10n/use_strings';
 import { useRootNavigation } from '@/screens/routes';
 import { PrivateAreaService } from '@/services/private_area_service';
@@ -9,10 +8,8 @@ import { ProfileService, type ProfileRecord } from '@/services/profile_service';
 import { UnlockService } from '@/services/unlock_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { textOf } from '@/util/json_fields';
-import { localIso } from '@/util/local_time';
 import { useCaptureGuard } from '@/util/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
-import { DialogFrame } from '@/widgets/dialog_frame';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloAppBar } from '@/widgets/nilo_app_bar';
 import { NiloCard } from '@/widgets/nilo_card';
@@ -22,12 +19,9 @@ import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloSectionLabel } from '@/widgets/nilo_section_label';
 import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { NiloSwitch } from '@/widgets/nilo_switch';
-import { NiloTextButton } from '@/widgets/nilo_text_button';
-import { NiloTextField } from '@/widgets/nilo_text_field';
 import { showAlertDialog, showDialog, showSheet, showSnackbar } from '@/widgets/overlay_host';
-import { MAX_PIN_LENGTH, pinDigits, showPinDialog } from '@/widgets/pin_dialog';
-
-const MIN_PIN = 4;
+import { showPinDialog } from '@/widgets/pin_dialog';
+import { ChangePinDialog, CreateProfileSheet, EditProfileSheet, saveFailed } from './profile_sheets';
 
 type ProfileState = {
   isLoading: boolean;
@@ -65,10 +59,6 @@ async function readProfileState(): Promise<Partial<ProfileState>> {
     // the screen shows what was read before the error
   }
   return read;
-}
-
-function saveFailed(): void {
-  showSnackbar({ message: currentStrings().profileSaveError, kind: 'error' });
 }
 
 export function ProfileScreen() {
@@ -365,221 +355,6 @@ function DangerOutlinedButton({ icon, label, onPress }: { icon: IconName; label:
 // ---------------------------------------------------------------------------------------------
 // PIN fields, dialogs and sheets
 
-type PinFieldProps = {
-  label: string;
-  value: string;
-  onChange: (pin: string) => void;
-  hint?: string;
-  error?: string | null;
-  autoFocus?: boolean;
-  onSubmit?: () => void;
-  testID?: string;
-};
-
-// A PIN is no password to save. Browsers leave one-time-code fields out of their password store, so
-// the nickname beside the PIN is not kept there either; on phones that value would offer SMS codes.
-const PIN_AUTOCOMPLETE = Platform.OS === 'web' ? 'one-time-code' : 'off';
-
-/** Digits only, at most eight, hidden, numeric keyboard, no counter. */
-function PinField({ label, value, onChange, hint, error, autoFocus, onSubmit, testID }: PinFieldProps) {
-  return (
-    <NiloTextField
-      label={label}
-      value={value}
-      onChangeText={(text) => onChange(pinDigits(text))}
-      hint={hint}
-      error={error}
-      maxLength={MAX_PIN_LENGTH}
-      keyboardType="number-pad"
-      secureTextEntry
-      autoComplete={PIN_AUTOCOMPLETE}
-      autoFocus={autoFocus}
-      onSubmitEditing={onSubmit}
-      returnKeyType={onSubmit ? 'done' : undefined}
-      testID={testID}
-    />
-  );
-}
-
-function ChangePinDialog({ onDone }: { onDone: (isChanged: boolean) => void }) {
-  const s = useStrings();
-  const isMounted = useMounted();
-  const [current, setCurrent] = useState('');
-  const [next, setNext] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [currentError, setCurrentError] = useState<string | null>(null);
-  const [confirmError, setConfirmError] = useState<string | null>(null);
-  const isSaving = useRef(false);
-
-  const save = async () => {
-    if (isSaving.current) return;
-    isSaving.current = true;
-    try {
-      const check = await ProfileService.checkPin(current);
-      if (!isMounted()) return;
-      const t = currentStrings();
-      if (!check.isRight) {
-        setCurrentError(check.waitMs > 0 ? t.pinWaitMessage(check.waitMs) : t.wrongPin);
-        setConfirmError(null);
-        return;
-      }
-      setCurrentError(null);
-      if (next.length < MIN_PIN) {
-        setConfirmError(t.pinTooShort);
-        return;
-      }
-      if (next !== confirmation) {
-        setConfirmError(t.pinMismatch);
-        return;
-      }
-      await ProfileService.setPin(next);
-      if (isMounted()) onDone(true);
-    } catch {
-      if (isMounted()) saveFailed();
-    } finally {
-      isSaving.current = false;
-    }
-  };
-
-  return (
-    <DialogFrame
-      title={s.changePin}
-      actions={
-        <>
-          <NiloTextButton label={s.cancel} onPress={() => onDone(false)} />
-          <NiloTextButton label={s.save} onPress={() => void save()} />
-        </>
-      }
-    >
-      <PinField label={s.currentPin} value={current} onChange={setCurrent} error={currentError} autoFocus testID="pin-current" />
-      <PinField label={s.newPin} value={next} onChange={setNext} hint={s.pinDigitsHint} testID="pin-new" />
-      <PinField
-        label={s.confirmPin}
-        value={confirmation}
-        onChange={setConfirmation}
-        error={confirmError}
-        onSubmit={() => void save()}
-        testID="pin-confirm"
-      />
-    </DialogFrame>
-  );
-}
-
-type CreateProfileSheetProps = {
-  onSetPin: (pin: string) => Promise<void>;
-  onSave: (profile: ProfileRecord) => Promise<void>;
-  onDone: () => void;
-};
-
-function CreateProfileSheet({ onSetPin, onSave, onDone }: CreateProfileSheetProps) {
-  const s = useStrings();
-  const isMounted = useMounted();
-  const [nickname, setNickname] = useState('');
-  const [notes, setNotes] = useState('');
-  const [pin, setPin] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [isSaving, setSaving] = useState(false);
-
-  const save = async () => {
-    if (isSaving) return;
-    const t = currentStrings();
-    if (pin.length < MIN_PIN) {
-      setError(t.pinTooShort);
-      return;
-    }
-    if (pin !== confirmation) {
-      setError(t.pinMismatch);
-      return;
-    }
-    setSaving(true);
-    try {
-      await onSetPin(pin);
-      await onSave({ nickname: nickname.trim(), notes: notes.trim(), createdAt: localIso(new Date()) });
-    } catch {
-      if (isMounted()) {
-        setSaving(false);
-        saveFailed();
-      }
-      return;
-    }
-    if (isMounted()) onDone();
-  };
-
-  return (
-    <View style={styles.sheetBody}>
-      <Text accessibilityRole="header" aria-level={2} style={styles.sheetTitle}>
-        {s.createProfile}
-      </Text>
-      <NiloTextField label={s.nickname} value={nickname} onChangeText={setNickname} hint={s.nicknameHint} autoComplete="off" />
-      <NiloTextField label={s.notes} value={notes} onChangeText={setNotes} hint={s.notesHint} multiline autoComplete="off" />
-      <Text style={styles.bodyText}>{s.setPinHint}</Text>
-      <View style={styles.pinRow}>
-        <View style={styles.pinCell}>
-          <PinField label={s.pinFieldLabel} value={pin} onChange={setPin} hint={s.pinDigitsHint} testID="pin-create" />
-        </View>
-        <View style={styles.pinCell}>
-          <PinField
-            label={s.confirmPin}
-            value={confirmation}
-            onChange={(text) => {
-              setConfirmation(text);
-              setError(null);
-            }}
-            error={error}
-            testID="pin-create-confirm"
-          />
-        </View>
-      </View>
-      {/* While saving, the progress indicator stands in for the label. */}
-      <NiloPrimaryButton
-        label={isSaving ? '' : s.createProfile}
-        accessibilityLabel={s.createProfile}
-        onPress={() => void save()}
-        disabled={isSaving}
-        isLoading={isSaving}
-      />
-    </View>
-  );
-}
-
-type EditProfileSheetProps = { profile: ProfileRecord; onSave: (profile: ProfileRecord) => Promise<void>; onDone: () => void };
-
-function EditProfileSheet({ profile, onSave, onDone }: EditProfileSheetProps) {
-  const s = useStrings();
-  const isMounted = useMounted();
-  const [nickname, setNickname] = useState(() => textOf(profile.nickname));
-  const [notes, setNotes] = useState(() => textOf(profile.notes));
-  const [isSaving, setSaving] = useState(false);
-
-  const save = async () => {
-    if (isSaving) return;
-    setSaving(true);
-    try {
-      // Members this editor does not know (createdAt and any later ones) stay as they are.
-      await onSave({ ...profile, nickname: nickname.trim(), notes: notes.trim() });
-    } catch {
-      if (isMounted()) {
-        setSaving(false);
-        saveFailed();
-      }
-      return;
-    }
-    if (isMounted()) onDone();
-  };
-
-  return (
-    <View style={styles.sheetBody}>
-      <Text accessibilityRole="header" aria-level={2} style={styles.sheetTitle}>
-        {s.editProfile}
-      </Text>
-      <NiloTextField label={s.nickname} value={nickname} onChangeText={setNickname} autoComplete="off" />
-      <NiloTextField label={s.notes} value={notes} onChangeText={setNotes} multiline autoComplete="off" />
-      <NiloPrimaryButton label={s.save} onPress={() => void save()} disabled={isSaving} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -629,8 +404,4 @@ const styles = StyleSheet.create({
   },
   dangerPressed: { backgroundColor: palette.dangerContainer },
   dangerButtonText: { fontSize: 17, fontWeight: '700', color: palette.danger },
-  sheetBody: { paddingHorizontal: 20, paddingBottom: 20, gap: 14 },
-  sheetTitle: { ...textStyles.headlineSmall, color: palette.ink, marginBottom: 4 },
-  pinRow: { flexDirection: 'row', gap: 12 },
-  pinCell: { flex: 1 },
 });

@@ -1,0 +1,184 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AppStrings } from '@/l10n/app_strings';
+import { useStrings } from '@/l10n/use_strings';
+import { BackupRestoreError, MAX_RESTORE_BYTES } from '@/services/backup_archive';
+import { palette, textStyles } from '@/theme/app_theme';
+import { DialogFrame } from '@/widgets/dialog_frame';
+import { Icon, type IconName } from '@/widgets/icons';
+import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
+import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
+import { NiloTextButton } from '@/widgets/nilo_text_button';
+import { NiloTextField } from '@/widgets/nilo_text_field';
+import { pressedTintEverywhere } from '@/widgets/nilo_pressable';
+
+// The vault's dialogs and sheets: naming a document, the backup and restore passwords, adding and the card menu.
+
+/** A backup password needs at least this many characters. */
+export const MIN_BACKUP_PASSWORD = 4;
+
+export function NameDialog({ initial, isFocused, onDone }: { initial: string; isFocused: boolean; onDone: (name?: string) => void }) {
+  const s = useStrings();
+  const [name, setName] = useState(initial);
+  return (
+    <DialogFrame
+      title={s.addDocument}
+      actions={
+        <>
+          <NiloTextButton label={s.cancel} onPress={() => onDone(undefined)} />
+          <NiloTextButton label={s.save} onPress={() => onDone(name)} />
+        </>
+      }
+    >
+      <NiloTextField label={s.documentName} value={name} onChangeText={setName} autoFocus={isFocused} />
+    </DialogFrame>
+  );
+}
+
+export function BackupPasswordDialog({ onDone }: { onDone: (password?: string) => void }) {
+  const s = useStrings();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const submit = () => {
+    if ([...password].length < MIN_BACKUP_PASSWORD) setError(s.backupPasswordTooShort);
+    else if (password !== confirmation) setError(s.backupPasswordMismatch);
+    else onDone(password);
+  };
+  return (
+    <DialogFrame
+      title={s.backupData}
+      actions={
+        <>
+          <NiloTextButton label={s.cancel} onPress={() => onDone(undefined)} />
+          <NiloTextButton label={s.backupData} onPress={submit} />
+        </>
+      }
+    >
+      <NiloTextField
+        label={s.backupPassword}
+        value={password}
+        onChangeText={setPassword}
+        error={error}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+      />
+      {/* Shown also while the field shows an error: it is what keeps a lost file safe. */}
+      <Text style={styles.dialogHint}>{s.backupPasswordHint}</Text>
+      <NiloTextField
+        label={s.backupPasswordConfirm}
+        value={confirmation}
+        onChangeText={setConfirmation}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+      />
+    </DialogFrame>
+  );
+}
+
+export function RestorePasswordDialog({ onDone }: { onDone: (password?: string) => void }) {
+  const s = useStrings();
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const submit = () => {
+    if ([...password].length < MIN_BACKUP_PASSWORD) setError(s.backupPasswordTooShort);
+    else onDone(password);
+  };
+  return (
+    <DialogFrame
+      title={s.restoreBackup}
+      actions={
+        <>
+          <NiloTextButton label={s.cancel} onPress={() => onDone(undefined)} />
+          <NiloTextButton label={s.restoreAction} onPress={submit} />
+        </>
+      }
+    >
+      <NiloTextField
+        label={s.restorePassword}
+        value={password}
+        onChangeText={setPassword}
+        error={error}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="current-password"
+        autoFocus
+      />
+    </DialogFrame>
+  );
+}
+
+/** The snackbar text for a failed restore: what was wrong with the file, or the generic error. */
+export function restoreErrorText(s: AppStrings, error: unknown): string {
+  if (!(error instanceof BackupRestoreError)) return s.documentError;
+  switch (error.problem) {
+    case 'wrongPasswordOrDamaged':
+      return s.restoreWrongPassword;
+    case 'unsafeName':
+      return s.restoreUnsafeName;
+    case 'tooLarge':
+      return s.restoreTooLarge(Math.round(MAX_RESTORE_BYTES / (1024 * 1024)));
+    default:
+      return s.restoreNotABackup;
+  }
+}
+
+export function AddOptionsSheet({ onChoose }: { onChoose: (choice: 'camera' | 'gallery' | 'file') => void }) {
+  const s = useStrings();
+  return (
+    <View style={styles.sheetBody}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.sheetTitle}>
+        {s.scanDocument}
+      </Text>
+      <NiloPrimaryButton icon="camera-alt" label={s.takePhoto} onPress={() => onChoose('camera')} />
+      <NiloOutlinedButton icon="photo-library" label={s.chooseFromGallery} onPress={() => onChoose('gallery')} />
+      <Pressable
+        onPress={() => onChoose('file')}
+        accessibilityRole="button"
+        accessibilityLabel={s.addDocument}
+        style={({ pressed }) => [styles.iconTextButton, pressedTintEverywhere(pressed)]}
+      >
+        <Icon name="attach-file" size={20} color={palette.accent} />
+        <Text style={styles.iconTextButtonText}>{s.addDocument}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function DocumentMenu({ onChoose }: { onChoose: (choice: 'open' | 'delete') => void }) {
+  const s = useStrings();
+  const entries: { value: 'open' | 'delete'; icon: IconName; label: string; color: string }[] = [
+    { value: 'open', icon: 'open-in-new', label: s.open, color: palette.ink },
+    { value: 'delete', icon: 'delete', label: s.delete, color: palette.danger },
+  ];
+  return (
+    <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={s.moreActions}>
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.value}
+          onPress={() => onChoose(entry.value)}
+          accessibilityRole="menuitem"
+          accessibilityLabel={entry.label}
+          style={({ pressed }) => [styles.menuRow, pressedTintEverywhere(pressed)]}
+        >
+          <Icon name={entry.icon} size={24} color={entry.color} />
+          <Text style={[styles.menuText, { color: entry.color }]}>{entry.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  dialogHint: { ...textStyles.bodySmall, color: palette.muted, marginTop: -8 },
+  sheetBody: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
+  sheetTitle: { ...textStyles.titleLarge, color: palette.ink, marginBottom: 4 },
+  iconTextButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, borderRadius: 24 },
+  iconTextButtonText: { ...textStyles.labelLarge, color: palette.accent },
+  menu: { paddingBottom: 12 },
+  menuRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56, paddingHorizontal: 24 },
+  menuText: { ...textStyles.bodyLarge },
+});
