@@ -1,7 +1,8 @@
 // `npm run bench:web`: the web build against an empty Expo app (one View, one Text) built from the same
 // node_modules (scripts/bench_empty/), both served by the reference backend and measured in one run,
 // interleaved, at full speed and with the CPU slowed 4× (a cheap phone). Prints figures, asserts nothing:
-//  - start JS: raw (and gzip) bytes of the scripts index.html loads;
+//  - start JS: raw (and gzip) bytes of the scripts index.html loads, and the JS loaded in all until drawn
+//    (with the current language's texts, a chunk of their own);
 //  - first paint: the browser's first contentful paint;
 //  - drawn: our shell (its emergency button) or the empty app's text on screen;
 //  - the ratios of ours to the empty app's first paint.
@@ -136,6 +137,11 @@ async function measure(browser, url, kind, slowdown) {
     return await page.evaluate(() => ({
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       drawn: window.__drawnAt,
+      // Scripts index.html names and chunks loaded on the way (the language's texts), up to the drawing.
+      jsBeforeDrawn: performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime < window.__drawnAt)
+        .reduce((sum, e) => sum + e.decodedBodySize, 0),
     }));
   } finally {
     await context.close();
@@ -173,6 +179,11 @@ try {
     console.log(`  empty app: first paint ${ms(emptyPaint)}, text drawn ${ms(emptyDrawn)}`);
     console.log(`  app:       first paint ${ms(appPaint)} (the static first screen with 144), shell drawn ${ms(appDrawn)}`);
     console.log(`  first paint ratio ${(appPaint / emptyPaint).toFixed(2)}×, shell drawn / empty first paint ${(appDrawn / emptyPaint).toFixed(2)}× (goal ≤ 2×)`);
+    if (slowdown === 1) {
+      const appJs = median(results.app.map((r) => r.jsBeforeDrawn));
+      const emptyJs = median(results.empty.map((r) => r.jsBeforeDrawn));
+      console.log(`  JS loaded before drawn (with chunks): app ${kib(appJs)}, empty ${kib(emptyJs)}, ${(appJs / emptyJs).toFixed(2)}× raw`);
+    }
   }
 } finally {
   await browser.close();

@@ -1,4 +1,4 @@
-import { loadLanguage } from '@/l10n/catalogue';
+import { isLanguageLoaded, loadLanguage } from '@/l10n/catalogue';
 import type { Lang } from '@/l10n/lang';
 import { currentLanguage } from '@/l10n/use_strings';
 import { port } from '@/platform/platform';
@@ -56,8 +56,9 @@ export class LocaleService {
   /** Unsupported codes change nothing. The new language is in force once its texts are loaded, before it is stored. */
   static async setLocale(code: string): Promise<void> {
     if (!LocaleService.isSupported(code)) return;
-    // Its texts are loaded first; when they cannot be, the language stays as it was.
-    await loadLanguage(code);
+    // Its texts are loaded first (when they are already there, the change is immediate); when they
+    // cannot be loaded, the language stays as it was.
+    if (!isLanguageLoaded(code)) await loadLanguage(code);
     LocaleService.current = code;
     await port('kv').setString(KEY, code);
   }
