@@ -81,8 +81,8 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
         </View>
 
         <View style={styles.gap20} />
-        <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
-          {s.stimOverdoseTitle}
+        <Text accessibilityRole="header" aria-level={2} accessibilityLabel={s.stimOverdoseTitle} style={styles.sectionTitle}>
+          {withSoftHyphens(s.stimOverdoseTitle)}
         </Text>
         <View style={styles.gap10} />
         <View style={styles.steps}>
@@ -185,6 +185,8 @@ const styles = StyleSheet.create({
   headline: { color: palette.white, fontWeight: '800', letterSpacing: -0.5 },
   primary: {
     flexDirection: 'row',
+    // on a narrow window the number and label go below the icon rather than break a word
+    flexWrap: 'wrap',
     alignItems: 'center',
     minHeight: 88,
     paddingHorizontal: 22,
