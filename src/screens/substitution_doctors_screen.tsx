@@ -21,7 +21,8 @@ import {
 } from '@/services/doctors_service';
 
 import { bundeslaender } from '@/services/preferences_service';
-import { componentStyles, palette, textStyles } from '@/theme/app_theme';
+import { palette, textStyles } from '@/theme/app_theme';
+import { pressedTintEverywhere } from '@/widgets/nilo_pressable';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloAppBar } from '@/widgets/nilo_app_bar';
 import { NiloCard } from '@/widgets/nilo_card';
@@ -364,7 +365,7 @@ function QuickAction({ icon, label, onPress }: { icon: IconName; label: string; 
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.quickAction, pressed ? { backgroundColor: componentStyles.pressable.pressedTint } : null]}
+      style={({ pressed }) => [styles.quickAction, pressedTintEverywhere(pressed)]}
     >
       <Icon name={icon} size={18} color={palette.ink} />
       <Text style={styles.quickActionText}>{label}</Text>

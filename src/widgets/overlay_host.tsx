@@ -20,6 +20,7 @@ import { ValueNotifier, useListenable } from '@/util/value_notifier';
 
 import { DialogFrame, DialogMessage } from './dialog_frame';
 import { useDialogFocus } from './dialog_focus';
+import { pressedTintEverywhere } from './nilo_pressable';
 
 // Sheets, dialogs and snackbars are asked for from anywhere (services' callers, event handlers)
 // and drawn by the one <OverlayHost /> at the root. Overlays asked for before the host is
@@ -137,7 +138,7 @@ export function showAlertDialog<V>({
           style={({ pressed }) =>
             action.isDestructive
               ? [styles.destructiveAction, { backgroundColor: pressed ? palette.darkDanger : palette.danger }]
-              : [styles.dialogAction, pressed ? styles.pressed : null]
+              : [styles.dialogAction, pressedTintEverywhere(pressed)]
           }
         >
           <Text style={[styles.dialogActionText, { color: action.isDestructive ? palette.white : palette.accent }]}>{action.label}</Text>
@@ -373,7 +374,6 @@ const styles = StyleSheet.create({
     marginLeft: 4,
   },
   dialogActionText: { fontSize: 16, fontWeight: '700' },
-  pressed: { backgroundColor: componentStyles.pressable.pressedTint },
 
   snackbarArea: { position: 'absolute', left: 16, right: 16 },
   snackbar: {

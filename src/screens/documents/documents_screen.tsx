@@ -14,7 +14,7 @@ import { DocumentService, withoutExtension, type DocumentMeta, type VaultState }
 import { imageToA4Pdf } from '@/services/document_print';
 import { ProfileService } from '@/services/profile_service';
 import { noUnlockFlags, UnlockService, type UnlockFlags } from '@/services/unlock_service';
-import { componentStyles, palette, textStyles } from '@/theme/app_theme';
+import { palette, textStyles } from '@/theme/app_theme';
 import { localDate } from '@/util/local_time';
 import { useCaptureGuard } from '@/util/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
@@ -29,6 +29,7 @@ import { NiloTextButton } from '@/widgets/nilo_text_button';
 import { NiloTextField } from '@/widgets/nilo_text_field';
 import { showAlertDialog, showDialog, showSheet, showSnackbar } from '@/widgets/overlay_host';
 import { showPinDialog } from '@/widgets/pin_dialog';
+import { pressedTintEverywhere } from '@/widgets/nilo_pressable';
 
 const PICKABLE_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png', 'gif'];
 const CAMERA_QUALITY = 0.85;
@@ -392,7 +393,7 @@ function AppBarAction({ icon, label, onPress }: { icon: IconName; label: string;
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [styles.iconButton, pressedTintEverywhere(pressed)]}
       {...(Platform.OS === 'web' ? { title: label } : null)}
     >
       <Icon name={icon} size={24} color={palette.ink} />
@@ -436,7 +437,7 @@ function DocCard({ meta, isCompact, onOpen, onShare, onPrint, onMore }: DocCardP
       accessibilityRole="button"
       accessibilityLabel={`${meta.displayName}, ${meta.sizeFormatted} · ${formatDate(meta.addedAt)}`}
       testID={`document-${meta.id}`}
-      style={({ pressed }) => [styles.cardMain, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [styles.cardMain, pressedTintEverywhere(pressed)]}
     >
       <Icon name={isPdf ? 'picture-as-pdf' : 'image'} size={32} color={isPdf ? palette.accent : palette.green} />
       <View style={styles.cardText}>
@@ -579,7 +580,7 @@ function AddOptionsSheet({ onChoose }: { onChoose: (choice: 'camera' | 'gallery'
         onPress={() => onChoose('file')}
         accessibilityRole="button"
         accessibilityLabel={s.addDocument}
-        style={({ pressed }) => [styles.iconTextButton, pressed ? styles.pressed : null]}
+        style={({ pressed }) => [styles.iconTextButton, pressedTintEverywhere(pressed)]}
       >
         <Icon name="attach-file" size={20} color={palette.accent} />
         <Text style={styles.iconTextButtonText}>{s.addDocument}</Text>
@@ -602,7 +603,7 @@ function DocumentMenu({ onChoose }: { onChoose: (choice: 'open' | 'delete') => v
           onPress={() => onChoose(entry.value)}
           accessibilityRole="menuitem"
           accessibilityLabel={entry.label}
-          style={({ pressed }) => [styles.menuRow, pressed ? styles.pressed : null]}
+          style={({ pressed }) => [styles.menuRow, pressedTintEverywhere(pressed)]}
         >
           <Icon name={entry.icon} size={24} color={entry.color} />
           <Text style={[styles.menuText, { color: entry.color }]}>{entry.label}</Text>
@@ -615,7 +616,6 @@ function DocumentMenu({ onChoose }: { onChoose: (choice: 'open' | 'delete') => v
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   iconButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: componentStyles.pressable.pressedTint },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Room under the last card so the floating button never covers it.
   listContent: { padding: 16, paddingBottom: 96, gap: 12 },
