@@ -153,6 +153,8 @@ test.describe('emergency screen', () => {
     const visibleText = async () => (await page.locator('#root').innerText()).split('\n').slice(0, 3).join('|');
     for (const tab of ['Start', 'Health', 'Hilfe', 'Ich']) {
       await page.getByRole('tab', { name: tab, exact: true }).click();
+      // a tab's page loads on its first visit; until then only the bar's labels are there
+      await expect.poll(visibleText).not.toMatch(/^Start\|Health\|Hilfe/);
       const before = await visibleText();
       await page.getByRole('button', { name: 'Notfall', exact: true }).click();
       await expect(page.getByRole('button', { name: '144 Anrufen' })).toBeVisible();

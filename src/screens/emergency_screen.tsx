@@ -10,6 +10,7 @@ import { splitWords, useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon } from '@/widgets/icons';
 import { NiloNumberBadge } from '@/widgets/nilo_number_badge';
 import { NiloSectionLabel } from '@/widgets/nilo_section_label';
+import { withSoftHyphens } from '@/widgets/soft_hyphens';
 import { useEscapeKey } from '@/widgets/use_escape_key';
 
 const ripple = { color: 'rgba(255, 255, 255, 0.2)' };
@@ -74,21 +75,21 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
           {items.map((item, i) => (
             <View key={i} style={styles.step}>
               <NiloNumberBadge value={i + 1} />
-              <Text style={styles.stepText}>{item}</Text>
+              <Text style={styles.stepText}>{withSoftHyphens(item)}</Text>
             </View>
           ))}
         </View>
 
         <View style={styles.gap20} />
-        <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
-          {s.stimOverdoseTitle}
+        <Text accessibilityRole="header" aria-level={2} accessibilityLabel={s.stimOverdoseTitle} style={styles.sectionTitle}>
+          {withSoftHyphens(s.stimOverdoseTitle)}
         </Text>
         <View style={styles.gap10} />
         <View style={styles.steps}>
           {s.stimOverdoseItems.map((item, i) => (
             <View key={i} style={styles.bulletRow}>
               <Text style={styles.bullet}>{'•'}</Text>
-              <Text style={styles.bulletText}>{item}</Text>
+              <Text style={styles.bulletText}>{withSoftHyphens(item)}</Text>
             </View>
           ))}
         </View>
@@ -157,7 +158,7 @@ function CallSecondary({ number, label, onPress }: CallProps) {
       style={({ pressed }) => [styles.secondary, pressed && Platform.OS !== 'android' ? styles.secondaryPressed : null]}
     >
       <Text style={styles.secondaryNumber}>{number}</Text>
-      <Text style={styles.secondaryLabel}>{label}</Text>
+      <Text style={styles.secondaryLabel}>{withSoftHyphens(label)}</Text>
     </Pressable>
   );
 }
@@ -184,6 +185,8 @@ const styles = StyleSheet.create({
   headline: { color: palette.white, fontWeight: '800', letterSpacing: -0.5 },
   primary: {
     flexDirection: 'row',
+    // on a narrow window the number and label go below the icon rather than break a word
+    flexWrap: 'wrap',
     alignItems: 'center',
     minHeight: 88,
     paddingHorizontal: 22,
@@ -196,9 +199,11 @@ const styles = StyleSheet.create({
   primaryTexts: { marginLeft: 16, flexShrink: 1 },
   primaryNumber: { fontSize: 36, fontWeight: '800', lineHeight: 36, color: palette.darkDanger },
   primaryLabel: { marginTop: 4, fontSize: 16, fontWeight: '700', lineHeight: 16 * 1.2, color: palette.darkDanger },
-  secondaryRow: { flexDirection: 'row', gap: 10 },
+  // Two buttons side by side; on a narrow window (large zoom) one below the other.
+  secondaryRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   secondary: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 130,
     minHeight: 60,
     paddingHorizontal: 14,
     paddingVertical: 8,

@@ -86,7 +86,7 @@ describe('region and language', () => {
     LocaleService.current = 'tr';
     await showHome();
     expect(screen.getByRole('button', { name: 'Dili değiştir' })).toHaveTextContent(/TR/);
-    expect(screen.getByRole('button', { name: 'Eyaleti değiştir' })).toHaveTextContent(/Wien/);
+    expect(screen.getByRole('button', { name: 'Eyaleti değiştir: Wien' })).toHaveTextContent(/Wien/);
   });
 
   test('without a stored region the region pill is empty', async () => {
@@ -99,7 +99,8 @@ describe('region and language', () => {
 
   test('the region pill opens the selector in change mode', async () => {
     await showHome();
-    fireEvent.press(screen.getByRole('button', { name: 'Bundesland ändern' }));
+    // screen readers hear the region with the pill's name
+    fireEvent.press(screen.getByRole('button', { name: 'Bundesland ändern: Wien' }));
     expect(await screen.findByText('route:BundeslandSelector')).toBeOnTheScreen();
   });
 
@@ -119,7 +120,7 @@ describe('region and language', () => {
       </>,
     );
     await screen.findByText('Wien');
-    fireEvent.press(screen.getByRole('button', { name: 'Bundesland ändern' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Bundesland ändern/ }));
     expect(await screen.findByText('route:BundeslandSelector')).toBeOnTheScreen();
 
     p.kv.putText('selected_bundesland', 'Tirol');

@@ -278,7 +278,7 @@ export function HomeScreen() {
                 iconColor={palette.accent}
                 label={bundesland}
                 trailingIcon="expand-more"
-                accessibilityLabel={s.changeBundesland}
+                accessibilityLabel={bundesland ? s.actionOn(s.changeBundesland, bundesland) : s.changeBundesland}
                 onPress={changeBundesland}
               />
             </View>
@@ -378,8 +378,9 @@ const styles = StyleSheet.create({
     rowGap: 10,
   },
   wordmark: { fontSize: 28, fontWeight: '800', letterSpacing: 1, lineHeight: 28 },
-  pills: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1, minWidth: 0 },
-  regionPill: { flexShrink: 1, minWidth: 0 },
+  // On a narrow window (large zoom) the language pill goes below the region pill instead of over it.
+  pills: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, flexShrink: 1, minWidth: 0 },
+  regionPill: { flexShrink: 1, minWidth: 0, maxWidth: '100%' },
 
   taglineBox: { marginTop: 20, marginBottom: 20 },
   tagline: { fontWeight: '800', letterSpacing: -0.5, color: palette.ink },

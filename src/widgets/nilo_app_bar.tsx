@@ -7,6 +7,7 @@ import { componentStyles } from '@/theme/app_theme';
 
 import { Icon } from './icons';
 import { NiloPressable } from './nilo_pressable';
+import { withSoftHyphens } from './soft_hyphens';
 
 type NiloAppBarProps = {
   title: string;
@@ -34,8 +35,9 @@ export function NiloAppBar({ title, onBack, actions }: NiloAppBarProps) {
             <Icon name="arrow-back" size={24} color={componentStyles.appBar.foreground} />
           </NiloPressable>
         ) : null}
-        <Text numberOfLines={1} accessibilityRole="header" aria-level={1} style={[styles.appBarTitle, { marginLeft: onBack ? 4 : 16 }]}>
-          {title}
+        {/* Two lines and soft hyphens for a narrow window (large zoom), so a long title is never cut. */}
+        <Text numberOfLines={2} accessibilityRole="header" aria-level={1} accessibilityLabel={title} style={[styles.appBarTitle, { marginLeft: onBack ? 4 : 16 }]}>
+          {withSoftHyphens(title)}
         </Text>
         {actions !== undefined && actions !== null ? <View style={styles.appBarActions}>{actions}</View> : null}
       </View>

@@ -43,6 +43,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     minWidth: 48,
+    maxWidth: '100%',
     paddingHorizontal: 13,
     paddingVertical: 6,
     borderRadius: 999,

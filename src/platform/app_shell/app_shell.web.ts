@@ -15,10 +15,15 @@ const PAGE_HEADINGS = 'h1, [role="heading"][aria-level="1"]';
 
 const isShown = (el: HTMLElement) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]');
 
-/** The heading of a newly shown page: a shown page heading that was not there before (the stack draws the newest last). */
-export function newPageHeading(doc: Document, before: ReadonlySet<Element>): HTMLElement | null {
-  const fresh = Array.from(doc.querySelectorAll<HTMLElement>(PAGE_HEADINGS)).filter((h) => isShown(h) && !before.has(h));
-  return fresh[fresh.length - 1] ?? null;
+/**
+ * The heading of a newly pushed page: the stack draws the newest page last, so it is the last shown
+ * page heading after the control that opened it.
+ */
+export function newPageHeading(doc: Document, opener: Element | null): HTMLElement | null {
+  const shown = Array.from(doc.querySelectorAll<HTMLElement>(PAGE_HEADINGS)).filter(
+    (h) => isShown(h) && (!opener || opener === doc.body || !!(opener.compareDocumentPosition(h) & Node.DOCUMENT_POSITION_FOLLOWING)),
+  );
+  return shown[shown.length - 1] ?? null;
 }
 
 /** Keeps the focus where a keyboard user expects it while pages open and close over each other. */
@@ -31,10 +36,10 @@ export function createPageFocus(doc: Document, nextFrame: (run: () => void) => v
       for (let i = depth; i < next; i++) openers.push(doc.activeElement);
       depth = next;
       // Pages load on demand: wait a few frames for the new page's heading.
-      const before = new Set(Array.from(doc.querySelectorAll(PAGE_HEADINGS)));
+      const opener = openers[openers.length - 1] ?? null;
       let frames = 0;
       const tryFocus = () => {
-        const target = newPageHeading(doc, before);
+        const target = newPageHeading(doc, opener);
         if (!target) {
           if (++frames < maxFrames && depth === next) nextFrame(tryFocus);
           return;
