@@ -3,6 +3,14 @@ process.env.TZ = 'Europe/Vienna';
 
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
+// @noble/ciphers ships ES modules only; the app's tests load it (GHASH for sealing in place), so it is
+// transformed like the Expo packages the preset already lists.
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@noble))',
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+
 module.exports = {
   // Component tests render whole screens; on a loaded machine the default 5 s is too tight.
   testTimeout: 20_000,
@@ -14,6 +22,7 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
       moduleNameMapper: alias,
+      transformIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.setup.app.ts'],
     },
     {
@@ -22,6 +31,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
       moduleNameMapper: alias,
+      transformIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
     {

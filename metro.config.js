@@ -1,4 +1,4 @@
-// The Expo defaults, with one resolution fix.
+// The Expo defaults, with two resolution changes.
 const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -12,11 +12,26 @@ const config = getDefaultConfig(__dirname);
 // tslib's "import" entry re-exports a CommonJS default, which Metro's interop leaves empty in the web
 // bundle (pdf-lib then fails with "Cannot destructure property '__extends'"). Its ES build has no such step.
 const resolveDefault = config.resolver.resolveRequest;
+
+// Browsers draw react-native-web's texts in fixed pixels whatever font size the user set; the browser
+// build swaps its Text and TextInput for ones that grow with that setting, as phones do with theirs.
+const webDir = path.dirname(require.resolve('react-native-web/package.json'));
+const textScaleDir = path.join(__dirname, 'src', 'platform', 'text_scale');
+const scaledWebModules = {
+  [path.join(webDir, 'dist', 'exports', 'Text', 'index.js')]: path.join(textScaleDir, 'scaled_text_module.web.ts'),
+  [path.join(webDir, 'dist', 'exports', 'TextInput', 'index.js')]: path.join(textScaleDir, 'scaled_text_input.web.ts'),
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'tslib') {
     return { type: 'sourceFile', filePath: path.join(path.dirname(require.resolve('tslib')), 'tslib.es6.js') };
   }
-  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === 'web' && resolved.type === 'sourceFile' && !context.originModulePath.startsWith(textScaleDir)) {
+    const scaled = scaledWebModules[resolved.filePath];
+    if (scaled) return { type: 'sourceFile', filePath: scaled };
+  }
+  return resolved;
 };
 
 module.exports = config;

@@ -7,7 +7,7 @@ import { expect, openMeTab, restartApp, sealedJson, settle, startApp, test } fro
 async function openAppointments(page: Page): Promise<void> {
   // A reload stays on the page it showed (each page has its own path).
   const heading = page.getByRole('heading', { name: 'Meine Termine' });
-  await page.getByRole('button', { name: 'Ich', exact: true }).or(heading).first().waitFor();
+  await page.getByRole('tab', { name: 'Ich', exact: true }).or(heading).first().waitFor();
   if (await heading.isVisible()) return;
   await openMeTab(page);
   await page.getByRole('button', { name: /Termine/ }).click();
@@ -75,9 +75,9 @@ test.describe('appointments', () => {
     await expect(page.getByRole('button', { name: 'Notfall', exact: true })).toBeVisible();
     await openAppointments(page);
     await expect(page.getByText('Dr. Erika Muster (Testdaten)')).toBeVisible();
-    await page.getByRole('button', { name: 'Vergangen' }).click();
+    await page.getByRole('radio', { name: 'Vergangen' }).click();
     await expect(page.getByText('Keine vergangenen Termine')).toBeVisible();
-    await page.getByRole('button', { name: 'Bevorstehend' }).click();
+    await page.getByRole('radio', { name: 'Bevorstehend' }).click();
     await settle(page);
     await shot('appointments-06-after-reload');
 
@@ -107,7 +107,7 @@ test.describe('appointments', () => {
       notifyOneDayBefore: true,
     };
     await startApp(page, backend, { bundesland: 'Vorarlberg', locale: 'tr', storage: { nilo_appointments: JSON.stringify([seeded]) } });
-    await page.getByRole('button', { name: 'Ben', exact: true }).click();
+    await page.getByRole('tab', { name: 'Ben', exact: true }).click();
     await page.getByRole('button', { name: /Randevular/ }).click();
     await expect(page.getByRole('heading', { name: 'Randevularım' })).toBeVisible();
     await expect(page.getByText('Kontaktladen Beispiel Bregenz (Testdaten)')).toBeVisible();

@@ -99,7 +99,7 @@ async function addAppointment(page: Page): Promise<void> {
 }
 
 async function queueTestRequest(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Hilfe', exact: true }).click();
+  await page.getByRole('tab', { name: 'Hilfe', exact: true }).click();
   const practice = page.getByRole('button', { name: /^Praxis Dr\. Beispiel/ });
   await practice.click();
   await expect(practice).toHaveAttribute('aria-expanded', 'true');

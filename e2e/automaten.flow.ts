@@ -13,8 +13,8 @@ const UNAVAILABLE = 'Ampel gerade nicht erreichbar';
 const NO_MACHINES = /^Für dieses Bundesland sind uns derzeit keine Spritzenautomaten bekannt/;
 
 async function openMachinesPage(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Hilfe', exact: true }).click();
-  await page.getByRole('button', { name: 'Spritzenautomaten', exact: true }).click();
+  await page.getByRole('tab', { name: 'Hilfe', exact: true }).click();
+  await page.getByRole('radio', { name: 'Spritzenautomaten', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Was bedeutet die Ampel?' })).toBeVisible();
 }
 
@@ -61,7 +61,7 @@ test.describe('syringe machines', () => {
     await shot('automaten-01-wien');
 
     await page.getByRole('button', { name: 'Bundesland ändern' }).click();
-    await page.getByRole('button', { name: 'Vorarlberg', exact: true }).click();
+    await page.getByRole('radio', { name: 'Vorarlberg', exact: true }).click();
     await expect(card(page, BREGENZ)).toBeVisible();
     await expect(page.getByTestId(/^automat-/)).toHaveCount(7);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('selected_bundesland'))).toBe('Vorarlberg');
@@ -107,11 +107,11 @@ test.describe('syringe machines', () => {
     await expect(page.getByRole('button', { name: 'Was bedeutet die Ampel?' })).toBeHidden();
     await expect(page.getByRole('heading', { name: 'Beratung & Hilfe' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Bundesland ändern' })).toBeVisible();
-    await settled(page.getByRole('button', { name: 'Anlaufstellen', exact: true }));
+    await settled(page.getByRole('radio', { name: 'Anlaufstellen', exact: true }));
     await shot('automaten-05-counselling');
 
     // Each page keeps its own scroll position.
-    await page.getByRole('button', { name: 'Spritzenautomaten', exact: true }).click();
+    await page.getByRole('radio', { name: 'Spritzenautomaten', exact: true }).click();
     await expect(card(page, BREGENZ)).toBeVisible();
     await expect.poll(() => pageScrollTop(page, 'help-page-machines')).toBe(machinesScroll);
   });
@@ -152,7 +152,7 @@ test.describe('emergency screen', () => {
     // down, downloaded content may still arrive meanwhile).
     const visibleText = async () => (await page.locator('#root').innerText()).split('\n').slice(0, 3).join('|');
     for (const tab of ['Start', 'Health', 'Hilfe', 'Ich']) {
-      await page.getByRole('button', { name: tab, exact: true }).click();
+      await page.getByRole('tab', { name: tab, exact: true }).click();
       const before = await visibleText();
       await page.getByRole('button', { name: 'Notfall', exact: true }).click();
       await expect(page.getByRole('button', { name: '144 Anrufen' })).toBeVisible();
@@ -178,8 +178,8 @@ test.describe('emergency screen', () => {
 test.describe('in Turkish', () => {
   test('the machine page and the emergency screen read in Turkish', async ({ page, backend, shot }) => {
     await startApp(page, backend, { bundesland: 'Tirol', locale: 'tr' });
-    await page.getByRole('button', { name: 'Yardım', exact: true }).click();
-    await page.getByRole('button', { name: 'Şırınga Otomatları', exact: true }).click();
+    await page.getByRole('tab', { name: 'Yardım', exact: true }).click();
+    await page.getByRole('radio', { name: 'Şırınga Otomatları', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Işık ne anlama geliyor?' })).toBeVisible();
     await expect(page.getByTestId(/^automat-/)).toHaveCount(4);
     await expect(page.getByLabel('Güncel bildirim yok', { exact: true })).toHaveCount(4);

@@ -64,7 +64,7 @@ const CONSENT =
   'Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. Ohne Internet bleibt die Anfrage bis zum Senden auf diesem Gerät.';
 
 async function openHelp(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Hilfe', exact: true }).click();
+  await page.getByRole('tab', { name: 'Hilfe', exact: true }).click();
 }
 
 const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name.replace(/[.()]/g, '\\$&')}`) });
@@ -335,7 +335,7 @@ test.describe('in Turkish', () => {
   test.use({ locale: 'tr-TR' });
   test('the partner card and the form speak Turkish', async ({ page, backend, shot }) => {
     await startApp(page, backend, { bundesland: 'Vorarlberg', locale: 'tr' });
-    await page.getByRole('button', { name: 'Yardım', exact: true }).click();
+    await page.getByRole('tab', { name: 'Yardım', exact: true }).click();
     await openCard(page, PRACTICE);
     await page.getByRole('button', { name: 'Hepatit C testi talep et' }).click();
     await expect(page.getByRole('heading', { name: 'Test randevusu talep et' })).toBeVisible();

@@ -5,7 +5,7 @@ import { expect, openedLinks, recordOpenedLinks, startApp, test } from './fixtur
 // The overdose and sexual-health content in German and Turkish: the emergency screen, the HIV page,
 // the overdose sections of the emergency topic page and the overdose step of injecting.
 
-const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const topicRow = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) }).first();
 
 const texts = {
@@ -50,7 +50,7 @@ for (const locale of ['de', 'tr'] as const) {
     test('the emergency screen: overdose steps, stimulants and the other numbers', async ({ page, backend, shot }) => {
       await recordOpenedLinks(page);
       await startApp(page, backend, { bundesland: 'Wien', locale });
-      await tab(page, t.emergencyTab).click();
+      await page.getByRole('button', { name: t.emergencyTab, exact: true }).click();
       await expect(page.getByText(t.emergencyText)).toBeVisible();
       await shot(`content-${locale}-01-emergency`);
       await page.getByRole('heading', { name: t.stimulants }).scrollIntoViewIfNeeded();
@@ -103,7 +103,7 @@ for (const locale of ['de', 'tr'] as const) {
     }) => {
       await startApp(page, backend, { bundesland: 'Wien', locale });
       await tab(page, 'Health').click();
-      await page.getByRole('button', { name: t.saferUse, exact: true }).click();
+      await page.getByRole('radio', { name: t.saferUse, exact: true }).click();
       const step = page.getByText(t.overdoseStep, { exact: false }).first();
       await step.scrollIntoViewIfNeeded();
       await expect(step).toBeVisible();

@@ -20,9 +20,9 @@ const ALL = [
 async function openDoctors(page: Page, meTab = 'Ich', row = /Substitutionsärzte/, heading = 'Substitutionsärzte'): Promise<void> {
   // A reload stays on the page it showed (each page has its own path).
   const title = page.getByRole('heading', { name: heading });
-  await page.getByRole('button', { name: meTab, exact: true }).or(title).first().waitFor();
+  await page.getByRole('tab', { name: meTab, exact: true }).or(title).first().waitFor();
   if (await title.isVisible()) return;
-  await page.getByRole('button', { name: meTab, exact: true }).click();
+  await page.getByRole('tab', { name: meTab, exact: true }).click();
   await page.getByRole('button', { name: row }).click();
   await expect(page.getByRole('heading', { name: heading })).toBeVisible();
 }
@@ -57,7 +57,7 @@ test.describe('substitution doctors', () => {
     await page.getByRole('button', { name: 'Vorarlberg', exact: true }).click();
     await expect(page.getByText('2 Ärzte')).toBeVisible();
     expect(await shownNames(page)).toEqual(['Dr. Max Beispiel (Testdaten)', 'Dr. Erika Muster (Testdaten)']);
-    await expect(page.getByRole('button', { name: 'Vorarlberg', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'Vorarlberg', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await settle(page);
     await shot('doctors-02-vorarlberg');
 

@@ -42,7 +42,7 @@ async function openedBytes(page: Page, url: string): Promise<Buffer> {
 }
 
 async function openDocuments(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Ich', exact: true }).click();
+  await page.getByRole('tab', { name: 'Ich', exact: true }).click();
   await page.getByRole('button', { name: /Dokumente/ }).first().click();
   await expect(page.getByRole('heading', { name: 'Dokumente', exact: true })).toBeVisible();
 }
@@ -304,7 +304,7 @@ test.describe('the document vault', () => {
 
   test('speaks Turkish when the app does', async ({ page, backend, shot }) => {
     await startApp(page, backend, { bundesland: 'Wien', locale: 'tr' });
-    await page.getByRole('button', { name: 'Ben', exact: true }).click();
+    await page.getByRole('tab', { name: 'Ben', exact: true }).click();
     await page.getByRole('button', { name: /Belgeler/ }).first().click();
     await expect(page.getByText('PIN belirlenmedi')).toBeVisible();
     await expect(page.getByText("Belgeleri korumak için önce PIN’li bir profil oluşturmalısın.")).toBeVisible();

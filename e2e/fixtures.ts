@@ -184,7 +184,7 @@ export const openedLinks = (page: Page): Promise<string[]> =>
 export const settle = (page: Page): Promise<void> => page.waitForTimeout(600);
 
 export async function openMeTab(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Ich', exact: true }).click();
+  await page.getByRole('tab', { name: 'Ich', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Mein Bereich' })).toBeVisible();
 }
 

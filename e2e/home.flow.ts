@@ -187,11 +187,11 @@ test.describe('language change on the home tab', () => {
     await startApp(page, backend, { bundesland: 'Tirol' });
     await showHome(page);
     // Create the help and Me tabs in German first.
-    await page.getByRole('button', { name: 'Hilfe', exact: true }).click();
+    await page.getByRole('tab', { name: 'Hilfe', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Beratung & Hilfe' })).toBeVisible();
-    await page.getByRole('button', { name: 'Ich', exact: true }).click();
+    await page.getByRole('tab', { name: 'Ich', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Mein Bereich' })).toBeVisible();
-    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.getByRole('tab', { name: 'Start', exact: true }).click();
 
     await page.getByRole('button', { name: 'Sprache ändern' }).click();
     await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
@@ -205,7 +205,7 @@ test.describe('language change on the home tab', () => {
     await expect(page.getByRole('heading', { name: 'For each other. Safe.' })).toBeVisible();
     await expect(page.getByText('Syringe Vending Machines').filter({ visible: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Change province' })).toHaveText(/Tirol/);
-    await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
     expect(await page.evaluate(() => [localStorage.getItem('selected_locale'), localStorage.getItem('selected_bundesland')])).toEqual([
       'en',
       'Tirol',
@@ -215,11 +215,11 @@ test.describe('language change on the home tab', () => {
     // The tabs made in German follow the change while hidden.
     await expect(page.getByText('Beratung & Hilfe')).toHaveCount(0);
     await expect(page.getByText('Mein Bereich')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Help', exact: true }).click();
+    await page.getByRole('tab', { name: 'Help', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Counseling & Help' })).toBeVisible();
     await expect(page.getByText('Contact Points').filter({ visible: true }).first()).toBeVisible();
     await shot('home-then-help-english');
-    await page.getByRole('button', { name: 'Me', exact: true }).click();
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'My Area' })).toBeVisible();
     await expect(page.getByText('Mein Bereich')).toHaveCount(0);
     await shot('home-then-me-english');

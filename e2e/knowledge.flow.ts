@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, openedLinks, recordOpenedLinks, startApp, test } from './fixtures';
 
-const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const topicRow = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
 // The segmented control fades its selection; screenshots wait until it has settled.
 const settle = (page: Page) => page.waitForTimeout(400);
@@ -12,7 +12,7 @@ test.describe('knowledge tab', () => {
     await startApp(page, backend, { bundesland: 'Wien' });
     await tab(page, 'Health').click();
     await expect(page.getByText('Gesundheit rund ums Spritzen. Kurz erklärt, ohne erhobenen Zeigefinger.')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Gesundheit', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('radio', { name: 'Gesundheit', exact: true })).toHaveAttribute('aria-checked', 'true');
     for (const title of ['Hepatitis C', 'HIV', 'Endokarditis', 'Venen & Arterien', 'Abszesse, Phlegmone & Nekrosen', 'Tetanus & Botulismus', 'Zahngesundheit', 'Wann zum Arzt & Notfälle']) {
       await expect(topicRow(page, title)).toBeVisible();
     }
@@ -29,7 +29,7 @@ test.describe('knowledge tab', () => {
     await counselling.click();
     await expect(page.getByRole('heading', { name: 'Beratung & Hilfe', exact: true })).toBeVisible();
     await expect(tab(page, 'Hilfe')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('button', { name: 'Anlaufstellen', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('radio', { name: 'Anlaufstellen', exact: true })).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByText('Zähne und Zahnfleisch sind auch für dein Herz wichtig.', { exact: false })).toHaveCount(0);
     await shot('knowledge-04-counselling-contacts');
   });
@@ -37,7 +37,7 @@ test.describe('knowledge tab', () => {
   test('the safer-use segment, and the home Health tile back to the topics', async ({ page, backend, shot }) => {
     await startApp(page, backend, { bundesland: 'Wien' });
     await tab(page, 'Health').click();
-    await page.getByRole('button', { name: 'Safer Use', exact: true }).click();
+    await page.getByRole('radio', { name: 'Safer Use', exact: true }).click();
     await expect(page.getByText('Du bist wichtig.')).toBeVisible();
     await settle(page);
     await shot('knowledge-05-safer-use');
@@ -54,7 +54,7 @@ test.describe('knowledge tab', () => {
     await tab(page, 'Start').click();
     await page.getByRole('button', { name: /Hep\.C & HIV, Abszesse & mehr/ }).click();
     await expect(tab(page, 'Health')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('button', { name: 'Gesundheit', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('radio', { name: 'Gesundheit', exact: true })).toHaveAttribute('aria-checked', 'true');
     await expect(topicRow(page, 'Hepatitis C')).toBeVisible();
     await settle(page);
     await shot('knowledge-06-home-tile-topics');
@@ -91,7 +91,7 @@ test.describe('knowledge tab', () => {
     test('the topic list and a topic page', async ({ page, backend, shot }) => {
       await startApp(page, backend, { bundesland: 'Wien', locale: 'tr' });
       await tab(page, 'Health').click();
-      await expect(page.getByRole('button', { name: 'Sağlık', exact: true })).toBeVisible();
+      await expect(page.getByRole('radio', { name: 'Sağlık', exact: true })).toBeVisible();
       await expect(topicRow(page, 'HIV')).toBeVisible();
       await shot('knowledge-12-tr-topics');
       await topicRow(page, 'Apseler, selülit ve nekroz').click();

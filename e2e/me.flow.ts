@@ -49,17 +49,17 @@ test.describe('the Me tab', () => {
     await expect(page.getByRole('heading', { name: 'My Area' })).toBeVisible();
     await expect(page.getByRole('button', { name: /Change province/ })).toContainText('Tirol');
     await expect(page.getByRole('button', { name: /Language/ })).toContainText('English');
-    await expect(page.getByRole('button', { name: 'Me', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Me', exact: true })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('selected_locale'))).toBe('en');
     expect(await page.evaluate(() => localStorage.getItem('selected_bundesland'))).toBe('Tirol');
     await shot('me-03-tab-en');
 
     // The other tabs come back in the new language.
-    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
     await expect(page.getByText('Contact Points')).toBeVisible();
     await expect(page.getByText('Tirol').first()).toBeVisible();
     await shot('me-04-home-en');
-    await page.getByRole('button', { name: 'Help', exact: true }).click();
+    await page.getByRole('tab', { name: 'Help', exact: true }).click();
     await expect(page.getByText('Anlaufstellen')).toHaveCount(0);
     await shot('me-05-help-en');
 
@@ -79,7 +79,7 @@ test.describe('the Me tab', () => {
     await shot('me-06-tab-tr');
 
     await page.getByRole('button', { name: /Eyaleti değiştir/ }).click();
-    await expect(page.getByRole('button', { name: 'Vorarlberg' })).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Vorarlberg' })).toBeVisible();
     await settle(page);
     await shot('me-07-region-selector-tr');
   });

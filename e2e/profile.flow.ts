@@ -9,9 +9,9 @@ if (process.env.PROFILE_WEB_DIR) test.use({ backendEnv: { NILO_WEB_DIR: join(__d
 
 async function openProfile(page: Page): Promise<void> {
   // A reload stays on the page it showed (each page has its own path).
-  await page.getByRole('button', { name: 'Ich', exact: true }).or(page.getByRole('heading', { name: 'Mein Profil' })).first().waitFor();
+  await page.getByRole('tab', { name: 'Ich', exact: true }).or(page.getByRole('heading', { name: 'Mein Profil' })).first().waitFor();
   if (await page.getByRole('heading', { name: 'Mein Profil' }).isVisible()) return;
-  await page.getByRole('button', { name: 'Ich', exact: true }).click();
+  await page.getByRole('tab', { name: 'Ich', exact: true }).click();
   await page.getByRole('button', { name: /Mein Profil/ }).click();
   await expect(page.getByRole('heading', { name: 'Mein Profil' })).toBeVisible();
 }
@@ -134,7 +134,7 @@ test('profile: create with a PIN, lock, wrong PIN, unlock, edit and delete', asy
 
 test('Turkish texts of the locked profile and the PIN dialog', async ({ page, backend, shot }) => {
   await startApp(page, backend, { bundesland: 'Wien', locale: 'tr' });
-  await page.getByRole('button', { name: 'Ben', exact: true }).click();
+  await page.getByRole('tab', { name: 'Ben', exact: true }).click();
   await page.getByRole('button', { name: /Profilim/ }).click();
   await page.getByRole('button', { name: 'Profil oluştur' }).click();
   await page.getByLabel('PIN', { exact: true }).fill('2580');
@@ -259,7 +259,7 @@ test('deleting the profile leaves none of the names typed before in the browser 
 
   // Nothing comes back after a fresh start either.
   await page.goto(backend.url);
-  await page.getByRole('button', { name: 'Ich', exact: true }).click();
+  await page.getByRole('tab', { name: 'Ich', exact: true }).click();
   await page.getByRole('button', { name: /Termine/ }).click();
   await expect(page.getByText('Keine anstehenden Termine')).toBeVisible();
 });

@@ -29,6 +29,9 @@ async function openSettings(page: Page): Promise<void> {
   await expect(page.getByRole('radio', { name: 'Automatisch' })).toBeVisible();
 }
 
+// The speed segments are radios too.
+const voiceRows = (page: Page) => page.getByRole('radio').filter({ hasNotText: /^(Langsam|Normal|Schnell)$/ });
+
 test.describe('read-aloud settings', () => {
   test('in a browser without speech: honest empty voice list, sample explains, speed survives a reload', async ({
     page,
@@ -42,17 +45,17 @@ test.describe('read-aloud settings', () => {
     await shot('read-aloud-01-me-row');
 
     await openSettings(page);
-    await expect(page.getByRole('radio')).toHaveCount(1);
+    await expect(voiceRows(page)).toHaveCount(1);
     await expect(page.getByText('Für diese Sprache ist auf deinem Handy keine Stimme installiert.')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Normal', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('radio', { name: 'Normal', exact: true })).toHaveAttribute('aria-checked', 'true');
     await shot('read-aloud-02-settings-no-voices');
 
     await page.getByRole('button', { name: 'Probe anhören' }).click();
     await expect(page.getByText(/unter „Sprachausgabe“ nachladen/)).toBeVisible();
     await shot('read-aloud-03-sample-without-voice');
 
-    await page.getByRole('button', { name: 'Schnell', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Schnell', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('radio', { name: 'Schnell', exact: true }).click();
+    await expect(page.getByRole('radio', { name: 'Schnell', exact: true })).toHaveAttribute('aria-checked', 'true');
     await expect.poll(() => stored(page, 'tts_speed')).toBe('fast');
 
     await page.getByRole('button', { name: 'Zurück' }).first().click();
@@ -62,7 +65,7 @@ test.describe('read-aloud settings', () => {
     await openMeTab(page);
     await expect(readAloudRow(page)).toContainText('Tempo: Schnell · Stimme: Automatisch');
     await openSettings(page);
-    await expect(page.getByRole('button', { name: 'Schnell', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('radio', { name: 'Schnell', exact: true })).toHaveAttribute('aria-checked', 'true');
     await shot('read-aloud-04-speed-after-reload');
   });
 
@@ -76,7 +79,7 @@ test.describe('read-aloud settings', () => {
     await openMeTab(page);
     await openSettings(page);
 
-    const radios = page.getByRole('radio');
+    const radios = voiceRows(page);
     await expect(radios).toHaveCount(3);
     await expect(page.getByRole('radio', { name: /Ingrid/ })).toContainText('Österreich');
     await expect(page.getByRole('radio', { name: /Stimme 1/ })).toContainText('Deutschland');
@@ -88,7 +91,7 @@ test.describe('read-aloud settings', () => {
     await expect(page.getByRole('radio', { name: /Stimme 1/ })).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByRole('radio', { name: 'Automatisch' })).toHaveAttribute('aria-checked', 'false');
     await expect.poll(() => stored(page, 'tts_voice_de')).toBe('de-de-x-nfh-local|de-DE');
-    await page.getByRole('button', { name: 'Langsam', exact: true }).click();
+    await page.getByRole('radio', { name: 'Langsam', exact: true }).click();
     await expect.poll(() => stored(page, 'tts_speed')).toBe('slow');
 
     await page.getByRole('button', { name: 'Probe anhören' }).click();

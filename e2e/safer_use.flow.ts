@@ -4,11 +4,11 @@ import { expect, installSpeechStandIn, spokenUtterances, startApp, test } from '
 
 /** Opens the knowledge tab's safer-use segment from the bottom bar. */
 async function openSaferUse(page: Page, segmentLabel = 'Safer Use') {
-  await page.getByRole('button', { name: 'Health', exact: true }).click();
-  await page.getByRole('button', { name: segmentLabel, exact: true }).click();
+  await page.getByRole('tab', { name: 'Health', exact: true }).click();
+  await page.getByRole('radio', { name: segmentLabel, exact: true }).click();
 }
 
-const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tile = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 
 // The stand-in engine keeps speaking until it is cancelled, so the player bar stays up while the flow looks at it.
 const withHeldSpeech = (page: Page) => installSpeechStandIn(page, { endsAfterMs: null });
@@ -21,7 +21,7 @@ test.describe('safer use', () => {
     await openSaferUse(page);
 
     await expect(page.getByRole('heading', { name: 'Du bist wichtig.' })).toBeVisible();
-    await expect(tile(page, 'Spritzen')).toHaveAttribute('aria-selected', 'true');
+    await expect(tile(page, 'Spritzen')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByRole('heading', { name: 'Safer Injizieren – Schritt für Schritt' })).toBeVisible();
     await expect(page.getByText('Vorbereiten', { exact: true })).toBeVisible();
     await shot('safer-use-01-inject');
@@ -30,7 +30,7 @@ test.describe('safer use', () => {
     await shot('safer-use-01b-inject-sections');
 
     await tile(page, 'Sniefen').click();
-    await expect(tile(page, 'Sniefen')).toHaveAttribute('aria-selected', 'true');
+    await expect(tile(page, 'Sniefen')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByRole('heading', { name: 'Safer Sniefen – Schritt für Schritt' })).toBeVisible();
     await expect(page.getByText('Eigenes Röhrchen', { exact: true })).toBeVisible();
     await expect(page.getByText('Vorbereiten', { exact: true })).toHaveCount(0);
@@ -42,7 +42,7 @@ test.describe('safer use', () => {
     await page.reload();
     await page.waitForFunction(() => !!document.querySelector('#root')?.textContent?.trim());
     await openSaferUse(page);
-    await expect(tile(page, 'Sniefen')).toHaveAttribute('aria-selected', 'true');
+    await expect(tile(page, 'Sniefen')).toHaveAttribute('aria-checked', 'true');
     expect(await page.evaluate(() => localStorage.getItem('safer_use_route'))).toBe('snort');
 
     await tile(page, 'Rauchen').click();
@@ -96,7 +96,7 @@ test.describe('hepatitis C', () => {
   test('opens from the health topics, reads aloud and goes back', async ({ page, backend, shot }) => {
     await withHeldSpeech(page);
     await startApp(page, backend, { bundesland: 'Wien' });
-    await page.getByRole('button', { name: 'Health', exact: true }).click();
+    await page.getByRole('tab', { name: 'Health', exact: true }).click();
     await page.getByRole('button', { name: /^Hepatitis C/ }).first().click();
 
     await expect(page.getByRole('heading', { name: 'Die gute Nachricht:' })).toBeVisible();

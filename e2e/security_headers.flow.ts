@@ -14,7 +14,7 @@ async function recordViolations(page: Page): Promise<void> {
 }
 
 const violations = (page: Page): Promise<Violation[]> => page.evaluate(() => (window as unknown as { __csp: Violation[] }).__csp);
-const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 test.describe('the app under its security headers', () => {
   test('the page and its main script come with the policy, and the app runs under it without a single violation', async ({ page, backend, shot }) => {
@@ -42,7 +42,7 @@ test.describe('the app under its security headers', () => {
       await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
     }
     await tab(page, 'Health').click();
-    await page.getByRole('button', { name: 'Safer Use', exact: true }).click();
+    await page.getByRole('radio', { name: 'Safer Use', exact: true }).click();
     await expect(page.getByText('Du bist wichtig.')).toBeVisible();
     await tab(page, 'Hilfe').click();
     await page.getByRole('button', { name: 'Notfall', exact: true }).click();

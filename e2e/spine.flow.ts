@@ -8,13 +8,13 @@ test.describe('first start and the shell', () => {
     await expect(next).toBeDisabled();
     await shot('spine-01-welcome');
 
-    await page.getByRole('button', { name: 'Wien' }).click();
+    await page.getByRole('radio', { name: 'Wien' }).click();
     await expect(next).toBeEnabled();
     await shot('spine-02-welcome-wien');
     await next.click();
 
     await expect(page.getByRole('button', { name: 'Notfall' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Start' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Start' })).toHaveAttribute('aria-selected', 'true');
     expect(await page.evaluate(() => localStorage.getItem('selected_bundesland'))).toBe('Wien');
     await shot('spine-03-home');
 
@@ -31,7 +31,7 @@ test.describe('first start and the shell', () => {
       ['Ich', 'me'],
       ['Start', 'home'],
     ] as const) {
-      const cell = page.getByRole('button', { name: label, exact: true });
+      const cell = page.getByRole('tab', { name: label, exact: true });
       await cell.click();
       await expect(cell).toHaveAttribute('aria-selected', 'true');
       await shot(`spine-tab-${name}`);
@@ -43,10 +43,10 @@ test.describe('first start and the shell', () => {
 
   test('the region picker row changes the region', async ({ page, backend, shot }) => {
     await startApp(page, backend, { bundesland: 'Wien' });
-    await page.getByRole('button', { name: 'Hilfe', exact: true }).click();
+    await page.getByRole('tab', { name: 'Hilfe', exact: true }).click();
     await page.getByRole('button', { name: 'Bundesland ändern' }).first().click();
     await shot('spine-region-sheet');
-    await page.getByRole('button', { name: 'Tirol' }).click();
+    await page.getByRole('radio', { name: 'Tirol' }).click();
     await expect(page.getByText('Tirol').first()).toBeVisible();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('selected_bundesland'))).toBe('Tirol');
   });

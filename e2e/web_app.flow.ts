@@ -41,7 +41,7 @@ test.describe('the back button and the address bar', () => {
 
   test('switching between tabs keeps one entry: back from Ich after Hilfe goes home', async ({ page, backend }) => {
     await startApp(page, backend, { bundesland: 'Wien' });
-    await page.getByRole('button', { name: 'Hilfe', exact: true }).click();
+    await page.getByRole('tab', { name: 'Hilfe', exact: true }).click();
     await expect(helpHeading(page)).toBeVisible();
     await expect.poll(() => pathOf(page)).toBe('/hilfe');
     await openMeTab(page);
@@ -142,7 +142,7 @@ test.describe('offline start', () => {
     });
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
     // the contacts are downloaded once, which makes their offline copy
-    await page.getByRole('button', { name: 'Hilfe', exact: true }).click();
+    await page.getByRole('tab', { name: 'Hilfe', exact: true }).click();
     await expect(helpHeading(page)).toBeVisible();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('contacts_cache_v1') !== null)).toBe(true);
 
@@ -160,7 +160,7 @@ test.describe('offline start', () => {
     await shot('webapp-06-offline-emergency');
     await page.goBack();
 
-    await page.getByRole('button', { name: 'Hilfe', exact: true }).click();
+    await page.getByRole('tab', { name: 'Hilfe', exact: true }).click();
     await expect(helpHeading(page)).toBeVisible();
     await expect(page.getByText(/Offline-Kopie vom/).first()).toBeVisible();
     await shot('webapp-07-offline-contacts');

@@ -74,6 +74,6 @@ describe('NiloApp', () => {
       await LocaleService.setLocale('tr');
     });
     expect(screen.getByRole('button', { name: 'Acil durum' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Ana sayfa' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Ana sayfa' })).toBeTruthy();
   });
 });

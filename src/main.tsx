@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Dimensions, Platform, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { useStrings } from '@/l10n/use_strings';
 import { createAppShell } from '@/platform/app_shell/app_shell';
 import { port } from '@/platform/platform';
 import { BundeslandSelectorScreen } from '@/screens/bundesland_selector_screen';
@@ -13,6 +14,7 @@ import { EmergencyScreen } from '@/screens/emergency_screen';
 import { HomeScreen } from '@/screens/home_screen';
 import { linking, startState } from '@/screens/linking';
 import { MainShell, type SegmentedTabProps, type ShellPages } from '@/screens/main_shell';
+import { pageTitle } from '@/screens/page_title';
 import type { RootStackParamList } from '@/screens/routes';
 import { AppointmentService } from '@/services/appointment_service';
 import { LocaleService } from '@/services/locale_service';
@@ -99,6 +101,9 @@ export function NiloApp() {
   const [bundesland, setBundesland] = useState<{ value: string | null } | null>(null);
   // Read once for the life of the root: later changes of the stored region do not send anybody back.
   const [bundeslandRead] = useState(() => PreferencesService.getBundesland().catch(() => null));
+  // The page's language and title follow the app's language.
+  const strings = useStrings();
+  useEffect(() => appShell.setLanguage(strings.lang), [strings.lang]);
 
   useEffect(() => {
     void OfflineRetryService.init();
@@ -119,13 +124,14 @@ export function NiloApp() {
       ) : (
         <NavigationContainer
           theme={AppTheme.lightTheme}
-          documentTitle={{ enabled: true, formatter: () => 'NILO – Safer Use' }}
+          documentTitle={{ enabled: true, formatter: (_options, route) => pageTitle(route, strings) }}
           linking={Platform.OS === 'web' ? linking : undefined}
           initialState={Platform.OS === 'web' ? linkedStartState(bundesland.value !== null) : undefined}
           onReady={() => {
             appShell.onFirstScreenDrawn();
             preloadLaterPages();
           }}
+          onStateChange={(state) => appShell.onPageDepth(state?.routes.length ?? 1)}
         >
           <Stack.Navigator
             initialRouteName={bundesland.value !== null ? 'MainShell' : 'BundeslandSelector'}

@@ -39,6 +39,10 @@ export class AppStrings {
   get navMe() { return this._t({ de: 'Ich', tr: 'Ben', en: 'Me' }); }
   get navEmergency() { return this._t({ de: 'Notfall', tr: 'Acil durum', en: 'Emergency' }); }
   get back() { return this._t({ de: 'Zurück', tr: 'Geri', en: 'Back' }); }
+  /** The screen-reader name of a button repeated per item: the action and what it acts on. */
+  actionOn(action: string, target: string) {
+    return this._t({ de: `${action}: ${target}`, tr: `${action}: ${target}`, en: `${action}: ${target}` });
+  }
   get next() { return this._t({ de: 'Weiter', tr: 'İleri', en: 'Next' }); }
   get welcomeTitle() { return this._t({ de: 'Willkommen bei NILO', tr: "NILO’ya hoş geldin", en: 'Welcome to NILO' }); }
   get selectBundeslandSubtitle() {

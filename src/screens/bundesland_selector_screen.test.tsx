@@ -25,8 +25,9 @@ afterEach(() => {
 });
 
 const button = (name: string) => screen.getByRole('button', { name });
+const card = (name: string) => screen.getByRole('radio', { name });
 const selectedNames = (scope: Pick<typeof screen, 'getByRole'> = screen) =>
-  bundeslaender.filter((name) => scope.getByRole('button', { name }).props.accessibilityState?.selected);
+  bundeslaender.filter((name) => scope.getByRole('radio', { name }).props.accessibilityState?.checked);
 
 describe('BundeslandSelectorScreen at first start', () => {
   test('welcomes, lists the nine states with none chosen, and keeps "Weiter" disabled until a tap', () => {
@@ -35,12 +36,12 @@ describe('BundeslandSelectorScreen at first start', () => {
     expect(screen.getByText('Wähle dein Bundesland, damit wir dir die passenden Anlaufstellen zeigen.')).toBeOnTheScreen();
     expect(screen.getByText('Du kannst das jederzeit in der App ändern.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Zurück' })).toBeNull();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => bundeslaender.includes(l))).toEqual(bundeslaender);
+    expect(screen.getAllByRole('radio').map((b) => b.props.accessibilityLabel)).toEqual(bundeslaender);
     expect(selectedNames()).toEqual([]);
     expect(button('Weiter')).toBeDisabled();
 
-    fireEvent.press(button('Salzburg'));
-    fireEvent.press(button('Wien'));
+    fireEvent.press(card('Salzburg'));
+    fireEvent.press(card('Wien'));
     expect(selectedNames()).toEqual(['Wien']);
     expect(button('Weiter')).toBeEnabled();
   });
@@ -54,7 +55,7 @@ describe('BundeslandSelectorScreen at first start', () => {
 
   test('"Wien" and "Weiter" store the region and put the shell in place of the selector', async () => {
     renderWithProviders(<BundeslandSelectorScreen isFirstRun />);
-    fireEvent.press(button('Wien'));
+    fireEvent.press(card('Wien'));
     fireEvent.press(button('Weiter'));
     expect(await screen.findByText('route:MainShell')).toBeOnTheScreen();
     expect(p.kv.text('selected_bundesland')).toBe('Wien');
@@ -64,7 +65,7 @@ describe('BundeslandSelectorScreen at first start', () => {
   test('when the region cannot be stored the selector stays, ready for another try', async () => {
     p.kv.writeMode = 'fail';
     renderWithProviders(<BundeslandSelectorScreen isFirstRun />);
-    fireEvent.press(button('Tirol'));
+    fireEvent.press(card('Tirol'));
     fireEvent.press(button('Weiter'));
     await waitFor(() => expect(button('Weiter')).toBeEnabled());
     expect(screen.queryByText('route:MainShell')).toBeNull();
@@ -121,7 +122,7 @@ describe('BundeslandSelectorScreen for a change', () => {
     expect(screen.queryByText('Willkommen bei NILO')).toBeNull();
     expect(selectedNames()).toEqual([]);
     expect(button('Weiter')).toBeDisabled();
-    fireEvent.press(button('Vorarlberg'));
+    fireEvent.press(card('Vorarlberg'));
     expect(button('Weiter')).toBeEnabled();
   });
 
@@ -133,7 +134,7 @@ describe('BundeslandSelectorScreen for a change', () => {
 
   test('after "Weiter" the new shell is the only route, so back cannot return', async () => {
     const ref = renderOverShell();
-    fireEvent.press(await screen.findByRole('button', { name: 'Kärnten' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Kärnten' }));
     fireEvent.press(button('Weiter'));
     expect(await screen.findByText('route:MainShell')).toBeOnTheScreen();
     expect(p.kv.text('selected_bundesland')).toBe('Kärnten');

@@ -11,6 +11,7 @@ import { useMounted } from '@/util/use_mounted';
 import { Icon } from '@/widgets/icons';
 import { NiloCard } from '@/widgets/nilo_card';
 import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
+import { useRovingChoice, type ChoiceItemProps } from '@/widgets/roving_choice';
 
 /**
  * The full-screen region choice: at first start (`isFirstRun`) and when the user changes the region.
@@ -22,6 +23,12 @@ export function BundeslandSelectorScreen({ isFirstRun }: { isFirstRun: boolean }
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState<string | null>(null);
+  const choice = useRovingChoice({
+    kind: 'radio',
+    count: bundeslaender.length,
+    selectedIndex: selected === null ? -1 : bundeslaender.indexOf(selected),
+    onSelect: (i) => setSelected(bundeslaender[i]),
+  });
   const [isSaving, setSaving] = useState(false);
   const hasBack = !isFirstRun && navigation.canGoBack();
 
@@ -66,13 +73,19 @@ export function BundeslandSelectorScreen({ isFirstRun }: { isFirstRun: boolean }
         <View style={styles.pinGap} />
         <Icon name="place" size={40} color={palette.accent} />
         <View style={styles.titleGap} />
-        <Text accessibilityRole="header" maxFontSizeMultiplier={1.4} style={styles.title}>
+        <Text accessibilityRole="header" aria-level={1} maxFontSizeMultiplier={1.4} style={styles.title}>
           {isFirstRun ? s.welcomeTitle : s.changeBundesland}
         </Text>
         <Text style={styles.subtitle}>{s.selectBundeslandSubtitle.replace(/\n/g, ' ')}</Text>
-        <View accessibilityRole="radiogroup" style={styles.cards}>
-          {bundeslaender.map((name) => (
-            <BundeslandCard key={name} name={name} isSelected={name === selected} onPress={() => setSelected(name)} />
+        <View style={styles.cards} {...choice.group}>
+          {bundeslaender.map((name, i) => (
+            <BundeslandCard
+              key={name}
+              name={name}
+              isSelected={name === selected}
+              choiceProps={choice.item(i)}
+              onPress={() => setSelected(name)}
+            />
           ))}
         </View>
       </ScrollView>
@@ -84,14 +97,14 @@ export function BundeslandSelectorScreen({ isFirstRun }: { isFirstRun: boolean }
   );
 }
 
-function BundeslandCard({ name, isSelected, onPress }: { name: string; isSelected: boolean; onPress: () => void }) {
+type CardProps = { name: string; isSelected: boolean; choiceProps: ChoiceItemProps; onPress: () => void };
+
+function BundeslandCard({ name, isSelected, choiceProps, onPress }: CardProps) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ selected: isSelected }}
-      aria-selected={isSelected}
+      {...choiceProps}
       style={({ pressed }) => (pressed ? styles.pressed : null)}
     >
       <NiloCard

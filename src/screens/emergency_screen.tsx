@@ -10,6 +10,7 @@ import { splitWords, useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon } from '@/widgets/icons';
 import { NiloNumberBadge } from '@/widgets/nilo_number_badge';
 import { NiloSectionLabel } from '@/widgets/nilo_section_label';
+import { useEscapeKey } from '@/widgets/use_escape_key';
 
 const ripple = { color: 'rgba(255, 255, 255, 0.2)' };
 // The poison information centre in Vienna answers for all of Austria.
@@ -26,6 +27,7 @@ async function dial(number: string): Promise<void> {
 export function EmergencyScreen({ onClose }: { onClose: () => void }) {
   const s = useStrings();
   const items = s.overdoseItems;
+  useEscapeKey(onClose);
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom', 'left', 'right']}>
       <StatusBar style="light" />
@@ -78,7 +80,7 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
         </View>
 
         <View style={styles.gap20} />
-        <Text accessibilityRole="header" style={styles.sectionTitle}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
           {s.stimOverdoseTitle}
         </Text>
         <View style={styles.gap10} />
@@ -92,7 +94,7 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
         </View>
 
         <View style={styles.gap20} />
-        <Text accessibilityRole="header" style={styles.sectionTitle}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
           {s.numbersTitle}
         </Text>
         <View style={styles.gap10} />
@@ -117,7 +119,7 @@ function Headline({ text }: { text: string }) {
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
     <View onLayout={onLayout}>
-      <Text accessibilityRole="header" style={[styles.headline, { fontSize, lineHeight: fontSize * 1.06 }]}>
+      <Text accessibilityRole="header" aria-level={1} style={[styles.headline, { fontSize, lineHeight: fontSize * 1.06 }]}>
         {text}
       </Text>
       {measurer}

@@ -170,7 +170,7 @@ describe('inside the shell', () => {
     await screen.findByText('Wien');
     fireEvent.press(screen.getByRole('button', { name }));
     expect(screen.getByText(shown)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: tabLabel })).toBeSelected();
+    expect(screen.getByRole('tab', { name: tabLabel })).toBeSelected();
   });
 });
 

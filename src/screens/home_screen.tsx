@@ -75,14 +75,14 @@ function Tagline({ text }: { text: string }) {
 
   if (lines === null) {
     return (
-      <Text accessibilityRole="header" style={[styles.tagline, { fontSize: taglineBaseSize, lineHeight: taglineBaseSize * 1.02 }]}>
+      <Text accessibilityRole="header" aria-level={1} style={[styles.tagline, { fontSize: taglineBaseSize, lineHeight: taglineBaseSize * 1.02 }]}>
         {text}
       </Text>
     );
   }
   const lineStyle = [styles.tagline, { fontSize, lineHeight: fontSize * 1.02 }];
   return (
-    <View onLayout={onLayout} accessible accessibilityRole="header" accessibilityLabel={text} testID="home-tagline">
+    <View onLayout={onLayout} accessible accessibilityRole="header" aria-level={1} accessibilityLabel={text} testID="home-tagline">
       <Text numberOfLines={1} style={lineStyle}>
         {lines[0]}
       </Text>

@@ -154,7 +154,7 @@ export function ImpressumScreen() {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <NiloCard padding={16} borderWidth={1} radius={20}>
-      <Text accessibilityRole="header" style={textStyles.headlineSmall}>
+      <Text accessibilityRole="header" aria-level={2} style={textStyles.headlineSmall}>
         {title}
       </Text>
       <View style={styles.sectionBody}>{children}</View>

@@ -62,7 +62,7 @@ describe('KnowledgeScreen segments', () => {
     async (playlistId) => {
       const { notifier } = show(0);
       await startReading(playlistId);
-      fireEvent.press(screen.getByRole('button', { name: 'Safer Use' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'Safer Use' }));
       expect(notifier.value).toBe(1);
       expect(saferUsePage()).toBeVisible();
       expect(reader.isActive(playlistId)).toBe(false);
@@ -74,7 +74,7 @@ describe('KnowledgeScreen segments', () => {
   test('a tap on the segment already shown changes nothing', async () => {
     const { notifier } = show(0);
     await startReading('safer_use_inject');
-    fireEvent.press(screen.getByRole('button', { name: 'Gesundheit' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Gesundheit' }));
     expect(notifier.value).toBe(0);
     expect(reader.isActive('safer_use_inject')).toBe(true);
   });
@@ -107,7 +107,7 @@ describe('KnowledgeScreen segments', () => {
     view.rerender(<KnowledgeScreen segmentListenable={second} saferUseBody={HarmReductionBody} />);
     expect(saferUsePage()).toBeVisible();
     expect(first.hasListeners).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Gesundheit' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Gesundheit' }));
     expect(second.value).toBe(0);
     expect(first.value).toBe(0);
     expect(topicsPage()).toBeVisible();

@@ -91,7 +91,7 @@ export function KnowledgeScreen({ segmentListenable, saferUseBody: SaferUseBody 
     <View style={[styles.root, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
       <View style={styles.header}>
         {/* the same word in every language */}
-        <Text accessibilityRole="header" maxFontSizeMultiplier={1.4} style={styles.title}>
+        <Text accessibilityRole="header" aria-level={1} maxFontSizeMultiplier={1.4} style={styles.title}>
           Health
         </Text>
         <View style={styles.segmentGap} />

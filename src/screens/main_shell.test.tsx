@@ -51,7 +51,8 @@ beforeEach(() => {
 });
 
 function tap(label: string) {
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  // every cell of the bar is a tab but the emergency button
+  fireEvent.press(screen.getByRole(label === 'Notfall' ? 'button' : 'tab', { name: label }));
 }
 
 describe('bottomBarMetrics', () => {
@@ -77,7 +78,7 @@ describe('MainShell', () => {
     tap('Hilfe');
     expect(mockCreated).toEqual({ home: 1, help: 1 });
     expect(screen.getByTestId('input-help').props.value).toBe('kept');
-    expect(screen.getByRole('button', { name: 'Hilfe' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Hilfe' }).props.accessibilityState).toMatchObject({ selected: true });
   });
 
   test('a tab request pre-selects the help segment; a later tap on Help keeps it, a tap on Health resets knowledge', async () => {
@@ -116,7 +117,7 @@ describe('MainShell', () => {
       isHandled = pressBack();
     });
     expect(isHandled).toBe(true);
-    expect(screen.getByRole('button', { name: 'Start' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Start' }).props.accessibilityState).toMatchObject({ selected: true });
     expect(pressBack()).toBe(false);
     add.mockRestore();
   });
@@ -131,7 +132,7 @@ describe('MainShell', () => {
     act(() => {
       LocaleService.current = 'en';
     });
-    expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Emergency' })).toBeTruthy();
     expect(screen.getByText('home in en')).toBeTruthy();
     // The hidden page follows too, before it is shown again.

@@ -14,10 +14,9 @@ import { ValueNotifier } from '@/util/value_notifier';
 import { useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon } from '@/widgets/icons';
 import { NavIcon, type NavIconName } from '@/widgets/nav_icons';
+import { useRovingChoice, type ChoiceItemProps } from '@/widgets/roving_choice';
 import { snackbarClearance } from '@/widgets/overlay_host';
 import { useKeyboardHeight } from '@/widgets/use_keyboard_height';
-
-export { niloTabs, type NiloTab } from '@/screens/shell_signals';
 
 export type SegmentedTabProps = { segmentListenable: ValueNotifier<number> };
 
@@ -192,6 +191,7 @@ function NiloBottomNav({ s, tab, labelScale, barHeight, bottomInset, onTab, onEm
   const { width } = useWindowDimensions();
   const cellWidth = (width - 16) / 5 - 4;
   const labels: Record<NiloTab, string> = { home: s.navHome, knowledge: 'Health', help: s.navHelp, me: s.navMe };
+  const choice = useRovingChoice({ kind: 'tab', count: niloTabs.length, selectedIndex: niloTabs.indexOf(tab), onSelect: (i) => onTab(niloTabs[i]) });
   const cell = (t: NiloTab) => (
     <TabCell
       key={t}
@@ -202,15 +202,23 @@ function NiloBottomNav({ s, tab, labelScale, barHeight, bottomInset, onTab, onEm
       bottomInset={bottomInset}
       labelScale={labelScale}
       cellWidth={cellWidth}
+      choiceProps={choice.item(niloTabs.indexOf(t))}
       onPress={() => onTab(t)}
     />
   );
+  // The emergency button sits between the tabs but outside their tab list, which holds tabs only.
   return (
     <View style={[styles.nav, { height: barHeight + bottomInset + 30 }]} pointerEvents="box-none">
       <View style={[styles.band, { height: barHeight + bottomInset }]} />
-      <View style={styles.cells} pointerEvents="box-none">
+      <View style={styles.cells} pointerEvents="box-none" {...choice.group}>
         {cell('home')}
         {cell('knowledge')}
+        <View style={styles.emergencySlot} pointerEvents="none" />
+        {cell('help')}
+        {cell('me')}
+      </View>
+      <View style={[styles.cells, StyleSheet.absoluteFill]} pointerEvents="box-none">
+        <View style={styles.besideEmergency} pointerEvents="none" />
         <EmergencyCell
           label={s.navEmergency}
           height={barHeight + bottomInset + 30}
@@ -219,8 +227,7 @@ function NiloBottomNav({ s, tab, labelScale, barHeight, bottomInset, onTab, onEm
           cellWidth={cellWidth}
           onPress={onEmergency}
         />
-        {cell('help')}
-        {cell('me')}
+        <View style={styles.besideEmergency} pointerEvents="none" />
       </View>
     </View>
   );
@@ -240,16 +247,24 @@ type CellProps = {
   onPress: () => void;
 };
 
-function TabCell({ label, icon, isSelected, height, bottomInset, labelScale, cellWidth, onPress }: CellProps & { icon: NavIconName; isSelected: boolean }) {
+function TabCell({
+  label,
+  icon,
+  isSelected,
+  height,
+  bottomInset,
+  labelScale,
+  cellWidth,
+  choiceProps,
+  onPress,
+}: CellProps & { icon: NavIconName; isSelected: boolean; choiceProps: ChoiceItemProps }) {
   const weight = isSelected ? '700' : '500';
   const fitted = useLabelSize(label, labelScale, cellWidth, weight);
   const color = isSelected ? palette.ink : palette.muted;
   return (
     <Pressable
-      accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isSelected }}
-      aria-selected={isSelected}
+      {...choiceProps}
       onPress={onPress}
       style={[styles.cell, { height, paddingBottom: bottomInset }]}
     >
@@ -312,6 +327,8 @@ const styles = StyleSheet.create({
     borderTopColor: palette.line,
   },
   cells: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8 },
+  emergencySlot: { flex: 1 },
+  besideEmergency: { flex: 2 },
   cell: { flex: 1, paddingTop: 12, paddingHorizontal: 2, alignItems: 'center', justifyContent: 'flex-start' },
   cellInner: { alignItems: 'center', gap: 4 },
   label: { textAlign: 'center' },

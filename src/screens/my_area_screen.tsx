@@ -54,7 +54,7 @@ export function MyAreaScreen() {
       style={styles.page}
       contentContainerStyle={[styles.content, { paddingTop: 16 + insets.top }]}
     >
-      <Text accessibilityRole="header" style={textStyles.headlineLarge}>
+      <Text accessibilityRole="header" aria-level={1} style={textStyles.headlineLarge}>
         {s.myArea}
       </Text>
 

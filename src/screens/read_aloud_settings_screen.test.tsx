@@ -44,13 +44,19 @@ async function showSettings() {
   return view;
 }
 
+// The speed segments are radios too; these helpers look at the voice rows.
+const speedNames = ['Langsam', 'Normal', 'Schnell', 'Slow', 'Fast'];
+
+function voiceRadios() {
+  return screen.queryAllByRole('radio').filter((r) => !speedNames.includes(r.props.accessibilityLabel as string));
+}
+
 function radioNames(): string[] {
-  return screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel as string);
+  return voiceRadios().map((r) => r.props.accessibilityLabel as string);
 }
 
 function checkedNames(): string[] {
-  return screen
-    .getAllByRole('radio')
+  return voiceRadios()
     .filter((r) => r.props.accessibilityState?.checked === true)
     .map((r) => r.props.accessibilityLabel as string);
 }
@@ -113,11 +119,11 @@ describe('the voice list', () => {
     try {
       p.tts.voicesMode = 'hang';
       renderWithProviders(<ReadAloudSettingsScreen />);
-      expect(screen.queryByRole('radio')).toBeNull();
+      expect(voiceRadios()).toEqual([]);
       await act(async () => {
         await jest.advanceTimersByTimeAsync(4900);
       });
-      expect(screen.queryByRole('radio')).toBeNull();
+      expect(voiceRadios()).toEqual([]);
       await act(async () => {
         await jest.advanceTimersByTimeAsync(200);
       });
@@ -133,10 +139,10 @@ describe('speed', () => {
   test('shows the stored speed and stores a new one at once', async () => {
     p.kv.putText('tts_speed', 'fast');
     await showSettings();
-    expect(screen.getByRole('button', { name: 'Schnell' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Schnell' })).toBeChecked();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Langsam' }));
-    expect(screen.getByRole('button', { name: 'Langsam' })).toBeSelected();
+    fireEvent.press(screen.getByRole('radio', { name: 'Langsam' }));
+    expect(screen.getByRole('radio', { name: 'Langsam' })).toBeChecked();
     await waitFor(() => expect(p.kv.text('tts_speed')).toBe('slow'));
   });
 
@@ -144,8 +150,8 @@ describe('speed', () => {
     p.kv.putText('tts_speed', 'fast');
     await showSettings();
     p.kv.writeMode = 'fail';
-    fireEvent.press(screen.getByRole('button', { name: 'Langsam' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Schnell' })).toBeSelected());
+    fireEvent.press(screen.getByRole('radio', { name: 'Langsam' }));
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Schnell' })).toBeChecked());
     expect(p.kv.text('tts_speed')).toBe('fast');
   });
 });

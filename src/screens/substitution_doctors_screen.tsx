@@ -21,7 +21,8 @@ import {
 } from '@/services/doctors_service';
 
 import { bundeslaender } from '@/services/preferences_service';
-import { componentStyles, palette, textStyles } from '@/theme/app_theme';
+import { palette, textStyles } from '@/theme/app_theme';
+import { pressedTintEverywhere } from '@/widgets/nilo_pressable';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloAppBar } from '@/widgets/nilo_app_bar';
 import { NiloCard } from '@/widgets/nilo_card';
@@ -290,8 +291,8 @@ function FilterChip({ label, isSelected, onPress, accent }: FilterChipProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
-      // the browser build reads only the aria form
-      aria-selected={isSelected}
+      // the browser build reads only the aria form: a chip is a toggle, tapped again it clears
+      aria-pressed={isSelected}
       style={styles.chipPress}
     >
       <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
@@ -364,7 +365,7 @@ function QuickAction({ icon, label, onPress }: { icon: IconName; label: string; 
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.quickAction, pressed ? { backgroundColor: componentStyles.pressable.pressedTint } : null]}
+      style={({ pressed }) => [styles.quickAction, pressedTintEverywhere(pressed)]}
     >
       <Icon name={icon} size={18} color={palette.ink} />
       <Text style={styles.quickActionText}>{label}</Text>

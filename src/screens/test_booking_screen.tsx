@@ -5,9 +5,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
-  type TextInputProps,
 } from 'react-native';
 
 import { AppConfig } from '@/config';
@@ -27,7 +25,7 @@ import { NiloAppBar } from '@/widgets/nilo_app_bar';
 import { NiloCard } from '@/widgets/nilo_card';
 import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
 import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
-import { textFieldBorder } from '@/widgets/nilo_text_field';
+import { NiloTextField } from '@/widgets/nilo_text_field';
 import { showSnackbar } from '@/widgets/overlay_host';
 import { useMounted } from '@/util/use_mounted';
 
@@ -146,7 +144,7 @@ export function TestBookingScreen() {
           <Text style={styles.encryptedText}>{s.e2eEncrypted}</Text>
         </View>
 
-        <FormField
+        <NiloTextField
           label={s.yourName}
           hint={s.nameHint}
           icon="person-outline"
@@ -155,7 +153,7 @@ export function TestBookingScreen() {
           autoComplete="name"
           testID="test-request-name"
         />
-        <FormField
+        <NiloTextField
           label={s.callbackNumber}
           hint="+43 664 1234567"
           icon="phone"
@@ -164,7 +162,7 @@ export function TestBookingScreen() {
           autoComplete="tel"
           testID="test-request-phone"
         />
-        <FormField
+        <NiloTextField
           label={s.emailOptional}
           hint="name@beispiel.at"
           icon="mail-outline"
@@ -184,7 +182,7 @@ export function TestBookingScreen() {
           <Text style={styles.checkTitle}>{s.antigenPositive}</Text>
           <Text style={styles.checkHint}>{s.antigenPositiveHint}</Text>
         </CheckCard>
-        <FormField
+        <NiloTextField
           label={s.messageOptional}
           hint={s.messageHint}
           icon="chat-bubble-outline"
@@ -219,70 +217,6 @@ export function TestBookingScreen() {
     </View>
   );
 }
-
-type FormFieldProps = {
-  label: string;
-  hint: string;
-  icon: IconName;
-  value: string;
-  onChangeText: (text: string) => void;
-  error?: string | null;
-  keyboardType?: TextInputProps['keyboardType'];
-  autoCapitalize?: TextInputProps['autoCapitalize'];
-  autoComplete?: TextInputProps['autoComplete'];
-  multiline?: boolean;
-  testID?: string;
-};
-
-const field = componentStyles.textField;
-const MESSAGE_LINES = 3;
-
-/** A text field with a floating label, a hint and a leading icon; its message shows below it. */
-function FormField({ label, hint, icon, value, onChangeText, error, keyboardType, autoCapitalize, autoComplete, multiline, testID }: FormFieldProps) {
-  const [isFocused, setFocused] = useState(false);
-  const hasError = typeof error === 'string' && error.length > 0;
-  const border = textFieldBorder(isFocused, hasError);
-  const isFloating = isFocused || value.length > 0;
-  return (
-    <View>
-      <View style={[styles.fieldBox, { borderColor: border.color, borderWidth: border.width }]}>
-        <View style={[styles.fieldIcon, multiline ? styles.fieldIconTop : null]}>
-          <Icon name={icon} size={22} color={isFocused ? palette.darkGreen : palette.muted} />
-        </View>
-        <View style={styles.fieldMiddle}>
-          {isFloating ? (
-            <Text style={[styles.fieldLabel, { color: isFocused ? field.floatingLabel.color : palette.muted }]}>{label}</Text>
-          ) : null}
-          <TextInput
-            testID={testID}
-            value={value}
-            onChangeText={onChangeText}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            placeholder={isFloating ? hint : label}
-            placeholderTextColor={palette.muted}
-            accessibilityLabel={label}
-            accessibilityHint={hasError ? (error ?? undefined) : undefined}
-            aria-invalid={hasError}
-            keyboardType={keyboardType}
-            autoCapitalize={autoCapitalize}
-            autoComplete={autoComplete}
-            autoCorrect={false}
-            multiline={multiline}
-            numberOfLines={multiline ? MESSAGE_LINES : undefined}
-            cursorColor={field.cursorColor}
-            selectionColor={field.selectionColor}
-            style={[styles.fieldInput, multiline ? styles.fieldInputMultiline : null, webNoOutline]}
-          />
-        </View>
-      </View>
-      {hasError ? <Text style={styles.fieldError}>{error}</Text> : null}
-    </View>
-  );
-}
-
-// The browser's own focus ring would sit inside our border.
-const webNoOutline = { outlineStyle: 'none' } as object;
 
 type CheckCardProps = {
   children: ReactNode;
@@ -330,7 +264,7 @@ function ResultView({ color, icon, heading, text, buttonLabel, onClose }: Result
   return (
     <View style={styles.result}>
       <Icon name={icon} size={56} color={color} />
-      <Text accessibilityRole="header" style={styles.resultHeading}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.resultHeading}>
         {heading}
       </Text>
       <Text style={styles.resultText}>{text}</Text>
@@ -361,23 +295,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   encryptedText: { flex: 1, fontSize: 14, lineHeight: 14 * 1.4, fontWeight: '600', color: palette.darkGreen },
-
-  fieldBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    backgroundColor: field.backgroundColor,
-    borderRadius: field.borderRadius,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  fieldIcon: { marginRight: 12 },
-  fieldIconTop: { alignSelf: 'flex-start', marginTop: 10 },
-  fieldMiddle: { flex: 1, justifyContent: 'center' },
-  fieldLabel: { fontSize: 12, lineHeight: 16, fontWeight: '700' },
-  fieldInput: { fontSize: 16, lineHeight: 22, color: palette.ink, padding: 0, margin: 0 },
-  fieldInputMultiline: { minHeight: 22 * MESSAGE_LINES, maxHeight: 22 * MESSAGE_LINES, textAlignVertical: 'top' },
-  fieldError: { ...field.error, marginTop: 6, marginHorizontal: 16 },
 
   checkRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   checkBox: {

@@ -85,7 +85,7 @@ function press(name: string) {
 async function openFromHealthTab(row: WissenTopic) {
   renderApp();
   await screen.findByText('tab:home:-1');
-  press('Health');
+  fireEvent.press(screen.getByRole('tab', { name: 'Health' }));
   fireEvent.press(await screen.findByTestId(`topic-${row}`));
 }
 
@@ -239,7 +239,7 @@ describe('actions', () => {
     press('Beratungsstellen finden');
     expect(await screen.findByText('tab:help:0')).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: de().dentistTitle })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Hilfe' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Hilfe' }).props.accessibilityState).toMatchObject({ selected: true });
   });
 
   test('the emergency buttons call 144 and open the emergency screen', async () => {

@@ -48,10 +48,8 @@ export async function backupKey(password: string): Promise<Uint8Array> {
 export async function sealBackupInPlace(buffer: Uint8Array, password: string): Promise<Uint8Array> {
   const crypto = port('crypto');
   const nonce = crypto.randomBytes(NONCE_LENGTH);
-  const archive = buffer.subarray(NONCE_LENGTH, buffer.length - TAG_LENGTH);
-  const sealed = await crypto.aesGcmEncrypt(await backupKey(password), nonce, archive);
+  await crypto.aesGcmSealInPlace(await backupKey(password), nonce, buffer.subarray(NONCE_LENGTH));
   buffer.set(nonce, 0);
-  buffer.set(sealed, NONCE_LENGTH);
   return buffer;
 }
 

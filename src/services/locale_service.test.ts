@@ -57,10 +57,13 @@ describe('LocaleService.setLocale', () => {
     expect(LocaleService.current).toBe('tr');
   });
 
-  test('the language changes at once, before the store has written it', () => {
+  test('the language changes as soon as its texts are there, before the store has written it', async () => {
     p.kv.writeMode = 'hang';
     void LocaleService.setLocale('de');
+    // The texts answer at once here; the store never does.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(LocaleService.current).toBe('de');
+    expect(p.kv.text('selected_locale')).toBeNull();
   });
 
   test.each([['fr'], [''], ['EN'], ['de-AT']])('unsupported code %j changes nothing and stores nothing', async (code) => {

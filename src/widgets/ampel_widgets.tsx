@@ -133,7 +133,7 @@ function ReportSheet({ title, close }: { title: string; close: (value?: 'full' |
   return (
     <View style={styles.sheet}>
       <NiloSectionLabel text={title} />
-      <Text accessibilityRole="header" style={styles.sheetQuestion}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.sheetQuestion}>
         {s.ampelReportQuestion}
       </Text>
       <FilledButton icon="check-circle" label={s.ampelFull} color={palette.green} onPress={() => close('full')} />
@@ -172,7 +172,7 @@ function InfoSheet() {
   ];
   return (
     <View style={styles.sheet}>
-      <Text accessibilityRole="header" style={styles.infoTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.infoTitle}>
         {s.ampelInfoTitle}
       </Text>
       <Text style={styles.infoText}>{s.ampelInfoText}</Text>

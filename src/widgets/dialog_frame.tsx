@@ -18,7 +18,7 @@ export function DialogFrame({ title, children, actions, testID }: DialogFramePro
   return (
     <View style={styles.body} testID={testID}>
       {title !== undefined ? (
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.title}>
           {title}
         </Text>
       ) : null}

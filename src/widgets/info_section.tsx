@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { componentStyles, palette } from '@/theme/app_theme';
+import { palette } from '@/theme/app_theme';
 
 import { Icon, type IconName } from './icons';
 import { NiloCard } from './nilo_card';
 import { Piktogramm } from './piktogramm';
-import { pressRipple } from './nilo_pressable';
+import { pressedTint, pressRipple } from './nilo_pressable';
 
 type InfoSectionProps = {
   icon?: IconName;
@@ -71,7 +71,7 @@ export function InfoSection({
   const heading = (
     <>
       {leading ? <View style={styles.leading}>{leading}</View> : null}
-      <Text accessibilityRole="header" style={[styles.title, { color: titleColor ?? palette.ink }]}>
+      <Text accessibilityRole="header" aria-level={2} style={[styles.title, { color: titleColor ?? palette.ink }]}>
         {title}
       </Text>
       {onPress ? (
@@ -99,7 +99,7 @@ export function InfoSection({
 
   return (
     <NiloCard testID={testID} padding={0} radius={20} fillColor={fillColor} borderColor={borderColor} borderWidth={borderWidth}>
-      {isPressed && Platform.OS !== 'android' ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.pressed]} /> : null}
+      {pressedTint(isPressed) ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, pressedTint(isPressed)]} /> : null}
       <View style={styles.header}>
         {pressHandlers ? (
           <Pressable {...pressHandlers} accessibilityRole="button" style={[styles.headerMain, headerPad]}>
@@ -125,7 +125,6 @@ export function InfoSection({
 const padding = 18;
 
 const styles = StyleSheet.create({
-  pressed: { backgroundColor: componentStyles.pressable.pressedTint },
   // Stretched, so the tappable header is as tall as the trailing button beside it.
   header: { flexDirection: 'row', alignItems: 'stretch' },
   headerMain: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },

@@ -24,7 +24,7 @@ export function LanguageSheet({ current, onPick, variant }: LanguageSheetProps) 
   const isHome = variant === 'home';
   return (
     <View style={styles.sheet}>
-      <Text accessibilityRole="header" style={isHome ? styles.homeTitle : styles.meTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={isHome ? styles.homeTitle : styles.meTitle}>
         {s.changeLanguage}
       </Text>
       {LocaleService.supported.map((code) => {

@@ -34,7 +34,7 @@ export function NiloAppBar({ title, onBack, actions }: NiloAppBarProps) {
             <Icon name="arrow-back" size={24} color={componentStyles.appBar.foreground} />
           </NiloPressable>
         ) : null}
-        <Text numberOfLines={1} accessibilityRole="header" style={[styles.appBarTitle, { marginLeft: onBack ? 4 : 16 }]}>
+        <Text numberOfLines={1} accessibilityRole="header" aria-level={1} style={[styles.appBarTitle, { marginLeft: onBack ? 4 : 16 }]}>
           {title}
         </Text>
         {actions !== undefined && actions !== null ? <View style={styles.appBarActions}>{actions}</View> : null}

@@ -7,7 +7,7 @@ type NiloHeroProps = { title: string; text?: string; fillColor?: string; textCol
 export function NiloHero({ title, text = '', fillColor = palette.accent, textColor = palette.white }: NiloHeroProps) {
   return (
     <View style={[styles.hero, { backgroundColor: fillColor }]}>
-      <Text accessibilityRole="header" style={styles.heroTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.heroTitle}>
         {title}
       </Text>
       {text.length > 0 ? <Text style={[styles.heroText, { color: textColor }]}>{text}</Text> : null}

@@ -5,11 +5,19 @@ import { componentStyles, palette } from '@/theme/app_theme';
 import { Icon, type IconName } from './icons';
 import { NiloPressable } from './nilo_pressable';
 
-type NiloOutlinedButtonProps = { label: string; onPress: () => void; icon?: IconName; disabled?: boolean; testID?: string };
+type NiloOutlinedButtonProps = {
+  label: string;
+  onPress: () => void;
+  icon?: IconName;
+  disabled?: boolean;
+  testID?: string;
+  /** The name screen readers hear when the label repeats on every item ("Status melden: Bregenz …"). */
+  accessibilityLabel?: string;
+};
 
 const outlined = componentStyles.outlinedButton;
 
-export function NiloOutlinedButton({ label, onPress, icon, disabled = false, testID }: NiloOutlinedButtonProps) {
+export function NiloOutlinedButton({ label, onPress, icon, disabled = false, testID, accessibilityLabel }: NiloOutlinedButtonProps) {
   const color = disabled ? palette.muted : outlined.textColor;
   return (
     <NiloPressable
@@ -17,7 +25,7 @@ export function NiloOutlinedButton({ label, onPress, icon, disabled = false, tes
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled }}
       style={[styles.outlinedButton, { borderColor: disabled ? palette.disabled : outlined.borderColor }]}
     >

@@ -12,6 +12,11 @@ export function pressedTint(isPressed: boolean): ViewStyle | null {
   return isPressed && Platform.OS !== 'android' ? styles.pressed : null;
 }
 
+/** The theme's pressed tint on every platform, for controls that have no ripple. */
+export function pressedTintEverywhere(isPressed: boolean): ViewStyle | null {
+  return isPressed ? styles.pressed : null;
+}
+
 type NiloPressableProps = Omit<PressableProps, 'style'> & {
   style?: StyleProp<ViewStyle> | ((state: PressableStateCallbackType) => StyleProp<ViewStyle>);
   /** A round ripple of this radius that may spill over the bounds (icon buttons). */

@@ -9,7 +9,7 @@ type NiloSectionLabelProps = { text: string; color?: string };
 export function NiloSectionLabel({ text, color = palette.muted }: NiloSectionLabelProps) {
   const s = useStrings();
   return (
-    <Text accessible accessibilityRole="header" accessibilityLabel={text} style={[styles.sectionLabel, { color }]}>
+    <Text accessible accessibilityRole="header" aria-level={2} accessibilityLabel={text} style={[styles.sectionLabel, { color }]}>
       {upperFor(s.lang, text)}
     </Text>
   );

@@ -7,13 +7,13 @@ describe('NiloSegmented', () => {
     const onChanged = jest.fn();
     render(<NiloSegmented labels={['Kontakte', 'Automaten']} selectedIndex={0} onChanged={onChanged} />);
 
-    expect(screen.getByRole('button', { name: 'Kontakte', selected: true })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Automaten', selected: false })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Kontakte', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Automaten', checked: false })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Kontakte' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Kontakte' }));
     expect(onChanged).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Automaten' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Automaten' }));
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledWith(1);
   });

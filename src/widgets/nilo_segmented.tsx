@@ -5,6 +5,7 @@ import { palette } from '@/theme/app_theme';
 
 import { splitWords, useFittedFontSize } from './fitted_text';
 import { pressRipple } from './nilo_pressable';
+import { useRovingChoice, type ChoiceItemProps } from './roving_choice';
 
 const segmentBaseSize = 15;
 
@@ -31,15 +32,17 @@ export function NiloSegmented({ labels, selectedIndex, onChanged, testID }: Nilo
     fontWeight: '700',
   });
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const choice = useRovingChoice({ kind: 'radio', count: labels.length, selectedIndex, onSelect: onChanged });
 
   return (
-    <View testID={testID} style={styles.segmented} onLayout={onLayout} accessibilityRole="radiogroup">
+    <View testID={testID} style={styles.segmented} onLayout={onLayout} {...choice.group}>
       {labels.map((label, i) => (
         <Segment
           key={i}
           label={label}
           isSelected={i === selectedIndex}
           fontSize={fontSize}
+          choiceProps={choice.item(i)}
           onPress={() => {
             if (i !== selectedIndex) onChanged(i);
           }}
@@ -54,11 +57,13 @@ function Segment({
   label,
   isSelected,
   fontSize,
+  choiceProps,
   onPress,
 }: {
   label: string;
   isSelected: boolean;
   fontSize: number;
+  choiceProps: ChoiceItemProps;
   onPress: () => void;
 }) {
   // The ink fill fades in and out; opacity runs on the native driver, so no re-render per frame.
@@ -81,10 +86,8 @@ function Segment({
       style={styles.segmentSlot}
       onPress={onPress}
       android_ripple={pressRipple}
-      accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isSelected }}
-      aria-selected={isSelected}
+      {...choiceProps}
     >
       <View style={styles.segmentPill}>
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.segmentFill, { opacity: fill }]} />

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -19,6 +19,8 @@ import { componentStyles, palette } from '@/theme/app_theme';
 import { ValueNotifier, useListenable } from '@/util/value_notifier';
 
 import { DialogFrame, DialogMessage } from './dialog_frame';
+import { useDialogFocus } from './dialog_focus';
+import { pressedTintEverywhere } from './nilo_pressable';
 
 // Sheets, dialogs and snackbars are asked for from anywhere (services' callers, event handlers)
 // and drawn by the one <OverlayHost /> at the root. Overlays asked for before the host is
@@ -136,7 +138,7 @@ export function showAlertDialog<V>({
           style={({ pressed }) =>
             action.isDestructive
               ? [styles.destructiveAction, { backgroundColor: pressed ? palette.darkDanger : palette.danger }]
-              : [styles.dialogAction, pressed ? styles.pressed : null]
+              : [styles.dialogAction, pressedTintEverywhere(pressed)]
           }
         >
           <Text style={[styles.dialogActionText, { color: action.isDestructive ? palette.white : palette.accent }]}>{action.label}</Text>
@@ -204,6 +206,8 @@ function SheetOverlay({ entry, footer }: { entry: OverlayEntry; footer: ReactNod
   const { height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const [offset] = useState(() => new Animated.Value(height));
+  const box = useRef<View>(null);
+  useDialogFocus(box);
 
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver }).start();
@@ -249,6 +253,7 @@ function SheetOverlay({ entry, footer }: { entry: OverlayEntry; footer: ReactNod
         </Animated.View>
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.sheetArea} pointerEvents="box-none">
           <Animated.View
+            ref={box}
             accessibilityViewIsModal
             onAccessibilityEscape={() => close(undefined)}
             style={[styles.sheet, { maxHeight: height * entry.maxHeightFraction, transform: [{ translateY: offset }] }]}
@@ -278,12 +283,14 @@ function DialogOverlay({ entry, footer }: { entry: OverlayEntry; footer: ReactNo
     if (entry.isDismissible) close(undefined);
   };
   const { height } = useWindowDimensions();
+  const box = useRef<View>(null);
+  useDialogFocus(box);
   return (
     <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
       <View style={[styles.fill, styles.scrim]}>
         <Pressable testID="overlay-scrim" style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.dialogArea} pointerEvents="box-none">
-          <View accessibilityViewIsModal onAccessibilityEscape={dismiss} style={[styles.dialog, { maxHeight: height * 0.85 }]}>
+          <View ref={box} accessibilityViewIsModal onAccessibilityEscape={dismiss} style={[styles.dialog, { maxHeight: height * 0.85 }]}>
             <ScrollView bounces={false} keyboardShouldPersistTaps="handled" style={styles.sheetScroll}>
               {entry.build(close)}
             </ScrollView>
@@ -367,7 +374,6 @@ const styles = StyleSheet.create({
     marginLeft: 4,
   },
   dialogActionText: { fontSize: 16, fontWeight: '700' },
-  pressed: { backgroundColor: componentStyles.pressable.pressedTint },
 
   snackbarArea: { position: 'absolute', left: 16, right: 16 },
   snackbar: {

@@ -87,7 +87,7 @@ export function HealthLinks({ topics }: { topics: readonly ListedTopic[] }) {
   const s = useStrings();
   return (
     <View>
-      <Text accessibilityRole="header" style={styles.linksHeader}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.linksHeader}>
         {s.moreInHealth}
       </Text>
       <TopicList topics={topics} />

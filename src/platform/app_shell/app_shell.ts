@@ -1,5 +1,6 @@
 import type { AppShell } from './types';
 
 export function createAppShell(): AppShell {
-  return { onFirstScreenDrawn: () => {} };
+  // Screen readers on phones move their focus to a new page themselves.
+  return { onFirstScreenDrawn: () => {}, setLanguage: () => {}, onPageDepth: () => {} };
 }

@@ -11,9 +11,58 @@ export function registerServiceWorker(nav: Navigator = navigator): void {
   });
 }
 
+const PAGE_HEADINGS = 'h1, [role="heading"][aria-level="1"]';
+
+const isShown = (el: HTMLElement) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]');
+
+/** The heading of a newly shown page: a shown page heading that was not there before (the stack draws the newest last). */
+export function newPageHeading(doc: Document, before: ReadonlySet<Element>): HTMLElement | null {
+  const fresh = Array.from(doc.querySelectorAll<HTMLElement>(PAGE_HEADINGS)).filter((h) => isShown(h) && !before.has(h));
+  return fresh[fresh.length - 1] ?? null;
+}
+
+/** Keeps the focus where a keyboard user expects it while pages open and close over each other. */
+export function createPageFocus(doc: Document, nextFrame: (run: () => void) => void, maxFrames = 90) {
+  const openers: (Element | null)[] = [];
+  let depth = 1;
+  return (next: number): void => {
+    if (next === depth) return;
+    if (next > depth) {
+      for (let i = depth; i < next; i++) openers.push(doc.activeElement);
+      depth = next;
+      // Pages load on demand: wait a few frames for the new page's heading.
+      const before = new Set(Array.from(doc.querySelectorAll(PAGE_HEADINGS)));
+      let frames = 0;
+      const tryFocus = () => {
+        const target = newPageHeading(doc, before);
+        if (!target) {
+          if (++frames < maxFrames && depth === next) nextFrame(tryFocus);
+          return;
+        }
+        if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+        target.focus({ preventScroll: true });
+      };
+      nextFrame(tryFocus);
+      return;
+    }
+    let opener: Element | null = null;
+    for (let i = next; i < depth; i++) opener = openers.pop() ?? opener;
+    depth = next;
+    nextFrame(() => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    });
+  };
+}
+
 export function createAppShell(): AppShell {
   let isDone = false;
+  const pageFocus =
+    typeof document === 'undefined' ? () => {} : createPageFocus(document, (run) => requestAnimationFrame(run));
   return {
+    onPageDepth: (depth) => pageFocus(depth),
+    setLanguage(code) {
+      if (typeof document !== 'undefined') document.documentElement.lang = code;
+    },
     onFirstScreenDrawn() {
       if (isDone || typeof document === 'undefined') return;
       isDone = true;

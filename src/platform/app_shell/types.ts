@@ -2,4 +2,11 @@
 export type AppShell = {
   /** The app has drawn its first screen: the static one in the page can go, the offline copy can start. */
   onFirstScreenDrawn(): void;
+  /** The app's language ("de", "tr", "en"), so screen readers and hyphenation read the page in it. */
+  setLanguage(code: string): void;
+  /**
+   * The number of pages on the stack changed: a page pushed over the opener takes the keyboard focus
+   * (its heading), and when it closes the focus goes back to the control that opened it.
+   */
+  onPageDepth(depth: number): void;
 };

@@ -83,6 +83,19 @@ describe.each([
     expect(await phone.aesGcmDecrypt(key, nonce, await web.aesGcmEncrypt(key, nonce, plain))).toEqual(plain);
   });
 
+  test('sealing in place gives the browser’s sealed bytes in the same buffer', async () => {
+    const key = phone.randomBytes(32);
+    const nonce = phone.randomBytes(16);
+    const plain = phone.randomBytes(20_003);
+    const buffer = new Uint8Array(plain.length + 16);
+    buffer.set(plain);
+    const browser = buffer.slice();
+    await phone.aesGcmSealInPlace(key, nonce, buffer);
+    await web.aesGcmSealInPlace(key, nonce, browser);
+    expect(buffer).toEqual(browser);
+    expect(await phone.aesGcmDecrypt(key, nonce, buffer)).toEqual(plain);
+  });
+
   test.each([
     ['a flipped ciphertext bit', (b: Uint8Array) => { b[0] ^= 1; }],
     ['a flipped tag bit', (b: Uint8Array) => { b[b.length - 1] ^= 0x80; }],

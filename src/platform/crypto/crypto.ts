@@ -69,6 +69,12 @@ export function createCrypto(aes: AesGcm = availableAesGcm()): CryptoPort {
       checkAesArguments(key, nonce);
       return aes.decrypt(key, nonce, sealed);
     },
+    // The native module and noble both answer a new buffer; it is copied back and dropped at once.
+    async aesGcmSealInPlace(key, nonce, buffer) {
+      checkAesArguments(key, nonce);
+      if (buffer.length < 16) throw new Error('No room for the AES-GCM tag');
+      buffer.set(await aes.encrypt(key, nonce, buffer.subarray(0, buffer.length - 16)));
+    },
     pbkdf2Sha256,
     hasFastPbkdf2: false,
   };

@@ -1,6 +1,7 @@
 import { webcrypto } from 'crypto';
-import { toHex } from './bytes';
-import { createCrypto } from './crypto.web';
+import { gcm } from '@noble/ciphers/aes.js';
+import { equalBytes, toHex } from './bytes';
+import { createCrypto, SEAL_CHUNK_BYTES } from './crypto.web';
 import { gcmVector, hexBytes, pbkdf2Vectors, sha256AbcHex } from '../testing/crypto_vectors';
 
 // jsdom has no crypto.subtle; Node's WebCrypto is the same API the browser gives the adapter.
@@ -33,4 +34,51 @@ test('random bytes beyond one getRandomValues call are filled', () => {
 test('without WebCrypto the operations fail instead of answering nonsense', async () => {
   const none = createCrypto({} as Crypto);
   await expect(none.sha256(new Uint8Array(1))).rejects.toThrow();
+});
+
+describe('sealing in place', () => {
+  const key = Uint8Array.from({ length: 32 }, (_, i) => i * 7 + 1);
+  const C = SEAL_CHUNK_BYTES;
+  // Plaintext of `length` bytes with the tag's room behind it, filled so every block differs.
+  const withRoom = (length: number) => {
+    const buffer = new Uint8Array(length + 16);
+    for (let i = 0; i < length; i++) buffer[i] = (i * 31 + (i >> 8)) & 255;
+    return buffer;
+  };
+
+  test.each([0, 1, 15, 16, 17, C - 1, C, C + 1, 3 * C + 5])('%i bytes: identical to one-shot AES-GCM (WebCrypto and noble) and opened by it', async (length) => {
+    const nonce = Uint8Array.from({ length: 16 }, (_, i) => 200 - i);
+    const buffer = withRoom(length);
+    const oneShot = await web.aesGcmEncrypt(key, nonce, buffer.subarray(0, length));
+    await web.aesGcmSealInPlace(key, nonce, buffer);
+    expect(equalBytes(buffer, oneShot)).toBe(true);
+    expect(equalBytes(buffer, gcm(key, nonce).encrypt(withRoom(length).subarray(0, length)))).toBe(true);
+    expect(equalBytes(await web.aesGcmDecrypt(key, nonce, buffer), withRoom(length).subarray(0, length))).toBe(true);
+  });
+
+  test('the known vector, and a 12-byte nonce as WebCrypto does it', async () => {
+    const plain = hexBytes(gcmVector.plaintextHex);
+    const buffer = new Uint8Array(plain.length + 16);
+    buffer.set(plain);
+    await web.aesGcmSealInPlace(gcmVector.key, gcmVector.nonce, buffer);
+    expect(toHex(buffer)).toBe(gcmVector.sealedHex);
+
+    const nonce12 = gcmVector.nonce.subarray(0, 12);
+    const short = withRoom(C + 40);
+    const oneShot = await web.aesGcmEncrypt(key, nonce12, short.subarray(0, C + 40));
+    await web.aesGcmSealInPlace(key, nonce12, short);
+    expect(equalBytes(short, oneShot)).toBe(true);
+  });
+
+  test('a changed byte or tag of the result is refused; a buffer without room for the tag is an error', async () => {
+    const nonce = new Uint8Array(16).fill(9);
+    const buffer = withRoom(C + 3);
+    await web.aesGcmSealInPlace(key, nonce, buffer);
+    for (const at of [0, C + 1, buffer.length - 1]) {
+      const damaged = buffer.slice();
+      damaged[at] ^= 1;
+      await expect(web.aesGcmDecrypt(key, nonce, damaged)).rejects.toThrow();
+    }
+    await expect(web.aesGcmSealInPlace(key, nonce, new Uint8Array(15))).rejects.toThrow('room');
+  });
 });

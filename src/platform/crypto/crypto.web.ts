@@ -7,6 +7,69 @@ function buf(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   return bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes);
 }
 
+type Ghash = (typeof import('@noble/ciphers/_polyval.js'))['ghash'];
+let ghashModule: Promise<Ghash> | undefined;
+// Only sealing in place needs GHASH, so it is loaded then and stays out of the start bundle.
+const loadGhash = () => (ghashModule ??= import('@noble/ciphers/_polyval.js').then((m) => m.ghash));
+
+/** Bytes encrypted per WebCrypto call when sealing in place (a whole number of 16-byte blocks). */
+export const SEAL_CHUNK_BYTES = 1024 * 1024;
+const TAG_BYTES = 16;
+
+/** GCM's length block: the AAD and data lengths in bits, each as a 64-bit big-endian number. */
+function lengthBlock(aadBytes: number, dataBytes: number): Uint8Array {
+  const out = new Uint8Array(16);
+  const view = new DataView(out.buffer);
+  for (const [at, bytes] of [[0, aadBytes], [8, dataBytes]]) {
+    const bits = bytes * 8;
+    view.setUint32(at, Math.floor(bits / 0x100000000));
+    view.setUint32(at + 4, bits >>> 0);
+  }
+  return out;
+}
+
+/**
+ * AES-GCM sealing in the data's own buffer, byte for byte what one WebCrypto AES-GCM call gives:
+ * WebCrypto's AES-CTR (counting in the last 32 bits, as GCM does) encrypts a chunk at a time and the
+ * chunk is written back; GHASH runs over each encrypted chunk. A one-shot AES-GCM call would hold the
+ * plaintext, the engine's copy of it and the ciphertext at once.
+ */
+async function sealInPlace(subtle: SubtleCrypto, key: Uint8Array, nonce: Uint8Array, buffer: Uint8Array): Promise<void> {
+  const length = buffer.length - TAG_BYTES;
+  if (length < 0) throw new Error('No room for the AES-GCM tag');
+  const ghash = await loadGhash();
+  const ctrKey = await subtle.importKey('raw', buf(key), { name: 'AES-CTR' }, false, ['encrypt']);
+  const ctr = async (counter: Uint8Array, data: Uint8Array) =>
+    new Uint8Array(await subtle.encrypt({ name: 'AES-CTR', counter: buf(counter), length: 32 }, ctrKey, buf(data)));
+  const zero = new Uint8Array(16);
+  // Encrypting a zero block under counter 0 gives AES_K(0), the GHASH key.
+  const h = await ctr(zero, zero);
+  let j0: Uint8Array;
+  if (nonce.length === 12) {
+    j0 = new Uint8Array(16);
+    j0.set(nonce);
+    j0[15] = 1;
+  } else {
+    j0 = ghash.create(h).update(nonce).update(lengthBlock(0, nonce.length)).digest();
+  }
+  const tagMask = await ctr(j0, zero);
+  const mac = ghash.create(h, length);
+  const counter = new Uint8Array(16);
+  const low = new DataView(j0.buffer, j0.byteOffset, 16).getUint32(12);
+  for (let off = 0; off < length; off += SEAL_CHUNK_BYTES) {
+    // The data starts at inc32(J0); each block after that adds one, modulo 2^32.
+    counter.set(j0);
+    new DataView(counter.buffer).setUint32(12, (low + 1 + off / 16) % 0x100000000);
+    const chunk = await ctr(counter, buffer.subarray(off, Math.min(length, off + SEAL_CHUNK_BYTES)));
+    buffer.set(chunk, off);
+    // Each update is padded to a whole block, which only the last chunk can need.
+    mac.update(chunk);
+  }
+  mac.update(lengthBlock(0, length));
+  const s = mac.digest();
+  for (let i = 0; i < TAG_BYTES; i++) buffer[length + i] = s[i] ^ tagMask[i];
+}
+
 /** The browser's WebCrypto; `webCrypto` is only given by tests (jsdom has no crypto.subtle). */
 export function createCrypto(webCrypto: Crypto = globalThis.crypto): CryptoPort {
   const subtle = () => {
@@ -34,6 +97,10 @@ export function createCrypto(webCrypto: Crypto = globalThis.crypto): CryptoPort 
       checkAesArguments(key, nonce);
       const plain = await subtle().decrypt({ name: 'AES-GCM', iv: buf(nonce), tagLength: 128 }, await aesKey(key, 'decrypt'), buf(sealed));
       return new Uint8Array(plain);
+    },
+    async aesGcmSealInPlace(key, nonce, buffer) {
+      checkAesArguments(key, nonce);
+      await sealInPlace(subtle(), key, nonce, buffer);
     },
     async pbkdf2Sha256(password, salt, iterations, length) {
       const base = await subtle().importKey('raw', buf(password), 'PBKDF2', false, ['deriveBits']);

@@ -8,6 +8,12 @@ export type CryptoPort = {
   randomBytes(length: number): Uint8Array;
   aesGcmEncrypt(key: Uint8Array, nonce: Uint8Array, plaintext: Uint8Array): Promise<Uint8Array>;
   aesGcmDecrypt(key: Uint8Array, nonce: Uint8Array, sealed: Uint8Array): Promise<Uint8Array>;
+  /**
+   * The same sealing as aesGcmEncrypt, done in `buffer` itself: it holds the plaintext followed by 16
+   * spare bytes and afterwards holds the ciphertext and the tag. For large data (a backup), so that
+   * no second and third copy of it is held while sealing.
+   */
+  aesGcmSealInPlace(key: Uint8Array, nonce: Uint8Array, buffer: Uint8Array): Promise<void>;
   pbkdf2Sha256(password: Uint8Array, salt: Uint8Array, iterations: number, length: number): Promise<Uint8Array>;
   /** False where PBKDF2 runs as plain JS (phones), so callers pick an iteration count that stays quick. */
   readonly hasFastPbkdf2: boolean;

@@ -57,7 +57,7 @@ describe('the lists', () => {
     // The empty page's button and the floating one.
     expect(screen.getAllByRole('button', { name: 'Termin eintragen' })).toHaveLength(2);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Vergangen' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Vergangen' }));
     expect(screen.getByText('Keine vergangenen Termine')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'Termin eintragen' })).toHaveLength(1);
   });
@@ -87,7 +87,7 @@ describe('the lists', () => {
   test('a past card has no bell and no edit button, but can be deleted', async () => {
     storeAppointments([appointment(-48), appointment(-24 * 30)]);
     await showScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Vergangen' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Vergangen' }));
     const cards = screen.getAllByTestId(/^appointment-/);
     // Latest first.
     expect(cards.map((c) => c.props.testID)).toEqual(['appointment-a-48', 'appointment-a-720']);
@@ -135,7 +135,7 @@ describe('the lists', () => {
     // Nothing of it is left in the app's files.
     expect(p.files.files.size).toBe(0);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Vergangen' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Vergangen' }));
     expect(screen.queryByRole('button', { name: 'Zum Kalender hinzufügen' })).toBeNull();
   });
 
@@ -157,7 +157,7 @@ describe('the lists', () => {
     LocaleService.current = lang as 'en' | 'tr';
     await showScreen();
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: tab })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: tab })).toBeOnTheScreen();
     expect(screen.getByText(empty)).toBeOnTheScreen();
     fireEvent.press(screen.getAllByRole('button', { name: add })[0]);
     expect(await screen.findByLabelText(field)).toBeOnTheScreen();

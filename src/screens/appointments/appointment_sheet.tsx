@@ -216,7 +216,7 @@ export function AppointmentSheet({ appointment, onSave, close }: AppointmentShee
 
   return (
     <View style={[styles.body, { paddingBottom: keyboardInset + 20 }]}>
-      <Text accessibilityRole="header" style={styles.headline}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.headline}>
         {appointment ? s.editAppointment : s.addAppointment}
       </Text>
 
@@ -352,7 +352,8 @@ function ProviderTile({ provider, isFavorite, onSelect, onStar, s }: ProviderTil
         accessibilityRole="button"
         accessibilityLabel={`${s.favorites}: ${provider.name}`}
         accessibilityState={{ selected: isFavorite }}
-        aria-selected={isFavorite}
+        // a toggle: the browser build reads only the aria form
+        aria-pressed={isFavorite}
         style={styles.star}
       >
         <Icon name={isFavorite ? 'star' : 'star-border'} size={24} color={isFavorite ? palette.accent : palette.muted} />

@@ -34,7 +34,8 @@ afterEach(() => {
 
 const button = (name: string) => screen.getByRole('button', { name });
 /** A card action: its own label, not the label of a card around it. */
-const action = (name: string, index = 0) => screen.getAllByLabelText(name)[index];
+// a card's actions are named with the document: "Teilen: Befund"
+const action = (name: string, index = 0) => screen.getAllByLabelText(new RegExp(`^${name}: `))[index];
 const card = (displayName: string) => screen.getByRole('button', { name: new RegExp(`^${displayName}, `) });
 const findButton = (name: string) => screen.findByRole('button', { name });
 

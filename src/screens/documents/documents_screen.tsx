@@ -14,7 +14,7 @@ import { DocumentService, withoutExtension, type DocumentMeta, type VaultState }
 import { imageToA4Pdf } from '@/services/document_print';
 import { ProfileService } from '@/services/profile_service';
 import { noUnlockFlags, UnlockService, type UnlockFlags } from '@/services/unlock_service';
-import { componentStyles, palette, textStyles } from '@/theme/app_theme';
+import { palette, textStyles } from '@/theme/app_theme';
 import { localDate } from '@/util/local_time';
 import { useCaptureGuard } from '@/util/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
@@ -29,6 +29,7 @@ import { NiloTextButton } from '@/widgets/nilo_text_button';
 import { NiloTextField } from '@/widgets/nilo_text_field';
 import { showAlertDialog, showDialog, showSheet, showSnackbar } from '@/widgets/overlay_host';
 import { showPinDialog } from '@/widgets/pin_dialog';
+import { pressedTintEverywhere } from '@/widgets/nilo_pressable';
 
 const PICKABLE_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png', 'gif'];
 const CAMERA_QUALITY = 0.85;
@@ -324,7 +325,7 @@ export function DocumentsScreen() {
       ) : isUnlocked && vaultState === 'keyMissing' ? (
         <ScrollView contentContainerStyle={styles.locked}>
           <Icon name="error-outline" size={72} color={palette.danger} />
-          <Text accessibilityRole="header" style={styles.lockedTitle}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.lockedTitle}>
             {s.vaultKeyMissing}
           </Text>
           <View style={styles.fullWidth}>
@@ -361,7 +362,7 @@ export function DocumentsScreen() {
       ) : (
         <ScrollView contentContainerStyle={styles.locked}>
           <Icon name="lock" size={80} color={palette.muted} />
-          <Text accessibilityRole="header" style={styles.lockedTitle}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.lockedTitle}>
             {s.documentsLocked}
           </Text>
           <Text style={styles.lockedHint}>{s.documentsLockedHint}</Text>
@@ -392,7 +393,7 @@ function AppBarAction({ icon, label, onPress }: { icon: IconName; label: string;
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [styles.iconButton, pressedTintEverywhere(pressed)]}
       {...(Platform.OS === 'web' ? { title: label } : null)}
     >
       <Icon name={icon} size={24} color={palette.ink} />
@@ -423,9 +424,9 @@ function DocCard({ meta, isCompact, onOpen, onShare, onPrint, onMore }: DocCardP
   const isPdf = meta.mimeType === 'application/pdf';
   const actions = (
     <View style={styles.cardActions}>
-      <AppBarAction icon="share" label={s.shareDocument} onPress={onShare} />
-      <AppBarAction icon="print" label={s.printDocument} onPress={onPrint} />
-      <AppBarAction icon="more-vert" label={s.moreActions} onPress={onMore} />
+      <AppBarAction icon="share" label={s.actionOn(s.shareDocument, meta.displayName)} onPress={onShare} />
+      <AppBarAction icon="print" label={s.actionOn(s.printDocument, meta.displayName)} onPress={onPrint} />
+      <AppBarAction icon="more-vert" label={s.actionOn(s.moreActions, meta.displayName)} onPress={onMore} />
     </View>
   );
   // The card's main area opens the document; the actions sit beside it rather than inside one
@@ -436,7 +437,7 @@ function DocCard({ meta, isCompact, onOpen, onShare, onPrint, onMore }: DocCardP
       accessibilityRole="button"
       accessibilityLabel={`${meta.displayName}, ${meta.sizeFormatted} · ${formatDate(meta.addedAt)}`}
       testID={`document-${meta.id}`}
-      style={({ pressed }) => [styles.cardMain, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [styles.cardMain, pressedTintEverywhere(pressed)]}
     >
       <Icon name={isPdf ? 'picture-as-pdf' : 'image'} size={32} color={isPdf ? palette.accent : palette.green} />
       <View style={styles.cardText}>
@@ -570,7 +571,7 @@ function AddOptionsSheet({ onChoose }: { onChoose: (choice: 'camera' | 'gallery'
   const s = useStrings();
   return (
     <View style={styles.sheetBody}>
-      <Text accessibilityRole="header" style={styles.sheetTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.sheetTitle}>
         {s.scanDocument}
       </Text>
       <NiloPrimaryButton icon="camera-alt" label={s.takePhoto} onPress={() => onChoose('camera')} />
@@ -579,7 +580,7 @@ function AddOptionsSheet({ onChoose }: { onChoose: (choice: 'camera' | 'gallery'
         onPress={() => onChoose('file')}
         accessibilityRole="button"
         accessibilityLabel={s.addDocument}
-        style={({ pressed }) => [styles.iconTextButton, pressed ? styles.pressed : null]}
+        style={({ pressed }) => [styles.iconTextButton, pressedTintEverywhere(pressed)]}
       >
         <Icon name="attach-file" size={20} color={palette.accent} />
         <Text style={styles.iconTextButtonText}>{s.addDocument}</Text>
@@ -595,14 +596,14 @@ function DocumentMenu({ onChoose }: { onChoose: (choice: 'open' | 'delete') => v
     { value: 'delete', icon: 'delete', label: s.delete, color: palette.danger },
   ];
   return (
-    <View style={styles.menu}>
+    <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={s.moreActions}>
       {entries.map((entry) => (
         <Pressable
           key={entry.value}
           onPress={() => onChoose(entry.value)}
           accessibilityRole="menuitem"
           accessibilityLabel={entry.label}
-          style={({ pressed }) => [styles.menuRow, pressed ? styles.pressed : null]}
+          style={({ pressed }) => [styles.menuRow, pressedTintEverywhere(pressed)]}
         >
           <Icon name={entry.icon} size={24} color={entry.color} />
           <Text style={[styles.menuText, { color: entry.color }]}>{entry.label}</Text>
@@ -615,7 +616,6 @@ function DocumentMenu({ onChoose }: { onChoose: (choice: 'open' | 'delete') => v
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   iconButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: componentStyles.pressable.pressedTint },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Room under the last card so the floating button never covers it.
   listContent: { padding: 16, paddingBottom: 96, gap: 12 },

@@ -28,9 +28,11 @@ async function settle() {
   });
 }
 
+const routeNames = ['Spritzen', 'Sniefen', 'Rauchen'];
+
 async function press(name: string) {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(screen.getByRole(routeNames.includes(name) ? 'radio' : 'button', { name }));
   });
   await settle();
 }
@@ -110,20 +112,20 @@ describe('playlists', () => {
 });
 
 describe('HarmReductionBody', () => {
-  const routeTile = (name: string) => screen.getByRole('button', { name });
+  const routeTile = (name: string) => screen.getByRole('radio', { name });
 
   test('starts with injecting and stores the route the user picks', async () => {
     renderWithProviders(<HarmReductionBody />);
     await settle();
-    expect(routeTile('Spritzen')).toBeSelected();
+    expect(routeTile('Spritzen')).toBeChecked();
     expect(screen.getByRole('header', { name: 'Safer Injizieren – Schritt für Schritt' })).toBeOnTheScreen();
     expect(screen.getByText('Vorbereiten')).toBeOnTheScreen();
     expect(screen.getByText(de.saferUseRulesItems.at(-1)!)).toBeOnTheScreen();
 
     await press('Sniefen');
     expect(p.kv.text('safer_use_route')).toBe('snort');
-    expect(routeTile('Sniefen')).toBeSelected();
-    expect(routeTile('Spritzen')).not.toBeSelected();
+    expect(routeTile('Sniefen')).toBeChecked();
+    expect(routeTile('Spritzen')).not.toBeChecked();
     expect(screen.getByRole('header', { name: 'Safer Sniefen – Schritt für Schritt' })).toBeOnTheScreen();
     expect(screen.getByText('Eigenes Röhrchen')).toBeOnTheScreen();
     expect(screen.queryByText('Vorbereiten')).toBeNull();
@@ -152,9 +154,9 @@ describe('HarmReductionBody', () => {
     p.kv.mode = 'fail';
     renderWithProviders(<HarmReductionBody />);
     await settle();
-    expect(routeTile('Spritzen')).toBeSelected();
+    expect(routeTile('Spritzen')).toBeChecked();
     await press('Rauchen');
-    expect(routeTile('Rauchen')).toBeSelected();
+    expect(routeTile('Rauchen')).toBeChecked();
   });
 
   test('a stored route that arrives after the user picked one is ignored', async () => {
@@ -165,7 +167,7 @@ describe('HarmReductionBody', () => {
     await press('Sniefen');
     late.resolve('smoke');
     await settle();
-    expect(routeTile('Sniefen')).toBeSelected();
+    expect(routeTile('Sniefen')).toBeChecked();
     expect(p.kv.text('safer_use_route')).toBe('snort');
   });
 

@@ -28,6 +28,7 @@ import { Piktogramm } from '@/widgets/piktogramm';
 import { PartKeys, toggleReadAloudPart, type Spacing } from '@/widgets/read_aloud_follow';
 import { ReadAloudAllButton, ReadAloudChip, ReadAloudPlayerBar, ReadAloudSpeakerButton, startReadAloud } from '@/widgets/read_aloud_widgets';
 import { HealthLinks } from '@/widgets/topic_list';
+import { useRovingChoice } from '@/widgets/roving_choice';
 
 // ---------------------------------------------------------------------------------------------
 // The playlist
@@ -183,13 +184,13 @@ export function HarmReductionBody({ scrollRef, padding = bodySpacing }: HarmRedu
         }}
       >
         <NiloHero title={s.youMatter} text={s.heroAllRoutes} fillColor={palette.green} textColor={palette.mint} />
-        <Text accessibilityRole="header" style={[styles.header, styles.gap20]}>
+        <Text accessibilityRole="header" aria-level={2} style={[styles.header, styles.gap20]}>
           {s.consumeQuestion}
         </Text>
         <RouteTiles s={s} selected={route} onSelect={(r) => selectRoute(r)} />
         <Text style={[styles.intro, styles.gap16]}>{info.intro}</Text>
         <View style={[styles.stepsHeader, styles.gap20]}>
-          <Text accessibilityRole="header" style={[styles.header, styles.flex]}>
+          <Text accessibilityRole="header" aria-level={2} style={[styles.header, styles.flex]}>
             {info.heading}
           </Text>
           <ReadAloudAllButton
@@ -219,7 +220,7 @@ export function HarmReductionBody({ scrollRef, padding = bodySpacing }: HarmRedu
           <HealthLinks topics={info.healthLinks} />
         </View>
         {section('clean')}
-        <Text accessibilityRole="header" style={[styles.header, styles.gap28]}>
+        <Text accessibilityRole="header" aria-level={2} style={[styles.header, styles.gap28]}>
           {s.allRoutes}
         </Text>
         {section('rules')}
@@ -276,17 +277,25 @@ function RouteTiles({ s, selected, onSelect }: { s: AppStrings; selected: SaferU
     baseSize: tileLabelSize,
     fontWeight: '700',
   });
+  const choice = useRovingChoice({
+    kind: 'radio',
+    count: saferUseRoutes.length,
+    selectedIndex: saferUseRoutes.indexOf(selected),
+    onSelect: (i) => onSelect(saferUseRoutes[i]),
+  });
   return (
-    <View style={[styles.tiles, styles.gap12]} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+    <View
+      style={[styles.tiles, styles.gap12]}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      {...choice.group}
+    >
       {saferUseRoutes.map((r, i) => {
         const isSelected = r === selected;
         return (
           <Pressable
             key={r}
-            accessibilityRole="button"
             accessibilityLabel={labels[i]}
-            accessibilityState={{ selected: isSelected }}
-            aria-selected={isSelected}
+            {...choice.item(i)}
             onPress={() => onSelect(r)}
             style={({ pressed }) => [
               styles.tile,

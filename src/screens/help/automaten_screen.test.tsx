@@ -38,7 +38,7 @@ const card = (id: string) => within(screen.getByTestId(`automat-${id}`));
 
 /** Opens the report sheet of one machine and picks an answer there. */
 async function reportAs(id: string, label: 'Leer' | 'Befüllt') {
-  fireEvent.press(card(id).getByRole('button', { name: 'Status melden' }));
+  fireEvent.press(card(id).getByRole('button', { name: /^Status melden: / }));
   expect(await screen.findByText('Du stehst gerade vor diesem Automaten?')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: label }));
 }
@@ -141,7 +141,9 @@ describe('reporting a machine', () => {
 
   test('cancelling the sheet sends nothing and shows no snackbar', async () => {
     await show();
-    fireEvent.press(card(BREGENZ).getByRole('button', { name: 'Status melden' }));
+    // every card has this button; its name says which machine it reports
+    expect(card(BREGENZ).getByRole('button', { name: /^Status melden: / }).props.accessibilityLabel).toBe('Status melden: Bregenz Bahnhofstraße');
+    fireEvent.press(card(BREGENZ).getByRole('button', { name: /^Status melden: / }));
     fireEvent.press(await screen.findByRole('button', { name: 'Abbrechen' }));
     await waitFor(() => expect(screen.queryByText('Du stehst gerade vor diesem Automaten?')).toBeNull());
     expect(p.http.requests.filter((r) => r.method === 'POST')).toEqual([]);
@@ -186,7 +188,7 @@ describe('the page', () => {
     await show('Wien');
     expect(screen.getByText(/^Für dieses Bundesland sind uns derzeit keine Spritzenautomaten bekannt/)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Was bedeutet die Ampel?' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Status melden' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Status melden/ })).toBeNull();
     expect(screen.queryByText('24/7')).toBeNull();
   });
 

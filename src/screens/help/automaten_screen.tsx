@@ -161,7 +161,12 @@ export function AutomatenBody({ bundesland, onBundeslandChanged }: AutomatenBody
             onCounseling={openCounseling}
           />
         ) : null}
-        <NiloOutlinedButton icon="campaign" label={s.ampelReportButton} onPress={() => void report(entry)} />
+        <NiloOutlinedButton
+          icon="campaign"
+          label={s.ampelReportButton}
+          accessibilityLabel={s.actionOn(s.ampelReportButton, `${entry.city} ${entry.street}`)}
+          onPress={() => void report(entry)}
+        />
       </View>
     );
   };

@@ -21,7 +21,7 @@ afterEach(() => {
 
 const button = (name: string) => screen.getByRole('button', { name });
 const selectedNames = (scope: Pick<typeof screen, 'getByRole'> = screen) =>
-  bundeslaender.filter((name) => scope.getByRole('button', { name }).props.accessibilityState?.selected);
+  bundeslaender.filter((name) => scope.getByRole('radio', { name }).props.accessibilityState?.checked);
 
 describe('BundeslandRow', () => {
   function renderRow(bundesland: string) {
@@ -44,14 +44,14 @@ describe('BundeslandRow', () => {
     const inSheet = await openSheet();
     expect(sheet).toHaveBeenCalledWith(expect.any(Function), { maxHeightFraction: 0.8 });
     expect(inSheet.getByRole('header', { name: 'Bundesland ändern' })).toBeOnTheScreen();
-    expect(inSheet.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(bundeslaender);
+    expect(inSheet.getAllByRole('radio').map((b) => b.props.accessibilityLabel)).toEqual(bundeslaender);
     expect(selectedNames(inSheet)).toEqual(['Steiermark']);
   });
 
   test('picking another region closes the sheet and reports it once', async () => {
     const onChanged = renderRow('Vorarlberg');
     const inSheet = await openSheet();
-    fireEvent.press(inSheet.getByRole('button', { name: 'Wien' }));
+    fireEvent.press(inSheet.getByRole('radio', { name: 'Wien' }));
     await sheetClosed();
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledWith('Wien');
@@ -60,7 +60,7 @@ describe('BundeslandRow', () => {
   test('picking the region already shown closes the sheet and reports nothing', async () => {
     const onChanged = renderRow('Vorarlberg');
     const inSheet = await openSheet();
-    fireEvent.press(inSheet.getByRole('button', { name: 'Vorarlberg' }));
+    fireEvent.press(inSheet.getByRole('radio', { name: 'Vorarlberg' }));
     await sheetClosed();
     expect(onChanged).not.toHaveBeenCalled();
   });

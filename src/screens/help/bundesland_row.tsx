@@ -8,6 +8,7 @@ import { useMounted } from '@/util/use_mounted';
 import { Icon } from '@/widgets/icons';
 import { NiloCard } from '@/widgets/nilo_card';
 import { showSheet } from '@/widgets/overlay_host';
+import { useRovingChoice } from '@/widgets/roving_choice';
 
 /**
  * The compact region picker at the top of the help pages. It stores nothing: `onChanged` hears a
@@ -52,21 +53,28 @@ export function BundeslandRow({ bundesland, onChanged }: { bundesland: string; o
 
 function BundeslandSheet({ current, onPick }: { current: string; onPick: (name: string) => void }) {
   const s = useStrings();
+  // A choice closes the sheet, so arrows only move the focus here.
+  const choice = useRovingChoice({
+    kind: 'radio',
+    count: bundeslaender.length,
+    selectedIndex: bundeslaender.indexOf(current),
+    onSelect: (i) => onPick(bundeslaender[i]),
+    isSelectedOnArrow: false,
+  });
   return (
     <View style={styles.sheet} testID="bundesland-sheet">
-      <Text accessibilityRole="header" style={styles.sheetTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.sheetTitle}>
         {s.changeBundesland}
       </Text>
-      {bundeslaender.map((name) => {
+      <View {...choice.group}>
+      {bundeslaender.map((name, i) => {
         const isCurrent = name === current;
         return (
           <Pressable
             key={name}
             onPress={() => onPick(name)}
-            accessibilityRole="button"
             accessibilityLabel={name}
-            accessibilityState={{ selected: isCurrent }}
-            aria-selected={isCurrent}
+            {...choice.item(i)}
             style={({ pressed }) => [styles.sheetRow, pressed ? { backgroundColor: palette.surfaceHigh } : null]}
           >
             <Icon name="place" size={20} color={palette.accent} />
@@ -75,6 +83,7 @@ function BundeslandSheet({ current, onPick }: { current: string; onPick: (name: 
           </Pressable>
         );
       })}
+      </View>
     </View>
   );
 }

@@ -124,7 +124,7 @@ test('picking another region hands it to the host', async () => {
   renderWithProviders(<ContactsBody bundesland="Wien" onBundeslandChanged={onBundeslandChanged} />);
   await screen.findByText('Ganslwirt');
   fireEvent.press(screen.getByRole('button', { name: 'Bundesland ändern' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Tirol' }));
+  fireEvent.press(await screen.findByRole('radio', { name: 'Tirol' }));
   await waitFor(() => expect(onBundeslandChanged).toHaveBeenCalledWith('Tirol'));
 });
 

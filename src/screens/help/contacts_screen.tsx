@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -29,6 +28,7 @@ import { OfflineCopyNote } from '@/widgets/offline_copy_note';
 import { useMounted } from '@/util/use_mounted';
 
 import { BundeslandRow } from './bundesland_row';
+import { pressedTint } from '@/widgets/nilo_pressable';
 
 type ContactsBodyProps = { bundesland: string; onBundeslandChanged: (name: string) => void };
 
@@ -244,7 +244,7 @@ function InfoRow({ icon, text, onPress }: { icon: IconName; text: string; onPres
       onPress={onPress}
       accessibilityRole="link"
       android_ripple={{ color: 'rgba(168, 74, 39, 0.12)', borderless: false }}
-      style={({ pressed }) => [styles.infoRow, styles.infoRowTappable, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
+      style={({ pressed }) => [styles.infoRow, styles.infoRowTappable, pressedTint(pressed)]}
     >
       {content}
     </Pressable>
@@ -303,7 +303,7 @@ function ButtonPair({ first, second }: { first: PairButton; second: PairButton }
           accessibilityRole="button"
           accessibilityLabel={button.label}
           android_ripple={{ color: 'rgba(42, 31, 23, 0.08)' }}
-          style={({ pressed }) => [styles.pairButton, isRow ? styles.pairButtonRow : null, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
+          style={({ pressed }) => [styles.pairButton, isRow ? styles.pairButtonRow : null, pressedTint(pressed)]}
         >
           <Icon name={button.icon} size={18} color={componentStyles.outlinedButton.textColor} />
           <Text numberOfLines={isRow ? 1 : undefined} style={styles.pairLabel}>
@@ -334,7 +334,6 @@ const styles = StyleSheet.create({
   infoRowTappable: { borderRadius: 10, overflow: 'hidden' },
   infoText: { flex: 1, fontSize: 16, lineHeight: 22, color: palette.ink },
   infoLink: { fontWeight: '600', color: palette.accent, textDecorationLine: 'underline' },
-  pressed: { backgroundColor: componentStyles.pressable.pressedTint },
   services: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
 
   pair: { marginTop: 14, gap: PAIR_GAP },

@@ -43,7 +43,7 @@ describe('HelpScreen', () => {
 
   test('the segmented control writes the segment and creates the machines page on first show', async () => {
     const { notifier } = show(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Spritzenautomaten' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Spritzenautomaten' }));
     expect(notifier.value).toBe(1);
     await waitFor(() => expect(statusFetches()).toHaveLength(1));
     expect(machinesPage()).toBeVisible();
@@ -51,9 +51,9 @@ describe('HelpScreen', () => {
     expect(screen.getByText('Bregenz')).toBeOnTheScreen();
 
     // Back and forth keeps the machines page: no second fetch.
-    fireEvent.press(screen.getByRole('button', { name: 'Anlaufstellen' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Anlaufstellen' }));
     expect(notifier.value).toBe(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Spritzenautomaten' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Spritzenautomaten' }));
     expect(machinesPage()).toBeVisible();
     expect(statusFetches()).toHaveLength(1);
   });
@@ -100,7 +100,7 @@ describe('HelpScreen', () => {
     show(1);
     await waitFor(() => expect(statusFetches()).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'Bundesland ändern' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Wien' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Wien' }));
 
     expect(await screen.findByText(/^Für dieses Bundesland sind uns derzeit keine Spritzenautomaten bekannt/)).toBeOnTheScreen();
     await waitFor(() => expect(p.kv.text('selected_bundesland')).toBe('Wien'));
@@ -113,7 +113,7 @@ describe('HelpScreen', () => {
     show(1);
     await waitFor(() => expect(statusFetches()).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'Bundesland ändern' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Salzburg' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Salzburg' }));
     expect(await screen.findByText('Mirabellplatz')).toBeOnTheScreen();
   });
 });

@@ -43,7 +43,7 @@ export function HelpScreen({ segmentListenable }: { segmentListenable: ValueNoti
 
   const header = (
     <View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" aria-level={1} style={styles.title}>
         {s.counselingHelp}
       </Text>
       <Text style={styles.subtitle}>{s.allFreeConfidential}</Text>

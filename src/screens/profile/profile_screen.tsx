@@ -247,7 +247,7 @@ function NoProfileView({ onCreate }: { onCreate: () => void }) {
   return (
     <View style={styles.centred}>
       <Icon name="person-outline" size={80} color={palette.muted} />
-      <Text accessibilityRole="header" style={styles.headline}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.headline}>
         {s.profileOptionalTitle}
       </Text>
       <Text style={styles.centredText}>{s.profileOptionalText}</Text>
@@ -267,7 +267,7 @@ function LockedView({ canUseBiometrics, onUnlock, onDelete }: { canUseBiometrics
   return (
     <View style={styles.centred}>
       <Icon name="lock-outline" size={80} color={palette.muted} />
-      <Text accessibilityRole="header" style={styles.headline}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.headline}>
         {s.profileLocked}
       </Text>
       <View style={styles.fullWidth}>
@@ -302,7 +302,7 @@ function UnlockedView(props: UnlockedViewProps) {
           <Icon name="person" size={32} color={palette.green} />
         </View>
         <View style={styles.headerText}>
-          <Text accessibilityRole="header" style={styles.nickname}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.nickname}>
             {nickname.length > 0 ? nickname : s.anonymousUser}
           </Text>
           <Text style={styles.muted}>{s.profileLocalOnly}</Text>
@@ -508,7 +508,7 @@ function CreateProfileSheet({ onSetPin, onSave, onDone }: CreateProfileSheetProp
 
   return (
     <View style={styles.sheetBody}>
-      <Text accessibilityRole="header" style={styles.sheetTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.sheetTitle}>
         {s.createProfile}
       </Text>
       <NiloTextField label={s.nickname} value={nickname} onChangeText={setNickname} hint={s.nicknameHint} autoComplete="off" />
@@ -570,7 +570,7 @@ function EditProfileSheet({ profile, onSave, onDone }: EditProfileSheetProps) {
 
   return (
     <View style={styles.sheetBody}>
-      <Text accessibilityRole="header" style={styles.sheetTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.sheetTitle}>
         {s.editProfile}
       </Text>
       <NiloTextField label={s.nickname} value={nickname} onChangeText={setNickname} autoComplete="off" />

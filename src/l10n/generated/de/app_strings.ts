@@ -40,6 +40,10 @@ export class AppStrings {
   get navMe() { return ('Ich'); }
   get navEmergency() { return ('Notfall'); }
   get back() { return ('Zurück'); }
+  /** The screen-reader name of a button repeated per item: the action and what it acts on. */
+  actionOn(action: string, target: string) {
+    return (`${action}: ${target}`);
+  }
   get next() { return ('Weiter'); }
   get welcomeTitle() { return ('Willkommen bei NILO'); }
   get selectBundeslandSubtitle() {

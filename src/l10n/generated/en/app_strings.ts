@@ -40,6 +40,10 @@ export class AppStrings {
   get navMe() { return ('Me'); }
   get navEmergency() { return ('Emergency'); }
   get back() { return ('Back'); }
+  /** The screen-reader name of a button repeated per item: the action and what it acts on. */
+  actionOn(action: string, target: string) {
+    return (`${action}: ${target}`);
+  }
   get next() { return ('Next'); }
   get welcomeTitle() { return ('Welcome to NILO'); }
   get selectBundeslandSubtitle() {

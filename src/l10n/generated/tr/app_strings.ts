@@ -40,6 +40,10 @@ export class AppStrings {
   get navMe() { return ('Ben'); }
   get navEmergency() { return ('Acil durum'); }
   get back() { return ('Geri'); }
+  /** The screen-reader name of a button repeated per item: the action and what it acts on. */
+  actionOn(action: string, target: string) {
+    return (`${action}: ${target}`);
+  }
   get next() { return ('İleri'); }
   get welcomeTitle() { return ("NILO’ya hoş geldin"); }
   get selectBundeslandSubtitle() {

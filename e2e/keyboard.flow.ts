@@ -1,0 +1,114 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, settle, startApp, test } from './fixtures';
+
+/** The focused element's role and name, as a screen reader would announce it. */
+async function focused(page: Page): Promise<{ role: string; name: string; tag: string }> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return { role: '', name: '', tag: 'body' };
+    const labelled = el.getAttribute('aria-labelledby');
+    const name = el.getAttribute('aria-label') ?? (labelled ? document.getElementById(labelled)?.textContent : null) ?? el.textContent ?? '';
+    // icon glyphs are private-use characters, hidden from screen readers
+    const shown = name.replace(/[\uE000-\uF8FF]/g, '').trim();
+    return { role: el.getAttribute('role') ?? el.tagName.toLowerCase(), name: shown, tag: el.tagName.toLowerCase() };
+  });
+}
+
+/** Presses Tab until the focus is on the element with this name (fails after 60 presses). */
+async function tabTo(page: Page, name: string | RegExp): Promise<void> {
+  const seen: string[] = [];
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (typeof name === 'string' ? now.name === name : name.test(now.name)) return;
+    seen.push(`${now.role}:${now.name}`);
+  }
+  throw new Error(`Tab never reached ${String(name)}, only ${seen.slice(0, 20).join(' | ')}`);
+}
+
+// A newer build on the server, so the imprint's update check answers with a dialog.
+const newerVersion = join(mkdtempSync(join(tmpdir(), 'nilo-keyboard-')), 'version.json');
+writeFileSync(
+  newerVersion,
+  JSON.stringify({ build: 2, version: '1.1.0', download_url: 'https://nilo.example/download', release_notes: 'Fiktive Hinweise.' }),
+);
+
+test.describe('with the keyboard only', () => {
+  test.use({ backendEnv: { NILO_VERSION_FILE: newerVersion } });
+  test('first start, a sheet, a pushed page with a dialog, and the emergency screen', async ({ page, backend, shot }) => {
+    await startApp(page, backend, { locale: 'de' });
+    await expect(page.getByText('Willkommen bei NILO')).toBeVisible();
+
+    // The regions are one group: Tab lands on the first, arrows choose, Tab goes on to "Weiter".
+    await tabTo(page, 'Burgenland');
+    expect(await focused(page)).toMatchObject({ role: 'radio' });
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('radio', { name: 'Kärnten' })).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('End');
+    await expect(page.getByRole('radio', { name: 'Wien' })).toHaveAttribute('aria-checked', 'true');
+    expect(await focused(page)).toMatchObject({ name: 'Wien' });
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ name: 'Weiter' });
+    await shot('keyboard-01-region');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('tab', { name: 'Start', exact: true })).toHaveAttribute('aria-selected', 'true');
+
+    // A sheet opens on its title, not on the scrim; Escape closes it and the focus is back on the opener.
+    await tabTo(page, 'Sprache ändern');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
+    await settle(page);
+    expect(await focused(page)).toMatchObject({ role: 'heading', name: 'Sprache ändern' });
+    await expect(page.getByRole('dialog', { name: 'Sprache ändern' })).toBeVisible();
+    await shot('keyboard-02-language-sheet');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('radio', { name: 'English' })).toHaveCount(0);
+    await expect.poll(async () => (await focused(page)).name).toBe('Sprache ändern');
+
+    // The tabs are one group too: arrows move between them.
+    await tabTo(page, 'Start');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('tab', { name: 'Ich', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'Mein Bereich' })).toBeVisible();
+
+    // A pushed page takes the focus on its heading; its dialog opens on its title; back returns the
+    // focus to the row that opened the page.
+    await tabTo(page, /^Impressum/);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Impressum', level: 1 })).toBeVisible();
+    await expect.poll(async () => (await focused(page)).name).toBe('Impressum');
+    expect(await focused(page)).toMatchObject({ role: 'heading' });
+    await tabTo(page, 'Auf Updates prüfen');
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await settle(page);
+    const title = await dialog.getByRole('heading').first().textContent();
+    expect(await focused(page)).toMatchObject({ role: 'heading', name: title?.trim() });
+    await shot('keyboard-03-dialog');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await page.keyboard.press('Shift+Tab');
+    await tabTo(page, 'Zurück');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Mein Bereich' })).toBeVisible();
+    await expect.poll(async () => (await focused(page)).name).toMatch(/^Impressum/);
+
+    // The emergency screen: Enter opens it on its headline, Escape closes it, the focus is back.
+    await tabTo(page, 'Notfall');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: '144 Anrufen' })).toBeVisible();
+    await expect.poll(async () => (await focused(page)).role).toBe('heading');
+    await shot('keyboard-04-emergency');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: '144 Anrufen' })).toHaveCount(0);
+    await expect.poll(async () => (await focused(page)).name).toBe('Notfall');
+  });
+});

@@ -1,0 +1,135 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Page } from '@playwright/test';
+
+import { chromiumPath } from './chromium';
+import { expect, settle, startApp, test } from './fixtures';
+import config from './playwright.config';
+
+const screenshots = join(__dirname, 'screenshots');
+
+/**
+ * Every word of the page that the browser split over two lines, and every text box that runs past the
+ * page's right edge. A soft hyphen (U+00AD) splits a word into parts that may break; nothing else may.
+ */
+async function layoutProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const walker = document.createTreeWalker(document.getElementById('root') ?? document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || el.closest('[aria-hidden="true"]')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.opacity === '0') continue;
+      // A row that scrolls sideways (the doctors' filter chips) may reach past the edge.
+      let scroller: HTMLElement | null = el;
+      while (scroller && !(scroller.scrollWidth > scroller.clientWidth + 1 && /auto|scroll/.test(getComputedStyle(scroller).overflowX))) {
+        scroller = scroller.parentElement;
+      }
+      const isInSideScroller = scroller !== null;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const text = node.textContent ?? '';
+      for (const m of text.matchAll(/[^\s\u00ad]+/g)) {
+        const range = document.createRange();
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+        const tops = new Set(rects.map((r) => Math.round(r.top)));
+        if (tops.size > 1) problems.push(`broken: ${m[0]}`);
+        if (!isInSideScroller && rects.some((r) => r.right > width + 1)) problems.push(`past the edge: ${m[0]}`);
+      }
+      // A one-line text cut short with "…" hides what it says.
+      if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) problems.push(`cut: ${text}`);
+    }
+    return Array.from(new Set(problems));
+  });
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).or(page.getByRole('button', { name, exact: true }));
+
+/** Chromium at a page zoom: the phone's 390 px then hold 390 / zoom CSS px, drawn at zoom × the pixels. */
+for (const zoom of [1.5, 2] as const) {
+  test.describe(`at ${zoom * 100} % page zoom`, () => {
+    test.use({ viewport: { width: Math.floor(390 / zoom), height: Math.floor(844 / zoom) }, deviceScaleFactor: zoom });
+
+    test('home, emergency, appointments and doctors: no word broken, nothing cut or past the edge', async ({ page, backend, shot }) => {
+      await startApp(page, backend, { bundesland: 'Vorarlberg', locale: 'de' });
+      await expect(page.getByRole('button', { name: 'Sprache ändern' })).toBeVisible();
+      await settle(page);
+      const name = `zoom-${zoom * 100}`;
+      expect.soft(await layoutProblems(page), 'home').toEqual([]);
+      await shot(`${name}-home`);
+
+      await page.getByRole('button', { name: 'Notfall', exact: true }).click();
+      await expect(page.getByText('144', { exact: true }).first()).toBeVisible();
+      await settle(page);
+      expect.soft(await layoutProblems(page), 'emergency').toEqual([]);
+      await shot(`${name}-emergency`);
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Schließen' }).or(page.getByRole('button', { name: 'Zurück' })).first().click({ timeout: 2000 }).catch(() => {});
+
+      await tab(page, 'Ich').click();
+      await page.getByRole('button', { name: /Termine/ }).click();
+      await expect(page.getByRole('heading', { name: 'Meine Termine' })).toBeVisible();
+      await settle(page);
+      expect.soft(await layoutProblems(page), 'appointments').toEqual([]);
+      await shot(`${name}-appointments`);
+      await page.getByRole('button', { name: 'Termin eintragen' }).first().click();
+      await expect(page.getByRole('heading', { name: 'Termin eintragen' })).toBeVisible();
+      await settle(page);
+      expect.soft(await layoutProblems(page), 'appointment sheet').toEqual([]);
+      await shot(`${name}-appointment-sheet`);
+      await page.keyboard.press('Escape');
+      await settle(page);
+      await page.getByRole('button', { name: 'Zurück' }).first().click();
+
+      await page.getByRole('button', { name: /Substitutionsärzte/ }).click();
+      await expect(page.getByText(/\d+ Ärzte?/).first()).toBeVisible();
+      await settle(page);
+      expect.soft(await layoutProblems(page), 'doctors').toEqual([]);
+      await shot(`${name}-doctors`);
+    });
+  });
+}
+
+test.describe('the browser font size is the text scale', () => {
+  test('32 px in the browser settings draws the app at 200 % text', async ({ backend }) => {
+    // A browser profile whose font size setting is twice the default.
+    const dir = mkdtempSync(join(tmpdir(), 'nilo-font-'));
+    mkdirSync(join(dir, 'Default'), { recursive: true });
+    writeFileSync(join(dir, 'Default', 'Preferences'), JSON.stringify({ webkit: { webprefs: { default_font_size: 32 } } }));
+    const use = config.use ?? {};
+    const context = await chromium.launchPersistentContext(dir, {
+      executablePath: chromiumPath() ?? undefined,
+      args: use.launchOptions?.args,
+      viewport: use.viewport ?? undefined,
+      locale: use.locale,
+      timezoneId: use.timezoneId,
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await startApp(page, backend, { bundesland: 'Wien', locale: 'de' });
+      await tab(page, 'Ich').click();
+      const heading = page.getByRole('heading', { name: 'Mein Bereich' });
+      await expect(heading).toBeVisible();
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+      // The page heading is 32 px at 100 %, a row title 17 px.
+      expect(await heading.evaluate((el) => getComputedStyle(el).fontSize)).toBe('64px');
+      const row = page.getByText('Substitutionsärzte', { exact: true }).first();
+      expect(await row.evaluate((el) => getComputedStyle(el).fontSize)).toBe('34px');
+      await settle(page);
+      mkdirSync(screenshots, { recursive: true });
+      await page.screenshot({ path: join(screenshots, 'text-200-me.png') });
+      await tab(page, 'Start').click();
+      await settle(page);
+      await page.screenshot({ path: join(screenshots, 'text-200-home.png') });
+    } finally {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

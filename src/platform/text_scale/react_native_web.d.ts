@@ -1,0 +1,16 @@
+// The browser build wraps react-native-web's own text views (see metro.config.js); they ship untyped.
+declare module 'react-native-web/dist/exports/Text' {
+  import type { Text } from 'react-native';
+  const BaseText: typeof Text;
+  export default BaseText;
+}
+declare module 'react-native-web/dist/exports/Text/TextAncestorContext' {
+  import type { Context } from 'react';
+  const TextAncestorContext: Context<boolean>;
+  export default TextAncestorContext;
+}
+declare module 'react-native-web/dist/exports/TextInput' {
+  import type { TextInput } from 'react-native';
+  const BaseTextInput: typeof TextInput;
+  export default BaseTextInput;
+}
