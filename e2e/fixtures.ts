@@ -131,6 +131,20 @@ export async function startApp(page: Page, backend: Backend, options: StartOptio
   await page.waitForFunction(() => !!document.querySelector('#root')?.textContent?.trim(), undefined, {
     timeout: 30_000,
   });
+  await laterPagesLoaded(page);
+}
+
+/**
+ * The app fetches the code of its other pages right after the first screen; a flow that stops the
+ * backend straight after the start would otherwise race it (a real second visit has it all from the
+ * service worker, which the flows block).
+ */
+async function laterPagesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => performance.getEntriesByType('resource').some((e) => /\/later_pages-[0-9a-f]+\.js$/.test(e.name)),
+    undefined,
+    { timeout: 30_000 },
+  );
 }
 
 /**
@@ -142,6 +156,7 @@ export async function restartApp(page: Page, backend: Backend): Promise<void> {
   await page.waitForFunction(() => !!document.querySelector('#root')?.textContent?.trim(), undefined, {
     timeout: 30_000,
   });
+  await laterPagesLoaded(page);
 }
 
 /** Makes every backend request of the page fail as without network (the page itself stays loaded). */

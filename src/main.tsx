@@ -50,7 +50,7 @@ function ProgressScreen() {
 
 // The first screens (home, the region selector and the emergency page, which must never wait) come with
 // the app; the other pages load their code (later_pages.tsx) when one is first shown, and in a browser
-// in the background once the first screen is up, so a start runs only what it draws and a later tap
+// in the background right after the first screen, so a start runs only what it draws and a later tap
 // rarely waits.
 let laterPagesLoad: Promise<typeof import('./later_pages')> | null = null;
 function laterPagesModule() {
@@ -75,14 +75,15 @@ const ReadAloudSettingsPage = lazyPage(async () => (await laterPagesModule()).Re
 const HepatitisCPage = lazyPage(async () => (await laterPagesModule()).HepatitisCScreen);
 const WissenTopicPage = lazyPage(async () => (await laterPagesModule()).WissenTopicScreen);
 
-/** Fetches the other pages' code while the browser is idle after the first screen (a phone has it all already). */
+const laterPages = [KnowledgeTab, HelpTab, MeTab, WarningsPage, ImpressumPage, TestBookingPage, DoctorsPage, AppointmentsPage, ProfilePage, DocumentsPage, ReadAloudSettingsPage, HepatitisCPage, WissenTopicPage];
+
+/** Fetches the other pages' code shortly after the first screen is drawn (a phone has it all already). */
 function preloadLaterPages(): void {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-  const whenIdle: (run: () => void) => void =
-    typeof window.requestIdleCallback === 'function' ? (run) => window.requestIdleCallback(run, { timeout: 2000 }) : (run) => setTimeout(run, 200);
-  whenIdle(() => {
-    laterPagesModule().catch(() => {});
-  });
+  if (Platform.OS !== 'web') return;
+  // A moment after the first frame, so loading it does not hold up that frame.
+  setTimeout(() => {
+    for (const page of laterPages) page.preload().catch(() => {});
+  }, 250);
 }
 
 const shellPages: ShellPages = { home: HomeScreen, knowledge: KnowledgeTab, help: HelpTab, me: MeTab };

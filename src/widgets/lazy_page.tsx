@@ -6,26 +6,39 @@ import { palette } from '@/theme/app_theme';
 
 import { NiloPrimaryButton } from './nilo_primary_button';
 
+export type LazyPage<P> = ComponentType<P> & {
+  /** Loads the page's code ahead (once), so its first drawing needs no wait. */
+  preload(): Promise<unknown>;
+};
+
 /**
- * A page whose code is loaded the first time it is drawn (the web build keeps it out of the start's
+ * A page whose code is loaded the first time it is drawn or preloaded (the web build keeps it out of the start's
  * scripts). Until the code is there the page shows its plain background; if it cannot be loaded it
  * says so and offers to try again.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  // Once loaded, the page is drawn straight away: no empty frame on later visits.
+  let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const loadOnce = () => {
-    loading ??= load().catch(() => {
-      // A failed load is tried afresh next time instead of failing for good.
-      loading = null;
-      throw new PageLoadError();
-    });
+    loading ??= load().then(
+      (page) => (loaded = page),
+      () => {
+        // A failed load is tried afresh next time instead of failing for good.
+        loading = null;
+        throw new PageLoadError();
+      },
+    );
     return loading;
   };
   const makeLazy = () => lazy(() => loadOnce().then((page) => ({ default: page })));
 
   function Page(props: P) {
+    // Decided once per mount, so the page is never swapped for a new copy (and its state lost) later.
+    const [Ready] = useState(() => loaded);
     // A new lazy wrapper per try, since a rejected one keeps its error.
     const [Lazy, setLazy] = useState(makeLazy);
+    if (Ready !== null) return <Ready {...props} />;
     return (
       <LoadBoundary onRetry={() => setLazy(makeLazy)}>
         <Suspense fallback={<View style={styles.fill} />}>
@@ -34,6 +47,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       </LoadBoundary>
     );
   }
+  Page.preload = loadOnce;
   return Page;
 }
 
