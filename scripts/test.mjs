@@ -19,7 +19,8 @@ function step(title, command, args, env = {}) {
 
 step('Typecheck', bin('tsc'), ['--noEmit']);
 step('Lint', bin('eslint'), ['.', '--max-warnings=0']);
-step('Unit and component tests', bin('jest'), ['--ci']);
+// Half the cores: the component tests animate sheets on timers and grow flaky when every core is busy.
+step('Unit and component tests', bin('jest'), ['--ci', '--maxWorkers=50%']);
 // The import rules of docs/ARCHITECTURE.md: no import circle, no layer importing the one above it.
 step('Import circles', bin('madge'), ['--circular', '--extensions', 'ts,tsx', 'src']);
 step('Import layers', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs']);

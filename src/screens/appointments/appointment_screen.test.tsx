@@ -181,7 +181,7 @@ describe('the reminder bell', () => {
     const a = appointment(48);
     storeAppointments([a]);
     await showScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Erinnerung aktiviert' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Erinnerung aktiviert' }));
     expect(await screen.findByRole('alert', { name: 'Erinnerung deaktiviert' })).toBeOnTheScreen();
     expect(p.notifications.calls).toContain('cancel');
     expect(stored()[0].notifyOneDayBefore).toBe(false);
