@@ -419,7 +419,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     overflow: 'hidden',
   },
-  tileOutlined: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.line },
+  tileOutlined: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.controlOutline },
   tileIcon: { marginBottom: 12 },
   tileTitle: { fontWeight: '700' },
   tileSubtitle: { marginTop: 4, fontSize: 14, lineHeight: 14 * 1.35 },
