@@ -111,7 +111,7 @@ function BundeslandCard({ name, isSelected, choiceProps, onPress }: CardProps) {
         radius={18}
         padding={0}
         borderWidth={isSelected ? 1.5 : 1}
-        borderColor={isSelected ? palette.ink : palette.line}
+        borderColor={isSelected ? palette.ink : palette.controlOutline}
       >
         <View style={styles.cardRow}>
           <Text style={[styles.cardName, { fontWeight: isSelected ? '700' : '600' }]}>{name}</Text>

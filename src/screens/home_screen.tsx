@@ -391,6 +391,9 @@ const styles = StyleSheet.create({
 
   myArea: {
     flexDirection: 'row',
+    // on a narrow window (large zoom) the texts go below the circle instead of breaking their words
+    flexWrap: 'wrap',
+    rowGap: 10,
     alignItems: 'center',
     minHeight: 80,
     padding: 16,
@@ -400,7 +403,7 @@ const styles = StyleSheet.create({
   },
   myAreaPressed: { opacity: 0.9 },
   myAreaCircle: { width: 48, height: 48, borderRadius: 24, backgroundColor: palette.green, alignItems: 'center', justifyContent: 'center' },
-  myAreaTexts: { flex: 1, marginLeft: 14, marginRight: 8 },
+  myAreaTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 140, marginLeft: 14, marginRight: 8 },
   myAreaTitle: { fontSize: 20, fontWeight: '800', lineHeight: 20 * 1.15, color: palette.darkGreen },
   myAreaSubtitle: { marginTop: 2, fontSize: 14, lineHeight: 14 * 1.35, color: palette.darkGreen },
 
@@ -416,7 +419,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     overflow: 'hidden',
   },
-  tileOutlined: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.line },
+  tileOutlined: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.controlOutline },
   tileIcon: { marginBottom: 12 },
   tileTitle: { fontWeight: '700' },
   tileSubtitle: { marginTop: 4, fontSize: 14, lineHeight: 14 * 1.35 },

@@ -282,7 +282,7 @@ function FilterChip({ label, isSelected, onPress, accent }: FilterChipProps) {
     return () => animation.stop();
   }, [isSelected, shade]);
   const backgroundColor = shade.interpolate({ inputRange: [0, 1], outputRange: [palette.surface, accent] });
-  const borderColor = shade.interpolate({ inputRange: [0, 1], outputRange: [palette.line, accent] });
+  const borderColor = shade.interpolate({ inputRange: [0, 1], outputRange: [palette.controlOutline, accent] });
   const color = shade.interpolate({ inputRange: [0, 1], outputRange: [palette.ink, palette.white] });
 
   return (

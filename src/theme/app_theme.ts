@@ -8,6 +8,8 @@ export const palette = {
   page: '#F6EFE6',
   surface: '#FFFDF9',
   line: '#E4D8CB',
+  // the outline of fields, chips and cards that are controls: 3:1 against page and surface
+  controlOutline: '#8A7A6C',
   surfaceHigh: '#EFE5D9',
   accent: '#A84A27',
   accentContainer: '#F6E0D5',
@@ -108,7 +110,7 @@ export const componentStyles = {
     backgroundColor: palette.surface,
     padding: 16,
     borderRadius: 16,
-    borderColor: palette.line,
+    borderColor: palette.controlOutline,
     borderWidth: 1,
     focusedBorderColor: palette.green,
     focusedBorderWidth: 1.5,

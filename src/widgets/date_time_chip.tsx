@@ -69,7 +69,7 @@ export const chipStyles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: palette.line,
+    borderColor: palette.controlOutline,
     backgroundColor: palette.surface,
   },
   text: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: palette.ink },

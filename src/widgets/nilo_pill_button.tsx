@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: palette.line,
+    borderColor: palette.controlOutline,
     backgroundColor: palette.surface,
     overflow: 'hidden',
   },

@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderRadius: 26,
     borderWidth: 1,
-    borderColor: palette.line,
+    borderColor: palette.controlOutline,
     backgroundColor: palette.surface,
     overflow: 'hidden',
   },

@@ -7,7 +7,8 @@ import { NiloTextField, textFieldBorder } from './nilo_text_field';
 
 describe('NiloTextField', () => {
   test.each([
-    ['idle', false, false, { color: palette.line, width: 1 }],
+    // an idle field's outline keeps 3:1 against the page
+    ['idle', false, false, { color: palette.controlOutline, width: 1 }],
     ['focused', true, false, { color: palette.green, width: 1.5 }],
     ['with an error', false, true, { color: palette.danger, width: 1 }],
     ['focused with an error', true, true, { color: palette.danger, width: 1.5 }],

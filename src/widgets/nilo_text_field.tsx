@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
 import { componentStyles, palette } from '@/theme/app_theme';
@@ -64,6 +64,8 @@ export function NiloTextField({
   testID,
 }: NiloTextFieldProps) {
   const [isFocused, setFocused] = useState(false);
+  // The message below is tied to the field, so a screen reader reads it with the field.
+  const messageId = `nilo-field-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const hasError = typeof error === 'string' && error.length > 0;
   const border = textFieldBorder(isFocused, hasError);
   // The label sits in the field while it is empty and idle, and floats above the text otherwise.
@@ -106,6 +108,7 @@ export function NiloTextField({
             accessibilityLabel={label}
             accessibilityHint={hasError ? (error ?? undefined) : helper}
             aria-invalid={hasError}
+            aria-describedby={below ? messageId : undefined}
             keyboardType={keyboardType}
             multiline={multiline}
             maxLength={maxLength}
@@ -123,7 +126,14 @@ export function NiloTextField({
         </View>
         {trailing !== undefined && trailing !== null ? <View style={styles.fieldTrailing}>{trailing}</View> : null}
       </View>
-      {below ? <Text style={hasError ? styles.fieldError : styles.fieldHelper}>{below}</Text> : null}
+      {/* An error is announced when it appears. */}
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {below ? (
+          <Text nativeID={messageId} style={hasError ? styles.fieldError : styles.fieldHelper}>
+            {below}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }

@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
   progressBar: { flex: 1, height: 4, borderRadius: 2 },
   speaker: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   speakerActive: { backgroundColor: palette.green },
-  speakerIdle: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.line },
+  speakerIdle: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.controlOutline },
   speakerPressed: { opacity: 0.8 },
   allButton: {
     height: 44,

@@ -408,7 +408,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   tileSelected: { backgroundColor: palette.greenContainer, borderWidth: tileSelectedBorder, borderColor: palette.green },
-  tileIdle: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.line },
+  tileIdle: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.controlOutline },
   tilePressed: { opacity: 0.85 },
   tileLabel: { fontWeight: '700', color: palette.ink, textAlign: 'center' },
   stepRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

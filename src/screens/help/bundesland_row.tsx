@@ -40,7 +40,7 @@ export function BundeslandRow({ bundesland, onChanged }: { bundesland: string; o
       accessibilityValue={{ text: bundesland }}
       style={({ pressed }) => (pressed ? styles.pressed : null)}
     >
-      <NiloCard radius={18} padding={0} borderWidth={1}>
+      <NiloCard radius={18} padding={0} borderWidth={1} borderColor={palette.controlOutline}>
         <View style={styles.row}>
           <Icon name="place" size={20} color={palette.accent} />
           <Text style={styles.rowName}>{bundesland}</Text>

@@ -165,7 +165,7 @@ function ContactCard({ contact, s }: { contact: ContactEntry; s: AppStrings }) {
   return (
     <NiloCard
       padding={0}
-      borderColor={isExpanded ? palette.ink : palette.line}
+      borderColor={isExpanded ? palette.ink : palette.controlOutline}
       borderWidth={isExpanded ? 1.5 : 1}
     >
       <Pressable
