@@ -66,7 +66,7 @@ test.describe('the back button and the address bar', () => {
     await page.goto(`${backend.url}/ich/impressum`);
     await expect(page.getByText('Willkommen bei NILO')).toBeVisible();
     await expect(imprintHeading(page)).toHaveCount(0);
-    await page.getByRole('button', { name: 'Wien' }).click();
+    await page.getByRole('radio', { name: 'Wien' }).click();
     await page.getByRole('button', { name: 'Weiter' }).click();
     await expect(imprintHeading(page)).toBeVisible();
     await expect.poll(() => pathOf(page)).toBe('/ich/impressum');
