@@ -1,6 +1,6 @@
 import { isWissenTopic } from '@/data/wissen_topics';
 import type { AppStrings } from '@/l10n/app_strings';
-import { topicEntry } from '@/widgets/topic_list';
+import { topicEntry } from '@/widgets/topic_entry';
 
 type TitledRoute = { name: string; params?: object };
 

@@ -2,13 +2,12 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ListedTopic, WissenTopic } from '@/data/wissen_topics';
-import type { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
 import { palette } from '@/theme/app_theme';
 
-import type { IconName } from './icons';
 import { NiloCard } from './nilo_card';
 import { NiloListRow } from './nilo_list_row';
+import { topicEntry } from './topic_entry';
 
 const pictograms: Record<WissenTopic, string> = {
   hiv: 'hiv',
@@ -24,30 +23,8 @@ export function healthPictogram(topic: ListedTopic): string {
   return topic === undefined ? 'hepc' : pictograms[topic];
 }
 
-export type TopicEntry = { icon: IconName; color: string; title: string; subtitle: string };
-
-/** Symbol, colour, title and subtitle of a topic row. */
-export function topicEntry(s: AppStrings, topic: ListedTopic): TopicEntry {
-  switch (topic) {
-    case undefined:
-      return { icon: 'water-drop', color: palette.accent, title: s.hepatitisC, subtitle: s.hepatitisCSubtitle };
-    case 'hiv':
-      // the same word in every language
-      return { icon: 'shield', color: palette.accent, title: 'HIV', subtitle: s.hivSubtitle };
-    case 'endocarditis':
-      return { icon: 'favorite-border', color: palette.danger, title: s.endoTitle, subtitle: s.endoSubtitle };
-    case 'vessels':
-      return { icon: 'bloodtype', color: palette.danger, title: s.vesselTitle, subtitle: s.vesselSubtitle };
-    case 'wounds':
-      return { icon: 'healing', color: palette.green, title: s.woundTitle, subtitle: s.woundSubtitle };
-    case 'tetanusBotulism':
-      return { icon: 'vaccines', color: palette.accent, title: s.tetBotTitle, subtitle: s.tetBotSubtitle };
-    case 'dental':
-      return { icon: 'sentiment-satisfied-alt', color: palette.green, title: s.dentalTitle, subtitle: s.dentalSubtitle };
-    case 'whenToDoctor':
-      return { icon: 'local-hospital', color: palette.danger, title: s.doctorTitle, subtitle: s.doctorSubtitle };
-  }
-}
+// Apart in topic_entry.ts, so page titles can name a topic without loading the list and its pictograms.
+export { topicEntry, type TopicEntry } from './topic_entry';
 
 /** Pushes the topic's page: the hepatitis C screen for `undefined`, otherwise a health-topic page. */
 export function openHealthTopic(navigation: NavigationProp<ParamListBase>, topic: ListedTopic): void {
