@@ -10,30 +10,17 @@ import { createAppShell } from '@/platform/app_shell/app_shell';
 import { port } from '@/platform/platform';
 import { BundeslandSelectorScreen } from '@/screens/bundesland_selector_screen';
 import { EmergencyScreen } from '@/screens/emergency_screen';
-import { ImpressumScreen } from '@/screens/impressum_screen';
-import { HarmReductionBody } from '@/screens/harm_reduction/harm_reduction_screen';
-import { HelpScreen } from '@/screens/help/help_screen';
 import { HomeScreen } from '@/screens/home_screen';
-import { KnowledgeScreen } from '@/screens/knowledge_screen';
 import { linking, startState } from '@/screens/linking';
 import { MainShell, type SegmentedTabProps, type ShellPages } from '@/screens/main_shell';
-import { MyAreaScreen } from '@/screens/my_area_screen';
 import type { RootStackParamList } from '@/screens/routes';
-import { SubstitutionDoctorsScreen } from '@/screens/substitution_doctors_screen';
-import { AppointmentScreen } from '@/screens/appointments/appointment_screen';
-import { ProfileScreen } from '@/screens/profile/profile_screen';
-import { DocumentsScreen } from '@/screens/documents/documents_screen';
-import { ReadAloudSettingsScreen } from '@/screens/read_aloud_settings_screen';
-import { HepatitisCScreen } from '@/screens/hepatitis_c_screen';
-import { WissenTopicScreen } from '@/screens/wissen_topics_screen';
-import { TestBookingScreen } from '@/screens/test_booking_screen';
-import { WarningsScreen } from '@/screens/warnings_screen';
 import { AppointmentService } from '@/services/appointment_service';
 import { LocaleService } from '@/services/locale_service';
 import { OfflineRetryService } from '@/services/offline_retry_service';
 import { PreferencesService } from '@/services/preferences_service';
 import { sealPlainRecords } from '@/services/private_records';
 import { AppTheme, palette } from '@/theme/app_theme';
+import { lazyPage } from '@/widgets/lazy_page';
 import { OverlayHost } from '@/widgets/overlay_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -59,12 +46,44 @@ function ProgressScreen() {
   );
 }
 
-// The root puts the pages together, so no screen has to import another one.
-function KnowledgeTab(props: SegmentedTabProps) {
-  return <KnowledgeScreen {...props} saferUseBody={HarmReductionBody} />;
+// The first screens (home, the region selector and the emergency page, which must never wait) come with
+// the app; the other pages load their code (later_pages.tsx) when one is first shown, and in a browser
+// in the background once the first screen is up, so a start runs only what it draws and a later tap
+// rarely waits.
+let laterPagesLoad: Promise<typeof import('./later_pages')> | null = null;
+function laterPagesModule() {
+  laterPagesLoad ??= import('./later_pages').catch((error: unknown) => {
+    laterPagesLoad = null;
+    throw error;
+  });
+  return laterPagesLoad;
 }
 
-const shellPages: ShellPages = { home: HomeScreen, knowledge: KnowledgeTab, help: HelpScreen, me: MyAreaScreen };
+const KnowledgeTab = lazyPage<SegmentedTabProps>(async () => (await laterPagesModule()).KnowledgeTab);
+const HelpTab = lazyPage<SegmentedTabProps>(async () => (await laterPagesModule()).HelpScreen);
+const MeTab = lazyPage(async () => (await laterPagesModule()).MyAreaScreen);
+const WarningsPage = lazyPage(async () => (await laterPagesModule()).WarningsScreen);
+const ImpressumPage = lazyPage(async () => (await laterPagesModule()).ImpressumScreen);
+const TestBookingPage = lazyPage(async () => (await laterPagesModule()).TestBookingScreen);
+const DoctorsPage = lazyPage(async () => (await laterPagesModule()).SubstitutionDoctorsScreen);
+const AppointmentsPage = lazyPage(async () => (await laterPagesModule()).AppointmentScreen);
+const ProfilePage = lazyPage(async () => (await laterPagesModule()).ProfileScreen);
+const DocumentsPage = lazyPage(async () => (await laterPagesModule()).DocumentsScreen);
+const ReadAloudSettingsPage = lazyPage(async () => (await laterPagesModule()).ReadAloudSettingsScreen);
+const HepatitisCPage = lazyPage(async () => (await laterPagesModule()).HepatitisCScreen);
+const WissenTopicPage = lazyPage(async () => (await laterPagesModule()).WissenTopicScreen);
+
+/** Fetches the other pages' code while the browser is idle after the first screen (a phone has it all already). */
+function preloadLaterPages(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const whenIdle: (run: () => void) => void =
+    typeof window.requestIdleCallback === 'function' ? (run) => window.requestIdleCallback(run, { timeout: 2000 }) : (run) => setTimeout(run, 200);
+  whenIdle(() => {
+    laterPagesModule().catch(() => {});
+  });
+}
+
+const shellPages: ShellPages = { home: HomeScreen, knowledge: KnowledgeTab, help: HelpTab, me: MeTab };
 
 function MainShellRoute() {
   return <MainShell pages={shellPages} />;
@@ -102,7 +121,10 @@ export function NiloApp() {
           documentTitle={{ enabled: true, formatter: () => 'NILO – Safer Use' }}
           linking={Platform.OS === 'web' ? linking : undefined}
           initialState={Platform.OS === 'web' ? linkedStartState(bundesland.value !== null) : undefined}
-          onReady={() => appShell.onFirstScreenDrawn()}
+          onReady={() => {
+            appShell.onFirstScreenDrawn();
+            preloadLaterPages();
+          }}
         >
           <Stack.Navigator
             initialRouteName={bundesland.value !== null ? 'MainShell' : 'BundeslandSelector'}
@@ -119,16 +141,16 @@ export function NiloApp() {
               component={EmergencyRoute}
               options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
             />
-            <Stack.Screen name="Warnings" component={WarningsScreen} />
-            <Stack.Screen name="Impressum" component={ImpressumScreen} />
-            <Stack.Screen name="TestBooking" component={TestBookingScreen} />
-            <Stack.Screen name="SubstitutionDoctors" component={SubstitutionDoctorsScreen} />
-            <Stack.Screen name="Appointments" component={AppointmentScreen} />
-            <Stack.Screen name="Profile" component={ProfileScreen} />
-            <Stack.Screen name="Documents" component={DocumentsScreen} />
-            <Stack.Screen name="ReadAloudSettings" component={ReadAloudSettingsScreen} />
-            <Stack.Screen name="HepatitisC" component={HepatitisCScreen} />
-            <Stack.Screen name="WissenTopic" component={WissenTopicScreen} />
+            <Stack.Screen name="Warnings" component={WarningsPage} />
+            <Stack.Screen name="Impressum" component={ImpressumPage} />
+            <Stack.Screen name="TestBooking" component={TestBookingPage} />
+            <Stack.Screen name="SubstitutionDoctors" component={DoctorsPage} />
+            <Stack.Screen name="Appointments" component={AppointmentsPage} />
+            <Stack.Screen name="Profile" component={ProfilePage} />
+            <Stack.Screen name="Documents" component={DocumentsPage} />
+            <Stack.Screen name="ReadAloudSettings" component={ReadAloudSettingsPage} />
+            <Stack.Screen name="HepatitisC" component={HepatitisCPage} />
+            <Stack.Screen name="WissenTopic" component={WissenTopicPage} />
           </Stack.Navigator>
           <OverlayHost />
         </NavigationContainer>

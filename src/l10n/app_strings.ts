@@ -56,6 +56,15 @@ export class AppStrings {
     });
   }
   get changeBundesland() { return this._t({ de: 'Bundesland ändern', tr: 'Eyaleti değiştir', en: 'Change province' }); }
+  // A page whose code could not be loaded (in a browser, offline before the app was saved for offline use).
+  get pageLoadFailed() {
+    return this._t({
+      de: 'Diese Seite konnte nicht geladen werden. Prüf deine Verbindung und versuch es noch einmal.',
+      tr: 'Bu sayfa yüklenemedi. Bağlantını kontrol et ve tekrar dene.',
+      en: 'This page could not be loaded. Check your connection and try again.',
+    });
+  }
+  get tryAgain() { return this._t({ de: 'Noch einmal', tr: 'Tekrar dene', en: 'Try again' }); }
   // --- end frame and navigation ---
 
   // --- home ---

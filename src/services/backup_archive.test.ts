@@ -25,6 +25,10 @@ import {
   type RestoreProblem,
 } from './backup_archive';
 import { DOCUMENTS_META_KEY, DocumentService, VAULT_KEY_NAME, VaultKeyMissingError } from './document_service';
+import { loadZipCodec } from './zip_codec';
+
+// The archive steps below are synchronous; the services load the codec before they use them.
+beforeAll(() => loadZipCodec());
 
 let p: TestPlatform;
 

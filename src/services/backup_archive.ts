@@ -1,8 +1,8 @@
-import { Deflate, Inflate } from 'fflate';
-
 import { port } from '@/platform/platform';
 import { utf8Bytes, utf8Text } from '@/platform/crypto/bytes';
 import { localIsoDate } from '@/util/local_time';
+
+import { zipCodec } from './zip_codec';
 
 /**
  * The backup file and its ZIP archive.
@@ -179,6 +179,7 @@ type WrittenEntry = { name: Uint8Array; crc: number; size: number; compressedSiz
  * the caller expects, with `before` free bytes in front and `after` behind the archive (room for
  * sealing it in place). Each document is deflated straight into it, so no compressed copy is held
  * besides the archive itself; only when more arrives than expected does the buffer grow.
+ * Needs the zip codec loaded (loadZipCodec()), as do zipArchive and inflateEntry.
  */
 export class ArchiveBuilder {
   private out: Uint8Array;
@@ -213,7 +214,7 @@ export class ArchiveBuilder {
     this.ensure(this.pos + entryBound(name.length, data.length) + this.centralSize + END_RECORD + this.after);
     const offset = this.pos - this.before;
     let at = this.pos + LOCAL_HEADER + name.length;
-    const deflater = new Deflate({ level: 1 }, (chunk) => {
+    const deflater = new (zipCodec().Deflate)({ level: 1 }, (chunk) => {
       this.out.set(chunk, at);
       at += chunk.length;
     });
@@ -427,7 +428,7 @@ export function inflateEntry(entry: ArchiveEntry, keep = true): Uint8Array {
   let produced = 0;
   let crc = 0;
   let isDone = false;
-  const inflater = new Inflate((chunk, final) => {
+  const inflater = new (zipCodec().Inflate)((chunk, final) => {
     if (produced + chunk.length > entry.size) throw new BackupRestoreError('tooLarge', 'Entry inflates beyond its stated size');
     out?.set(chunk, produced);
     crc = crc32Update(crc, chunk);

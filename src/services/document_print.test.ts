@@ -1,8 +1,13 @@
 import { createHash } from 'crypto';
+import * as fflate from 'fflate';
 import { unzlibSync } from 'fflate';
 import { PDFDocument } from 'pdf-lib';
 
 import { A4, fitOnA4, gifToPng, imageToA4Pdf } from './document_print';
+import { loadZipCodec } from './zip_codec';
+
+// gifToPng takes the codec loaded; imageToA4Pdf loads it itself.
+beforeAll(() => loadZipCodec());
 
 // Made with ImageMagick; the many-colour image is 40 × 30 pixels of fractal noise in 200 colours.
 const SMALL_GIF = 'R0lGODlhAwACAPIEAAAAAP8AAAD/AAAA/////wAAAAAAAAAAACH5BAAAAAAALAAAAAADAAIAAAMEGDJAlAA7';
@@ -89,7 +94,8 @@ describe('images on A4', () => {
 
   test.each([
     ['image/gif', fromBase64(SMALL_GIF)],
-    ['image/png', gifToPng(fromBase64(SMALL_GIF))],
+    // made while the table is built, before beforeAll has loaded the codec
+    ['image/png', gifToPng(fromBase64(SMALL_GIF), fflate)],
   ])('a %s becomes one A4 page', async (mimeType, image) => {
     const pdf = await PDFDocument.load(await imageToA4Pdf(image, mimeType));
     expect(pdf.getPageCount()).toBe(1);

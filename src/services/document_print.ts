@@ -1,6 +1,5 @@
-import { zlibSync } from 'fflate';
-
 import { crc32 } from './backup_archive';
+import { loadZipCodec, zipCodec } from './zip_codec';
 
 /** A4 in PDF points (210 × 297 mm) and a 20 mm margin on every side. */
 export const A4 = { width: 595.28, height: 841.89, margin: 56.69 };
@@ -33,7 +32,7 @@ export async function imageToA4Pdf(image: Uint8Array, mimeType: string): Promise
     mimeType === 'image/jpeg'
       ? await doc.embedJpg(image)
       : mimeType === 'image/gif'
-        ? await doc.embedPng(gifToPng(image))
+        ? await doc.embedPng(gifToPng(image, await loadZipCodec()))
         : await doc.embedPng(image);
   const page = doc.addPage([A4.width, A4.height]);
   page.drawImage(embedded, fitOnA4(embedded.width, embedded.height));
@@ -43,9 +42,10 @@ export async function imageToA4Pdf(image: Uint8Array, mimeType: string): Promise
 // --- GIF: pdf-lib embeds only JPEG and PNG, so the first frame of a GIF is decoded here and
 // written as a PNG (no library here reads GIF).
 
-export function gifToPng(gif: Uint8Array): Uint8Array {
+/** The PNG needs deflate: the caller passes the codec (loadZipCodec()). */
+export function gifToPng(gif: Uint8Array, codec = zipCodec()): Uint8Array {
   const { width, height, rgba } = decodeGif(gif);
-  return encodePng(width, height, rgba);
+  return encodePng(width, height, rgba, codec.zlibSync);
 }
 
 class GifError extends Error {}
@@ -223,7 +223,7 @@ function lzw(data: Uint8Array, minCodeSize: number, pixelCount: number): Uint8Ar
   return out;
 }
 
-function encodePng(width: number, height: number, rgba: Uint8Array): Uint8Array {
+function encodePng(width: number, height: number, rgba: Uint8Array, zlibSync: (data: Uint8Array, options: { level: 6 }) => Uint8Array): Uint8Array {
   const raw = new Uint8Array((width * 4 + 1) * height);
   for (let y = 0; y < height; y++) {
     raw[y * (width * 4 + 1)] = 0; // filter: none

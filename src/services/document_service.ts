@@ -18,10 +18,12 @@ import {
   readZipDirectory,
   sealBackupInPlace,
 } from './backup_archive';
+import { DOCUMENTS_META_KEY } from './document_keys';
 import { VaultKey, VaultKeyMissingError } from './vault_key';
+import { loadZipCodec } from './zip_codec';
 
+export { DOCUMENTS_META_KEY } from './document_keys';
 export { VAULT_KEY_NAME, VaultKeyMissingError, VaultLockedError } from './vault_key';
-export const DOCUMENTS_META_KEY = 'nilo_documents_meta';
 export const VAULT_DIR_NAME = 'nilo_docs';
 export const INVALID_FORMAT_MESSAGE = 'Ungültiges verschlüsseltes Format';
 
@@ -381,6 +383,7 @@ export class DocumentService {
   static async exportEncryptedBackup(password: string, at: Date = new Date()): Promise<Uint8Array> {
     // A list that cannot be read fails the export: an empty backup would look like a good one.
     const list = (await DocumentService._loadForChange()).list;
+    await loadZipCodec();
     const archive = new ArchiveBuilder(
       at,
       // " (12)" and the like may still be added to a name.
@@ -414,6 +417,7 @@ export class DocumentService {
   static async restoreBackup(file: Uint8Array, password: string): Promise<RestoreResult> {
     const zip = await openBackup(file, password);
     const entries = readZipDirectory(zip);
+    await loadZipCodec();
     let total = 0;
     for (const entry of entries) {
       inflateEntry(entry, false);

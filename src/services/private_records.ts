@@ -1,7 +1,7 @@
 import type { SealReport } from '@/platform/encrypted_kv/types';
 import { port } from '@/platform/platform';
 import { STORAGE_KEY as APPOINTMENTS_KEY } from '@/services/appointment_service';
-import { DOCUMENTS_META_KEY } from '@/services/document_service';
+import { DOCUMENTS_META_KEY } from '@/services/document_keys';
 import { PENDING_KEY } from '@/services/test_request_service';
 import { STORAGE_KEY as FAVORITES_KEY } from '@/services/provider_favorites_service';
 

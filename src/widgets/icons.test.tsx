@@ -15,9 +15,9 @@ test('the icon paths are what the script makes from the font', () => {
 test.each([
   ['the default size', undefined, 24],
   ['a given size', 40, 40],
-])('an icon is drawn at %s from its path on the 24 box, hidden from screen readers', (_, size, expected) => {
+])('an icon is drawn at %s from its path, hidden from screen readers', (_, size, expected) => {
   render(<Icon name="phone" size={size} />);
   const svg = screen.UNSAFE_getByType('RNSVGSvgView' as never);
-  expect(svg.props).toMatchObject({ width: expected, height: expected, vbWidth: 24, vbHeight: 24, accessible: false, 'aria-hidden': true });
+  expect(svg.props).toMatchObject({ width: expected, height: expected, vbWidth: 1024, vbHeight: 1024, accessible: false, 'aria-hidden': true });
   expect(screen.UNSAFE_getByType('RNSVGPath' as never).props.d).toBe(iconPaths.phone);
 });

@@ -2,7 +2,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { palette } from '@/theme/app_theme';
 
-import { iconPaths } from './icon_paths';
+import { iconPaths, iconViewBox } from './icon_paths';
 
 export type IconName = keyof typeof iconPaths;
 
@@ -15,7 +15,7 @@ type IconProps = { name: IconName; size?: number; color?: string };
  */
 export function Icon({ name, size = 24, color = palette.ink }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+    <Svg width={size} height={size} viewBox={iconViewBox} accessible={false} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
       <Path d={iconPaths[name]} fill={color} />
     </Svg>
   );

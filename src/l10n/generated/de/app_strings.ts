@@ -35,355 +35,360 @@ export class AppStrings {
   // Each block below belongs to one area of the app; keep new keys inside their area's block.
 
   // --- frame and navigation ---
-  get navHome() { return this._t(one('Start')); }
-  get navHelp() { return this._t(one('Hilfe')); }
-  get navMe() { return this._t(one('Ich')); }
-  get navEmergency() { return this._t(one('Notfall')); }
-  get back() { return this._t(one('Zurück')); }
-  get next() { return this._t(one('Weiter')); }
-  get welcomeTitle() { return this._t(one('Willkommen bei NILO')); }
+  get navHome() { return ('Start'); }
+  get navHelp() { return ('Hilfe'); }
+  get navMe() { return ('Ich'); }
+  get navEmergency() { return ('Notfall'); }
+  get back() { return ('Zurück'); }
+  get next() { return ('Weiter'); }
+  get welcomeTitle() { return ('Willkommen bei NILO'); }
   get selectBundeslandSubtitle() {
-    return this._t(one('Wähle dein Bundesland, damit wir dir\ndie passenden Anlaufstellen zeigen.'));
+    return ('Wähle dein Bundesland, damit wir dir\ndie passenden Anlaufstellen zeigen.');
   }
   get canChangeAnytime() {
-    return this._t(one('Du kannst das jederzeit in der App ändern.'));
+    return ('Du kannst das jederzeit in der App ändern.');
   }
-  get changeBundesland() { return this._t(one('Bundesland ändern')); }
+  get changeBundesland() { return ('Bundesland ändern'); }
+  // A page whose code could not be loaded (in a browser, offline before the app was saved for offline use).
+  get pageLoadFailed() {
+    return ('Diese Seite konnte nicht geladen werden. Prüf deine Verbindung und versuch es noch einmal.');
+  }
+  get tryAgain() { return ('Noch einmal'); }
   // --- end frame and navigation ---
 
   // --- home ---
-  get tagline() { return this._t(one('Füreinander. Sicher.')); }
-  get myArea() { return this._t(one('Mein Bereich')); }
-  get profileLocalOnly() { return this._t(one('Nur lokal gespeichert')); }
-  get appSubtitle() { return this._t(one('Safer Use')); }
+  get tagline() { return ('Füreinander. Sicher.'); }
+  get myArea() { return ('Mein Bereich'); }
+  get profileLocalOnly() { return ('Nur lokal gespeichert'); }
+  get appSubtitle() { return ('Safer Use'); }
   get saferUseSubtitle() {
-    return this._t(one('Tipps für sichereren Konsum'));
+    return ('Tipps für sichereren Konsum');
   }
   get healthTileSubtitle() {
-    return this._t(one('Hep.C & HIV, Abszesse & mehr'));
+    return ('Hep.C & HIV, Abszesse & mehr');
   }
-  get contacts() { return this._t(one('Anlaufstellen')); }
+  get contacts() { return ('Anlaufstellen'); }
   get contactsSubtitle() {
-    return this._t(one('Beratung & Hilfe in deiner Nähe'));
+    return ('Beratung & Hilfe in deiner Nähe');
   }
-  get syringeVendingMachines() { return this._t(one('Spritzenautomaten')); }
+  get syringeVendingMachines() { return ('Spritzenautomaten'); }
   get syringeVendingSubtitle() {
-    return this._t(one('Steriles Besteck rund um die Uhr'));
+    return ('Steriles Besteck rund um die Uhr');
   }
   get privacyNote() {
-    return this._t(one('Kein Konto, keine Werbung, kein Tracking. Was du speicherst, bleibt auf deinem Gerät; hinaus geht nur, was du selbst abschickst.'));
+    return ('Kein Konto, keine Werbung, kein Tracking. Was du speicherst, bleibt auf deinem Gerät; hinaus geht nur, was du selbst abschickst.');
   }
-  get changeLanguage() { return this._t(one('Sprache ändern')); }
-  get updateAvailable() { return this._t(one('Neue Version verfügbar')); }
-  get updateDownload() { return this._t(one('Herunterladen')); }
-  get updateLater() { return this._t(one('Später')); }
+  get changeLanguage() { return ('Sprache ändern'); }
+  get updateAvailable() { return ('Neue Version verfügbar'); }
+  get updateDownload() { return ('Herunterladen'); }
+  get updateLater() { return ('Später'); }
   // --- end home ---
 
   // --- warnings ---
-  get substanceWarnings() { return this._t(one('Substanzwarnungen')); }
-  get currentWarnings() { return this._t(one('Aktuelle Warnungen')); }
-  get showMore() { return this._t(one('Mehr anzeigen')); }
-  get warningSource() { return this._t(one('Quelle: checkit! Wien')); }
-  get dangerousSubstances() { return this._t(one('Bedenkliche Substanzen')); }
-  get lastUpdated() { return this._t(one('Zuletzt aktualisiert')); }
-  get noWarnings() { return this._t(one('Keine aktuellen Warnungen')); }
+  get substanceWarnings() { return ('Substanzwarnungen'); }
+  get currentWarnings() { return ('Aktuelle Warnungen'); }
+  get showMore() { return ('Mehr anzeigen'); }
+  get warningSource() { return ('Quelle: checkit! Wien'); }
+  get dangerousSubstances() { return ('Bedenkliche Substanzen'); }
+  get lastUpdated() { return ('Zuletzt aktualisiert'); }
+  get noWarnings() { return ('Keine aktuellen Warnungen'); }
   // --- end warnings ---
 
   // --- help, emergency, machines ---
-  get counselingHelp() { return this._t(one('Beratung & Hilfe')); }
+  get counselingHelp() { return ('Beratung & Hilfe'); }
   get allFreeConfidential() {
-    return this._t(one('Alle Angebote sind kostenlos und vertraulich.'));
+    return ('Alle Angebote sind kostenlos und vertraulich.');
   }
-  get call() { return this._t(one('Anrufen')); }
+  get call() { return ('Anrufen'); }
   get overdose() {
-    return this._t(one('Überdosierung erkennen & handeln'));
+    return ('Überdosierung erkennen & handeln');
   }
   get emergencyNumbers() {
-    return this._t(one('Notruf: 144 (Rettung) · 142 (Telefonseelsorge)'));
+    return ('Notruf: 144 (Rettung) · 142 (Telefonseelsorge)');
   }
   get emergencyText() {
-    return this._t(one('Bei Bewusstlosigkeit oder Atemstillstand sofort anrufen. Hilfe holen ist keine Straftat.'));
+    return ('Bei Bewusstlosigkeit oder Atemstillstand sofort anrufen. Hilfe holen ist keine Straftat.');
   }
   get overdoseItems() {
-    return this._l(one('Anzeichen einer Überdosis: keine Reaktion auf Ansprechen, sehr kleine Pupillen, langsame oder aussetzende Atmung.|Sofort 144 oder 112 anrufen. Die Leitstelle bleibt am Telefon und sagt dir, was zu tun ist. Lass die Person nicht allein.|Atmet die Person: stabile Seitenlage, Atemwege freihalten. Atmet sie kaum oder gar nicht: mit der Wiederbelebung beginnen.|Wenn vorhanden: Naloxon-Nasenspray geben. Es schadet nicht, auch wenn keine Opioide im Spiel sind. Es wirkt nur etwa 30–90 Minuten: Bleib mehrere Stunden bei der Person, auch wenn sie aufwacht und wieder konsumieren will. Frag bei einer Beratungsstelle nach Naloxon und einer Schulung.|Kalte Duschen, Eis, Schläge oder Salzwasser-Spritzen helfen nicht: Sie kosten Zeit und können schaden.|Hilfe zu rufen ist keine Straftat. Strafbar ist, im Notfall nicht zu helfen.'));
+    return splitList('Anzeichen einer Überdosis: keine Reaktion auf Ansprechen, sehr kleine Pupillen, langsame oder aussetzende Atmung.|Sofort 144 oder 112 anrufen. Die Leitstelle bleibt am Telefon und sagt dir, was zu tun ist. Lass die Person nicht allein.|Atmet die Person: stabile Seitenlage, Atemwege freihalten. Atmet sie kaum oder gar nicht: mit der Wiederbelebung beginnen.|Wenn vorhanden: Naloxon-Nasenspray geben. Es schadet nicht, auch wenn keine Opioide im Spiel sind. Es wirkt nur etwa 30–90 Minuten: Bleib mehrere Stunden bei der Person, auch wenn sie aufwacht und wieder konsumieren will. Frag bei einer Beratungsstelle nach Naloxon und einer Schulung.|Kalte Duschen, Eis, Schläge oder Salzwasser-Spritzen helfen nicht: Sie kosten Zeit und können schaden.|Hilfe zu rufen ist keine Straftat. Strafbar ist, im Notfall nicht zu helfen.');
   }
   get syringeVendingIntro() {
-    return this._t(one('An Spritzenautomaten bekommst du rund um die Uhr und ohne Fragen sterile Spritzen und Zubehör. Die Ampel zeigt, was andere zuletzt gemeldet haben.'));
+    return ('An Spritzenautomaten bekommst du rund um die Uhr und ohne Fragen sterile Spritzen und Zubehör. Die Ampel zeigt, was andere zuletzt gemeldet haben.');
   }
   get noMachinesInRegion() {
-    return this._t(one('Für dieses Bundesland sind uns derzeit keine Spritzenautomaten bekannt. Spritzentausch ist aber bei den niederschwelligen Anlaufstellen möglich.'));
+    return ('Für dieses Bundesland sind uns derzeit keine Spritzenautomaten bekannt. Spritzentausch ist aber bei den niederschwelligen Anlaufstellen möglich.');
   }
-  get operatorLabel() { return this._t(one('Betreiber')); }
-  get navigate() { return this._t(one('Navigation')); }
+  get operatorLabel() { return ('Betreiber'); }
+  get navigate() { return ('Navigation'); }
   // Also used by the appointment, profile and backup dialogs.
-  get cancel() { return this._t(one('Abbrechen')); }
+  get cancel() { return ('Abbrechen'); }
   // --- end help, emergency, machines ---
 
   // --- contacts ---
-  get route() { return this._t(one('Route')); }
+  get route() { return ('Route'); }
   get requestTest() {
-    return this._t(one('Hepatitis-C-Test anfragen'));
+    return ('Hepatitis-C-Test anfragen');
   }
   get e2eEncrypted() {
-    return this._t(one('Verschlüsselt übertragen und nur verschlüsselt gespeichert. Lesen kann sie nur die Praxis.'));
+    return ('Verschlüsselt übertragen und nur verschlüsselt gespeichert. Lesen kann sie nur die Praxis.');
   }
   // --- end contacts ---
 
   // --- me ---
   get profileLocalOnlyNote() {
-    return this._t(one('Alle Profildaten bleiben ausschließlich auf deinem Gerät. Kein Cloud-Sync, keine Übertragung.'));
+    return ('Alle Profildaten bleiben ausschließlich auf deinem Gerät. Kein Cloud-Sync, keine Übertragung.');
   }
-  get settings() { return this._t(one('Einstellungen')); }
-  get language() { return this._t(one('Sprache')); }
-  get impressum() { return this._t(one('Impressum')); }
-  get substitutionDoctors() { return this._t(one('Substitutionsärzte')); }
-  get substitutionDoctorsSubtitle() { return this._t(one('Ärzte in ganz Österreich')); }
-  get appointments() { return this._t(one('Termine')); }
-  get appointmentsSubtitle() { return this._t(one('Arzttermine & Erinnerungen')); }
-  get documentsTitle() { return this._t(one('Dokumente')); }
-  get documentsSubtitle() { return this._t(one('Verschlüsselte Ablage')); }
-  get profileNavTitle() { return this._t(one('Mein Profil')); }
-  get profileNavSubtitle() { return this._t(one('Optionales lokales Profil')); }
+  get settings() { return ('Einstellungen'); }
+  get language() { return ('Sprache'); }
+  get impressum() { return ('Impressum'); }
+  get substitutionDoctors() { return ('Substitutionsärzte'); }
+  get substitutionDoctorsSubtitle() { return ('Ärzte in ganz Österreich'); }
+  get appointments() { return ('Termine'); }
+  get appointmentsSubtitle() { return ('Arzttermine & Erinnerungen'); }
+  get documentsTitle() { return ('Dokumente'); }
+  get documentsSubtitle() { return ('Verschlüsselte Ablage'); }
+  get profileNavTitle() { return ('Mein Profil'); }
+  get profileNavSubtitle() { return ('Optionales lokales Profil'); }
   // --- end me ---
 
   // --- imprint and update ---
-  get publisher() { return this._t(one('Herausgeber & Verantwortlich')); }
+  get publisher() { return ('Herausgeber & Verantwortlich'); }
   get gpTitle() {
-    return this._t(one('Arzt für Allgemeinmedizin\nSuchtmedizinische Grundversorgung'));
+    return ('Arzt für Allgemeinmedizin\nSuchtmedizinische Grundversorgung');
   }
-  get aboutApp() { return this._t(one('Über die App')); }
+  get aboutApp() { return ('Über die App'); }
   /** Names the practice as configured, so an operator's own practice appears here. */
   aboutAppText(practiceName: string) {
-    return this._t(one('NILO ist eine kostenlose App zur Schadensminderung für Menschen, die Substanzen konsumieren. ' +
+    return ('NILO ist eine kostenlose App zur Schadensminderung für Menschen, die Substanzen konsumieren. ' +
         'Sie informiert über Safer Use, Hepatitis C und weitere Gesundheitsthemen. Sie zeigt Spritzenautomaten, ' +
         'aktuelle Substanzwarnungen und die Notrufnummern und nennt Beratungs- und Hilfsangebote in ganz Österreich.\n\n' +
         'NILO braucht kein Konto. ' +
         `Eine Testanfrage geht verschlüsselt an ${practiceName}. Auf dem Server liegt sie nur verschlüsselt, ` +
         'lesen kann sie nur die Praxis; eine lesbare Kopie bleibt dort nicht. ' +
-        'Andere persönliche Daten speichert NILO auf keinem Server.'));
+        'Andere persönliche Daten speichert NILO auf keinem Server.');
   }
-  get dataProtection() { return this._t(one('Datenschutz')); }
+  get dataProtection() { return ('Datenschutz'); }
   dataProtectionText(practiceName: string) {
-    return this._t(one('NILO fragt keine persönlichen Daten ab und legt kein Konto an. ' +
+    return ('NILO fragt keine persönlichen Daten ab und legt kein Konto an. ' +
         'Dein Bundesland und deine Sprache werden nur auf deinem Gerät gespeichert.\n\n' +
         'Eine Testanfrage geht über eine verschlüsselte Verbindung an den NILO-Server. Er verschlüsselt deine ' +
         `Kontaktdaten sofort so, dass nur ${practiceName} sie lesen kann, und gibt sie nur so weiter. ` +
         'In lesbarer Form werden sie dort weder gespeichert noch aufgezeichnet. ' +
         'Ohne Internet wartet die Anfrage auf deinem Gerät, bis sie gesendet werden kann.\n\n' +
         'Meldest du den Status eines Spritzenautomaten, werden nur der Automat und sein Status übertragen.\n\n' +
-        'Kein Tracking, keine Analyse, keine Werbung.'));
+        'Kein Tracking, keine Analyse, keine Werbung.');
   }
-  get disclaimer() { return this._t(one('Haftungsausschluss')); }
+  get disclaimer() { return ('Haftungsausschluss'); }
   get disclaimerText() {
-    return this._t(one('Die Inhalte von NILO dienen nur der Information und ersetzen keine ärztliche Beratung oder Behandlung. ' +
+    return ('Die Inhalte von NILO dienen nur der Information und ersetzen keine ärztliche Beratung oder Behandlung. ' +
         'Kontaktdaten, Öffnungszeiten und der Status der Spritzenautomaten können sich ändern; für Vollständigkeit ' +
         'und Aktualität übernehmen wir keine Gewähr.\n\n' +
-        'Im Notfall ruf sofort 144 (Rettung) oder 112 (Euro-Notruf) an.'));
+        'Im Notfall ruf sofort 144 (Rettung) oder 112 (Euro-Notruf) an.');
   }
-  get technicalInfo() { return this._t(one('Technische Umsetzung')); }
-  get dataStorageTitle() { return this._t(one('Datenschutz')); }
+  get technicalInfo() { return ('Technische Umsetzung'); }
+  get dataStorageTitle() { return ('Datenschutz'); }
   get dataStorageText() {
-    return this._t(one('Dokumente, Bilder und Termine verarbeitet NILO nur auf deinem Gerät. Dokumente und Bilder liegen dort ' +
+    return ('Dokumente, Bilder und Termine verarbeitet NILO nur auf deinem Gerät. Dokumente und Bilder liegen dort ' +
         'verschlüsselt und sind mit deiner PIN oder Biometrie geschützt. Nichts davon wird an einen Server gesendet. ' +
         'Nur wenn du selbst eine Sicherung exportierst, entsteht eine Kopie, verschlüsselt mit deinem Passwort. ' +
-        'Löschst du die App, werden diese Daten mit ihr gelöscht.'));
+        'Löschst du die App, werden diese Daten mit ihr gelöscht.');
   }
-  get continuousDevelopmentTitle() { return this._t(one('Weiterentwicklung')); }
+  get continuousDevelopmentTitle() { return ('Weiterentwicklung'); }
   /** Ends with the contact address; the imprint shows the address as its own link line instead. */
   continuousDevelopmentText(email: string) {
-    return this._t(one(`NILO wird laufend weiterentwickelt. Rückmeldungen, Ideen und Hinweise auf Fehler sind jederzeit willkommen: ${email}`));
+    return (`NILO wird laufend weiterentwickelt. Rückmeldungen, Ideen und Hinweise auf Fehler sind jederzeit willkommen: ${email}`);
   }
-  get checkForUpdates() { return this._t(one('Auf Updates prüfen')); }
+  get checkForUpdates() { return ('Auf Updates prüfen'); }
   get updateUpToDate() {
-    return this._t(one('Du verwendest die aktuelle Version.'));
+    return ('Du verwendest die aktuelle Version.');
   }
   get updateCheckFailed() {
-    return this._t(one('Die Prüfung auf Updates hat nicht geklappt. Bitte versuch es später noch einmal.'));
+    return ('Die Prüfung auf Updates hat nicht geklappt. Bitte versuch es später noch einmal.');
   }
   // --- end imprint and update ---
 
   // --- test request ---
-  get testBookingTitle() { return this._t(one('Test-Termin anfragen')); }
+  get testBookingTitle() { return ('Test-Termin anfragen'); }
   requestToPartnerPractice(practiceName: string) {
-    return this._t(one(`Anfrage an ${practiceName}`));
+    return (`Anfrage an ${practiceName}`);
   }
   requestToPartnerPracticeText(practiceName: string, town: string) {
-    return this._t(one(`Deine Anfrage geht direkt an ${practiceName}, eine Praxis für Allgemeinmedizin und suchtmedizinische ` +
+    return (`Deine Anfrage geht direkt an ${practiceName}, eine Praxis für Allgemeinmedizin und suchtmedizinische ` +
         `Grundversorgung in ${town} (Vorarlberg). Die Praxis meldet sich bei dir, um einen Termin für einen ` +
-        'Hepatitis-C-Test zu vereinbaren. Auch Tests und Beratung zu anderen Infektionskrankheiten werden dort angeboten.'));
+        'Hepatitis-C-Test zu vereinbaren. Auch Tests und Beratung zu anderen Infektionskrankheiten werden dort angeboten.');
   }
   get otherInstitutionsNote() {
-    return this._t(one('Viele Beratungsstellen und Drogenambulanzen in deinem Bundesland testen ebenfalls auf Hepatitis C. ' +
+    return ('Viele Beratungsstellen und Drogenambulanzen in deinem Bundesland testen ebenfalls auf Hepatitis C. ' +
         'Eine Terminanfrage über die App ist dort noch nicht möglich. Du erreichst sie direkt über ihre ' +
-        'Kontaktdaten unter „Anlaufstellen“.'));
+        'Kontaktdaten unter „Anlaufstellen“.');
   }
-  get yourName() { return this._t(one('Dein Name *')); }
-  get nameHint() { return this._t(one('Vor- und Nachname')); }
-  get callbackNumber() { return this._t(one('Rückrufnummer *')); }
+  get yourName() { return ('Dein Name *'); }
+  get nameHint() { return ('Vor- und Nachname'); }
+  get callbackNumber() { return ('Rückrufnummer *'); }
   get emailOptional() {
-    return this._t(one('E-Mail-Adresse (optional)'));
+    return ('E-Mail-Adresse (optional)');
   }
   get antigenPositive() {
-    return this._t(one('Positiver Hepatitis-C-Antikörpertest bereits durchgeführt'));
+    return ('Positiver Hepatitis-C-Antikörpertest bereits durchgeführt');
   }
   get antigenPositiveHint() {
-    return this._t(one('Falls du bereits einen positiven Schnelltest hattest, hilft diese Info der Praxis bei der Terminplanung.'));
+    return ('Falls du bereits einen positiven Schnelltest hattest, hilft diese Info der Praxis bei der Terminplanung.');
   }
-  get messageOptional() { return this._t(one('Nachricht (optional)')); }
-  get messageHint() { return this._t(one('z.B. bevorzugte Zeiten...')); }
-  get required() { return this._t(one('Pflichtfeld')); }
+  get messageOptional() { return ('Nachricht (optional)'); }
+  get messageHint() { return ('z.B. bevorzugte Zeiten...'); }
+  get required() { return ('Pflichtfeld'); }
   get consentText() {
-    return this._t(one('Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. Ohne Internet bleibt die Anfrage bis zum Senden auf diesem Gerät.'));
+    return ('Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. Ohne Internet bleibt die Anfrage bis zum Senden auf diesem Gerät.');
   }
-  get sendEncrypted() { return this._t(one('Anfrage verschlüsselt senden')); }
-  get enterName() { return this._t(one('Bitte gib deinen Namen ein')); }
-  get nameTooShort() { return this._t(one('Name ist zu kurz')); }
+  get sendEncrypted() { return ('Anfrage verschlüsselt senden'); }
+  get enterName() { return ('Bitte gib deinen Namen ein'); }
+  get nameTooShort() { return ('Name ist zu kurz'); }
   get enterPhone() {
-    return this._t(one('Bitte gib deine Telefonnummer ein'));
+    return ('Bitte gib deine Telefonnummer ein');
   }
-  get phoneTooShort() { return this._t(one('Nummer ist zu kurz')); }
-  get invalidEmail() { return this._t(one('Ungültige E-Mail')); }
+  get phoneTooShort() { return ('Nummer ist zu kurz'); }
+  get invalidEmail() { return ('Ungültige E-Mail'); }
   // The limits are the backend's (TEST_REQUEST_LIMITS); a test keeps the two in step.
   get nameTooLong() {
-    return this._t(one('Name ist zu lang (höchstens 200 Zeichen)'));
+    return ('Name ist zu lang (höchstens 200 Zeichen)');
   }
   get phoneTooLong() {
-    return this._t(one('Nummer ist zu lang (höchstens 50 Zeichen)'));
+    return ('Nummer ist zu lang (höchstens 50 Zeichen)');
   }
   get emailTooLong() {
-    return this._t(one('E-Mail ist zu lang (höchstens 254 Zeichen)'));
+    return ('E-Mail ist zu lang (höchstens 254 Zeichen)');
   }
   get messageTooLong() {
-    return this._t(one('Nachricht ist zu lang (höchstens 4000 Zeichen)'));
+    return ('Nachricht ist zu lang (höchstens 4000 Zeichen)');
   }
   get sendError() {
-    return this._t(one('Die Anfrage konnte nicht gesendet werden. Bitte versuche es später.'));
+    return ('Die Anfrage konnte nicht gesendet werden. Bitte versuche es später.');
   }
-  get requestSent() { return this._t(one('Anfrage gesendet!')); }
+  get requestSent() { return ('Anfrage gesendet!'); }
   requestSentText(practiceName: string) {
-    return this._t(one(`${practiceName} meldet sich bei dir, um einen Termin für deinen Hepatitis-C-Test zu vereinbaren.\n\n` +
-        'Deine Daten wurden verschlüsselt übertragen. Auf dem Server liegen sie nur verschlüsselt für die Praxis, in der App bleibt nichts davon.'));
+    return (`${practiceName} meldet sich bei dir, um einen Termin für deinen Hepatitis-C-Test zu vereinbaren.\n\n` +
+        'Deine Daten wurden verschlüsselt übertragen. Auf dem Server liegen sie nur verschlüsselt für die Praxis, in der App bleibt nichts davon.');
   }
-  get youAreOffline() { return this._t(one('Du bist gerade offline')); }
+  get youAreOffline() { return ('Du bist gerade offline'); }
   get offlineQueuedText() {
-    return this._t(one('Deine Anfrage wurde gespeichert und wird automatisch gesendet, sobald du wieder online bist.'));
+    return ('Deine Anfrage wurde gespeichert und wird automatisch gesendet, sobald du wieder online bist.');
   }
-  get backToHome() { return this._t(one('Zurück zur Startseite')); }
+  get backToHome() { return ('Zurück zur Startseite'); }
   // Online, but the server gave no answer: saying "offline" there would send people to check a working connection.
   get serverUnreachable() {
-    return this._t(one('Der Server ist gerade nicht erreichbar'));
+    return ('Der Server ist gerade nicht erreichbar');
   }
   get serverQueuedText() {
-    return this._t(one('Deine Anfrage wurde gespeichert und wird automatisch gesendet, sobald der Server wieder erreichbar ist.'));
+    return ('Deine Anfrage wurde gespeichert und wird automatisch gesendet, sobald der Server wieder erreichbar ist.');
   }
   // --- end test request ---
 
   /** The line under a list shown from its offline copy because the download failed. */
   offlineCopyFrom(day: string) {
-    return this._t(one(`Offline-Kopie vom ${day} – die aktuelle Liste konnte nicht geladen werden.`));
+    return (`Offline-Kopie vom ${day} – die aktuelle Liste konnte nicht geladen werden.`);
   }
 
   // --- substitution doctors ---
-  get filterByBundesland() { return this._t(one('Nach Bundesland filtern')); }
-  get allBundeslaender() { return this._t(one('Alle Bundesländer')); }
-  get allQualifikationen() { return this._t(one('Alle Qualifikationen')); }
-  get qualifikationUmfassend() { return this._t(one('umfassende Behandlung')); }
-  get qualifikationWeiter() { return this._t(one('ausschl. Weiterbehandlung')); }
+  get filterByBundesland() { return ('Nach Bundesland filtern'); }
+  get allBundeslaender() { return ('Alle Bundesländer'); }
+  get allQualifikationen() { return ('Alle Qualifikationen'); }
+  get qualifikationUmfassend() { return ('umfassende Behandlung'); }
+  get qualifikationWeiter() { return ('ausschl. Weiterbehandlung'); }
   get lisaOfficialSource() {
-    return this._t(one('Datenquelle: Liste der substitutionsberechtigten Ärzte – Bundesministerium für Gesundheit (www.sozialministerium.at)'));
+    return ('Datenquelle: Liste der substitutionsberechtigten Ärzte – Bundesministerium für Gesundheit (www.sozialministerium.at)');
   }
   get lisaDataSource() {
-    return this._t(one('Quelle: LISA-Datenbank + bekannte Einrichtungen. Ohne Gewähr.'));
+    return ('Quelle: LISA-Datenbank + bekannte Einrichtungen. Ohne Gewähr.');
   }
-  get noDoctorsFound() { return this._t(one('Keine Ärzte gefunden')); }
-  get doctorOnMap() { return this._t(one('Karte')); }
-  get clearSearch() { return this._t(one('Suche leeren')); }
+  get noDoctorsFound() { return ('Keine Ärzte gefunden'); }
+  get doctorOnMap() { return ('Karte'); }
+  get clearSearch() { return ('Suche leeren'); }
   // --- end substitution doctors ---
 
   // --- appointments ---
-  get appointmentsTitle() { return this._t(one('Meine Termine')); }
-  get upcomingAppointments() { return this._t(one('Bevorstehend')); }
-  get pastAppointments() { return this._t(one('Vergangen')); }
-  get addAppointment() { return this._t(one('Termin eintragen')); }
-  get editAppointment() { return this._t(one('Termin bearbeiten')); }
-  get noUpcomingAppointments() { return this._t(one('Keine anstehenden Termine')); }
-  get noPastAppointments() { return this._t(one('Keine vergangenen Termine')); }
-  get reminderOn() { return this._t(one('Erinnerung aktiviert')); }
-  get reminderOff() { return this._t(one('Erinnerung deaktiviert')); }
-  get edit() { return this._t(one('Bearbeiten')); }
-  get delete() { return this._t(one('Löschen')); }
-  get deleteAppointment() { return this._t(one('Termin löschen')); }
-  get deleteAppointmentConfirm() { return this._t(one('Termin wird gelöscht.')); }
-  get openInMaps() { return this._t(one('In Maps öffnen')); }
-  get appointmentWith() { return this._t(one('Termin bei...')); }
+  get appointmentsTitle() { return ('Meine Termine'); }
+  get upcomingAppointments() { return ('Bevorstehend'); }
+  get pastAppointments() { return ('Vergangen'); }
+  get addAppointment() { return ('Termin eintragen'); }
+  get editAppointment() { return ('Termin bearbeiten'); }
+  get noUpcomingAppointments() { return ('Keine anstehenden Termine'); }
+  get noPastAppointments() { return ('Keine vergangenen Termine'); }
+  get reminderOn() { return ('Erinnerung aktiviert'); }
+  get reminderOff() { return ('Erinnerung deaktiviert'); }
+  get edit() { return ('Bearbeiten'); }
+  get delete() { return ('Löschen'); }
+  get deleteAppointment() { return ('Termin löschen'); }
+  get deleteAppointmentConfirm() { return ('Termin wird gelöscht.'); }
+  get openInMaps() { return ('In Maps öffnen'); }
+  get appointmentWith() { return ('Termin bei...'); }
   get searchProvider() {
-    return this._t(one('Arzt oder Beratungsstelle suchen'));
+    return ('Arzt oder Beratungsstelle suchen');
   }
-  get favorites() { return this._t(one('Favoriten')); }
-  get doctor() { return this._t(one('Arzt/Ärztin')); }
-  get counselingCenter() { return this._t(one('Beratungsstelle')); }
-  get doctorAddress() { return this._t(one('Adresse')); }
-  get doctorPhone() { return this._t(one('Telefon')); }
-  get appointmentNotes() { return this._t(one('Notiz (optional)')); }
-  get notifyOneDayBefore() { return this._t(one('Erinnerung einen Tag vorher')); }
+  get favorites() { return ('Favoriten'); }
+  get doctor() { return ('Arzt/Ärztin'); }
+  get counselingCenter() { return ('Beratungsstelle'); }
+  get doctorAddress() { return ('Adresse'); }
+  get doctorPhone() { return ('Telefon'); }
+  get appointmentNotes() { return ('Notiz (optional)'); }
+  get notifyOneDayBefore() { return ('Erinnerung einen Tag vorher'); }
   get notifyNote() {
-    return this._t(one('Du bekommst 24 Stunden vor dem Termin eine Erinnerung auf diesem Gerät. Für Termine in weniger als 24 Stunden gibt es keine.'));
+    return ('Du bekommst 24 Stunden vor dem Termin eine Erinnerung auf diesem Gerät. Für Termine in weniger als 24 Stunden gibt es keine.');
   }
-  get save() { return this._t(one('Speichern')); }
+  get save() { return ('Speichern'); }
   // Labels of icon-only controls and the failure message of a change.
-  get clearInput() { return this._t(one('Eingabe löschen')); }
-  get pickerDone() { return this._t(one('Fertig')); }
+  get clearInput() { return ('Eingabe löschen'); }
+  get pickerDone() { return ('Fertig'); }
   get appointmentChangeFailed() {
-    return this._t(one('Das hat nicht geklappt. Bitte versuche es noch einmal.'));
+    return ('Das hat nicht geklappt. Bitte versuche es noch einmal.');
   }
   // --- end appointments ---
 
   // --- profile ---
-  get profileOptionalTitle() { return this._t(one('Optionales Profil')); }
+  get profileOptionalTitle() { return ('Optionales Profil'); }
   get profileOptionalText() {
-    return this._t(one('Du kannst ein optionales, lokal gespeichertes Profil anlegen. Die App ist auch ohne Profil voll nutzbar.'));
+    return ('Du kannst ein optionales, lokal gespeichertes Profil anlegen. Die App ist auch ohne Profil voll nutzbar.');
   }
-  get createProfile() { return this._t(one('Profil anlegen')); }
-  get profileLocked() { return this._t(one('Profil gesperrt')); }
-  get unlock() { return this._t(one('Entsperren')); }
-  get deleteProfile() { return this._t(one('Profil löschen')); }
+  get createProfile() { return ('Profil anlegen'); }
+  get profileLocked() { return ('Profil gesperrt'); }
+  get unlock() { return ('Entsperren'); }
+  get deleteProfile() { return ('Profil löschen'); }
   get deleteProfileConfirm() {
-    return this._t(one('Profil, PIN und alle Daten werden unwiderruflich gelöscht.'));
+    return ('Profil, PIN und alle Daten werden unwiderruflich gelöscht.');
   }
-  get anonymousUser() { return this._t(one('Anonym')); }
-  get notes() { return this._t(one('Notizen')); }
-  get security() { return this._t(one('Sicherheit')); }
-  get changePin() { return this._t(one('PIN ändern')); }
-  get biometric() { return this._t(one('Biometrische Entsperrung')); }
-  get lockProfile() { return this._t(one('Profil sperren')); }
-  get profileAuthReason() { return this._t(one('Profil entsperren')); }
-  get enterPin() { return this._t(one('PIN eingeben')); }
-  get wrongPin() { return this._t(one('Falscher PIN')); }
-  get currentPin() { return this._t(one('Aktueller PIN')); }
-  get newPin() { return this._t(one('Neuer PIN')); }
-  get confirmPin() { return this._t(one('PIN bestätigen')); }
-  get pinChanged() { return this._t(one('PIN wurde geändert')); }
-  get pinTooShort() { return this._t(one('PIN zu kurz (mind. 4 Ziffern)')); }
-  get pinMismatch() { return this._t(one('PINs stimmen nicht überein')); }
-  get nickname() { return this._t(one('Spitzname (optional)')); }
-  get nicknameHint() { return this._t(one('z.B. Max oder ein Pseudonym')); }
-  get notesHint() { return this._t(one('Persönliche Notizen, Hinweise...')); }
+  get anonymousUser() { return ('Anonym'); }
+  get notes() { return ('Notizen'); }
+  get security() { return ('Sicherheit'); }
+  get changePin() { return ('PIN ändern'); }
+  get biometric() { return ('Biometrische Entsperrung'); }
+  get lockProfile() { return ('Profil sperren'); }
+  get profileAuthReason() { return ('Profil entsperren'); }
+  get enterPin() { return ('PIN eingeben'); }
+  get wrongPin() { return ('Falscher PIN'); }
+  get currentPin() { return ('Aktueller PIN'); }
+  get newPin() { return ('Neuer PIN'); }
+  get confirmPin() { return ('PIN bestätigen'); }
+  get pinChanged() { return ('PIN wurde geändert'); }
+  get pinTooShort() { return ('PIN zu kurz (mind. 4 Ziffern)'); }
+  get pinMismatch() { return ('PINs stimmen nicht überein'); }
+  get nickname() { return ('Spitzname (optional)'); }
+  get nicknameHint() { return ('z.B. Max oder ein Pseudonym'); }
+  get notesHint() { return ('Persönliche Notizen, Hinweise...'); }
   get setPinHint() {
-    return this._t(one('Lege einen PIN fest (4–8 Ziffern) zum Schutz deines Profils:'));
+    return ('Lege einen PIN fest (4–8 Ziffern) zum Schutz deines Profils:');
   }
-  get editProfile() { return this._t(one('Profil bearbeiten')); }
+  get editProfile() { return ('Profil bearbeiten'); }
   /** The PIN field's label reads the same in every language; its hint is said in each. */
   get pinFieldLabel() { return 'PIN'; }
-  get pinDigitsHint() { return this._t(one('4–8 Ziffern')); }
+  get pinDigitsHint() { return ('4–8 Ziffern'); }
   get profileSaveError() {
-    return this._t(one('Konnte nicht gespeichert werden. Bitte versuche es noch einmal.'));
+    return ('Konnte nicht gespeichert werden. Bitte versuche es noch einmal.');
   }
   // --- end profile ---
 
   // --- documents ---
-  get documentsLocked() { return this._t(one('Dokumente gesperrt')); }
+  get documentsLocked() { return ('Dokumente gesperrt'); }
   get documentsLockedHint() {
-    return this._t(one('Entsperre mit PIN oder Biometrie, um deine Dokumente anzuzeigen.'));
+    return ('Entsperre mit PIN oder Biometrie, um deine Dokumente anzuzeigen.');
   }
   /** Names where this platform keeps the vault key. */
   docsEncryptionNote(holder: KeyHolder) {
@@ -393,75 +398,75 @@ export class AppStrings {
       // In a browser the PIN wraps the key (see vault_key.ts): without it nothing opens the documents.
       browser: one('Schlüssel mit deiner PIN gesichert. Vergisst du die PIN, sind die Dokumente in diesem Browser nicht mehr lesbar.'),
     }[holder];
-    return this._t(one(`AES-256-GCM verschlüsselt · ${where.de}`));
+    return (`AES-256-GCM verschlüsselt · ${where.de}`);
   }
-  get docsAuthReason() { return this._t(one('Dokumente entsperren')); }
-  get noPinSetTitle() { return this._t(one('Kein PIN gesetzt')); }
+  get docsAuthReason() { return ('Dokumente entsperren'); }
+  get noPinSetTitle() { return ('Kein PIN gesetzt'); }
   get noPinSetText() {
-    return this._t(one('Um Dokumente zu schützen, musst du zuerst ein Profil mit PIN anlegen.'));
+    return ('Um Dokumente zu schützen, musst du zuerst ein Profil mit PIN anlegen.');
   }
-  get goToProfile() { return this._t(one('Zum Profil')); }
-  get backupData() { return this._t(one('Daten sichern')); }
-  get addDocument() { return this._t(one('Dokument hinzufügen')); }
-  get scanDocument() { return this._t(one('Dokument scannen')); }
-  get noDocuments() { return this._t(one('Keine Dokumente gespeichert')); }
-  get takePhoto() { return this._t(one('Foto aufnehmen')); }
-  get chooseFromGallery() { return this._t(one('Aus Galerie wählen')); }
-  get documentName() { return this._t(one('Anzeigename')); }
-  get documentAdded() { return this._t(one('Dokument verschlüsselt gespeichert')); }
-  get documentError() { return this._t(one('Fehler beim Dokument')); }
-  get cannotOpenDocument() { return this._t(one('Kann Datei nicht öffnen')); }
-  get shareDocument() { return this._t(one('Teilen')); }
-  get printDocument() { return this._t(one('Drucken')); }
-  get open() { return this._t(one('Öffnen')); }
-  get moreActions() { return this._t(one('Weitere Aktionen')); }
-  get deleteDocument() { return this._t(one('Dokument löschen')); }
+  get goToProfile() { return ('Zum Profil'); }
+  get backupData() { return ('Daten sichern'); }
+  get addDocument() { return ('Dokument hinzufügen'); }
+  get scanDocument() { return ('Dokument scannen'); }
+  get noDocuments() { return ('Keine Dokumente gespeichert'); }
+  get takePhoto() { return ('Foto aufnehmen'); }
+  get chooseFromGallery() { return ('Aus Galerie wählen'); }
+  get documentName() { return ('Anzeigename'); }
+  get documentAdded() { return ('Dokument verschlüsselt gespeichert'); }
+  get documentError() { return ('Fehler beim Dokument'); }
+  get cannotOpenDocument() { return ('Kann Datei nicht öffnen'); }
+  get shareDocument() { return ('Teilen'); }
+  get printDocument() { return ('Drucken'); }
+  get open() { return ('Öffnen'); }
+  get moreActions() { return ('Weitere Aktionen'); }
+  get deleteDocument() { return ('Dokument löschen'); }
   get deleteDocumentConfirm() {
-    return this._t(one('Das Dokument wird unwiderruflich gelöscht.'));
+    return ('Das Dokument wird unwiderruflich gelöscht.');
   }
-  get backupPassword() { return this._t(one('Backup-Passwort festlegen')); }
-  get backupPasswordConfirm() { return this._t(one('Passwort bestätigen')); }
-  get backupPasswordTooShort() { return this._t(one('Mindestens 4 Zeichen')); }
-  get backupPasswordMismatch() { return this._t(one('Passwörter stimmen nicht überein')); }
-  get backupSuccess() { return this._t(one('Backup erstellt')); }
+  get backupPassword() { return ('Backup-Passwort festlegen'); }
+  get backupPasswordConfirm() { return ('Passwort bestätigen'); }
+  get backupPasswordTooShort() { return ('Mindestens 4 Zeichen'); }
+  get backupPasswordMismatch() { return ('Passwörter stimmen nicht überein'); }
+  get backupSuccess() { return ('Backup erstellt'); }
   get backupPasswordHint() {
-    return this._t(one('Nimm eine lange Passphrase aus mehreren Wörtern: Sie schützt die Datei, falls sie verloren geht.'));
+    return ('Nimm eine lange Passphrase aus mehreren Wörtern: Sie schützt die Datei, falls sie verloren geht.');
   }
-  get restoreBackup() { return this._t(one('Backup wiederherstellen')); }
-  get restoreAction() { return this._t(one('Wiederherstellen')); }
-  get restorePassword() { return this._t(one('Backup-Passwort')); }
+  get restoreBackup() { return ('Backup wiederherstellen'); }
+  get restoreAction() { return ('Wiederherstellen'); }
+  get restorePassword() { return ('Backup-Passwort'); }
   restoreDone(count: number) {
-    return this._t(one(count === 1 ? '1 Dokument wiederhergestellt' : `${count} Dokumente wiederhergestellt`));
+    return (count === 1 ? '1 Dokument wiederhergestellt' : `${count} Dokumente wiederhergestellt`);
   }
   get restoreWrongPassword() {
-    return this._t(one('Falsches Passwort oder beschädigte Datei'));
+    return ('Falsches Passwort oder beschädigte Datei');
   }
   get restoreNotABackup() {
-    return this._t(one('Diese Datei ist kein lesbares Backup'));
+    return ('Diese Datei ist kein lesbares Backup');
   }
   get restoreUnsafeName() {
-    return this._t(one('Das Backup enthält ungültige Dateinamen und wurde nicht geladen'));
+    return ('Das Backup enthält ungültige Dateinamen und wurde nicht geladen');
   }
   restoreTooLarge(limitMb: number) {
-    return this._t(one(`Das Backup ist zu groß (höchstens ${limitMb} MB)`));
+    return (`Das Backup ist zu groß (höchstens ${limitMb} MB)`);
   }
   get vaultKeyMissing() {
-    return this._t(one('Die gespeicherten Dokumente können nicht mehr entschlüsselt werden.'));
+    return ('Die gespeicherten Dokumente können nicht mehr entschlüsselt werden.');
   }
-  get deleteUnreadableDocuments() { return this._t(one('Dokumente löschen')); }
+  get deleteUnreadableDocuments() { return ('Dokumente löschen'); }
   get deleteUnreadableConfirm() {
-    return this._t(one('Alle gespeicherten Dokumente werden unwiderruflich gelöscht. Danach kannst du wieder Dokumente speichern.'));
+    return ('Alle gespeicherten Dokumente werden unwiderruflich gelöscht. Danach kannst du wieder Dokumente speichern.');
   }
   // --- end documents ---
 
   // --- safer use ---
-  get youMatter() { return this._t(one('Du bist wichtig.')); }
+  get youMatter() { return ('Du bist wichtig.'); }
   get saferInjecting() {
-    return this._t(one('Safer Injizieren – Schritt für Schritt'));
+    return ('Safer Injizieren – Schritt für Schritt');
   }
   // Heading and body pairs, like the other routes.
   get saferInjectingSteps(): RouteStep[] {
-    return this._t<RouteStep[]>(one([
+    return ([
         { heading: 'Vorbereiten', body: 'Wisch zuerst die Unterlage sauber. Wasch dir mindestens 20 Sekunden die Hände mit Seife und Wasser. Geht das nicht, nimm Handgel oder einen neuen Tupfer und lass die Hände an der Luft trocknen.' },
         { heading: 'Neues Material', body: 'Nimm jedes Mal eine neue sterile Nadel und Spritze. Auch Löffel, Filter und Wasser gehören nur dir. Lass alles verpackt, bis du es brauchst.' },
         { heading: 'Nicht allein, erst wenig', body: 'Spritz nicht allein, oder sag jemandem in der Nähe Bescheid, der 144 rufen kann. Nach einer Pause, auch einer kurzen, verträgst du viel weniger, etwa nach Entzug, Haft oder Krankenhaus: Nimm dann viel weniger. Bei neuem Stoff oder einer neuen Quelle zuerst eine kleine Testmenge. Hast du Naloxon, leg es bereit.' },
@@ -473,57 +478,57 @@ export class AppStrings {
         { heading: 'Stau lösen, langsam drücken', body: 'Lös zuerst den Stauschlauch. Erst dann drückst du den Kolben, und zwar langsam.' },
         { heading: 'Nachsorge', body: 'Drück danach ein paar Minuten Watte oder ein Taschentuch auf die Stelle. Ein Alkoholtupfer stillt die Blutung nicht.' },
         { heading: 'Entsorgen', body: 'Benutzte Nadeln gehören in einen Abwurfbehälter oder eine feste Plastikflasche mit Deckel. Tupfer, Filter und offene Ampullen kommen in den Müll. Danach Hände waschen.' },
-      ]));
+      ]);
   }
-  get cleanEquipment() { return this._t(one('Sauberes Besteck')); }
-  get saferUseRules() { return this._t(one('Safer-Use-Regeln')); }
+  get cleanEquipment() { return ('Sauberes Besteck'); }
+  get saferUseRules() { return ('Safer-Use-Regeln'); }
   // Sharing, then the overdose rules, the vaccine, and last the veins: the snorting and smoking pages leave that one out.
   get saferUseRulesItems() {
-    const [share, hepB, veins] = this._l(one('Teile nichts, womit du konsumierst. Über Nadeln, Spritzen, Löffel, Filter, Wasser, Röhrchen und Pfeifen werden HIV und Hepatitis weitergegeben.|Lass dich gegen Hepatitis B impfen: Die Impfung wird dir in jedem Alter empfohlen. Es gibt auch eine Kombi-Impfung gegen Hepatitis A und B.|Wechsle die Einstichstellen ab und spritz nie in Hals, Handgelenke oder Leiste.'));
+    const [share, hepB, veins] = splitList('Teile nichts, womit du konsumierst. Über Nadeln, Spritzen, Löffel, Filter, Wasser, Röhrchen und Pfeifen werden HIV und Hepatitis weitergegeben.|Lass dich gegen Hepatitis B impfen: Die Impfung wird dir in jedem Alter empfohlen. Es gibt auch eine Kombi-Impfung gegen Hepatitis A und B.|Wechsle die Einstichstellen ab und spritz nie in Hals, Handgelenke oder Leiste.');
     return [share, ...this.overdosePreventItems, hepB, veins];
   }
   /** What prevents most overdose deaths; also a section of the when-to-see-a-doctor page. */
   get overdosePreventItems() {
-    return this._l(one('Konsumier nicht allein. Oder sorg dafür, dass jemand in der Nähe ist, der 144 rufen kann.|Nach jeder Pause, auch einer kurzen, verträgst du viel weniger. Das gilt nach Entzug, Haft oder Krankenhaus und wenn du eine Zeit lang weniger genommen hast. Fang dann mit viel weniger an.|Bei neuem Stoff oder einer neuen Quelle: zuerst eine kleine Testmenge, dann abwarten. Was wirklich drin ist, zeigt nur Drug Checking.|Fentanyl und Nitazene sind hier selten, kommen aber vor. Sie werden als Heroin verkauft, ihm beigemischt oder in gefälschte Tabletten gepresst. Sie sind viel stärker als Heroin und können die Atmung schnell stoppen.|Opioide mit Alkohol, Benzodiazepinen oder Pregabalin zu mischen, vervielfacht das Risiko: Sie alle bremsen die Atmung. Nimm eines nach dem anderen, oder von jedem weniger.'));
+    return splitList('Konsumier nicht allein. Oder sorg dafür, dass jemand in der Nähe ist, der 144 rufen kann.|Nach jeder Pause, auch einer kurzen, verträgst du viel weniger. Das gilt nach Entzug, Haft oder Krankenhaus und wenn du eine Zeit lang weniger genommen hast. Fang dann mit viel weniger an.|Bei neuem Stoff oder einer neuen Quelle: zuerst eine kleine Testmenge, dann abwarten. Was wirklich drin ist, zeigt nur Drug Checking.|Fentanyl und Nitazene sind hier selten, kommen aber vor. Sie werden als Heroin verkauft, ihm beigemischt oder in gefälschte Tabletten gepresst. Sie sind viel stärker als Heroin und können die Atmung schnell stoppen.|Opioide mit Alkohol, Benzodiazepinen oder Pregabalin zu mischen, vervielfacht das Risiko: Sie alle bremsen die Atmung. Nimm eines nach dem anderen, oder von jedem weniger.');
   }
-  get infections() { return this._t(one('Infektionen vermeiden')); }
-  get substitution() { return this._t(one('Substitution & Unterstützung')); }
+  get infections() { return ('Infektionen vermeiden'); }
+  get substitution() { return ('Substitution & Unterstützung'); }
   get substitutionItems() {
-    return this._l(one('Substitution ist eine ärztliche Behandlung: Statt illegaler Opioide nimmst du ein Medikament wie Methadon, Levomethadon, Buprenorphin oder retardiertes Morphin.|Voraussetzung ist eine festgestellte Opioid-Abhängigkeit; wenn du auch andere Drogen nimmst, schließt dich das nicht aus. Meist nimmst du die Tagesdosis in der Apotheke ein.|Während der Behandlung ist das Risiko zu sterben etwa halb so hoch. Ärztinnen und Ärzte für Substitution findest du in der App unter „Ich“.'));
+    return splitList('Substitution ist eine ärztliche Behandlung: Statt illegaler Opioide nimmst du ein Medikament wie Methadon, Levomethadon, Buprenorphin oder retardiertes Morphin.|Voraussetzung ist eine festgestellte Opioid-Abhängigkeit; wenn du auch andere Drogen nimmst, schließt dich das nicht aus. Meist nimmst du die Tagesdosis in der Apotheke ein.|Während der Behandlung ist das Risiko zu sterben etwa halb so hoch. Ärztinnen und Ärzte für Substitution findest du in der App unter „Ich“.');
   }
-  get drugChecking() { return this._t(one('Drug Checking')); }
+  get drugChecking() { return ('Drug Checking'); }
   get drugCheckingItems() {
-    return this._l(one('Wien: checkit! testet kostenlos, anonym und vertraulich, mit Beratung – bei Events, im eigenen Büro und über Apotheken.|Innsbruck: Die Drogenarbeit Z6 bietet jede Woche anonymes, kostenloses Drug Checking an.|Graz: triptalks (Streetwork der Caritas) nimmt jede Woche Proben an; das Ergebnis kommt bis Ende der Woche.'));
+    return splitList('Wien: checkit! testet kostenlos, anonym und vertraulich, mit Beratung – bei Events, im eigenen Büro und über Apotheken.|Innsbruck: Die Drogenarbeit Z6 bietet jede Woche anonymes, kostenloses Drug Checking an.|Graz: triptalks (Streetwork der Caritas) nimmt jede Woche Proben an; das Ergebnis kommt bis Ende der Woche.');
   }
-  get emergency() { return this._t(one('Im Notfall: 144 oder 112')); }
+  get emergency() { return ('Im Notfall: 144 oder 112'); }
   // --- end safer use ---
 
   // --- hepatitis c ---
-  get hepatitisC() { return this._t(one('Hepatitis C')); }
-  get hepatitisCSubtitle() { return this._t(one('Infos, Risiken & Heilung')); }
-  get hepCGoodNews() { return this._t(one('Die gute Nachricht:')); }
+  get hepatitisC() { return ('Hepatitis C'); }
+  get hepatitisCSubtitle() { return ('Infos, Risiken & Heilung'); }
+  get hepCGoodNews() { return ('Die gute Nachricht:'); }
   get hepCGoodNewsText() {
-    return this._t(one('Hepatitis C ist heute fast immer heilbar. Moderne Tabletten heilen mehr als 95 von 100 Menschen, meist in 8 bis 12 Wochen.'));
+    return ('Hepatitis C ist heute fast immer heilbar. Moderne Tabletten heilen mehr als 95 von 100 Menschen, meist in 8 bis 12 Wochen.');
   }
-  get whatIsHepC() { return this._t(one('Was ist Hepatitis C?')); }
+  get whatIsHepC() { return ('Was ist Hepatitis C?'); }
   get whatIsHepCItems() {
-    return this._l(one('Hepatitis C ist eine Entzündung der Leber, ausgelöst durch ein Virus.|Bei 15 bis 45 von 100 Menschen heilt die Infektion in den ersten 6 Monaten von selbst aus. Bei den anderen wird sie chronisch.|Unbehandelt kann eine chronische Hepatitis C zu Leberzirrhose oder Leberkrebs führen. Innerhalb von 20 Jahren bekommen 15 bis 30 von 100 chronisch Infizierten eine Zirrhose.|Gegen Hepatitis C gibt es keine Impfung.'));
+    return splitList('Hepatitis C ist eine Entzündung der Leber, ausgelöst durch ein Virus.|Bei 15 bis 45 von 100 Menschen heilt die Infektion in den ersten 6 Monaten von selbst aus. Bei den anderen wird sie chronisch.|Unbehandelt kann eine chronische Hepatitis C zu Leberzirrhose oder Leberkrebs führen. Innerhalb von 20 Jahren bekommen 15 bis 30 von 100 chronisch Infizierten eine Zirrhose.|Gegen Hepatitis C gibt es keine Impfung.');
   }
-  get hepCTransmission() { return this._t(one('Wie wird Hepatitis C übertragen?')); }
+  get hepCTransmission() { return ('Wie wird Hepatitis C übertragen?'); }
   get hepCTransmissionItems() {
-    return this._l(one('Über Blut – vor allem über gemeinsam benutzte Nadeln und Spritzen.|Über geteilte Löffel, Filter und geteiltes Wasser.|Über geteilte Stauschläuche.|Über geteilte Sniefröhrchen oder gerollte Geldscheine und über Crack-Pfeifen, besonders bei wunden Lippen.|Über Rasierer, Zahnbürsten und Nagelscheren: An ihnen können winzige Blutspuren sein. Teile sie nicht.|Über Tattoos und Piercings mit unsterilem Werkzeug, vor allem außerhalb eines Studios.|Beim Sex selten, vor allem wenn Blut im Spiel ist. Kondome schützen.'));
+    return splitList('Über Blut – vor allem über gemeinsam benutzte Nadeln und Spritzen.|Über geteilte Löffel, Filter und geteiltes Wasser.|Über geteilte Stauschläuche.|Über geteilte Sniefröhrchen oder gerollte Geldscheine und über Crack-Pfeifen, besonders bei wunden Lippen.|Über Rasierer, Zahnbürsten und Nagelscheren: An ihnen können winzige Blutspuren sein. Teile sie nicht.|Über Tattoos und Piercings mit unsterilem Werkzeug, vor allem außerhalb eines Studios.|Beim Sex selten, vor allem wenn Blut im Spiel ist. Kondome schützen.');
   }
-  get hepCSymptoms() { return this._t(one('Anzeichen & Symptome')); }
+  get hepCSymptoms() { return ('Anzeichen & Symptome'); }
   get hepCSymptomsItems() {
-    return this._l(one('Die meisten neuen Infektionen machen keine Beschwerden.|Möglich sind Müdigkeit, Fieber oder Gelbsucht (gelbe Haut und Augen).|Solche Anzeichen treten 2 Wochen bis 6 Monate nach der Ansteckung auf.|Eine chronische Infektion bleibt oft jahrelang unbemerkt – Gewissheit gibt nur ein Test.'));
+    return splitList('Die meisten neuen Infektionen machen keine Beschwerden.|Möglich sind Müdigkeit, Fieber oder Gelbsucht (gelbe Haut und Augen).|Solche Anzeichen treten 2 Wochen bis 6 Monate nach der Ansteckung auf.|Eine chronische Infektion bleibt oft jahrelang unbemerkt – Gewissheit gibt nur ein Test.');
   }
-  get hepCTreatment() { return this._t(one('Behandlung heute')); }
+  get hepCTreatment() { return ('Behandlung heute'); }
   get hepCTreatmentItems() {
-    return this._l(one('Behandelt wird mit Tabletten, sogenannten direkt wirkenden antiviralen Mitteln.|Mehr als 95 von 100 Behandelten werden geheilt.|Die Behandlung dauert meist 8 bis 12 Wochen.|Schon entstandene Leberschäden heilen nicht immer ab – deshalb lohnt es sich, früh zu testen und zu behandeln.|Nach der Heilung bist du nicht immun: Du kannst dich wieder anstecken.|Eine erneute Behandlung wirkt dann genauso gut.|Frag bei deiner Ärztin, deinem Arzt oder einer Beratungsstelle nach der Behandlung.'));
+    return splitList('Behandelt wird mit Tabletten, sogenannten direkt wirkenden antiviralen Mitteln.|Mehr als 95 von 100 Behandelten werden geheilt.|Die Behandlung dauert meist 8 bis 12 Wochen.|Schon entstandene Leberschäden heilen nicht immer ab – deshalb lohnt es sich, früh zu testen und zu behandeln.|Nach der Heilung bist du nicht immun: Du kannst dich wieder anstecken.|Eine erneute Behandlung wirkt dann genauso gut.|Frag bei deiner Ärztin, deinem Arzt oder einer Beratungsstelle nach der Behandlung.');
   }
-  get hepCTest() { return this._t(one('Wie läuft ein Test ab?')); }
+  get hepCTest() { return ('Wie läuft ein Test ab?'); }
   get hepCTestItems() {
-    return this._l(one('Zuerst wird auf Antikörper getestet.|Antikörper zeigen, dass du mit dem Virus in Kontakt warst – nicht, ob es noch da ist.|Ist der Antikörpertest positiv, folgt ein Test auf das Virus selbst (RNA- oder PCR-Test).|Manche werden das Virus von selbst los und behalten trotzdem Antikörper. Erst der Virustest zeigt, ob eine Behandlung nötig ist.|Anonym und kostenlos testen kannst du zum Beispiel bei der Aids Hilfe Wien; die AIDS-Hilfe Steiermark bietet anonyme Hepatitis-C-Tests an.|Wohnst du in Vorarlberg, kannst du unter „Hilfe“ → Anlaufstellen einen Test bei unserer Partnerpraxis anfragen.'));
+    return splitList('Zuerst wird auf Antikörper getestet.|Antikörper zeigen, dass du mit dem Virus in Kontakt warst – nicht, ob es noch da ist.|Ist der Antikörpertest positiv, folgt ein Test auf das Virus selbst (RNA- oder PCR-Test).|Manche werden das Virus von selbst los und behalten trotzdem Antikörper. Erst der Virustest zeigt, ob eine Behandlung nötig ist.|Anonym und kostenlos testen kannst du zum Beispiel bei der Aids Hilfe Wien; die AIDS-Hilfe Steiermark bietet anonyme Hepatitis-C-Tests an.|Wohnst du in Vorarlberg, kannst du unter „Hilfe“ → Anlaufstellen einen Test bei unserer Partnerpraxis anfragen.');
   }
   // --- end hepatitis c ---
 }

@@ -20,57 +20,57 @@ export class TtsStrings {
     return pick(this.lang, map);
   }
   // --- tts keys ---
-  get readAloud() { return this._v(one('Vorlesen')); }
-  get readFromStart() { return this._v(one('Von vorne')); }
-  get readAloudSettings() { return this._v(one('Vorlesen')); }
-  get readingNow() { return this._v(one('Wird vorgelesen')); }
-  get readingPaused() { return this._v(one('Pausiert')); }
-  get stopReading() { return this._v(one('Vorlesen beenden')); }
-  get nextPart() { return this._v(one('Weiter')); }
-  get previousPart() { return this._v(one('Zurück')); }
-  get pauseReading() { return this._v(one('Vorlesen pausieren')); }
-  get resumeReading() { return this._v(one('Weiter vorlesen')); }
-  get speedTitle() { return this._v(one('Tempo')); }
-  get speedSlow() { return this._v(one('Langsam')); }
-  get speedNormal() { return this._v(one('Normal')); }
-  get speedFast() { return this._v(one('Schnell')); }
-  get voiceTitle() { return this._v(one('Stimme')); }
-  get voiceAuto() { return this._v(one('Automatisch')); }
+  get readAloud() { return ('Vorlesen'); }
+  get readFromStart() { return ('Von vorne'); }
+  get readAloudSettings() { return ('Vorlesen'); }
+  get readingNow() { return ('Wird vorgelesen'); }
+  get readingPaused() { return ('Pausiert'); }
+  get stopReading() { return ('Vorlesen beenden'); }
+  get nextPart() { return ('Weiter'); }
+  get previousPart() { return ('Zurück'); }
+  get pauseReading() { return ('Vorlesen pausieren'); }
+  get resumeReading() { return ('Weiter vorlesen'); }
+  get speedTitle() { return ('Tempo'); }
+  get speedSlow() { return ('Langsam'); }
+  get speedNormal() { return ('Normal'); }
+  get speedFast() { return ('Schnell'); }
+  get voiceTitle() { return ('Stimme'); }
+  get voiceAuto() { return ('Automatisch'); }
   get noVoices() {
-    return this._v(one('Für diese Sprache ist auf deinem Handy keine Stimme installiert.'));
+    return ('Für diese Sprache ist auf deinem Handy keine Stimme installiert.');
   }
   get voicesLocalNote() {
-    return this._v(one('Es werden nur Stimmen verwendet, die auf deinem Handy installiert sind. Es wird kein Text ins Internet geschickt.'));
+    return ('Es werden nur Stimmen verwendet, die auf deinem Handy installiert sind. Es wird kein Text ins Internet geschickt.');
   }
   get moreVoicesHint() {
-    return this._v(one('Weitere Stimmen kannst du in den Handy-Einstellungen unter „Sprachausgabe“ installieren.'));
+    return ('Weitere Stimmen kannst du in den Handy-Einstellungen unter „Sprachausgabe“ installieren.');
   }
-  get playSample() { return this._v(one('Probe anhören')); }
+  get playSample() { return ('Probe anhören'); }
   get sampleText() {
-    return this._v(one('So klingt das Vorlesen in NILO. Du kannst Tempo und Stimme jederzeit ändern.'));
+    return ('So klingt das Vorlesen in NILO. Du kannst Tempo und Stimme jederzeit ändern.');
   }
   get voiceMissing() {
-    return this._v(one('Auf deinem Handy ist für diese Sprache keine Stimme installiert. Du kannst sie in den Handy-Einstellungen unter „Sprachausgabe“ nachladen.'));
+    return ('Auf deinem Handy ist für diese Sprache keine Stimme installiert. Du kannst sie in den Handy-Einstellungen unter „Sprachausgabe“ nachladen.');
   }
 
   /** Counter of the player bar; Turkish names the total first. */
   partOf(n: number, total: number) {
-    return this._v(one(`Teil ${n} von ${total}`));
+    return (`Teil ${n} von ${total}`);
   }
   /** Counter of the safer-use steps. */
   stepOf(n: number, total: number) {
-    return this._v(one(`Schritt ${n} von ${total}`));
+    return (`Schritt ${n} von ${total}`);
   }
   /** Accessible name of a section's speaker button. */
   readPart(title: string) {
-    return this._v(one(`${title} vorlesen`));
+    return (`${title} vorlesen`);
   }
   /** Shown for a voice whose name is a technical identifier. */
   voiceNumbered(n: number) {
-    return this._v(one(`Stimme ${n}`));
+    return (`Stimme ${n}`);
   }
   readAloudSettingsSubtitle(speed: string, voice: string) {
-    return this._v(one(`Tempo: ${speed} · Stimme: ${voice}`));
+    return (`Tempo: ${speed} · Stimme: ${voice}`);
   }
   /** The country of a voice's locale ("de-AT" → "Österreich"); an unknown locale is shown as it is. */
   regionName(locale: string) {

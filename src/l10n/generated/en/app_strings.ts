@@ -35,354 +35,359 @@ export class AppStrings {
   // Each block below belongs to one area of the app; keep new keys inside their area's block.
 
   // --- frame and navigation ---
-  get navHome() { return this._t(one('Home')); }
-  get navHelp() { return this._t(one('Help')); }
-  get navMe() { return this._t(one('Me')); }
-  get navEmergency() { return this._t(one('Emergency')); }
-  get back() { return this._t(one('Back')); }
-  get next() { return this._t(one('Next')); }
-  get welcomeTitle() { return this._t(one('Welcome to NILO')); }
+  get navHome() { return ('Home'); }
+  get navHelp() { return ('Help'); }
+  get navMe() { return ('Me'); }
+  get navEmergency() { return ('Emergency'); }
+  get back() { return ('Back'); }
+  get next() { return ('Next'); }
+  get welcomeTitle() { return ('Welcome to NILO'); }
   get selectBundeslandSubtitle() {
-    return this._t(one('Select your province so we can show\nyou the right contact points.'));
+    return ('Select your province so we can show\nyou the right contact points.');
   }
   get canChangeAnytime() {
-    return this._t(one('You can change this anytime in the app.'));
+    return ('You can change this anytime in the app.');
   }
-  get changeBundesland() { return this._t(one('Change province')); }
+  get changeBundesland() { return ('Change province'); }
+  // A page whose code could not be loaded (in a browser, offline before the app was saved for offline use).
+  get pageLoadFailed() {
+    return ('This page could not be loaded. Check your connection and try again.');
+  }
+  get tryAgain() { return ('Try again'); }
   // --- end frame and navigation ---
 
   // --- home ---
-  get tagline() { return this._t(one('For each other. Safe.')); }
-  get myArea() { return this._t(one('My Area')); }
-  get profileLocalOnly() { return this._t(one('Local only')); }
-  get appSubtitle() { return this._t(one('Safer Use')); }
+  get tagline() { return ('For each other. Safe.'); }
+  get myArea() { return ('My Area'); }
+  get profileLocalOnly() { return ('Local only'); }
+  get appSubtitle() { return ('Safer Use'); }
   get saferUseSubtitle() {
-    return this._t(one('Tips for safer consumption'));
+    return ('Tips for safer consumption');
   }
   get healthTileSubtitle() {
-    return this._t(one('Hep.C & HIV, abscesses & more'));
+    return ('Hep.C & HIV, abscesses & more');
   }
-  get contacts() { return this._t(one('Contact Points')); }
+  get contacts() { return ('Contact Points'); }
   get contactsSubtitle() {
-    return this._t(one('Counseling & help near you'));
+    return ('Counseling & help near you');
   }
-  get syringeVendingMachines() { return this._t(one('Syringe Vending Machines')); }
+  get syringeVendingMachines() { return ('Syringe Vending Machines'); }
   get syringeVendingSubtitle() {
-    return this._t(one('Sterile equipment around the clock'));
+    return ('Sterile equipment around the clock');
   }
   get privacyNote() {
-    return this._t(one('No account, no ads, no tracking. What you save stays on your device; only what you send yourself leaves it.'));
+    return ('No account, no ads, no tracking. What you save stays on your device; only what you send yourself leaves it.');
   }
-  get changeLanguage() { return this._t(one('Change language')); }
-  get updateAvailable() { return this._t(one('New version available')); }
-  get updateDownload() { return this._t(one('Download')); }
-  get updateLater() { return this._t(one('Later')); }
+  get changeLanguage() { return ('Change language'); }
+  get updateAvailable() { return ('New version available'); }
+  get updateDownload() { return ('Download'); }
+  get updateLater() { return ('Later'); }
   // --- end home ---
 
   // --- warnings ---
-  get substanceWarnings() { return this._t(one('Substance warnings')); }
-  get currentWarnings() { return this._t(one('Current warnings')); }
-  get showMore() { return this._t(one('Show more')); }
-  get warningSource() { return this._t(one('Source: checkit! Vienna')); }
-  get dangerousSubstances() { return this._t(one('Dangerous substances')); }
-  get lastUpdated() { return this._t(one('Last updated')); }
-  get noWarnings() { return this._t(one('No current warnings')); }
+  get substanceWarnings() { return ('Substance warnings'); }
+  get currentWarnings() { return ('Current warnings'); }
+  get showMore() { return ('Show more'); }
+  get warningSource() { return ('Source: checkit! Vienna'); }
+  get dangerousSubstances() { return ('Dangerous substances'); }
+  get lastUpdated() { return ('Last updated'); }
+  get noWarnings() { return ('No current warnings'); }
   // --- end warnings ---
 
   // --- help, emergency, machines ---
-  get counselingHelp() { return this._t(one('Counseling & Help')); }
+  get counselingHelp() { return ('Counseling & Help'); }
   get allFreeConfidential() {
-    return this._t(one('All services are free and confidential.'));
+    return ('All services are free and confidential.');
   }
-  get call() { return this._t(one('Call')); }
+  get call() { return ('Call'); }
   get overdose() {
-    return this._t(one('Recognize & respond to overdose'));
+    return ('Recognize & respond to overdose');
   }
   get emergencyNumbers() {
-    return this._t(one('Emergency: 144 (Ambulance) · 142 (Crisis Hotline)'));
+    return ('Emergency: 144 (Ambulance) · 142 (Crisis Hotline)');
   }
   get emergencyText() {
-    return this._t(one('Call immediately for unconsciousness or respiratory arrest. Getting help is not an offence.'));
+    return ('Call immediately for unconsciousness or respiratory arrest. Getting help is not an offence.');
   }
   get overdoseItems() {
-    return this._l(one("Signs of an overdose: no response when spoken to, very small pupils, slow or stopped breathing.|Call 144 or 112 at once. The dispatcher stays on the line and tells you what to do. Don't leave the person alone.|If the person is breathing: recovery position, keep the airways clear. If they barely breathe or not at all: start resuscitation.|If you have it: give naloxone nasal spray. It does no harm even if no opioids were taken. It only works for about 30–90 minutes: stay with the person for several hours, even if they wake up and want to use again. Ask a counselling centre about naloxone and a training.|Cold showers, ice, slapping or salt-water injections don't help: they waste time and can do harm.|Calling for help is not an offence. Failing to help in an emergency is."));
+    return splitList("Signs of an overdose: no response when spoken to, very small pupils, slow or stopped breathing.|Call 144 or 112 at once. The dispatcher stays on the line and tells you what to do. Don't leave the person alone.|If the person is breathing: recovery position, keep the airways clear. If they barely breathe or not at all: start resuscitation.|If you have it: give naloxone nasal spray. It does no harm even if no opioids were taken. It only works for about 30–90 minutes: stay with the person for several hours, even if they wake up and want to use again. Ask a counselling centre about naloxone and a training.|Cold showers, ice, slapping or salt-water injections don't help: they waste time and can do harm.|Calling for help is not an offence. Failing to help in an emergency is.");
   }
   get syringeVendingIntro() {
-    return this._t(one('Syringe vending machines give you sterile syringes and supplies around the clock, no questions asked. The traffic light shows what others reported last.'));
+    return ('Syringe vending machines give you sterile syringes and supplies around the clock, no questions asked. The traffic light shows what others reported last.');
   }
   get noMachinesInRegion() {
-    return this._t(one('We currently have no syringe vending machines listed for this province. However, needle exchange is available at low-threshold contact points.'));
+    return ('We currently have no syringe vending machines listed for this province. However, needle exchange is available at low-threshold contact points.');
   }
-  get operatorLabel() { return this._t(one('Operator')); }
-  get navigate() { return this._t(one('Navigate')); }
+  get operatorLabel() { return ('Operator'); }
+  get navigate() { return ('Navigate'); }
   // Also used by the appointment, profile and backup dialogs.
-  get cancel() { return this._t(one('Cancel')); }
+  get cancel() { return ('Cancel'); }
   // --- end help, emergency, machines ---
 
   // --- contacts ---
-  get route() { return this._t(one('Route')); }
+  get route() { return ('Route'); }
   get requestTest() {
-    return this._t(one('Request Hepatitis C test'));
+    return ('Request Hepatitis C test');
   }
   get e2eEncrypted() {
-    return this._t(one('Sent encrypted and only ever stored encrypted. Only the practice can read it.'));
+    return ('Sent encrypted and only ever stored encrypted. Only the practice can read it.');
   }
   // --- end contacts ---
 
   // --- me ---
   get profileLocalOnlyNote() {
-    return this._t(one('All profile data stays exclusively on your device. No cloud sync, no transmission.'));
+    return ('All profile data stays exclusively on your device. No cloud sync, no transmission.');
   }
-  get settings() { return this._t(one('Settings')); }
-  get language() { return this._t(one('Language')); }
-  get impressum() { return this._t(one('Imprint')); }
-  get substitutionDoctors() { return this._t(one('Substitution Doctors')); }
-  get substitutionDoctorsSubtitle() { return this._t(one('Doctors across Austria')); }
-  get appointments() { return this._t(one('Appointments')); }
-  get appointmentsSubtitle() { return this._t(one('Doctor appointments & reminders')); }
-  get documentsTitle() { return this._t(one('Documents')); }
-  get documentsSubtitle() { return this._t(one('Encrypted storage')); }
-  get profileNavTitle() { return this._t(one('My Profile')); }
-  get profileNavSubtitle() { return this._t(one('Optional local profile')); }
+  get settings() { return ('Settings'); }
+  get language() { return ('Language'); }
+  get impressum() { return ('Imprint'); }
+  get substitutionDoctors() { return ('Substitution Doctors'); }
+  get substitutionDoctorsSubtitle() { return ('Doctors across Austria'); }
+  get appointments() { return ('Appointments'); }
+  get appointmentsSubtitle() { return ('Doctor appointments & reminders'); }
+  get documentsTitle() { return ('Documents'); }
+  get documentsSubtitle() { return ('Encrypted storage'); }
+  get profileNavTitle() { return ('My Profile'); }
+  get profileNavSubtitle() { return ('Optional local profile'); }
   // --- end me ---
 
   // --- imprint and update ---
-  get publisher() { return this._t(one('Publisher & Responsible')); }
+  get publisher() { return ('Publisher & Responsible'); }
   get gpTitle() {
-    return this._t(one('General Practitioner\nAddiction Medicine'));
+    return ('General Practitioner\nAddiction Medicine');
   }
-  get aboutApp() { return this._t(one('About the App')); }
+  get aboutApp() { return ('About the App'); }
   /** Names the practice as configured, so an operator's own practice appears here. */
   aboutAppText(practiceName: string) {
-    return this._t(one('NILO is a free harm-reduction app for people who use substances. ' +
+    return ('NILO is a free harm-reduction app for people who use substances. ' +
         'It informs you about safer use, hepatitis C and other health topics, shows syringe vending machines, ' +
         'current substance warnings and the emergency numbers, and lists counselling and support services across Austria.\n\n' +
         'NILO needs no account. ' +
         `A test request is sent encrypted to ${practiceName}. The server keeps it only in encrypted form; ` +
         'only the practice can read it, and no readable copy stays there. ' +
-        'NILO stores no other personal data on a server.'));
+        'NILO stores no other personal data on a server.');
   }
-  get dataProtection() { return this._t(one('Data Protection')); }
+  get dataProtection() { return ('Data Protection'); }
   dataProtectionText(practiceName: string) {
-    return this._t(one('NILO asks for no personal data and creates no account. ' +
+    return ('NILO asks for no personal data and creates no account. ' +
         'Your province and your language are stored only on your device.\n\n' +
         'A test request travels over an encrypted connection to the NILO server. It at once encrypts your ' +
         `contact details so that only ${practiceName} can read them, and passes them on only in that form. ` +
         'They are never stored or recorded there in readable form. ' +
         'Without internet the request waits on your device until it can be sent.\n\n' +
         'When you report the status of a syringe vending machine, only the machine and its status are sent.\n\n' +
-        'No tracking, no analytics, no advertising.'));
+        'No tracking, no analytics, no advertising.');
   }
-  get disclaimer() { return this._t(one('Disclaimer')); }
+  get disclaimer() { return ('Disclaimer'); }
   get disclaimerText() {
-    return this._t(one("NILO's content is for information only and does not replace medical advice or treatment. " +
+    return ("NILO's content is for information only and does not replace medical advice or treatment. " +
         'Contact details, opening hours and the status of syringe vending machines can change; we cannot ' +
         'guarantee that everything is complete and up to date.\n\n' +
-        'In an emergency, call 144 (ambulance) or 112 (European emergency number) right away.'));
+        'In an emergency, call 144 (ambulance) or 112 (European emergency number) right away.');
   }
-  get technicalInfo() { return this._t(one('Technical Implementation')); }
-  get dataStorageTitle() { return this._t(one('Data Protection')); }
+  get technicalInfo() { return ('Technical Implementation'); }
+  get dataStorageTitle() { return ('Data Protection'); }
   get dataStorageText() {
-    return this._t(one('NILO processes documents, images and appointments only on your device. Documents and images are stored ' +
+    return ('NILO processes documents, images and appointments only on your device. Documents and images are stored ' +
         'there encrypted and protected by your PIN or biometrics. None of it is sent to a server. Only if you ' +
         'export a backup yourself is a copy made, encrypted with your password. ' +
-        'When you delete the app, this data is deleted with it.'));
+        'When you delete the app, this data is deleted with it.');
   }
-  get continuousDevelopmentTitle() { return this._t(one('Ongoing Development')); }
+  get continuousDevelopmentTitle() { return ('Ongoing Development'); }
   /** Ends with the contact address; the imprint shows the address as its own link line instead. */
   continuousDevelopmentText(email: string) {
-    return this._t(one(`NILO is continuously being developed. Feedback, ideas and bug reports are always welcome: ${email}`));
+    return (`NILO is continuously being developed. Feedback, ideas and bug reports are always welcome: ${email}`);
   }
-  get checkForUpdates() { return this._t(one('Check for updates')); }
+  get checkForUpdates() { return ('Check for updates'); }
   get updateUpToDate() {
-    return this._t(one('You are using the latest version.'));
+    return ('You are using the latest version.');
   }
   get updateCheckFailed() {
-    return this._t(one('Could not check for updates. Please try again later.'));
+    return ('Could not check for updates. Please try again later.');
   }
   // --- end imprint and update ---
 
   // --- test request ---
-  get testBookingTitle() { return this._t(one('Request test appointment')); }
+  get testBookingTitle() { return ('Request test appointment'); }
   requestToPartnerPractice(practiceName: string) {
-    return this._t(one(`Request to ${practiceName}`));
+    return (`Request to ${practiceName}`);
   }
   requestToPartnerPracticeText(practiceName: string, town: string) {
-    return this._t(one(`Your request goes directly to ${practiceName}, a practice for general medicine and basic addiction care ` +
+    return (`Your request goes directly to ${practiceName}, a practice for general medicine and basic addiction care ` +
         `in ${town} (Vorarlberg). The practice will contact you to arrange an appointment for a hepatitis C test. ` +
-        'Testing and counselling for other infectious diseases are offered there as well.'));
+        'Testing and counselling for other infectious diseases are offered there as well.');
   }
   get otherInstitutionsNote() {
-    return this._t(one('Many counselling centres and drug clinics in your province also test for hepatitis C. Booking them ' +
-        'through the app is not possible yet. You can reach them directly using their details under Contact Points.'));
+    return ('Many counselling centres and drug clinics in your province also test for hepatitis C. Booking them ' +
+        'through the app is not possible yet. You can reach them directly using their details under Contact Points.');
   }
-  get yourName() { return this._t(one('Your name *')); }
-  get nameHint() { return this._t(one('First and last name')); }
-  get callbackNumber() { return this._t(one('Callback number *')); }
+  get yourName() { return ('Your name *'); }
+  get nameHint() { return ('First and last name'); }
+  get callbackNumber() { return ('Callback number *'); }
   get emailOptional() {
-    return this._t(one('Email address (optional)'));
+    return ('Email address (optional)');
   }
   get antigenPositive() {
-    return this._t(one('Positive Hepatitis C antibody test already done'));
+    return ('Positive Hepatitis C antibody test already done');
   }
   get antigenPositiveHint() {
-    return this._t(one('If you already had a positive rapid test, this info helps the practice with scheduling.'));
+    return ('If you already had a positive rapid test, this info helps the practice with scheduling.');
   }
-  get messageOptional() { return this._t(one('Message (optional)')); }
-  get messageHint() { return this._t(one('e.g. preferred times...')); }
-  get required() { return this._t(one('Required')); }
+  get messageOptional() { return ('Message (optional)'); }
+  get messageHint() { return ('e.g. preferred times...'); }
+  get required() { return ('Required'); }
   get consentText() {
-    return this._t(one('I agree that my contact details will be used exclusively for appointment scheduling and deleted afterwards. Without internet, the request stays on this device until it is sent.'));
+    return ('I agree that my contact details will be used exclusively for appointment scheduling and deleted afterwards. Without internet, the request stays on this device until it is sent.');
   }
-  get sendEncrypted() { return this._t(one('Send encrypted request')); }
-  get enterName() { return this._t(one('Please enter your name')); }
-  get nameTooShort() { return this._t(one('Name is too short')); }
+  get sendEncrypted() { return ('Send encrypted request'); }
+  get enterName() { return ('Please enter your name'); }
+  get nameTooShort() { return ('Name is too short'); }
   get enterPhone() {
-    return this._t(one('Please enter your phone number'));
+    return ('Please enter your phone number');
   }
-  get phoneTooShort() { return this._t(one('Number is too short')); }
-  get invalidEmail() { return this._t(one('Invalid email')); }
+  get phoneTooShort() { return ('Number is too short'); }
+  get invalidEmail() { return ('Invalid email'); }
   // The limits are the backend's (TEST_REQUEST_LIMITS); a test keeps the two in step.
   get nameTooLong() {
-    return this._t(one('Name is too long (200 characters at most)'));
+    return ('Name is too long (200 characters at most)');
   }
   get phoneTooLong() {
-    return this._t(one('Number is too long (50 characters at most)'));
+    return ('Number is too long (50 characters at most)');
   }
   get emailTooLong() {
-    return this._t(one('Email is too long (254 characters at most)'));
+    return ('Email is too long (254 characters at most)');
   }
   get messageTooLong() {
-    return this._t(one('Message is too long (4000 characters at most)'));
+    return ('Message is too long (4000 characters at most)');
   }
   get sendError() {
-    return this._t(one('The request could not be sent. Please try again later.'));
+    return ('The request could not be sent. Please try again later.');
   }
-  get requestSent() { return this._t(one('Request sent!')); }
+  get requestSent() { return ('Request sent!'); }
   requestSentText(practiceName: string) {
-    return this._t(one(`${practiceName} will get in touch with you to arrange an appointment for your hepatitis C test.\n\n` +
-        'Your details were sent encrypted. The server keeps them only in encrypted form for the practice, and none of them stay in the app.'));
+    return (`${practiceName} will get in touch with you to arrange an appointment for your hepatitis C test.\n\n` +
+        'Your details were sent encrypted. The server keeps them only in encrypted form for the practice, and none of them stay in the app.');
   }
-  get youAreOffline() { return this._t(one('You are currently offline')); }
+  get youAreOffline() { return ('You are currently offline'); }
   get offlineQueuedText() {
-    return this._t(one("Your request has been saved and will be sent automatically when you're back online."));
+    return ("Your request has been saved and will be sent automatically when you're back online.");
   }
-  get backToHome() { return this._t(one('Back to home')); }
+  get backToHome() { return ('Back to home'); }
   // Online, but the server gave no answer: saying "offline" there would send people to check a working connection.
   get serverUnreachable() {
-    return this._t(one('The server cannot be reached right now'));
+    return ('The server cannot be reached right now');
   }
   get serverQueuedText() {
-    return this._t(one('Your request has been saved and will be sent automatically once the server can be reached again.'));
+    return ('Your request has been saved and will be sent automatically once the server can be reached again.');
   }
   // --- end test request ---
 
   /** The line under a list shown from its offline copy because the download failed. */
   offlineCopyFrom(day: string) {
-    return this._t(one(`Offline copy from ${day} – the current list could not be loaded.`));
+    return (`Offline copy from ${day} – the current list could not be loaded.`);
   }
 
   // --- substitution doctors ---
-  get filterByBundesland() { return this._t(one('Filter by province')); }
-  get allBundeslaender() { return this._t(one('All provinces')); }
-  get allQualifikationen() { return this._t(one('All qualifications')); }
-  get qualifikationUmfassend() { return this._t(one('comprehensive treatment')); }
-  get qualifikationWeiter() { return this._t(one('continuation only')); }
+  get filterByBundesland() { return ('Filter by province'); }
+  get allBundeslaender() { return ('All provinces'); }
+  get allQualifikationen() { return ('All qualifications'); }
+  get qualifikationUmfassend() { return ('comprehensive treatment'); }
+  get qualifikationWeiter() { return ('continuation only'); }
   get lisaOfficialSource() {
-    return this._t(one('Data source: List of authorized substitution physicians – Austrian Federal Ministry of Health (www.sozialministerium.at)'));
+    return ('Data source: List of authorized substitution physicians – Austrian Federal Ministry of Health (www.sozialministerium.at)');
   }
   get lisaDataSource() {
-    return this._t(one('Source: LISA database + known institutions. No warranty.'));
+    return ('Source: LISA database + known institutions. No warranty.');
   }
-  get noDoctorsFound() { return this._t(one('No doctors found')); }
-  get doctorOnMap() { return this._t(one('Map')); }
-  get clearSearch() { return this._t(one('Clear search')); }
+  get noDoctorsFound() { return ('No doctors found'); }
+  get doctorOnMap() { return ('Map'); }
+  get clearSearch() { return ('Clear search'); }
   // --- end substitution doctors ---
 
   // --- appointments ---
-  get appointmentsTitle() { return this._t(one('My Appointments')); }
-  get upcomingAppointments() { return this._t(one('Upcoming')); }
-  get pastAppointments() { return this._t(one('Past')); }
-  get addAppointment() { return this._t(one('Add appointment')); }
-  get editAppointment() { return this._t(one('Edit appointment')); }
-  get noUpcomingAppointments() { return this._t(one('No upcoming appointments')); }
-  get noPastAppointments() { return this._t(one('No past appointments')); }
-  get reminderOn() { return this._t(one('Reminder enabled')); }
-  get reminderOff() { return this._t(one('Reminder disabled')); }
-  get edit() { return this._t(one('Edit')); }
-  get delete() { return this._t(one('Delete')); }
-  get deleteAppointment() { return this._t(one('Delete appointment')); }
-  get deleteAppointmentConfirm() { return this._t(one('Appointment will be deleted.')); }
-  get openInMaps() { return this._t(one('Open in Maps')); }
-  get appointmentWith() { return this._t(one('Appointment at...')); }
+  get appointmentsTitle() { return ('My Appointments'); }
+  get upcomingAppointments() { return ('Upcoming'); }
+  get pastAppointments() { return ('Past'); }
+  get addAppointment() { return ('Add appointment'); }
+  get editAppointment() { return ('Edit appointment'); }
+  get noUpcomingAppointments() { return ('No upcoming appointments'); }
+  get noPastAppointments() { return ('No past appointments'); }
+  get reminderOn() { return ('Reminder enabled'); }
+  get reminderOff() { return ('Reminder disabled'); }
+  get edit() { return ('Edit'); }
+  get delete() { return ('Delete'); }
+  get deleteAppointment() { return ('Delete appointment'); }
+  get deleteAppointmentConfirm() { return ('Appointment will be deleted.'); }
+  get openInMaps() { return ('Open in Maps'); }
+  get appointmentWith() { return ('Appointment at...'); }
   get searchProvider() {
-    return this._t(one('Search doctor or counseling center'));
+    return ('Search doctor or counseling center');
   }
-  get favorites() { return this._t(one('Favorites')); }
-  get doctor() { return this._t(one('Doctor')); }
-  get counselingCenter() { return this._t(one('Counseling center')); }
-  get doctorAddress() { return this._t(one('Address')); }
-  get doctorPhone() { return this._t(one('Phone')); }
-  get appointmentNotes() { return this._t(one('Note (optional)')); }
-  get notifyOneDayBefore() { return this._t(one('Reminder one day before')); }
+  get favorites() { return ('Favorites'); }
+  get doctor() { return ('Doctor'); }
+  get counselingCenter() { return ('Counseling center'); }
+  get doctorAddress() { return ('Address'); }
+  get doctorPhone() { return ('Phone'); }
+  get appointmentNotes() { return ('Note (optional)'); }
+  get notifyOneDayBefore() { return ('Reminder one day before'); }
   get notifyNote() {
-    return this._t(one('You will get a reminder on this device 24 hours before the appointment. There is none for appointments less than 24 hours away.'));
+    return ('You will get a reminder on this device 24 hours before the appointment. There is none for appointments less than 24 hours away.');
   }
-  get save() { return this._t(one('Save')); }
+  get save() { return ('Save'); }
   // Labels of icon-only controls and the failure message of a change.
-  get clearInput() { return this._t(one('Clear input')); }
-  get pickerDone() { return this._t(one('Done')); }
+  get clearInput() { return ('Clear input'); }
+  get pickerDone() { return ('Done'); }
   get appointmentChangeFailed() {
-    return this._t(one('That did not work. Please try again.'));
+    return ('That did not work. Please try again.');
   }
   // --- end appointments ---
 
   // --- profile ---
-  get profileOptionalTitle() { return this._t(one('Optional Profile')); }
+  get profileOptionalTitle() { return ('Optional Profile'); }
   get profileOptionalText() {
-    return this._t(one('You can create an optional, locally stored profile. The app is fully usable without a profile.'));
+    return ('You can create an optional, locally stored profile. The app is fully usable without a profile.');
   }
-  get createProfile() { return this._t(one('Create profile')); }
-  get profileLocked() { return this._t(one('Profile locked')); }
-  get unlock() { return this._t(one('Unlock')); }
-  get deleteProfile() { return this._t(one('Delete profile')); }
+  get createProfile() { return ('Create profile'); }
+  get profileLocked() { return ('Profile locked'); }
+  get unlock() { return ('Unlock'); }
+  get deleteProfile() { return ('Delete profile'); }
   get deleteProfileConfirm() {
-    return this._t(one('Profile, PIN and all data will be irreversibly deleted.'));
+    return ('Profile, PIN and all data will be irreversibly deleted.');
   }
-  get anonymousUser() { return this._t(one('Anonymous')); }
-  get notes() { return this._t(one('Notes')); }
-  get security() { return this._t(one('Security')); }
-  get changePin() { return this._t(one('Change PIN')); }
-  get biometric() { return this._t(one('Biometric unlock')); }
-  get lockProfile() { return this._t(one('Lock profile')); }
-  get profileAuthReason() { return this._t(one('Unlock profile')); }
-  get enterPin() { return this._t(one('Enter PIN')); }
-  get wrongPin() { return this._t(one('Wrong PIN')); }
-  get currentPin() { return this._t(one('Current PIN')); }
-  get newPin() { return this._t(one('New PIN')); }
-  get confirmPin() { return this._t(one('Confirm PIN')); }
-  get pinChanged() { return this._t(one('PIN changed')); }
-  get pinTooShort() { return this._t(one('PIN too short (min. 4 digits)')); }
-  get pinMismatch() { return this._t(one('PINs do not match')); }
-  get nickname() { return this._t(one('Nickname (optional)')); }
-  get nicknameHint() { return this._t(one('e.g. Max or a pseudonym')); }
-  get notesHint() { return this._t(one('Personal notes, hints...')); }
+  get anonymousUser() { return ('Anonymous'); }
+  get notes() { return ('Notes'); }
+  get security() { return ('Security'); }
+  get changePin() { return ('Change PIN'); }
+  get biometric() { return ('Biometric unlock'); }
+  get lockProfile() { return ('Lock profile'); }
+  get profileAuthReason() { return ('Unlock profile'); }
+  get enterPin() { return ('Enter PIN'); }
+  get wrongPin() { return ('Wrong PIN'); }
+  get currentPin() { return ('Current PIN'); }
+  get newPin() { return ('New PIN'); }
+  get confirmPin() { return ('Confirm PIN'); }
+  get pinChanged() { return ('PIN changed'); }
+  get pinTooShort() { return ('PIN too short (min. 4 digits)'); }
+  get pinMismatch() { return ('PINs do not match'); }
+  get nickname() { return ('Nickname (optional)'); }
+  get nicknameHint() { return ('e.g. Max or a pseudonym'); }
+  get notesHint() { return ('Personal notes, hints...'); }
   get setPinHint() {
-    return this._t(one('Set a PIN (4–8 digits) to protect your profile:'));
+    return ('Set a PIN (4–8 digits) to protect your profile:');
   }
-  get editProfile() { return this._t(one('Edit profile')); }
+  get editProfile() { return ('Edit profile'); }
   /** The PIN field's label reads the same in every language; its hint is said in each. */
   get pinFieldLabel() { return 'PIN'; }
-  get pinDigitsHint() { return this._t(one('4–8 digits')); }
+  get pinDigitsHint() { return ('4–8 digits'); }
   get profileSaveError() {
-    return this._t(one('Could not be saved. Please try again.'));
+    return ('Could not be saved. Please try again.');
   }
   // --- end profile ---
 
   // --- documents ---
-  get documentsLocked() { return this._t(one('Documents locked')); }
+  get documentsLocked() { return ('Documents locked'); }
   get documentsLockedHint() {
-    return this._t(one('Unlock with PIN or biometrics to view your documents.'));
+    return ('Unlock with PIN or biometrics to view your documents.');
   }
   /** Names where this platform keeps the vault key. */
   docsEncryptionNote(holder: KeyHolder) {
@@ -392,75 +397,75 @@ export class AppStrings {
       // In a browser the PIN wraps the key (see vault_key.ts): without it nothing opens the documents.
       browser: one('Key protected by your PIN. If you forget the PIN, the documents in this browser can no longer be read.'),
     }[holder];
-    return this._t(one(`AES-256-GCM encrypted · ${where.en}`));
+    return (`AES-256-GCM encrypted · ${where.en}`);
   }
-  get docsAuthReason() { return this._t(one('Unlock documents')); }
-  get noPinSetTitle() { return this._t(one('No PIN set')); }
+  get docsAuthReason() { return ('Unlock documents'); }
+  get noPinSetTitle() { return ('No PIN set'); }
   get noPinSetText() {
-    return this._t(one('To protect documents, you must first create a profile with a PIN.'));
+    return ('To protect documents, you must first create a profile with a PIN.');
   }
-  get goToProfile() { return this._t(one('Go to profile')); }
-  get backupData() { return this._t(one('Backup data')); }
-  get addDocument() { return this._t(one('Add document')); }
-  get scanDocument() { return this._t(one('Scan document')); }
-  get noDocuments() { return this._t(one('No documents stored')); }
-  get takePhoto() { return this._t(one('Take photo')); }
-  get chooseFromGallery() { return this._t(one('Choose from gallery')); }
-  get documentName() { return this._t(one('Display name')); }
-  get documentAdded() { return this._t(one('Document saved encrypted')); }
-  get documentError() { return this._t(one('Document error')); }
-  get cannotOpenDocument() { return this._t(one('Cannot open file')); }
-  get shareDocument() { return this._t(one('Share')); }
-  get printDocument() { return this._t(one('Print')); }
-  get open() { return this._t(one('Open')); }
-  get moreActions() { return this._t(one('More actions')); }
-  get deleteDocument() { return this._t(one('Delete document')); }
+  get goToProfile() { return ('Go to profile'); }
+  get backupData() { return ('Backup data'); }
+  get addDocument() { return ('Add document'); }
+  get scanDocument() { return ('Scan document'); }
+  get noDocuments() { return ('No documents stored'); }
+  get takePhoto() { return ('Take photo'); }
+  get chooseFromGallery() { return ('Choose from gallery'); }
+  get documentName() { return ('Display name'); }
+  get documentAdded() { return ('Document saved encrypted'); }
+  get documentError() { return ('Document error'); }
+  get cannotOpenDocument() { return ('Cannot open file'); }
+  get shareDocument() { return ('Share'); }
+  get printDocument() { return ('Print'); }
+  get open() { return ('Open'); }
+  get moreActions() { return ('More actions'); }
+  get deleteDocument() { return ('Delete document'); }
   get deleteDocumentConfirm() {
-    return this._t(one('The document will be irreversibly deleted.'));
+    return ('The document will be irreversibly deleted.');
   }
-  get backupPassword() { return this._t(one('Set backup password')); }
-  get backupPasswordConfirm() { return this._t(one('Confirm password')); }
-  get backupPasswordTooShort() { return this._t(one('At least 4 characters')); }
-  get backupPasswordMismatch() { return this._t(one('Passwords do not match')); }
-  get backupSuccess() { return this._t(one('Backup created')); }
+  get backupPassword() { return ('Set backup password'); }
+  get backupPasswordConfirm() { return ('Confirm password'); }
+  get backupPasswordTooShort() { return ('At least 4 characters'); }
+  get backupPasswordMismatch() { return ('Passwords do not match'); }
+  get backupSuccess() { return ('Backup created'); }
   get backupPasswordHint() {
-    return this._t(one('Use a long passphrase of several words: it keeps the file safe if it gets lost.'));
+    return ('Use a long passphrase of several words: it keeps the file safe if it gets lost.');
   }
-  get restoreBackup() { return this._t(one('Restore backup')); }
-  get restoreAction() { return this._t(one('Restore')); }
-  get restorePassword() { return this._t(one('Backup password')); }
+  get restoreBackup() { return ('Restore backup'); }
+  get restoreAction() { return ('Restore'); }
+  get restorePassword() { return ('Backup password'); }
   restoreDone(count: number) {
-    return this._t(one(count === 1 ? '1 document restored' : `${count} documents restored`));
+    return (count === 1 ? '1 document restored' : `${count} documents restored`);
   }
   get restoreWrongPassword() {
-    return this._t(one('Wrong password or damaged file'));
+    return ('Wrong password or damaged file');
   }
   get restoreNotABackup() {
-    return this._t(one('This file is not a readable backup'));
+    return ('This file is not a readable backup');
   }
   get restoreUnsafeName() {
-    return this._t(one('The backup contains invalid file names and was not restored'));
+    return ('The backup contains invalid file names and was not restored');
   }
   restoreTooLarge(limitMb: number) {
-    return this._t(one(`The backup is too large (at most ${limitMb} MB)`));
+    return (`The backup is too large (at most ${limitMb} MB)`);
   }
   get vaultKeyMissing() {
-    return this._t(one('The stored documents can no longer be decrypted.'));
+    return ('The stored documents can no longer be decrypted.');
   }
-  get deleteUnreadableDocuments() { return this._t(one('Delete documents')); }
+  get deleteUnreadableDocuments() { return ('Delete documents'); }
   get deleteUnreadableConfirm() {
-    return this._t(one('All stored documents will be irreversibly deleted. You can then store documents again.'));
+    return ('All stored documents will be irreversibly deleted. You can then store documents again.');
   }
   // --- end documents ---
 
   // --- safer use ---
-  get youMatter() { return this._t(one('You matter.')); }
+  get youMatter() { return ('You matter.'); }
   get saferInjecting() {
-    return this._t(one('Safer Injecting – Step by Step'));
+    return ('Safer Injecting – Step by Step');
   }
   // Heading and body pairs, like the other routes.
   get saferInjectingSteps(): RouteStep[] {
-    return this._t<RouteStep[]>(one([
+    return ([
         { heading: 'Prepare', body: "Wipe the surface clean first. Wash your hands with soap and water for at least 20 seconds. If you can't, use hand gel or a new swab and let your hands air-dry." },
         { heading: 'New equipment', body: 'Use a new sterile needle and syringe every time. Your spoon, filter and water are yours alone too. Keep everything in its pack until you need it.' },
         { heading: 'Not alone, start low', body: "Don't inject alone, or tell someone nearby who can call 144. After a break, even a short one, your body takes much less, for example after detox, prison or hospital: then take much less. With a new batch or a new dealer, try a small test amount first. If you have naloxone, keep it at hand." },
@@ -472,57 +477,57 @@ export class AppStrings {
         { heading: 'Release, push slowly', body: 'Loosen the tourniquet first. Only then push the plunger, and push it slowly.' },
         { heading: 'Aftercare', body: 'Afterwards press cotton wool or a tissue on the site for a couple of minutes. An alcohol swab does not stop bleeding.' },
         { heading: 'Dispose', body: 'Used needles go into a sharps bin or a strong plastic bottle with a lid. Swabs, filters and opened ampoules go in the bin. Then wash your hands.' },
-      ]));
+      ]);
   }
-  get cleanEquipment() { return this._t(one('Clean Equipment')); }
-  get saferUseRules() { return this._t(one('Safer Use Rules')); }
+  get cleanEquipment() { return ('Clean Equipment'); }
+  get saferUseRules() { return ('Safer Use Rules'); }
   // Sharing, then the overdose rules, the vaccine, and last the veins: the snorting and smoking pages leave that one out.
   get saferUseRulesItems() {
-    const [share, hepB, veins] = this._l(one("Don't share any of your equipment: needles, syringes, spoons, filters, water, straws and pipes can pass on HIV and hepatitis.|Get vaccinated against hepatitis B: it is recommended for you at any age. There is also a combined hepatitis A and B vaccine.|Rotate your injection sites and never inject into the neck, wrists or groin."));
+    const [share, hepB, veins] = splitList("Don't share any of your equipment: needles, syringes, spoons, filters, water, straws and pipes can pass on HIV and hepatitis.|Get vaccinated against hepatitis B: it is recommended for you at any age. There is also a combined hepatitis A and B vaccine.|Rotate your injection sites and never inject into the neck, wrists or groin.");
     return [share, ...this.overdosePreventItems, hepB, veins];
   }
   /** What prevents most overdose deaths; also a section of the when-to-see-a-doctor page. */
   get overdosePreventItems() {
-    return this._l(one("Don't use alone, or make sure someone nearby can call 144.|After any break, even a short one, your body can take much less. That goes for detox, prison or hospital, and for a time of using less. Then start with much less.|With a new batch or a new dealer, take a small test amount first and wait. Only drug checking shows what is really in it.|Fentanyl and nitazenes are rare here, but present. They are sold as heroin, mixed into it or pressed into fake pills. They are far stronger than heroin and can stop your breathing fast.|Mixing opioids with alcohol, benzodiazepines or pregabalin multiplies the risk: they all slow your breathing. Take one at a time, or less of each."));
+    return splitList("Don't use alone, or make sure someone nearby can call 144.|After any break, even a short one, your body can take much less. That goes for detox, prison or hospital, and for a time of using less. Then start with much less.|With a new batch or a new dealer, take a small test amount first and wait. Only drug checking shows what is really in it.|Fentanyl and nitazenes are rare here, but present. They are sold as heroin, mixed into it or pressed into fake pills. They are far stronger than heroin and can stop your breathing fast.|Mixing opioids with alcohol, benzodiazepines or pregabalin multiplies the risk: they all slow your breathing. Take one at a time, or less of each.");
   }
-  get infections() { return this._t(one('Prevent infections')); }
-  get substitution() { return this._t(one('Substitution & Support')); }
+  get infections() { return ('Prevent infections'); }
+  get substitution() { return ('Substitution & Support'); }
   get substitutionItems() {
-    return this._l(one("Substitution is a medical treatment: instead of illicit opioids you take a medicine such as methadone, levomethadone, buprenorphine or slow-release morphine.|It requires a diagnosed opioid dependence; using other drugs as well does not rule you out. You usually take the daily dose at the pharmacy.|During treatment the risk of dying is about half as high. You'll find substitution doctors in the app under “Me”."));
+    return splitList("Substitution is a medical treatment: instead of illicit opioids you take a medicine such as methadone, levomethadone, buprenorphine or slow-release morphine.|It requires a diagnosed opioid dependence; using other drugs as well does not rule you out. You usually take the daily dose at the pharmacy.|During treatment the risk of dying is about half as high. You'll find substitution doctors in the app under “Me”.");
   }
-  get drugChecking() { return this._t(one('Drug Checking')); }
+  get drugChecking() { return ('Drug Checking'); }
   get drugCheckingItems() {
-    return this._l(one('Vienna: checkit! tests free of charge, anonymously and confidentially, with counselling – at events, at its office and through pharmacies.|Innsbruck: Drogenarbeit Z6 offers anonymous, free drug checking every week.|Graz: triptalks (Caritas street work) takes samples every week; results come by the end of the week.'));
+    return splitList('Vienna: checkit! tests free of charge, anonymously and confidentially, with counselling – at events, at its office and through pharmacies.|Innsbruck: Drogenarbeit Z6 offers anonymous, free drug checking every week.|Graz: triptalks (Caritas street work) takes samples every week; results come by the end of the week.');
   }
-  get emergency() { return this._t(one('In emergency: 144 or 112')); }
+  get emergency() { return ('In emergency: 144 or 112'); }
   // --- end safer use ---
 
   // --- hepatitis c ---
-  get hepatitisC() { return this._t(one('Hepatitis C')); }
-  get hepatitisCSubtitle() { return this._t(one('Info, risks & treatment')); }
-  get hepCGoodNews() { return this._t(one('The good news:')); }
+  get hepatitisC() { return ('Hepatitis C'); }
+  get hepatitisCSubtitle() { return ('Info, risks & treatment'); }
+  get hepCGoodNews() { return ('The good news:'); }
   get hepCGoodNewsText() {
-    return this._t(one('Hepatitis C can almost always be cured today. Modern tablets cure more than 95 out of 100 people, usually within 8 to 12 weeks.'));
+    return ('Hepatitis C can almost always be cured today. Modern tablets cure more than 95 out of 100 people, usually within 8 to 12 weeks.');
   }
-  get whatIsHepC() { return this._t(one('What is Hepatitis C?')); }
+  get whatIsHepC() { return ('What is Hepatitis C?'); }
   get whatIsHepCItems() {
-    return this._l(one('Hepatitis C is an inflammation of the liver caused by a virus.|In 15 to 45 out of 100 people the infection clears by itself within the first 6 months. In the others it becomes chronic.|Untreated, chronic hepatitis C can lead to cirrhosis or liver cancer. Within 20 years, 15 to 30 out of 100 people with a chronic infection develop cirrhosis.|There is no vaccine against hepatitis C.'));
+    return splitList('Hepatitis C is an inflammation of the liver caused by a virus.|In 15 to 45 out of 100 people the infection clears by itself within the first 6 months. In the others it becomes chronic.|Untreated, chronic hepatitis C can lead to cirrhosis or liver cancer. Within 20 years, 15 to 30 out of 100 people with a chronic infection develop cirrhosis.|There is no vaccine against hepatitis C.');
   }
-  get hepCTransmission() { return this._t(one('How is Hepatitis C transmitted?')); }
+  get hepCTransmission() { return ('How is Hepatitis C transmitted?'); }
   get hepCTransmissionItems() {
-    return this._l(one("Through blood – above all through shared needles and syringes.|Through shared spoons, filters and water.|Through shared tourniquets.|Through shared snorting straws or rolled-up banknotes, and through crack pipes, especially with sore lips.|Through razors, toothbrushes and nail scissors: they can carry tiny traces of blood. Don't share them.|Through tattoos and piercings done with unsterile equipment, especially outside a professional studio.|Rarely through sex, mainly when blood is involved. Condoms protect."));
+    return splitList("Through blood – above all through shared needles and syringes.|Through shared spoons, filters and water.|Through shared tourniquets.|Through shared snorting straws or rolled-up banknotes, and through crack pipes, especially with sore lips.|Through razors, toothbrushes and nail scissors: they can carry tiny traces of blood. Don't share them.|Through tattoos and piercings done with unsterile equipment, especially outside a professional studio.|Rarely through sex, mainly when blood is involved. Condoms protect.");
   }
-  get hepCSymptoms() { return this._t(one('Signs & Symptoms')); }
+  get hepCSymptoms() { return ('Signs & Symptoms'); }
   get hepCSymptomsItems() {
-    return this._l(one('Most new infections cause no symptoms.|Possible signs are tiredness, fever or jaundice (yellow skin and eyes).|Such signs appear 2 weeks to 6 months after infection.|A chronic infection often goes unnoticed for years – only a test tells you for sure.'));
+    return splitList('Most new infections cause no symptoms.|Possible signs are tiredness, fever or jaundice (yellow skin and eyes).|Such signs appear 2 weeks to 6 months after infection.|A chronic infection often goes unnoticed for years – only a test tells you for sure.');
   }
-  get hepCTreatment() { return this._t(one('Treatment Today')); }
+  get hepCTreatment() { return ('Treatment Today'); }
   get hepCTreatmentItems() {
-    return this._l(one('Treatment is with tablets called direct-acting antivirals.|More than 95 out of 100 people treated are cured.|Treatment usually takes 8 to 12 weeks.|Liver damage that has already happened may not heal – so it pays to test and treat early.|Being cured does not make you immune: you can be infected again.|Treatment then works just as well a second time.|Ask your doctor or a counselling centre about treatment.'));
+    return splitList('Treatment is with tablets called direct-acting antivirals.|More than 95 out of 100 people treated are cured.|Treatment usually takes 8 to 12 weeks.|Liver damage that has already happened may not heal – so it pays to test and treat early.|Being cured does not make you immune: you can be infected again.|Treatment then works just as well a second time.|Ask your doctor or a counselling centre about treatment.');
   }
-  get hepCTest() { return this._t(one('How does testing work?')); }
+  get hepCTest() { return ('How does testing work?'); }
   get hepCTestItems() {
-    return this._l(one('First comes an antibody test.|Antibodies show that you have been in contact with the virus – not whether it is still there.|If the antibody test is positive, a test for the virus itself follows (RNA or PCR test).|Some people clear the virus by themselves and still keep antibodies. Only the virus test shows whether treatment is needed.|You can test anonymously and free of charge at Aids Hilfe Wien, for example; AIDS-Hilfe Steiermark offers anonymous hepatitis C tests.|If you live in Vorarlberg, you can request a test from our partner practice under “Help” → Contact Points.'));
+    return splitList('First comes an antibody test.|Antibodies show that you have been in contact with the virus – not whether it is still there.|If the antibody test is positive, a test for the virus itself follows (RNA or PCR test).|Some people clear the virus by themselves and still keep antibodies. Only the virus test shows whether treatment is needed.|You can test anonymously and free of charge at Aids Hilfe Wien, for example; AIDS-Hilfe Steiermark offers anonymous hepatitis C tests.|If you live in Vorarlberg, you can request a test from our partner practice under “Help” → Contact Points.');
   }
   // --- end hepatitis c ---
 }

@@ -20,57 +20,57 @@ export class TtsStrings {
     return pick(this.lang, map);
   }
   // --- tts keys ---
-  get readAloud() { return this._v(one('Read aloud')); }
-  get readFromStart() { return this._v(one('From the start')); }
-  get readAloudSettings() { return this._v(one('Read aloud')); }
-  get readingNow() { return this._v(one('Reading aloud')); }
-  get readingPaused() { return this._v(one('Paused')); }
-  get stopReading() { return this._v(one('Stop reading')); }
-  get nextPart() { return this._v(one('Next')); }
-  get previousPart() { return this._v(one('Previous')); }
-  get pauseReading() { return this._v(one('Pause reading')); }
-  get resumeReading() { return this._v(one('Resume reading')); }
-  get speedTitle() { return this._v(one('Speed')); }
-  get speedSlow() { return this._v(one('Slow')); }
-  get speedNormal() { return this._v(one('Normal')); }
-  get speedFast() { return this._v(one('Fast')); }
-  get voiceTitle() { return this._v(one('Voice')); }
-  get voiceAuto() { return this._v(one('Automatic')); }
+  get readAloud() { return ('Read aloud'); }
+  get readFromStart() { return ('From the start'); }
+  get readAloudSettings() { return ('Read aloud'); }
+  get readingNow() { return ('Reading aloud'); }
+  get readingPaused() { return ('Paused'); }
+  get stopReading() { return ('Stop reading'); }
+  get nextPart() { return ('Next'); }
+  get previousPart() { return ('Previous'); }
+  get pauseReading() { return ('Pause reading'); }
+  get resumeReading() { return ('Resume reading'); }
+  get speedTitle() { return ('Speed'); }
+  get speedSlow() { return ('Slow'); }
+  get speedNormal() { return ('Normal'); }
+  get speedFast() { return ('Fast'); }
+  get voiceTitle() { return ('Voice'); }
+  get voiceAuto() { return ('Automatic'); }
   get noVoices() {
-    return this._v(one('No voice is installed for this language on your phone.'));
+    return ('No voice is installed for this language on your phone.');
   }
   get voicesLocalNote() {
-    return this._v(one('Only voices installed on your phone are used. No text is sent to the internet.'));
+    return ('Only voices installed on your phone are used. No text is sent to the internet.');
   }
   get moreVoicesHint() {
-    return this._v(one('You can install more voices in your phone settings under “Text-to-speech”.'));
+    return ('You can install more voices in your phone settings under “Text-to-speech”.');
   }
-  get playSample() { return this._v(one('Play sample')); }
+  get playSample() { return ('Play sample'); }
   get sampleText() {
-    return this._v(one('This is how reading aloud sounds in NILO. You can change the speed and voice at any time.'));
+    return ('This is how reading aloud sounds in NILO. You can change the speed and voice at any time.');
   }
   get voiceMissing() {
-    return this._v(one('There is no voice installed for this language on your phone. You can add one in your phone settings under “Text-to-speech”.'));
+    return ('There is no voice installed for this language on your phone. You can add one in your phone settings under “Text-to-speech”.');
   }
 
   /** Counter of the player bar; Turkish names the total first. */
   partOf(n: number, total: number) {
-    return this._v(one(`Part ${n} of ${total}`));
+    return (`Part ${n} of ${total}`);
   }
   /** Counter of the safer-use steps. */
   stepOf(n: number, total: number) {
-    return this._v(one(`Step ${n} of ${total}`));
+    return (`Step ${n} of ${total}`);
   }
   /** Accessible name of a section's speaker button. */
   readPart(title: string) {
-    return this._v(one(`Read aloud: ${title}`));
+    return (`Read aloud: ${title}`);
   }
   /** Shown for a voice whose name is a technical identifier. */
   voiceNumbered(n: number) {
-    return this._v(one(`Voice ${n}`));
+    return (`Voice ${n}`);
   }
   readAloudSettingsSubtitle(speed: string, voice: string) {
-    return this._v(one(`Speed: ${speed} · Voice: ${voice}`));
+    return (`Speed: ${speed} · Voice: ${voice}`);
   }
   /** The country of a voice's locale ("de-AT" → "Österreich"); an unknown locale is shown as it is. */
   regionName(locale: string) {

@@ -35,356 +35,361 @@ export class AppStrings {
   // Each block below belongs to one area of the app; keep new keys inside their area's block.
 
   // --- frame and navigation ---
-  get navHome() { return this._t(one('Ana sayfa')); }
-  get navHelp() { return this._t(one('Yardım')); }
-  get navMe() { return this._t(one('Ben')); }
-  get navEmergency() { return this._t(one('Acil durum')); }
-  get back() { return this._t(one('Geri')); }
-  get next() { return this._t(one('İleri')); }
-  get welcomeTitle() { return this._t(one("NILO’ya hoş geldin")); }
+  get navHome() { return ('Ana sayfa'); }
+  get navHelp() { return ('Yardım'); }
+  get navMe() { return ('Ben'); }
+  get navEmergency() { return ('Acil durum'); }
+  get back() { return ('Geri'); }
+  get next() { return ('İleri'); }
+  get welcomeTitle() { return ("NILO’ya hoş geldin"); }
   get selectBundeslandSubtitle() {
-    return this._t(one('Sana uygun başvuru yerlerini gösterebilmemiz için\neyaletini seç.'));
+    return ('Sana uygun başvuru yerlerini gösterebilmemiz için\neyaletini seç.');
   }
   get canChangeAnytime() {
-    return this._t(one('Bunu uygulamada istediğin zaman değiştirebilirsin.'));
+    return ('Bunu uygulamada istediğin zaman değiştirebilirsin.');
   }
-  get changeBundesland() { return this._t(one('Eyaleti değiştir')); }
+  get changeBundesland() { return ('Eyaleti değiştir'); }
+  // A page whose code could not be loaded (in a browser, offline before the app was saved for offline use).
+  get pageLoadFailed() {
+    return ('Bu sayfa yüklenemedi. Bağlantını kontrol et ve tekrar dene.');
+  }
+  get tryAgain() { return ('Tekrar dene'); }
   // --- end frame and navigation ---
 
   // --- home ---
-  get tagline() { return this._t(one('Birbirimiz için. Güvende.')); }
-  get myArea() { return this._t(one('Alanım')); }
-  get profileLocalOnly() { return this._t(one('Yalnızca cihazında saklanır')); }
-  get appSubtitle() { return this._t(one('Safer Use')); }
+  get tagline() { return ('Birbirimiz için. Güvende.'); }
+  get myArea() { return ('Alanım'); }
+  get profileLocalOnly() { return ('Yalnızca cihazında saklanır'); }
+  get appSubtitle() { return ('Safer Use'); }
   get saferUseSubtitle() {
-    return this._t(one('Daha güvenli kullanım için ipuçları'));
+    return ('Daha güvenli kullanım için ipuçları');
   }
   get healthTileSubtitle() {
-    return this._t(one('Hep.C & HIV, apseler & daha fazlası'));
+    return ('Hep.C & HIV, apseler & daha fazlası');
   }
-  get contacts() { return this._t(one('Başvuru Yerleri')); }
+  get contacts() { return ('Başvuru Yerleri'); }
   get contactsSubtitle() {
-    return this._t(one('Yakınında danışmanlık & yardım'));
+    return ('Yakınında danışmanlık & yardım');
   }
-  get syringeVendingMachines() { return this._t(one('Şırınga Otomatları')); }
+  get syringeVendingMachines() { return ('Şırınga Otomatları'); }
   get syringeVendingSubtitle() {
-    return this._t(one('Gece gündüz steril malzeme'));
+    return ('Gece gündüz steril malzeme');
   }
   get privacyNote() {
-    return this._t(one('Hesap yok, reklam yok, izleme yok. Kaydettiklerin cihazında kalır; dışarıya yalnızca kendin gönderdiklerin çıkar.'));
+    return ('Hesap yok, reklam yok, izleme yok. Kaydettiklerin cihazında kalır; dışarıya yalnızca kendin gönderdiklerin çıkar.');
   }
-  get changeLanguage() { return this._t(one('Dili değiştir')); }
-  get updateAvailable() { return this._t(one('Yeni sürüm mevcut')); }
-  get updateDownload() { return this._t(one('İndir')); }
-  get updateLater() { return this._t(one('Sonra')); }
+  get changeLanguage() { return ('Dili değiştir'); }
+  get updateAvailable() { return ('Yeni sürüm mevcut'); }
+  get updateDownload() { return ('İndir'); }
+  get updateLater() { return ('Sonra'); }
   // --- end home ---
 
   // --- warnings ---
-  get substanceWarnings() { return this._t(one('Madde uyarıları')); }
-  get currentWarnings() { return this._t(one('Güncel uyarılar')); }
-  get showMore() { return this._t(one('Daha fazla göster')); }
-  get warningSource() { return this._t(one('Kaynak: checkit! Viyana')); }
-  get dangerousSubstances() { return this._t(one('Tehlikeli maddeler')); }
-  get lastUpdated() { return this._t(one('Son güncelleme')); }
-  get noWarnings() { return this._t(one('Güncel uyarı yok')); }
+  get substanceWarnings() { return ('Madde uyarıları'); }
+  get currentWarnings() { return ('Güncel uyarılar'); }
+  get showMore() { return ('Daha fazla göster'); }
+  get warningSource() { return ('Kaynak: checkit! Viyana'); }
+  get dangerousSubstances() { return ('Tehlikeli maddeler'); }
+  get lastUpdated() { return ('Son güncelleme'); }
+  get noWarnings() { return ('Güncel uyarı yok'); }
   // --- end warnings ---
 
   // --- help, emergency, machines ---
-  get counselingHelp() { return this._t(one('Danışmanlık & Yardım')); }
+  get counselingHelp() { return ('Danışmanlık & Yardım'); }
   get allFreeConfidential() {
-    return this._t(one('Tüm hizmetler ücretsiz ve gizlidir.'));
+    return ('Tüm hizmetler ücretsiz ve gizlidir.');
   }
-  get call() { return this._t(one('Ara')); }
+  get call() { return ('Ara'); }
   get overdose() {
-    return this._t(one('Aşırı dozu tanı & harekete geç'));
+    return ('Aşırı dozu tanı & harekete geç');
   }
   get emergencyNumbers() {
-    return this._t(one('Acil çağrı: 144 (Ambulans) · 142 (Kriz hattı)'));
+    return ('Acil çağrı: 144 (Ambulans) · 142 (Kriz hattı)');
   }
   get emergencyText() {
-    return this._t(one('Bilinç kaybı veya solunum durmasında hemen ara. Yardım çağırmak suç değildir.'));
+    return ('Bilinç kaybı veya solunum durmasında hemen ara. Yardım çağırmak suç değildir.');
   }
   get overdoseItems() {
-    return this._l(one('Aşırı doz belirtileri: seslenince tepki yok, göz bebekleri çok küçük, nefes yavaş ya da duruyor.|Hemen 144’ü ya da 112’yi ara. Görevli hatta kalır ve ne yapman gerektiğini söyler. Kişiyi yalnız bırakma.|Kişi nefes alıyorsa: koma pozisyonuna (yan yatış) getir, hava yolunu açık tut. Neredeyse hiç ya da hiç nefes almıyorsa: canlandırmaya başla.|Varsa nalokson burun spreyi ver. Opioid alınmamış olsa bile zarar vermez. Etkisi yalnızca yaklaşık 30–90 dakika sürer: Kişi uyansa ve yeniden kullanmak istese bile birkaç saat yanında kal. Nalokson ve eğitim için bir danışma merkezine sor.|Soğuk duş, buz, tokat ya da tuzlu su enjeksiyonu işe yaramaz: Zaman kaybettirir ve zarar verebilir.|Yardım çağırmak suç değildir. Acil durumda yardım etmemek ise suçtur.'));
+    return splitList('Aşırı doz belirtileri: seslenince tepki yok, göz bebekleri çok küçük, nefes yavaş ya da duruyor.|Hemen 144’ü ya da 112’yi ara. Görevli hatta kalır ve ne yapman gerektiğini söyler. Kişiyi yalnız bırakma.|Kişi nefes alıyorsa: koma pozisyonuna (yan yatış) getir, hava yolunu açık tut. Neredeyse hiç ya da hiç nefes almıyorsa: canlandırmaya başla.|Varsa nalokson burun spreyi ver. Opioid alınmamış olsa bile zarar vermez. Etkisi yalnızca yaklaşık 30–90 dakika sürer: Kişi uyansa ve yeniden kullanmak istese bile birkaç saat yanında kal. Nalokson ve eğitim için bir danışma merkezine sor.|Soğuk duş, buz, tokat ya da tuzlu su enjeksiyonu işe yaramaz: Zaman kaybettirir ve zarar verebilir.|Yardım çağırmak suç değildir. Acil durumda yardım etmemek ise suçtur.');
   }
   get syringeVendingIntro() {
-    return this._t(one('Şırınga otomatlarından gece gündüz ve soru sorulmadan steril şırınga ve malzeme alabilirsin. Trafik ışığı, başkalarının en son ne bildirdiğini gösterir.'));
+    return ('Şırınga otomatlarından gece gündüz ve soru sorulmadan steril şırınga ve malzeme alabilirsin. Trafik ışığı, başkalarının en son ne bildirdiğini gösterir.');
   }
   get noMachinesInRegion() {
-    return this._t(one('Bu eyalette şu anda bildiğimiz bir şırınga otomatı yok. Ancak randevusuz ve koşulsuz gidebileceğin başvuru yerlerinde (düşük eşikli hizmetler) şırınga değişimi mümkündür.'));
+    return ('Bu eyalette şu anda bildiğimiz bir şırınga otomatı yok. Ancak randevusuz ve koşulsuz gidebileceğin başvuru yerlerinde (düşük eşikli hizmetler) şırınga değişimi mümkündür.');
   }
-  get operatorLabel() { return this._t(one('İşletmeci')); }
-  get navigate() { return this._t(one('Yol tarifi')); }
+  get operatorLabel() { return ('İşletmeci'); }
+  get navigate() { return ('Yol tarifi'); }
   // Also used by the appointment, profile and backup dialogs.
-  get cancel() { return this._t(one('İptal')); }
+  get cancel() { return ('İptal'); }
   // --- end help, emergency, machines ---
 
   // --- contacts ---
-  get route() { return this._t(one('Yol tarifi')); }
+  get route() { return ('Yol tarifi'); }
   get requestTest() {
-    return this._t(one('Hepatit C testi talep et'));
+    return ('Hepatit C testi talep et');
   }
   get e2eEncrypted() {
-    return this._t(one('Mesajın şifreli olarak iletilir ve yalnızca şifreli olarak saklanır. Onu yalnızca muayenehane okuyabilir.'));
+    return ('Mesajın şifreli olarak iletilir ve yalnızca şifreli olarak saklanır. Onu yalnızca muayenehane okuyabilir.');
   }
   // --- end contacts ---
 
   // --- me ---
   get profileLocalOnlyNote() {
-    return this._t(one('Tüm profil verilerin yalnızca cihazında kalır. Bulut eşitlemesi yok, aktarım yok.'));
+    return ('Tüm profil verilerin yalnızca cihazında kalır. Bulut eşitlemesi yok, aktarım yok.');
   }
-  get settings() { return this._t(one('Ayarlar')); }
-  get language() { return this._t(one('Dil')); }
-  get impressum() { return this._t(one('Künye')); }
-  get substitutionDoctors() { return this._t(one('İkame tedavisi hekimleri')); }
-  get substitutionDoctorsSubtitle() { return this._t(one("Tüm Avusturya’daki hekimler")); }
-  get appointments() { return this._t(one('Randevular')); }
-  get appointmentsSubtitle() { return this._t(one('Doktor randevuları ve hatırlatmalar')); }
-  get documentsTitle() { return this._t(one('Belgeler')); }
-  get documentsSubtitle() { return this._t(one('Şifreli depolama')); }
-  get profileNavTitle() { return this._t(one('Profilim')); }
-  get profileNavSubtitle() { return this._t(one('İsteğe bağlı yerel profil')); }
+  get settings() { return ('Ayarlar'); }
+  get language() { return ('Dil'); }
+  get impressum() { return ('Künye'); }
+  get substitutionDoctors() { return ('İkame tedavisi hekimleri'); }
+  get substitutionDoctorsSubtitle() { return ("Tüm Avusturya’daki hekimler"); }
+  get appointments() { return ('Randevular'); }
+  get appointmentsSubtitle() { return ('Doktor randevuları ve hatırlatmalar'); }
+  get documentsTitle() { return ('Belgeler'); }
+  get documentsSubtitle() { return ('Şifreli depolama'); }
+  get profileNavTitle() { return ('Profilim'); }
+  get profileNavSubtitle() { return ('İsteğe bağlı yerel profil'); }
   // --- end me ---
 
   // --- imprint and update ---
-  get publisher() { return this._t(one('Yayıncı ve Sorumlu')); }
+  get publisher() { return ('Yayıncı ve Sorumlu'); }
   get gpTitle() {
-    return this._t(one('Genel Tıp Doktoru\nBağımlılık Tıbbında Temel Bakım'));
+    return ('Genel Tıp Doktoru\nBağımlılık Tıbbında Temel Bakım');
   }
-  get aboutApp() { return this._t(one('Uygulama Hakkında')); }
+  get aboutApp() { return ('Uygulama Hakkında'); }
   /** Names the practice as configured, so an operator's own practice appears here. */
   aboutAppText(practiceName: string) {
-    return this._t(one('NILO, madde kullanan kişiler için ücretsiz bir zarar azaltma uygulamasıdır. ' +
+    return ('NILO, madde kullanan kişiler için ücretsiz bir zarar azaltma uygulamasıdır. ' +
         'Daha güvenli kullanım (Safer Use), hepatit C ve diğer sağlık konuları hakkında bilgi verir; ' +
         'şırınga otomatlarını, güncel madde uyarılarını ve acil durum numaralarını gösterir ve ' +
         "Avusturya’nın her yerindeki danışmanlık ve yardım merkezlerini listeler.\n\n" +
         'NILO hesap gerektirmez. ' +
         `Test talebin şifrelenerek şu muayenehaneye gider: ${practiceName}. Sunucuda yalnızca şifreli olarak durur; ` +
         'talebi yalnızca muayenehane okuyabilir ve orada okunabilir bir kopyası kalmaz. ' +
-        'NILO başka hiçbir kişisel veriyi sunucuda saklamaz.'));
+        'NILO başka hiçbir kişisel veriyi sunucuda saklamaz.');
   }
-  get dataProtection() { return this._t(one('Veri Koruma')); }
+  get dataProtection() { return ('Veri Koruma'); }
   dataProtectionText(practiceName: string) {
-    return this._t(one('NILO senden kişisel veri istemez ve hesap oluşturmaz. ' +
+    return ('NILO senden kişisel veri istemez ve hesap oluşturmaz. ' +
         'Eyaletin ve dil seçimin yalnızca cihazında saklanır.\n\n' +
         'Test talebin şifreli bir bağlantıyla NILO sunucusuna gider. Sunucu iletişim bilgilerini hemen, ' +
         `yalnızca ${practiceName} okuyabilecek şekilde şifreler ve yalnızca bu hâliyle iletir. ` +
         'Bu bilgiler orada okunabilir biçimde ne saklanır ne de kaydedilir. ' +
         'İnternet yoksa talep, gönderilebilene kadar cihazında bekler.\n\n' +
         'Bir şırınga otomatının durumunu bildirdiğinde yalnızca otomat ve durumu gönderilir.\n\n' +
-        'İzleme yok, analiz yok, reklam yok.'));
+        'İzleme yok, analiz yok, reklam yok.');
   }
-  get disclaimer() { return this._t(one('Sorumluluk Reddi')); }
+  get disclaimer() { return ('Sorumluluk Reddi'); }
   get disclaimerText() {
-    return this._t(one("NILO’daki içerikler yalnızca bilgilendirme amaçlıdır; tıbbi danışmanlığın ya da tedavinin yerini tutmaz. " +
+    return ("NILO’daki içerikler yalnızca bilgilendirme amaçlıdır; tıbbi danışmanlığın ya da tedavinin yerini tutmaz. " +
         'İletişim bilgileri, çalışma saatleri ve şırınga otomatlarının durumu değişebilir; bilgilerin eksiksiz ' +
         've güncel olduğunu garanti edemeyiz.\n\n' +
-        "Acil durumda hemen 144’ü (ambulans) ya da 112’yi (Avrupa acil çağrı numarası) ara."));
+        "Acil durumda hemen 144’ü (ambulans) ya da 112’yi (Avrupa acil çağrı numarası) ara.");
   }
-  get technicalInfo() { return this._t(one('Teknik Uygulama')); }
-  get dataStorageTitle() { return this._t(one('Veri Koruma')); }
+  get technicalInfo() { return ('Teknik Uygulama'); }
+  get dataStorageTitle() { return ('Veri Koruma'); }
   get dataStorageText() {
-    return this._t(one('NILO belgeleri, görselleri ve randevuları yalnızca cihazında işler. Belgeler ve görseller orada şifreli ' +
+    return ('NILO belgeleri, görselleri ve randevuları yalnızca cihazında işler. Belgeler ve görseller orada şifreli ' +
         'olarak saklanır ve PIN kodunla ya da biyometrik doğrulamayla korunur. Bunların hiçbiri bir sunucuya ' +
         'gönderilmez. Yalnızca kendin bir yedek dışa aktarırsan, şifrenle korunan bir kopya oluşur. ' +
-        'Uygulamayı sildiğinde bu veriler de silinir.'));
+        'Uygulamayı sildiğinde bu veriler de silinir.');
   }
-  get continuousDevelopmentTitle() { return this._t(one('Sürekli Geliştirme')); }
+  get continuousDevelopmentTitle() { return ('Sürekli Geliştirme'); }
   /** Ends with the contact address; the imprint shows the address as its own link line instead. */
   continuousDevelopmentText(email: string) {
-    return this._t(one(`NILO sürekli geliştiriliyor. Geri bildirimlerin, fikirlerin ve hata bildirimlerin her zaman memnuniyetle karşılanır: ${email}`));
+    return (`NILO sürekli geliştiriliyor. Geri bildirimlerin, fikirlerin ve hata bildirimlerin her zaman memnuniyetle karşılanır: ${email}`);
   }
-  get checkForUpdates() { return this._t(one('Güncellemeleri kontrol et')); }
+  get checkForUpdates() { return ('Güncellemeleri kontrol et'); }
   get updateUpToDate() {
-    return this._t(one('En güncel sürümü kullanıyorsun.'));
+    return ('En güncel sürümü kullanıyorsun.');
   }
   get updateCheckFailed() {
-    return this._t(one('Güncellemeler kontrol edilemedi. Lütfen daha sonra tekrar dene.'));
+    return ('Güncellemeler kontrol edilemedi. Lütfen daha sonra tekrar dene.');
   }
   // --- end imprint and update ---
 
   // --- test request ---
-  get testBookingTitle() { return this._t(one('Test randevusu talep et')); }
+  get testBookingTitle() { return ('Test randevusu talep et'); }
   requestToPartnerPractice(practiceName: string) {
-    return this._t(one(`Talebin alıcısı: ${practiceName}`));
+    return (`Talebin alıcısı: ${practiceName}`);
   }
   requestToPartnerPracticeText(practiceName: string, town: string) {
-    return this._t(one(`Talebin doğrudan şu muayenehaneye iletilir: ${practiceName}. Muayenehane genel tıp ve bağımlılık tıbbında ` +
+    return (`Talebin doğrudan şu muayenehaneye iletilir: ${practiceName}. Muayenehane genel tıp ve bağımlılık tıbbında ` +
         `temel bakım sunar (konum: ${town}, Vorarlberg). Hepatit C testi için randevu ayarlamak üzere seninle ` +
-        'iletişime geçer. Orada başka bulaşıcı hastalıklar için de test ve danışmanlık sunulur.'));
+        'iletişime geçer. Orada başka bulaşıcı hastalıklar için de test ve danışmanlık sunulur.');
   }
   get otherInstitutionsNote() {
-    return this._t(one('Eyaletindeki birçok danışma merkezi ve madde bağımlılığı polikliniği de hepatit C testi yapar. ' +
+    return ('Eyaletindeki birçok danışma merkezi ve madde bağımlılığı polikliniği de hepatit C testi yapar. ' +
         'Bu yerlere uygulama üzerinden randevu talebi henüz gönderilemiyor. Onlara başvuru yerleri ' +
-        'sayfasındaki iletişim bilgileriyle doğrudan ulaşabilirsin.'));
+        'sayfasındaki iletişim bilgileriyle doğrudan ulaşabilirsin.');
   }
-  get yourName() { return this._t(one('Adın *')); }
-  get nameHint() { return this._t(one('Ad ve soyad')); }
-  get callbackNumber() { return this._t(one('Geri arama numarası *')); }
+  get yourName() { return ('Adın *'); }
+  get nameHint() { return ('Ad ve soyad'); }
+  get callbackNumber() { return ('Geri arama numarası *'); }
   get emailOptional() {
-    return this._t(one('E-posta adresi (isteğe bağlı)'));
+    return ('E-posta adresi (isteğe bağlı)');
   }
   get antigenPositive() {
-    return this._t(one('Daha önce pozitif çıkan bir hepatit C antikor testi yapıldı'));
+    return ('Daha önce pozitif çıkan bir hepatit C antikor testi yapıldı');
   }
   get antigenPositiveHint() {
-    return this._t(one('Daha önce pozitif bir hızlı test sonucun olduysa, bu bilgi muayenehanenin randevu planlamasına yardımcı olur.'));
+    return ('Daha önce pozitif bir hızlı test sonucun olduysa, bu bilgi muayenehanenin randevu planlamasına yardımcı olur.');
   }
-  get messageOptional() { return this._t(one('Mesaj (isteğe bağlı)')); }
-  get messageHint() { return this._t(one('ör. tercih ettiğin saatler...')); }
-  get required() { return this._t(one('Zorunlu alan')); }
+  get messageOptional() { return ('Mesaj (isteğe bağlı)'); }
+  get messageHint() { return ('ör. tercih ettiğin saatler...'); }
+  get required() { return ('Zorunlu alan'); }
   get consentText() {
-    return this._t(one('İletişim bilgilerimin yalnızca randevu ayarlamak için kullanılmasını ve ardından silinmesini kabul ediyorum. İnternet yoksa talep, gönderilene kadar bu cihazda kalır.'));
+    return ('İletişim bilgilerimin yalnızca randevu ayarlamak için kullanılmasını ve ardından silinmesini kabul ediyorum. İnternet yoksa talep, gönderilene kadar bu cihazda kalır.');
   }
-  get sendEncrypted() { return this._t(one('Talebi şifreli gönder')); }
-  get enterName() { return this._t(one('Lütfen adını gir')); }
-  get nameTooShort() { return this._t(one('Ad çok kısa')); }
+  get sendEncrypted() { return ('Talebi şifreli gönder'); }
+  get enterName() { return ('Lütfen adını gir'); }
+  get nameTooShort() { return ('Ad çok kısa'); }
   get enterPhone() {
-    return this._t(one('Lütfen telefon numaranı gir'));
+    return ('Lütfen telefon numaranı gir');
   }
-  get phoneTooShort() { return this._t(one('Numara çok kısa')); }
-  get invalidEmail() { return this._t(one('Geçersiz e-posta')); }
+  get phoneTooShort() { return ('Numara çok kısa'); }
+  get invalidEmail() { return ('Geçersiz e-posta'); }
   // The limits are the backend's (TEST_REQUEST_LIMITS); a test keeps the two in step.
   get nameTooLong() {
-    return this._t(one('Ad çok uzun (en fazla 200 karakter)'));
+    return ('Ad çok uzun (en fazla 200 karakter)');
   }
   get phoneTooLong() {
-    return this._t(one('Numara çok uzun (en fazla 50 karakter)'));
+    return ('Numara çok uzun (en fazla 50 karakter)');
   }
   get emailTooLong() {
-    return this._t(one('E-posta çok uzun (en fazla 254 karakter)'));
+    return ('E-posta çok uzun (en fazla 254 karakter)');
   }
   get messageTooLong() {
-    return this._t(one('Mesaj çok uzun (en fazla 4000 karakter)'));
+    return ('Mesaj çok uzun (en fazla 4000 karakter)');
   }
   get sendError() {
-    return this._t(one('Talep gönderilemedi. Lütfen daha sonra tekrar dene.'));
+    return ('Talep gönderilemedi. Lütfen daha sonra tekrar dene.');
   }
-  get requestSent() { return this._t(one('Talep gönderildi!')); }
+  get requestSent() { return ('Talep gönderildi!'); }
   requestSentText(practiceName: string) {
-    return this._t(one(`${practiceName}, hepatit C testin için randevu ayarlamak üzere seninle iletişime geçecek.\n\n` +
-        'Verilerin şifreli olarak iletildi. Sunucuda yalnızca muayenehane için şifrelenmiş hâlde durur; uygulamada hiçbiri kalmaz.'));
+    return (`${practiceName}, hepatit C testin için randevu ayarlamak üzere seninle iletişime geçecek.\n\n` +
+        'Verilerin şifreli olarak iletildi. Sunucuda yalnızca muayenehane için şifrelenmiş hâlde durur; uygulamada hiçbiri kalmaz.');
   }
-  get youAreOffline() { return this._t(one('Şu anda çevrimdışısın')); }
+  get youAreOffline() { return ('Şu anda çevrimdışısın'); }
   get offlineQueuedText() {
-    return this._t(one('Talebin kaydedildi ve yeniden çevrimiçi olduğunda otomatik olarak gönderilecek.'));
+    return ('Talebin kaydedildi ve yeniden çevrimiçi olduğunda otomatik olarak gönderilecek.');
   }
-  get backToHome() { return this._t(one('Ana sayfaya dön')); }
+  get backToHome() { return ('Ana sayfaya dön'); }
   // Online, but the server gave no answer: saying "offline" there would send people to check a working connection.
   get serverUnreachable() {
-    return this._t(one('Sunucuya şu anda ulaşılamıyor'));
+    return ('Sunucuya şu anda ulaşılamıyor');
   }
   get serverQueuedText() {
-    return this._t(one('Talebin kaydedildi ve sunucuya yeniden ulaşılabildiğinde otomatik olarak gönderilecek.'));
+    return ('Talebin kaydedildi ve sunucuya yeniden ulaşılabildiğinde otomatik olarak gönderilecek.');
   }
   // --- end test request ---
 
   /** The line under a list shown from its offline copy because the download failed. */
   offlineCopyFrom(day: string) {
-    return this._t(one(`${day} tarihli çevrimdışı kopya – güncel liste yüklenemedi.`));
+    return (`${day} tarihli çevrimdışı kopya – güncel liste yüklenemedi.`);
   }
 
   // --- substitution doctors ---
-  get filterByBundesland() { return this._t(one('Eyalete göre filtrele')); }
-  get allBundeslaender() { return this._t(one('Tüm eyaletler')); }
-  get allQualifikationen() { return this._t(one('Tüm yeterlilikler')); }
-  get qualifikationUmfassend() { return this._t(one('kapsamlı tedavi')); }
-  get qualifikationWeiter() { return this._t(one('yalnızca devam tedavisi')); }
+  get filterByBundesland() { return ('Eyalete göre filtrele'); }
+  get allBundeslaender() { return ('Tüm eyaletler'); }
+  get allQualifikationen() { return ('Tüm yeterlilikler'); }
+  get qualifikationUmfassend() { return ('kapsamlı tedavi'); }
+  get qualifikationWeiter() { return ('yalnızca devam tedavisi'); }
   get lisaOfficialSource() {
-    return this._t(one('Veri kaynağı: İkame tedavisi yetkisi olan hekimlerin listesi – Avusturya Federal Sağlık Bakanlığı (www.sozialministerium.at)'));
+    return ('Veri kaynağı: İkame tedavisi yetkisi olan hekimlerin listesi – Avusturya Federal Sağlık Bakanlığı (www.sozialministerium.at)');
   }
   get lisaDataSource() {
-    return this._t(one('Kaynak: LISA veritabanı + bilinen kurumlar. Garanti verilmez.'));
+    return ('Kaynak: LISA veritabanı + bilinen kurumlar. Garanti verilmez.');
   }
-  get noDoctorsFound() { return this._t(one('Hekim bulunamadı')); }
-  get doctorOnMap() { return this._t(one('Harita')); }
-  get clearSearch() { return this._t(one('Aramayı temizle')); }
+  get noDoctorsFound() { return ('Hekim bulunamadı'); }
+  get doctorOnMap() { return ('Harita'); }
+  get clearSearch() { return ('Aramayı temizle'); }
   // --- end substitution doctors ---
 
   // --- appointments ---
-  get appointmentsTitle() { return this._t(one('Randevularım')); }
-  get upcomingAppointments() { return this._t(one('Yaklaşan')); }
-  get pastAppointments() { return this._t(one('Geçmiş')); }
-  get addAppointment() { return this._t(one('Randevu ekle')); }
-  get editAppointment() { return this._t(one('Randevuyu düzenle')); }
-  get noUpcomingAppointments() { return this._t(one('Yaklaşan randevu yok')); }
-  get noPastAppointments() { return this._t(one('Geçmiş randevu yok')); }
-  get reminderOn() { return this._t(one('Hatırlatma açıldı')); }
-  get reminderOff() { return this._t(one('Hatırlatma kapatıldı')); }
-  get edit() { return this._t(one('Düzenle')); }
-  get delete() { return this._t(one('Sil')); }
-  get deleteAppointment() { return this._t(one('Randevuyu sil')); }
-  get deleteAppointmentConfirm() { return this._t(one('Randevu silinecek.')); }
-  get openInMaps() { return this._t(one('Haritada aç')); }
-  get appointmentWith() { return this._t(one('Randevu yeri...')); }
+  get appointmentsTitle() { return ('Randevularım'); }
+  get upcomingAppointments() { return ('Yaklaşan'); }
+  get pastAppointments() { return ('Geçmiş'); }
+  get addAppointment() { return ('Randevu ekle'); }
+  get editAppointment() { return ('Randevuyu düzenle'); }
+  get noUpcomingAppointments() { return ('Yaklaşan randevu yok'); }
+  get noPastAppointments() { return ('Geçmiş randevu yok'); }
+  get reminderOn() { return ('Hatırlatma açıldı'); }
+  get reminderOff() { return ('Hatırlatma kapatıldı'); }
+  get edit() { return ('Düzenle'); }
+  get delete() { return ('Sil'); }
+  get deleteAppointment() { return ('Randevuyu sil'); }
+  get deleteAppointmentConfirm() { return ('Randevu silinecek.'); }
+  get openInMaps() { return ('Haritada aç'); }
+  get appointmentWith() { return ('Randevu yeri...'); }
   get searchProvider() {
-    return this._t(one('Doktor veya danışma merkezi ara'));
+    return ('Doktor veya danışma merkezi ara');
   }
-  get favorites() { return this._t(one('Favoriler')); }
-  get doctor() { return this._t(one('Doktor')); }
-  get counselingCenter() { return this._t(one('Danışma merkezi')); }
-  get doctorAddress() { return this._t(one('Adres')); }
-  get doctorPhone() { return this._t(one('Telefon')); }
-  get appointmentNotes() { return this._t(one('Not (isteğe bağlı)')); }
-  get notifyOneDayBefore() { return this._t(one('Bir gün önce hatırlat')); }
+  get favorites() { return ('Favoriler'); }
+  get doctor() { return ('Doktor'); }
+  get counselingCenter() { return ('Danışma merkezi'); }
+  get doctorAddress() { return ('Adres'); }
+  get doctorPhone() { return ('Telefon'); }
+  get appointmentNotes() { return ('Not (isteğe bağlı)'); }
+  get notifyOneDayBefore() { return ('Bir gün önce hatırlat'); }
   get notifyNote() {
-    return this._t(one('Randevudan 24 saat önce bu cihazda bir hatırlatma alırsın. 24 saatten daha yakın randevular için hatırlatma yoktur.'));
+    return ('Randevudan 24 saat önce bu cihazda bir hatırlatma alırsın. 24 saatten daha yakın randevular için hatırlatma yoktur.');
   }
-  get save() { return this._t(one('Kaydet')); }
+  get save() { return ('Kaydet'); }
   // Labels of icon-only controls and the failure message of a change.
-  get clearInput() { return this._t(one('Girişi temizle')); }
-  get pickerDone() { return this._t(one('Tamam')); }
+  get clearInput() { return ('Girişi temizle'); }
+  get pickerDone() { return ('Tamam'); }
   get appointmentChangeFailed() {
-    return this._t(one('Bu işlem başarısız oldu. Lütfen tekrar dene.'));
+    return ('Bu işlem başarısız oldu. Lütfen tekrar dene.');
   }
   // --- end appointments ---
 
   // --- profile ---
-  get profileOptionalTitle() { return this._t(one('İsteğe Bağlı Profil')); }
+  get profileOptionalTitle() { return ('İsteğe Bağlı Profil'); }
   get profileOptionalText() {
-    return this._t(one('İstersen yalnızca cihazında saklanan bir profil oluşturabilirsin. Uygulama profil olmadan da tamamen kullanılabilir.'));
+    return ('İstersen yalnızca cihazında saklanan bir profil oluşturabilirsin. Uygulama profil olmadan da tamamen kullanılabilir.');
   }
-  get createProfile() { return this._t(one('Profil oluştur')); }
-  get profileLocked() { return this._t(one('Profil kilitli')); }
-  get unlock() { return this._t(one('Kilidi aç')); }
-  get deleteProfile() { return this._t(one('Profili sil')); }
+  get createProfile() { return ('Profil oluştur'); }
+  get profileLocked() { return ('Profil kilitli'); }
+  get unlock() { return ('Kilidi aç'); }
+  get deleteProfile() { return ('Profili sil'); }
   get deleteProfileConfirm() {
-    return this._t(one('Profil, PIN ve tüm veriler geri alınamaz şekilde silinecek.'));
+    return ('Profil, PIN ve tüm veriler geri alınamaz şekilde silinecek.');
   }
-  get anonymousUser() { return this._t(one('Anonim')); }
-  get notes() { return this._t(one('Notlar')); }
-  get security() { return this._t(one('Güvenlik')); }
-  get changePin() { return this._t(one("PIN’i değiştir")); }
-  get biometric() { return this._t(one('Biyometrik kilit açma')); }
-  get lockProfile() { return this._t(one('Profili kilitle')); }
-  get profileAuthReason() { return this._t(one('Profilin kilidini aç')); }
-  get enterPin() { return this._t(one("PIN’i gir")); }
-  get wrongPin() { return this._t(one('Yanlış PIN')); }
-  get currentPin() { return this._t(one('Mevcut PIN')); }
-  get newPin() { return this._t(one('Yeni PIN')); }
-  get confirmPin() { return this._t(one("PIN’i onayla")); }
-  get pinChanged() { return this._t(one('PIN değiştirildi')); }
-  get pinTooShort() { return this._t(one('PIN çok kısa (en az 4 rakam)')); }
-  get pinMismatch() { return this._t(one("PIN’ler eşleşmiyor")); }
-  get nickname() { return this._t(one('Takma ad (isteğe bağlı)')); }
-  get nicknameHint() { return this._t(one('ör. Max ya da bir rumuz')); }
-  get notesHint() { return this._t(one('Kişisel notlar, hatırlatmalar...')); }
+  get anonymousUser() { return ('Anonim'); }
+  get notes() { return ('Notlar'); }
+  get security() { return ('Güvenlik'); }
+  get changePin() { return ("PIN’i değiştir"); }
+  get biometric() { return ('Biyometrik kilit açma'); }
+  get lockProfile() { return ('Profili kilitle'); }
+  get profileAuthReason() { return ('Profilin kilidini aç'); }
+  get enterPin() { return ("PIN’i gir"); }
+  get wrongPin() { return ('Yanlış PIN'); }
+  get currentPin() { return ('Mevcut PIN'); }
+  get newPin() { return ('Yeni PIN'); }
+  get confirmPin() { return ("PIN’i onayla"); }
+  get pinChanged() { return ('PIN değiştirildi'); }
+  get pinTooShort() { return ('PIN çok kısa (en az 4 rakam)'); }
+  get pinMismatch() { return ("PIN’ler eşleşmiyor"); }
+  get nickname() { return ('Takma ad (isteğe bağlı)'); }
+  get nicknameHint() { return ('ör. Max ya da bir rumuz'); }
+  get notesHint() { return ('Kişisel notlar, hatırlatmalar...'); }
   get setPinHint() {
-    return this._t(one('Profilini korumak için bir PIN belirle (4–8 rakam):'));
+    return ('Profilini korumak için bir PIN belirle (4–8 rakam):');
   }
-  get editProfile() { return this._t(one('Profili düzenle')); }
+  get editProfile() { return ('Profili düzenle'); }
   /** The PIN field's label reads the same in every language; its hint is said in each. */
   get pinFieldLabel() { return 'PIN'; }
-  get pinDigitsHint() { return this._t(one('4–8 rakam')); }
+  get pinDigitsHint() { return ('4–8 rakam'); }
   get profileSaveError() {
-    return this._t(one('Kaydedilemedi. Lütfen tekrar dene.'));
+    return ('Kaydedilemedi. Lütfen tekrar dene.');
   }
   // --- end profile ---
 
   // --- documents ---
-  get documentsLocked() { return this._t(one('Belgeler kilitli')); }
+  get documentsLocked() { return ('Belgeler kilitli'); }
   get documentsLockedHint() {
-    return this._t(one('Belgelerini görmek için PIN veya biyometri ile kilidi aç.'));
+    return ('Belgelerini görmek için PIN veya biyometri ile kilidi aç.');
   }
   /** Names where this platform keeps the vault key. */
   docsEncryptionNote(holder: KeyHolder) {
@@ -394,75 +399,75 @@ export class AppStrings {
       // In a browser the PIN wraps the key (see vault_key.ts): without it nothing opens the documents.
       browser: one('Anahtar PIN’inle korunuyor. PIN’ini unutursan bu tarayıcıdaki belgeler artık okunamaz.'),
     }[holder];
-    return this._t(one(`AES-256-GCM ile şifreli · ${where.tr}`));
+    return (`AES-256-GCM ile şifreli · ${where.tr}`);
   }
-  get docsAuthReason() { return this._t(one('Belgelerin kilidini aç')); }
-  get noPinSetTitle() { return this._t(one('PIN belirlenmedi')); }
+  get docsAuthReason() { return ('Belgelerin kilidini aç'); }
+  get noPinSetTitle() { return ('PIN belirlenmedi'); }
   get noPinSetText() {
-    return this._t(one('Belgeleri korumak için önce PIN’li bir profil oluşturmalısın.'));
+    return ('Belgeleri korumak için önce PIN’li bir profil oluşturmalısın.');
   }
-  get goToProfile() { return this._t(one('Profile git')); }
-  get backupData() { return this._t(one('Verileri yedekle')); }
-  get addDocument() { return this._t(one('Belge ekle')); }
-  get scanDocument() { return this._t(one('Belge tara')); }
-  get noDocuments() { return this._t(one('Kayıtlı belge yok')); }
-  get takePhoto() { return this._t(one('Fotoğraf çek')); }
-  get chooseFromGallery() { return this._t(one('Galeriden seç')); }
-  get documentName() { return this._t(one('Görünen ad')); }
-  get documentAdded() { return this._t(one('Belge şifrelenerek kaydedildi')); }
-  get documentError() { return this._t(one('Belge hatası')); }
-  get cannotOpenDocument() { return this._t(one('Dosya açılamıyor')); }
-  get shareDocument() { return this._t(one('Paylaş')); }
-  get printDocument() { return this._t(one('Yazdır')); }
-  get open() { return this._t(one('Aç')); }
-  get moreActions() { return this._t(one('Diğer işlemler')); }
-  get deleteDocument() { return this._t(one('Belgeyi sil')); }
+  get goToProfile() { return ('Profile git'); }
+  get backupData() { return ('Verileri yedekle'); }
+  get addDocument() { return ('Belge ekle'); }
+  get scanDocument() { return ('Belge tara'); }
+  get noDocuments() { return ('Kayıtlı belge yok'); }
+  get takePhoto() { return ('Fotoğraf çek'); }
+  get chooseFromGallery() { return ('Galeriden seç'); }
+  get documentName() { return ('Görünen ad'); }
+  get documentAdded() { return ('Belge şifrelenerek kaydedildi'); }
+  get documentError() { return ('Belge hatası'); }
+  get cannotOpenDocument() { return ('Dosya açılamıyor'); }
+  get shareDocument() { return ('Paylaş'); }
+  get printDocument() { return ('Yazdır'); }
+  get open() { return ('Aç'); }
+  get moreActions() { return ('Diğer işlemler'); }
+  get deleteDocument() { return ('Belgeyi sil'); }
   get deleteDocumentConfirm() {
-    return this._t(one('Belge geri alınamaz şekilde silinecek.'));
+    return ('Belge geri alınamaz şekilde silinecek.');
   }
-  get backupPassword() { return this._t(one('Yedekleme şifresi belirle')); }
-  get backupPasswordConfirm() { return this._t(one('Şifreyi onayla')); }
-  get backupPasswordTooShort() { return this._t(one('En az 4 karakter')); }
-  get backupPasswordMismatch() { return this._t(one('Şifreler eşleşmiyor')); }
-  get backupSuccess() { return this._t(one('Yedek oluşturuldu')); }
+  get backupPassword() { return ('Yedekleme şifresi belirle'); }
+  get backupPasswordConfirm() { return ('Şifreyi onayla'); }
+  get backupPasswordTooShort() { return ('En az 4 karakter'); }
+  get backupPasswordMismatch() { return ('Şifreler eşleşmiyor'); }
+  get backupSuccess() { return ('Yedek oluşturuldu'); }
   get backupPasswordHint() {
-    return this._t(one('Birkaç kelimeden oluşan uzun bir parola kullan: Dosya kaybolursa onu korur.'));
+    return ('Birkaç kelimeden oluşan uzun bir parola kullan: Dosya kaybolursa onu korur.');
   }
-  get restoreBackup() { return this._t(one('Yedeği geri yükle')); }
-  get restoreAction() { return this._t(one('Geri yükle')); }
-  get restorePassword() { return this._t(one('Yedekleme şifresi')); }
+  get restoreBackup() { return ('Yedeği geri yükle'); }
+  get restoreAction() { return ('Geri yükle'); }
+  get restorePassword() { return ('Yedekleme şifresi'); }
   restoreDone(count: number) {
-    return this._t(one(`${count} belge geri yüklendi`));
+    return (`${count} belge geri yüklendi`);
   }
   get restoreWrongPassword() {
-    return this._t(one('Yanlış şifre ya da bozuk dosya'));
+    return ('Yanlış şifre ya da bozuk dosya');
   }
   get restoreNotABackup() {
-    return this._t(one('Bu dosya okunabilir bir yedek değil'));
+    return ('Bu dosya okunabilir bir yedek değil');
   }
   get restoreUnsafeName() {
-    return this._t(one('Yedek geçersiz dosya adları içeriyor, geri yüklenmedi'));
+    return ('Yedek geçersiz dosya adları içeriyor, geri yüklenmedi');
   }
   restoreTooLarge(limitMb: number) {
-    return this._t(one(`Yedek çok büyük (en fazla ${limitMb} MB)`));
+    return (`Yedek çok büyük (en fazla ${limitMb} MB)`);
   }
   get vaultKeyMissing() {
-    return this._t(one('Kayıtlı belgelerin şifresi artık çözülemiyor.'));
+    return ('Kayıtlı belgelerin şifresi artık çözülemiyor.');
   }
-  get deleteUnreadableDocuments() { return this._t(one('Belgeleri sil')); }
+  get deleteUnreadableDocuments() { return ('Belgeleri sil'); }
   get deleteUnreadableConfirm() {
-    return this._t(one('Kayıtlı tüm belgeler geri alınamaz şekilde silinecek. Ardından yeniden belge kaydedebilirsin.'));
+    return ('Kayıtlı tüm belgeler geri alınamaz şekilde silinecek. Ardından yeniden belge kaydedebilirsin.');
   }
   // --- end documents ---
 
   // --- safer use ---
-  get youMatter() { return this._t(one('Sen önemlisin.')); }
+  get youMatter() { return ('Sen önemlisin.'); }
   get saferInjecting() {
-    return this._t(one('Daha güvenli enjeksiyon – adım adım'));
+    return ('Daha güvenli enjeksiyon – adım adım');
   }
   // Heading and body pairs, like the other routes.
   get saferInjectingSteps(): RouteStep[] {
-    return this._t<RouteStep[]>(one([
+    return ([
         { heading: 'Hazırlık', body: 'Önce yüzeyi silip temizle. Ellerini en az 20 saniye sabun ve suyla yıka. Bu mümkün değilse el jeli ya da yeni bir alkollü ped kullan ve ellerinin havada kurumasını bekle.' },
         { heading: 'Yeni malzeme', body: 'Her seferinde yeni ve steril bir iğne ve şırınga kullan. Kaşık, filtre ve su da yalnızca senin. Kullanana kadar her şeyi paketinde bırak.' },
         { heading: 'Yalnız olma, azla başla', body: 'Yalnızken enjeksiyon yapma ya da yakınındaki, 144’ü arayabilecek birine haber ver. Kısa bir ara bile olsa, aradan sonra vücudun çok daha azını kaldırır; örneğin detoks, cezaevi ya da hastaneden sonra. O zaman çok daha az al. Madde yeni bir partiden ya da yeni bir satıcıdan geliyorsa önce küçük bir deneme miktarı al. Naloksonun varsa hazırda tut.' },
@@ -474,57 +479,57 @@ export class AppStrings {
         { heading: 'Turnikeyi çöz, yavaşça it', body: 'Önce turnikeyi gevşet. Pistonu ancak ondan sonra ve yavaşça it.' },
         { heading: 'Sonrası', body: 'Ardından birkaç dakika pamuk ya da kâğıt mendille bastır. Alkollü ped kanamayı durdurmaz.' },
         { heading: 'Atma', body: 'Kullanılmış iğneleri bir kesici atık kutusuna ya da kapaklı, sağlam bir plastik şişeye koy. Alkollü pedleri, filtreleri ve açılmış ampulleri çöpe at. Sonra ellerini yıka.' },
-      ]));
+      ]);
   }
-  get cleanEquipment() { return this._t(one('Temiz malzeme')); }
-  get saferUseRules() { return this._t(one('Daha güvenli kullanım kuralları')); }
+  get cleanEquipment() { return ('Temiz malzeme'); }
+  get saferUseRules() { return ('Daha güvenli kullanım kuralları'); }
   // Sharing, then the overdose rules, the vaccine, and last the veins: the snorting and smoking pages leave that one out.
   get saferUseRulesItems() {
-    const [share, hepB, veins] = this._l(one('Kullandığın hiçbir malzemeyi paylaşma: İğne, şırınga, kaşık, filtre, su, pipet ve pipo HIV ve hepatit bulaştırabilir.|Hepatit B aşısı ol: Bu aşı sana her yaşta önerilir. Hepatit A ve B’ye karşı birleşik bir aşı da var.|Enjeksiyon yerlerini değiştir; asla boyna, bileğe veya kasığa enjeksiyon yapma.'));
+    const [share, hepB, veins] = splitList('Kullandığın hiçbir malzemeyi paylaşma: İğne, şırınga, kaşık, filtre, su, pipet ve pipo HIV ve hepatit bulaştırabilir.|Hepatit B aşısı ol: Bu aşı sana her yaşta önerilir. Hepatit A ve B’ye karşı birleşik bir aşı da var.|Enjeksiyon yerlerini değiştir; asla boyna, bileğe veya kasığa enjeksiyon yapma.');
     return [share, ...this.overdosePreventItems, hepB, veins];
   }
   /** What prevents most overdose deaths; also a section of the when-to-see-a-doctor page. */
   get overdosePreventItems() {
-    return this._l(one('Yalnızken kullanma ya da yakınında 144’ü arayabilecek biri olsun.|Her aradan sonra, kısa bir ara bile olsa, vücudun çok daha azını kaldırır. Detoks, cezaevi ya da hastaneden sonra ve bir süre daha az kullandıysan da durum budur. O zaman çok daha az bir miktarla başla.|Madde yeni bir partiden ya da yeni bir satıcıdan geliyorsa önce küçük bir deneme miktarı al ve bekle. İçinde gerçekte ne olduğunu yalnızca madde analizi gösterir.|Fentanil ve nitazenler burada nadir görülür ama vardır. Eroin diye satılır, eroine karıştırılır ya da sahte haplara basılır. Eroinden çok daha güçlüdürler ve nefesi hızla durdurabilirler.|Opioidleri alkol, benzodiazepin ya da pregabalinle karıştırmak riski katlar: Hepsi nefesi yavaşlatır. Aynı anda yalnızca birini al ya da her birinden daha az al.'));
+    return splitList('Yalnızken kullanma ya da yakınında 144’ü arayabilecek biri olsun.|Her aradan sonra, kısa bir ara bile olsa, vücudun çok daha azını kaldırır. Detoks, cezaevi ya da hastaneden sonra ve bir süre daha az kullandıysan da durum budur. O zaman çok daha az bir miktarla başla.|Madde yeni bir partiden ya da yeni bir satıcıdan geliyorsa önce küçük bir deneme miktarı al ve bekle. İçinde gerçekte ne olduğunu yalnızca madde analizi gösterir.|Fentanil ve nitazenler burada nadir görülür ama vardır. Eroin diye satılır, eroine karıştırılır ya da sahte haplara basılır. Eroinden çok daha güçlüdürler ve nefesi hızla durdurabilirler.|Opioidleri alkol, benzodiazepin ya da pregabalinle karıştırmak riski katlar: Hepsi nefesi yavaşlatır. Aynı anda yalnızca birini al ya da her birinden daha az al.');
   }
-  get infections() { return this._t(one('Enfeksiyonlardan korun')); }
-  get substitution() { return this._t(one('İkame tedavisi & destek')); }
+  get infections() { return ('Enfeksiyonlardan korun'); }
+  get substitution() { return ('İkame tedavisi & destek'); }
   get substitutionItems() {
-    return this._l(one('İkame tedavisi bir tıbbi tedavidir: Yasa dışı opioidler yerine metadon, levometadon, buprenorfin veya yavaş salınımlı morfin gibi bir ilaç alırsın.|Koşul, teşhis edilmiş bir opioid bağımlılığıdır; başka maddeler de kullanman buna engel değildir. Günlük dozu çoğunlukla eczanede alırsın.|Tedavi süresince ölüm riski yaklaşık yarı yarıya azalır. İkame tedavisi yapan doktorları uygulamada “Ben” bölümünde bulursun.'));
+    return splitList('İkame tedavisi bir tıbbi tedavidir: Yasa dışı opioidler yerine metadon, levometadon, buprenorfin veya yavaş salınımlı morfin gibi bir ilaç alırsın.|Koşul, teşhis edilmiş bir opioid bağımlılığıdır; başka maddeler de kullanman buna engel değildir. Günlük dozu çoğunlukla eczanede alırsın.|Tedavi süresince ölüm riski yaklaşık yarı yarıya azalır. İkame tedavisi yapan doktorları uygulamada “Ben” bölümünde bulursun.');
   }
-  get drugChecking() { return this._t(one('Madde analizi')); }
+  get drugChecking() { return ('Madde analizi'); }
   get drugCheckingItems() {
-    return this._l(one('Viyana: checkit! ücretsiz, anonim ve gizli test eder, danışmanlıkla birlikte – etkinliklerde, kendi ofisinde ve eczaneler aracılığıyla.|Innsbruck: Drogenarbeit Z6 her hafta anonim ve ücretsiz madde analizi sunar.|Graz: triptalks (Caritas sokak çalışması) her hafta numune kabul eder; sonuç hafta sonuna kadar gelir.'));
+    return splitList('Viyana: checkit! ücretsiz, anonim ve gizli test eder, danışmanlıkla birlikte – etkinliklerde, kendi ofisinde ve eczaneler aracılığıyla.|Innsbruck: Drogenarbeit Z6 her hafta anonim ve ücretsiz madde analizi sunar.|Graz: triptalks (Caritas sokak çalışması) her hafta numune kabul eder; sonuç hafta sonuna kadar gelir.');
   }
-  get emergency() { return this._t(one('Acil durumda: 144 veya 112')); }
+  get emergency() { return ('Acil durumda: 144 veya 112'); }
   // --- end safer use ---
 
   // --- hepatitis c ---
-  get hepatitisC() { return this._t(one('Hepatit C')); }
-  get hepatitisCSubtitle() { return this._t(one('Bilgi, riskler & tedavi')); }
-  get hepCGoodNews() { return this._t(one('İyi haber:')); }
+  get hepatitisC() { return ('Hepatit C'); }
+  get hepatitisCSubtitle() { return ('Bilgi, riskler & tedavi'); }
+  get hepCGoodNews() { return ('İyi haber:'); }
   get hepCGoodNewsText() {
-    return this._t(one("Hepatit C bugün neredeyse her zaman tedavi edilebilir. Modern tabletler 100 kişiden 95’inden fazlasını, çoğunlukla 8 ila 12 haftada iyileştirir."));
+    return ("Hepatit C bugün neredeyse her zaman tedavi edilebilir. Modern tabletler 100 kişiden 95’inden fazlasını, çoğunlukla 8 ila 12 haftada iyileştirir.");
   }
-  get whatIsHepC() { return this._t(one('Hepatit C nedir?')); }
+  get whatIsHepC() { return ('Hepatit C nedir?'); }
   get whatIsHepCItems() {
-    return this._l(one("Hepatit C, bir virüsün neden olduğu karaciğer iltihabıdır.|100 kişiden 15 ila 45’inde enfeksiyon ilk 6 ay içinde kendiliğinden geçer; diğerlerinde kronikleşir.|Tedavi edilmeyen kronik hepatit C, karaciğer sirozuna veya karaciğer kanserine yol açabilir. Kronik enfekte 100 kişiden 15 ila 30’unda 20 yıl içinde siroz gelişir.|Hepatit C’ye karşı aşı yoktur."));
+    return splitList("Hepatit C, bir virüsün neden olduğu karaciğer iltihabıdır.|100 kişiden 15 ila 45’inde enfeksiyon ilk 6 ay içinde kendiliğinden geçer; diğerlerinde kronikleşir.|Tedavi edilmeyen kronik hepatit C, karaciğer sirozuna veya karaciğer kanserine yol açabilir. Kronik enfekte 100 kişiden 15 ila 30’unda 20 yıl içinde siroz gelişir.|Hepatit C’ye karşı aşı yoktur.");
   }
-  get hepCTransmission() { return this._t(one('Hepatit C nasıl bulaşır?')); }
+  get hepCTransmission() { return ('Hepatit C nasıl bulaşır?'); }
   get hepCTransmissionItems() {
-    return this._l(one('Kan yoluyla – özellikle ortak kullanılan iğne ve şırıngalarla.|Paylaşılan kaşık, filtre ve su yoluyla.|Paylaşılan turnikeler yoluyla.|Burundan çekmek için paylaşılan pipetler ya da rulo yapılmış kâğıt paralar ve crack pipoları yoluyla, özellikle dudaklar yaralıysa.|Tıraş bıçağı, diş fırçası ve tırnak makası yoluyla: Üzerlerinde çok küçük kan izleri olabilir. Bunları paylaşma.|Steril olmayan aletlerle yapılan dövme ve piercing yoluyla, özellikle profesyonel bir stüdyo dışında.|Cinsel ilişkide nadiren, özellikle kan söz konusuysa. Prezervatif korur.'));
+    return splitList('Kan yoluyla – özellikle ortak kullanılan iğne ve şırıngalarla.|Paylaşılan kaşık, filtre ve su yoluyla.|Paylaşılan turnikeler yoluyla.|Burundan çekmek için paylaşılan pipetler ya da rulo yapılmış kâğıt paralar ve crack pipoları yoluyla, özellikle dudaklar yaralıysa.|Tıraş bıçağı, diş fırçası ve tırnak makası yoluyla: Üzerlerinde çok küçük kan izleri olabilir. Bunları paylaşma.|Steril olmayan aletlerle yapılan dövme ve piercing yoluyla, özellikle profesyonel bir stüdyo dışında.|Cinsel ilişkide nadiren, özellikle kan söz konusuysa. Prezervatif korur.');
   }
-  get hepCSymptoms() { return this._t(one('Belirti ve işaretler')); }
+  get hepCSymptoms() { return ('Belirti ve işaretler'); }
   get hepCSymptomsItems() {
-    return this._l(one('Yeni enfeksiyonların çoğu hiçbir şikâyete yol açmaz.|Yorgunluk, ateş veya sarılık (ciltte ve gözlerde sararma) olabilir.|Bu belirtiler bulaşmadan 2 hafta ile 6 ay sonra ortaya çıkar.|Kronik enfeksiyon çoğu zaman yıllarca fark edilmez – kesin bilgiyi yalnızca test verir.'));
+    return splitList('Yeni enfeksiyonların çoğu hiçbir şikâyete yol açmaz.|Yorgunluk, ateş veya sarılık (ciltte ve gözlerde sararma) olabilir.|Bu belirtiler bulaşmadan 2 hafta ile 6 ay sonra ortaya çıkar.|Kronik enfeksiyon çoğu zaman yıllarca fark edilmez – kesin bilgiyi yalnızca test verir.');
   }
-  get hepCTreatment() { return this._t(one('Bugünkü tedavi')); }
+  get hepCTreatment() { return ('Bugünkü tedavi'); }
   get hepCTreatmentItems() {
-    return this._l(one("Tedavi, doğrudan etkili antiviral ilaç denilen tabletlerle yapılır.|Tedavi edilen 100 kişiden 95’inden fazlası iyileşir.|Tedavi çoğunlukla 8 ila 12 hafta sürer.|Oluşmuş karaciğer hasarı her zaman iyileşmez – bu yüzden erken test ve tedavi önemlidir.|İyileştikten sonra bağışık değilsin: Yeniden enfekte olabilirsin.|Yeni bir tedavi o zaman da aynı derecede etkilidir.|Tedaviyi doktoruna veya bir danışma merkezine sor."));
+    return splitList("Tedavi, doğrudan etkili antiviral ilaç denilen tabletlerle yapılır.|Tedavi edilen 100 kişiden 95’inden fazlası iyileşir.|Tedavi çoğunlukla 8 ila 12 hafta sürer.|Oluşmuş karaciğer hasarı her zaman iyileşmez – bu yüzden erken test ve tedavi önemlidir.|İyileştikten sonra bağışık değilsin: Yeniden enfekte olabilirsin.|Yeni bir tedavi o zaman da aynı derecede etkilidir.|Tedaviyi doktoruna veya bir danışma merkezine sor.");
   }
-  get hepCTest() { return this._t(one('Test nasıl yapılır?')); }
+  get hepCTest() { return ('Test nasıl yapılır?'); }
   get hepCTestItems() {
-    return this._l(one('Önce antikor testi yapılır.|Antikorlar virüsle temas ettiğini gösterir – virüsün hâlâ vücudunda olup olmadığını göstermez.|Antikor testi pozitifse virüsün kendisine yönelik bir test (RNA veya PCR testi) yapılır.|Bazı kişiler virüsten kendiliğinden kurtulur ama antikorlar kalır. Tedavi gerekip gerekmediğini ancak virüs testi gösterir.|Anonim ve ücretsiz olarak örneğin Aids Hilfe Wien’de test yaptırabilirsin; AIDS-Hilfe Steiermark anonim hepatit C testi sunar.|Vorarlberg’de yaşıyorsan “Yardım” → Başvuru Yerleri bölümünden partner muayenehanemizden test talep edebilirsin.'));
+    return splitList('Önce antikor testi yapılır.|Antikorlar virüsle temas ettiğini gösterir – virüsün hâlâ vücudunda olup olmadığını göstermez.|Antikor testi pozitifse virüsün kendisine yönelik bir test (RNA veya PCR testi) yapılır.|Bazı kişiler virüsten kendiliğinden kurtulur ama antikorlar kalır. Tedavi gerekip gerekmediğini ancak virüs testi gösterir.|Anonim ve ücretsiz olarak örneğin Aids Hilfe Wien’de test yaptırabilirsin; AIDS-Hilfe Steiermark anonim hepatit C testi sunar.|Vorarlberg’de yaşıyorsan “Yardım” → Başvuru Yerleri bölümünden partner muayenehanemizden test talep edebilirsin.');
   }
   // --- end hepatitis c ---
 }

@@ -20,57 +20,57 @@ export class TtsStrings {
     return pick(this.lang, map);
   }
   // --- tts keys ---
-  get readAloud() { return this._v(one('Sesli oku')); }
-  get readFromStart() { return this._v(one('Baştan')); }
-  get readAloudSettings() { return this._v(one('Sesli okuma')); }
-  get readingNow() { return this._v(one('Sesli okunuyor')); }
-  get readingPaused() { return this._v(one('Duraklatıldı')); }
-  get stopReading() { return this._v(one('Sesli okumayı bitir')); }
-  get nextPart() { return this._v(one('Sonraki')); }
-  get previousPart() { return this._v(one('Önceki')); }
-  get pauseReading() { return this._v(one('Sesli okumayı duraklat')); }
-  get resumeReading() { return this._v(one('Sesli okumaya devam et')); }
-  get speedTitle() { return this._v(one('Hız')); }
-  get speedSlow() { return this._v(one('Yavaş')); }
-  get speedNormal() { return this._v(one('Normal')); }
-  get speedFast() { return this._v(one('Hızlı')); }
-  get voiceTitle() { return this._v(one('Ses')); }
-  get voiceAuto() { return this._v(one('Otomatik')); }
+  get readAloud() { return ('Sesli oku'); }
+  get readFromStart() { return ('Baştan'); }
+  get readAloudSettings() { return ('Sesli okuma'); }
+  get readingNow() { return ('Sesli okunuyor'); }
+  get readingPaused() { return ('Duraklatıldı'); }
+  get stopReading() { return ('Sesli okumayı bitir'); }
+  get nextPart() { return ('Sonraki'); }
+  get previousPart() { return ('Önceki'); }
+  get pauseReading() { return ('Sesli okumayı duraklat'); }
+  get resumeReading() { return ('Sesli okumaya devam et'); }
+  get speedTitle() { return ('Hız'); }
+  get speedSlow() { return ('Yavaş'); }
+  get speedNormal() { return ('Normal'); }
+  get speedFast() { return ('Hızlı'); }
+  get voiceTitle() { return ('Ses'); }
+  get voiceAuto() { return ('Otomatik'); }
   get noVoices() {
-    return this._v(one('Telefonunda bu dil için yüklü bir ses yok.'));
+    return ('Telefonunda bu dil için yüklü bir ses yok.');
   }
   get voicesLocalNote() {
-    return this._v(one('Yalnızca telefonunda yüklü olan sesler kullanılır. Hiçbir metin internete gönderilmez.'));
+    return ('Yalnızca telefonunda yüklü olan sesler kullanılır. Hiçbir metin internete gönderilmez.');
   }
   get moreVoicesHint() {
-    return this._v(one('Başka sesleri telefon ayarlarında “Metin okuma” bölümünden yükleyebilirsin.'));
+    return ('Başka sesleri telefon ayarlarında “Metin okuma” bölümünden yükleyebilirsin.');
   }
-  get playSample() { return this._v(one('Örneği dinle')); }
+  get playSample() { return ('Örneği dinle'); }
   get sampleText() {
-    return this._v(one('NILO’da sesli okuma böyle duyulur. Hızı ve sesi istediğin zaman değiştirebilirsin.'));
+    return ('NILO’da sesli okuma böyle duyulur. Hızı ve sesi istediğin zaman değiştirebilirsin.');
   }
   get voiceMissing() {
-    return this._v(one('Telefonunda bu dil için yüklü bir ses yok. Telefon ayarlarında “Metin okuma” bölümünden bir ses indirebilirsin.'));
+    return ('Telefonunda bu dil için yüklü bir ses yok. Telefon ayarlarında “Metin okuma” bölümünden bir ses indirebilirsin.');
   }
 
   /** Counter of the player bar; Turkish names the total first. */
   partOf(n: number, total: number) {
-    return this._v(one(`${total} bölümden ${n}.`));
+    return (`${total} bölümden ${n}.`);
   }
   /** Counter of the safer-use steps. */
   stepOf(n: number, total: number) {
-    return this._v(one(`${total} adımdan ${n}.`));
+    return (`${total} adımdan ${n}.`);
   }
   /** Accessible name of a section's speaker button. */
   readPart(title: string) {
-    return this._v(one(`${title} – sesli oku`));
+    return (`${title} – sesli oku`);
   }
   /** Shown for a voice whose name is a technical identifier. */
   voiceNumbered(n: number) {
-    return this._v(one(`Ses ${n}`));
+    return (`Ses ${n}`);
   }
   readAloudSettingsSubtitle(speed: string, voice: string) {
-    return this._v(one(`Hız: ${speed} · Ses: ${voice}`));
+    return (`Hız: ${speed} · Ses: ${voice}`);
   }
   /** The country of a voice's locale ("de-AT" → "Österreich"); an unknown locale is shown as it is. */
   regionName(locale: string) {

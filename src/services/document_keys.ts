@@ -1,0 +1,3 @@
+// Apart from the document service, so code that runs at every start (sealing old plain records) can
+// name the store key without loading the vault and its archive code.
+export const DOCUMENTS_META_KEY = 'nilo_documents_meta';
