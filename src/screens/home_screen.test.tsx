@@ -156,6 +156,8 @@ describe('region and language', () => {
     });
     expect(p.kv.text('selected_locale')).toBeNull();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Dili değiştir' })).toHaveTextContent(/TR/));
+    // The sheet slides away after the failed write.
+    await waitFor(() => expect(screen.queryByRole('radio', { name: 'Türkçe' })).toBeNull());
   });
 });
 
