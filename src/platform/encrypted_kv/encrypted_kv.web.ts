@@ -2,6 +2,7 @@ import { createKeyValueStore } from '../kv_store/kv_store';
 import type { KeyValueStore } from '../kv_store/types';
 import { createSealedStore } from './sealed_store';
 import type { EncryptedKeyValueStore, RecordCipher } from './types';
+import { idbRequest } from '@/platform/idb_request';
 
 export type { EncryptedKeyValueStore } from './types';
 
@@ -66,13 +67,6 @@ const DB_NAME = 'nilo_records';
 const STORE = 'keys';
 const SLOT = 'master';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 export function indexedDbKeySlot(factory: IDBFactory = globalThis.indexedDB): CryptoKeySlot {
   let db: Promise<IDBDatabase> | null = null;
   const open = () => {
@@ -90,7 +84,7 @@ export function indexedDbKeySlot(factory: IDBFactory = globalThis.indexedDB): Cr
   };
   return {
     async get() {
-      return request((await open()).transaction(STORE, 'readonly').objectStore(STORE).get(SLOT));
+      return idbRequest((await open()).transaction(STORE, 'readonly').objectStore(STORE).get(SLOT));
     },
     async add(key) {
       const tx = (await open()).transaction(STORE, 'readwrite');

@@ -2,6 +2,7 @@ import { serialQueue } from '@/util/serial_queue';
 
 import { checkSecureKey } from './shared';
 import type { SecureStorePort } from './types';
+import { idbRequest } from '@/platform/idb_request';
 
 /** Where the web adapter keeps its records: IndexedDB in the browser, a Map in tests. */
 export type RecordArea = {
@@ -89,13 +90,6 @@ export function createWebSecureStore(records: RecordArea, webCrypto: Crypto): Se
 
 const DB_NAME = 'nilo_secure_store';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 /** The browser's IndexedDB as a record area; the database opens on first use. */
 export function indexedDbArea(factory: IDBFactory = globalThis.indexedDB): RecordArea {
   let db: Promise<IDBDatabase> | null = null;
@@ -122,7 +116,7 @@ export function indexedDbArea(factory: IDBFactory = globalThis.indexedDB): Recor
       tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
       tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
     });
-    const results = Promise.all(work(tx).map(request));
+    const results = Promise.all(work(tx).map(idbRequest));
     results.catch(() => undefined); // the transaction's own error is the one reported
     await done;
     return results;
