@@ -96,17 +96,28 @@ function EmergencyRoute({ navigation }: { navigation: { goBack(): void } }) {
   return <EmergencyScreen onClose={() => navigation.goBack()} />;
 }
 
-/** The root of the app. */
-export function NiloApp() {
-  const [bundesland, setBundesland] = useState<{ value: string | null } | null>(null);
+/** The stored region, or null when there is none or it cannot be read (the first-run selector then). */
+function readStoredBundesland(): Promise<string | null> {
+  return PreferencesService.getBundesland().catch(() => null);
+}
+
+/**
+ * The root of the app. `storedBundesland` is the region start-up has already read; without it the root
+ * reads it itself and shows the progress screen meanwhile.
+ */
+export function NiloApp({ storedBundesland }: { storedBundesland?: string | null } = {}) {
+  const [bundesland, setBundesland] = useState<{ value: string | null } | null>(
+    storedBundesland === undefined ? null : { value: storedBundesland },
+  );
   // Read once for the life of the root: later changes of the stored region do not send anybody back.
-  const [bundeslandRead] = useState(() => PreferencesService.getBundesland().catch(() => null));
+  const [bundeslandRead] = useState(() => (storedBundesland === undefined ? readStoredBundesland() : null));
   // The page's language and title follow the app's language.
   const strings = useStrings();
   useEffect(() => appShell.setLanguage(strings.lang), [strings.lang]);
 
   useEffect(() => {
     void OfflineRetryService.init();
+    if (bundeslandRead === null) return;
     let isActive = true;
     void bundeslandRead.then((value) => {
       if (isActive) setBundesland({ value });
@@ -190,19 +201,31 @@ export async function startUp(): Promise<void> {
   }
 }
 
-let startUpDone: Promise<void> | null = null;
+type StartResult = { storedBundesland: string | null };
+
+let started: Promise<StartResult> | null = null;
+
+/**
+ * Start-up and, beside it, the read of the stored region, which needs no language: the root is drawn
+ * once with both, so it goes straight to the shell (or the selector) without a progress screen between.
+ */
+function start(): Promise<StartResult> {
+  started ??= Promise.all([startUp(), readStoredBundesland()]).then(([, storedBundesland]) => ({ storedBundesland }));
+  return started;
+}
 
 // The native side asks for the root component as soon as the bundle has run, so it is registered at
 // once and shows the plain page colour until start-up has finished.
 function AppEntry() {
-  const [isReady, setReady] = useState(false);
+  const [result, setResult] = useState<StartResult | null>(null);
   useEffect(() => {
-    startUpDone ??= startUp();
-    void startUpDone.then(() => setReady(true));
+    void start().then(setResult);
   }, []);
-  return isReady ? <NiloApp /> : <View style={{ flex: 1, backgroundColor: palette.page }} />;
+  return result !== null ? <NiloApp storedBundesland={result.storedBundesland} /> : <View style={{ flex: 1, backgroundColor: palette.page }} />;
 }
 
 export function main(): void {
+  // Begun before the root is registered, so the language's texts load while the page draws it.
+  void start();
   registerRootComponent(AppEntry);
 }
