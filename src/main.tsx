@@ -77,13 +77,16 @@ const WissenTopicPage = lazyPage(async () => (await laterPagesModule()).WissenTo
 
 const laterPages = [KnowledgeTab, HelpTab, MeTab, WarningsPage, ImpressumPage, TestBookingPage, DoctorsPage, AppointmentsPage, ProfilePage, DocumentsPage, ReadAloudSettingsPage, HepatitisCPage, WissenTopicPage];
 
-/** Fetches the other pages' code shortly after the first screen is drawn (a phone has it all already). */
+/** Fetches the other pages' code once the first screen is drawn and settled (a phone has it all already). */
 function preloadLaterPages(): void {
   if (Platform.OS !== 'web') return;
-  // A moment after the first frame, so loading it does not hold up that frame.
-  setTimeout(() => {
+  const preload = () => {
     for (const page of laterPages) page.preload().catch(() => {});
-  }, 250);
+  };
+  // When the page is idle, so running that code never competes with the first frames (a slow phone
+  // still lays out and fits the first screen's texts then); at the latest after two seconds.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 2000 });
+  else setTimeout(preload, 250);
 }
 
 const shellPages: ShellPages = { home: HomeScreen, knowledge: KnowledgeTab, help: HelpTab, me: MeTab };
@@ -226,6 +229,12 @@ function AppEntry() {
 
 export function main(): void {
   // Begun before the root is registered, so the language's texts load while the page draws it.
-  void start();
-  registerRootComponent(AppEntry);
+  const starting = start();
+  if (Platform.OS !== 'web') {
+    registerRootComponent(AppEntry);
+    return;
+  }
+  // The page shows its static first screen meanwhile, so the root is rendered once, already with
+  // the language and the region, and skips the blank pass a phone needs.
+  void starting.then(({ storedBundesland }) => registerRootComponent(() => <NiloApp storedBundesland={storedBundesland} />));
 }
