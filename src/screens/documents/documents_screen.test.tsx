@@ -7,6 +7,7 @@ import { openBackup } from '@/services/backup_archive';
 import { DocumentService } from '@/services/document_service';
 import { LocaleService } from '@/services/locale_service';
 import { ProfileService } from '@/services/profile_service';
+import { watchFieldFocus } from '@/testing/field_focus';
 import { renderWithProviders } from '@/testing/render';
 import { dismissAllOverlays } from '@/widgets/overlay_host';
 
@@ -376,12 +377,14 @@ describe('backup', () => {
   test.each([
     ['abc', 'abc', 'Mindestens 4 Zeichen'],
     ['abcd', 'abce', 'Passwörter stimmen nicht überein'],
-  ])('refuses %j / %j with "%s" and keeps the dialog', async (password, confirmation, message) => {
+  ])('refuses %j / %j with "%s", focuses the field it stands under and keeps the dialog', async (password, confirmation, message) => {
     await openUnlocked();
     await openBackupDialog();
+    const focus = watchFieldFocus();
     typePasswords(password, confirmation);
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByLabelText('Backup-Passwort festlegen')).toBeOnTheScreen();
+    expect(focus.labels()).toEqual(['Backup-Passwort festlegen']);
     expect(p.share.shared).toEqual([]);
   });
 
