@@ -247,9 +247,17 @@ type CheckCardProps = {
 /** A card that toggles as a whole; card and box are one element for screen readers. */
 function CheckCard({ children, value, onChanged, activeBorder, accessibilityLabel, testID }: CheckCardProps) {
   const isHighlighted = value && activeBorder !== undefined;
+  // In the browser a pressable answers Space only as a button; a check box ticks with it too (and the
+  // page must not scroll). Phones toggle through the screen reader's own action.
+  const onKeyDown = (e: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+    if (e.nativeEvent.key !== ' ') return;
+    e.preventDefault?.();
+    onChanged(!value);
+  };
   return (
     <Pressable
       testID={testID}
+      {...{ onKeyDown }}
       onPress={() => onChanged(!value)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value }}
