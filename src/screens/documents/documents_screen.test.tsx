@@ -459,6 +459,18 @@ describe('restoring a backup', () => {
     expect(screen.getByText('Befund')).toBeOnTheScreen();
   });
 
+  test('a password that is too short keeps the dialog, says why and puts the focus back on the field', async () => {
+    await openUnlocked();
+    p.pickers.willPick('nilo_backup_20260305.enc', 'x');
+    fireEvent.press(button('Backup wiederherstellen'));
+    fireEvent.changeText(await screen.findByLabelText('Backup-Passwort'), 'abc');
+    const focus = watchFieldFocus();
+    fireEvent.press(button('Wiederherstellen'));
+    expect(await screen.findByText('Mindestens 4 Zeichen')).toBeOnTheScreen();
+    expect(focus.labels()).toEqual(['Backup-Passwort']);
+    expect(await DocumentService.listDocuments()).toEqual([]);
+  });
+
   test('a cancelled pick or password dialog does nothing', async () => {
     await openUnlocked();
     p.pickers.willCancel();
