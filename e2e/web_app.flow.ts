@@ -106,6 +106,38 @@ test.describe('the first screen once the app runs', () => {
   });
 });
 
+// The page starts loading the current language's texts with the app itself; the app then uses that
+// download instead of asking for its texts a second time.
+const textChunk = /\/app_strings-[0-9a-f]+\.js$/;
+
+async function textLoads(page: Page): Promise<{ requested: string[]; preloaded: string[] }> {
+  const preloaded = await page.evaluate(() => Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]'), (l) => l.href));
+  const requested = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+  return { requested: requested.filter((u) => textChunk.test(u)), preloaded: preloaded.filter((u) => textChunk.test(u)) };
+}
+
+test.describe('the language texts at start', () => {
+  test('the stored language is preloaded and fetched once', async ({ page, backend }) => {
+    await startApp(page, backend, { locale: 'en' });
+    await expect(page.getByText('Welcome to NILO')).toBeVisible();
+    const { requested, preloaded } = await textLoads(page);
+    expect(preloaded).toHaveLength(1);
+    expect(requested).toEqual(preloaded);
+  });
+
+  test.describe('with nothing stored', () => {
+    test.use({ locale: 'tr-TR' });
+
+    test('the browser language is preloaded and fetched once', async ({ page, backend }) => {
+      await startApp(page, backend, {});
+      await expect(page.getByText('NILO’ya hoş geldin')).toBeVisible();
+      const { requested, preloaded } = await textLoads(page);
+      expect(preloaded).toHaveLength(1);
+      expect(requested).toEqual(preloaded);
+    });
+  });
+});
+
 test.describe('installable', () => {
   test('manifest, icons and favicon are real files', async ({ request, backend }) => {
     const manifest = await request.get(`${backend.url}/manifest.webmanifest`);
