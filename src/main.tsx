@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Dimensions, Platform, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -117,6 +117,11 @@ export function NiloApp({ storedBundesland }: { storedBundesland?: string | null
   // The page's language and title follow the app's language.
   const strings = useStrings();
   useEffect(() => appShell.setLanguage(strings.lang), [strings.lang]);
+  // The page's static first screen goes in the same frame that shows the app's own first screen,
+  // not a frame later once the effects of that screen have run.
+  useLayoutEffect(() => {
+    if (bundesland !== null) appShell.onFirstScreenDrawn();
+  }, [bundesland]);
 
   useEffect(() => {
     void OfflineRetryService.init();
@@ -141,10 +146,7 @@ export function NiloApp({ storedBundesland }: { storedBundesland?: string | null
           documentTitle={{ enabled: true, formatter: (_options, route) => pageTitle(route, strings) }}
           linking={Platform.OS === 'web' ? linking : undefined}
           initialState={Platform.OS === 'web' ? linkedStartState(bundesland.value !== null) : undefined}
-          onReady={() => {
-            appShell.onFirstScreenDrawn();
-            preloadLaterPages();
-          }}
+          onReady={() => preloadLaterPages()}
           onStateChange={(state) => appShell.onPageDepth(state?.routes.length ?? 1)}
         >
           <Stack.Navigator
