@@ -169,12 +169,12 @@ test.describe('contacts page', () => {
     await openCard(page, 'Kontaktladen Flow (Testdaten)');
     await expect(page.getByText('Mo–Fr 10:00–16:00')).toBeVisible();
     await expect(page.getByText('Kaffee', { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Route', exact: true }).first().scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: 'Route: Kontaktladen Flow (Testdaten)', exact: true }).scrollIntoViewIfNeeded();
     await shot('contacts-03-card-open');
     await page.getByRole('link', { name: 'flow.beispiel.nilo.example/kontakt' }).click();
     await page.getByRole('link', { name: 'flow@beispiel.nilo.example' }).click();
     await page.getByRole('link', { name: '+43 5574 11111' }).click();
-    await page.getByRole('button', { name: 'Route', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Route: Kontaktladen Flow (Testdaten)', exact: true }).click();
     await expect.poll(() => openedLinks(page)).toEqual([
       'https://flow.beispiel.nilo.example/kontakt',
       'mailto:flow@beispiel.nilo.example',

@@ -98,7 +98,7 @@ test.describe('substitution doctors', () => {
     // call and mail from the Graz card; its address is shown, with no map button of its own
     await search.fill('graz');
     await page.getByRole('button', { name: '+43 316 000014' }).click();
-    await page.getByRole('button', { name: 'E-Mail', exact: true }).click();
+    await page.getByRole('button', { name: /^E-Mail: / }).click();
     await expect(page.getByText('Testplatz 1, 8020 Graz')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Karte', exact: true })).toHaveCount(0);
     await expect.poll(() => openedLinks(page)).toEqual(['tel:+43%20316%20000014', 'mailto:gruppenpraxis@muster-graz.nilo.example']);

@@ -80,7 +80,7 @@ describe('the list', () => {
     expect(within(adler).getByText('Steiermark')).toBeOnTheScreen();
     expect(within(adler).getByText('Testgasse 1, 8010 Graz')).toBeOnTheScreen();
     expect(within(adler).getByText('Mittel A · Mittel B')).toBeOnTheScreen();
-    expect(within(adler).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['+43 316 000001', 'E-Mail']);
+    expect(within(adler).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['+43 316 000001', 'E-Mail: Dr. Adler']);
 
     expect(within(innsbruck).getByText(U)).toBeOnTheScreen();
     // town without postcode: the blank stays in front
@@ -102,7 +102,7 @@ describe('the list', () => {
   test('call and e-mail open their links without asking first', async () => {
     await openWith();
     fireEvent.press(screen.getByRole('button', { name: '+43 316 000001' }));
-    fireEvent.press(screen.getByRole('button', { name: 'E-Mail' }));
+    fireEvent.press(screen.getByRole('button', { name: 'E-Mail: Dr. Adler' }));
     await Promise.resolve();
     expect(p.launcher.opened).toEqual(['tel:+43%20316%20000001', 'mailto:adler@praxis.example']);
     expect(p.launcher.asked).toEqual([]);

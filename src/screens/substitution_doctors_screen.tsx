@@ -352,19 +352,20 @@ function DoctorCard({ doctor, s }: { doctor: JsonObject; s: AppStrings }) {
       {hasPhone || hasEmail ? (
         <View style={styles.actionRow}>
           {hasPhone ? <QuickAction icon="phone" label={telefon} onPress={() => launch(contactUri('tel:', telefon))} /> : null}
-          {hasEmail ? <QuickAction icon="mail-outline" label={EMAIL_LABEL} onPress={() => launch(contactUri('mailto:', email))} /> : null}
+          {hasEmail ? <QuickAction icon="mail-outline" label={EMAIL_LABEL} name={s.actionOn(EMAIL_LABEL, name)} onPress={() => launch(contactUri('mailto:', email))} /> : null}
         </View>
       ) : null}
     </NiloCard>
   );
 }
 
-function QuickAction({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+/** `name` is what a screen reader hears when the shown label alone would not say which card it belongs to. */
+function QuickAction({ icon, label, name, onPress }: { icon: IconName; label: string; name?: string; onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name ?? label}
       style={({ pressed }) => [styles.quickAction, pressedTintEverywhere(pressed)]}
     >
       <Icon name={icon} size={18} color={palette.ink} />

@@ -63,7 +63,8 @@ describe('the lists', () => {
   });
 
   test('an upcoming card shows date, time, doctor, address, notes and its actions; call and map open at once', async () => {
-    storeAppointments([appointment(48, { notes: 'Befund mitnehmen' })]);
+    const a48 = appointment(48, { notes: 'Befund mitnehmen' });
+    storeAppointments([a48]);
     await showScreen();
     const card = within(screen.getByTestId('appointment-a48'));
     expect(card.getByText(/03\.03\.2026/)).toBeOnTheScreen();
@@ -71,10 +72,14 @@ describe('the lists', () => {
     expect(card.getByText('Dr. Muster')).toBeOnTheScreen();
     expect(card.getByText('Hauptstraße 1, 6900 Bregenz')).toBeOnTheScreen();
     expect(card.getByText('Befund mitnehmen')).toBeOnTheScreen();
-    for (const name of ['Erinnerung aktiviert', 'Bearbeiten', 'Löschen']) expect(card.getByRole('button', { name })).toBeOnTheScreen();
+    // Repeated on every card, so each names the appointment it acts on.
+    const when = `${a48.formattedDate} ${a48.formattedTime}`;
+    for (const action of ['Erinnerung aktiviert', 'Bearbeiten', 'Löschen', 'Anrufen', 'In Maps öffnen']) {
+      expect(card.getByRole('button', { name: `${action}: ${when}` })).toBeOnTheScreen();
+    }
 
-    fireEvent.press(card.getByRole('button', { name: 'Anrufen' }));
-    fireEvent.press(card.getByRole('button', { name: 'In Maps öffnen' }));
+    fireEvent.press(card.getByRole('button', { name: /^Anrufen/ }));
+    fireEvent.press(card.getByRole('button', { name: /^In Maps öffnen/ }));
     await waitFor(() =>
       expect(p.launcher.opened).toEqual([
         'tel:+43%205574%2000000',
@@ -94,8 +99,8 @@ describe('the lists', () => {
     const card = within(cards[0]);
     expect(card.getByText('Vergangen')).toBeOnTheScreen();
     expect(card.queryByRole('button', { name: /Erinnerung/ })).toBeNull();
-    expect(card.queryByRole('button', { name: 'Bearbeiten' })).toBeNull();
-    expect(card.getByRole('button', { name: 'Löschen' })).toBeOnTheScreen();
+    expect(card.queryByRole('button', { name: /^Bearbeiten/ })).toBeNull();
+    expect(card.getByRole('button', { name: /^Löschen/ })).toBeOnTheScreen();
   });
 
   test.each([
@@ -106,8 +111,8 @@ describe('the lists', () => {
     storeAppointments([appointment(48, fields)]);
     await showScreen();
     const card = within(screen.getByTestId('appointment-a48'));
-    const pills = card.queryAllByRole('button', { name: /^(Anrufen|In Maps öffnen)$/ });
-    expect(pills.map((b) => b.props.accessibilityLabel)).toEqual(expected);
+    const pills = card.queryAllByRole('button', { name: /^(Anrufen|In Maps öffnen):/ });
+    expect(pills.map((b) => b.props.accessibilityLabel.split(':')[0])).toEqual(expected);
   });
 
   test.each([
@@ -116,7 +121,7 @@ describe('the lists', () => {
   ])('the map link encodes %s', async (_name, address, query) => {
     storeAppointments([appointment(48, { doctorAddress: address })]);
     await showScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'In Maps öffnen' }));
+    fireEvent.press(screen.getByRole('button', { name: /^In Maps öffnen/ }));
     await waitFor(() => expect(p.launcher.opened).toEqual([`https://www.google.com/maps/search/?api=1&query=${query}`]));
   });
 
@@ -124,7 +129,7 @@ describe('the lists', () => {
     storeAppointments([appointment(48, { notes: 'Befund mitnehmen' }), appointment(-48)]);
     await showScreen();
     const card = within(screen.getByTestId('appointment-a48'));
-    await act(async () => fireEvent.press(card.getByRole('button', { name: 'Zum Kalender hinzufügen' })));
+    await act(async () => fireEvent.press(card.getByRole('button', { name: /^Zum Kalender hinzufügen/ })));
     expect(p.share.shared).toHaveLength(1);
     const [shared] = p.share.shared;
     expect(shared).toMatchObject({ path: 'termin-2026-03-03.ics', mimeType: 'text/calendar', text: 'Zum Kalender hinzufügen' });
@@ -136,14 +141,14 @@ describe('the lists', () => {
     expect(p.files.files.size).toBe(0);
 
     fireEvent.press(screen.getByRole('radio', { name: 'Vergangen' }));
-    expect(screen.queryByRole('button', { name: 'Zum Kalender hinzufügen' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Zum Kalender hinzufügen/ })).toBeNull();
   });
 
   test('a calendar file that cannot be handed over says so', async () => {
     storeAppointments([appointment(48)]);
     p.share.mode = 'fail';
     await showScreen();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Zum Kalender hinzufügen' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Zum Kalender hinzufügen/ })));
     expect(await screen.findByText('Die Kalenderdatei konnte nicht erstellt werden.')).toBeOnTheScreen();
   });
 
@@ -171,23 +176,23 @@ describe('the reminder bell', () => {
   test('10 hours ahead: switching on says so, stores it and schedules nothing', async () => {
     storeAppointments([appointment(10, { notifyOneDayBefore: false })]);
     await showScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Erinnerung deaktiviert' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Erinnerung deaktiviert/ }));
     expect(await screen.findByRole('alert', { name: 'Erinnerung aktiviert' })).toBeOnTheScreen();
     expect(stored()[0].notifyOneDayBefore).toBe(true);
     expect(p.notifications.scheduled.size).toBe(0);
-    expect(screen.getByRole('button', { name: 'Erinnerung aktiviert' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Erinnerung aktiviert/ })).toBeOnTheScreen();
   });
 
   test('48 hours ahead: switching off cancels the reminder, on again schedules it', async () => {
     const a = appointment(48);
     storeAppointments([a]);
     await showScreen();
-    fireEvent.press(await screen.findByRole('button', { name: 'Erinnerung aktiviert' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Erinnerung aktiviert/ }));
     expect(await screen.findByRole('alert', { name: 'Erinnerung deaktiviert' })).toBeOnTheScreen();
     expect(p.notifications.calls).toContain('cancel');
     expect(stored()[0].notifyOneDayBefore).toBe(false);
 
-    fireEvent.press(await screen.findByRole('button', { name: 'Erinnerung deaktiviert' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Erinnerung deaktiviert/ }));
     await waitFor(() => expect(p.notifications.scheduled.has(String(a.notificationId))).toBe(true));
   });
 
@@ -195,7 +200,7 @@ describe('the reminder bell', () => {
     storeAppointments([appointment(48, { notifyOneDayBefore: false })]);
     p.notifications.scheduleMode = 'fail';
     await showScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Erinnerung deaktiviert' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Erinnerung deaktiviert/ }));
     expect(await screen.findByRole('alert', { name: 'Das hat nicht geklappt. Bitte versuche es noch einmal.' })).toBeOnTheScreen();
   });
 });
@@ -206,15 +211,15 @@ describe('deleting', () => {
     storeAppointments([a]);
     await showScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Löschen' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Löschen/ }));
     expect(await screen.findByRole('header', { name: 'Termin löschen' })).toBeOnTheScreen();
     expect(screen.getByText('Termin wird gelöscht.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Abbrechen' }));
     await waitFor(() => expect(screen.queryByText('Termin wird gelöscht.')).toBeNull());
     expect(stored()).toHaveLength(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Löschen' }));
-    const dialogDelete = await screen.findAllByRole('button', { name: 'Löschen' });
+    fireEvent.press(screen.getByRole('button', { name: /^Löschen/ }));
+    const dialogDelete = await screen.findAllByRole('button', { name: /^Löschen/ });
     fireEvent.press(dialogDelete[dialogDelete.length - 1]);
     expect(await screen.findByText('Keine anstehenden Termine')).toBeOnTheScreen();
     expect(stored()).toEqual([]);
@@ -411,7 +416,7 @@ describe('the entry sheet', () => {
     const a = appointment(72, { notes: 'alt' });
     storeAppointments([a]);
     await showScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Bearbeiten' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Bearbeiten/ }));
     expect(await screen.findByRole('header', { name: 'Termin bearbeiten' })).toBeOnTheScreen();
     expect(nameField().props.value).toBe('Dr. Muster');
     expect(screen.getByRole('button', { name: '04.03.2026' })).toBeOnTheScreen();

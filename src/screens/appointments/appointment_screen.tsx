@@ -234,6 +234,8 @@ function AppointmentCard({ appointment: a, isPast, onEdit, onToggleReminder, onD
   const dateColor = isPast ? palette.muted : palette.ink;
   const hasPhone = a.doctorPhone !== '';
   const hasAddress = a.doctorAddress !== '';
+  // Every card repeats these buttons, so a screen reader hears which appointment each one acts on.
+  const on = (action: string) => s.actionOn(action, `${a.formattedDate} ${a.formattedTime}`);
   return (
     <NiloCard testID={`appointment-${a.id}`}>
       <View style={styles.cardTop}>
@@ -251,12 +253,12 @@ function AppointmentCard({ appointment: a, isPast, onEdit, onToggleReminder, onD
             <IconAction
               icon={a.notifyOneDayBefore ? 'notifications-active' : 'notifications-off'}
               color={a.notifyOneDayBefore ? palette.green : palette.muted}
-              label={a.notifyOneDayBefore ? s.reminderOn : s.reminderOff}
+              label={on(a.notifyOneDayBefore ? s.reminderOn : s.reminderOff)}
               onPress={onToggleReminder}
             />
           ) : null}
-          {onEdit ? <IconAction icon="edit" color={palette.ink} label={s.edit} onPress={onEdit} /> : null}
-          <IconAction icon="delete-outline" color={palette.danger} label={s.delete} onPress={onDelete} />
+          {onEdit ? <IconAction icon="edit" color={palette.ink} label={on(s.edit)} onPress={onEdit} /> : null}
+          <IconAction icon="delete-outline" color={palette.danger} label={on(s.delete)} onPress={onDelete} />
         </View>
       </View>
       {a.doctorName !== '' ? (
@@ -274,16 +276,17 @@ function AppointmentCard({ appointment: a, isPast, onEdit, onToggleReminder, onD
       {a.notes !== '' ? <Text style={styles.notes}>{a.notes}</Text> : null}
       {hasPhone || hasAddress || onAddToCalendar ? (
         <View style={styles.pills}>
-          {hasPhone ? <NiloPillButton icon="phone" iconColor={palette.green} label={s.call} onPress={() => launch(phoneLink(a.doctorPhone))} /> : null}
+          {hasPhone ? <NiloPillButton icon="phone" iconColor={palette.green} label={s.call} accessibilityLabel={on(s.call)} onPress={() => launch(phoneLink(a.doctorPhone))} /> : null}
           {hasAddress ? (
             <NiloPillButton
               icon="map"
               iconColor={palette.accent}
               label={s.openInMaps}
+              accessibilityLabel={on(s.openInMaps)}
               onPress={() => launch(mapLinkForAddress(a.doctorAddress))}
             />
           ) : null}
-          {onAddToCalendar ? <NiloPillButton icon="event-note" iconColor={palette.accent} label={s.addToCalendar} onPress={onAddToCalendar} /> : null}
+          {onAddToCalendar ? <NiloPillButton icon="event-note" iconColor={palette.accent} label={s.addToCalendar} accessibilityLabel={on(s.addToCalendar)} onPress={onAddToCalendar} /> : null}
         </View>
       ) : null}
     </NiloCard>

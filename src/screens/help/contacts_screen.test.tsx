@@ -156,8 +156,8 @@ describe('a contact card', () => {
     fireEvent.press(screen.getByRole('link', { name: '+43 1 4000' }));
     fireEvent.press(screen.getByRole('link', { name: 'kontakt@ganslwirt.example' }));
     fireEvent.press(screen.getByRole('link', { name: 'ganslwirt.example/info' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Anrufen' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Route' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Anrufen: Ganslwirt' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Route: Ganslwirt' }));
     await waitFor(() => expect(p.launcher.opened).toHaveLength(5));
     expect(p.launcher.opened).toEqual([
       'tel:+43%201%204000',
@@ -180,7 +180,7 @@ describe('a contact card', () => {
     await screen.findByText('Ganslwirt');
     fireEvent.press(card('Ganslwirt'));
     fireEvent.press(screen.getByRole('link', { name: 'javascript:alert(1)' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Anrufen' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Anrufen: Ganslwirt' }));
     await waitFor(() => expect(p.launcher.asked).toEqual(['tel:+43%201%204000']));
     expect(p.launcher.opened).toEqual([]);
   });

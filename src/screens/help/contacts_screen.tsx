@@ -212,8 +212,8 @@ function ContactCard({ contact, s }: { contact: ContactEntry; s: AppStrings }) {
               </View>
             ) : null}
             <ButtonPair
-              first={{ icon: 'phone', label: s.call, onPress: () => void launch(`tel:${contact.phone}`) }}
-              second={{ icon: 'directions', label: s.route, onPress: () => void launch(routeLink(contact.address)) }}
+              first={{ icon: 'phone', label: s.call, name: s.actionOn(s.call, contact.name), onPress: () => void launch(`tel:${contact.phone}`) }}
+              second={{ icon: 'directions', label: s.route, name: s.actionOn(s.route, contact.name), onPress: () => void launch(routeLink(contact.address)) }}
             />
             {isPartnerPractice ? (
               <View style={styles.partner}>
@@ -251,7 +251,8 @@ function InfoRow({ icon, text, onPress }: { icon: IconName; text: string; onPres
   );
 }
 
-type PairButton = { icon: IconName; label: string; onPress: () => void };
+/** `name` tells a screen reader which contact the button belongs to; every card has the same pair. */
+type PairButton = { icon: IconName; label: string; name: string; onPress: () => void };
 
 // icon 18, gap 8, horizontal padding 2 × 12, and 8 to spare
 const PAIR_EXTRA_WIDTH = 58;
@@ -301,7 +302,7 @@ function ButtonPair({ first, second }: { first: PairButton; second: PairButton }
           key={i}
           onPress={button.onPress}
           accessibilityRole="button"
-          accessibilityLabel={button.label}
+          accessibilityLabel={button.name}
           android_ripple={{ color: 'rgba(42, 31, 23, 0.08)' }}
           style={({ pressed }) => [styles.pairButton, isRow ? styles.pairButtonRow : null, pressedTint(pressed)]}
         >
