@@ -42,7 +42,11 @@ async function layoutProblems(page: Page): Promise<string[]> {
           const range = document.createRange();
           range.setStart(node, m.index + i);
           range.setEnd(node, m.index + i + 1);
-          const rect = Array.from(range.getClientRects()).find((r) => r.width > 0);
+          // The letter after a soft hyphen where the line breaks also gets the drawn hyphen's box at the
+          // end of the line before; its own box is the last one.
+          const rect = Array.from(range.getClientRects())
+            .filter((r) => r.width > 0)
+            .pop();
           if (!rect) continue;
           if (lastTop !== null && rect.top > lastTop + rect.height / 2) isBroken = true;
           lastTop = rect.top;
@@ -66,10 +70,6 @@ for (const zoom of [1.5, 2] as const) {
     test.use({ viewport: { width: Math.floor(390 / zoom), height: Math.floor(844 / zoom) }, deviceScaleFactor: zoom });
 
     test('home, emergency, appointments and doctors: no word broken, nothing cut or past the edge', async ({ page, backend, shot }) => {
-      // Known fault, still open: at these widths the home tiles and "Mein Bereich" card, the doctors'
-      // cards and qualification chips, and the words after a soft hyphen on the emergency screen
-      // still break inside or reach past the edge. The screenshots show where.
-      test.fail();
       await startApp(page, backend, { bundesland: 'Vorarlberg', locale: 'de' });
       await expect(page.getByRole('button', { name: 'Sprache ändern' })).toBeVisible();
       await settle(page);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
-import { SubstitutionDoctorsScreen, chipRowHeight } from '@/screens/substitution_doctors_screen';
+import { SubstitutionDoctorsScreen, chipRowHeight, searchHintWraps } from '@/screens/substitution_doctors_screen';
 import { LocaleService } from '@/services/locale_service';
 import { renderWithProviders } from '@/testing/render';
 
@@ -75,8 +75,9 @@ describe('the list', () => {
   test('a card shows field, badge, region, address and medicines; a bare one has no actions', async () => {
     await openWith();
     const [innsbruck, adler, berg] = screen.getAllByTestId('doctor-card');
-    expect(within(adler).getByText('Allgemeinmedizin')).toBeOnTheScreen();
-    expect(within(adler).getByText(W)).toBeOnTheScreen();
+    // the long words may break at their soft hyphens on a narrow card
+    expect(within(adler).getByText('Allgemein\u00admedizin')).toBeOnTheScreen();
+    expect(within(adler).getByText('ausschließlich Weiter\u00adbehandlung')).toBeOnTheScreen();
     expect(within(adler).getByText('Steiermark')).toBeOnTheScreen();
     expect(within(adler).getByText('Testgasse 1, 8010 Graz')).toBeOnTheScreen();
     expect(within(adler).getByText('Mittel A · Mittel B')).toBeOnTheScreen();
@@ -238,6 +239,18 @@ test.each([
   [3, 74.6],
 ])('chip rows at text scale %d are %d high', (scale, height) => {
   expect(chipRowHeight(scale)).toBeCloseTo(height, 5);
+});
+
+// "Nach Bundesland filtern / Name..." is about 240 wide at 16 and 100 % text.
+test.each([
+  ['a 390 phone: one line', 358, 240, false],
+  ['150 % zoom: wraps', 228, 240, true],
+  ['200 % zoom: wraps', 163, 240, true],
+  ['a 390 phone with 150 % system text: wraps', 358, 360, true],
+  ['not laid out yet', 0, 240, false],
+  ['not measured yet', 358, null, false],
+])('the search hint, %s', (_, boxWidth, hintWidth, wraps) => {
+  expect(searchHintWraps(boxWidth, hintWidth)).toBe(wraps);
 });
 
 async function refreshList() {

@@ -31,7 +31,9 @@ import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { NiloTextField } from '@/widgets/nilo_text_field';
 import { openLink } from '@/util/links';
+import { useWidestWord } from '@/widgets/fitted_text';
 import { OfflineCopyNote } from '@/widgets/offline_copy_note';
+import { withSoftHyphens } from '@/widgets/soft_hyphens';
 import { useMounted } from '@/util/use_mounted';
 
 // These texts are German in every language.
@@ -52,6 +54,18 @@ export function chipRowHeight(fontScale: number): number {
  */
 export function contactUri(scheme: 'tel:' | 'mailto:', value: string): string {
   return scheme + value.replace(/ /g, '%20');
+}
+
+const searchTextSize = 16;
+// The field's side padding (16 each), its search icon with the gap after it, and a safety margin.
+const searchFieldChrome = 2 * 16 + 22 + 12 + 2;
+
+/**
+ * Whether the search hint (measured one line wide at the user's text size) is too long for the field
+ * `boxWidth` wide: the field then wraps its text rather than cutting the hint off.
+ */
+export function searchHintWraps(boxWidth: number, hintWidth: number | null): boolean {
+  return boxWidth > 0 && hintWidth !== null && hintWidth > boxWidth - searchFieldChrome;
 }
 
 // Opens without asking first; a link that cannot be opened is silently ignored.
@@ -251,17 +265,23 @@ function SearchField({ value, onChange, hint, clearLabel }: { value: string; onC
         <Icon name="close" size={20} color={palette.muted} />
       </Pressable>
     ) : null;
+  const [boxWidth, setBoxWidth] = useState(0);
+  const { widest: hintWidth, measurer } = useWidestWord({ words: [hint], baseSize: searchTextSize, fontWeight: '400' });
+  const isWrapped = searchHintWraps(boxWidth, hintWidth);
   return (
-    <View style={styles.searchBox}>
+    <View style={styles.searchBox} onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}>
       <NiloTextField
         label={hint}
         value={value}
-        onChangeText={onChange}
+        // a search is one line: Enter in the wrapping field adds no line break
+        onChangeText={isWrapped ? (text) => onChange(text.replace(/[\r\n]/g, '')) : onChange}
         icon="search"
         autoCorrect={false}
         autoCapitalize="none"
+        multiline={isWrapped}
         trailing={clear}
       />
+      {measurer}
     </View>
   );
 }
@@ -331,8 +351,8 @@ function DoctorCard({ doctor, s }: { doctor: JsonObject; s: AppStrings }) {
       <View style={styles.cardHead}>
         <Icon name="person" size={24} color={palette.green} />
         <View style={styles.cardHeadText}>
-          <Text style={styles.cardName}>{name}</Text>
-          {fachrichtung !== '' ? <Text style={styles.cardField}>{fachrichtung}</Text> : null}
+          <Text style={styles.cardName}>{withSoftHyphens(name)}</Text>
+          {fachrichtung !== '' ? <Text style={styles.cardField}>{withSoftHyphens(fachrichtung)}</Text> : null}
         </View>
       </View>
       {qualifikation !== '' || bundesland !== '' ? (
@@ -344,7 +364,7 @@ function DoctorCard({ doctor, s }: { doctor: JsonObject; s: AppStrings }) {
       {hasAddress ? (
         <View style={styles.addressRow}>
           <Icon name="place" size={20} color={palette.accent} />
-          <Text style={styles.addressText}>{address}</Text>
+          <Text style={styles.addressText}>{withSoftHyphens(address)}</Text>
         </View>
       ) : null}
       {mittel.length > 0 ? <Text style={styles.mittel}>{mittel.join(' · ')}</Text> : null}
@@ -379,7 +399,7 @@ function QualifikationBadge({ qualifikation }: { qualifikation: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: isUmfassend ? palette.greenContainer : palette.accentContainer }]}>
       <Icon name={isUmfassend ? 'verified' : 'refresh'} size={16} color={color} />
-      <Text style={[styles.badgeText, { color }]}>{qualifikation}</Text>
+      <Text style={[styles.badgeText, { color }]}>{withSoftHyphens(qualifikation)}</Text>
     </View>
   );
 }
@@ -419,8 +439,9 @@ const styles = StyleSheet.create({
   cardName: { ...textStyles.titleMedium },
   cardField: { ...textStyles.bodyMedium },
   badgeRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },
-  badgeText: { fontSize: 13, fontWeight: '600', lineHeight: 17 },
+  // on a narrow card the badge text wraps inside the badge instead of running past the card's edge
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4, maxWidth: '100%' },
+  badgeText: { fontSize: 13, fontWeight: '600', lineHeight: 17, flexShrink: 1 },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 10 },
   addressText: { ...textStyles.bodyMedium, color: palette.ink, flex: 1 },
   mittel: { ...textStyles.bodyMedium, color: palette.darkGreen, fontStyle: 'italic', marginTop: 8 },

@@ -1,4 +1,4 @@
-import { withSoftHyphens } from './soft_hyphens';
+import { breakablePieces, withSoftHyphens } from './soft_hyphens';
 
 test.each([
   ['Vergiftungsinformation', 'Vergiftungs\u00adinformation'],
@@ -9,4 +9,14 @@ test.each([
   ['', ''],
 ])('%p gets its soft hyphens', (text, shown) => {
   expect(withSoftHyphens(text)).toBe(shown);
+});
+
+test.each([
+  [['Spritzenautomaten'], ['Spritzen-', 'automaten']],
+  [['Kontakte & Beratung', 'ausschließlich Weiterbehandlung'], ['Kontakte', '&', 'Beratung', 'ausschließlich', 'Weiter-', 'behandlung']],
+  // a hyphen already in the word is a place to break, too
+  [['E-Mail  an Gruppenpraxis'], ['E-', 'Mail', 'an', 'Gruppen-', 'praxis']],
+  [[''], []],
+])('%j breaks into the pieces %j', (texts, pieces) => {
+  expect(breakablePieces(texts)).toEqual(pieces);
 });

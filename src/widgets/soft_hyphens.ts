@@ -1,13 +1,19 @@
-// Long compound words of the app's texts that do not fit a narrow window (a phone at 200 % zoom) and
-// where they may break. Only these break inside, and only at the soft hyphen, never anywhere else.
+// Long compound words of the app's texts (and of the doctors' list) that do not fit a narrow window (a
+// phone at 200 % zoom or with large system text) and where they may break. Only these break inside, and
+// only at the soft hyphen, never anywhere else.
 const SOFT_HYPHENS: Readonly<Record<string, string>> = {
+  Allgemeinmedizin: 'Allgemein\u00admedizin',
   Aufputschmitteln: 'Aufputsch\u00admitteln',
   Bewusstlosigkeit: 'Bewusst\u00adlosigkeit',
   Gesundheitsberatung: 'Gesundheits\u00adberatung',
+  Gruppenpraxis: 'Gruppen\u00adpraxis',
+  Jugendpsychiatrie: 'Jugend\u00adpsychiatrie',
+  Psychotherapeutische: 'Psycho\u00adtherapeutische',
   Spritzenautomaten: 'Spritzen\u00adautomaten',
   Substitutionsärzte: 'Substitutions\u00adärzte',
   Venenentzündung: 'Venen\u00adentzündung',
   Vergiftungsinformation: 'Vergiftungs\u00adinformation',
+  Weiterbehandlung: 'Weiter\u00adbehandlung',
 };
 
 const LONG_WORDS = new RegExp(Object.keys(SOFT_HYPHENS).join('|'), 'g');
@@ -15,4 +21,25 @@ const LONG_WORDS = new RegExp(Object.keys(SOFT_HYPHENS).join('|'), 'g');
 /** The text with soft hyphens set in the long words listed above; screen readers skip them. */
 export function withSoftHyphens(text: string): string {
   return text.replace(LONG_WORDS, (word) => SOFT_HYPHENS[word] ?? word);
+}
+
+/**
+ * The pieces the texts may break into once their soft hyphens are set: words, split again after a
+ * hyphen and at a soft hyphen. A piece that ends a line at a soft hyphen is drawn with a hyphen, so it
+ * keeps one for measuring.
+ */
+export function breakablePieces(texts: readonly string[]): string[] {
+  const pieces: string[] = [];
+  for (const text of texts) {
+    for (const word of withSoftHyphens(text).split(/\s+/)) {
+      const parts = word.split('\u00ad');
+      parts.forEach((part, i) => {
+        const drawn = i < parts.length - 1 ? `${part}-` : part;
+        for (const piece of drawn.split(/(?<=-)/)) {
+          if (piece.length > 0) pieces.push(piece);
+        }
+      });
+    }
+  }
+  return pieces;
 }
