@@ -185,7 +185,7 @@ function TileRow({ tiles }: { tiles: [HomeTileProps, HomeTileProps] }) {
   const [width, setWidth] = useState(0);
   const titles = [tiles[0].title, tiles[1].title];
   const words = useWidestWord({ words: splitWords(titles), baseSize: tileBaseTitleSize, fontWeight: '700' });
-  const pieces = useWidestWord({ words: breakablePieces(titles), baseSize: tileBaseTitleSize, fontWeight: '700' });
+  const pieces = useWidestWord({ id: 'pieces', words: breakablePieces(titles), baseSize: tileBaseTitleSize, fontWeight: '700' });
   const { isStacked, titleSize } = tileLayout(width, words.widest, pieces.widest);
 
   return (

@@ -27,6 +27,8 @@ export type WordWidthsInput = {
   fontWeight: TextStyle['fontWeight'];
   /** Caps the user's font scale for the measured text, as `maxFontSizeMultiplier` does. */
   maxScale?: number;
+  /** Tells apart two measurers of one component that may measure the same words. */
+  id?: string;
 };
 
 export type FittedFontSizeInput = WordWidthsInput & { availableWidth: number };
@@ -38,9 +40,9 @@ type Measured = { key: string; widths: (number | undefined)[] };
  * (null until every word has been measured). Render `measurer` anywhere inside the component; it is
  * invisible and goes away once every word has been measured.
  */
-export function useWidestWord({ words, baseSize, fontWeight, maxScale }: WordWidthsInput): { widest: number | null; measurer: ReactElement } {
+export function useWidestWord({ words, baseSize, fontWeight, maxScale, id }: WordWidthsInput): { widest: number | null; measurer: ReactElement } {
   const { fontScale } = useWindowDimensions();
-  const key = JSON.stringify([words, baseSize, fontWeight ?? null, maxScale ?? null, fontScale]);
+  const key = JSON.stringify([id ?? '', words, baseSize, fontWeight ?? null, maxScale ?? null, fontScale]);
   const [measured, setMeasured] = useState<Measured>({ key, widths: [] });
   const widths = useMemo(() => (measured.key === key ? measured.widths : []), [measured, key]);
   // A word inside a hidden page lays out 0 wide; keep measuring until it is really drawn.

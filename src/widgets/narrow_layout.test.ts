@@ -1,0 +1,14 @@
+import { isNarrow } from './narrow_layout';
+
+test.each([
+  // room beside the icon, text scale → narrow
+  ['a 390 phone row', 242, 1, false],
+  ['the same row at 130 % text', 242, 1.3, false],
+  ['the same row at 200 % text', 242, 2, true],
+  ['150 % page zoom', 112, 1, true],
+  ['200 % page zoom', 47, 1, true],
+  ['a scale below 1 counts as 1', 140, 0.8, true],
+  ['not laid out yet', 0, 1, false],
+])('%s: %p px at %p× → narrow %p', (_, room, scale, narrow) => {
+  expect(isNarrow(room, scale)).toBe(narrow);
+});

@@ -1,0 +1,31 @@
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+
+import { textScale } from '@/platform/text_scale/shared_text_scale';
+
+/**
+ * Room (at 100 % text) a text needs beside an icon before the icon goes above it instead: about ten
+ * letters of a row title, so long words are not squeezed into a sliver.
+ */
+export const minTextRoom = 150;
+
+/** Whether `textRoom` px beside an icon are too few for text drawn at `scale` × its size. */
+export function isNarrow(textRoom: number, scale: number): boolean {
+  return textRoom > 0 && textRoom / Math.max(1, scale) < minTextRoom;
+}
+
+/** The user's text size (1 = 100 %): the phone's font scale, in the browser its font size setting. */
+export function useTextScale(): number {
+  return useSyncExternalStore(textScale.subscribe, textScale.current, textScale.current);
+}
+
+/**
+ * Whether the row this `onLayout` is set on is narrow: its width less `chrome` (icon, paddings, chevron)
+ * leaves too little room for its text at the user's text size. False until the row has been laid out.
+ */
+export function useNarrowRow(chrome: number): { isNarrow: boolean; onLayout: (e: LayoutChangeEvent) => void } {
+  const scale = useTextScale();
+  const [width, setWidth] = useState(0);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
+  return { isNarrow: width > 0 && isNarrow(width - chrome, scale), onLayout };
+}
