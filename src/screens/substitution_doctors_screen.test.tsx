@@ -79,7 +79,7 @@ describe('the list', () => {
     expect(within(adler).getByText('Allgemein\u00admedizin')).toBeOnTheScreen();
     expect(within(adler).getByText('ausschließlich Weiter\u00adbehandlung')).toBeOnTheScreen();
     expect(within(adler).getByText('Steiermark')).toBeOnTheScreen();
-    expect(within(adler).getByText('Testgasse 1, 8010 Graz')).toBeOnTheScreen();
+    expect(within(adler).getByText('Test\u00adgasse 1, 8010 Graz')).toBeOnTheScreen();
     expect(within(adler).getByText('Mittel A · Mittel B')).toBeOnTheScreen();
     expect(within(adler).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['+43 316 000001', 'E-Mail']);
 

@@ -39,8 +39,8 @@ export function NiloListRow({
   testID,
 }: NiloListRowProps) {
   const hasSubtitle = subtitle !== undefined && subtitle.length > 0;
-  // With little room beside the icon (large zoom or text) the icon goes above the texts, and the
-  // trailing text below them, so no word is squeezed or cut.
+  // With little room beside the icon (large zoom or text) the icon and the chevron go above the
+  // texts and the trailing text below them, so the texts get the row's full width.
   const { isNarrow, onLayout } = useNarrowRow(rowChrome);
   const leading = piktogramm ? (
     <Piktogramm name={piktogramm} size={rowPiktogrammSize} />
@@ -48,31 +48,49 @@ export function NiloListRow({
     <Icon name={icon} size={24} color={iconColor} />
   ) : null;
 
+  const chevron = hasChevron ? (
+    <View style={styles.rowChevron}>
+      <Icon name="chevron-right" size={24} color={palette.muted} />
+    </View>
+  ) : null;
+  const texts = (
+    <>
+      <Text style={styles.rowTitle}>{isNarrow ? withSoftHyphens(title) : title}</Text>
+      {hasSubtitle ? <Text style={styles.rowSubtitle}>{isNarrow ? withSoftHyphens(subtitle) : subtitle}</Text> : null}
+    </>
+  );
+
   return (
     <NiloPressable
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
       onLayout={onLayout}
-      style={[styles.row, { minHeight: hasSubtitle ? 68 : 56 }, hasDivider ? styles.rowDivider : null]}
+      style={[styles.row, isNarrow ? styles.rowNarrow : null, { minHeight: hasSubtitle ? 68 : 56 }, hasDivider ? styles.rowDivider : null]}
     >
-      {leading && !isNarrow ? <View style={styles.rowLeading}>{leading}</View> : null}
-      <View style={styles.rowMiddle}>
-        {leading && isNarrow ? <View style={styles.rowLeadingAbove}>{leading}</View> : null}
-        <Text style={styles.rowTitle}>{isNarrow ? withSoftHyphens(title) : title}</Text>
-        {hasSubtitle ? <Text style={styles.rowSubtitle}>{isNarrow ? withSoftHyphens(subtitle) : subtitle}</Text> : null}
-        {trailingText && isNarrow ? <Text style={[styles.rowTrailing, styles.rowTrailingBelow]}>{trailingText}</Text> : null}
-      </View>
-      {trailingText && !isNarrow ? (
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.rowTrailing}>
-          {trailingText}
-        </Text>
-      ) : null}
-      {hasChevron ? (
-        <View style={styles.rowChevron}>
-          <Icon name="chevron-right" size={24} color={palette.muted} />
-        </View>
-      ) : null}
+      {isNarrow ? (
+        <>
+          {leading || chevron ? (
+            <View style={styles.rowTopLine}>
+              {leading}
+              {chevron}
+            </View>
+          ) : null}
+          {texts}
+          {trailingText ? <Text style={[styles.rowTrailing, styles.rowTrailingBelow]}>{trailingText}</Text> : null}
+        </>
+      ) : (
+        <>
+          {leading ? <View style={styles.rowLeading}>{leading}</View> : null}
+          <View style={styles.rowMiddle}>{texts}</View>
+          {trailingText ? (
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.rowTrailing}>
+              {trailingText}
+            </Text>
+          ) : null}
+          {chevron}
+        </>
+      )}
     </NiloPressable>
   );
 }
@@ -81,7 +99,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   rowDivider: { borderBottomWidth: 1, borderBottomColor: palette.line },
   rowLeading: { marginRight: 14 },
-  rowLeadingAbove: { marginBottom: 8, alignSelf: 'flex-start' },
+  rowNarrow: { flexDirection: 'column', alignItems: 'stretch', justifyContent: 'center' },
+  rowTopLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   rowMiddle: { flex: 1, justifyContent: 'center' },
   rowTitle: { fontSize: 17, fontWeight: '700', lineHeight: 17 * 1.25, color: palette.ink },
   rowSubtitle: { marginTop: 2, fontSize: 14, lineHeight: 14 * 1.35, color: palette.muted },

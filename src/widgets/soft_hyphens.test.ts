@@ -4,6 +4,10 @@ test.each([
   ['Vergiftungsinformation', 'Vergiftungs\u00adinformation'],
   ['bei Bewusstlosigkeit in die stabile Seitenlage', 'bei Bewusst\u00adlosigkeit in die stabile Seitenlage'],
   ['Substitutionsärzte', 'Substitutions\u00adärzte'],
+  ['Bahnhofstraße 12, Ecke Kernstockstraße', 'Bahnhof\u00adstraße 12, Ecke Kernstock\u00adstraße'],
+  ['Probegasse 10 · Kasernplatz 7/3b', 'Probe\u00adgasse 10 · Kasern\u00adplatz 7/3b'],
+  // a short name or a word that only starts like a street stays whole
+  ['Ring 3, Gassenheim', 'Ring 3, Gassenheim'],
   // words without a set place stay whole
   ['Anrufen', 'Anrufen'],
   ['', ''],

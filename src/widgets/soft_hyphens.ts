@@ -7,20 +7,27 @@ const SOFT_HYPHENS: Readonly<Record<string, string>> = {
   Bewusstlosigkeit: 'Bewusst\u00adlosigkeit',
   Gesundheitsberatung: 'Gesundheits\u00adberatung',
   Gruppenpraxis: 'Gruppen\u00adpraxis',
+  Grundversorgung: 'Grund\u00adversorgung',
   Jugendpsychiatrie: 'Jugend\u00adpsychiatrie',
+  Kontaktladen: 'Kontakt\u00adladen',
+  Niederschwellige: 'Nieder\u00adschwellige',
   Psychotherapeutische: 'Psycho\u00adtherapeutische',
   Spritzenautomaten: 'Spritzen\u00adautomaten',
   Substitutionsärzte: 'Substitutions\u00adärzte',
+  Suchtberatung: 'Sucht\u00adberatung',
+  Suchtmedizinische: 'Sucht\u00admedizinische',
   Venenentzündung: 'Venen\u00adentzündung',
   Vergiftungsinformation: 'Vergiftungs\u00adinformation',
   Weiterbehandlung: 'Weiter\u00adbehandlung',
 };
 
 const LONG_WORDS = new RegExp(Object.keys(SOFT_HYPHENS).join('|'), 'g');
+// Street names of addresses (catalogue and downloaded lists alike) break before their last part.
+const STREET_NAMES = /(\p{L}{4,})(straße|strasse|gasse|platz|allee)(?=\P{L}|$)/gu;
 
-/** The text with soft hyphens set in the long words listed above; screen readers skip them. */
+/** The text with soft hyphens set in the long words listed above and in street names; screen readers skip them. */
 export function withSoftHyphens(text: string): string {
-  return text.replace(LONG_WORDS, (word) => SOFT_HYPHENS[word] ?? word);
+  return text.replace(LONG_WORDS, (word) => SOFT_HYPHENS[word] ?? word).replace(STREET_NAMES, '$1\u00ad$2');
 }
 
 /**
