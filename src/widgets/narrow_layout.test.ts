@@ -8,7 +8,7 @@ test.each([
   ['150 % page zoom', 112, 1, true],
   ['200 % page zoom', 47, 1, true],
   ['a scale below 1 counts as 1', 140, 0.8, true],
-  ['not laid out yet', 0, 1, false],
+  ['icons wider than the row', -30, 1, true],
 ])('%s: %p px at %p× → narrow %p', (_, room, scale, narrow) => {
   expect(isNarrow(room, scale)).toBe(narrow);
 });

@@ -9,9 +9,9 @@ import { textScale } from '@/platform/text_scale/shared_text_scale';
  */
 export const minTextRoom = 150;
 
-/** Whether `textRoom` px beside an icon are too few for text drawn at `scale` × its size. */
+/** Whether `textRoom` px beside an icon (less than none when even the icons overflow) are too few for text drawn at `scale` × its size. */
 export function isNarrow(textRoom: number, scale: number): boolean {
-  return textRoom > 0 && textRoom / Math.max(1, scale) < minTextRoom;
+  return textRoom / Math.max(1, scale) < minTextRoom;
 }
 
 /** The user's text size (1 = 100 %): the phone's font scale, in the browser its font size setting. */

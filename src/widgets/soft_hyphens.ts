@@ -17,8 +17,11 @@ const SOFT_HYPHENS: Readonly<Record<string, string>> = {
   Suchtberatung: 'Sucht\u00adberatung',
   Suchtmedizinische: 'Sucht\u00admedizinische',
   Venenentzündung: 'Venen\u00adentzündung',
+  Unterstützung: 'Unter\u00adstützung',
   Vergiftungsinformation: 'Vergiftungs\u00adinformation',
+  Überdosierung: '\u00dcber\u00addosierung',
   Weiterbehandlung: 'Weiter\u00adbehandlung',
+  Zahngesundheit: 'Zahn\u00adgesundheit',
 };
 
 const LONG_WORDS = new RegExp(Object.keys(SOFT_HYPHENS).join('|'), 'g');
