@@ -8,6 +8,8 @@ test.each([
   ['Probegasse 10 · Kasernplatz 7/3b', 'Probe\u00adgasse 10 · Kasern\u00adplatz 7/3b'],
   // a short name or a word that only starts like a street stays whole
   ['Ring 3, Gassenheim', 'Ring 3, Gassenheim'],
+  ['etwa 30–90 Minuten', 'etwa 30\u2060–\u206090 Minuten'],
+  ['Sen önemlisin.', 'Sen önem\u00adlisin.'],
   // words without a set place stay whole
   ['Anrufen', 'Anrufen'],
   ['', ''],

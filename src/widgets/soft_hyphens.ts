@@ -2,6 +2,11 @@
 // phone at 200 % zoom or with large system text) and where they may break. Only these break inside, and
 // only at the soft hyphen, never anywhere else.
 const SOFT_HYPHENS: Readonly<Record<string, string>> = {
+  // English and Turkish words that do not fit either
+  Counseling: 'Counsel\u00ading',
+  Danışmanlık: 'Danış\u00adman\u00adlık',
+  Enfeksiyonlardan: 'Enfeksiyon\u00adlardan',
+  önemlisin: 'önem\u00adlisin',
   Allgemeinmedizin: 'Allgemein\u00admedizin',
   Aufputschmitteln: 'Aufputsch\u00admitteln',
   Bewusstlosigkeit: 'Bewusst\u00adlosigkeit',
@@ -28,9 +33,18 @@ const LONG_WORDS = new RegExp(Object.keys(SOFT_HYPHENS).join('|'), 'g');
 // Street names of addresses (catalogue and downloaded lists alike) break before their last part.
 const STREET_NAMES = /(\p{L}{4,})(straße|strasse|gasse|platz|allee)(?=\P{L}|$)/gu;
 
-/** The text with soft hyphens set in the long words listed above and in street names; screen readers skip them. */
+// A number range ("30–90") stays on one line: word joiners around its dash.
+const NUMBER_RANGES = /(\d)–(?=\d)/g;
+
+/**
+ * The text with soft hyphens set in the long words listed above and in street names, and number
+ * ranges kept whole; screen readers skip both marks.
+ */
 export function withSoftHyphens(text: string): string {
-  return text.replace(LONG_WORDS, (word) => SOFT_HYPHENS[word] ?? word).replace(STREET_NAMES, '$1\u00ad$2');
+  return text
+    .replace(LONG_WORDS, (word) => SOFT_HYPHENS[word] ?? word)
+    .replace(STREET_NAMES, '$1\u00ad$2')
+    .replace(NUMBER_RANGES, '$1\u2060–\u2060');
 }
 
 /**

@@ -317,7 +317,10 @@ function RouteTiles({ s, selected, onSelect }: { s: AppStrings; selected: SaferU
             ]}
           >
             <Piktogramm name={contents[i].tilePiktogramm} size={40} />
-            <Text numberOfLines={1} style={[styles.tileLabel, { fontSize, lineHeight: fontSize * 1.3 }]}>
+            <Text
+              numberOfLines={isStacked ? undefined : 1}
+              style={[styles.tileLabel, isStacked ? styles.tileLabelStacked : null, { fontSize, lineHeight: fontSize * 1.3 }]}
+            >
               {labels[i]}
             </Text>
           </Pressable>
@@ -465,6 +468,7 @@ const styles = StyleSheet.create({
   tileIdle: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.controlOutline },
   tilePressed: { opacity: 0.85 },
   tileLabel: { fontWeight: '700', color: palette.ink, textAlign: 'center' },
+  tileLabelStacked: { flexShrink: 1, textAlign: 'left' },
   stepRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   stepTopLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   narrowColumn: { flexDirection: 'column' },
