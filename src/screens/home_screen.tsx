@@ -35,6 +35,7 @@ export function splitTagline(text: string): [string, string] | null {
 
 export const tileBaseTitleSize = 20;
 export const tileMinTitleSize = 14;
+const tileSubtitleSize = 14;
 const tileGap = 12;
 const tilePaddingX = 14;
 
@@ -46,15 +47,22 @@ export function tileTitleSpace(rowWidth: number): number {
 export type TileLayout = { isStacked: boolean; titleSize: number };
 
 /**
- * Two tiles side by side while the widest word of their titles fits at 14 or more; otherwise one
- * above the other, where the titles keep their full size and break only at a soft hyphen (shrinking,
+ * Two tiles side by side while the widest word of their titles fits at 14 or more and every word of
+ * their subtitles (split at soft hyphens) fits as it is; otherwise one above the other, where the titles keep their full size and break only at a soft hyphen (shrinking,
  * never below 14, only when even a piece between soft hyphens would not fit). Widths are measured at
  * the base size and the user's text scale; null until measured.
  */
-export function tileLayout(rowWidth: number, widestWord: number | null, widestPiece: number | null): TileLayout {
+export function tileLayout(
+  rowWidth: number,
+  widestWord: number | null,
+  widestPiece: number | null,
+  widestSubtitlePiece: number | null = null,
+): TileLayout {
   if (!(rowWidth > 0) || widestWord === null) return { isStacked: false, titleSize: tileBaseTitleSize };
   const sideBySide = fittedFontSize(tileTitleSpace(rowWidth), widestWord, tileBaseTitleSize);
-  if (sideBySide >= tileMinTitleSize) return { isStacked: false, titleSize: sideBySide };
+  // The subtitles keep their size: a word of theirs that does not fit half the row stacks the tiles too.
+  const isSubtitleTooWide = widestSubtitlePiece !== null && widestSubtitlePiece > tileTitleSpace(rowWidth);
+  if (sideBySide >= tileMinTitleSize && !isSubtitleTooWide) return { isStacked: false, titleSize: sideBySide };
   const fullWidth = Math.max(40, rowWidth - 2 * tilePaddingX - 2);
   const stacked = fittedFontSize(fullWidth, widestPiece ?? widestWord, tileBaseTitleSize);
   return { isStacked: true, titleSize: Math.max(tileMinTitleSize, stacked) };
@@ -174,7 +182,7 @@ function HomeTile({
         <Text testID="home-tile-title" style={[styles.tileTitle, { fontSize: titleSize, lineHeight: titleSize * 1.15, color: titleColor }]}>
           {withSoftHyphens(title)}
         </Text>
-        <Text style={[styles.tileSubtitle, { color: subtitleColor }]}>{subtitle}</Text>
+        <Text style={[styles.tileSubtitle, { color: subtitleColor }]}>{withSoftHyphens(subtitle)}</Text>
       </View>
     </Pressable>
   );
@@ -186,7 +194,8 @@ function TileRow({ tiles }: { tiles: [HomeTileProps, HomeTileProps] }) {
   const titles = [tiles[0].title, tiles[1].title];
   const words = useWidestWord({ words: splitWords(titles), baseSize: tileBaseTitleSize, fontWeight: '700' });
   const pieces = useWidestWord({ id: 'pieces', words: breakablePieces(titles), baseSize: tileBaseTitleSize, fontWeight: '700' });
-  const { isStacked, titleSize } = tileLayout(width, words.widest, pieces.widest);
+  const subtitles = useWidestWord({ id: 'subtitles', words: breakablePieces([tiles[0].subtitle, tiles[1].subtitle]), baseSize: tileSubtitleSize, fontWeight: '400' });
+  const { isStacked, titleSize } = tileLayout(width, words.widest, pieces.widest, subtitles.widest);
 
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} style={isStacked ? styles.tileColumn : styles.tileRow}>
@@ -197,6 +206,7 @@ function TileRow({ tiles }: { tiles: [HomeTileProps, HomeTileProps] }) {
       ))}
       {words.measurer}
       {pieces.measurer}
+      {subtitles.measurer}
     </View>
   );
 }
@@ -428,7 +438,7 @@ const styles = StyleSheet.create({
   tileOutlined: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.controlOutline },
   tileIcon: { marginBottom: 12 },
   tileTitle: { fontWeight: '700' },
-  tileSubtitle: { marginTop: 4, fontSize: 14, lineHeight: 14 * 1.35 },
+  tileSubtitle: { marginTop: 4, fontSize: tileSubtitleSize, lineHeight: tileSubtitleSize * 1.35 },
 
   privacy: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 4 },
   // the 20 icon sits on the first 19.6 line

@@ -112,8 +112,6 @@ function Segment({
       <View style={styles.segmentPill}>
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.segmentFill, { opacity: fill }]} />
         <Text
-          numberOfLines={isStacked ? undefined : 2}
-          ellipsizeMode="tail"
           style={[
             styles.segmentLabel,
             {

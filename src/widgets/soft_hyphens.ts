@@ -5,6 +5,7 @@ const SOFT_HYPHENS: Readonly<Record<string, string>> = {
   // English and Turkish words that do not fit either
   Counseling: 'Counsel\u00ading',
   Danışmanlık: 'Danış\u00adman\u00adlık',
+  danışmanlık: 'danış\u00adman\u00adlık',
   Enfeksiyonlardan: 'Enfeksiyon\u00adlardan',
   önemlisin: 'önem\u00adlisin',
   Allgemeinmedizin: 'Allgemein\u00admedizin',
