@@ -106,6 +106,36 @@ for (const zoom of [1.5, 2] as const) {
       expect.soft(await layoutProblems(page), 'doctors').toEqual([]);
       await shot(`${name}-doctors`);
     });
+
+    for (const locale of ['de', 'tr', 'en'] as const) {
+      test(`${locale}: the four tabs and both segments of Health and Help: no word broken, nothing cut or past the edge`, async ({ page, backend, shot }) => {
+        await startApp(page, backend, { bundesland: 'Vorarlberg', locale });
+        const name = `zoom-${zoom * 100}-${locale}`;
+        await settle(page);
+        expect.soft(await layoutProblems(page), 'home').toEqual([]);
+        await shot(`${name}-home`);
+        // The tabs in bar order: home, Health, help, me. A click waits until nothing (the raised
+        // emergency button, say) covers the tab.
+        const tabs = page.getByRole('tab');
+        for (const [index, tabName] of [
+          [1, 'knowledge'],
+          [2, 'help'],
+        ] as const) {
+          await tabs.nth(index).click();
+          await settle(page);
+          expect.soft(await layoutProblems(page), `${tabName}, first segment`).toEqual([]);
+          await shot(`${name}-${tabName}-0`);
+          await page.getByRole('radio').nth(1).click();
+          await settle(page);
+          expect.soft(await layoutProblems(page), `${tabName}, second segment`).toEqual([]);
+          await shot(`${name}-${tabName}-1`);
+        }
+        await tabs.nth(3).click();
+        await settle(page);
+        expect.soft(await layoutProblems(page), 'me').toEqual([]);
+        await shot(`${name}-me`);
+      });
+    }
   });
 }
 
