@@ -18,7 +18,8 @@ async function layoutProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const problems: string[] = [];
     const width = document.documentElement.clientWidth;
-    const walker = document.createTreeWalker(document.getElementById('root') ?? document.body, NodeFilter.SHOW_TEXT);
+    // The whole body: sheets and dialogs are drawn outside the app's root.
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const el = node.parentElement;
       if (!el || el.closest('[aria-hidden="true"]')) continue;
@@ -57,6 +58,18 @@ async function layoutProblems(page: Page): Promise<string[]> {
       }
       // A one-line text cut short with "…" hides what it says.
       if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) problems.push(`cut: ${text}`);
+    }
+    // A one-line field whose text or hint is wider than its box shows it cut off.
+    const context = document.createElement('canvas').getContext('2d');
+    for (const input of Array.from(document.querySelectorAll('input'))) {
+      const style = getComputedStyle(input);
+      if (!context || input.closest('[aria-hidden="true"]') || style.visibility === 'hidden' || style.opacity === '0') continue;
+      if (!/^(text|search|tel|email|url|number|password)$/.test(input.type) || input.getBoundingClientRect().width === 0) continue;
+      const text = input.value || input.placeholder;
+      if (text === '') continue;
+      context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (context.measureText(text).width > room + 1) problems.push(`cut: ${text}`);
     }
     return Array.from(new Set(problems));
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
-import { SubstitutionDoctorsScreen, chipRowHeight, searchHintWraps } from '@/screens/substitution_doctors_screen';
+import { SubstitutionDoctorsScreen, chipRowHeight } from '@/screens/substitution_doctors_screen';
 import { LocaleService } from '@/services/locale_service';
 import { renderWithProviders } from '@/testing/render';
 
@@ -241,17 +241,6 @@ test.each([
   expect(chipRowHeight(scale)).toBeCloseTo(height, 5);
 });
 
-// "Nach Bundesland filtern / Name..." is about 240 wide at 16 and 100 % text.
-test.each([
-  ['a 390 phone: one line', 358, 240, false],
-  ['150 % zoom: wraps', 228, 240, true],
-  ['200 % zoom: wraps', 163, 240, true],
-  ['a 390 phone with 150 % system text: wraps', 358, 360, true],
-  ['not laid out yet', 0, 240, false],
-  ['not measured yet', 358, null, false],
-])('the search hint, %s', (_, boxWidth, hintWidth, wraps) => {
-  expect(searchHintWraps(boxWidth, hintWidth)).toBe(wraps);
-});
 
 async function refreshList() {
   // the pull gesture itself cannot be sent in this renderer; its handler is what the gesture calls

@@ -31,7 +31,7 @@ import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { NiloTextField } from '@/widgets/nilo_text_field';
 import { openLink } from '@/util/links';
-import { useWidestWord } from '@/widgets/fitted_text';
+import { useWrappedHint } from '@/widgets/narrow_layout';
 import { OfflineCopyNote } from '@/widgets/offline_copy_note';
 import { withSoftHyphens } from '@/widgets/soft_hyphens';
 import { useMounted } from '@/util/use_mounted';
@@ -54,18 +54,6 @@ export function chipRowHeight(fontScale: number): number {
  */
 export function contactUri(scheme: 'tel:' | 'mailto:', value: string): string {
   return scheme + value.replace(/ /g, '%20');
-}
-
-const searchTextSize = 16;
-// The field's side padding (16 each), its search icon with the gap after it, and a safety margin.
-const searchFieldChrome = 2 * 16 + 22 + 12 + 2;
-
-/**
- * Whether the search hint (measured one line wide at the user's text size) is too long for the field
- * `boxWidth` wide: the field then wraps its text rather than cutting the hint off.
- */
-export function searchHintWraps(boxWidth: number, hintWidth: number | null): boolean {
-  return boxWidth > 0 && hintWidth !== null && hintWidth > boxWidth - searchFieldChrome;
 }
 
 // Opens without asking first; a link that cannot be opened is silently ignored.
@@ -265,16 +253,15 @@ function SearchField({ value, onChange, hint, clearLabel }: { value: string; onC
         <Icon name="close" size={20} color={palette.muted} />
       </Pressable>
     ) : null;
-  const [boxWidth, setBoxWidth] = useState(0);
-  const { widest: hintWidth, measurer } = useWidestWord({ words: [hint], baseSize: searchTextSize, fontWeight: '400' });
-  const isWrapped = searchHintWraps(boxWidth, hintWidth);
+  // A hint too long for one line wraps instead of being cut off.
+  const { isWrapped, onLayout, measurer, oneLine } = useWrappedHint(hint);
   return (
-    <View style={styles.searchBox} onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}>
+    <View style={styles.searchBox} onLayout={onLayout}>
       <NiloTextField
         label={hint}
         value={value}
         // a search is one line: Enter in the wrapping field adds no line break
-        onChangeText={isWrapped ? (text) => onChange(text.replace(/[\r\n]/g, '')) : onChange}
+        onChangeText={isWrapped ? (text) => onChange(oneLine(text)) : onChange}
         icon="search"
         autoCorrect={false}
         autoCapitalize="none"

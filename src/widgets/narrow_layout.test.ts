@@ -1,4 +1,4 @@
-import { isNarrow } from './narrow_layout';
+import { hintWraps, isNarrow } from './narrow_layout';
 
 test.each([
   // room beside the icon, text scale → narrow
@@ -11,4 +11,16 @@ test.each([
   ['icons wider than the row', -30, 1, true],
 ])('%s: %p px at %p× → narrow %p', (_, room, scale, narrow) => {
   expect(isNarrow(room, scale)).toBe(narrow);
+});
+
+// "Nach Bundesland filtern / Name..." is about 240 wide at 16 and 100 % text.
+test.each([
+  ['a 390 phone: one line', 358, 240, false],
+  ['150 % zoom: wraps', 228, 240, true],
+  ['200 % zoom: wraps', 163, 240, true],
+  ['a 390 phone with 150 % system text: wraps', 358, 360, true],
+  ['not laid out yet', 0, 240, false],
+  ['not measured yet', 358, null, false],
+])('the hint of a field with an icon, %s', (_, boxWidth, hintWidth, wraps) => {
+  expect(hintWraps(boxWidth, hintWidth)).toBe(wraps);
 });
