@@ -161,8 +161,11 @@ function HomeTile({
   titleColor,
   subtitleColor,
   titleSize,
+  isStacked,
   onPress,
-}: HomeTileProps & { titleSize: number }) {
+}: HomeTileProps & { titleSize: number; isStacked: boolean }) {
+  // Stacked tiles have the row's full width; a long word there may break at its soft hyphen.
+  const shown = (text: string) => (isStacked ? withSoftHyphens(text) : text);
   return (
     <Pressable
       onPress={onPress}
@@ -180,9 +183,9 @@ function HomeTile({
       </View>
       <View>
         <Text testID="home-tile-title" style={[styles.tileTitle, { fontSize: titleSize, lineHeight: titleSize * 1.15, color: titleColor }]}>
-          {withSoftHyphens(title)}
+          {shown(title)}
         </Text>
-        <Text style={[styles.tileSubtitle, { color: subtitleColor }]}>{withSoftHyphens(subtitle)}</Text>
+        <Text style={[styles.tileSubtitle, { color: subtitleColor }]}>{shown(subtitle)}</Text>
       </View>
     </Pressable>
   );
@@ -201,7 +204,7 @@ function TileRow({ tiles }: { tiles: [HomeTileProps, HomeTileProps] }) {
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} style={isStacked ? styles.tileColumn : styles.tileRow}>
       {tiles.map((tile, i) => (
         <View key={i} style={isStacked ? null : styles.tileSlot}>
-          <HomeTile {...tile} titleSize={titleSize} />
+          <HomeTile {...tile} titleSize={titleSize} isStacked={isStacked} />
         </View>
       ))}
       {words.measurer}

@@ -71,7 +71,8 @@ describe('emergencyCircleSize', () => {
     // window width → circle: a phone keeps the full circle, a zoomed page a smaller one that leaves the tabs beside it free
     [390, 68],
     [360, 68],
-    [260, 48.8],
+    [320, 68],
+    [260, 56.8],
     [195, 44],
   ])('a %p wide window draws a %p circle', (width, size) => {
     expect(emergencyCircleSize((width - 16) / 5 - 4)).toBeCloseTo(size, 1);

@@ -288,7 +288,7 @@ function TabCell({
  * the labels of the tabs beside it, only a little wider than its own fifth of the bar, never below 44.
  */
 export function emergencyCircleSize(cellWidth: number): number {
-  return Math.max(44, Math.min(68, cellWidth + 4));
+  return Math.max(44, Math.min(68, cellWidth + 12));
 }
 
 function EmergencyCell({ label, height, bottomInset, labelScale, cellWidth, onPress }: CellProps) {

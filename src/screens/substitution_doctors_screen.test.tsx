@@ -75,11 +75,10 @@ describe('the list', () => {
   test('a card shows field, badge, region, address and medicines; a bare one has no actions', async () => {
     await openWith();
     const [innsbruck, adler, berg] = screen.getAllByTestId('doctor-card');
-    // the long words may break at their soft hyphens on a narrow card
-    expect(within(adler).getByText('Allgemein\u00admedizin')).toBeOnTheScreen();
-    expect(within(adler).getByText('ausschließlich Weiter\u00adbehandlung')).toBeOnTheScreen();
+    expect(within(adler).getByText('Allgemeinmedizin')).toBeOnTheScreen();
+    expect(within(adler).getByText(W)).toBeOnTheScreen();
     expect(within(adler).getByText('Steiermark')).toBeOnTheScreen();
-    expect(within(adler).getByText('Test\u00adgasse 1, 8010 Graz')).toBeOnTheScreen();
+    expect(within(adler).getByText('Testgasse 1, 8010 Graz')).toBeOnTheScreen();
     expect(within(adler).getByText('Mittel A · Mittel B')).toBeOnTheScreen();
     expect(within(adler).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['+43 316 000001', 'E-Mail']);
 
@@ -240,7 +239,6 @@ test.each([
 ])('chip rows at text scale %d are %d high', (scale, height) => {
   expect(chipRowHeight(scale)).toBeCloseTo(height, 5);
 });
-
 
 async function refreshList() {
   // the pull gesture itself cannot be sent in this renderer; its handler is what the gesture calls

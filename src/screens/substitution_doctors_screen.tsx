@@ -31,7 +31,7 @@ import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { NiloTextField } from '@/widgets/nilo_text_field';
 import { openLink } from '@/util/links';
-import { useWrappedHint } from '@/widgets/narrow_layout';
+import { useNarrowRow, useWrappedHint } from '@/widgets/narrow_layout';
 import { OfflineCopyNote } from '@/widgets/offline_copy_note';
 import { withSoftHyphens } from '@/widgets/soft_hyphens';
 import { useMounted } from '@/util/use_mounted';
@@ -235,6 +235,9 @@ export function SubstitutionDoctorsScreen() {
   );
 }
 
+// The person icon and its gap: what the card's texts never get.
+const cardHeadChrome = 24 + 10;
+
 function CardGap() {
   return <View style={{ height: 12 }} />;
 }
@@ -332,26 +335,29 @@ function DoctorCard({ doctor, s }: { doctor: JsonObject; s: AppStrings }) {
   const hasAddress = hasText(doctorText(doctor, 'adresse')) || hasText(doctorText(doctor, 'ort'));
   const hasPhone = hasText(telefon);
   const hasEmail = hasText(email);
+  // On a narrow card (large zoom or text) long words may break at their soft hyphens.
+  const narrow = useNarrowRow(cardHeadChrome);
+  const shown = (text: string) => (narrow.isNarrow ? withSoftHyphens(text) : text);
 
   return (
     <NiloCard testID="doctor-card">
-      <View style={styles.cardHead}>
+      <View style={styles.cardHead} onLayout={narrow.onLayout}>
         <Icon name="person" size={24} color={palette.green} />
         <View style={styles.cardHeadText}>
-          <Text style={styles.cardName}>{withSoftHyphens(name)}</Text>
-          {fachrichtung !== '' ? <Text style={styles.cardField}>{withSoftHyphens(fachrichtung)}</Text> : null}
+          <Text style={styles.cardName}>{shown(name)}</Text>
+          {fachrichtung !== '' ? <Text style={styles.cardField}>{shown(fachrichtung)}</Text> : null}
         </View>
       </View>
       {qualifikation !== '' || bundesland !== '' ? (
         <View style={styles.badgeRow}>
-          {qualifikation !== '' ? <QualifikationBadge qualifikation={qualifikation} /> : null}
+          {qualifikation !== '' ? <QualifikationBadge qualifikation={qualifikation} shown={shown} /> : null}
           {bundesland !== '' ? <NiloChip text={bundesland} /> : null}
         </View>
       ) : null}
       {hasAddress ? (
         <View style={styles.addressRow}>
           <Icon name="place" size={20} color={palette.accent} />
-          <Text style={styles.addressText}>{withSoftHyphens(address)}</Text>
+          <Text style={styles.addressText}>{shown(address)}</Text>
         </View>
       ) : null}
       {mittel.length > 0 ? <Text style={styles.mittel}>{mittel.join(' · ')}</Text> : null}
@@ -380,13 +386,13 @@ function QuickAction({ icon, label, onPress }: { icon: IconName; label: string; 
   );
 }
 
-function QualifikationBadge({ qualifikation }: { qualifikation: string }) {
+function QualifikationBadge({ qualifikation, shown }: { qualifikation: string; shown: (text: string) => string }) {
   const isUmfassend = qualifikation === QUALIFIKATION_UMFASSEND;
   const color = isUmfassend ? palette.darkGreen : palette.onAccentContainer;
   return (
     <View style={[styles.badge, { backgroundColor: isUmfassend ? palette.greenContainer : palette.accentContainer }]}>
       <Icon name={isUmfassend ? 'verified' : 'refresh'} size={16} color={color} />
-      <Text style={[styles.badgeText, { color }]}>{withSoftHyphens(qualifikation)}</Text>
+      <Text style={[styles.badgeText, { color }]}>{shown(qualifikation)}</Text>
     </View>
   );
 }
