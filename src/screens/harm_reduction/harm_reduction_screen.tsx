@@ -265,11 +265,12 @@ const tileGap = 10;
 const tileLabelSize = 15;
 const tilePadding = 6;
 const tileSelectedBorder = 2;
-// Labels shrink to keep the three tiles side by side, but never below the body text.
-const tileMinLabelSize = textStyles.bodyMedium.fontSize ?? 14;
+// Labels shrink to keep the three tiles side by side, down to what the longest Turkish label needs on
+// a 390 phone; on anything narrower the tiles stand one above the other at full size.
+const tileMinLabelSize = 11;
 
 /**
- * The three route tiles side by side while the widest label fits its third at the body size or more;
+ * The three route tiles side by side while the widest label fits its third at 11 or more;
  * otherwise one above the other, each with its pictogram beside the label at full size. `widest` is
  * measured at the base size and the user's text scale; null until measured.
  */
