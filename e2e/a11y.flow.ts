@@ -105,6 +105,12 @@ test.describe('every screen in German has no WCAG 2.2 A/AA violation', () => {
 
     await segment(page, 'Spritzenautomaten').click();
     await expect(page.getByRole('button', { name: 'Was bedeutet die Ampel?' })).toBeVisible();
+    // Each light is one element with one name; its dot and texts are not read on their own.
+    const lights = page.getByRole('img', { name: 'Keine aktuelle Meldung', exact: true });
+    await expect(lights.first()).toBeVisible();
+    const tree = await page.getByTestId(/^automat-/).first().ariaSnapshot();
+    expect(tree).toContain('img "Keine aktuelle Meldung"');
+    expect(tree).not.toMatch(/text:.*Keine aktuelle Meldung/);
     await scan(page, 'machines');
     await page.getByRole('button', { name: 'Was bedeutet die Ampel?' }).click();
     await settle(page);
@@ -113,7 +119,10 @@ test.describe('every screen in German has no WCAG 2.2 A/AA violation', () => {
     await page.getByRole('button', { name: /^Status melden/ }).first().click();
     await expect(page.getByText('Du stehst gerade vor diesem Automaten?')).toBeVisible();
     await scan(page, 'report sheet');
-    await closeSheet(page);
+    await page.getByRole('button', { name: 'Befüllt', exact: true }).click();
+    // The reported light names its state and the age of the report as one.
+    await expect(page.getByRole('img', { name: 'Befüllt, gerade eben gemeldet', exact: true })).toBeVisible();
+    await scan(page, 'machines with a report');
   });
 
   test('me: the tab, imprint, doctors, appointments and their sheet, read aloud settings', async ({ page, backend }) => {
@@ -134,6 +143,11 @@ test.describe('every screen in German has no WCAG 2.2 A/AA violation', () => {
     await scan(page, 'appointments');
     await page.getByRole('button', { name: 'Termin eintragen' }).first().click();
     await expect(page.getByRole('heading', { name: 'Termin eintragen' })).toBeVisible();
+    // The date and time fields are named by what they set and their value, as shown.
+    const sheet = page.getByRole('dialog', { name: 'Termin eintragen' });
+    const shownDate = (await sheet.getByText(/^\d\d\.\d\d\.\d{4}$/).textContent()) ?? '';
+    await expect(sheet.getByRole('textbox', { name: `Datum, ${shownDate}`, exact: true })).toBeVisible();
+    await expect(sheet.getByRole('textbox', { name: /^Uhrzeit, \d\d:\d\d Uhr$/ })).toBeVisible();
     await scan(page, 'appointment sheet');
     await closeSheet(page);
     await back(page);

@@ -31,6 +31,20 @@ async function tabTo(page: Page, name: string | RegExp): Promise<void> {
   throw new Error(`Tab never reached ${String(name)}, only ${seen.slice(0, 20).join(' | ')}`);
 }
 
+/** The focused field: its name, whether it is marked invalid, and the text its description points to. */
+async function focusedField(page: Page): Promise<{ tag: string; name: string; isInvalid: boolean; message: string }> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const described = el?.getAttribute('aria-describedby');
+    return {
+      tag: el?.tagName.toLowerCase() ?? 'body',
+      name: el?.getAttribute('aria-label') ?? '',
+      isInvalid: el?.getAttribute('aria-invalid') === 'true',
+      message: described ? (document.getElementById(described)?.textContent ?? '') : '',
+    };
+  });
+}
+
 // A newer build on the server, so the imprint's update check answers with a dialog.
 const newerVersion = join(mkdtempSync(join(tmpdir(), 'nilo-keyboard-')), 'version.json');
 writeFileSync(
@@ -110,5 +124,61 @@ test.describe('with the keyboard only', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('button', { name: '144 Anrufen' })).toHaveCount(0);
     await expect.poll(async () => (await focused(page)).name).toBe('Notfall');
+  });
+
+  test('a refused form or PIN sends the focus to the field in error', async ({ page, backend, shot }) => {
+    await startApp(page, backend, { bundesland: 'Vorarlberg', locale: 'de' });
+    await page.getByRole('tab', { name: 'Hilfe', exact: true }).click();
+    await tabTo(page, /^Praxis Dr\. Beispiel/);
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Hepatitis-C-Test anfragen');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Test-Termin anfragen' })).toBeVisible();
+
+    // The empty form: tick consent with the space bar, send with Enter; the focus lands on the name.
+    await tabTo(page, /^Ich stimme zu/);
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('checkbox', { name: /^Ich stimme zu/ })).toBeChecked();
+    await tabTo(page, 'Anfrage verschlüsselt senden');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedField(page)).toEqual({
+      tag: 'input',
+      name: 'Dein Name *',
+      isInvalid: true,
+      message: 'Bitte gib deinen Namen ein',
+    });
+    await shot('keyboard-05-test-request-errors');
+
+    // With a name typed, the next send puts it on the phone field, the first one still in error.
+    await page.keyboard.type('Anna Muster');
+    await tabTo(page, 'Anfrage verschlüsselt senden');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedField(page)).toEqual({
+      tag: 'input',
+      name: 'Rückrufnummer *',
+      isInvalid: true,
+      message: 'Bitte gib deine Telefonnummer ein',
+    });
+    await tabTo(page, 'Zurück');
+    await page.keyboard.press('Enter');
+
+    // A profile with a PIN, then the vault's PIN dialog: a wrong PIN sent from the button puts the
+    // focus back on the field, which names its message.
+    await page.getByRole('tab', { name: 'Ich', exact: true }).click();
+    await page.getByRole('button', { name: /Mein Profil/ }).first().click();
+    await page.getByRole('button', { name: 'Profil anlegen' }).click();
+    await page.getByLabel('PIN', { exact: true }).fill('2580');
+    await page.getByLabel('PIN bestätigen').fill('2580');
+    await page.getByRole('button', { name: 'Profil anlegen' }).last().click();
+    await expect(page.getByRole('button', { name: 'Profil anlegen' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Zurück' }).first().click();
+    await page.getByRole('button', { name: /Dokumente/ }).first().click();
+    await expect(page.getByRole('dialog', { name: 'PIN eingeben' })).toBeVisible();
+    await expect.poll(async () => (await focusedField(page)).name).toBe('PIN');
+    await page.keyboard.type('1111');
+    await tabTo(page, 'Entsperren');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedField(page)).toEqual({ tag: 'input', name: 'PIN', isInvalid: true, message: 'Falscher PIN' });
+    await shot('keyboard-06-wrong-pin');
   });
 });

@@ -550,6 +550,9 @@ export class AppStrings {
   // Labels of icon-only controls and the failure message of a change.
   get clearInput() { return this._t({ de: 'Eingabe löschen', tr: 'Girişi temizle', en: 'Clear input' }); }
   get pickerDone() { return this._t({ de: 'Fertig', tr: 'Tamam', en: 'Done' }); }
+  // What the date and time chips are, read before their value.
+  get dateLabel() { return this._t({ de: 'Datum', tr: 'Tarih', en: 'Date' }); }
+  get timeLabel() { return this._t({ de: 'Uhrzeit', tr: 'Saat', en: 'Time' }); }
   get appointmentChangeFailed() {
     return this._t({
       de: 'Das hat nicht geklappt. Bitte versuche es noch einmal.',

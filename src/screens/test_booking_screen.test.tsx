@@ -5,6 +5,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing/insta
 import { MainShellState } from '@/screens/main_shell';
 import { TestBookingScreen } from '@/screens/test_booking_screen';
 import { LocaleService } from '@/services/locale_service';
+import { watchFieldFocus } from '@/testing/field_focus';
 import { renderWithProviders } from '@/testing/render';
 import { dismissAllOverlays } from '@/widgets/overlay_host';
 
@@ -99,6 +100,49 @@ test('the request is compact JSON with its members in order, as UTF-8 JSON with 
   expect(request.text).toBe('{"name":"Jürgen Öz","phone":"0664 1234567","email":"","antigen_positive":true,"message":"Vormittags"}');
   expect(request.headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8', 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) });
   expect(request.timeoutMs).toBe(15_000);
+});
+
+describe('the focus after a refused send', () => {
+  const NAME = 'Dein Name *';
+  const PHONE = 'Rückrufnummer *';
+  const EMAIL = 'E-Mail-Adresse (optional)';
+  const MESSAGE = 'Nachricht (optional)';
+  const good = { name: 'Anna Muster', phone: '+43 664 123456', email: '', message: '' };
+  let focus: ReturnType<typeof watchFieldFocus>;
+  beforeEach(() => {
+    focus = watchFieldFocus();
+  });
+
+  test.each<[string, Form, string]>([
+    ['an empty form', { name: '', phone: '' }, NAME],
+    ['a bad name and a bad e-mail', { name: 'A', email: 'x' }, NAME],
+    ['a short phone and a bad e-mail', { phone: '12345', email: 'x' }, PHONE],
+    ['only a bad e-mail', { email: 'anna.example.at' }, EMAIL],
+    ['only a message that is too long', { message: 'm'.repeat(4001) }, MESSAGE],
+  ])('%s puts it on the first field in error, once', async (_label, change, expected) => {
+    renderWithProviders(<TestBookingScreen />);
+    fill({ ...good, ...change });
+    consent();
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(focus.labels()).toEqual([expected]));
+    // The field names its message, so the focus lands where the error is read out.
+    expect(screen.getByLabelText(expected)).toHaveProp('aria-invalid', true);
+    expect(posted(p)).toHaveLength(0);
+  });
+
+  test('goes to the same field again on the next refused send, and nowhere when the form is valid', async () => {
+    renderWithProviders(<TestBookingScreen />);
+    fill({ ...good, phone: '1' });
+    consent();
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(focus.labels()).toEqual([PHONE]));
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(focus.labels()).toEqual([PHONE, PHONE]));
+    fill({ phone: '123456' });
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Anfrage gesendet!')).toBeOnTheScreen();
+    expect(focus.labels()).toEqual([PHONE, PHONE]);
+  });
 });
 
 test('a message stays until its field is edited, and comes back only with the next send', async () => {

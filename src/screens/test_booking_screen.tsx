@@ -25,7 +25,7 @@ import { NiloAppBar } from '@/widgets/nilo_app_bar';
 import { NiloCard } from '@/widgets/nilo_card';
 import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
 import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
-import { NiloTextField } from '@/widgets/nilo_text_field';
+import { NiloTextField, useFocusAfterRender, type NiloTextFieldHandle } from '@/widgets/nilo_text_field';
 import { showSnackbar } from '@/widgets/overlay_host';
 import { useMounted } from '@/util/use_mounted';
 
@@ -33,6 +33,9 @@ import { useMounted } from '@/util/use_mounted';
 const practiceTown = () => AppConfig.partnerPractice.postcodeTown.replace(/^\s*\d+\s*/, '');
 
 const offlineAmber = palette.offlineNotice;
+
+/** The form's fields as they stand on the screen. */
+const FIELD_ORDER = ['name', 'phone', 'email', 'message'] as const;
 
 export function TestBookingScreen() {
   const s = useStrings();
@@ -53,12 +56,22 @@ export function TestBookingScreen() {
   const [isAntigenPositive, setAntigenPositive] = useState(false);
   // A second tap before the disabled button is drawn must not send twice.
   const inFlight = useRef(false);
+  const nameField = useRef<NiloTextFieldHandle>(null);
+  const phoneField = useRef<NiloTextFieldHandle>(null);
+  const emailField = useRef<NiloTextFieldHandle>(null);
+  const messageField = useRef<NiloTextFieldHandle>(null);
+  const focusField = useFocusAfterRender();
 
   const sendRequest = async () => {
     if (inFlight.current) return;
     const found = validateTestRequest({ name, phone, email, message });
     setErrors(found);
-    if (Object.keys(found).length > 0 || !hasConsent) return;
+    // The focus goes to the first field in error, top to bottom, where its message is read with it.
+    const firstInError = FIELD_ORDER.find((field) => found[field] !== undefined);
+    if (firstInError !== undefined) {
+      focusField({ name: nameField, phone: phoneField, email: emailField, message: messageField }[firstInError]);
+    }
+    if (firstInError !== undefined || !hasConsent) return;
     inFlight.current = true;
     setSending(true);
     const payload = buildTestRequestPayload({ name, phone, email, message, antigenPositive: isAntigenPositive });
@@ -148,6 +161,7 @@ export function TestBookingScreen() {
           label={s.yourName}
           hint={s.nameHint}
           icon="person-outline"
+          ref={nameField}
           {...bind('name', name, setName)}
           autoCapitalize="words"
           autoComplete="name"
@@ -157,6 +171,7 @@ export function TestBookingScreen() {
           label={s.callbackNumber}
           hint="+43 664 1234567"
           icon="phone"
+          ref={phoneField}
           {...bind('phone', phone, setPhone)}
           keyboardType="phone-pad"
           autoComplete="tel"
@@ -166,6 +181,7 @@ export function TestBookingScreen() {
           label={s.emailOptional}
           hint="name@beispiel.at"
           icon="mail-outline"
+          ref={emailField}
           {...bind('email', email, setEmail)}
           keyboardType="email-address"
           autoCapitalize="none"
@@ -186,6 +202,7 @@ export function TestBookingScreen() {
           label={s.messageOptional}
           hint={s.messageHint}
           icon="chat-bubble-outline"
+          ref={messageField}
           {...bind('message', message, setMessage)}
           multiline
           // Off, so the browser's session-restore file does not keep the message as typed.
@@ -230,9 +247,17 @@ type CheckCardProps = {
 /** A card that toggles as a whole; card and box are one element for screen readers. */
 function CheckCard({ children, value, onChanged, activeBorder, accessibilityLabel, testID }: CheckCardProps) {
   const isHighlighted = value && activeBorder !== undefined;
+  // In the browser a pressable answers Space only as a button; a check box ticks with it too (and the
+  // page must not scroll). Phones toggle through the screen reader's own action.
+  const onKeyDown = (e: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+    if (e.nativeEvent.key !== ' ') return;
+    e.preventDefault?.();
+    onChanged(!value);
+  };
   return (
     <Pressable
       testID={testID}
+      {...{ onKeyDown }}
       onPress={() => onChanged(!value)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value }}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installTestPlatform } from '@/platform/testing/install';
@@ -31,10 +31,15 @@ describe('AmpelStatusRow', () => {
     ['no report', 'Keine aktuelle Meldung', 'unknown', null, false],
     ['a report older than the maximum age', 'Keine aktuelle Meldung', 'unknown', new AutomatStatus('full', ago(48 * HOUR + 1000)), false],
     ['an unreachable service, whatever the status', 'Ampel gerade nicht erreichbar', 'unknown', new AutomatStatus('empty', ago(MIN)), true],
-  ])('%s reads "%s" with the %s dot', (_name, label, dot, status, unavailable) => {
+  ])('%s reads "%s" as one element, with the %s dot hidden from readers', (_name, label, dot, status, unavailable) => {
     render(<AmpelStatusRow status={status} unavailable={unavailable} />);
-    expect(screen.getByLabelText(label)).toBeOnTheScreen();
-    expect(screen.getByTestId(`ampel-dot-${dot}`)).toBeOnTheScreen();
+    const row = screen.getByTestId('ampel-status');
+    // One element with one name: the label (and age) inside it are not reached on their own.
+    expect(row).toHaveAccessibleName(label);
+    expect(row.props.accessible).toBe(true);
+    expect(within(row).getByText(label.split(', ')[0])).toBeOnTheScreen();
+    const shownDot = within(row).getByTestId(`ampel-dot-${dot}`, { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(shownDot)).toBe(true);
   });
 
   test('the empty label is dark red', () => {
@@ -44,7 +49,7 @@ describe('AmpelStatusRow', () => {
 
   test('the grey dot is an empty ring', () => {
     render(<AmpelStatusRow status={null} unavailable={false} />);
-    expect(screen.getByTestId('ampel-dot-unknown')).toHaveStyle({ backgroundColor: 'transparent', borderColor: '#5C4E43' });
+    expect(screen.getByTestId('ampel-dot-unknown', { includeHiddenElements: true })).toHaveStyle({ backgroundColor: 'transparent', borderColor: '#5C4E43' });
   });
 });
 

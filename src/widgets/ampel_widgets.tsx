@@ -31,12 +31,13 @@ export function ampelLabel(s: AppStrings, state: AmpelState): string {
   }
 }
 
-/** A filled dot in the state's colour; grey is an empty ring. */
+/** A filled dot in the state's colour; grey is an empty ring. Screen readers skip it: the text beside it says the state. */
 export function AmpelDot({ state }: { state: AmpelState }) {
   const color = dotColor[state];
   return (
     <View
       testID={`ampel-dot-${state}`}
+      aria-hidden
       style={[styles.dot, { borderColor: color, backgroundColor: state === 'unknown' ? 'transparent' : color }]}
     />
   );
@@ -59,6 +60,10 @@ export function AmpelStatusRow({ status, unavailable }: AmpelStatusRowProps) {
     <View
       accessible
       accessibilityLabel={age === null ? label : `${label}, ${age}`}
+      // A page ignores the name of a plain box and would read label and age as loose text; as an
+      // image the light is one element with one name there too.
+      {...(Platform.OS === 'web' ? { role: 'img' as const } : null)}
+      testID="ampel-status"
       style={[styles.row, { backgroundColor: rowBackground[dotState] }]}
     >
       <AmpelDot state={dotState} />

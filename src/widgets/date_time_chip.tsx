@@ -15,6 +15,8 @@ export type PickerLabels = { done: string; cancel: string };
 
 export type DatePickerChipProps = {
   icon: IconName;
+  /** What the chip sets ("Datum"); screen readers read it before the value. */
+  label: string;
   text: string;
   value: CalendarDate;
   /** First and last day that can be picked. */
@@ -27,6 +29,8 @@ export type DatePickerChipProps = {
 
 export type TimePickerChipProps = {
   icon: IconName;
+  /** What the chip sets ("Uhrzeit"); screen readers read it before the value. */
+  label: string;
   text: string;
   value: ClockTime;
   onPicked: (time: ClockTime) => void;
@@ -45,12 +49,25 @@ export function clampDate(value: CalendarDate, min: CalendarDate, max: CalendarD
   return value;
 }
 
+/** The chip's name for screen readers: what it sets and its value, "Datum, 08.03.2026". */
+export function chipName(label: string, text: string): string {
+  return `${label}, ${text}`;
+}
+
+type ChipFaceProps = {
+  icon: IconName;
+  text: string;
+  /** The shown text is left to the control over it, which reads it as part of its name. */
+  isTextHidden?: boolean;
+  children?: ReactNode;
+};
+
 /** The chip's face: icon and bold text in an outlined, rounded box; the variants make it tappable. */
-export function ChipFace({ icon, text, children }: { icon: IconName; text: string; children?: ReactNode }) {
+export function ChipFace({ icon, text, isTextHidden = false, children }: ChipFaceProps) {
   return (
     <View style={chipStyles.face}>
       <Icon name={icon} size={20} color={palette.accent} />
-      <Text numberOfLines={1} style={chipStyles.text}>
+      <Text numberOfLines={1} style={chipStyles.text} aria-hidden={isTextHidden ? true : undefined}>
         {text}
       </Text>
       {children}

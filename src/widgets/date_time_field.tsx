@@ -6,6 +6,7 @@ import { palette } from '@/theme/app_theme';
 
 import {
   ChipFace,
+  chipName,
   chipStyles,
   clampDate,
   type CalendarDate,
@@ -75,7 +76,7 @@ function PickerDialog({ request, close }: { request: PickerRequest; close: (valu
 }
 
 /** A chip that opens the system date picker; days outside [min, max] cannot be picked. */
-export function DatePickerChip({ icon, text, value, min, max, onPicked, labels, testID }: DatePickerChipProps) {
+export function DatePickerChip({ icon, label, text, value, min, max, onPicked, labels, testID }: DatePickerChipProps) {
   const onPress = async () => {
     const picked = await openSystemPicker({
       mode: 'date',
@@ -87,20 +88,20 @@ export function DatePickerChip({ icon, text, value, min, max, onPicked, labels, 
     if (picked) onPicked(clampDate(dateOf(picked), min, max));
   };
   return (
-    <Pressable testID={testID} onPress={() => void onPress()} accessibilityRole="button" accessibilityLabel={text} style={chipStyles.slot}>
+    <Pressable testID={testID} onPress={() => void onPress()} accessibilityRole="button" accessibilityLabel={chipName(label, text)} style={chipStyles.slot}>
       <ChipFace icon={icon} text={text} />
     </Pressable>
   );
 }
 
 /** A chip that opens the system time picker (24-hour clock). */
-export function TimePickerChip({ icon, text, value, onPicked, labels, testID }: TimePickerChipProps) {
+export function TimePickerChip({ icon, label, text, value, onPicked, labels, testID }: TimePickerChipProps) {
   const onPress = async () => {
     const picked = await openSystemPicker({ mode: 'time', value: timeCarrier(value), labels });
     if (picked) onPicked(timeOf(picked));
   };
   return (
-    <Pressable testID={testID} onPress={() => void onPress()} accessibilityRole="button" accessibilityLabel={text} style={chipStyles.slot}>
+    <Pressable testID={testID} onPress={() => void onPress()} accessibilityRole="button" accessibilityLabel={chipName(label, text)} style={chipStyles.slot}>
       <ChipFace icon={icon} text={text} />
     </Pressable>
   );

@@ -37,12 +37,17 @@ function pick(input: HTMLInputElement, value: string): void {
 
 const labels = { done: 'Fertig', cancel: 'Abbrechen' };
 
+/** The chip's drawn value text (the element holding only text, beside the input). */
+const shownText = (box: HTMLElement) =>
+  Array.from(box.querySelectorAll<HTMLElement>('div')).find((el) => el.children.length === 0 && (el.textContent ?? '').length > 0);
+
 test('the date chip is a date input limited to its range, answering the picked day', () => {
   const onPicked = jest.fn();
   act(() =>
     root.render(
       <DatePickerChip
         icon="calendar-today"
+        label="Datum"
         text="08.03.2026"
         value={{ year: 2026, month: 3, day: 8 }}
         min={{ year: 2026, month: 3, day: 1 }}
@@ -54,9 +59,11 @@ test('the date chip is a date input limited to its range, answering the picked d
   );
   const input = container.querySelector<HTMLInputElement>('input[type="date"]');
   expect(input).not.toBeNull();
-  expect(input?.getAttribute('aria-label')).toBe('08.03.2026');
+  // Named by what it sets and its value; the text drawn under it is not read a second time.
+  expect(input?.getAttribute('aria-label')).toBe('Datum, 08.03.2026');
   expect([input?.value, input?.min, input?.max]).toEqual(['2026-03-08', '2026-03-01', '2028-02-29']);
   expect(container.textContent).toContain('08.03.2026');
+  expect(shownText(container)?.getAttribute('aria-hidden')).toBe('true');
 
   pick(input as HTMLInputElement, '2026-04-02');
   expect(onPicked).toHaveBeenLastCalledWith({ year: 2026, month: 4, day: 2 });
@@ -70,10 +77,14 @@ test('the date chip is a date input limited to its range, answering the picked d
 test('the time chip is a time input answering hour and minute', () => {
   const onPicked = jest.fn();
   act(() =>
-    root.render(<TimePickerChip icon="access-time" text="14:37 Uhr" value={{ hour: 14, minute: 37 }} onPicked={onPicked} labels={labels} />),
+    root.render(
+      <TimePickerChip icon="access-time" label="Uhrzeit" text="14:37 Uhr" value={{ hour: 14, minute: 37 }} onPicked={onPicked} labels={labels} />,
+    ),
   );
   const input = container.querySelector<HTMLInputElement>('input[type="time"]');
   expect(input?.value).toBe('14:37');
+  expect(input?.getAttribute('aria-label')).toBe('Uhrzeit, 14:37 Uhr');
+  expect(shownText(container)?.getAttribute('aria-hidden')).toBe('true');
   pick(input as HTMLInputElement, '09:05');
   expect(onPicked).toHaveBeenCalledWith({ hour: 9, minute: 5 });
 });

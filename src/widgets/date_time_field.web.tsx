@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { readIsoDate } from '@/util/iso_date';
 import { hourMinute, isoDate } from '@/util/local_time';
 
-import { ChipFace, chipStyles, clampDate, type CalendarDate, type ClockTime, type DatePickerChipProps, type TimePickerChipProps } from './date_time_chip';
+import { ChipFace, chipName, chipStyles, clampDate, type CalendarDate, type ClockTime, type DatePickerChipProps, type TimePickerChipProps } from './date_time_chip';
 
 export type { CalendarDate, ClockTime } from './date_time_chip';
 
@@ -46,18 +46,18 @@ function showPicker(e: { currentTarget: HTMLInputElement }) {
   }
 }
 
-export function DatePickerChip({ icon, text, value, min, max, onPicked, testID }: DatePickerChipProps) {
+export function DatePickerChip({ icon, label, text, value, min, max, onPicked, testID }: DatePickerChipProps) {
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     const picked = parseDateInput(e.target.value);
     if (picked) onPicked(clampDate(picked, min, max));
   };
   return (
     <View style={chipStyles.slot}>
-      <ChipFace icon={icon} text={text}>
+      <ChipFace icon={icon} text={text} isTextHidden>
         <input
           type="date"
           data-testid={testID}
-          aria-label={text}
+          aria-label={chipName(label, text)}
           value={isoDate(clampDate(value, min, max))}
           min={isoDate(min)}
           max={isoDate(max)}
@@ -71,18 +71,18 @@ export function DatePickerChip({ icon, text, value, min, max, onPicked, testID }
   );
 }
 
-export function TimePickerChip({ icon, text, value, onPicked, testID }: TimePickerChipProps) {
+export function TimePickerChip({ icon, label, text, value, onPicked, testID }: TimePickerChipProps) {
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     const picked = parseTimeInput(e.target.value);
     if (picked) onPicked(picked);
   };
   return (
     <View style={chipStyles.slot}>
-      <ChipFace icon={icon} text={text}>
+      <ChipFace icon={icon} text={text} isTextHidden>
         <input
           type="time"
           data-testid={testID}
-          aria-label={text}
+          aria-label={chipName(label, text)}
           value={hourMinute(value)}
           required
           onChange={onChange}

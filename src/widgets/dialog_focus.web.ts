@@ -8,7 +8,9 @@ let nextId = 0;
  * field (when one took it) or else on that heading, rather than on the scrim behind it.
  */
 export function nameAndFocusDialog(box: HTMLElement, doc: Document = document): void {
-  const dialog = box.closest('[role="dialog"]') ?? box;
+  // The modal takes its dialog role only once it is fully shown (after a fade), so it is found by its
+  // aria-modal, which it carries from the start.
+  const dialog = box.closest('[role="dialog"], [aria-modal="true"]') ?? box;
   const heading = box.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
   if (heading) {
     if (!heading.id) heading.id = `nilo-dialog-title-${++nextId}`;

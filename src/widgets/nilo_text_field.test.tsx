@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, Text, TextInput } from 'react-native';
 
 import { palette } from '@/theme/app_theme';
 
-import { NiloTextField, textFieldBorder } from './nilo_text_field';
+import { NiloTextField, textFieldBorder, useFocusAfterRender, type NiloTextFieldHandle } from './nilo_text_field';
 
 describe('NiloTextField', () => {
   test.each([
@@ -44,5 +45,43 @@ describe('NiloTextField', () => {
 
     rerender(<NiloTextField label="Termin bei" value="" onChangeText={() => {}} trailing={null} />);
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('a refused submit focuses the field once its message is drawn and tied to it', () => {
+    // What a screen reader would find on the field at the moment it gets the focus.
+    const seen: { label?: string; describedBy?: string; hint?: string }[] = [];
+    const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {
+      const props = this.props as { accessibilityLabel?: string; accessibilityHint?: string; 'aria-describedby'?: string };
+      seen.push({ label: props.accessibilityLabel, describedBy: props['aria-describedby'], hint: props.accessibilityHint });
+    });
+    function Form() {
+      const [error, setError] = useState<string | null>(null);
+      const field = useRef<NiloTextFieldHandle>(null);
+      const focusField = useFocusAfterRender();
+      return (
+        <>
+          <NiloTextField ref={field} label="PIN" value="" onChangeText={() => {}} error={error} />
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              setError('Falscher PIN');
+              focusField(field);
+            }}
+          >
+            <Text>Entsperren</Text>
+          </Pressable>
+        </>
+      );
+    }
+    try {
+      render(<Form />);
+      fireEvent.press(screen.getByRole('button', { name: 'Entsperren' }));
+      expect(seen).toEqual([{ label: 'PIN', describedBy: expect.stringMatching(/^nilo-field-/), hint: 'Falscher PIN' }]);
+      // The same message again (a second wrong try) focuses the field again.
+      fireEvent.press(screen.getByRole('button', { name: 'Entsperren' }));
+      expect(seen).toHaveLength(2);
+    } finally {
+      focus.mockImplementation(() => undefined);
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useImperativeHandle, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
 import { componentStyles, palette } from '@/theme/app_theme';
@@ -8,7 +8,11 @@ import { Icon, type IconName } from './icons';
 // The focus ring of the browser is replaced by the field's own focus border.
 const noWebOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
+/** What a form may do with one of its fields: put the focus there (the first field in error, say). */
+export type NiloTextFieldHandle = { focus: () => void };
+
 type NiloTextFieldProps = {
+  ref?: Ref<NiloTextFieldHandle>;
   label: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -35,6 +39,19 @@ type NiloTextFieldProps = {
 
 const field = componentStyles.textField;
 
+/**
+ * Answers a function that puts the focus on a field once the render that shows its message is done,
+ * so a screen reader reads the field together with its error.
+ */
+export function useFocusAfterRender(): (target: RefObject<NiloTextFieldHandle | null>) => void {
+  const [request, setRequest] = useState<{ target: RefObject<NiloTextFieldHandle | null> } | null>(null);
+  useEffect(() => {
+    request?.target.current?.focus();
+  }, [request]);
+  // A new object each time, so the same field is focused again after the next failed try.
+  return useCallback((target) => setRequest({ target }), []);
+}
+
 /** Border of a text field by state: green when focused, red on error, 1.5 wide when focused. */
 export function textFieldBorder(isFocused: boolean, hasError: boolean): { color: string; width: number } {
   if (hasError) return { color: field.errorBorderColor, width: isFocused ? field.focusedErrorBorderWidth : field.errorBorderWidth };
@@ -43,6 +60,7 @@ export function textFieldBorder(isFocused: boolean, hasError: boolean): { color:
 }
 
 export function NiloTextField({
+  ref,
   label,
   value,
   onChangeText,
@@ -64,6 +82,8 @@ export function NiloTextField({
   testID,
 }: NiloTextFieldProps) {
   const [isFocused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   // The message below is tied to the field, so a screen reader reads it with the field.
   const messageId = `nilo-field-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const hasError = typeof error === 'string' && error.length > 0;
@@ -98,6 +118,7 @@ export function NiloTextField({
             <Text style={[styles.fieldFloatingLabel, { color: isFocused ? field.floatingLabel.color : palette.muted }]}>{label}</Text>
           ) : null}
           <TextInput
+            ref={input}
             testID={testID}
             value={value}
             onChangeText={onChangeText}

@@ -1,6 +1,7 @@
 import { act, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { DialogFrame } from './dialog_frame';
 import { NiloTextButton } from './nilo_text_button';
 import { OverlayHost, dismissAllOverlays, showDialog, showSheet, showSnackbar } from './overlay_host';
 
@@ -83,6 +84,20 @@ test('in the browser a click outside closes a dialog, but not one that is not di
   act(() => findButton('Abbrechen')?.click());
   await settle(50);
   expect(answers).toEqual([undefined, 'cancel']);
+});
+
+test('in the browser a dialog is named by its heading while it still fades in', async () => {
+  act(() => {
+    void showDialog<string>((close) => (
+      <DialogFrame title="PIN eingeben" actions={<NiloTextButton label="Abbrechen" onPress={() => close('cancel')} />} />
+    ));
+  });
+  await settle(100);
+  const modal = document.querySelector<HTMLElement>('[aria-modal="true"]');
+  const title = modal?.getAttribute('aria-labelledby');
+  expect(title ? document.getElementById(title)?.textContent : null).toBe('PIN eingeben');
+  // The focus is on the heading, not on the page behind.
+  expect(document.activeElement?.textContent).toBe('PIN eingeben');
 });
 
 test('in the browser a snackbar shows its message and a later one replaces it', () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { installTestPlatform } from '@/platform/testing/install';
 import { LocaleService } from '@/services/locale_service';
 import { ProfileService } from '@/services/profile_service';
+import { watchFieldFocus } from '@/testing/field_focus';
 
 import { OverlayHost, dismissAllOverlays } from './overlay_host';
 import { showPinDialog, type PinDialogOptions } from './pin_dialog';
@@ -57,9 +58,13 @@ describe('showPinDialog', () => {
     const verify = jest.fn<Promise<boolean>, [string]>().mockRejectedValueOnce(new Error('store locked')).mockResolvedValueOnce(true);
     const { answers } = await open({ verify });
     fireEvent.changeText(pinField(), '2580');
+    const focus = watchFieldFocus();
     await act(async () => fireEvent.press(unlockButton()));
     expect(screen.getByText('Falscher PIN')).toBeOnTheScreen();
     expect(pinField().props.value).toBe('2580');
+    // The button had the focus; it goes back to the field, which carries the message.
+    expect(focus.labels()).toEqual(['PIN']);
+    expect(pinField()).toHaveProp('aria-invalid', true);
 
     await act(async () => fireEvent.press(unlockButton()));
     expect(answers).toEqual([true]);

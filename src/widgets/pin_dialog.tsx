@@ -6,7 +6,7 @@ import { useMounted } from '@/util/use_mounted';
 
 import { DialogFrame } from './dialog_frame';
 import { NiloTextButton } from './nilo_text_button';
-import { NiloTextField } from './nilo_text_field';
+import { NiloTextField, useFocusAfterRender, type NiloTextFieldHandle } from './nilo_text_field';
 import { showDialog } from './overlay_host';
 
 export const MAX_PIN_LENGTH = 8;
@@ -49,6 +49,8 @@ function PinDialog({ verify, isDigitsOnly = false, isSubmitOnEnter = false, wait
   const [now, setNow] = useState(() => Date.now());
   // One check at a time: a double tap or Enter during a check must not run a second one.
   const isChecking = useRef(false);
+  const field = useRef<NiloTextFieldHandle>(null);
+  const focusField = useFocusAfterRender();
 
   const applyWait = useCallback((ms: number) => {
     const at = Date.now();
@@ -99,8 +101,9 @@ function PinDialog({ verify, isDigitsOnly = false, isSubmitOnEnter = false, wait
       onDone(true);
       return;
     }
-    // The typed text stays, so a typo can be fixed.
+    // The typed text stays, so a typo can be fixed; the focus goes back to it with its message.
     setError(currentStrings().wrongPin);
+    focusField(field);
     await readWait();
   };
 
@@ -117,6 +120,7 @@ function PinDialog({ verify, isDigitsOnly = false, isSubmitOnEnter = false, wait
       }
     >
       <NiloTextField
+        ref={field}
         label={s.pinFieldLabel}
         value={pin}
         onChangeText={(text) => setPin(isDigitsOnly ? pinDigits(text) : text)}

@@ -152,9 +152,9 @@ describe('the lists', () => {
     expect(phoneLink(' 0664 123 45 ')).toBe('tel:0664%20123%2045');
   });
   test.each([
-    ['en', 'My Appointments', 'Upcoming', 'No upcoming appointments', 'Add appointment', 'Appointment at...'],
-    ['tr', 'Randevularım', 'Yaklaşan', 'Yaklaşan randevu yok', 'Randevu ekle', 'Randevu yeri...'],
-  ])('in %s the page and the sheet speak the language', async (lang, title, tab, empty, add, field) => {
+    ['en', 'My Appointments', 'Upcoming', 'No upcoming appointments', 'Add appointment', 'Appointment at...', 'Date', 'Time'],
+    ['tr', 'Randevularım', 'Yaklaşan', 'Yaklaşan randevu yok', 'Randevu ekle', 'Randevu yeri...', 'Tarih', 'Saat'],
+  ])('in %s the page and the sheet speak the language', async (lang, title, tab, empty, add, field, dateLabel, timeLabel) => {
     LocaleService.current = lang as 'en' | 'tr';
     await showScreen();
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
@@ -162,8 +162,9 @@ describe('the lists', () => {
     expect(screen.getByText(empty)).toBeOnTheScreen();
     fireEvent.press(screen.getAllByRole('button', { name: add })[0]);
     expect(await screen.findByLabelText(field)).toBeOnTheScreen();
-    // The time chip keeps its German suffix in every language.
-    expect(screen.getByRole('button', { name: '14:37 Uhr' })).toBeOnTheScreen();
+    // The chips are named by what they set and their value; the time keeps its German suffix in every language.
+    expect(screen.getByRole('button', { name: `${dateLabel}, 08.03.2026` })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `${timeLabel}, 14:37 Uhr` })).toBeOnTheScreen();
   });
 });
 
@@ -267,8 +268,8 @@ const tileNames = () =>
 describe('the entry sheet', () => {
   test('a new appointment is proposed a week ahead at the same time, reminder on', async () => {
     await openAddSheet();
-    expect(screen.getByRole('button', { name: '08.03.2026' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '14:37 Uhr' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Datum, 08.03.2026' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Uhrzeit, 14:37 Uhr' })).toBeOnTheScreen();
     expect(screen.getByRole('switch', { name: 'Erinnerung einen Tag vorher' }).props.value).toBe(true);
     expect(screen.getByText('Du bekommst 24 Stunden vor dem Termin eine Erinnerung auf diesem Gerät. Für Termine in weniger als 24 Stunden gibt es keine.')).toBeOnTheScreen();
   });
@@ -384,20 +385,20 @@ describe('the entry sheet', () => {
     await openAddSheet();
     fireEvent.changeText(nameField(), 'Dr. X');
 
-    fireEvent.press(screen.getByRole('button', { name: '08.03.2026' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Datum, 08.03.2026' }));
     const datePicker = await screen.findByTestId('system-picker');
     // Days before today cannot be picked.
     expect(datePicker.props.minimumDate).toBe(new Date(2026, 2, 1, 12).getTime());
     expect(datePicker.props.maximumDate).toBe(new Date(2028, 1, 29, 12).getTime());
     fireEvent(datePicker, 'onChange', { nativeEvent: { timestamp: new Date(2026, 3, 2, 12).getTime(), utcOffset: 0 } });
     fireEvent.press(screen.getByRole('button', { name: 'Fertig' }));
-    expect(await screen.findByRole('button', { name: '02.04.2026' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Datum, 02.04.2026' })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: '14:37 Uhr' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Uhrzeit, 14:37 Uhr' }));
     const timePicker = await screen.findByTestId('system-picker');
     fireEvent(timePicker, 'onChange', { nativeEvent: { timestamp: new Date(2000, 0, 1, 9, 5).getTime(), utcOffset: 0 } });
     fireEvent.press(screen.getByRole('button', { name: 'Fertig' }));
-    expect(await screen.findByRole('button', { name: '09:05 Uhr' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Uhrzeit, 09:05 Uhr' })).toBeOnTheScreen();
 
     fireEvent(screen.getByRole('switch', { name: 'Erinnerung einen Tag vorher' }), 'valueChange', false);
     expect(screen.queryByText('Du bekommst 24 Stunden vor dem Termin eine Erinnerung auf diesem Gerät. Für Termine in weniger als 24 Stunden gibt es keine.')).toBeNull();

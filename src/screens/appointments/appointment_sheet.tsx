@@ -231,6 +231,7 @@ export function AppointmentSheet({ appointment, onSave, close }: AppointmentShee
           <DatePickerChip
             testID="appointment-date"
             icon="calendar-today"
+            label={s.dateLabel}
             text={dayMonthYear(date)}
             value={date}
             min={range.min}
@@ -243,6 +244,7 @@ export function AppointmentSheet({ appointment, onSave, close }: AppointmentShee
           <TimePickerChip
             testID="appointment-time"
             icon="access-time"
+            label={s.timeLabel}
             text={`${hourMinute(time)} Uhr`}
             value={time}
             onPicked={setTime}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
@@ -9,7 +9,7 @@ import { Icon, type IconName } from '@/widgets/icons';
 import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
 import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloTextButton } from '@/widgets/nilo_text_button';
-import { NiloTextField } from '@/widgets/nilo_text_field';
+import { NiloTextField, useFocusAfterRender, type NiloTextFieldHandle } from '@/widgets/nilo_text_field';
 import { pressedTintEverywhere } from '@/widgets/nilo_pressable';
 
 // The vault's dialogs and sheets: naming a document, the backup and restore passwords, adding and the card menu.
@@ -40,10 +40,18 @@ export function BackupPasswordDialog({ onDone }: { onDone: (password?: string) =
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const field = useRef<NiloTextFieldHandle>(null);
+  const focusField = useFocusAfterRender();
   const submit = () => {
-    if ([...password].length < MIN_BACKUP_PASSWORD) setError(s.backupPasswordTooShort);
-    else if (password !== confirmation) setError(s.backupPasswordMismatch);
-    else onDone(password);
+    const problem =
+      [...password].length < MIN_BACKUP_PASSWORD ? s.backupPasswordTooShort : password !== confirmation ? s.backupPasswordMismatch : null;
+    if (problem === null) {
+      onDone(password);
+      return;
+    }
+    // Both messages stand under the first field.
+    setError(problem);
+    focusField(field);
   };
   return (
     <DialogFrame
@@ -56,6 +64,7 @@ export function BackupPasswordDialog({ onDone }: { onDone: (password?: string) =
       }
     >
       <NiloTextField
+        ref={field}
         label={s.backupPassword}
         value={password}
         onChangeText={setPassword}
@@ -82,9 +91,15 @@ export function RestorePasswordDialog({ onDone }: { onDone: (password?: string) 
   const s = useStrings();
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const field = useRef<NiloTextFieldHandle>(null);
+  const focusField = useFocusAfterRender();
   const submit = () => {
-    if ([...password].length < MIN_BACKUP_PASSWORD) setError(s.backupPasswordTooShort);
-    else onDone(password);
+    if ([...password].length >= MIN_BACKUP_PASSWORD) {
+      onDone(password);
+      return;
+    }
+    setError(s.backupPasswordTooShort);
+    focusField(field);
   };
   return (
     <DialogFrame
@@ -97,6 +112,7 @@ export function RestorePasswordDialog({ onDone }: { onDone: (password?: string) 
       }
     >
       <NiloTextField
+        ref={field}
         label={s.restorePassword}
         value={password}
         onChangeText={setPassword}

@@ -7,6 +7,7 @@ import { openBackup } from '@/services/backup_archive';
 import { DocumentService } from '@/services/document_service';
 import { LocaleService } from '@/services/locale_service';
 import { ProfileService } from '@/services/profile_service';
+import { watchFieldFocus } from '@/testing/field_focus';
 import { renderWithProviders } from '@/testing/render';
 import { dismissAllOverlays } from '@/widgets/overlay_host';
 
@@ -376,12 +377,14 @@ describe('backup', () => {
   test.each([
     ['abc', 'abc', 'Mindestens 4 Zeichen'],
     ['abcd', 'abce', 'Passwörter stimmen nicht überein'],
-  ])('refuses %j / %j with "%s" and keeps the dialog', async (password, confirmation, message) => {
+  ])('refuses %j / %j with "%s", focuses the field it stands under and keeps the dialog', async (password, confirmation, message) => {
     await openUnlocked();
     await openBackupDialog();
+    const focus = watchFieldFocus();
     typePasswords(password, confirmation);
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByLabelText('Backup-Passwort festlegen')).toBeOnTheScreen();
+    expect(focus.labels()).toEqual(['Backup-Passwort festlegen']);
     expect(p.share.shared).toEqual([]);
   });
 
@@ -454,6 +457,18 @@ describe('restoring a backup', () => {
     await restoreWith(backup, password, message);
     expect(p.kv.text('nilo_documents_meta')).toBe(before);
     expect(screen.getByText('Befund')).toBeOnTheScreen();
+  });
+
+  test('a password that is too short keeps the dialog, says why and puts the focus back on the field', async () => {
+    await openUnlocked();
+    p.pickers.willPick('nilo_backup_20260305.enc', 'x');
+    fireEvent.press(button('Backup wiederherstellen'));
+    fireEvent.changeText(await screen.findByLabelText('Backup-Passwort'), 'abc');
+    const focus = watchFieldFocus();
+    fireEvent.press(button('Wiederherstellen'));
+    expect(await screen.findByText('Mindestens 4 Zeichen')).toBeOnTheScreen();
+    expect(focus.labels()).toEqual(['Backup-Passwort']);
+    expect(await DocumentService.listDocuments()).toEqual([]);
   });
 
   test('a cancelled pick or password dialog does nothing', async () => {

@@ -8,6 +8,7 @@ import { DocumentService } from '@/services/document_service';
 import { ProfileService } from '@/services/profile_service';
 import { ProviderFavoritesService } from '@/services/provider_favorites_service';
 import { componentStyles } from '@/theme/app_theme';
+import { watchFieldFocus } from '@/testing/field_focus';
 import { renderWithProviders } from '@/testing/render';
 
 let p: TestPlatform;
@@ -62,14 +63,17 @@ describe('creating a profile', () => {
   test.each([
     ['123', '123', 'PIN zu kurz (mind. 4 Ziffern)'],
     ['1234', '1235', 'PINs stimmen nicht überein'],
-  ])('PIN %s with confirmation %s shows "%s" and stores nothing', async (pin, confirmation, message) => {
+  ])('PIN %s with confirmation %s shows "%s" under the confirmation, focuses it and stores nothing', async (pin, confirmation, message) => {
     await showScreen();
     fireEvent.press(button('Profil anlegen'));
     await waitFor(() => expect(field('PIN')).toBeOnTheScreen());
+    const focus = watchFieldFocus();
     fireEvent.changeText(field('PIN'), pin);
     fireEvent.changeText(field('PIN bestätigen'), confirmation);
     fireEvent.press(screen.getAllByRole('button', { name: 'Profil anlegen' }).at(-1)!);
     await waitFor(() => expect(screen.getByText(message)).toBeOnTheScreen());
+    expect(focus.labels()).toEqual(['PIN bestätigen']);
+    expect(field('PIN bestätigen')).toHaveProp('aria-invalid', true);
     expect(p.secureStore.keys()).toEqual([]);
 
     fireEvent.changeText(field('PIN bestätigen'), pin);
@@ -128,9 +132,12 @@ describe('unlocking', () => {
     fireEvent.press(button('Entsperren'));
     await waitFor(() => expect(screen.getByText('PIN eingeben')).toBeOnTheScreen());
     fireEvent.changeText(field('PIN'), '1111');
+    const focus = watchFieldFocus();
     fireEvent.press(screen.getAllByRole('button', { name: 'Entsperren' }).at(-1)!);
     await waitFor(() => expect(screen.getByText('Falscher PIN')).toBeOnTheScreen());
     expect(field('PIN').props.value).toBe('1111');
+    // Back on the field, which names its message.
+    expect(focus.labels()).toEqual(['PIN']);
 
     fireEvent.changeText(field('PIN'), '2580');
     fireEvent.press(screen.getAllByRole('button', { name: 'Entsperren' }).at(-1)!);
@@ -253,13 +260,16 @@ describe('changing the PIN', () => {
   }
 
   test.each([
-    ['a wrong current PIN', '1111', '4321', '4321', 'Falscher PIN'],
-    ['a short new PIN', '2580', '432', '432', 'PIN zu kurz (mind. 4 Ziffern)'],
-    ['a differing confirmation', '2580', '4321', '4322', 'PINs stimmen nicht überein'],
-  ])('%s shows its message and keeps the old PIN', async (_, current, next, confirmation, message) => {
+    ['a wrong current PIN', '1111', '4321', '4321', 'Falscher PIN', 'Aktueller PIN'],
+    ['a short new PIN', '2580', '432', '432', 'PIN zu kurz (mind. 4 Ziffern)', 'PIN bestätigen'],
+    ['a differing confirmation', '2580', '4321', '4322', 'PINs stimmen nicht überein', 'PIN bestätigen'],
+  ])('%s shows its message, focuses the field it stands under and keeps the old PIN', async (_, current, next, confirmation, message, inError) => {
     await openDialog();
+    const focus = watchFieldFocus();
     fill(current, next, confirmation);
     await waitFor(() => expect(screen.getByText(message)).toBeOnTheScreen());
+    expect(focus.labels()).toEqual([inError]);
+    expect(field(inError)).toHaveProp('aria-invalid', true);
     expect(field('Aktueller PIN')).toBeOnTheScreen();
     expect(await ProfileService.verifyPin('2580')).toBe(true);
   });

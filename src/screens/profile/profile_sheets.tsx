@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type Ref } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { currentStrings, useStrings } from '@/l10n/use_strings';
 import { ProfileService, type ProfileRecord } from '@/services/profile_service';
@@ -9,7 +9,7 @@ import { useMounted } from '@/util/use_mounted';
 import { DialogFrame } from '@/widgets/dialog_frame';
 import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloTextButton } from '@/widgets/nilo_text_button';
-import { NiloTextField } from '@/widgets/nilo_text_field';
+import { NiloTextField, useFocusAfterRender, type NiloTextFieldHandle } from '@/widgets/nilo_text_field';
 import { showSnackbar } from '@/widgets/overlay_host';
 import { MAX_PIN_LENGTH, pinDigits } from '@/widgets/pin_dialog';
 
@@ -22,6 +22,7 @@ export function saveFailed(): void {
 }
 
 type PinFieldProps = {
+  ref?: Ref<NiloTextFieldHandle>;
   label: string;
   value: string;
   onChange: (pin: string) => void;
@@ -37,9 +38,10 @@ type PinFieldProps = {
 const PIN_AUTOCOMPLETE = Platform.OS === 'web' ? 'one-time-code' : 'off';
 
 /** Digits only, at most eight, hidden, numeric keyboard, no counter. */
-function PinField({ label, value, onChange, hint, error, autoFocus, onSubmit, testID }: PinFieldProps) {
+function PinField({ ref, label, value, onChange, hint, error, autoFocus, onSubmit, testID }: PinFieldProps) {
   return (
     <NiloTextField
+      ref={ref}
       label={label}
       value={value}
       onChangeText={(text) => onChange(pinDigits(text))}
@@ -66,6 +68,10 @@ export function ChangePinDialog({ onDone }: { onDone: (isChanged: boolean) => vo
   const [currentError, setCurrentError] = useState<string | null>(null);
   const [confirmError, setConfirmError] = useState<string | null>(null);
   const isSaving = useRef(false);
+  // A refused save puts the focus on the field that shows why.
+  const currentField = useRef<NiloTextFieldHandle>(null);
+  const confirmField = useRef<NiloTextFieldHandle>(null);
+  const focusField = useFocusAfterRender();
 
   const save = async () => {
     if (isSaving.current) return;
@@ -77,15 +83,18 @@ export function ChangePinDialog({ onDone }: { onDone: (isChanged: boolean) => vo
       if (!check.isRight) {
         setCurrentError(check.waitMs > 0 ? t.pinWaitMessage(check.waitMs) : t.wrongPin);
         setConfirmError(null);
+        focusField(currentField);
         return;
       }
       setCurrentError(null);
       if (next.length < MIN_PIN) {
         setConfirmError(t.pinTooShort);
+        focusField(confirmField);
         return;
       }
       if (next !== confirmation) {
         setConfirmError(t.pinMismatch);
+        focusField(confirmField);
         return;
       }
       await ProfileService.setPin(next);
@@ -107,9 +116,10 @@ export function ChangePinDialog({ onDone }: { onDone: (isChanged: boolean) => vo
         </>
       }
     >
-      <PinField label={s.currentPin} value={current} onChange={setCurrent} error={currentError} autoFocus testID="pin-current" />
+      <PinField ref={currentField} label={s.currentPin} value={current} onChange={setCurrent} error={currentError} autoFocus testID="pin-current" />
       <PinField label={s.newPin} value={next} onChange={setNext} hint={s.pinDigitsHint} testID="pin-new" />
       <PinField
+        ref={confirmField}
         label={s.confirmPin}
         value={confirmation}
         onChange={setConfirmation}
@@ -136,16 +146,21 @@ export function CreateProfileSheet({ onSetPin, onSave, onDone }: CreateProfileSh
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [isSaving, setSaving] = useState(false);
+  // The message stands under the confirmation, so that is where the focus goes.
+  const confirmField = useRef<NiloTextFieldHandle>(null);
+  const focusField = useFocusAfterRender();
 
   const save = async () => {
     if (isSaving) return;
     const t = currentStrings();
     if (pin.length < MIN_PIN) {
       setError(t.pinTooShort);
+      focusField(confirmField);
       return;
     }
     if (pin !== confirmation) {
       setError(t.pinMismatch);
+      focusField(confirmField);
       return;
     }
     setSaving(true);
@@ -176,6 +191,7 @@ export function CreateProfileSheet({ onSetPin, onSave, onDone }: CreateProfileSh
         </View>
         <View style={styles.pinCell}>
           <PinField
+            ref={confirmField}
             label={s.confirmPin}
             value={confirmation}
             onChange={(text) => {

@@ -342,6 +342,9 @@ export class AppStrings {
   // Labels of icon-only controls and the failure message of a change.
   get clearInput() { return ('Eingabe löschen'); }
   get pickerDone() { return ('Fertig'); }
+  // What the date and time chips are, read before their value.
+  get dateLabel() { return ('Datum'); }
+  get timeLabel() { return ('Uhrzeit'); }
   get appointmentChangeFailed() {
     return ('Das hat nicht geklappt. Bitte versuche es noch einmal.');
   }

@@ -341,6 +341,9 @@ export class AppStrings {
   // Labels of icon-only controls and the failure message of a change.
   get clearInput() { return ('Clear input'); }
   get pickerDone() { return ('Done'); }
+  // What the date and time chips are, read before their value.
+  get dateLabel() { return ('Date'); }
+  get timeLabel() { return ('Time'); }
   get appointmentChangeFailed() {
     return ('That did not work. Please try again.');
   }

@@ -343,6 +343,9 @@ export class AppStrings {
   // Labels of icon-only controls and the failure message of a change.
   get clearInput() { return ('Girişi temizle'); }
   get pickerDone() { return ('Tamam'); }
+  // What the date and time chips are, read before their value.
+  get dateLabel() { return ('Tarih'); }
+  get timeLabel() { return ('Saat'); }
   get appointmentChangeFailed() {
     return ('Bu işlem başarısız oldu. Lütfen tekrar dene.');
   }
