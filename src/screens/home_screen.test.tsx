@@ -231,7 +231,7 @@ describe('rules', () => {
 
   // "Spritzenautomaten" is about 169 wide at 20 and 100 % text, its widest piece "automaten" about 92.
   test.each([
-    // row width, widest word, widest piece → stacked, title size; widest subtitle piece
+    // row width, widest word, widest piece → stacked, title size; widest subtitle word
     ['a 390 phone: side by side, fitted', 350, 169, 92, false, 16.12, null],
     ['short titles: side by side at full size', 350, 100, 60, false, 20, null],
     ['150 % zoom: stacked, whole word at full size', 220, 169, 92, true, 20, null],
@@ -244,8 +244,8 @@ describe('rules', () => {
     // "consumption" in a subtitle is about 85 wide at 14
     ['150 % zoom, short titles but a long subtitle word: stacked', 220, 60, 60, true, 20, 85],
     ['a 390 phone, the same subtitle: side by side', 350, 60, 60, false, 20, 85],
-  ])('%s', (_, rowWidth, widestWord, widestPiece, isStacked, titleSize, widestSubtitlePiece) => {
-    const layout = tileLayout(rowWidth, widestWord, widestPiece, widestSubtitlePiece);
+  ])('%s', (_, rowWidth, widestWord, widestPiece, isStacked, titleSize, widestSubtitleWord) => {
+    const layout = tileLayout(rowWidth, widestWord, widestPiece, widestSubtitleWord);
     expect(layout.isStacked).toBe(isStacked);
     expect(layout.titleSize).toBeCloseTo(titleSize, 1);
   });

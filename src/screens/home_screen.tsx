@@ -48,7 +48,7 @@ export type TileLayout = { isStacked: boolean; titleSize: number };
 
 /**
  * Two tiles side by side while the widest word of their titles fits at 14 or more and every word of
- * their subtitles (split at soft hyphens) fits as it is; otherwise one above the other, where the titles keep their full size and break only at a soft hyphen (shrinking,
+ * their subtitles fits as it is; otherwise one above the other, where the titles keep their full size and break only at a soft hyphen (shrinking,
  * never below 14, only when even a piece between soft hyphens would not fit). Widths are measured at
  * the base size and the user's text scale; null until measured.
  */
@@ -56,12 +56,12 @@ export function tileLayout(
   rowWidth: number,
   widestWord: number | null,
   widestPiece: number | null,
-  widestSubtitlePiece: number | null = null,
+  widestSubtitleWord: number | null = null,
 ): TileLayout {
   if (!(rowWidth > 0) || widestWord === null) return { isStacked: false, titleSize: tileBaseTitleSize };
   const sideBySide = fittedFontSize(tileTitleSpace(rowWidth), widestWord, tileBaseTitleSize);
   // The subtitles keep their size: a word of theirs that does not fit half the row stacks the tiles too.
-  const isSubtitleTooWide = widestSubtitlePiece !== null && widestSubtitlePiece > tileTitleSpace(rowWidth);
+  const isSubtitleTooWide = widestSubtitleWord !== null && widestSubtitleWord > tileTitleSpace(rowWidth);
   if (sideBySide >= tileMinTitleSize && !isSubtitleTooWide) return { isStacked: false, titleSize: sideBySide };
   const fullWidth = Math.max(40, rowWidth - 2 * tilePaddingX - 2);
   const stacked = fittedFontSize(fullWidth, widestPiece ?? widestWord, tileBaseTitleSize);
@@ -197,7 +197,8 @@ function TileRow({ tiles }: { tiles: [HomeTileProps, HomeTileProps] }) {
   const titles = [tiles[0].title, tiles[1].title];
   const words = useWidestWord({ words: splitWords(titles), baseSize: tileBaseTitleSize, fontWeight: '700' });
   const pieces = useWidestWord({ id: 'pieces', words: breakablePieces(titles), baseSize: tileBaseTitleSize, fontWeight: '700' });
-  const subtitles = useWidestWord({ id: 'subtitles', words: breakablePieces([tiles[0].subtitle, tiles[1].subtitle]), baseSize: tileSubtitleSize, fontWeight: '400' });
+  // Side by side, the subtitles break between words only.
+  const subtitles = useWidestWord({ id: 'subtitles', words: splitWords([tiles[0].subtitle, tiles[1].subtitle]), baseSize: tileSubtitleSize, fontWeight: '400' });
   const { isStacked, titleSize } = tileLayout(width, words.widest, pieces.widest, subtitles.widest);
 
   return (
