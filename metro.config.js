@@ -17,9 +17,13 @@ const resolveDefault = config.resolver.resolveRequest;
 // build swaps its Text and TextInput for ones that grow with that setting, as phones do with theirs.
 const webDir = path.dirname(require.resolve('react-native-web/package.json'));
 const textScaleDir = path.join(__dirname, 'src', 'platform', 'text_scale');
+// Its StyleSheet, too, for one that turns a style into CSS when a view first uses it rather than when
+// its module loads (src/platform/lazy_styles).
+const lazyStylesDir = path.join(__dirname, 'src', 'platform', 'lazy_styles');
 const scaledWebModules = {
   [path.join(webDir, 'dist', 'exports', 'Text', 'index.js')]: path.join(textScaleDir, 'scaled_text_module.web.ts'),
   [path.join(webDir, 'dist', 'exports', 'TextInput', 'index.js')]: path.join(textScaleDir, 'scaled_text_input.web.ts'),
+  [path.join(webDir, 'dist', 'exports', 'StyleSheet', 'index.js')]: path.join(lazyStylesDir, 'lazy_style_sheet.web.ts'),
 };
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -27,7 +31,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: path.join(path.dirname(require.resolve('tslib')), 'tslib.es6.js') };
   }
   const resolved = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
-  if (platform === 'web' && resolved.type === 'sourceFile' && !context.originModulePath.startsWith(textScaleDir)) {
+  const isStandIn = context.originModulePath.startsWith(textScaleDir) || context.originModulePath.startsWith(lazyStylesDir);
+  if (platform === 'web' && resolved.type === 'sourceFile' && !isStandIn) {
     const scaled = scaledWebModules[resolved.filePath];
     if (scaled) return { type: 'sourceFile', filePath: scaled };
   }

@@ -104,6 +104,65 @@ test.describe('the first screen once the app runs', () => {
     await expect(page.getByRole('button', { name: 'Notfall' })).toBeVisible();
     await expect(page.locator('#nilo-first')).toHaveCount(0);
   });
+
+  test('goes in the same frame as the shell comes, so no frame shows the static screen over a drawn shell', async ({ page, backend }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __frames: number; __shellFrame?: number; __goneFrame?: number };
+      w.__frames = 0;
+      let wasShown = false;
+      const tick = () => {
+        w.__frames += 1;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      new MutationObserver(() => {
+        if (w.__shellFrame === undefined && document.querySelector('[aria-label="Notfall"]')) w.__shellFrame = w.__frames;
+        const isShown = document.getElementById('nilo-first') !== null;
+        wasShown ||= isShown;
+        if (w.__goneFrame === undefined && wasShown && !isShown) w.__goneFrame = w.__frames;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await startApp(page, backend, { bundesland: 'Wien' });
+    await expect(page.getByRole('button', { name: 'Notfall' })).toBeVisible();
+    const frames = await page.evaluate(() => {
+      const w = window as unknown as { __shellFrame?: number; __goneFrame?: number };
+      return { shell: w.__shellFrame, gone: w.__goneFrame };
+    });
+    expect(frames.shell).toBeDefined();
+    expect(frames.gone).toBe(frames.shell);
+  });
+});
+
+// The page starts loading the current language's texts with the app itself; the app then uses that
+// download instead of asking for its texts a second time.
+const textChunk = /\/app_strings-[0-9a-f]+\.js$/;
+
+async function textLoads(page: Page): Promise<{ requested: string[]; preloaded: string[] }> {
+  const preloaded = await page.evaluate(() => Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]'), (l) => l.href));
+  const requested = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+  return { requested: requested.filter((u) => textChunk.test(u)), preloaded: preloaded.filter((u) => textChunk.test(u)) };
+}
+
+test.describe('the language texts at start', () => {
+  test('the stored language is preloaded and fetched once', async ({ page, backend }) => {
+    await startApp(page, backend, { locale: 'en' });
+    await expect(page.getByText('Welcome to NILO')).toBeVisible();
+    const { requested, preloaded } = await textLoads(page);
+    expect(preloaded).toHaveLength(1);
+    expect(requested).toEqual(preloaded);
+  });
+
+  test.describe('with nothing stored', () => {
+    test.use({ locale: 'tr-TR' });
+
+    test('the browser language is preloaded and fetched once', async ({ page, backend }) => {
+      await startApp(page, backend, {});
+      await expect(page.getByText('NILO’ya hoş geldin')).toBeVisible();
+      const { requested, preloaded } = await textLoads(page);
+      expect(preloaded).toHaveLength(1);
+      expect(requested).toEqual(preloaded);
+    });
+  });
 });
 
 test.describe('installable', () => {

@@ -87,12 +87,15 @@ async function startBackend(webDir) {
   };
 }
 
-// Both pages note the moment their content is first on screen, checked on every animation frame.
+// Both pages note the moment their content is first on screen, checked on every animation frame, and
+// say so on the console: waiting with page.waitForFunction would have Playwright compile its own
+// helper script in the page while the app is still starting, which slows the start it measures.
 function watchDrawn(selector) {
   const check = () => {
     if (document.querySelector(selector)) {
       requestAnimationFrame(() => {
         window.__drawnAt = performance.now();
+        console.debug('bench:drawn');
       });
       return;
     }
@@ -121,6 +124,7 @@ async function measure(browser, url, kind, slowdown) {
               if (document.getElementById('root')?.textContent?.includes(text)) {
                 requestAnimationFrame(() => {
                   window.__drawnAt = performance.now();
+                  console.debug('bench:drawn');
                 });
                 return;
               }
@@ -132,8 +136,11 @@ async function measure(browser, url, kind, slowdown) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    const drawn = page.waitForEvent('console', { predicate: (message) => message.text() === 'bench:drawn', timeout: 60_000 });
     await page.goto(url);
-    await page.waitForFunction(() => typeof window.__drawnAt === 'number', undefined, { timeout: 60_000 });
+    await drawn;
+    // The paint entry may be reported a moment after the drawing.
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 10_000 });
     return await page.evaluate(() => ({
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       drawn: window.__drawnAt,

@@ -2,10 +2,14 @@
 // 1. The app's script loads `async` instead of `defer`: a deferred script that has already arrived runs
 //    before the browser paints, so on a slow phone the static first screen (the 144 call) would only
 //    show once the whole bundle has run. The script stands after #root, so the page is there for it.
-// 2. Writes dist/sw.js, a Workbox service worker that precaches the app shell and its assets, so a
+// 2. A small inline script in the head starts the download of the current language's texts (a chunk of
+//    their own) together with the app's script, instead of once the app has run and asked for it. It
+//    picks the language as LocaleService does: the stored choice, else the browser's first language,
+//    else German.
+// 3. Writes dist/sw.js, a Workbox service worker that precaches the app shell and its assets, so a
 //    reload without network still opens the app. API calls are left to the network: the app keeps its
 //    own offline copies of what it downloads.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -20,7 +24,28 @@ if (!appScript.test(html)) {
   console.error('web post-export: no app script found in index.html');
   process.exit(1);
 }
-writeFileSync(indexFile, html.replace(appScript, '<script $1 async></script>'));
+
+// Each language's chunk is known by its emergency label, which differs in all three.
+const languages = ['de', 'tr', 'en'];
+const jsDir = join(dist, '_expo', 'static', 'js', 'web');
+const chunkOf = {};
+for (const lang of languages) {
+  const source = readFileSync(join(import.meta.dirname, '..', 'src', 'l10n', 'generated', lang, 'app_strings.ts'), 'utf8');
+  const label = /get navEmergency\(\) \{ return \('([^']+)'\); \}/.exec(source)?.[1];
+  const found = readdirSync(jsDir).filter(
+    (f) => /^app_strings-[0-9a-f]+\.js$/.test(f) && label !== undefined && readFileSync(join(jsDir, f), 'utf8').includes(`navEmergency(){return'${label}'}`),
+  );
+  if (found.length !== 1) {
+    console.error(`web post-export: ${found.length} text chunks found for "${lang}", expected one`);
+    process.exit(1);
+  }
+  chunkOf[lang] = `/_expo/static/js/web/${found[0]}`;
+}
+const preload = `<script id="nilo-text-preload">(function(){var c=${JSON.stringify(chunkOf)},h=Object.prototype.hasOwnProperty,l=null;try{l=localStorage.getItem('selected_locale')}catch(e){}if(!h.call(c,l)){var n=navigator.languages&&navigator.languages.length>0?navigator.languages[0]:navigator.language;l=String(n||'').trim().split(/[-_]/)[0].toLowerCase();if(!h.call(c,l))l='de'}var k=document.createElement('link');k.rel='preload';k.as='script';k.href=c[l];document.head.appendChild(k)})()</script>`;
+const withPreload = html
+  .replace(/<script id="nilo-text-preload">[\s\S]*?<\/script>/, '')
+  .replace('</head>', `${preload}</head>`);
+writeFileSync(indexFile, withPreload.replace(appScript, '<script $1 async></script>'));
 
 const { count, size, warnings } = await generateSW({
   globDirectory: dist,

@@ -66,6 +66,18 @@ describe('NiloApp', () => {
     expect(screen.queryByText('Willkommen bei NILO')).toBeNull();
   });
 
+  test.each([
+    ['Wien', 'the shell'],
+    [null, 'the first-run selector'],
+  ] as const)('given the region start-up has read (%s), the root shows %s without a progress screen', async (stored, _screen) => {
+    // The store says otherwise: the root keeps what start-up found and does not read it again.
+    if (stored === null) p.kv.putText('selected_bundesland', 'Tirol');
+    render(<NiloApp storedBundesland={stored} />);
+    expect(screen.queryByLabelText('…')).toBeNull();
+    if (stored === null) expect(await screen.findByText('Willkommen bei NILO')).toBeTruthy();
+    else expect(await screen.findByRole('button', { name: 'Notfall' })).toBeTruthy();
+  });
+
   test('a language change reaches the shell without remounting the app', async () => {
     p.kv.putText('selected_bundesland', 'Wien');
     render(<NiloApp />);

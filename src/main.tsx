@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Dimensions, Platform, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -77,13 +77,16 @@ const WissenTopicPage = lazyPage(async () => (await laterPagesModule()).WissenTo
 
 const laterPages = [KnowledgeTab, HelpTab, MeTab, WarningsPage, ImpressumPage, TestBookingPage, DoctorsPage, AppointmentsPage, ProfilePage, DocumentsPage, ReadAloudSettingsPage, HepatitisCPage, WissenTopicPage];
 
-/** Fetches the other pages' code shortly after the first screen is drawn (a phone has it all already). */
+/** Fetches the other pages' code once the first screen is drawn and settled (a phone has it all already). */
 function preloadLaterPages(): void {
   if (Platform.OS !== 'web') return;
-  // A moment after the first frame, so loading it does not hold up that frame.
-  setTimeout(() => {
+  const preload = () => {
     for (const page of laterPages) page.preload().catch(() => {});
-  }, 250);
+  };
+  // When the page is idle, so running that code never competes with the first frames (a slow phone
+  // still lays out and fits the first screen's texts then); at the latest after two seconds.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 2000 });
+  else setTimeout(preload, 250);
 }
 
 const shellPages: ShellPages = { home: HomeScreen, knowledge: KnowledgeTab, help: HelpTab, me: MeTab };
@@ -96,17 +99,33 @@ function EmergencyRoute({ navigation }: { navigation: { goBack(): void } }) {
   return <EmergencyScreen onClose={() => navigation.goBack()} />;
 }
 
-/** The root of the app. */
-export function NiloApp() {
-  const [bundesland, setBundesland] = useState<{ value: string | null } | null>(null);
+/** The stored region, or null when there is none or it cannot be read (the first-run selector then). */
+function readStoredBundesland(): Promise<string | null> {
+  return PreferencesService.getBundesland().catch(() => null);
+}
+
+/**
+ * The root of the app. `storedBundesland` is the region start-up has already read; without it the root
+ * reads it itself and shows the progress screen meanwhile.
+ */
+export function NiloApp({ storedBundesland }: { storedBundesland?: string | null } = {}) {
+  const [bundesland, setBundesland] = useState<{ value: string | null } | null>(
+    storedBundesland === undefined ? null : { value: storedBundesland },
+  );
   // Read once for the life of the root: later changes of the stored region do not send anybody back.
-  const [bundeslandRead] = useState(() => PreferencesService.getBundesland().catch(() => null));
+  const [bundeslandRead] = useState(() => (storedBundesland === undefined ? readStoredBundesland() : null));
   // The page's language and title follow the app's language.
   const strings = useStrings();
   useEffect(() => appShell.setLanguage(strings.lang), [strings.lang]);
+  // The page's static first screen goes in the same frame that shows the app's own first screen,
+  // not a frame later once the effects of that screen have run.
+  useLayoutEffect(() => {
+    if (bundesland !== null) appShell.onFirstScreenDrawn();
+  }, [bundesland]);
 
   useEffect(() => {
     void OfflineRetryService.init();
+    if (bundeslandRead === null) return;
     let isActive = true;
     void bundeslandRead.then((value) => {
       if (isActive) setBundesland({ value });
@@ -127,10 +146,7 @@ export function NiloApp() {
           documentTitle={{ enabled: true, formatter: (_options, route) => pageTitle(route, strings) }}
           linking={Platform.OS === 'web' ? linking : undefined}
           initialState={Platform.OS === 'web' ? linkedStartState(bundesland.value !== null) : undefined}
-          onReady={() => {
-            appShell.onFirstScreenDrawn();
-            preloadLaterPages();
-          }}
+          onReady={() => preloadLaterPages()}
           onStateChange={(state) => appShell.onPageDepth(state?.routes.length ?? 1)}
         >
           <Stack.Navigator
@@ -190,19 +206,37 @@ export async function startUp(): Promise<void> {
   }
 }
 
-let startUpDone: Promise<void> | null = null;
+type StartResult = { storedBundesland: string | null };
+
+let started: Promise<StartResult> | null = null;
+
+/**
+ * Start-up and, beside it, the read of the stored region, which needs no language: the root is drawn
+ * once with both, so it goes straight to the shell (or the selector) without a progress screen between.
+ */
+function start(): Promise<StartResult> {
+  started ??= Promise.all([startUp(), readStoredBundesland()]).then(([, storedBundesland]) => ({ storedBundesland }));
+  return started;
+}
 
 // The native side asks for the root component as soon as the bundle has run, so it is registered at
 // once and shows the plain page colour until start-up has finished.
 function AppEntry() {
-  const [isReady, setReady] = useState(false);
+  const [result, setResult] = useState<StartResult | null>(null);
   useEffect(() => {
-    startUpDone ??= startUp();
-    void startUpDone.then(() => setReady(true));
+    void start().then(setResult);
   }, []);
-  return isReady ? <NiloApp /> : <View style={{ flex: 1, backgroundColor: palette.page }} />;
+  return result !== null ? <NiloApp storedBundesland={result.storedBundesland} /> : <View style={{ flex: 1, backgroundColor: palette.page }} />;
 }
 
 export function main(): void {
-  registerRootComponent(AppEntry);
+  // Begun before the root is registered, so the language's texts load while the page draws it.
+  const starting = start();
+  if (Platform.OS !== 'web') {
+    registerRootComponent(AppEntry);
+    return;
+  }
+  // The page shows its static first screen meanwhile, so the root is rendered once, already with
+  // the language and the region, and skips the blank pass a phone needs.
+  void starting.then(({ storedBundesland }) => registerRootComponent(() => <NiloApp storedBundesland={storedBundesland} />));
 }

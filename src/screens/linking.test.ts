@@ -1,6 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { linkingConfig, pathFromState, startState, resetAfterFirstRun, tabOfPath } from '@/screens/linking';
+import { linking, linkingConfig, pathFromState, startState, resetAfterFirstRun, tabOfPath } from '@/screens/linking';
 
 type Route = { name: string; params?: object; state?: { routes: Route[] } };
 
@@ -31,6 +31,10 @@ describe('startState', () => {
     const state = startState(path, true);
     expect(describeState(state as { routes: Route[] })).toBe(expected);
     expect(state.index).toBe(state.routes.length - 1);
+  });
+
+  test.each(['/', '', '/hilfe', '/ich/impressum', '/bundesland?isFirstRun=true'])('the app reads %j as the linking table does', (path) => {
+    expect(linking.getStateFromPath?.(path, linkingConfig)).toEqual(getStateFromPath(path, linkingConfig));
   });
 
   test.each(['/', '/ich/impressum', '/notfall'])('without a stored region, %s opens the welcome first', (path) => {

@@ -72,6 +72,15 @@ export function resetAfterFirstRun(navigation: ResettingNavigation): void {
 }
 
 /**
+ * The state for a browser path. The bare root, which nearly every start opens, is answered directly:
+ * reading the linking table costs a noticeable moment of the first screen on a slow phone.
+ */
+function stateFromPath(path: string): ReturnType<typeof defaultStateFromPath> {
+  if (path === '/' || path === '') return { routes: [{ name: 'MainShell', state: { routes: [{ name: 'home', path: '' }] } }] };
+  return defaultStateFromPath(path, linkingConfig);
+}
+
+/**
  * The navigation state the app opens with for the page's path, taken after the first-run check: with
  * no stored region the welcome selector comes first, whatever the path; otherwise the linked page
  * opens above the shell, on the tab it belongs to, so back from it lands inside the app. Paths the
@@ -84,7 +93,7 @@ export function startState(path: string, hasRegion: boolean): InitialState {
   }
   let routes: StartRoute[] = [];
   try {
-    routes = (defaultStateFromPath(path, linkingConfig)?.routes ?? []) as StartRoute[];
+    routes = (stateFromPath(path)?.routes ?? []) as StartRoute[];
   } catch {
     // a malformed link (bad escapes and the like) opens home
   }
@@ -105,5 +114,6 @@ export function pathFromState(state: Parameters<typeof defaultPathFromState>[0])
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: linkingConfig,
+  getStateFromPath: (path) => stateFromPath(path),
   getPathFromState: (state) => pathFromState(state),
 };

@@ -14,3 +14,16 @@ declare module 'react-native-web/dist/exports/TextInput' {
   const BaseTextInput: typeof TextInput;
   export default BaseTextInput;
 }
+declare module 'react-native-web/dist/exports/StyleSheet/index.js' {
+  type BaseStyleSheetModule = ((styles: unknown, options?: object) => unknown) & {
+    create(styles: Record<string, unknown>): Record<string, unknown>;
+    absoluteFill: unknown;
+    absoluteFillObject: unknown;
+    compose: unknown;
+    flatten: (...styles: unknown[]) => Record<string, unknown>;
+    getSheet: unknown;
+    hairlineWidth: number;
+  };
+  const BaseStyleSheet: BaseStyleSheetModule;
+  export default BaseStyleSheet;
+}
