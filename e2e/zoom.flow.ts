@@ -18,7 +18,8 @@ async function layoutProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const problems: string[] = [];
     const width = document.documentElement.clientWidth;
-    const walker = document.createTreeWalker(document.getElementById('root') ?? document.body, NodeFilter.SHOW_TEXT);
+    // The whole body: sheets and dialogs are drawn outside the app's root.
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const el = node.parentElement;
       if (!el || el.closest('[aria-hidden="true"]')) continue;
@@ -42,7 +43,11 @@ async function layoutProblems(page: Page): Promise<string[]> {
           const range = document.createRange();
           range.setStart(node, m.index + i);
           range.setEnd(node, m.index + i + 1);
-          const rect = Array.from(range.getClientRects()).find((r) => r.width > 0);
+          // The letter after a soft hyphen where the line breaks also gets the drawn hyphen's box at the
+          // end of the line before; its own box is the last one.
+          const rect = Array.from(range.getClientRects())
+            .filter((r) => r.width > 0)
+            .pop();
           if (!rect) continue;
           if (lastTop !== null && rect.top > lastTop + rect.height / 2) isBroken = true;
           lastTop = rect.top;
@@ -53,6 +58,18 @@ async function layoutProblems(page: Page): Promise<string[]> {
       }
       // A one-line text cut short with "…" hides what it says.
       if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) problems.push(`cut: ${text}`);
+    }
+    // A one-line field whose text or hint is wider than its box shows it cut off.
+    const context = document.createElement('canvas').getContext('2d');
+    for (const input of Array.from(document.querySelectorAll('input'))) {
+      const style = getComputedStyle(input);
+      if (!context || input.closest('[aria-hidden="true"]') || style.visibility === 'hidden' || style.opacity === '0') continue;
+      if (!/^(text|search|tel|email|url|number|password)$/.test(input.type) || input.getBoundingClientRect().width === 0) continue;
+      const text = input.value || input.placeholder;
+      if (text === '') continue;
+      context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (context.measureText(text).width > room + 1) problems.push(`cut: ${text}`);
     }
     return Array.from(new Set(problems));
   });
@@ -66,10 +83,6 @@ for (const zoom of [1.5, 2] as const) {
     test.use({ viewport: { width: Math.floor(390 / zoom), height: Math.floor(844 / zoom) }, deviceScaleFactor: zoom });
 
     test('home, emergency, appointments and doctors: no word broken, nothing cut or past the edge', async ({ page, backend, shot }) => {
-      // Known fault, still open: at these widths the home tiles and "Mein Bereich" card, the doctors'
-      // cards and qualification chips, and the words after a soft hyphen on the emergency screen
-      // still break inside or reach past the edge. The screenshots show where.
-      test.fail();
       await startApp(page, backend, { bundesland: 'Vorarlberg', locale: 'de' });
       await expect(page.getByRole('button', { name: 'Sprache ändern' })).toBeVisible();
       await settle(page);
@@ -106,6 +119,36 @@ for (const zoom of [1.5, 2] as const) {
       expect.soft(await layoutProblems(page), 'doctors').toEqual([]);
       await shot(`${name}-doctors`);
     });
+
+    for (const locale of ['de', 'tr', 'en'] as const) {
+      test(`${locale}: the four tabs and both segments of Health and Help: no word broken, nothing cut or past the edge`, async ({ page, backend, shot }) => {
+        await startApp(page, backend, { bundesland: 'Vorarlberg', locale });
+        const name = `zoom-${zoom * 100}-${locale}`;
+        await settle(page);
+        expect.soft(await layoutProblems(page), 'home').toEqual([]);
+        await shot(`${name}-home`);
+        // The tabs in bar order: home, Health, help, me. A click waits until nothing (the raised
+        // emergency button, say) covers the tab.
+        const tabs = page.getByRole('tab');
+        for (const [index, tabName] of [
+          [1, 'knowledge'],
+          [2, 'help'],
+        ] as const) {
+          await tabs.nth(index).click();
+          await settle(page);
+          expect.soft(await layoutProblems(page), `${tabName}, first segment`).toEqual([]);
+          await shot(`${name}-${tabName}-0`);
+          await page.getByRole('radio').nth(1).click();
+          await settle(page);
+          expect.soft(await layoutProblems(page), `${tabName}, second segment`).toEqual([]);
+          await shot(`${name}-${tabName}-1`);
+        }
+        await tabs.nth(3).click();
+        await settle(page);
+        expect.soft(await layoutProblems(page), 'me').toEqual([]);
+        await shot(`${name}-me`);
+      });
+    }
   });
 }
 

@@ -6,11 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStrings } from '@/l10n/use_strings';
 import { palette } from '@/theme/app_theme';
 import { openLink } from '@/util/links';
-import { splitWords, useFittedFontSize } from '@/widgets/fitted_text';
+import { useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon } from '@/widgets/icons';
 import { NiloNumberBadge } from '@/widgets/nilo_number_badge';
 import { NiloSectionLabel } from '@/widgets/nilo_section_label';
-import { withSoftHyphens } from '@/widgets/soft_hyphens';
+import { breakablePieces, withSoftHyphens } from '@/widgets/soft_hyphens';
 import { useEscapeKey } from '@/widgets/use_escape_key';
 
 const ripple = { color: 'rgba(255, 255, 255, 0.2)' };
@@ -108,11 +108,11 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
   );
 }
 
-/** The headline shrinks until its widest word fits on one line. */
+/** The headline shrinks until its widest word (a long one split at its soft hyphens) fits on one line. */
 function Headline({ text }: { text: string }) {
   const [width, setWidth] = useState(0);
   const { fontSize, measurer } = useFittedFontSize({
-    words: splitWords([text]),
+    words: breakablePieces([text]),
     availableWidth: width > 0 ? width : Number.POSITIVE_INFINITY,
     baseSize: headlineSize,
     fontWeight: '800',
@@ -120,8 +120,8 @@ function Headline({ text }: { text: string }) {
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
     <View onLayout={onLayout}>
-      <Text accessibilityRole="header" aria-level={1} style={[styles.headline, { fontSize, lineHeight: fontSize * 1.06 }]}>
-        {text}
+      <Text accessibilityRole="header" aria-level={1} accessibilityLabel={text} style={[styles.headline, { fontSize, lineHeight: fontSize * 1.06 }]}>
+        {withSoftHyphens(text)}
       </Text>
       {measurer}
     </View>

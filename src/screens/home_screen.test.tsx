@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
-import { HomeScreen, splitTagline, tileTitleSpace } from '@/screens/home_screen';
+import { HomeScreen, splitTagline, tileLayout, tileTitleSpace } from '@/screens/home_screen';
 import { MainShell, type ShellPages } from '@/screens/main_shell';
 import { useRootNavigation, type RootNavigation } from '@/screens/routes';
 import { LocaleService } from '@/services/locale_service';
@@ -227,5 +227,26 @@ describe('rules', () => {
     [0, 40],
   ])('a row %i wide leaves %i for a title', (width, space) => {
     expect(tileTitleSpace(width)).toBe(space);
+  });
+
+  // "Spritzenautomaten" is about 169 wide at 20 and 100 % text, its widest piece "automaten" about 92.
+  test.each([
+    // row width, widest word, widest piece → stacked, title size; widest subtitle word
+    ['a 390 phone: side by side, fitted', 350, 169, 92, false, 16.12, null],
+    ['short titles: side by side at full size', 350, 100, 60, false, 20, null],
+    ['150 % zoom: stacked, whole word at full size', 220, 169, 92, true, 20, null],
+    ['200 % zoom: stacked, breaks at the soft hyphen at full size', 155, 169, 92, true, 20, null],
+    ['200 % zoom and 130 % text: stacked, the piece fitted', 155, 220, 130, true, 18.85, null],
+    ['a piece that would not fit even at 14: never below 14', 155, 400, 300, true, 14, null],
+    ['a phone with 200 % system text: stacked', 350, 338, 184, true, 20, null],
+    ['not laid out yet', 0, 169, 92, false, 20, null],
+    ['not measured yet', 350, null, null, false, 20, null],
+    // "consumption" in a subtitle is about 85 wide at 14
+    ['150 % zoom, short titles but a long subtitle word: stacked', 220, 60, 60, true, 20, 85],
+    ['a 390 phone, the same subtitle: side by side', 350, 60, 60, false, 20, 85],
+  ])('%s', (_, rowWidth, widestWord, widestPiece, isStacked, titleSize, widestSubtitleWord) => {
+    const layout = tileLayout(rowWidth, widestWord, widestPiece, widestSubtitleWord);
+    expect(layout.isStacked).toBe(isStacked);
+    expect(layout.titleSize).toBeCloseTo(titleSize, 1);
   });
 });

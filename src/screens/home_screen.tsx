@@ -12,13 +12,14 @@ import { Warning, WarningsService } from '@/services/warnings_service';
 import { palette } from '@/theme/app_theme';
 import { openLink } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
-import { splitWords, useFittedFontSize } from '@/widgets/fitted_text';
+import { fittedFontSize, splitWords, useFittedFontSize, useWidestWord } from '@/widgets/fitted_text';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloPillButton } from '@/widgets/nilo_pill_button';
 import { pressRipple } from '@/widgets/nilo_pressable';
 import { NiloTextButton } from '@/widgets/nilo_text_button';
 import { LanguageSheet } from '@/widgets/language_sheet';
 import { showSheet } from '@/widgets/overlay_host';
+import { breakablePieces, withSoftHyphens } from '@/widgets/soft_hyphens';
 import { useStoredBundesland } from '@/widgets/use_stored_bundesland';
 import { WarningBanner } from '@/widgets/warning_banner';
 
@@ -34,12 +35,37 @@ export function splitTagline(text: string): [string, string] | null {
 
 export const tileBaseTitleSize = 20;
 export const tileMinTitleSize = 14;
+const tileSubtitleSize = 14;
 const tileGap = 12;
 const tilePaddingX = 14;
 
 /** Room for a tile's title in a row `rowWidth` wide: half the row less padding and a safety margin. */
 export function tileTitleSpace(rowWidth: number): number {
   return Math.max(40, (rowWidth - tileGap) / 2 - 2 * tilePaddingX - 2);
+}
+
+export type TileLayout = { isStacked: boolean; titleSize: number };
+
+/**
+ * Two tiles side by side while the widest word of their titles fits at 14 or more and every word of
+ * their subtitles fits as it is; otherwise one above the other, where the titles keep their full size and break only at a soft hyphen (shrinking,
+ * never below 14, only when even a piece between soft hyphens would not fit). Widths are measured at
+ * the base size and the user's text scale; null until measured.
+ */
+export function tileLayout(
+  rowWidth: number,
+  widestWord: number | null,
+  widestPiece: number | null,
+  widestSubtitleWord: number | null = null,
+): TileLayout {
+  if (!(rowWidth > 0) || widestWord === null) return { isStacked: false, titleSize: tileBaseTitleSize };
+  const sideBySide = fittedFontSize(tileTitleSpace(rowWidth), widestWord, tileBaseTitleSize);
+  // The subtitles keep their size: a word of theirs that does not fit half the row stacks the tiles too.
+  const isSubtitleTooWide = widestSubtitleWord !== null && widestSubtitleWord > tileTitleSpace(rowWidth);
+  if (sideBySide >= tileMinTitleSize && !isSubtitleTooWide) return { isStacked: false, titleSize: sideBySide };
+  const fullWidth = Math.max(40, rowWidth - 2 * tilePaddingX - 2);
+  const stacked = fittedFontSize(fullWidth, widestPiece ?? widestWord, tileBaseTitleSize);
+  return { isStacked: true, titleSize: Math.max(tileMinTitleSize, stacked) };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -135,8 +161,11 @@ function HomeTile({
   titleColor,
   subtitleColor,
   titleSize,
+  isStacked,
   onPress,
-}: HomeTileProps & { titleSize: number }) {
+}: HomeTileProps & { titleSize: number; isStacked: boolean }) {
+  // Stacked tiles have the row's full width; a long word there may break at its soft hyphen.
+  const shown = (text: string) => (isStacked ? withSoftHyphens(text) : text);
   return (
     <Pressable
       onPress={onPress}
@@ -154,43 +183,34 @@ function HomeTile({
       </View>
       <View>
         <Text testID="home-tile-title" style={[styles.tileTitle, { fontSize: titleSize, lineHeight: titleSize * 1.15, color: titleColor }]}>
-          {title}
+          {shown(title)}
         </Text>
-        <Text style={[styles.tileSubtitle, { color: subtitleColor }]}>{subtitle}</Text>
+        <Text style={[styles.tileSubtitle, { color: subtitleColor }]}>{shown(subtitle)}</Text>
       </View>
     </Pressable>
   );
 }
 
-/**
- * Two tiles side by side with one title size, fitted so no word of either title breaks, never below
- * 14. On a screen so narrow that a word would not fit even at 14, the tiles stand one above the
- * other instead, so the words still stay whole.
- */
+/** Two tiles with one title size, side by side or one above the other as `tileLayout` decides. */
 function TileRow({ tiles }: { tiles: [HomeTileProps, HomeTileProps] }) {
   const [width, setWidth] = useState(0);
-  const space = tileTitleSpace(width);
-  const { fontSize: fitted, measurer } = useFittedFontSize({
-    words: splitWords([tiles[0].title, tiles[1].title]),
-    availableWidth: width > 0 ? space : Number.POSITIVE_INFINITY,
-    baseSize: tileBaseTitleSize,
-    fontWeight: '700',
-  });
-  const isStacked = width > 0 && fitted < tileMinTitleSize;
-  // The fitted size grows in step with the room, so the full-width size follows from the half-width one.
-  const stackedSpace = width - 2 * tilePaddingX - 2;
-  const titleSize = isStacked
-    ? Math.min(tileBaseTitleSize, Math.max(tileMinTitleSize, (fitted * stackedSpace) / space))
-    : Math.max(tileMinTitleSize, fitted);
+  const titles = [tiles[0].title, tiles[1].title];
+  const words = useWidestWord({ words: splitWords(titles), baseSize: tileBaseTitleSize, fontWeight: '700' });
+  const pieces = useWidestWord({ id: 'pieces', words: breakablePieces(titles), baseSize: tileBaseTitleSize, fontWeight: '700' });
+  // Side by side, the subtitles break between words only.
+  const subtitles = useWidestWord({ id: 'subtitles', words: splitWords([tiles[0].subtitle, tiles[1].subtitle]), baseSize: tileSubtitleSize, fontWeight: '400' });
+  const { isStacked, titleSize } = tileLayout(width, words.widest, pieces.widest, subtitles.widest);
 
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} style={isStacked ? styles.tileColumn : styles.tileRow}>
       {tiles.map((tile, i) => (
         <View key={i} style={isStacked ? null : styles.tileSlot}>
-          <HomeTile {...tile} titleSize={titleSize} />
+          <HomeTile {...tile} titleSize={titleSize} isStacked={isStacked} />
         </View>
       ))}
-      {measurer}
+      {words.measurer}
+      {pieces.measurer}
+      {subtitles.measurer}
     </View>
   );
 }
@@ -422,7 +442,7 @@ const styles = StyleSheet.create({
   tileOutlined: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.controlOutline },
   tileIcon: { marginBottom: 12 },
   tileTitle: { fontWeight: '700' },
-  tileSubtitle: { marginTop: 4, fontSize: 14, lineHeight: 14 * 1.35 },
+  tileSubtitle: { marginTop: 4, fontSize: tileSubtitleSize, lineHeight: tileSubtitleSize * 1.35 },
 
   privacy: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 4 },
   // the 20 icon sits on the first 19.6 line

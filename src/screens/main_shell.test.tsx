@@ -9,7 +9,7 @@ import { ReadAloudController } from '@/services/read_aloud_service';
 import { renderWithProviders } from '@/testing/render';
 import { useListenable, type ValueNotifier } from '@/util/value_notifier';
 
-import { bottomBarMetrics, MainShell, type ShellPages } from './main_shell';
+import { bottomBarMetrics, emergencyCircleSize, MainShell, type ShellPages } from './main_shell';
 import { ShellSignals } from './shell_signals';
 
 // Stand-in tab pages that count how often they were created and show their segment.
@@ -63,6 +63,19 @@ describe('bottomBarMetrics', () => {
     [2, 1.3, 22, 70],
   ])('font scale %s gives label scale %s, label height %s, bar height %s', (scale, labelScale, labelHeight, barHeight) => {
     expect(bottomBarMetrics(scale)).toEqual({ labelScale, labelHeight, barHeight });
+  });
+});
+
+describe('emergencyCircleSize', () => {
+  test.each([
+    // window width → circle: a phone keeps the full circle, a zoomed page a smaller one that leaves the tabs beside it free
+    [390, 68],
+    [360, 68],
+    [320, 68],
+    [260, 56.8],
+    [195, 44],
+  ])('a %p wide window draws a %p circle', (width, size) => {
+    expect(emergencyCircleSize((width - 16) / 5 - 4)).toBeCloseTo(size, 1);
   });
 });
 

@@ -283,8 +283,17 @@ function TabCell({
   );
 }
 
+/**
+ * The raised emergency circle: 68 across, but on a bar so narrow (large page zoom) that it would cover
+ * the labels of the tabs beside it, only a little wider than its own fifth of the bar, never below 44.
+ */
+export function emergencyCircleSize(cellWidth: number): number {
+  return Math.max(44, Math.min(68, cellWidth + 12));
+}
+
 function EmergencyCell({ label, height, bottomInset, labelScale, cellWidth, onPress }: CellProps) {
   const fitted = useLabelSize(label, labelScale, cellWidth, '700');
+  const circle = emergencyCircleSize(cellWidth);
   return (
     <Pressable
       accessibilityRole="button"
@@ -295,8 +304,8 @@ function EmergencyCell({ label, height, bottomInset, labelScale, cellWidth, onPr
       style={[styles.cell, styles.emergencyCell, { height, paddingBottom: bottomInset }]}
     >
       <View accessible={false} importantForAccessibility="no-hide-descendants" style={styles.cellInner}>
-        <View style={styles.emergencyCircle}>
-          <Icon name="phone-in-talk" size={28} color={palette.white} />
+        <View style={[styles.emergencyCircle, { width: circle, height: circle, borderRadius: circle / 2 }]}>
+          <Icon name="phone-in-talk" size={circle < 68 ? 24 : 28} color={palette.white} />
         </View>
         <Text
           allowFontScaling={false}
@@ -334,9 +343,6 @@ const styles = StyleSheet.create({
   label: { textAlign: 'center' },
   emergencyCell: { paddingTop: 0 },
   emergencyCircle: {
-    width: 68,
-    height: 68,
-    borderRadius: 34,
     backgroundColor: palette.danger,
     borderWidth: 4,
     borderColor: palette.page,

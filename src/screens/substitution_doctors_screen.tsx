@@ -31,7 +31,9 @@ import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { NiloTextField } from '@/widgets/nilo_text_field';
 import { openLink } from '@/util/links';
+import { useNarrowRow, useWrappedHint } from '@/widgets/narrow_layout';
 import { OfflineCopyNote } from '@/widgets/offline_copy_note';
+import { withSoftHyphens } from '@/widgets/soft_hyphens';
 import { useMounted } from '@/util/use_mounted';
 
 // These texts are German in every language.
@@ -233,6 +235,9 @@ export function SubstitutionDoctorsScreen() {
   );
 }
 
+// The person icon and its gap: what the card's texts never get.
+const cardHeadChrome = 24 + 10;
+
 function CardGap() {
   return <View style={{ height: 12 }} />;
 }
@@ -251,17 +256,22 @@ function SearchField({ value, onChange, hint, clearLabel }: { value: string; onC
         <Icon name="close" size={20} color={palette.muted} />
       </Pressable>
     ) : null;
+  // A hint too long for one line wraps instead of being cut off.
+  const { isWrapped, onLayout, measurer, oneLine } = useWrappedHint(hint);
   return (
-    <View style={styles.searchBox}>
+    <View style={styles.searchBox} onLayout={onLayout}>
       <NiloTextField
         label={hint}
         value={value}
-        onChangeText={onChange}
+        // a search is one line: Enter in the wrapping field adds no line break
+        onChangeText={isWrapped ? (text) => onChange(oneLine(text)) : onChange}
         icon="search"
         autoCorrect={false}
         autoCapitalize="none"
+        multiline={isWrapped}
         trailing={clear}
       />
+      {measurer}
     </View>
   );
 }
@@ -325,26 +335,29 @@ function DoctorCard({ doctor, s }: { doctor: JsonObject; s: AppStrings }) {
   const hasAddress = hasText(doctorText(doctor, 'adresse')) || hasText(doctorText(doctor, 'ort'));
   const hasPhone = hasText(telefon);
   const hasEmail = hasText(email);
+  // On a narrow card (large zoom or text) long words may break at their soft hyphens.
+  const narrow = useNarrowRow(cardHeadChrome);
+  const shown = (text: string) => (narrow.isNarrow ? withSoftHyphens(text) : text);
 
   return (
     <NiloCard testID="doctor-card">
-      <View style={styles.cardHead}>
+      <View style={styles.cardHead} onLayout={narrow.onLayout}>
         <Icon name="person" size={24} color={palette.green} />
         <View style={styles.cardHeadText}>
-          <Text style={styles.cardName}>{name}</Text>
-          {fachrichtung !== '' ? <Text style={styles.cardField}>{fachrichtung}</Text> : null}
+          <Text style={styles.cardName}>{shown(name)}</Text>
+          {fachrichtung !== '' ? <Text style={styles.cardField}>{shown(fachrichtung)}</Text> : null}
         </View>
       </View>
       {qualifikation !== '' || bundesland !== '' ? (
         <View style={styles.badgeRow}>
-          {qualifikation !== '' ? <QualifikationBadge qualifikation={qualifikation} /> : null}
+          {qualifikation !== '' ? <QualifikationBadge qualifikation={qualifikation} shown={shown} /> : null}
           {bundesland !== '' ? <NiloChip text={bundesland} /> : null}
         </View>
       ) : null}
       {hasAddress ? (
         <View style={styles.addressRow}>
           <Icon name="place" size={20} color={palette.accent} />
-          <Text style={styles.addressText}>{address}</Text>
+          <Text style={styles.addressText}>{shown(address)}</Text>
         </View>
       ) : null}
       {mittel.length > 0 ? <Text style={styles.mittel}>{mittel.join(' · ')}</Text> : null}
@@ -374,13 +387,13 @@ function QuickAction({ icon, label, name, onPress }: { icon: IconName; label: st
   );
 }
 
-function QualifikationBadge({ qualifikation }: { qualifikation: string }) {
+function QualifikationBadge({ qualifikation, shown }: { qualifikation: string; shown: (text: string) => string }) {
   const isUmfassend = qualifikation === QUALIFIKATION_UMFASSEND;
   const color = isUmfassend ? palette.darkGreen : palette.onAccentContainer;
   return (
     <View style={[styles.badge, { backgroundColor: isUmfassend ? palette.greenContainer : palette.accentContainer }]}>
       <Icon name={isUmfassend ? 'verified' : 'refresh'} size={16} color={color} />
-      <Text style={[styles.badgeText, { color }]}>{qualifikation}</Text>
+      <Text style={[styles.badgeText, { color }]}>{shown(qualifikation)}</Text>
     </View>
   );
 }
@@ -420,8 +433,9 @@ const styles = StyleSheet.create({
   cardName: { ...textStyles.titleMedium },
   cardField: { ...textStyles.bodyMedium },
   badgeRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },
-  badgeText: { fontSize: 13, fontWeight: '600', lineHeight: 17 },
+  // on a narrow card the badge text wraps inside the badge instead of running past the card's edge
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4, maxWidth: '100%' },
+  badgeText: { fontSize: 13, fontWeight: '600', lineHeight: 17, flexShrink: 1 },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 10 },
   addressText: { ...textStyles.bodyMedium, color: palette.ink, flex: 1 },
   mittel: { ...textStyles.bodyMedium, color: palette.darkGreen, fontStyle: 'italic', marginTop: 8 },

@@ -90,7 +90,8 @@ describe('showAmpelReportSheet', () => {
     act(() => {
       answer = showAmpelReportSheet('Bregenz, Bahnhofstraße');
     });
-    expect(await screen.findByText('BREGENZ, BAHNHOFSTRASSE')).toBeOnTheScreen();
+    // the street name may break before its last part on a narrow window
+    expect(await screen.findByText('BREGENZ, BAHNHOF\u00adSTRASSE')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Du stehst gerade vor diesem Automaten?' })).toBeOnTheScreen();
     return { answer };
   }

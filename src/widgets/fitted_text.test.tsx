@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fittedFontSize, splitWords } from './fitted_text';
-import { NiloSegmented, segmentTextWidth } from './nilo_segmented';
+import { NiloSegmented, segmentLayout, segmentTextWidth } from './nilo_segmented';
 
 describe('fitted font size', () => {
   test.each([
@@ -44,8 +44,19 @@ function labelSize(label: string): number | undefined {
   return StyleSheet.flatten(screen.getByText(label).props.style).fontSize;
 }
 
+/** Lays out the words of every measurer that is still measuring: the whole words, then the pieces. */
+function measureWords(widths: number[]) {
+  for (const [i, width] of widths.entries()) {
+    for (const word of screen.queryAllByTestId(`fitted-word-${i}`, { includeHiddenElements: true })) fireEvent(word, 'layout', layout(width));
+  }
+}
+
+function direction(): string | undefined {
+  return StyleSheet.flatten(screen.getByTestId('seg').props.style).flexDirection;
+}
+
 describe('segmented control sizing', () => {
-  test('shrinks all labels so the widest measured word fits, and measures again for new labels', () => {
+  test('shrinks the labels a little to stay side by side, stacks them at full size when they would go below the body size, and measures again for new labels', () => {
     const { rerender } = render(
       <NiloSegmented testID="seg" labels={['Kontakte', 'Spritzen automaten']} selectedIndex={0} onChanged={() => {}} />,
     );
@@ -53,16 +64,42 @@ describe('segmented control sizing', () => {
     expect(labelSize('Kontakte')).toBe(15);
 
     fireEvent(screen.getByTestId('seg'), 'layout', layout(360));
-    fireEvent(screen.getByTestId('fitted-word-0', { includeHiddenElements: true }), 'layout', layout(80));
-    fireEvent(screen.getByTestId('fitted-word-1', { includeHiddenElements: true }), 'layout', layout(90));
-    fireEvent(screen.getByTestId('fitted-word-2', { includeHiddenElements: true }), 'layout', layout(200));
-    expect(labelSize('Kontakte')).toBeCloseTo(11.1, 1);
-    expect(labelSize('Spritzen automaten')).toBeCloseTo(11.1, 1);
+    measureWords([80, 90, 155]);
+    expect(labelSize('Kontakte')).toBeCloseTo(14.32, 1);
+    expect(labelSize('Spritzen automaten')).toBeCloseTo(14.32, 1);
+    expect(direction()).toBe('row');
+
+    rerender(<NiloSegmented testID="seg" labels={['Kontakte', 'Spritzenautomaten']} selectedIndex={0} onChanged={() => {}} />);
+    expect(labelSize('Kontakte')).toBe(15);
+    // "Spritzen-" and "automaten" are the pieces of the long word
+    measureWords([80, 200, 100]);
+    expect(direction()).toBe('column');
+    expect(labelSize('Kontakte')).toBe(15);
+    expect(labelSize('Spritzen\u00adautomaten')).toBe(15);
 
     rerender(<NiloSegmented testID="seg" labels={['Ein', 'Aus']} selectedIndex={0} onChanged={() => {}} />);
     expect(labelSize('Ein')).toBe(15);
-    fireEvent(screen.getByTestId('fitted-word-0', { includeHiddenElements: true }), 'layout', layout(30));
-    fireEvent(screen.getByTestId('fitted-word-1', { includeHiddenElements: true }), 'layout', layout(400));
-    expect(labelSize('Aus')).toBeCloseTo(5.55, 2);
+    measureWords([30, 400]);
+    // even a piece too wide for the full row never goes below the body size
+    expect(labelSize('Aus')).toBe(14);
+  });
+});
+
+describe('segment layout', () => {
+  test.each([
+    // width, segments, widest word, widest piece → stacked, size
+    ['everything fits', 360, 2, 100, 100, false, 15],
+    ['a little too wide: shrunk side by side', 360, 2, 155, 155, false, 14.32],
+    ['too wide for the body size: stacked at full size', 360, 2, 200, 200, true, 15],
+    ['200 % zoom: stacked, a long word breaks at its soft hyphen', 195, 2, 180, 95, true, 15],
+    ['200 % zoom, a piece too wide: stacked, never below the body size', 195, 2, 200, 180, true, 14],
+    ['three segments on a phone', 360, 3, 80, 80, false, 15],
+    ['one segment never stacks', 195, 1, 400, 400, false, 14],
+    ['not laid out yet', 0, 2, 200, 200, false, 15],
+    ['not measured yet', 360, 2, null, null, false, 15],
+  ])('%s', (_, width, count, widestWord, widestPiece, isStacked, fontSize) => {
+    const result = segmentLayout(width, count, widestWord, widestPiece);
+    expect(result.isStacked).toBe(isStacked);
+    expect(result.fontSize).toBeCloseTo(fontSize, 1);
   });
 });

@@ -21,31 +21,28 @@ export function fittedFontSize(available: number, widest: number, base: number):
   return (available / widest) * base * 0.98;
 }
 
-export type FittedFontSizeInput = {
+export type WordWidthsInput = {
   words: string[];
-  availableWidth: number;
   baseSize: number;
   fontWeight: TextStyle['fontWeight'];
   /** Caps the user's font scale for the measured text, as `maxFontSizeMultiplier` does. */
   maxScale?: number;
+  /** Tells apart two measurers of one component that may measure the same words. */
+  id?: string;
 };
+
+export type FittedFontSizeInput = WordWidthsInput & { availableWidth: number };
 
 type Measured = { key: string; widths: (number | undefined)[] };
 
 /**
- * Measures each word once at the base size and the user's font scale and answers the font size
- * that keeps the widest word on one line. Render `measurer` anywhere inside the component; it is
+ * Measures each word once at the base size and the user's font scale and answers the widest one
+ * (null until every word has been measured). Render `measurer` anywhere inside the component; it is
  * invisible and goes away once every word has been measured.
  */
-export function useFittedFontSize({
-  words,
-  availableWidth,
-  baseSize,
-  fontWeight,
-  maxScale,
-}: FittedFontSizeInput): { fontSize: number; measurer: ReactElement } {
+export function useWidestWord({ words, baseSize, fontWeight, maxScale, id }: WordWidthsInput): { widest: number | null; measurer: ReactElement } {
   const { fontScale } = useWindowDimensions();
-  const key = JSON.stringify([words, baseSize, fontWeight ?? null, maxScale ?? null, fontScale]);
+  const key = JSON.stringify([id ?? '', words, baseSize, fontWeight ?? null, maxScale ?? null, fontScale]);
   const [measured, setMeasured] = useState<Measured>({ key, widths: [] });
   const widths = useMemo(() => (measured.key === key ? measured.widths : []), [measured, key]);
   // A word inside a hidden page lays out 0 wide; keep measuring until it is really drawn.
@@ -65,11 +62,7 @@ export function useFittedFontSize({
     [key],
   );
 
-  const fontSize = useMemo(() => {
-    if (!isComplete || !Number.isFinite(availableWidth)) return baseSize;
-    const widest = Math.max(0, ...widths.map((w) => w ?? 0));
-    return fittedFontSize(availableWidth, widest, baseSize);
-  }, [isComplete, availableWidth, widths, baseSize]);
+  const widest = useMemo(() => (isComplete ? Math.max(0, ...widths.map((w) => w ?? 0)) : null), [isComplete, widths]);
 
   const measurer = (
     <View
@@ -99,6 +92,13 @@ export function useFittedFontSize({
     </View>
   );
 
+  return { widest, measurer };
+}
+
+/** The font size that keeps the widest word of `words` on one line in `availableWidth`. */
+export function useFittedFontSize({ availableWidth, ...input }: FittedFontSizeInput): { fontSize: number; measurer: ReactElement } {
+  const { widest, measurer } = useWidestWord(input);
+  const fontSize = widest === null || !Number.isFinite(availableWidth) ? input.baseSize : fittedFontSize(availableWidth, widest, input.baseSize);
   return { fontSize, measurer };
 }
 

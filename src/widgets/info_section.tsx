@@ -4,9 +4,11 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { palette } from '@/theme/app_theme';
 
 import { Icon, type IconName } from './icons';
+import { useNarrowRow } from './narrow_layout';
 import { NiloCard } from './nilo_card';
 import { Piktogramm } from './piktogramm';
 import { pressedTint, pressRipple } from './nilo_pressable';
+import { withSoftHyphens } from './soft_hyphens';
 
 type InfoSectionProps = {
   icon?: IconName;
@@ -56,6 +58,9 @@ export function InfoSection({
   testID,
 }: InfoSectionProps) {
   const { fontScale } = useWindowDimensions();
+  // On a narrow window (large zoom or text) long words may break at their soft hyphens.
+  const narrow = useNarrowRow(2 * padding + 24 + 12);
+  const shown = (text: string) => (narrow.isNarrow ? withSoftHyphens(text) : text);
   const leading = piktogramm ? (
     <Piktogramm name={piktogramm} size={headerPiktogrammSize} />
   ) : icon ? (
@@ -72,7 +77,7 @@ export function InfoSection({
     <>
       {leading ? <View style={styles.leading}>{leading}</View> : null}
       <Text accessibilityRole="header" aria-level={2} style={[styles.title, { color: titleColor ?? palette.ink }]}>
-        {title}
+        {shown(title)}
       </Text>
       {onPress ? (
         <View style={styles.gap}>
@@ -88,7 +93,7 @@ export function InfoSection({
         {items.map((item, i) => (
           <View key={i} style={[styles.item, i > 0 ? styles.itemSpacing : null]}>
             <View style={[styles.bullet, { backgroundColor: accentColor, marginTop: bulletOffset(fontScale) }]} />
-            <Text style={styles.itemText}>{item}</Text>
+            <Text style={styles.itemText}>{shown(item)}</Text>
           </View>
         ))}
       </View>
@@ -100,7 +105,7 @@ export function InfoSection({
   return (
     <NiloCard testID={testID} padding={0} radius={20} fillColor={fillColor} borderColor={borderColor} borderWidth={borderWidth}>
       {pressedTint(isPressed) ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, pressedTint(isPressed)]} /> : null}
-      <View style={styles.header}>
+      <View style={styles.header} onLayout={narrow.onLayout}>
         {pressHandlers ? (
           <Pressable {...pressHandlers} accessibilityRole="button" style={[styles.headerMain, headerPad]}>
             {heading}

@@ -4,13 +4,15 @@ import { upperFor } from '@/l10n/lang';
 import { useStrings } from '@/l10n/use_strings';
 import { palette } from '@/theme/app_theme';
 
+import { withSoftHyphens } from './soft_hyphens';
+
 type NiloSectionLabelProps = { text: string; color?: string };
 
 export function NiloSectionLabel({ text, color = palette.muted }: NiloSectionLabelProps) {
   const s = useStrings();
   return (
     <Text accessible accessibilityRole="header" aria-level={2} accessibilityLabel={text} style={[styles.sectionLabel, { color }]}>
-      {upperFor(s.lang, text)}
+      {upperFor(s.lang, withSoftHyphens(text))}
     </Text>
   );
 }

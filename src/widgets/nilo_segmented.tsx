@@ -1,18 +1,37 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { palette } from '@/theme/app_theme';
+import { palette, textStyles } from '@/theme/app_theme';
 
-import { splitWords, useFittedFontSize } from './fitted_text';
+import { fittedFontSize, splitWords, useWidestWord } from './fitted_text';
 import { pressRipple } from './nilo_pressable';
 import { useRovingChoice, type ChoiceItemProps } from './roving_choice';
+import { breakablePieces, withSoftHyphens } from './soft_hyphens';
 
-const segmentBaseSize = 15;
+export const segmentBaseSize = 15;
+// Labels shrink to fit side by side, but never below the body text.
+export const segmentMinSize = textStyles.bodyMedium.fontSize ?? 14;
 
 /** Text width in one of `count` segments of a control `width` wide: border 2, pill margin 8, pill padding 20. */
 export function segmentTextWidth(width: number, count: number): number {
   const n = Math.max(1, count);
   return Math.max(20, (width - 2) / n - 8 - 20);
+}
+
+export type SegmentLayout = { isStacked: boolean; fontSize: number };
+
+/**
+ * Segments side by side while the widest word of their labels fits at the body size or more;
+ * otherwise one above the other at full width, where the labels keep their size and break only
+ * between words and at soft hyphens (shrinking, never below the body size, only when even a piece
+ * would not fit). Widths are measured at the base size and the user's text scale; null until measured.
+ */
+export function segmentLayout(width: number, count: number, widestWord: number | null, widestPiece: number | null): SegmentLayout {
+  if (!(width > 0) || widestWord === null) return { isStacked: false, fontSize: segmentBaseSize };
+  const sideBySide = fittedFontSize(segmentTextWidth(width, count), widestWord, segmentBaseSize);
+  if (sideBySide >= segmentMinSize || count <= 1) return { isStacked: false, fontSize: Math.max(segmentMinSize, sideBySide) };
+  const stacked = fittedFontSize(segmentTextWidth(width, 1), widestPiece ?? widestWord, segmentBaseSize);
+  return { isStacked: true, fontSize: Math.max(segmentMinSize, stacked) };
 }
 
 type NiloSegmentedProps = {
@@ -24,31 +43,30 @@ type NiloSegmentedProps = {
 
 export function NiloSegmented({ labels, selectedIndex, onChanged, testID }: NiloSegmentedProps) {
   const [width, setWidth] = useState(0);
-  const { fontSize, measurer } = useFittedFontSize({
-    words: splitWords(labels),
-    // until the control has been laid out there is nothing to fit into
-    availableWidth: width > 0 ? segmentTextWidth(width, labels.length) : Number.POSITIVE_INFINITY,
-    baseSize: segmentBaseSize,
-    fontWeight: '700',
-  });
+  const words = useWidestWord({ words: splitWords(labels), baseSize: segmentBaseSize, fontWeight: '700' });
+  const pieces = useWidestWord({ id: 'pieces', words: breakablePieces(labels), baseSize: segmentBaseSize, fontWeight: '700' });
+  // until the control has been laid out there is nothing to fit into
+  const { isStacked, fontSize } = segmentLayout(width, labels.length, words.widest, pieces.widest);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const choice = useRovingChoice({ kind: 'radio', count: labels.length, selectedIndex, onSelect: onChanged });
 
   return (
-    <View testID={testID} style={styles.segmented} onLayout={onLayout} {...choice.group}>
+    <View testID={testID} style={[styles.segmented, isStacked ? styles.stacked : null]} onLayout={onLayout} {...choice.group}>
       {labels.map((label, i) => (
         <Segment
           key={i}
           label={label}
           isSelected={i === selectedIndex}
           fontSize={fontSize}
+          isStacked={isStacked}
           choiceProps={choice.item(i)}
           onPress={() => {
             if (i !== selectedIndex) onChanged(i);
           }}
         />
       ))}
-      {measurer}
+      {words.measurer}
+      {pieces.measurer}
     </View>
   );
 }
@@ -57,12 +75,14 @@ function Segment({
   label,
   isSelected,
   fontSize,
+  isStacked,
   choiceProps,
   onPress,
 }: {
   label: string;
   isSelected: boolean;
   fontSize: number;
+  isStacked: boolean;
   choiceProps: ChoiceItemProps;
   onPress: () => void;
 }) {
@@ -83,7 +103,7 @@ function Segment({
 
   return (
     <Pressable
-      style={styles.segmentSlot}
+      style={isStacked ? styles.stackedSlot : styles.segmentSlot}
       onPress={onPress}
       android_ripple={pressRipple}
       accessibilityLabel={label}
@@ -92,8 +112,6 @@ function Segment({
       <View style={styles.segmentPill}>
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.segmentFill, { opacity: fill }]} />
         <Text
-          numberOfLines={2}
-          ellipsizeMode="tail"
           style={[
             styles.segmentLabel,
             {
@@ -104,7 +122,7 @@ function Segment({
             },
           ]}
         >
-          {label}
+          {isStacked ? withSoftHyphens(label) : label}
         </Text>
       </View>
     </Pressable>
@@ -120,7 +138,10 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     overflow: 'hidden',
   },
+  // one segment per row on a window too narrow for the labels side by side
+  stacked: { flexDirection: 'column', borderRadius: 24, paddingVertical: 2 },
   segmentSlot: { flex: 1, margin: 4 },
+  stackedSlot: { marginHorizontal: 4, marginVertical: 2 },
   segmentPill: {
     flexGrow: 1,
     minHeight: 44,

@@ -1,12 +1,28 @@
-import { withSoftHyphens } from './soft_hyphens';
+import { breakablePieces, withSoftHyphens } from './soft_hyphens';
 
 test.each([
   ['Vergiftungsinformation', 'Vergiftungs\u00adinformation'],
   ['bei Bewusstlosigkeit in die stabile Seitenlage', 'bei Bewusst\u00adlosigkeit in die stabile Seitenlage'],
   ['Substitutionsärzte', 'Substitutions\u00adärzte'],
+  ['Bahnhofstraße 12, Ecke Kernstockstraße', 'Bahnhof\u00adstraße 12, Ecke Kernstock\u00adstraße'],
+  ['Probegasse 10 · Kasernplatz 7/3b', 'Probe\u00adgasse 10 · Kasern\u00adplatz 7/3b'],
+  // a short name or a word that only starts like a street stays whole
+  ['Ring 3, Gassenheim', 'Ring 3, Gassenheim'],
+  ['etwa 30–90 Minuten', 'etwa 30\u2060–\u206090 Minuten'],
+  ['Sen önemlisin.', 'Sen önem\u00adlisin.'],
   // words without a set place stay whole
   ['Anrufen', 'Anrufen'],
   ['', ''],
 ])('%p gets its soft hyphens', (text, shown) => {
   expect(withSoftHyphens(text)).toBe(shown);
+});
+
+test.each([
+  [['Spritzenautomaten'], ['Spritzen-', 'automaten']],
+  [['Kontakte & Beratung', 'ausschließlich Weiterbehandlung'], ['Kontakte', '&', 'Beratung', 'ausschließlich', 'Weiter-', 'behandlung']],
+  // a hyphen already in the word is a place to break, too
+  [['E-Mail  an Gruppenpraxis'], ['E-', 'Mail', 'an', 'Gruppen-', 'praxis']],
+  [[''], []],
+])('%j breaks into the pieces %j', (texts, pieces) => {
+  expect(breakablePieces(texts)).toEqual(pieces);
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
 import { AppointmentScreen, phoneLink } from '@/screens/appointments/appointment_screen';
+import { chipsStacked } from '@/screens/appointments/appointment_sheet';
 import { Appointment, LocalDateTime } from '@/services/appointment_service';
 import { LocaleService } from '@/services/locale_service';
 import { renderWithProviders } from '@/testing/render';
@@ -445,4 +446,17 @@ test('while shown, screenshots and the app-switcher preview are kept away; leavi
   expect([...p.screenCapture.held]).toEqual(['appointments']);
   screen.unmount();
   expect(p.screenCapture.isPrevented).toBe(false);
+});
+
+describe('the date and time chips', () => {
+  test.each([
+    // sheet width, text scale → stacked
+    ['a 390 phone', 350, 1, false],
+    ['a 390 phone at 130 % text', 350, 1.3, true],
+    ['150 % zoom', 220, 1, true],
+    ['200 % zoom', 155, 1, true],
+    ['not laid out yet', 0, 1, false],
+  ])('%s: stacked %p', (_, width, scale, isStacked) => {
+    expect(chipsStacked(width, scale)).toBe(isStacked);
+  });
 });

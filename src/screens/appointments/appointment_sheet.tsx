@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '@/config';
@@ -16,6 +16,7 @@ import { Icon } from '@/widgets/icons';
 import { NiloDivider } from '@/widgets/nilo_divider';
 import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloSwitch } from '@/widgets/nilo_switch';
+import { useTextScale, useWrappedHint } from '@/widgets/narrow_layout';
 import { NiloTextField } from '@/widgets/nilo_text_field';
 import { useKeyboardHeight } from '@/widgets/use_keyboard_height';
 
@@ -213,6 +214,11 @@ export function AppointmentSheet({ appointment, onSave, close }: AppointmentShee
   const isFavorite = (providerName: string) => favorites.some((f) => f.name === providerName);
   const isDropdownShown = favoriteMatches.length > 0 || otherMatches.length > 0;
   const pickerLabels = { done: s.pickerDone, cancel: s.cancel };
+  // On a narrow window (large zoom or text) the date and time chips stand one above the other, and
+  // the name field wraps a hint too long for one line, so neither is cut short.
+  const [chipsWidth, setChipsWidth] = useState(0);
+  const areChipsStacked = chipsStacked(chipsWidth, useTextScale());
+  const nameHint = useWrappedHint(s.appointmentWith);
 
   return (
     <View style={[styles.body, { paddingBottom: keyboardInset + 20 }]}>
@@ -220,44 +226,52 @@ export function AppointmentSheet({ appointment, onSave, close }: AppointmentShee
         {appointment ? s.editAppointment : s.addAppointment}
       </Text>
 
-      <View style={styles.chips}>
-        <DatePickerChip
-          testID="appointment-date"
-          icon="calendar-today"
-          label={s.dateLabel}
-          text={dayMonthYear(date)}
-          value={date}
-          min={range.min}
-          max={range.max}
-          onPicked={setDate}
-          labels={pickerLabels}
-        />
-        <TimePickerChip
-          testID="appointment-time"
-          icon="access-time"
-          label={s.timeLabel}
-          text={`${hourMinute(time)} Uhr`}
-          value={time}
-          onPicked={setTime}
-          labels={pickerLabels}
-        />
+      <View style={[styles.chips, areChipsStacked ? styles.chipsStacked : null]} onLayout={(e) => setChipsWidth(e.nativeEvent.layout.width)}>
+        <ChipLine isStacked={areChipsStacked}>
+          <DatePickerChip
+            testID="appointment-date"
+            icon="calendar-today"
+            label={s.dateLabel}
+            text={dayMonthYear(date)}
+            value={date}
+            min={range.min}
+            max={range.max}
+            onPicked={setDate}
+            labels={pickerLabels}
+          />
+        </ChipLine>
+        <ChipLine isStacked={areChipsStacked}>
+          <TimePickerChip
+            testID="appointment-time"
+            icon="access-time"
+            label={s.timeLabel}
+            text={`${hourMinute(time)} Uhr`}
+            value={time}
+            onPicked={setTime}
+            labels={pickerLabels}
+          />
+        </ChipLine>
       </View>
 
-      <NiloTextField
-        testID="appointment-name"
-        label={s.appointmentWith}
-        hint={s.searchProvider}
-        icon="search"
-        value={name}
-        onChangeText={onNameChanged}
-        trailing={
-          name.length > 0 ? (
-            <Pressable onPress={clearName} accessibilityRole="button" accessibilityLabel={s.clearInput} hitSlop={4} style={styles.clearButton}>
-              <Icon name="clear" size={22} color={palette.muted} />
-            </Pressable>
-          ) : null
-        }
-      />
+      <View onLayout={nameHint.onLayout}>
+        <NiloTextField
+          testID="appointment-name"
+          label={s.appointmentWith}
+          hint={s.searchProvider}
+          icon="search"
+          value={name}
+          onChangeText={nameHint.isWrapped ? (text) => onNameChanged(nameHint.oneLine(text)) : onNameChanged}
+          multiline={nameHint.isWrapped}
+          trailing={
+            name.length > 0 ? (
+              <Pressable onPress={clearName} accessibilityRole="button" accessibilityLabel={s.clearInput} hitSlop={4} style={styles.clearButton}>
+                <Icon name="clear" size={22} color={palette.muted} />
+              </Pressable>
+            ) : null
+          }
+        />
+        {nameHint.measurer}
+      </View>
       {isDropdownShown ? (
         <View style={styles.dropdown} testID="provider-dropdown">
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
@@ -364,10 +378,28 @@ function ProviderTile({ provider, isFavorite, onSelect, onStar, s }: ProviderTil
   );
 }
 
+// A chip's side paddings, its icon and the gap after it.
+const chipChrome = 2 * 12 + 20 + 8;
+// About what "05.03.2026" and "14:30 Uhr" need at 100 % text, bold.
+const chipTextRoom = 100;
+
+/** Whether two date/time chips side by side in a row `width` wide leave too little room for their texts at `scale`. */
+export function chipsStacked(width: number, scale: number): boolean {
+  if (!(width > 0)) return false;
+  return ((width - 12) / 2 - chipChrome) / Math.max(1, scale) < chipTextRoom;
+}
+
+/** One chip on a line of its own when the chips are stacked; the chip fills the line. */
+function ChipLine({ isStacked, children }: { isStacked: boolean; children: ReactNode }) {
+  return isStacked ? <View style={styles.chipLine}>{children}</View> : <>{children}</>;
+}
+
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, gap: 14 },
   headline: { ...textStyles.headlineMedium },
   chips: { flexDirection: 'row', gap: 12 },
+  chipsStacked: { flexDirection: 'column' },
+  chipLine: { flexDirection: 'row' },
   clearButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   dropdown: {
     maxHeight: 280,

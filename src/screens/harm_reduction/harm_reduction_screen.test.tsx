@@ -12,7 +12,7 @@ import { palette } from '@/theme/app_theme';
 
 import { routeContent } from '@/data/safer_use_content';
 
-import { HarmReductionBody, saferUseParts, sectionPart, sentence } from './harm_reduction_screen';
+import { HarmReductionBody, routeTilesLayout, saferUseParts, sectionPart, sentence } from './harm_reduction_screen';
 import { MainShellState } from '@/screens/main_shell';
 import { useRootNavigation } from '@/screens/routes';
 
@@ -318,5 +318,25 @@ describe('emergency', () => {
     });
     await settle();
     expect(screen.queryByText('route:Emergency')).toBeNull();
+  });
+});
+
+describe('route tiles', () => {
+  // "Spritzen", the widest label, is about 66 wide at 15 and 100 % text.
+  test.each([
+    // row width, widest label → stacked, label size
+    ['a 390 phone: side by side at full size', 350, 66, false, 15],
+    ['a 320 phone: side by side, a little smaller', 280, 72, false, 14.43],
+    // "Burundan çekme" is about 118 wide at 15
+    ['a 390 phone in Turkish: side by side, smaller', 350, 118, false, 11.7],
+    ['150 % zoom in Turkish: one above the other', 220, 118, true, 15],
+    ['200 % zoom: one above the other at full size', 155, 66, true, 15],
+    ['a phone with 200 % system text: one above the other', 350, 132, true, 15],
+    ['not laid out yet', 0, 66, false, 15],
+    ['not measured yet', 350, null, false, 15],
+  ])('%s', (_, rowWidth, widest, isStacked, fontSize) => {
+    const layout = routeTilesLayout(rowWidth, widest);
+    expect(layout.isStacked).toBe(isStacked);
+    expect(layout.fontSize).toBeCloseTo(fontSize, 1);
   });
 });

@@ -19,7 +19,9 @@ import { SaferUseRouteService } from '@/services/safer_use_route_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 import { useListenable } from '@/util/value_notifier';
-import { useFittedFontSize } from '@/widgets/fitted_text';
+import { fittedFontSize, useWidestWord } from '@/widgets/fitted_text';
+import { useNarrowRow } from '@/widgets/narrow_layout';
+import { withSoftHyphens } from '@/widgets/soft_hyphens';
 import { Icon } from '@/widgets/icons';
 import { InfoSection } from '@/widgets/info_section';
 import { NiloCard } from '@/widgets/nilo_card';
@@ -190,7 +192,7 @@ export function HarmReductionBody({ scrollRef, padding = bodySpacing }: HarmRedu
         <RouteTiles s={s} selected={route} onSelect={(r) => selectRoute(r)} />
         <Text style={[styles.intro, styles.gap16]}>{info.intro}</Text>
         <View style={[styles.stepsHeader, styles.gap20]}>
-          <Text accessibilityRole="header" aria-level={2} style={[styles.header, styles.flex]}>
+          <Text accessibilityRole="header" aria-level={2} style={[styles.header, styles.stepsHeading]}>
             {info.heading}
           </Text>
           <ReadAloudAllButton
@@ -263,20 +265,31 @@ const tileGap = 10;
 const tileLabelSize = 15;
 const tilePadding = 6;
 const tileSelectedBorder = 2;
+// Labels shrink to keep the three tiles side by side, down to what the longest Turkish label needs on
+// a 390 phone; on anything narrower the tiles stand one above the other at full size.
+const tileMinLabelSize = 11;
+
+/**
+ * The three route tiles side by side while the widest label fits its third at 11 or more;
+ * otherwise one above the other, each with its pictogram beside the label at full size. `widest` is
+ * measured at the base size and the user's text scale; null until measured.
+ */
+export function routeTilesLayout(rowWidth: number, widest: number | null): { isStacked: boolean; fontSize: number } {
+  if (!(rowWidth > 0) || widest === null) return { isStacked: false, fontSize: tileLabelSize };
+  const tileWidth = (rowWidth - 2 * tileGap) / 3;
+  const fitted = fittedFontSize(tileWidth - 2 * (tilePadding + tileSelectedBorder), widest, tileLabelSize);
+  if (fitted >= tileMinLabelSize) return { isStacked: false, fontSize: fitted };
+  return { isStacked: true, fontSize: tileLabelSize };
+}
 
 function RouteTiles({ s, selected, onSelect }: { s: AppStrings; selected: SaferUseRoute; onSelect: (route: SaferUseRoute) => void }) {
   const [width, setWidth] = useState(0);
   const contents = saferUseRoutes.map((r) => routeContent(s, r));
   const labels = contents.map((c) => c.label);
-  const tileWidth = (width - 2 * tileGap) / 3;
   // One line per label, all three at the same size. The segment may start hidden, where every
   // word measures 0 wide: measure only once the row has a width.
-  const { fontSize, measurer } = useFittedFontSize({
-    words: width > 0 ? labels : [],
-    availableWidth: width > 0 ? tileWidth - 2 * (tilePadding + tileSelectedBorder) : Number.POSITIVE_INFINITY,
-    baseSize: tileLabelSize,
-    fontWeight: '700',
-  });
+  const { widest, measurer } = useWidestWord({ words: width > 0 ? labels : [], baseSize: tileLabelSize, fontWeight: '700' });
+  const { isStacked, fontSize } = routeTilesLayout(width, widest);
   const choice = useRovingChoice({
     kind: 'radio',
     count: saferUseRoutes.length,
@@ -285,7 +298,7 @@ function RouteTiles({ s, selected, onSelect }: { s: AppStrings; selected: SaferU
   });
   return (
     <View
-      style={[styles.tiles, styles.gap12]}
+      style={[styles.tiles, isStacked ? styles.tilesStacked : null, styles.gap12]}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       {...choice.group}
     >
@@ -299,12 +312,16 @@ function RouteTiles({ s, selected, onSelect }: { s: AppStrings; selected: SaferU
             onPress={() => onSelect(r)}
             style={({ pressed }) => [
               styles.tile,
+              isStacked ? styles.tileStacked : null,
               isSelected ? styles.tileSelected : styles.tileIdle,
               pressed ? styles.tilePressed : null,
             ]}
           >
             <Piktogramm name={contents[i].tilePiktogramm} size={40} />
-            <Text numberOfLines={1} style={[styles.tileLabel, { fontSize, lineHeight: fontSize * 1.3 }]}>
+            <Text
+              numberOfLines={isStacked ? undefined : 1}
+              style={[styles.tileLabel, isStacked ? styles.tileLabelStacked : null, { fontSize, lineHeight: fontSize * 1.3 }]}
+            >
               {labels[i]}
             </Text>
           </Pressable>
@@ -325,17 +342,23 @@ type StepCardProps = {
   isWarning: boolean;
 };
 
+// What a step card's first line gives to its pictogram, speaker button and gaps; the plain step's number.
+const stepRowChrome = 56 + 12 + 48 + 12;
+const plainRowChrome = 48 + 12;
+
 function StepCard({ testID, step, isPlaying, isPaused, onSpeak, speakLabel, isWarning }: StepCardProps) {
   const { piktogramm } = step;
+  // With little room (large zoom or text) the pictogram and speaker go above the heading.
+  const row = useNarrowRow(piktogramm === undefined ? plainRowChrome : stepRowChrome);
   if (piktogramm === undefined) {
     // A step beyond the pictograms: still read in the playlist, without its own speaker.
     return (
       <NiloCard testID={testID}>
-        <View style={styles.plainRow}>
+        <View style={[styles.plainRow, row.isNarrow ? styles.narrowColumn : null]} onLayout={row.onLayout}>
           <Text allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit style={styles.plainNumber}>
             {step.number}
           </Text>
-          <View style={styles.flex}>
+          <View style={row.isNarrow ? null : styles.flex}>
             <Text style={styles.stepHeading}>{step.heading}</Text>
             <Text style={styles.stepBody}>{step.body}</Text>
           </View>
@@ -346,14 +369,27 @@ function StepCard({ testID, step, isPlaying, isPaused, onSpeak, speakLabel, isWa
   const look = isPlaying ? stepLooks.playing : isWarning ? stepLooks.warning : stepLooks.plain;
   return (
     <NiloCard testID={testID} fillColor={look.fill} borderColor={look.border} borderWidth={look.borderWidth}>
-      <View style={styles.stepRow}>
-        <Piktogramm name={piktogramm} size={56} />
-        <Text style={[styles.flex, styles.stepTitleLine]}>
-          <Text style={[styles.stepNumber, { color: look.number }]}>{step.number}</Text>
-          <Text style={[styles.stepHeading, { color: look.heading }]}>{`  ${step.heading}`}</Text>
-        </Text>
-        <ReadAloudSpeakerButton isActive={isPlaying} isPaused={isPaused} onPress={onSpeak} accessibilityLabel={speakLabel} />
-      </View>
+      {row.isNarrow ? (
+        <View onLayout={row.onLayout}>
+          <View style={styles.stepTopLine}>
+            <Piktogramm name={piktogramm} size={56} />
+            <ReadAloudSpeakerButton isActive={isPlaying} isPaused={isPaused} onPress={onSpeak} accessibilityLabel={speakLabel} />
+          </View>
+          <Text style={[styles.stepTitleLine, styles.gap10]}>
+            <Text style={[styles.stepNumber, { color: look.number }]}>{step.number}</Text>
+            <Text style={[styles.stepHeading, { color: look.heading }]}>{`  ${withSoftHyphens(step.heading)}`}</Text>
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.stepRow} onLayout={row.onLayout}>
+          <Piktogramm name={piktogramm} size={56} />
+          <Text style={[styles.flex, styles.stepTitleLine]}>
+            <Text style={[styles.stepNumber, { color: look.number }]}>{step.number}</Text>
+            <Text style={[styles.stepHeading, { color: look.heading }]}>{`  ${step.heading}`}</Text>
+          </Text>
+          <ReadAloudSpeakerButton isActive={isPlaying} isPaused={isPaused} onPress={onSpeak} accessibilityLabel={speakLabel} />
+        </View>
+      )}
       {isPlaying ? (
         <View style={styles.chip}>
           <ReadAloudChip isPaused={isPaused} />
@@ -370,17 +406,35 @@ const stepLooks = {
   warning: { fill: palette.dangerContainer, border: palette.dangerLine, borderWidth: 1.5, number: palette.danger, heading: palette.darkDanger },
 } as const;
 
+// The emergency box's icon, chevron and gaps.
+const emergencyRowChrome = 28 + 14 + 26 + 14;
+
 function EmergencyBox({ title, text, onPress }: { title: string; text: string; onPress: () => void }) {
+  // With little room (large zoom or text) the icon and chevron go above the texts.
+  const row = useNarrowRow(emergencyRowChrome);
+  const texts = (
+    <>
+      <Text style={styles.emergencyTitle}>{row.isNarrow ? withSoftHyphens(title) : title}</Text>
+      <Text style={styles.emergencyText}>{row.isNarrow ? withSoftHyphens(text) : text}</Text>
+    </>
+  );
   return (
     <NiloCard fillColor={palette.danger} borderWidth={0} onPress={onPress} accessibilityRole="button" accessibilityLabel={`${title}. ${text}`} padding={18}>
-      <View style={styles.emergencyRow}>
-        <Icon name="phone-in-talk" size={28} color={palette.white} />
-        <View style={styles.flex}>
-          <Text style={styles.emergencyTitle}>{title}</Text>
-          <Text style={styles.emergencyText}>{text}</Text>
+      {row.isNarrow ? (
+        <View onLayout={row.onLayout}>
+          <View style={styles.stepTopLine}>
+            <Icon name="phone-in-talk" size={28} color={palette.white} />
+            <Icon name="chevron-right" size={26} color={palette.white} />
+          </View>
+          <View style={styles.gap10}>{texts}</View>
         </View>
-        <Icon name="chevron-right" size={26} color={palette.white} />
-      </View>
+      ) : (
+        <View style={styles.emergencyRow} onLayout={row.onLayout}>
+          <Icon name="phone-in-talk" size={28} color={palette.white} />
+          <View style={styles.flex}>{texts}</View>
+          <Icon name="chevron-right" size={26} color={palette.white} />
+        </View>
+      )}
     </NiloCard>
   );
 }
@@ -395,8 +449,11 @@ const styles = StyleSheet.create({
   gap28: { marginTop: 28 },
   header: { ...textStyles.titleLarge },
   intro: { ...textStyles.bodyLarge, color: palette.muted },
-  stepsHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // the read-aloud button goes below the heading when both do not fit on one line
+  stepsHeader: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  stepsHeading: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   tiles: { flexDirection: 'row', gap: tileGap },
+  tilesStacked: { flexDirection: 'column' },
   tile: {
     flex: 1,
     minHeight: 92,
@@ -407,11 +464,15 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 8,
   },
+  tileStacked: { flexDirection: 'row', justifyContent: 'flex-start', minHeight: 64, paddingHorizontal: 14, gap: 14 },
   tileSelected: { backgroundColor: palette.greenContainer, borderWidth: tileSelectedBorder, borderColor: palette.green },
   tileIdle: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.controlOutline },
   tilePressed: { opacity: 0.85 },
   tileLabel: { fontWeight: '700', color: palette.ink, textAlign: 'center' },
+  tileLabelStacked: { flexShrink: 1, textAlign: 'left' },
   stepRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  stepTopLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  narrowColumn: { flexDirection: 'column' },
   stepTitleLine: { color: palette.ink },
   stepNumber: { fontSize: 30, lineHeight: 36, fontWeight: '800' },
   stepHeading: { fontSize: 18, lineHeight: 24, fontWeight: '700', color: palette.ink },

@@ -27,8 +27,10 @@ import {
 import { Icon } from '@/widgets/icons';
 import { NiloCard } from '@/widgets/nilo_card';
 import { NiloChip } from '@/widgets/nilo_chip';
+import { useNarrowRow } from '@/widgets/narrow_layout';
 import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
 import { showSnackbar } from '@/widgets/overlay_host';
+import { withSoftHyphens } from '@/widgets/soft_hyphens';
 
 
 import { BundeslandRow } from './bundesland_row';
@@ -108,6 +110,7 @@ type AutomatenBodyProps = {
 /** The syringe machines of one region with their crowd-reported lights. */
 export function AutomatenBody({ bundesland, onBundeslandChanged }: AutomatenBodyProps) {
   const s = useStrings();
+  const intro = useNarrowRow(introChrome);
   const navigation = useRootNavigation();
   const isMounted = useMounted();
   const [status, setStatus] = useState<AutomatStatusMap | null>(null);
@@ -175,11 +178,11 @@ export function AutomatenBody({ bundesland, onBundeslandChanged }: AutomatenBody
     <View style={styles.body}>
       <BundeslandRow bundesland={bundesland} onChanged={onBundeslandChanged} />
 
-      <View style={styles.intro}>
+      <View style={[styles.intro, intro.isNarrow ? styles.narrowColumn : null]} onLayout={intro.onLayout}>
         <Icon name="schedule" size={24} color={palette.darkGreen} />
-        <View style={styles.introTexts}>
-          <Text style={styles.introTitle}>{s.syringeVendingSubtitle}</Text>
-          <Text style={styles.introText}>{s.syringeVendingIntro}</Text>
+        <View style={intro.isNarrow ? null : styles.introTexts}>
+          <Text style={styles.introTitle}>{intro.isNarrow ? withSoftHyphens(s.syringeVendingSubtitle) : s.syringeVendingSubtitle}</Text>
+          <Text style={styles.introText}>{intro.isNarrow ? withSoftHyphens(s.syringeVendingIntro) : s.syringeVendingIntro}</Text>
         </View>
       </View>
 
@@ -199,24 +202,55 @@ export function AutomatenBody({ bundesland, onBundeslandChanged }: AutomatenBody
   );
 }
 
+// The card's paddings, the icon, the "24/7" chip and the gaps: what the titles never get.
+const cardHeadChrome = 28 + 12 + 52 + 12;
+// The small detail icon with its gap.
+const detailChrome = 18 + 8;
+// The intro's paddings and its icon with the gap.
+const introChrome = 2 * 16 + 24 + 12;
+
 function AutomatCard({ entry, s, ampel }: { entry: SpritzenautomatEntry; s: AppStrings; ampel: ReactNode }) {
+  // With little room (large zoom or text) the icon and chip go above the titles and each detail's
+  // icon above its text, so the texts get the card's full width.
+  const head = useNarrowRow(cardHeadChrome);
+  const detail = useNarrowRow(detailChrome);
+  const detailStyle = [styles.detail, detail.isNarrow ? styles.narrowColumn : null];
+  const shown = (text: string) => (detail.isNarrow ? withSoftHyphens(text) : text);
   return (
     <NiloCard testID={`automat-${entry.id}`}>
-      <View style={styles.cardHead}>
-        <Icon name="local-pharmacy" size={28} color={palette.green} />
-        <View style={styles.cardTitles}>
-          <Text style={styles.city}>{entry.city}</Text>
-          <Text style={styles.street}>{entry.street}</Text>
-        </View>
-        <NiloChip text="24/7" fillColor={palette.greenContainer} textColor={palette.darkGreen} />
+      <View
+        onLayout={(e) => {
+          head.onLayout(e);
+          detail.onLayout(e);
+        }}
+      >
+        {head.isNarrow ? (
+          <View style={styles.cardHeadNarrow}>
+            <View style={styles.cardTopLine}>
+              <Icon name="local-pharmacy" size={28} color={palette.green} />
+              <NiloChip text="24/7" fillColor={palette.greenContainer} textColor={palette.darkGreen} />
+            </View>
+            <Text style={styles.city}>{withSoftHyphens(entry.city)}</Text>
+            <Text style={styles.street}>{withSoftHyphens(entry.street)}</Text>
+          </View>
+        ) : (
+          <View style={styles.cardHead}>
+            <Icon name="local-pharmacy" size={28} color={palette.green} />
+            <View style={styles.cardTitles}>
+              <Text style={styles.city}>{entry.city}</Text>
+              <Text style={styles.street}>{entry.street}</Text>
+            </View>
+            <NiloChip text="24/7" fillColor={palette.greenContainer} textColor={palette.darkGreen} />
+          </View>
+        )}
       </View>
-      <View style={styles.detail}>
+      <View style={detailStyle}>
         <Icon name="place" size={18} color={palette.muted} />
-        <Text style={styles.detailText}>{entry.hint}</Text>
+        <Text style={styles.detailText}>{shown(entry.hint)}</Text>
       </View>
-      <View style={styles.detail}>
+      <View style={detailStyle}>
         <Icon name="business" size={18} color={palette.muted} />
-        <Text style={styles.detailText}>{`${s.operatorLabel}: ${entry.operatorName}`}</Text>
+        <Text style={styles.detailText}>{shown(`${s.operatorLabel}: ${entry.operatorName}`)}</Text>
       </View>
       {ampel}
       <View style={styles.navigate}>
@@ -237,6 +271,10 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   introTexts: { flex: 1 },
+  // icon above the texts on a narrow window
+  narrowColumn: { flexDirection: 'column', alignItems: 'flex-start' },
+  cardHeadNarrow: { gap: 2 },
+  cardTopLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
   introTitle: { fontSize: 16, lineHeight: 16 * 1.35, fontWeight: '800', color: palette.darkGreen },
   introText: { marginTop: 4, fontSize: 15, lineHeight: 15 * 1.45, color: palette.ink },
   none: { alignItems: 'center', gap: 12, paddingVertical: 8 },

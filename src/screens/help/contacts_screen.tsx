@@ -21,7 +21,9 @@ import { Icon, type IconName } from '@/widgets/icons';
 import { NiloCard } from '@/widgets/nilo_card';
 import { NiloChip } from '@/widgets/nilo_chip';
 import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
+import { useNarrowRow } from '@/widgets/narrow_layout';
 import { NiloSectionLabel } from '@/widgets/nilo_section_label';
+import { withSoftHyphens } from '@/widgets/soft_hyphens';
 import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { openLink } from '@/util/links';
 import { OfflineCopyNote } from '@/widgets/offline_copy_note';
@@ -161,6 +163,9 @@ function ContactCard({ contact, s }: { contact: ContactEntry; s: AppStrings }) {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   const height = turn.interpolate({ inputRange: [0, 1], outputRange: [0, detailsHeight] });
   const firstService = contact.services[0];
+  // With little room (large zoom or text) the arrow goes below the texts, which get the full width.
+  const header = useNarrowRow(headerChrome);
+  const shown = (text: string) => (header.isNarrow ? withSoftHyphens(text) : text);
 
   return (
     <NiloCard
@@ -175,18 +180,19 @@ function ContactCard({ contact, s }: { contact: ContactEntry; s: AppStrings }) {
         // the browser build reads only the aria form
         aria-expanded={isExpanded}
         android_ripple={{ color: 'rgba(42, 31, 23, 0.08)' }}
-        style={styles.header}
+        onLayout={header.onLayout}
+        style={[styles.header, header.isNarrow ? styles.headerNarrow : null]}
       >
-        <View style={styles.headerText}>
-          <Text style={styles.name}>{contact.name}</Text>
-          {!isBlank(contact.subtitle) ? <Text style={styles.subtitle}>{contact.subtitle}</Text> : null}
+        <View style={header.isNarrow ? null : styles.headerText}>
+          <Text style={styles.name}>{shown(contact.name)}</Text>
+          {!isBlank(contact.subtitle) ? <Text style={styles.subtitle}>{shown(contact.subtitle)}</Text> : null}
           {contact.isLowThreshold && firstService !== undefined ? (
             <View style={styles.headerChip}>
-              <NiloChip text={firstService} fillColor={palette.greenContainer} textColor={palette.darkGreen} />
+              <NiloChip text={shown(firstService)} fillColor={palette.greenContainer} textColor={palette.darkGreen} />
             </View>
           ) : null}
         </View>
-        <Animated.View style={{ transform: [{ rotate }] }}>
+        <Animated.View style={[{ transform: [{ rotate }] }, header.isNarrow ? styles.arrowBelow : null]}>
           <Icon name="keyboard-arrow-down" size={26} color={palette.muted} />
         </Animated.View>
       </Pressable>
@@ -207,7 +213,7 @@ function ContactCard({ contact, s }: { contact: ContactEntry; s: AppStrings }) {
             {contact.services.length > 0 ? (
               <View style={styles.services}>
                 {contact.services.map((service, i) => (
-                  <NiloChip key={i} text={service} fillColor={palette.accentContainer} textColor={palette.onAccentContainer} />
+                  <NiloChip key={i} text={shown(service)} fillColor={palette.accentContainer} textColor={palette.onAccentContainer} />
                 ))}
               </View>
             ) : null}
@@ -250,6 +256,9 @@ function InfoRow({ icon, text, onPress }: { icon: IconName; text: string; onPres
     </Pressable>
   );
 }
+
+// The header's side paddings and the arrow with its gap: what the texts never get.
+const headerChrome = 2 * 16 + 26 + 8;
 
 /** `name` tells a screen reader which contact the button belongs to; every card has the same pair. */
 type PairButton = { icon: IconName; label: string; name: string; onPress: () => void };
@@ -325,6 +334,8 @@ const styles = StyleSheet.create({
 
   header: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   headerText: { flex: 1, marginRight: 8 },
+  headerNarrow: { flexDirection: 'column', alignItems: 'stretch' },
+  arrowBelow: { alignSelf: 'flex-end', marginTop: 4 },
   name: { ...textStyles.titleMedium },
   subtitle: { ...textStyles.bodyMedium, marginTop: 2 },
   headerChip: { marginTop: 8, flexDirection: 'row' },

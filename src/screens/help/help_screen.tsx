@@ -8,6 +8,7 @@ import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 import { useListenable, type ValueNotifier } from '@/util/value_notifier';
 import { NiloSegmented } from '@/widgets/nilo_segmented';
+import { withSoftHyphens } from '@/widgets/soft_hyphens';
 
 import { AutomatenBody } from './automaten_screen';
 import { ContactsBody } from './contacts_screen';
@@ -44,7 +45,7 @@ export function HelpScreen({ segmentListenable }: { segmentListenable: ValueNoti
   const header = (
     <View>
       <Text accessibilityRole="header" aria-level={1} style={styles.title}>
-        {s.counselingHelp}
+        {withSoftHyphens(s.counselingHelp)}
       </Text>
       <Text style={styles.subtitle}>{s.allFreeConfidential}</Text>
       <NiloSegmented
