@@ -12,14 +12,14 @@ import { Warning, WarningsService } from '@/services/warnings_service';
 import { palette } from '@/theme/app_theme';
 import { openLink } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
-import { fittedFontSize, splitWords, useFittedFontSize, useWidestWord } from '@/widgets/fitted_text';
+import { fittedFontSize, splitWords, useFittedFontSize, useWidestWord, useWidestWordAndPiece } from '@/widgets/fitted_text';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloPillButton } from '@/widgets/nilo_pill_button';
 import { pressRipple } from '@/widgets/nilo_pressable';
 import { NiloTextButton } from '@/widgets/nilo_text_button';
 import { LanguageSheet } from '@/widgets/language_sheet';
 import { showSheet } from '@/widgets/overlay_host';
-import { breakablePieces, withSoftHyphens } from '@/widgets/soft_hyphens';
+import { withSoftHyphens } from '@/widgets/soft_hyphens';
 import { useStoredBundesland } from '@/widgets/use_stored_bundesland';
 import { WarningBanner } from '@/widgets/warning_banner';
 
@@ -195,11 +195,10 @@ function HomeTile({
 function TileRow({ tiles }: { tiles: [HomeTileProps, HomeTileProps] }) {
   const [width, setWidth] = useState(0);
   const titles = [tiles[0].title, tiles[1].title];
-  const words = useWidestWord({ words: splitWords(titles), baseSize: tileBaseTitleSize, fontWeight: '700' });
-  const pieces = useWidestWord({ id: 'pieces', words: breakablePieces(titles), baseSize: tileBaseTitleSize, fontWeight: '700' });
+  const titleWords = useWidestWordAndPiece({ texts: titles, baseSize: tileBaseTitleSize, fontWeight: '700' });
   // Side by side, the subtitles break between words only.
   const subtitles = useWidestWord({ id: 'subtitles', words: splitWords([tiles[0].subtitle, tiles[1].subtitle]), baseSize: tileSubtitleSize, fontWeight: '400' });
-  const { isStacked, titleSize } = tileLayout(width, words.widest, pieces.widest, subtitles.widest);
+  const { isStacked, titleSize } = tileLayout(width, titleWords.widestWord, titleWords.widestPiece, subtitles.widest);
 
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} style={isStacked ? styles.tileColumn : styles.tileRow}>
@@ -208,8 +207,7 @@ function TileRow({ tiles }: { tiles: [HomeTileProps, HomeTileProps] }) {
           <HomeTile {...tile} titleSize={titleSize} isStacked={isStacked} />
         </View>
       ))}
-      {words.measurer}
-      {pieces.measurer}
+      {titleWords.measurer}
       {subtitles.measurer}
     </View>
   );

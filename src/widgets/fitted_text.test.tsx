@@ -44,7 +44,7 @@ function labelSize(label: string): number | undefined {
   return StyleSheet.flatten(screen.getByText(label).props.style).fontSize;
 }
 
-/** Lays out the words of every measurer that is still measuring: the whole words, then the pieces. */
+/** Lays out the texts of every measurer that is still measuring: each distinct whole word, then each further piece. */
 function measureWords(widths: number[]) {
   for (const [i, width] of widths.entries()) {
     for (const word of screen.queryAllByTestId(`fitted-word-${i}`, { includeHiddenElements: true })) fireEvent(word, 'layout', layout(width));
@@ -72,7 +72,7 @@ describe('segmented control sizing', () => {
     rerender(<NiloSegmented testID="seg" labels={['Kontakte', 'Spritzenautomaten']} selectedIndex={0} onChanged={() => {}} />);
     expect(labelSize('Kontakte')).toBe(15);
     // "Spritzen-" and "automaten" are the pieces of the long word
-    measureWords([80, 200, 100]);
+    measureWords([80, 200, 100, 100]);
     expect(direction()).toBe('column');
     expect(labelSize('Kontakte')).toBe(15);
     expect(labelSize('Spritzen\u00adautomaten')).toBe(15);

@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
+import { breakablePieces } from './soft_hyphens';
+
 /** Every word of the labels, split at runs of white space. */
 export function splitWords(labels: readonly string[]): string[] {
   const words: string[] = [];
@@ -35,12 +37,8 @@ export type FittedFontSizeInput = WordWidthsInput & { availableWidth: number };
 
 type Measured = { key: string; widths: (number | undefined)[] };
 
-/**
- * Measures each word once at the base size and the user's font scale and answers the widest one
- * (null until every word has been measured). Render `measurer` anywhere inside the component; it is
- * invisible and goes away once every word has been measured.
- */
-export function useWidestWord({ words, baseSize, fontWeight, maxScale, id }: WordWidthsInput): { widest: number | null; measurer: ReactElement } {
+/** The width of each word at the base size and the user's font scale, null until all are measured. */
+function useWordWidths({ words, baseSize, fontWeight, maxScale, id }: WordWidthsInput): { widths: number[] | null; measurer: ReactElement } {
   const { fontScale } = useWindowDimensions();
   const key = JSON.stringify([id ?? '', words, baseSize, fontWeight ?? null, maxScale ?? null, fontScale]);
   const [measured, setMeasured] = useState<Measured>({ key, widths: [] });
@@ -62,7 +60,7 @@ export function useWidestWord({ words, baseSize, fontWeight, maxScale, id }: Wor
     [key],
   );
 
-  const widest = useMemo(() => (isComplete ? Math.max(0, ...widths.map((w) => w ?? 0)) : null), [isComplete, widths]);
+  const measuredWidths = useMemo(() => (isComplete ? widths.map((w) => w ?? 0) : null), [isComplete, widths]);
 
   const measurer = (
     <View
@@ -92,7 +90,37 @@ export function useWidestWord({ words, baseSize, fontWeight, maxScale, id }: Wor
     </View>
   );
 
-  return { widest, measurer };
+  return { widths: measuredWidths, measurer };
+}
+
+const widestOf = (widths: readonly number[]) => Math.max(0, ...widths);
+
+/**
+ * Measures each word once at the base size and the user's font scale and answers the widest one
+ * (null until every word has been measured). Render `measurer` anywhere inside the component; it is
+ * invisible and goes away once every word has been measured.
+ */
+export function useWidestWord(input: WordWidthsInput): { widest: number | null; measurer: ReactElement } {
+  const { widths, measurer } = useWordWidths(input);
+  return { widest: widths === null ? null : widestOf(widths), measurer };
+}
+
+/**
+ * For labels that may also break at their soft hyphens: the widest whole word and the widest piece
+ * between soft hyphens, measured in one pass that measures every distinct text once.
+ */
+export function useWidestWordAndPiece({
+  texts,
+  ...input
+}: Omit<WordWidthsInput, 'words'> & { texts: readonly string[] }): { widestWord: number | null; widestPiece: number | null; measurer: ReactElement } {
+  const words = splitWords(texts);
+  const pieces = breakablePieces(texts);
+  const distinct = [...new Set([...words, ...pieces])];
+  const { widths, measurer } = useWordWidths({ ...input, words: distinct });
+  if (widths === null) return { widestWord: null, widestPiece: null, measurer };
+  const widthOf = new Map(distinct.map((text, i) => [text, widths[i]]));
+  const widest = (list: string[]) => widestOf(list.map((text) => widthOf.get(text) ?? 0));
+  return { widestWord: widest(words), widestPiece: widest(pieces), measurer };
 }
 
 /** The font size that keeps the widest word of `words` on one line in `availableWidth`. */

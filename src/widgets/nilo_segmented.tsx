@@ -3,10 +3,10 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View, type LayoutChang
 
 import { palette, textStyles } from '@/theme/app_theme';
 
-import { fittedFontSize, splitWords, useWidestWord } from './fitted_text';
+import { fittedFontSize, useWidestWordAndPiece } from './fitted_text';
 import { pressRipple } from './nilo_pressable';
 import { useRovingChoice, type ChoiceItemProps } from './roving_choice';
-import { breakablePieces, withSoftHyphens } from './soft_hyphens';
+import { withSoftHyphens } from './soft_hyphens';
 
 export const segmentBaseSize = 15;
 // Labels shrink to fit side by side, but never below the body text.
@@ -43,10 +43,9 @@ type NiloSegmentedProps = {
 
 export function NiloSegmented({ labels, selectedIndex, onChanged, testID }: NiloSegmentedProps) {
   const [width, setWidth] = useState(0);
-  const words = useWidestWord({ words: splitWords(labels), baseSize: segmentBaseSize, fontWeight: '700' });
-  const pieces = useWidestWord({ id: 'pieces', words: breakablePieces(labels), baseSize: segmentBaseSize, fontWeight: '700' });
+  const { widestWord, widestPiece, measurer } = useWidestWordAndPiece({ texts: labels, baseSize: segmentBaseSize, fontWeight: '700' });
   // until the control has been laid out there is nothing to fit into
-  const { isStacked, fontSize } = segmentLayout(width, labels.length, words.widest, pieces.widest);
+  const { isStacked, fontSize } = segmentLayout(width, labels.length, widestWord, widestPiece);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const choice = useRovingChoice({ kind: 'radio', count: labels.length, selectedIndex, onSelect: onChanged });
 
@@ -65,8 +64,7 @@ export function NiloSegmented({ labels, selectedIndex, onChanged, testID }: Nilo
           }}
         />
       ))}
-      {words.measurer}
-      {pieces.measurer}
+      {measurer}
     </View>
   );
 }
