@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useState } from 'react';
@@ -15,7 +14,7 @@ import { HomeScreen } from '@/screens/home_screen';
 import { linking, startState } from '@/screens/linking';
 import { MainShell, type SegmentedTabProps, type ShellPages } from '@/screens/main_shell';
 import { pageTitle } from '@/screens/page_title';
-import type { RootStackParamList } from '@/screens/routes';
+import { createRootStack } from '@/screens/root_stack';
 import { AppointmentService } from '@/services/appointment_service';
 import { LocaleService } from '@/services/locale_service';
 import { OfflineRetryService } from '@/services/offline_retry_service';
@@ -24,8 +23,9 @@ import { sealPlainRecords } from '@/services/private_records';
 import { AppTheme, palette } from '@/theme/app_theme';
 import { lazyPage } from '@/widgets/lazy_page';
 import { OverlayHost } from '@/widgets/overlay_host';
+import { setOverlayViewsSource } from '@/widgets/overlay_views_load';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStack();
 const appShell = createAppShell();
 
 // The page's address is read once: after the first-run check it opens the linked page (browser only).
@@ -60,6 +60,9 @@ function laterPagesModule() {
   });
   return laterPagesLoad;
 }
+
+// The drawing of sheets and dialogs comes with them (the browser build loads it apart from the start).
+setOverlayViewsSource(async () => (await laterPagesModule()).overlayViews);
 
 const KnowledgeTab = lazyPage<SegmentedTabProps>(async () => (await laterPagesModule()).KnowledgeTab);
 const HelpTab = lazyPage<SegmentedTabProps>(async () => (await laterPagesModule()).HelpScreen);

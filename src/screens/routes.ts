@@ -1,4 +1,5 @@
 import { useNavigation, type NavigationProp, type NavigatorScreenParams } from '@react-navigation/native';
+import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 /** The shell's tabs as routes: only so the browser's address and history follow them. */
 export type ShellTabParamList = { home: undefined; knowledge: undefined; help: undefined; me: undefined };
@@ -21,6 +22,9 @@ export type RootStackParamList = {
 };
 
 export type RootRouteName = keyof RootStackParamList;
+
+/** The root stack's navigator and screens (`root_stack.tsx`, with its own browser build). */
+export type RootStack = ReturnType<typeof createNativeStackNavigator<RootStackParamList>>;
 export type RootNavigation = NavigationProp<RootStackParamList>;
 
 export function useRootNavigation(): RootNavigation {

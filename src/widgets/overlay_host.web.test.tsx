@@ -4,6 +4,10 @@ import { Text } from 'react-native';
 import { DialogFrame } from './dialog_frame';
 import { NiloTextButton } from './nilo_text_button';
 import { OverlayHost, dismissAllOverlays, showDialog, showSheet, showSnackbar } from './overlay_host';
+import { setOverlayViewsSource } from './overlay_views_load';
+
+// In the app the root names the chunk the drawing comes with; here it is the module itself.
+setOverlayViewsSource(() => import('./overlay_views'));
 
 // react-native-web draws Modal through a DOM portal, which the test renderer cannot follow, so
 // these checks render with react-dom into the page and look at the DOM.

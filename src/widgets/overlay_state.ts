@@ -1,0 +1,119 @@
+import type { ReactNode } from 'react';
+import { AccessibilityInfo, Platform } from 'react-native';
+
+import { ValueNotifier } from '@/util/value_notifier';
+
+// Sheets, dialogs and snackbars are asked for from anywhere (services' callers, event handlers)
+// and drawn by the one <OverlayHost /> at the root (overlay_host.tsx). Overlays asked for before the
+// host is mounted wait for it. This part holds what is asked for; the drawing loads apart from it.
+
+export type Close = (value?: unknown) => void;
+
+export type OverlayEntry = {
+  id: number;
+  kind: 'sheet' | 'dialog';
+  build: (close: Close) => ReactNode;
+  maxHeightFraction: number;
+  /** False: a tap outside, the back key and the screen reader's escape leave it open. */
+  isDismissible: boolean;
+  resolve: (value: unknown) => void;
+};
+
+export type SnackbarKind = 'neutral' | 'success' | 'error';
+
+export type SnackbarRequest = {
+  message: string;
+  kind?: SnackbarKind;
+  action?: { label: string; onPress: () => void };
+  durationMs?: number;
+};
+
+export type SnackbarEntry = Required<Pick<SnackbarRequest, 'message' | 'kind' | 'durationMs'>> & {
+  id: number;
+  action?: SnackbarRequest['action'];
+};
+
+export const overlays = new ValueNotifier<readonly OverlayEntry[]>([]);
+export const snackbar = new ValueNotifier<SnackbarEntry | null>(null);
+let nextId = 1;
+let snackbarTimer: ReturnType<typeof setTimeout> | undefined;
+// Sheets playing their closing slide; a second close during it is ignored.
+export const closingSheets = new Set<number>();
+
+/**
+ * Room kept free below floating snackbars, on top of the bottom safe-area inset. A page with its
+ * own bottom bar sets its height while it is shown so snackbars float above the bar.
+ */
+export const snackbarClearance = new ValueNotifier<number>(0);
+
+function open<T>(
+  kind: OverlayEntry['kind'],
+  build: (close: (value?: T) => void) => ReactNode,
+  maxHeightFraction = 0.9,
+  isDismissible = true,
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const entry: OverlayEntry = {
+      id: nextId++,
+      kind,
+      build: build as (close: Close) => ReactNode,
+      maxHeightFraction,
+      isDismissible,
+      resolve: resolve as (value: unknown) => void,
+    };
+    overlays.value = [...overlays.value, entry];
+  });
+}
+
+/** Takes the overlay off the screen and answers its caller; later calls for the same overlay do nothing. */
+export function finish(id: number, value: unknown): void {
+  const entry = overlays.value.find((e) => e.id === id);
+  if (!entry) return;
+  overlays.value = overlays.value.filter((e) => e.id !== id);
+  entry.resolve(value);
+}
+
+/** A modal bottom sheet; answers what `close` was given, or undefined when dismissed. */
+export function showSheet<T>(
+  build: (close: (value?: T) => void) => ReactNode,
+  options?: { maxHeightFraction?: number },
+): Promise<T | undefined> {
+  const fraction = options?.maxHeightFraction;
+  const isUsable = typeof fraction === 'number' && fraction > 0 && fraction <= 1;
+  return open('sheet', build, isUsable ? fraction : 0.9);
+}
+
+export type DialogOptions = {
+  /** Default true. False: only the dialog's own actions close it (no tap outside, no back key). */
+  isDismissible?: boolean;
+};
+
+/** A centred dialog; answers what `close` was given, or undefined when dismissed. */
+export function showDialog<T>(build: (close: (value?: T) => void) => ReactNode, options?: DialogOptions): Promise<T | undefined> {
+  return open('dialog', build, undefined, options?.isDismissible ?? true);
+}
+
+/** Shows a floating message; it replaces the one shown and hides after its duration (4 s by default). */
+export function showSnackbar({ message, kind = 'neutral', action, durationMs = 4000 }: SnackbarRequest): void {
+  if (snackbarTimer !== undefined) clearTimeout(snackbarTimer);
+  const entry: SnackbarEntry = { id: nextId++, message, kind, action, durationMs };
+  snackbar.value = entry;
+  snackbarTimer = setTimeout(() => hideSnackbar(entry.id), durationMs);
+  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message);
+}
+
+export function hideSnackbar(id?: number): void {
+  if (id !== undefined && snackbar.value?.id !== id) return;
+  if (snackbarTimer !== undefined) clearTimeout(snackbarTimer);
+  snackbarTimer = undefined;
+  snackbar.value = null;
+}
+
+/** Closes every sheet and dialog (their callers get undefined) and hides the snackbar. */
+export function dismissAllOverlays(): void {
+  const open = overlays.value;
+  overlays.value = [];
+  for (const entry of open) entry.resolve(undefined);
+  hideSnackbar();
+}
+
