@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { componentStyles, palette } from '@/theme/app_theme';
 import { useListenable } from '@/util/value_notifier';
@@ -7,10 +7,44 @@ import { useListenable } from '@/util/value_notifier';
 import { DialogFrame, DialogMessage } from './dialog_frame';
 import { pressedTintEverywhere } from './nilo_pressable';
 import { loadedOverlayViews, loadOverlayViews } from './overlay_views_load';
-import { dismissAllOverlays, overlays, showDialog, showSheet, showSnackbar, snackbar, snackbarClearance, type DialogOptions } from './overlay_state';
+import { hideSnackbar, open, overlays, postSnackbar, snackbar, snackbarClearance, type SnackbarRequest } from './overlay_state';
 
-export { dismissAllOverlays, showDialog, showSheet, showSnackbar, snackbarClearance };
-export type { DialogOptions, SnackbarKind, SnackbarRequest } from './overlay_state';
+export { snackbarClearance };
+export type { SnackbarKind, SnackbarRequest } from './overlay_state';
+
+/** A modal bottom sheet; answers what `close` was given, or undefined when dismissed. */
+export function showSheet<T>(
+  build: (close: (value?: T) => void) => ReactNode,
+  options?: { maxHeightFraction?: number },
+): Promise<T | undefined> {
+  const fraction = options?.maxHeightFraction;
+  const isUsable = typeof fraction === 'number' && fraction > 0 && fraction <= 1;
+  return open('sheet', build, isUsable ? fraction : 0.9);
+}
+
+export type DialogOptions = {
+  /** Default true. False: only the dialog's own actions close it (no tap outside, no back key). */
+  isDismissible?: boolean;
+};
+
+/** A centred dialog; answers what `close` was given, or undefined when dismissed. */
+export function showDialog<T>(build: (close: (value?: T) => void) => ReactNode, options?: DialogOptions): Promise<T | undefined> {
+  return open('dialog', build, undefined, options?.isDismissible ?? true);
+}
+
+/** Shows a floating message; it replaces the one shown and hides after its duration (4 s by default). */
+export function showSnackbar(request: SnackbarRequest): void {
+  postSnackbar(request);
+  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(request.message);
+}
+
+/** Closes every sheet and dialog (their callers get undefined) and hides the snackbar. */
+export function dismissAllOverlays(): void {
+  const shown = overlays.value;
+  overlays.value = [];
+  for (const entry of shown) entry.resolve(undefined);
+  hideSnackbar();
+}
 
 /** A destructive action is drawn as a red filled button, the others as text buttons. */
 export type AlertAction<V> = { label: string; value: V; isDestructive?: boolean };

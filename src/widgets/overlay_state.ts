@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { AccessibilityInfo, Platform } from 'react-native';
 
 import { ValueNotifier } from '@/util/value_notifier';
 
@@ -46,7 +45,7 @@ export const closingSheets = new Set<number>();
  */
 export const snackbarClearance = new ValueNotifier<number>(0);
 
-function open<T>(
+export function open<T>(
   kind: OverlayEntry['kind'],
   build: (close: (value?: T) => void) => ReactNode,
   maxHeightFraction = 0.9,
@@ -73,33 +72,12 @@ export function finish(id: number, value: unknown): void {
   entry.resolve(value);
 }
 
-/** A modal bottom sheet; answers what `close` was given, or undefined when dismissed. */
-export function showSheet<T>(
-  build: (close: (value?: T) => void) => ReactNode,
-  options?: { maxHeightFraction?: number },
-): Promise<T | undefined> {
-  const fraction = options?.maxHeightFraction;
-  const isUsable = typeof fraction === 'number' && fraction > 0 && fraction <= 1;
-  return open('sheet', build, isUsable ? fraction : 0.9);
-}
-
-export type DialogOptions = {
-  /** Default true. False: only the dialog's own actions close it (no tap outside, no back key). */
-  isDismissible?: boolean;
-};
-
-/** A centred dialog; answers what `close` was given, or undefined when dismissed. */
-export function showDialog<T>(build: (close: (value?: T) => void) => ReactNode, options?: DialogOptions): Promise<T | undefined> {
-  return open('dialog', build, undefined, options?.isDismissible ?? true);
-}
-
-/** Shows a floating message; it replaces the one shown and hides after its duration (4 s by default). */
-export function showSnackbar({ message, kind = 'neutral', action, durationMs = 4000 }: SnackbarRequest): void {
+/** Puts up a snackbar in place of the one shown; it hides after its duration. */
+export function postSnackbar({ message, kind = 'neutral', action, durationMs = 4000 }: SnackbarRequest): void {
   if (snackbarTimer !== undefined) clearTimeout(snackbarTimer);
   const entry: SnackbarEntry = { id: nextId++, message, kind, action, durationMs };
   snackbar.value = entry;
   snackbarTimer = setTimeout(() => hideSnackbar(entry.id), durationMs);
-  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message);
 }
 
 export function hideSnackbar(id?: number): void {
@@ -108,12 +86,3 @@ export function hideSnackbar(id?: number): void {
   snackbarTimer = undefined;
   snackbar.value = null;
 }
-
-/** Closes every sheet and dialog (their callers get undefined) and hides the snackbar. */
-export function dismissAllOverlays(): void {
-  const open = overlays.value;
-  overlays.value = [];
-  for (const entry of open) entry.resolve(undefined);
-  hideSnackbar();
-}
-
