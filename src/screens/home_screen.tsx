@@ -10,6 +10,7 @@ import { LocaleService } from '@/services/locale_service';
 import { UpdateService, type UpdateInfo } from '@/services/update_service';
 import { Warning, WarningsService } from '@/services/warnings_service';
 import { palette } from '@/theme/app_theme';
+import { afterNextFrame } from '@/util/after_next_frame';
 import { openLink } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
 import { fittedFontSize, splitWords, useFittedFontSize, useWidestWord, useWidestWordAndPiece } from '@/widgets/fitted_text';
@@ -244,17 +245,23 @@ export function HomeScreen() {
   const [recentWarnings, setRecentWarnings] = useState<Warning[]>([]);
   const [update, setUpdate] = useState<UpdateInfo | null>(null);
 
-  useEffect(() => {
-    void (async () => {
-      const info = await UpdateService.checkForUpdates();
-      if (info?.isUpdateAvailable && isMounted()) setUpdate(info);
-    })();
-    void (async () => {
-      const response = await WarningsService.fetchWarnings();
-      if (response === null || !isMounted()) return;
-      setRecentWarnings(WarningsService.parseWarnings(response).filter((w) => w.isRecent()));
-    })();
-  }, [isMounted]);
+  // Asked for once the screen is on screen: the answers take a round trip anyway, and sending them
+  // draws nothing, so it does not hold up the first frame.
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        void (async () => {
+          const info = await UpdateService.checkForUpdates();
+          if (info?.isUpdateAvailable && isMounted()) setUpdate(info);
+        })();
+        void (async () => {
+          const response = await WarningsService.fetchWarnings();
+          if (response === null || !isMounted()) return;
+          setRecentWarnings(WarningsService.parseWarnings(response).filter((w) => w.isRecent()));
+        })();
+      }),
+    [isMounted],
+  );
 
   const changeBundesland = () => {
     navigation.navigate('BundeslandSelector', { isFirstRun: false });

@@ -1,5 +1,7 @@
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { Fragment, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, type TextStyle } from 'react-native';
+
+import { useTextWidths } from '@/platform/text_scale/text_width';
 
 import { breakablePieces } from './soft_hyphens';
 
@@ -61,6 +63,9 @@ function useWordWidths({ words, baseSize, fontWeight, maxScale, id }: WordWidths
   );
 
   const measuredWidths = useMemo(() => (isComplete ? widths.map((w) => w ?? 0) : null), [isComplete, widths]);
+  // Where the platform can tell the widths at once (a browser), no word is laid out to be measured.
+  const knownWidths = useTextWidths(words, baseSize, fontWeight, maxScale);
+  if (knownWidths !== null) return { widths: words.length > 0 ? knownWidths : null, measurer: noMeasurer };
 
   const measurer = (
     <View
@@ -92,6 +97,8 @@ function useWordWidths({ words, baseSize, fontWeight, maxScale, id }: WordWidths
 
   return { widths: measuredWidths, measurer };
 }
+
+const noMeasurer = <Fragment />;
 
 const widestOf = (widths: readonly number[]) => Math.max(0, ...widths);
 
