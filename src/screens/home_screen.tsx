@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
@@ -88,10 +88,11 @@ function Wordmark() {
 }
 
 const taglineBaseSize = 40;
+const contentPaddingX = 20;
 
-function Tagline({ text }: { text: string }) {
+function Tagline({ text, startWidth }: { text: string; startWidth: number }) {
   const lines = splitTagline(text);
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(startWidth);
   const { fontSize, measurer } = useFittedFontSize({
     words: lines ?? [],
     availableWidth: width > 0 ? width : Number.POSITIVE_INFINITY,
@@ -193,8 +194,8 @@ function HomeTile({
 }
 
 /** Two tiles with one title size, side by side or one above the other as `tileLayout` decides. */
-function TileRow({ tiles }: { tiles: [HomeTileProps, HomeTileProps] }) {
-  const [width, setWidth] = useState(0);
+function TileRow({ tiles, startWidth }: { tiles: [HomeTileProps, HomeTileProps]; startWidth: number }) {
+  const [width, setWidth] = useState(startWidth);
   const titles = [tiles[0].title, tiles[1].title];
   const titleWords = useWidestWordAndPiece({ texts: titles, baseSize: tileBaseTitleSize, fontWeight: '700' });
   // Side by side, the subtitles break between words only.
@@ -244,6 +245,10 @@ export function HomeScreen() {
   const bundesland = useStoredBundesland();
   const [recentWarnings, setRecentWarnings] = useState<Warning[]>([]);
   const [update, setUpdate] = useState<UpdateInfo | null>(null);
+  // The content's width as the window gives it, so the first frame is already laid out for it; the
+  // rows measure themselves once drawn and follow when that differs (a scroll bar, a resize).
+  const { width: windowWidth } = useWindowDimensions();
+  const startWidth = Math.max(0, windowWidth - insets.left - insets.right - 2 * contentPaddingX);
 
   // Asked for once the screen is on screen: the answers take a round trip anyway, and sending them
   // draws nothing, so it does not hold up the first frame.
@@ -317,7 +322,7 @@ export function HomeScreen() {
         </View>
 
         <View style={styles.taglineBox}>
-          <Tagline text={s.tagline} />
+          <Tagline text={s.tagline} startWidth={startWidth} />
         </View>
 
         {recentWarnings.length > 0 ? (
@@ -332,6 +337,7 @@ export function HomeScreen() {
 
         <View style={styles.gap12}>
           <TileRow
+            startWidth={startWidth}
             tiles={[
               {
                 icon: 'verified-user',
@@ -356,6 +362,7 @@ export function HomeScreen() {
         </View>
         <View style={styles.gap20}>
           <TileRow
+            startWidth={startWidth}
             tiles={[
               {
                 icon: 'location-on',
@@ -392,7 +399,7 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 44 },
+  content: { paddingHorizontal: contentPaddingX, paddingTop: 12, paddingBottom: 44 },
 
   topLine: {
     flexDirection: 'row',

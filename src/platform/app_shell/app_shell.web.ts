@@ -74,9 +74,11 @@ export function createAppShell(): AppShell {
       document.getElementById(FIRST_SCREEN_ID)?.remove();
       // The development server has no worker file, and a worker there would keep stale bundles.
       if (process.env.NODE_ENV !== 'production') return;
-      // After the page's own loading, so fetching the offline copy never slows the first screen.
-      if (document.readyState === 'complete') registerServiceWorker();
-      else window.addEventListener('load', () => registerServiceWorker(), { once: true });
+      // After the page's own loading and after the first screen's frame (this runs before that frame
+      // is drawn), so fetching the offline copy never slows the first screen.
+      const register = () => requestAnimationFrame(() => setTimeout(() => registerServiceWorker(), 0));
+      if (document.readyState === 'complete') register();
+      else window.addEventListener('load', register, { once: true });
     },
   };
 }
