@@ -1,4 +1,6 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
+
+import { domRootPerTest } from '@/testing/dom_root';
 
 import { DatePickerChip, parseDateInput, parseTimeInput, TimePickerChip } from './date_time_field.web';
 
@@ -6,25 +8,7 @@ import { DatePickerChip, parseDateInput, parseTimeInput, TimePickerChip } from '
 // The icon font cannot be loaded without the app's asset registry; the chip's icon is decoration.
 jest.mock('./icons', () => ({ Icon: () => null }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-type Root = { render(node: ReactNode): void; unmount(): void };
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- untyped module
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-let root: Root;
-let container: HTMLElement;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const page = domRootPerTest();
 
 /** Sets the value the way the browser's picker does, so React sees a change event. */
 function pick(input: HTMLInputElement, value: string): void {
@@ -43,8 +27,7 @@ const shownText = (box: HTMLElement) =>
 
 test('the date chip is a date input limited to its range, answering the picked day', () => {
   const onPicked = jest.fn();
-  act(() =>
-    root.render(
+  page.render(
       <DatePickerChip
         icon="calendar-today"
         label="Datum"
@@ -55,15 +38,14 @@ test('the date chip is a date input limited to its range, answering the picked d
         onPicked={onPicked}
         labels={labels}
       />,
-    ),
   );
-  const input = container.querySelector<HTMLInputElement>('input[type="date"]');
+  const input = page.container.querySelector<HTMLInputElement>('input[type="date"]');
   expect(input).not.toBeNull();
   // Named by what it sets and its value; the text drawn under it is not read a second time.
   expect(input?.getAttribute('aria-label')).toBe('Datum, 08.03.2026');
   expect([input?.value, input?.min, input?.max]).toEqual(['2026-03-08', '2026-03-01', '2028-02-29']);
-  expect(container.textContent).toContain('08.03.2026');
-  expect(shownText(container)?.getAttribute('aria-hidden')).toBe('true');
+  expect(page.container.textContent).toContain('08.03.2026');
+  expect(shownText(page.container)?.getAttribute('aria-hidden')).toBe('true');
 
   pick(input as HTMLInputElement, '2026-04-02');
   expect(onPicked).toHaveBeenLastCalledWith({ year: 2026, month: 4, day: 2 });
@@ -76,15 +58,13 @@ test('the date chip is a date input limited to its range, answering the picked d
 
 test('the time chip is a time input answering hour and minute', () => {
   const onPicked = jest.fn();
-  act(() =>
-    root.render(
+  page.render(
       <TimePickerChip icon="access-time" label="Uhrzeit" text="14:37 Uhr" value={{ hour: 14, minute: 37 }} onPicked={onPicked} labels={labels} />,
-    ),
   );
-  const input = container.querySelector<HTMLInputElement>('input[type="time"]');
+  const input = page.container.querySelector<HTMLInputElement>('input[type="time"]');
   expect(input?.value).toBe('14:37');
   expect(input?.getAttribute('aria-label')).toBe('Uhrzeit, 14:37 Uhr');
-  expect(shownText(container)?.getAttribute('aria-hidden')).toBe('true');
+  expect(shownText(page.container)?.getAttribute('aria-hidden')).toBe('true');
   pick(input as HTMLInputElement, '09:05');
   expect(onPicked).toHaveBeenCalledWith({ hour: 9, minute: 5 });
 });

@@ -1,5 +1,7 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 import { Text } from 'react-native';
+
+import { domRootPerTest } from '@/testing/dom_root';
 
 import { DialogFrame } from './dialog_frame';
 import { NiloTextButton } from './nilo_text_button';
@@ -11,28 +13,11 @@ setOverlayViewsSource(() => import('./overlay_views'));
 
 // react-native-web draws Modal through a DOM portal, which the test renderer cannot follow, so
 // these checks render with react-dom into the page and look at the DOM.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+const page = domRootPerTest();
 
-// react-dom ships without type declarations here; only these two calls are used.
-type Root = { render(node: ReactNode): void; unmount(): void };
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- untyped module
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+beforeEach(() => page.render(<OverlayHost />));
 
-let root: Root;
-let container: HTMLElement;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => root.render(<OverlayHost />));
-});
-
-afterEach(() => {
-  act(() => dismissAllOverlays());
-  act(() => root.unmount());
-  container.remove();
-});
+afterEach(() => act(() => dismissAllOverlays()));
 
 function findButton(name: string): HTMLElement | undefined {
   return Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find((e) => e.textContent === name);
