@@ -96,12 +96,15 @@ export function OverlayHost() {
   useEffect(() => {
     if (views !== null || !isWanted) return;
     let isActive = true;
-    // A failed load (offline before the page was ever cached) is tried again with the next overlay.
     loadOverlayViews().then(
       (loaded) => {
         if (isActive) setViews(loaded);
       },
-      () => {},
+      () => {
+        // Offline before the page had fetched them: what was asked for cannot be drawn, so it is
+        // answered as dismissed rather than left waiting; the next overlay tries the load again.
+        if (isActive) dismissAllOverlays();
+      },
     );
     return () => {
       isActive = false;
