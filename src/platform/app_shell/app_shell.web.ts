@@ -1,3 +1,5 @@
+import { afterNextFrame } from '@/util/after_next_frame';
+
 import type { AppShell } from './types';
 
 /** The id of the static first screen in index.html (wordmark and the 144 link). */
@@ -76,7 +78,9 @@ export function createAppShell(): AppShell {
       if (process.env.NODE_ENV !== 'production') return;
       // After the page's own loading and after the first screen's frame (this runs before that frame
       // is drawn), so fetching the offline copy never slows the first screen.
-      const register = () => requestAnimationFrame(() => setTimeout(() => registerServiceWorker(), 0));
+      const register = () => {
+        afterNextFrame(() => registerServiceWorker());
+      };
       if (document.readyState === 'complete') register();
       else window.addEventListener('load', register, { once: true });
     },
