@@ -8,6 +8,7 @@ import { HomeScreen, splitTagline, tileLayout, tileTitleSpace } from '@/screens/
 import { MainShell, type ShellPages } from '@/screens/main_shell';
 import { useRootNavigation, type RootNavigation } from '@/screens/routes';
 import { LocaleService } from '@/services/locale_service';
+import { PreferencesService } from '@/services/preferences_service';
 import { renderWithProviders } from '@/testing/render';
 import { useListenable, ValueNotifier } from '@/util/value_notifier';
 import { dismissAllOverlays } from '@/widgets/overlay_host';
@@ -87,6 +88,13 @@ describe('region and language', () => {
     await showHome();
     expect(screen.getByRole('button', { name: 'Dili değiştir' })).toHaveTextContent(/TR/);
     expect(screen.getByRole('button', { name: 'Eyaleti değiştir: Wien' })).toHaveTextContent(/Wien/);
+  });
+
+  test('a region start-up has read is in the very first frame, not filled in after it', async () => {
+    await PreferencesService.getBundesland();
+    renderWithProviders(<HomeScreen />);
+    expect(screen.getByRole('button', { name: 'Bundesland ändern: Wien' })).toHaveTextContent(/Wien/);
+    await act(async () => {});
   });
 
   test('without a stored region the region pill is empty', async () => {

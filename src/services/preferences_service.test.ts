@@ -36,6 +36,32 @@ describe('PreferencesService', () => {
     expect(p.kv.text('selected_bundesland')).toBeNull();
   });
 
+  describe('knownBundesland', () => {
+    test('unknown before the first read, then what was read or stored last', async () => {
+      p.kv.putText('selected_bundesland', 'Tirol');
+      expect(PreferencesService.knownBundesland()).toBeUndefined();
+      await PreferencesService.getBundesland();
+      expect(PreferencesService.knownBundesland()).toBe('Tirol');
+      await PreferencesService.setBundesland('Wien');
+      expect(PreferencesService.knownBundesland()).toBe('Wien');
+    });
+
+    test('a failed read or write keeps what was known', async () => {
+      await PreferencesService.setBundesland('Salzburg');
+      p.kv.writeMode = 'fail';
+      await expect(PreferencesService.setBundesland('Wien')).rejects.toThrow();
+      p.kv.mode = 'fail';
+      await PreferencesService.getBundesland();
+      expect(PreferencesService.knownBundesland()).toBe('Salzburg');
+    });
+
+    test('belongs to its store: a new store is unknown again', async () => {
+      await PreferencesService.setBundesland('Wien');
+      installTestPlatform();
+      expect(PreferencesService.knownBundesland()).toBeUndefined();
+    });
+  });
+
   test('the nine federal states in alphabetical order', () => {
     expect(bundeslaender).toEqual([
       'Burgenland',

@@ -11,7 +11,8 @@ import { useMounted } from '@/util/use_mounted';
 export function useStoredBundesland(): string {
   const navigation = useNavigation();
   const isMounted = useMounted();
-  const [bundesland, setBundesland] = useState('');
+  // Start-up has normally read it already, so the first frame shows it.
+  const [bundesland, setBundesland] = useState(() => PreferencesService.knownBundesland() ?? '');
 
   const load = useCallback(() => {
     void PreferencesService.getBundesland().then((stored) => {
