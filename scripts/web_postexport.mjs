@@ -6,10 +6,14 @@
 //    their own) together with the app's script, instead of once the app has run and asked for it. It
 //    picks the language as LocaleService does: the stored choice, else the browser's first language,
 //    else German.
-// 3. Writes dist/sw.js, a Workbox service worker that precaches the app shell and its assets, so a
+// 3. The app's script starts with V8's compile hint (`//# allFunctionsCalledOnLoad`): it holds the code
+//    of the first screen, nearly all of which runs at start, so its functions are compiled while the
+//    script streams in, on a background thread, instead of one by one on the main thread when each is
+//    first called. On a slow line that compiling is done before the last byte arrives.
+// 4. Writes dist/sw.js, a Workbox service worker that precaches the app shell and its assets, so a
 //    reload without network still opens the app. API calls are left to the network: the app keeps its
 //    own offline copies of what it downloads.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -46,6 +50,21 @@ const withPreload = html
   .replace(/<script id="nilo-text-preload">[\s\S]*?<\/script>/, '')
   .replace('</head>', `${preload}</head>`);
 writeFileSync(indexFile, withPreload.replace(appScript, '<script $1 async></script>'));
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+for (const [, src] of html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" (?:defer|async)><\/script>/g)) {
+  const file = join(dist, src.slice(1));
+  const code = readFileSync(file, 'utf8');
+  if (code.startsWith(COMPILE_HINT)) continue;
+  writeFileSync(file, COMPILE_HINT + code);
+  // A source map, where one was made, moves down by the added line.
+  const mapFile = `${file}.map`;
+  if (existsSync(mapFile)) {
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(mapFile, JSON.stringify(map));
+  }
+}
 
 const { count, size, warnings } = await generateSW({
   globDirectory: dist,
