@@ -6,22 +6,28 @@
 //    their own) together with the app's script, instead of once the app has run and asked for it. It
 //    picks the language as LocaleService does: the stored choice, else the browser's first language,
 //    else German.
-// 3. The app's script starts with V8's compile hint (`//# allFunctionsCalledOnLoad`): it holds the code
+// 3. The app's script is split into a few scripts of about the same size (scripts/split_bundle.mjs),
+//    each starting with V8's compile hint (`//# allFunctionsCalledOnLoad`). The script holds the code
 //    of the first screen, nearly all of which runs at start, so its functions are compiled while the
-//    script streams in, on a background thread, instead of one by one on the main thread when each is
-//    first called. On a slow line that compiling is done before the last byte arrives.
+//    scripts stream in, side by side on background threads, instead of one by one on the main thread
+//    when each is first called. On a slow line that compiling is done before the last byte arrives.
 // 4. Writes dist/sw.js, a Workbox service worker that precaches the app shell and its assets, so a
 //    reload without network still opens the app. API calls are left to the network: the app keeps its
 //    own offline copies of what it downloads.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { basename, dirname, join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
+
+import { COMPILE_HINT, splitBundle } from './split_bundle.mjs';
 
 //   node scripts/web_postexport.mjs [dir]   (default dist/; running it twice changes nothing more)
 const dist = resolve(join(import.meta.dirname, '..'), process.argv[2] ?? 'dist');
 
 const indexFile = join(dist, 'index.html');
+// Scripts the app's bundle is split into (see splitBundle).
+const SCRIPT_PARTS = Number(process.env.NILO_SCRIPT_PARTS ?? 4);
 const html = readFileSync(indexFile, 'utf8');
 const appScript = /<script (src="\/_expo\/static\/js\/web\/[^"]+\.js") (?:defer|async)><\/script>/g;
 if (!appScript.test(html)) {
@@ -51,20 +57,36 @@ const withPreload = html
   .replace('</head>', `${preload}</head>`);
 writeFileSync(indexFile, withPreload.replace(appScript, '<script $1 async></script>'));
 
-const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-for (const [, src] of html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" (?:defer|async)><\/script>/g)) {
+const written = readFileSync(indexFile, 'utf8');
+let finalHtml = written;
+for (const [tag, src] of written.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" async><\/script>/g)) {
   const file = join(dist, src.slice(1));
   const code = readFileSync(file, 'utf8');
   if (code.startsWith(COMPILE_HINT)) continue;
-  writeFileSync(file, COMPILE_HINT + code);
-  // A source map, where one was made, moves down by the added line.
   const mapFile = `${file}.map`;
-  if (existsSync(mapFile)) {
-    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
-    map.mappings = `;${map.mappings}`;
-    writeFileSync(mapFile, JSON.stringify(map));
+  // A source map would no longer fit the parts, so a build with one keeps its single script.
+  const parts = existsSync(mapFile) ? [code] : splitBundle(code, SCRIPT_PARTS);
+  if (parts.length === 1) {
+    writeFileSync(file, COMPILE_HINT + code);
+    // A source map, where one was made, moves down by the added line.
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(mapFile, JSON.stringify(map));
+    }
+    continue;
   }
+  const dir = dirname(src);
+  const tags = parts.map((part, i) => {
+    const text = COMPILE_HINT + part;
+    const name = `${basename(src, '.js')}-${i + 1}-${createHash('md5').update(text).digest('hex')}.js`;
+    writeFileSync(join(dist, dir.slice(1), name), text);
+    return `<script src="${dir}/${name}" async></script>`;
+  });
+  rmSync(file);
+  finalHtml = finalHtml.replace(tag, tags.join(''));
 }
+writeFileSync(indexFile, finalHtml);
 
 const { count, size, warnings } = await generateSW({
   globDirectory: dist,
