@@ -5,7 +5,9 @@
 //    (with the current language's texts, a chunk of their own);
 //  - first paint: the browser's first contentful paint;
 //  - drawn: our shell (its emergency button) or the empty app's text on screen;
-//  - the ratios of ours to the empty app's first paint.
+//  - the ratios of ours to the empty app's first paint;
+//  - the same with the CPU slowed 4× on a slow line as well (1.6 Mbit/s down, 150 ms round trip), where
+//    the scripts' download, not only their running, takes its time.
 // BENCH_RUNS (default 7) sets the runs per app and speed; BENCH_SKIP_BUILD=1 reuses both builds.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -109,7 +111,7 @@ const apps = {
   empty: { text: 'Empty app', seed: {} },
 };
 
-async function measure(browser, url, kind, slowdown) {
+async function measure(browser, url, kind, { slowdown, line }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
   try {
     const spec = apps[kind];
@@ -136,6 +138,10 @@ async function measure(browser, url, kind, slowdown) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    if (line) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...line });
+    }
     const drawn = page.waitForEvent('console', { predicate: (message) => message.text() === 'bench:drawn', timeout: 60_000 });
     await page.goto(url);
     await drawn;
@@ -168,25 +174,31 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 try {
-  for (const slowdown of [1, 4]) {
+  const slowLine = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (0.75 * 1024 * 1024) / 8 };
+  const conditions = [
+    { slowdown: 1, label: 'CPU 1×' },
+    { slowdown: 4, label: 'CPU slowed 4×' },
+    { slowdown: 4, line: slowLine, label: 'CPU slowed 4× on a slow line (1.6 Mbit/s, 150 ms)' },
+  ];
+  for (const condition of conditions) {
     const results = { app: [], empty: [] };
     // One warm-up each (disk cache of the server, Chromium's own start), then alternating runs.
-    await measure(browser, appServer.url, 'app', slowdown);
-    await measure(browser, emptyServer.url, 'empty', slowdown);
+    await measure(browser, appServer.url, 'app', condition);
+    await measure(browser, emptyServer.url, 'empty', condition);
     for (let i = 0; i < RUNS; i++) {
       const order = i % 2 === 0 ? ['app', 'empty'] : ['empty', 'app'];
-      for (const kind of order) results[kind].push(await measure(browser, kind === 'app' ? appServer.url : emptyServer.url, kind, slowdown));
+      for (const kind of order) results[kind].push(await measure(browser, kind === 'app' ? appServer.url : emptyServer.url, kind, condition));
     }
     const appPaint = median(results.app.map((r) => r.firstPaint));
     const appDrawn = median(results.app.map((r) => r.drawn));
     const emptyPaint = median(results.empty.map((r) => r.firstPaint));
     const emptyDrawn = median(results.empty.map((r) => r.drawn));
-    const label = slowdown === 1 ? 'CPU 1×' : `CPU slowed ${slowdown}×`;
-    console.log(`\n${label}, median of ${RUNS} runs each:`);
+    const goal = condition.line ? '' : ' (goal ≤ 2×)';
+    console.log(`\n${condition.label}, median of ${RUNS} runs each:`);
     console.log(`  empty app: first paint ${ms(emptyPaint)}, text drawn ${ms(emptyDrawn)}`);
     console.log(`  app:       first paint ${ms(appPaint)} (the static first screen with 144), shell drawn ${ms(appDrawn)}`);
-    console.log(`  first paint ratio ${(appPaint / emptyPaint).toFixed(2)}×, shell drawn / empty first paint ${(appDrawn / emptyPaint).toFixed(2)}× (goal ≤ 2×)`);
-    if (slowdown === 1) {
+    console.log(`  first paint ratio ${(appPaint / emptyPaint).toFixed(2)}×, shell drawn / empty first paint ${(appDrawn / emptyPaint).toFixed(2)}×${goal}`);
+    if (condition.slowdown === 1) {
       const appJs = median(results.app.map((r) => r.jsBeforeDrawn));
       const emptyJs = median(results.empty.map((r) => r.jsBeforeDrawn));
       console.log(`  JS loaded before drawn (with chunks): app ${kib(appJs)}, empty ${kib(emptyJs)}, ${(appJs / emptyJs).toFixed(2)}× raw`);
