@@ -21,7 +21,8 @@ function newestIn(path) {
   return newest;
 }
 
-const sourcesAt = Math.max(...['src', 'assets', 'index.ts', 'app.json', 'package-lock.json'].map((p) => newestIn(join(root, p))));
+// The build's own steps count as sources too.
+const sourcesAt = Math.max(...['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'metro.config.js', 'scripts/web_postexport.mjs', 'scripts/split_bundle.mjs', 'scripts/compress_dist.mjs'].map((p) => newestIn(join(root, p))));
 if (sourcesAt > builtAt) {
   console.log('Building the web app …');
   const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
