@@ -11,6 +11,7 @@
 //    of the first screen, nearly all of which runs at start, so its functions are compiled while the
 //    scripts stream in, side by side on background threads, instead of one by one on the main thread
 //    when each is first called. On a slow line that compiling is done before the last byte arrives.
+//    The language's text chunk, which loads beside them, gets the hint as well.
 // 4. Writes dist/sw.js, a Workbox service worker that precaches the app shell and its assets, so a
 //    reload without network still opens the app. API calls are left to the network: the app keeps its
 //    own offline copies of what it downloads.
@@ -67,13 +68,7 @@ for (const [tag, src] of written.matchAll(/<script src="(\/_expo\/static\/js\/we
   // A source map would no longer fit the parts, so a build with one keeps its single script.
   const parts = existsSync(mapFile) ? [code] : splitBundle(code, SCRIPT_PARTS);
   if (parts.length === 1) {
-    writeFileSync(file, COMPILE_HINT + code);
-    // A source map, where one was made, moves down by the added line.
-    if (existsSync(mapFile)) {
-      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
-      map.mappings = `;${map.mappings}`;
-      writeFileSync(mapFile, JSON.stringify(map));
-    }
+    addCompileHint(file);
     continue;
   }
   const dir = dirname(src);
@@ -87,6 +82,22 @@ for (const [tag, src] of written.matchAll(/<script src="(\/_expo\/static\/js\/we
   finalHtml = finalHtml.replace(tag, tags.join(''));
 }
 writeFileSync(indexFile, finalHtml);
+// The language's texts load at start beside the app's script, so they are compiled the same way.
+for (const src of Object.values(chunkOf)) addCompileHint(join(dist, src.slice(1)));
+
+/** Puts the compile hint in front of a script that does not have it yet. */
+function addCompileHint(file) {
+  const code = readFileSync(file, 'utf8');
+  if (code.startsWith(COMPILE_HINT)) return;
+  writeFileSync(file, COMPILE_HINT + code);
+  // A source map, where one was made, moves down by the added line.
+  const mapFile = `${file}.map`;
+  if (existsSync(mapFile)) {
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(mapFile, JSON.stringify(map));
+  }
+}
 
 const { count, size, warnings } = await generateSW({
   globDirectory: dist,
