@@ -27,17 +27,37 @@ export function splitBundle(code, count) {
     offsets.push(total);
     total += line.length + 1;
   }
-  // Each cut at the module start nearest to its share of the bytes (the final `__r` calls stay last).
-  const cuts = [];
-  for (let k = 1; k < count; k++) {
-    const target = (total * k) / count;
-    let best;
-    for (const i of starts) {
-      if (lines[i].startsWith('__r(') || (cuts.length > 0 && i <= cuts[cuts.length - 1])) continue;
-      if (best === undefined || Math.abs(offsets[i] - target) < Math.abs(offsets[best] - target)) best = i;
+  // The parts compile side by side, so the largest one sets the time: the cuts are chosen for the
+  // smallest largest part (a module, like react-dom's, may be larger than an even share). The final
+  // `__r` calls stay with the last module.
+  const candidates = starts.filter((i) => !lines[i].startsWith('__r('));
+  // The fewest cuts that keep every part within `limit` bytes (cutting as late as it can), or null
+  // when a single module is larger.
+  const pack = (limit) => {
+    const cuts = [];
+    let begin = 0;
+    let last = null;
+    for (const end of [...candidates, lines.length]) {
+      const endOffset = end === lines.length ? total : offsets[end];
+      if (endOffset - offsets[begin] > limit) {
+        if (last === null) return null;
+        cuts.push(last);
+        begin = last;
+        if (endOffset - offsets[begin] > limit) return null;
+      }
+      last = end;
     }
-    if (best !== undefined) cuts.push(best);
+    return cuts;
+  };
+  let low = Math.ceil(total / count);
+  let high = total;
+  while (low < high) {
+    const mid = Math.floor((low + high) / 2);
+    const cuts = pack(mid);
+    if (cuts !== null && cuts.length <= count - 1) high = mid;
+    else low = mid + 1;
   }
+  const cuts = pack(low) ?? [];
   if (cuts.length === 0) return [code];
   const bounds = [0, ...cuts, lines.length];
   const body = (k) => lines.slice(bounds[k], bounds[k + 1]).join('\n');

@@ -71,3 +71,35 @@ for (const [name, code, count] of [
     assert.deepEqual(splitBundle(code, count), [code]);
   });
 }
+
+test('the largest part is as small as module boundaries allow', () => {
+  const sizes = [200, 61, 201, 192, 91, 23];
+  const modules = sizes.map((size, i) => `__d(function(){__seen.push('${'x'.repeat(size)}')},${i});`);
+  const prelude = ['var __seen=[];', "!(function(g){var m={};g.__d=function(f,id){m[id]=f};g.__r=function(id){m[id]()}})(globalThis);"];
+  const code = [...prelude, ...modules, '__r(0);'].join('\n');
+  // Each part's own lines, without the few lines that hand it to the queue.
+  const bodyLength = (part, k) => {
+    const lines = part.split('\n');
+    return (k === 0 ? lines.slice(0, -1) : lines.slice(1, -1)).join('\n').length;
+  };
+  const lineLengths = [prelude.join('\n').length, ...modules.map((m) => m.length)];
+  for (const count of [2, 3, 4]) {
+    // Every way to cut the modules into `count` runs, the first starting with the prelude.
+    let best = Infinity;
+    const search = (from, left, largest) => {
+      if (left === 1) {
+        const rest = lineLengths.slice(from).reduce((sum, n) => sum + n + 1, 0) + '__r(0);'.length;
+        best = Math.min(best, Math.max(largest, rest));
+        return;
+      }
+      for (let to = from + 1; to <= lineLengths.length - left + 1; to++) {
+        const run = lineLengths.slice(from, to).reduce((sum, n) => sum + n + 1, 0) - 1;
+        search(to, left - 1, Math.max(largest, run));
+      }
+    };
+    search(0, count, 0);
+    const parts = splitBundle(code, count);
+    assert.ok(Math.max(...parts.map(bodyLength)) <= best, `${count} parts: ${parts.map(bodyLength).join(' ')}, best ${best}`);
+    assert.deepEqual(run(parts, [...parts.keys()].reverse()), run([code], [0]));
+  }
+});
