@@ -6,7 +6,7 @@
 //    their own) together with the app's script, instead of once the app has run and asked for it. It
 //    picks the language as LocaleService does: the stored choice, else the browser's first language,
 //    else German.
-// 3. The app's script is split into a few scripts of about the same size (scripts/split_bundle.mjs),
+// 3. The app's script is split into four scripts at module boundaries (scripts/split_bundle.mjs),
 //    each starting with V8's compile hint (`//# allFunctionsCalledOnLoad`). The script holds the code
 //    of the first screen, nearly all of which runs at start, so its functions are compiled while the
 //    scripts stream in, side by side on background threads, instead of one by one on the main thread
@@ -56,9 +56,7 @@ const preload = `<script id="nilo-text-preload">(function(){var c=${JSON.stringi
 const withPreload = html
   .replace(/<script id="nilo-text-preload">[\s\S]*?<\/script>/, '')
   .replace('</head>', `${preload}</head>`);
-writeFileSync(indexFile, withPreload.replace(appScript, '<script $1 async></script>'));
-
-const written = readFileSync(indexFile, 'utf8');
+const written = withPreload.replace(appScript, '<script $1 async></script>');
 let finalHtml = written;
 for (const [tag, src] of written.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" async><\/script>/g)) {
   const file = join(dist, src.slice(1));
