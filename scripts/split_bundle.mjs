@@ -16,34 +16,30 @@ export function splitBundle(code, count) {
   const lines = code.split('\n');
   const firstModule = lines.findIndex((line) => line.startsWith('__d('));
   if (firstModule < 0 || count < 2) return [code];
-  // A module starts on a line of its own, right after the line that ends the one before.
+  // A module starts on a line of its own, right after the line that ends the one before. The final
+  // `__r` calls that start the app are no place to cut: they stay with the last module.
   const starts = [];
   for (let i = firstModule + 1; i < lines.length; i++) {
-    if ((lines[i].startsWith('__d(') || lines[i].startsWith('__r(')) && lines[i - 1].endsWith(');')) starts.push(i);
+    if (lines[i].startsWith('__d(') && lines[i - 1].endsWith(');')) starts.push(i);
   }
-  const offsets = [];
-  let total = 0;
-  for (const line of lines) {
-    offsets.push(total);
-    total += line.length + 1;
-  }
+  // offsets[i]: where line i begins; offsets[lines.length]: the end.
+  const offsets = [0];
+  for (const line of lines) offsets.push(offsets[offsets.length - 1] + line.length + 1);
+  const total = offsets[lines.length];
   // The parts compile side by side, so the largest one sets the time: the cuts are chosen for the
-  // smallest largest part (a module, like react-dom's, may be larger than an even share). The final
-  // `__r` calls stay with the last module.
-  const candidates = starts.filter((i) => !lines[i].startsWith('__r('));
-  // The fewest cuts that keep every part within `limit` bytes (cutting as late as it can), or null
-  // when a single module is larger.
+  // smallest largest part (a module, like react-dom's, may be larger than an even share).
+  // pack(limit): the fewest cuts that keep every part within `limit` bytes (cutting as late as it
+  // can), or null when a single module is larger.
   const pack = (limit) => {
     const cuts = [];
     let begin = 0;
     let last = null;
-    for (const end of [...candidates, lines.length]) {
-      const endOffset = end === lines.length ? total : offsets[end];
-      if (endOffset - offsets[begin] > limit) {
+    for (const end of [...starts, lines.length]) {
+      if (offsets[end] - offsets[begin] > limit) {
         if (last === null) return null;
         cuts.push(last);
         begin = last;
-        if (endOffset - offsets[begin] > limit) return null;
+        if (offsets[end] - offsets[begin] > limit) return null;
       }
       last = end;
     }
