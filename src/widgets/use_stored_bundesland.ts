@@ -21,7 +21,8 @@ export function useStoredBundesland(): string {
   }, [isMounted]);
 
   useEffect(() => {
-    load();
+    // What this run last read or stored is what the store holds: only a page shown again reads anew.
+    if (PreferencesService.knownBundesland() === undefined) load();
     return navigation.addListener('focus', load);
   }, [navigation, load]);
 
