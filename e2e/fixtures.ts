@@ -33,7 +33,7 @@ class BackendProcess implements Backend {
   async start(env?: Record<string, string>): Promise<void> {
     if (this.child) return;
     if (env) this.env = { ...this.env, ...env };
-    const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'main.ts')], {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
       cwd: root,
       env: {
         ...process.env,

@@ -29,7 +29,8 @@ if (sourcesAt > builtAt) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'main.ts')], {
+// One process: tsx as Node's loader, not its command (which would start a second Node).
+const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',
   env: { PORT: '8080', NILO_DATA_DIR: join(root, 'data'), NILO_WEB_DIR: join(root, 'dist'), ...process.env },

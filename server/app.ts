@@ -9,8 +9,9 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 
 import { spritzenautomaten } from '@/data/automaten_data';
 
-import { capConnectionsPerAddress, connectionLimits, fastifyTimeouts, type ConnectionLimits } from './connections';
+import { answerInTurn, capConnections, capConnectionsPerAddress, connectionLimits, fastifyTimeouts, type ConnectionLimits } from './connections';
 import { freshenSampleWarnings, loadDataFiles, type DataFilePaths } from './data_files';
+import { atPath, storageCause } from './durable_file';
 import { IdempotencyStore, parseIdempotencyKey, type StoredAnswer } from './idempotency';
 import { Outbox, readPracticeKey } from './outbox';
 import { RateLimiter } from './rate_limit';
@@ -94,14 +95,14 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
 
   const rawHeaders = { ...(await helmetHeaderSnapshot()), 'cache-control': 'no-store' };
   const key = config.practicePublicKey ? await readPracticeKey(config.practicePublicKey) : null;
-  mkdirSync(config.dataDir, { recursive: true });
+  atPath('cannot create the data folder', config.dataDir, () => mkdirSync(config.dataDir, { recursive: true }));
   const outbox = key ? new Outbox(join(config.dataDir, 'outbox'), key) : null;
   const dbFile = join(config.dataDir, 'nilo.sqlite');
-  const store = new StatusStore(dbFile);
+  const store = atPath('cannot open the database', dbFile, () => new StatusStore(dbFile));
   // Only where test requests are taken (without a key they all get 503).
   let once: IdempotencyStore | null = null;
   try {
-    if (outbox !== null) once = new IdempotencyStore(config.dataDir, dbFile);
+    if (outbox !== null) once = atPath('cannot open the database', dbFile, () => new IdempotencyStore(config.dataDir, dbFile));
   } catch (e) {
     store.close();
     throw e;
@@ -127,6 +128,9 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     clientErrorHandler: (err: NodeJS.ErrnoException, socket) => writeClientError(err, socket, rawHeaders),
   });
   capConnectionsPerAddress(app.server, limits.perAddress);
+  capConnections(app.server, limits.maxConnections);
+  const inTurn = answerInTurn(limits.pipelined);
+  app.addHook('onRequest', (req, reply, done) => inTurn(req.raw, reply.raw, done));
   app.addHook('onClose', async () => {
     once?.close();
     store.close();
@@ -163,6 +167,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send(errorBody('bad request'));
+    reportFailure('a request failed', err);
     return reply.code(500).send(errorBody('internal error'));
   });
 
@@ -221,7 +226,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
       if (problem) throw new BadRequest(problem.error, problem.field);
       try {
         await outbox.put((req.body as RawJson).raw);
-      } catch {
+      } catch (e) {
+        reportFailure('a test request could not be stored', e);
         return { status: 500, body: JSON.stringify(errorBody('the request could not be stored')), isFinal: false };
       }
       return { status: 201, body: JSON.stringify({ accepted: true }), isFinal: true };
@@ -241,6 +247,12 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   });
 
   return app;
+}
+
+// One line for the operator, from the error's code only: its message could quote a path or a value
+// that came with the request.
+function reportFailure(what: string, e: unknown): void {
+  process.stderr.write(`NILO backend: ${what} (${storageCause(e)})\n`);
 }
 
 function jsonObject(req: FastifyRequest): Record<string, unknown> {

@@ -9,13 +9,13 @@ import { decrypt, makeKeyPair, readSample, removeTempDirs, tempDir } from './tes
 jest.setTimeout(60_000);
 
 const root = resolve(__dirname, '..');
-const tsx = join(root, 'node_modules', '.bin', 'tsx');
 const LISTENING = /^NILO backend listening on http:\/\/127\.0\.0\.1:(\d+)$/;
 
 type Run = { lines: string[]; stderr: string; url: string | null; exitCode: Promise<number | null>; stop: () => Promise<number | null> };
 
 function run(env: Record<string, string>): Promise<Run> {
-  const child = spawn(tsx, [join(root, 'server', 'main.ts')], {
+  // As npm start runs it: one Node process with tsx as its loader.
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
     cwd: root,
     env: { ...process.env, PORT: '0', NILO_WEB_DIR: join(root, 'no-web-build-here'), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -12,8 +12,8 @@ export const SAMPLE_DIR = resolve(__dirname, 'sample-data');
 export type KeyMode =
   | { kind: 'practice' }
   | { kind: 'demo'; dir: string; created: boolean }
-  /** No key: the demo key is off, or the server is reachable beyond this machine without a practice key. */
-  | { kind: 'none'; reason: 'switched-off' | 'not-loopback' };
+  /** No key: the demo key is off, or the server is reachable beyond this machine (bound beyond loopback, or behind a proxy) without a practice key. */
+  | { kind: 'none'; reason: 'switched-off' | 'not-loopback' | 'behind-proxy' };
 
 export type CliConfig = {
   host: string;
@@ -61,11 +61,17 @@ function proxyHops(env: Env): number {
   return flag(env, 'NILO_TRUST_PROXY', false) ? 1 : 0;
 }
 
-// Unset: the default cap, or none behind a trusted proxy (see connections.ts).
-function perAddressLimit(env: Env): { perAddress?: number } {
-  const raw = env.NILO_CONNECTIONS_PER_ADDRESS;
-  if (raw === undefined || raw.trim() === '') return {};
-  return { perAddress: numberFrom(env, 'NILO_CONNECTIONS_PER_ADDRESS', 0, (n) => Number.isInteger(n) && n >= 0 && n <= 100_000) };
+// Unset: the default caps (the per-address one off behind a trusted proxy, see connections.ts).
+function connectionCaps(env: Env): { perAddress?: number; maxConnections?: number } {
+  const caps: { perAddress?: number; maxConnections?: number } = {};
+  const isSet = (name: string) => (env[name] ?? '').trim() !== '';
+  if (isSet('NILO_CONNECTIONS_PER_ADDRESS')) {
+    caps.perAddress = numberFrom(env, 'NILO_CONNECTIONS_PER_ADDRESS', 0, (n) => Number.isInteger(n) && n >= 0 && n <= 100_000);
+  }
+  if (isSet('NILO_MAX_CONNECTIONS')) {
+    caps.maxConnections = numberFrom(env, 'NILO_MAX_CONNECTIONS', 0, (n) => Number.isInteger(n) && n >= 1 && n <= 1_000_000);
+  }
+  return caps;
 }
 
 export async function configFromEnv(env: Env, cwd = process.cwd()): Promise<CliConfig> {
@@ -78,6 +84,7 @@ export async function configFromEnv(env: Env, cwd = process.cwd()): Promise<CliC
     return raw ? resolve(cwd, raw) : resolve(SAMPLE_DIR, sample);
   };
 
+  const trustProxy = proxyHops(env);
   let practicePublicKey: string | null = null;
   let keyMode: KeyMode;
   const keyFile = env.NILO_PRACTICE_KEY_FILE?.trim();
@@ -94,6 +101,9 @@ export async function configFromEnv(env: Env, cwd = process.cwd()): Promise<CliC
   } else if (!isLoopback(host)) {
     // Real people could reach it, and nobody at a practice could read what they send.
     keyMode = { kind: 'none', reason: 'not-loopback' };
+  } else if (trustProxy > 0) {
+    // Bound to loopback but with a proxy in front: the public reaches it all the same.
+    keyMode = { kind: 'none', reason: 'behind-proxy' };
   } else {
     const demo = await demoPublicKey(dataDir);
     practicePublicKey = demo.armored;
@@ -117,8 +127,8 @@ export async function configFromEnv(env: Env, cwd = process.cwd()): Promise<CliC
       maxAgeHours: numberFrom(env, 'NILO_MAX_AGE_HOURS', 48, (n) => n > 0),
       reportsPerMinute: numberFrom(env, 'NILO_REPORTS_PER_MINUTE', DEFAULT_REPORTS_PER_MINUTE, (n) => Number.isInteger(n) && n >= 1),
       testRequestsPerMinute: numberFrom(env, 'NILO_TEST_REQUESTS_PER_MINUTE', DEFAULT_TEST_REQUESTS_PER_MINUTE, (n) => Number.isInteger(n) && n >= 1),
-      trustProxy: proxyHops(env),
-      limits: perAddressLimit(env),
+      trustProxy,
+      limits: connectionCaps(env),
       freshenSampleWarnings: !env.NILO_WARNINGS_FILE?.trim(),
     },
   };

@@ -1,7 +1,9 @@
 // Slow and greedy clients, on real sockets (inject has none). The limits are set small so each case
 // takes well under a second; the defaults are the same mechanism with larger numbers.
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
+import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -140,4 +142,81 @@ describe('open connections per address', () => {
     await within(2_000, last.closed);
     expect(last.received()).toMatch(/^HTTP\/1\.1 200 /);
   });
+});
+
+describe('open connections in all', () => {
+  test('past the overall cap new connections are closed from any address, and a freed place is used again', async () => {
+    const port = await listen({ maxConnections: 2, perAddress: 10 });
+    const held = [await rawConnection(port), await rawConnection(port, '127.0.0.2')];
+    const over = await rawConnection(port, '127.0.0.3');
+    await within(2_000, over.closed);
+    expect(over.received()).toBe('');
+
+    held[0].socket.destroy();
+    await held[0].closed;
+    let answer = '';
+    for (let attempt = 0; attempt < 20 && answer === ''; attempt++) {
+      const again = await rawConnection(port, '127.0.0.3');
+      again.socket.write('GET /api/version HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      await within(2_000, again.closed);
+      answer = again.received();
+      if (answer === '') await new Promise((r) => setTimeout(r, 25));
+    }
+    expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+  });
+});
+
+describe('pipelined requests', () => {
+  const bigFile = 'assets/big-0123abcd.js';
+  function webBuild(): string {
+    const dir = tempDir('nilo-web-');
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>NILO</title>');
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, bigFile), Buffer.alloc(4 * 1024 * 1024, 0x61));
+    return dir;
+  }
+  const pipelinedGets = (path: string, count: number) =>
+    Array.from({ length: count }, () => `GET ${path} HTTP/1.1\r\nHost: x\r\nAccept-Encoding: identity\r\n\r\n`).join('');
+  const openFiles = () => readdirSync('/proc/self/fd').length;
+  const settle = () => new Promise((r) => setTimeout(r, 300));
+
+  test('are answered one after the other, in order', async () => {
+    const port = await listen({});
+    const c = await rawConnection(port);
+    c.socket.write(pipelinedGets('/api/version', 3) + 'GET /api/contacts HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    await within(3_000, c.closed);
+    const statuses = [...c.received().matchAll(/HTTP\/1\.1 (\d+) /g)].map((m) => m[1]);
+    expect(statuses).toEqual(['200', '200', '200', '200']);
+    expect(c.received().lastIndexOf('"version"')).toBeLessThan(c.received().lastIndexOf('['));
+  });
+
+  test('more of them waiting than the limit close the connection', async () => {
+    const port = await listen({ pipelined: 4 }, { webDir: webBuild() });
+    const c = await rawConnection(port);
+    c.socket.pause();
+    c.socket.write(pipelinedGets(`/${bigFile}`, 10));
+    await within(3_000, c.closed);
+  });
+
+  // Linux shows a process's open files under /proc; elsewhere there is nothing to count.
+  (existsSync('/proc/self/fd') ? test : test.skip)(
+    'a client that pipelines requests for a large file and never reads holds one file open at most, and none once it has gone',
+    async () => {
+      const port = await listen({}, { webDir: webBuild() });
+      await settle();
+      const before = openFiles();
+      const clients = await Promise.all(Array.from({ length: 6 }, () => rawConnection(port)));
+      for (const c of clients) {
+        c.socket.pause();
+        c.socket.write(pipelinedGets(`/${bigFile}`, 8));
+      }
+      await settle();
+      // Each client: its socket on both ends (the test holds the client side) and one file.
+      expect(openFiles() - before).toBeLessThanOrEqual(clients.length * 3);
+      for (const c of clients) c.socket.destroy();
+      await Promise.all(clients.map((c) => c.closed));
+      await settle();
+      expect(openFiles()).toBeLessThanOrEqual(before);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 // Limits against slow and greedy clients. Without them a body trickled one byte at a time keeps a
 // connection for minutes, and one client with thousands of half-sent requests uses up the open files
 // so nobody else gets an answer.
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 export type ConnectionLimits = {
@@ -15,6 +15,10 @@ export type ConnectionLimits = {
   idleMs: number;
   /** Open connections one address may hold; 0 for no cap (behind a proxy every client has its address). */
   perAddress: number;
+  /** Open connections in all; past it new ones are closed at once, so the process keeps files for its answers. */
+  maxConnections: number;
+  /** Requests one connection may have waiting for their answers (HTTP/1.1 pipelining); past it the connection is closed. */
+  pipelined: number;
 };
 
 // The app gives a request 10 to 15 seconds in all, so a client that needs longer to send it has
@@ -25,6 +29,11 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   keepAliveMs: 5_000,
   idleMs: 30_000,
   perAddress: 64,
+  // Well under the usual limit of 1024 open files, with room for the database, the build's files
+  // and the answers being written.
+  maxConnections: 512,
+  // Browsers do not pipeline; a client that does gets a few.
+  pipelined: 8,
 };
 
 /** The defaults with the given values; behind a proxy the cap is off unless one is given. */
@@ -71,4 +80,57 @@ export function capConnectionsPerAddress(server: Server, perAddress: number): vo
       else open.set(address, left);
     });
   });
+}
+
+/** The overall cap: Node closes connections past it as they arrive. */
+export function capConnections(server: Server, maxConnections: number): void {
+  server.maxConnections = maxConnections;
+}
+
+type Pipeline = { waiting: Set<() => void>; tail: Promise<void> };
+
+/**
+ * Answers one request of a connection at a time, in order, as HTTP/1.1 sends them anyway. Node hands
+ * every pipelined request to the app at once, so without this a client that sends fifty requests for
+ * a large file and never reads gets fifty files opened for it. More than `pipelined` waiting requests
+ * close the connection.
+ */
+export function answerInTurn(pipelined: number): (req: IncomingMessage, res: ServerResponse, next: () => void) => void {
+  const pipelines = new WeakMap<Socket, Pipeline>();
+  return (req, res, next) => {
+    const socket = req.socket;
+    let line = pipelines.get(socket);
+    if (line === undefined) {
+      const created: Pipeline = { waiting: new Set(), tail: Promise.resolve() };
+      // One listener per connection: whatever still waits when it closes is let go.
+      socket.once('close', () => {
+        for (const finish of [...created.waiting]) finish();
+      });
+      pipelines.set(socket, created);
+      line = created;
+    }
+    const { waiting } = line;
+    if (waiting.size >= pipelined) {
+      socket.destroy();
+      return;
+    }
+    const previous = line.tail;
+    let release!: () => void;
+    line.tail = new Promise<void>((resolve) => (release = resolve));
+    const finish = () => {
+      if (!waiting.delete(finish)) return;
+      release();
+    };
+    waiting.add(finish);
+    res.once('finish', finish);
+    res.once('close', finish);
+    void previous.then(() => {
+      // The client went away while this one waited: nothing to answer, nothing to open.
+      if (socket.destroyed) {
+        finish();
+        return;
+      }
+      next();
+    });
+  };
 }

@@ -1,4 +1,4 @@
-// CLI entry: `npx tsx server/main.ts`. Configuration comes from the environment (see config.ts and
+// CLI entry: `node --import tsx server/main.ts`. Configuration comes from the environment (see config.ts and
 // server/README.md). Prints one line with the address once it listens; nothing per request.
 import { buildServer } from './app';
 import { configFromEnv, isLoopback, type KeyMode } from './config';
@@ -17,6 +17,9 @@ async function main(): Promise<void> {
   if (line !== null) process.stdout.write(`${line}\n`);
   if (config.keyMode.kind === 'none' && config.keyMode.reason === 'not-loopback') {
     process.stderr.write('NILO backend: no NILO_PRACTICE_KEY_FILE and reachable beyond this machine, so test requests get 503 (the demo key is for loopback only)\n');
+  }
+  if (config.keyMode.kind === 'none' && config.keyMode.reason === 'behind-proxy') {
+    process.stderr.write('NILO backend: no NILO_PRACTICE_KEY_FILE and NILO_TRUST_PROXY is set, so test requests get 503 (a proxy in front means the public can reach the server; the demo key is for loopback only)\n');
   }
   const app = await buildServer(config.server);
   await app.listen({ host: config.host, port: config.port });

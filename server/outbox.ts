@@ -1,10 +1,12 @@
 // Test requests leave the process only as OpenPGP messages to the practice's public key: the plain
 // request exists in memory for the time of one request and is never written or logged.
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import * as openpgp from 'openpgp';
+
+import { atPath, writeFileDurably } from './durable_file';
 
 export class PracticeKeyError extends Error {
   constructor(problem: string) {
@@ -36,7 +38,7 @@ export class Outbox {
     readonly dir: string,
     private readonly key: openpgp.PublicKey,
   ) {
-    mkdirSync(dir, { recursive: true, mode: 0o700 });
+    atPath('cannot create the outbox folder', dir, () => mkdirSync(dir, { recursive: true, mode: 0o700 }));
   }
 
   /** Encrypts the bytes as posted and stores them as one armored file; answers the file name. */
@@ -44,15 +46,9 @@ export class Outbox {
     const message = await openpgp.createMessage({ binary: plain });
     const armored = await openpgp.encrypt({ message, encryptionKeys: this.key, format: 'armored' });
     const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomUUID()}.asc`;
-    // Written under a dot name and renamed, so whoever collects the outbox never sees half a file.
-    const temp = join(this.dir, `.${name}.part`);
-    try {
-      writeFileSync(temp, armored, { mode: 0o600, flag: 'wx' });
-      renameSync(temp, join(this.dir, name));
-    } catch (e) {
-      rmSync(temp, { force: true });
-      throw e;
-    }
+    // Under a dot name, flushed, then renamed: whoever collects the outbox never sees half a file,
+    // and an accepted request survives a power cut.
+    writeFileDurably(join(this.dir, name), armored, 0o600);
     return name;
   }
 }
