@@ -1,5 +1,6 @@
-// Draws the browser build's icons from the SVGs in assets/web/ and writes them to public/ (run by hand
-// after changing an SVG; the PNG and ICO files are committed, so a build needs no browser).
+// Draws the app's icons from the SVGs in assets/web/ and assets/native/: the browser build's into public/,
+// the phone builds' (icon, Android's adaptive foreground, splash) into assets/native/. Run by hand after
+// changing an SVG; the PNG and ICO files are committed, so a build needs no browser.
 import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,8 +18,8 @@ if (!executablePath) {
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 
-async function render(svgFile, size) {
-  const svg = readFileSync(join(root, 'assets', 'web', svgFile), 'utf8');
+async function render(svgFile, size, folder = 'web') {
+  const svg = readFileSync(join(root, 'assets', folder, svgFile), 'utf8');
   const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 });
   await page.setContent(
     `<html><body style="margin:0;background:transparent">` +
@@ -61,7 +62,10 @@ try {
   const small = [];
   for (const size of [16, 32, 48]) small.push({ size, png: await render('favicon.svg', size) });
   writeFileSync(join(root, 'public', 'favicon.ico'), ico(small));
+  writeFileSync(join(root, 'assets', 'native', 'icon.png'), await render('app_icon.svg', 1024));
+  writeFileSync(join(root, 'assets', 'native', 'adaptive_foreground.png'), await render('adaptive_foreground.svg', 1024, 'native'));
+  writeFileSync(join(root, 'assets', 'native', 'splash.png'), await render('splash.svg', 1024, 'native'));
 } finally {
   await browser.close();
 }
-console.log('make_icons: wrote public/icons/*.png and public/favicon.ico');
+console.log('make_icons: wrote public/icons/*.png, public/favicon.ico and assets/native/*.png');

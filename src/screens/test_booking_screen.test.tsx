@@ -145,6 +145,13 @@ describe('the focus after a refused send', () => {
   });
 });
 
+test('while the form is shown, screenshots and the app-switcher preview are kept away; leaving releases them', () => {
+  renderWithProviders(<TestBookingScreen />);
+  expect([...p.screenCapture.held]).toEqual(['test-request']);
+  screen.unmount();
+  expect(p.screenCapture.calls).toEqual(['prevent:test-request', 'allow:test-request']);
+});
+
 test('a message stays until its field is edited, and comes back only with the next send', async () => {
   renderWithProviders(<TestBookingScreen />);
   fill({ name: 'A', phone: '123' });

@@ -27,6 +27,7 @@ import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
 import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloTextField, useFocusAfterRender, type NiloTextFieldHandle } from '@/widgets/nilo_text_field';
 import { showSnackbar } from '@/widgets/overlay_host';
+import { useCaptureGuard } from '@/util/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
 
 /** The town of the practice without its postcode. */
@@ -42,6 +43,8 @@ export function TestBookingScreen() {
   const navigation = useRootNavigation();
   const isMounted = useMounted();
   const practice = AppConfig.partnerPractice;
+  // Name, number and test history are on screen: no screenshots, no app-switcher preview.
+  useCaptureGuard('test-request');
 
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
