@@ -287,7 +287,7 @@ export function freshenSampleWarnings(doc: WarningsDocument, now: number): Warni
   };
 }
 
-function isoWeek(date: Date): { week: number; year: number } {
+export function isoWeek(date: Date): { week: number; year: number } {
   const d = new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()));
   const weekday = d.getUTCDay() || 7;
   d.setUTCDate(d.getUTCDate() + 4 - weekday); // the Thursday of this week decides the year
