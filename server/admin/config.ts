@@ -1,6 +1,4 @@
 // The console's settings from the environment. Without NILO_ADMIN_PORT there is no console.
-import { isLoopback } from '../config';
-
 export type AdminConfig = {
   host: string;
   port: number;
@@ -23,7 +21,8 @@ export class AdminConfigError extends Error {
   }
 }
 
-export function adminConfigFromEnv(env: Env, appPort: number): AdminConfig | null {
+/** `isLoopback` is the server's own test for an address only this machine reaches. */
+export function adminConfigFromEnv(env: Env, appPort: number, isLoopback: (host: string) => boolean): AdminConfig | null {
   const rawPort = env.NILO_ADMIN_PORT?.trim();
   if (!rawPort) return null;
   const port = Number(rawPort);

@@ -412,7 +412,7 @@ export function entryFromForm(spec: ListSpec, f: Form, original: JsonObject | nu
     }
     const text = (f[fs.name] ?? '').replace(/\r\n/g, '\n').trim();
     if (text !== '') out[fs.name] = text;
-    else if (had) out[fs.name] = original![fs.name] === null ? null : '';
+    else if (had) out[fs.name] = spec.nullable.includes(fs.name) ? null : '';
     else if (original === null && spec.nullable.includes(fs.name)) out[fs.name] = null;
   }
   return out;

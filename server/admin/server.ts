@@ -118,6 +118,7 @@ export async function buildAdminServer(options: AdminOptions, stores: ServerStor
       },
     },
     strictTransportSecurity: secure() ? undefined : false,
+    frameguard: { action: 'deny' },
   });
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody, { bodyLimit: 64 * 1024 });
