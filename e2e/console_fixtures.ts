@@ -96,6 +96,7 @@ type Fixtures = {
 };
 
 export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
   consoleBackend: async ({}, use) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'nilo-console-e2e-'));
     const backend = new ConsoleProcess(dataDir);
@@ -104,6 +105,7 @@ export const test = base.extend<Fixtures>({
     await backend.stop();
     rmSync(dataDir, { recursive: true, force: true });
   },
+  // eslint-disable-next-line no-empty-pattern -- as above
   snap: async ({}, use) => {
     mkdirSync(screenshotDir, { recursive: true });
     await use(async (page, name) => {

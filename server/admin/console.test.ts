@@ -9,6 +9,7 @@ import { serverStores } from '../app';
 import { makeKeyPair, removeTempDirs, type KeyPair } from '../testing';
 import { verifyChain } from './audit';
 import { runCli } from './cli';
+import { adminConfigFromEnv } from './config';
 import type { Role } from './roles';
 import { ROLES } from './roles';
 import { Agent, makeOperator, startConsole, type Console } from './testing';
@@ -316,5 +317,27 @@ describe('data sets in SQLite', () => {
     await c.close();
     c = await startConsole({ dataDir: dir, dataFiles: { ...files, version: join(dir, 'gone.json') } });
     expect(JSON.parse((await c.app.inject('/api/version')).body).build).toBe(7);
+  });
+});
+
+describe('console settings from the environment', () => {
+  const loopback = (h: string) => h === '127.0.0.1' || h === 'localhost';
+  test.each([
+    ['no port: no console', {}, null],
+    ['loopback by default', { NILO_ADMIN_PORT: '8081' }, { host: '127.0.0.1', port: 8081, origin: null }],
+    ['behind a TLS proxy', { NILO_ADMIN_PORT: '8081', NILO_ADMIN_HOST: '10.0.0.5', NILO_ADMIN_ORIGIN: 'https://betrieb.example.org/' }, { host: '10.0.0.5', origin: 'https://betrieb.example.org' }],
+  ])('%s', (_name, env, expected) => {
+    const config = adminConfigFromEnv(env as Record<string, string>, 8080, loopback);
+    if (expected === null) expect(config).toBeNull();
+    else expect(config).toMatchObject(expected);
+  });
+
+  test.each([
+    ['the app port', { NILO_ADMIN_PORT: '8080' }, 'NILO_ADMIN_PORT must differ from PORT'],
+    ['a port that is no number', { NILO_ADMIN_PORT: 'acht' }, 'NILO_ADMIN_PORT has an invalid value'],
+    ['beyond loopback without its https address', { NILO_ADMIN_PORT: '8081', NILO_ADMIN_HOST: '0.0.0.0' }, 'NILO_ADMIN_HOST beyond loopback needs NILO_ADMIN_ORIGIN'],
+    ['plain http beyond localhost', { NILO_ADMIN_PORT: '8081', NILO_ADMIN_ORIGIN: 'http://betrieb.example.org' }, 'NILO_ADMIN_ORIGIN must be https'],
+  ])('refuses %s', (_name, env, message) => {
+    expect(() => adminConfigFromEnv(env, 8080, loopback)).toThrow(message);
   });
 });

@@ -185,6 +185,7 @@ function registerWarnings(app: FastifyInstance, ctx: Ctx): void {
   const editor = (req: FastifyRequest, reply: FastifyReply, action: string, values: Form, errors: FieldError[], showPreview: boolean, title: string, status = 200, intro: Html = html``) => {
     const fourEyes = ctx.operators.fourEyes();
     const body = html`${intro}${errorSummary(errors, WARNING_LABELS)}
+      ${showPreview && errors.length === 0 ? preview(warningFromForm(values), ctx.now()) : ''}
       <form method="post" action="${action}" novalidate>
         ${csrfField(reply.generateCsrf())}
         ${WARNING_FORM.map((f) => field(f, values[f.name] ?? '', errors.find((e) => e.field === f.name)?.message))}
@@ -193,8 +194,7 @@ function registerWarnings(app: FastifyInstance, ctx: Ctx): void {
           <button type="submit" name="step" value="save" class="primary">${fourEyes ? 'Zur Freigabe vorlegen' : 'Veröffentlichen'}</button>
         </div>
         <p class="hint">${fourEyes ? 'Eine zweite Person mit dem Recht für Warnungen gibt sie frei; erst dann sieht die App sie.' : 'Vier-Augen-Prinzip ist ausgeschaltet: die Warnung geht sofort hinaus.'}</p>
-      </form>
-      ${showPreview && errors.length === 0 ? preview(warningFromForm(values), ctx.now()) : ''}`;
+      </form>`;
     return ctx.render(req, reply, title, body, status);
   };
 
@@ -604,21 +604,21 @@ function registerLights(app: FastifyInstance, ctx: Ctx): void {
       'Automaten',
       html`${notice(q.ok ? 'Die Ampel ist zurückgesetzt. Die App zeigt sie bis zur nächsten Meldung grau.' : null)}
       <p>Die letzten Meldungen je Automat: Zustand und Zeit. Wer gemeldet hat, speichert der Server nicht.</p>
-      ${regions.map(
-        (b) => html`<section aria-labelledby="a-${b}"><h2 id="a-${b}">${b}</h2><ul class="machines">${machines
-          .filter((m) => m.bundesland === b)
-          .map((m) => {
-            const recent = status.recent(m.id, 5);
-            const label = `${m.city}, ${m.street}`;
-            return html`<li class="machine"><h3>${label}</h3>${
-              recent.length === 0
-                ? html`<p class="meta">Keine Meldung.</p>`
-                : html`<p>Ampel: <strong>${STATE_LABELS[recent[0].state]}</strong>, gemeldet ${dateTime(recent[0].reportedAt)}</p>
+      ${regions.map((b) => {
+        const inRegion = machines.filter((m) => m.bundesland === b).map((m) => ({ m, recent: status.recent(m.id, 5), label: `${m.city}, ${m.street}` }));
+        const reported = inRegion.filter((x) => x.recent.length > 0);
+        const quiet = inRegion.filter((x) => x.recent.length === 0);
+        return html`<section aria-labelledby="a-${b}"><h2 id="a-${b}">${b}</h2>${
+          reported.length
+            ? html`<ul class="machines">${reported.map(
+                ({ m, recent, label }) => html`<li class="machine"><h3>${label}</h3>
+                  <p>Ampel: <strong>${STATE_LABELS[recent[0].state]}</strong>, gemeldet ${dateTime(recent[0].reportedAt)}</p>
                   <details><summary>Letzte Meldungen</summary><ul>${recent.map((r) => html`<li>${STATE_LABELS[r.state]} · ${dateTime(r.reportedAt)}</li>`)}</ul></details>
-                  <form method="post" action="/automaten/${m.id}/zuruecksetzen">${csrfField(csrf)}<button type="submit" aria-label="Ampel zurücksetzen: ${label}">Ampel zurücksetzen</button></form>`
-            }</li>`;
-          })}</ul></section>`,
-      )}`,
+                  <form method="post" action="/automaten/${m.id}/zuruecksetzen">${csrfField(csrf)}<button type="submit" aria-label="Ampel zurücksetzen: ${label}">Ampel zurücksetzen</button></form></li>`,
+              )}</ul>`
+            : ''
+        }${quiet.length ? html`<details><summary>Ohne Meldung (${quiet.length})</summary><ul>${quiet.map(({ label }) => html`<li>${label}</li>`)}</ul></details>` : ''}</section>`;
+      })}`,
     );
   });
   app.post('/automaten/:id/zuruecksetzen', { preHandler: guard }, async (req, reply) => {
@@ -652,10 +652,10 @@ function registerRequests(app: FastifyInstance, ctx: Ctx): void {
           ? html`<p>Keine Anfragen warten.</p>`
           : html`<ul class="requests">${files.map(
               (f) => html`<li><p><strong>Eingegangen ${dateTime(f.at)}</strong> <span class="meta">${Math.ceil(f.size / 1024)} KB</span></p>
-              <p><a class="button" href="/testanfragen/${f.name}" download="${f.name}">Herunterladen (verschlüsselt)</a></p>
+              <p><a class="button" href="/testanfragen/${f.name}" download="${f.name}" aria-label="Herunterladen (verschlüsselt): Anfrage vom ${dateTime(f.at)}">Herunterladen (verschlüsselt)</a></p>
               <form method="post" action="/testanfragen/${f.name}/abgeholt">${csrfField(csrf)}
                 <div class="field check"><input type="checkbox" id="c-${f.name}" name="confirm" value="1" required aria-required="true"> <label for="c-${f.name}">Ich habe die Datei gespeichert</label></div>
-                <button type="submit" class="danger">Als abgeholt markieren (löscht sie vom Server)</button></form></li>`,
+                <button type="submit" class="danger" aria-label="Als abgeholt markieren (löscht sie vom Server): Anfrage vom ${dateTime(f.at)}">Als abgeholt markieren (löscht sie vom Server)</button></form></li>`,
             )}</ul>`
       }`,
     );

@@ -1,10 +1,10 @@
 // Passkey sign-in and registration for the console: the only script its pages run.
 (function () {
   'use strict';
-  var browser = window.SimpleWebAuthnBrowser;
-  var meta = document.querySelector('meta[name="csrf-token"]');
-  var csrf = meta ? meta.getAttribute('content') : '';
-  var status = document.getElementById('status');
+  const browser = window.SimpleWebAuthnBrowser;
+  const meta = document.querySelector('meta[name="csrf-token"]');
+  const csrf = meta ? meta.getAttribute('content') : '';
+  const status = document.getElementById('status');
 
   function say(text) {
     if (status) status.textContent = text;
@@ -49,15 +49,15 @@
     });
   }
 
-  var register = document.querySelector('[data-register]');
+  const register = document.querySelector('[data-register]');
   if (register) {
-    var base = register.getAttribute('data-register');
+    const base = register.getAttribute('data-register');
     run(register, base + '/optionen', function (options) {
       return browser.startRegistration({ optionsJSON: options }).then(function (att) { return post(base + '/abschluss', att); });
     }, 'Der Passkey wurde nicht angelegt. Bitte noch einmal versuchen.');
   }
 
-  var signin = document.querySelector('[data-signin]');
+  const signin = document.querySelector('[data-signin]');
   if (signin) {
     run(signin, '/anmelden/optionen', function (options) {
       return browser.startAuthentication({ optionsJSON: options }).then(function (res) { return post('/anmelden/pruefen', res); });
