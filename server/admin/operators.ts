@@ -138,10 +138,6 @@ export class OperatorStore {
     return (this.db.prepare('SELECT * FROM operators ORDER BY ended_at IS NOT NULL, name').all() as OperatorRow[]).map(toOperator);
   }
 
-  activeAdmins(): number {
-    return (this.db.prepare("SELECT COUNT(*) AS n FROM operators WHERE role = 'admin' AND ended_at IS NULL").get() as { n: number }).n;
-  }
-
   /** Ends an operator's access: sessions go at once, the passkeys no longer sign in. */
   endAccess(id: number): void {
     this.db.transaction(() => {

@@ -43,16 +43,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/anmelden/optionen', async (req, reply) => {
     if (!limited(req)) return tooMany(reply);
     const { id } = ctx.rp();
-    const options = await generateAuthenticationOptions({ rpID: id, userVerification: 'preferred' });
+    const options = await generateAuthenticationOptions({ rpID: id, userVerification: 'required' });
     ctx.challenges.add(options.challenge);
     return reply.send(options);
   });
 
   app.post('/anmelden/pruefen', async (req, reply) => {
-    if (!limited(req)) {
-      ctx.log(req, { event: 'signin.failed', detail: { reason: 'rate limit' } });
-      return tooMany(reply);
-    }
+    // Refused before anything is checked, and not logged: a flood must not fill the log.
+    if (!limited(req)) return tooMany(reply);
     const response = req.body as AuthenticationResponseJSON | undefined;
     const credentialId = typeof response?.id === 'string' ? response.id : '';
     const passkey = credentialId ? ctx.operators.passkey(credentialId) : null;
@@ -72,7 +70,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         expectedOrigin: origin,
         expectedRPID: id,
         credential: { id: passkey.id, publicKey: passkey.publicKey as Uint8Array<ArrayBuffer>, counter: passkey.counter, transports: passkey.transports as never },
-        requireUserVerification: false,
+        requireUserVerification: true,
       });
     } catch {
       return fail('not verified');
@@ -128,7 +126,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       userName: invitation.name,
       userID: randomBytes(32),
       attestationType: 'none',
-      authenticatorSelection: { residentKey: 'required', userVerification: 'preferred' },
+      // The passkey is both factors: something held and the device's own check (PIN, fingerprint, face).
+      authenticatorSelection: { residentKey: 'required', userVerification: 'required' },
     });
     ctx.challenges.add(options.challenge);
     return reply.send(options);
@@ -147,7 +146,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         expectedChallenge: (challenge) => ctx.challenges.take(challenge),
         expectedOrigin: origin,
         expectedRPID: id,
-        requireUserVerification: false,
+        requireUserVerification: true,
       });
     } catch {
       verified = { verified: false } as typeof verified;

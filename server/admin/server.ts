@@ -196,7 +196,8 @@ export async function buildAdminServer(options: AdminOptions, stores: ServerStor
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err.code?.startsWith('FST_CSRF_')) {
-      log(req, { event: 'denied', detail: { action: `${req.method} ${req.routeOptions.url ?? ''}`, reason: 'csrf' } });
+      // Signed in, a change without the form's token may be a forged request on the operator's behalf.
+      if (req.operator) log(req, { event: 'denied', detail: { action: `${req.method} ${req.routeOptions.url ?? ''}`, reason: 'csrf' } });
       if (wantsJson(req)) return reply.code(403).send({ message: 'Die Seite ist abgelaufen. Bitte neu laden.' });
       return render(req, reply, 'Nicht erlaubt', html`${notice('Das Formular ist abgelaufen oder unvollständig. Bitte die Seite neu laden und noch einmal senden.', 'error')}`, 403);
     }
