@@ -25,6 +25,14 @@ test.describe('operator console', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Anmelden' })).toBeVisible();
     await axeClean(page, 'sign-in');
     await snap(page, 'console-02-sign-in');
+    // By keyboard alone: the skip link, then the sign-in button.
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('link', { name: 'Zum Inhalt springen' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Mit Passkey anmelden' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { level: 1, name: 'Übersicht' })).toBeVisible();
+    await page.getByRole('button', { name: 'Abmelden' }).click();
     await signIn(page, consoleBackend.consoleUrl);
     await axeClean(page, 'overview');
     await snap(page, 'console-03-overview-admin');
@@ -96,6 +104,14 @@ test.describe('operator console', () => {
     await second.getByRole('link', { name: /Konsolenwarnung/ }).click();
     await axeClean(second, 'warning approval');
     await snap(second, 'console-09-warning-approve');
+    // At 200 % zoom on the phone the page is 195 CSS pixels wide: nothing may be cut off.
+    await second.setViewportSize({ width: 195, height: 422 });
+    const wide = await second.evaluate(() =>
+      [...document.querySelectorAll('body *')].filter((e) => e.getBoundingClientRect().right > 196).map((e) => `${e.tagName}.${e.className}`),
+    );
+    expect(wide).toEqual([]);
+    await snap(second, 'console-09b-warning-approve-200-percent');
+    await second.setViewportSize({ width: 390, height: 844 });
     await second.getByRole('button', { name: 'Freigeben und veröffentlichen' }).click();
     await expect(second.getByText('Die Warnung ist veröffentlicht')).toBeVisible();
 
