@@ -64,7 +64,7 @@ test.describe('operator console', () => {
     await pia.reload();
     await expect(pia.getByRole('heading', { level: 1, name: 'Anmelden' })).toBeVisible();
     await page.getByRole('link', { name: 'Protokoll' }).first().click();
-    await expect(page.getByRole('cell', { name: 'operator.registered' }).first()).toBeVisible();
+    await expect(page.getByText('operator.registered').first()).toBeVisible();
     await axeClean(page, 'audit log');
     await snap(page, 'console-06-audit-log');
   });
@@ -107,7 +107,7 @@ test.describe('operator console', () => {
     // At 200 % zoom on the phone the page is 195 CSS pixels wide: nothing may be cut off.
     await second.setViewportSize({ width: 195, height: 422 });
     const wide = await second.evaluate(() =>
-      [...document.querySelectorAll('body *')].filter((e) => e.getBoundingClientRect().right > 196).map((e) => `${e.tagName}.${e.className}`),
+      Array.from(document.querySelectorAll('body *')).filter((e) => e.getBoundingClientRect().right > 196).map((e) => `${e.tagName}.${e.className}`),
     );
     expect(wide).toEqual([]);
     await snap(second, 'console-09b-warning-approve-200-percent');

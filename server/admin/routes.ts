@@ -769,8 +769,11 @@ function registerOperators(app: FastifyInstance, ctx: Ctx): void {
       reply,
       'Protokoll',
       html`<p>Die letzten ${entries.length} Einträge, neueste zuerst. Prüfen der ganzen Kette: <code>npm run admin:verify-log</code>.</p>
-      <div class="table-wrap" tabindex="0" role="region" aria-label="Protokolleinträge"><table><caption class="visually-hidden">Protokoll</caption><thead><tr><th scope="col">Zeit</th><th scope="col">Wer</th><th scope="col">Was</th><th scope="col">Datensatz</th><th scope="col">Details</th></tr></thead>
-      <tbody>${entries.map((e) => html`<tr><td>${dateTime(Date.parse(e.at))}</td><td>${e.operatorName ?? '–'}</td><td>${e.event}</td><td>${e.target ?? ''}</td><td><code>${e.detail}</code></td></tr>`)}</tbody></table></div>`,
+      <ol class="audit" reversed>${entries.map(
+        (e) => html`<li><p><strong>${e.event}</strong>${e.target ? html` · ${e.target}` : ''}</p><p class="meta">${dateTime(Date.parse(e.at))} · ${e.operatorName ?? 'ohne Anmeldung'} · Nr. ${e.seq}</p>${
+          e.detail !== '{}' ? html`<code>${e.detail}</code>` : ''
+        }</li>`,
+      )}</ol>`,
     );
   });
 }
