@@ -117,6 +117,8 @@ export type FieldSpec = {
   kind: 'text' | 'textarea' | 'lines' | 'select' | 'checkbox' | 'url' | 'number' | 'date';
   required?: boolean;
   choices?: readonly string[];
+  /** Shown in place of a choice's value. */
+  choiceLabels?: Readonly<Record<string, string>>;
   hint?: string;
 };
 
@@ -137,7 +139,9 @@ export function field(spec: FieldSpec, value: string, error?: string): Html {
       input = html`<textarea ${attrs} rows="${spec.kind === 'lines' ? 3 : 4}">${value}</textarea>`;
       break;
     case 'select':
-      input = html`<select ${attrs}>${(spec.choices ?? []).map((c) => html`<option${c === value ? new Html(' selected') : ''}>${c}</option>`)}</select>`;
+      input = html`<select ${attrs}>${(spec.choices ?? []).map(
+        (c) => html`<option value="${c}"${c === value ? new Html(' selected') : ''}>${spec.choiceLabels?.[c] ?? c}</option>`,
+      )}</select>`;
       break;
     case 'checkbox':
       return html`<div class="field check"><input type="checkbox" value="1" ${attrs}${value === '1' ? new Html(' checked') : ''}> ${label}${hint}${err}</div>`;

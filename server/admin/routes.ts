@@ -704,8 +704,7 @@ function registerOperators(app: FastifyInstance, ctx: Ctx): void {
       <p>Die Einladung gilt 30 Minuten und nur einmal. Wer den Passkey verloren hat, bekommt eine neue Einladung.</p>
       <form method="post" action="/betreiber/einladen">${csrfField(csrf)}
         ${field({ name: 'name', label: 'Name oder Kürzel', kind: 'text', required: true }, '')}
-        ${field({ name: 'role', label: 'Rolle', kind: 'select', required: true, choices: ROLES }, 'publisher')}
-        <ul class="hint">${ROLES.map((r) => html`<li><strong>${r}</strong>: ${ROLE_LABELS[r]}</li>`)}</ul>
+        ${field({ name: 'role', label: 'Rolle', kind: 'select', required: true, choices: ROLES, choiceLabels: ROLE_LABELS }, 'publisher')}
         <button type="submit" class="primary">Einladung erstellen</button></form></section>
       <section aria-labelledby="h-aktiv"><h2 id="h-aktiv">Zugänge</h2><ul class="list">${list.map(
         (o) => html`<li><p><strong>${o.name}</strong> <span class="meta">${ROLE_LABELS[o.role]} · seit ${dateTime(o.createdAt)}${o.endedAt !== null ? ` · beendet ${dateTime(o.endedAt)}` : ''}</span></p>${
@@ -714,7 +713,7 @@ function registerOperators(app: FastifyInstance, ctx: Ctx): void {
             : ''
         }</li>`,
       )}</ul></section>
-      ${pending.length ? html`<section aria-labelledby="h-offen"><h2 id="h-offen">Offene Einladungen</h2><ul class="list">${pending.map((p) => html`<li>${p.name} · ${p.role} · gültig bis ${dateTime(p.expiresAt)}</li>`)}</ul></section>` : ''}
+      ${pending.length ? html`<section aria-labelledby="h-offen"><h2 id="h-offen">Offene Einladungen</h2><ul class="list">${pending.map((p) => html`<li>${p.name} · ${ROLE_LABELS[p.role]} · gültig bis ${dateTime(p.expiresAt)}</li>`)}</ul></section>` : ''}
       <section aria-labelledby="h-einst"><h2 id="h-einst">Einstellungen</h2>
       <form method="post" action="/einstellungen">${csrfField(csrf)}
         ${field({ name: 'four_eyes', label: 'Vier-Augen-Prinzip: eine Warnung braucht die Freigabe einer zweiten Person', kind: 'checkbox' }, fourEyes ? '1' : '')}
