@@ -63,8 +63,12 @@ test.describe('operator console', () => {
     await expect(page.getByText('Der Zugang ist beendet.')).toBeVisible();
     await pia.reload();
     await expect(pia.getByRole('heading', { level: 1, name: 'Anmelden' })).toBeVisible();
+    // Her passkey no longer signs in.
+    await pia.getByRole('button', { name: 'Mit Passkey anmelden' }).click();
+    await expect(pia.getByRole('status')).toHaveText('Die Anmeldung hat nicht geklappt. Bitte noch einmal versuchen.');
     await page.getByRole('link', { name: 'Protokoll' }).first().click();
     await expect(page.getByText('operator.registered').first()).toBeVisible();
+    await expect(page.getByText('signin.failed').first()).toBeVisible();
     await axeClean(page, 'audit log');
     await snap(page, 'console-06-audit-log');
   });

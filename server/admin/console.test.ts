@@ -5,13 +5,14 @@ import Database from 'better-sqlite3';
 
 import { spritzenautomaten } from '@/data/automaten_data';
 
-import { serverStores } from '../app';
-import { makeKeyPair, removeTempDirs, type KeyPair } from '../testing';
+import { buildServer, serverStores } from '../app';
+import { baseConfig, makeKeyPair, removeTempDirs, tempDir, type KeyPair } from '../testing';
 import { verifyChain } from './audit';
 import { runCli } from './cli';
 import { adminConfigFromEnv } from './config';
 import type { Role } from './roles';
 import { ROLES } from './roles';
+import { buildAdminServer } from './server';
 import { Agent, makeOperator, startConsole, type Console } from './testing';
 
 let keys: KeyPair;
@@ -304,6 +305,26 @@ describe('the commands', () => {
   });
 });
 
+describe('cookies', () => {
+  test('behind https the session and form-token cookies are Secure, HttpOnly and SameSite=Strict, under the __Host- name', async () => {
+    const dir = tempDir('nilo-console-');
+    const app = await buildServer(baseConfig(dir));
+    const admin = await buildAdminServer({ host: '127.0.0.1', port: 0, origin: 'https://betrieb.example.org', signInsPerMinute: 10 }, serverStores(app));
+    try {
+      const page = await admin.app.inject('/anmelden');
+      expect(page.headers['set-cookie']).toMatch(/^nilo_console_csrf=[^;]+; Path=\/; HttpOnly; Secure; SameSite=Strict$/);
+      expect(page.headers['strict-transport-security']).toBeDefined();
+      const op = makeOperator(admin, 'editor');
+      const res = await admin.app.inject({ url: '/', cookies: { '__Host-nilo_console': op.token } });
+      expect(res.statusCode).toBe(200);
+      expect((await admin.app.inject({ url: '/', cookies: { nilo_console: op.token } })).statusCode).toBe(303);
+    } finally {
+      await admin.app.close();
+      await app.close();
+    }
+  });
+});
+
 describe('data sets in SQLite', () => {
   test('a data file changed after seeding is taken in as a new version at the next start; one removed is no longer needed', async () => {
     c = await startConsole();
@@ -317,6 +338,17 @@ describe('data sets in SQLite', () => {
     await c.close();
     c = await startConsole({ dataDir: dir, dataFiles: { ...files, version: join(dir, 'gone.json') } });
     expect(JSON.parse((await c.app.inject('/api/version')).body).build).toBe(7);
+    // A new warnings file replaces what the app gets; the warnings it had stay in the history.
+    await c.close();
+    const warnings = join(dir, 'warnings.json');
+    writeFileSync(warnings, JSON.stringify({ warnings: [{ title: 'Aus der Datei' }] }));
+    c = await startConsole({ dataDir: dir, dataFiles: { ...files, version: join(dir, 'gone.json'), warnings } });
+    expect((await c.app.inject('/api/warnings')).body).toBe('{"warnings":[{"title":"Aus der Datei"}]}');
+    expect(storesOf(c).warningItems().map((w) => [w.status, w.body.title])).toEqual([
+      ['published', 'Aus der Datei'],
+      ['withdrawn', expect.stringMatching(/^Beispielwarnung/)],
+      ['withdrawn', expect.stringMatching(/^Ältere Beispielwarnung/)],
+    ]);
   });
 });
 
