@@ -128,6 +128,24 @@ describe('checks per record and per request', () => {
     expect(storesOf(c).warningItem(id)).toMatchObject({ status: 'withdrawn', body: { title: 'Neue Warnung' } });
   });
 
+  test('an update of a published warning waits for the second publisher; until then the app keeps the old text', async () => {
+    c = await startConsole();
+    const first = new Agent(c.admin.app, makeOperator(c.admin, 'publisher', 'Erste').token);
+    const second = new Agent(c.admin.app, makeOperator(c.admin, 'publisher', 'Zweite').token);
+    const id = publishedWarning(c);
+    const before = (await c.app.inject('/api/warnings')).body;
+    expect((await first.post(`/warnungen/${id}`, { title: 'Berichtigt', date: '2026-01-08', step: 'save' })).statusCode).toBe(303);
+    expect((await c.app.inject('/api/warnings')).body).toBe(before);
+    expect(JSON.parse(c.admin.audit.latest(1)[0].detail).fields.title.to).toBe('Berichtigt');
+
+    expect((await second.post(`/warnungen/${id}/verwerfen`)).statusCode).toBe(303);
+    expect(storesOf(c).warningItem(id)).toMatchObject({ status: 'published', proposal: null });
+    await first.post(`/warnungen/${id}`, { title: 'Berichtigt', date: '2026-01-08', step: 'save' });
+    expect((await second.post(`/warnungen/${id}/freigeben`)).statusCode).toBe(303);
+    expect(JSON.parse((await c.app.inject('/api/warnings')).body).warnings[0]).toEqual({ title: 'Berichtigt', kw: 2, year: 2026, date: '2026-01-08' });
+    expect(storesOf(c).history('warnings').map((h) => h.source)).toEqual(['console', 'file']);
+  });
+
   test('with four eyes switched off, one publisher publishes at once', async () => {
     c = await startConsole();
     c.admin.operators.setFourEyes(false);

@@ -297,7 +297,7 @@ function registerWarnings(app: FastifyInstance, ctx: Ctx): void {
     }
     if (f.step !== 'save') return editor(req, reply, action, f, [], true, 'Warnung bearbeiten');
     data.proposeUpdate(item.id, body, req.operator!.id);
-    ctx.log(req, { event: 'warning.proposed', target: `warning:${item.id}`, detail: { title: body.title, change: item.status === 'published' } });
+    ctx.log(req, { event: 'warning.proposed', target: `warning:${item.id}`, detail: { title: body.title, fields: changedFields(item.proposal ?? item.body, body) } });
     if (!ctx.operators.fourEyes()) {
       data.approve(item.id, req.operator!.id);
       ctx.log(req, { event: 'warning.published', target: `warning:${item.id}`, detail: { title: body.title, fourEyes: false } });
