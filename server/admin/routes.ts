@@ -394,7 +394,7 @@ const DOCTORS: ListSpec = {
 };
 
 /** The record from the form, in the members' order; an empty field keeps the record's own way of being empty. */
-export function entryFromForm(spec: ListSpec, f: Form, original: JsonObject | null): JsonObject {
+function entryFromForm(spec: ListSpec, f: Form, original: JsonObject | null): JsonObject {
   const out: JsonObject = {};
   for (const fs of spec.fields) {
     const had = original !== null && fs.name in original;
@@ -777,4 +777,3 @@ function registerOperators(app: FastifyInstance, ctx: Ctx): void {
   });
 }
 
-export { AREA_TITLES, CONTACTS, DOCTORS };
