@@ -41,8 +41,9 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       moduleNameMapper: alias,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // Fastify's inject reads cookies through a helper published only as an ES module.
-      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+      // Fastify's inject reads cookies through a helper published only as an ES module, and
+      // @fastify/cookie loads it with import(), which the transform turns into a require.
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|@fastify/cookie)/)'],
     },
   ],
 };

@@ -5,12 +5,14 @@ import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 
 import helmet from '@fastify/helmet';
+import Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { spritzenautomaten } from '@/data/automaten_data';
 
 import { answerInTurn, capConnections, capConnectionsPerAddress, connectionLimits, fastifyTimeouts, type ConnectionLimits } from './connections';
-import { freshenSampleWarnings, loadDataFiles, type DataFilePaths } from './data_files';
+import { freshenSampleWarnings, type DataFilePaths, type DataSetName, type WarningsDocument } from './data_files';
+import { DataStore } from './data_store';
 import { atPath, storageCause } from './durable_file';
 import { IdempotencyStore, parseIdempotencyKey, type StoredAnswer } from './idempotency';
 import { Outbox, readPracticeKey } from './outbox';
@@ -84,27 +86,27 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   if (!Number.isInteger(proxyHops) || proxyHops < 0) throw new Error('trustProxy must be a whole number of proxies');
   const limits = connectionLimits(config.limits, proxyHops > 0);
 
-  const docs = loadDataFiles(config.dataFiles);
-  const warnings = config.freshenSampleWarnings ? freshenSampleWarnings(docs.warnings, now()) : docs.warnings;
-  const fixed: Record<string, string> = {
-    '/api/warnings': JSON.stringify(warnings),
-    '/api/version': JSON.stringify(docs.version),
-    '/api/contacts': JSON.stringify(docs.contacts),
-    '/api/doctors': JSON.stringify(docs.doctors),
-  };
-
+  const startedAt = now();
   const rawHeaders = { ...(await helmetHeaderSnapshot()), 'cache-control': 'no-store' };
   const key = config.practicePublicKey ? await readPracticeKey(config.practicePublicKey) : null;
   atPath('cannot create the data folder', config.dataDir, () => mkdirSync(config.dataDir, { recursive: true }));
   const outbox = key ? new Outbox(join(config.dataDir, 'outbox'), key) : null;
   const dbFile = join(config.dataDir, 'nilo.sqlite');
-  const store = atPath('cannot open the database', dbFile, () => new StatusStore(dbFile));
+  const data = openDataStore(dbFile, config.dataFiles, now);
+  let store: StatusStore;
+  try {
+    store = atPath('cannot open the database', dbFile, () => new StatusStore(dbFile));
+  } catch (e) {
+    data.close();
+    throw e;
+  }
   // Only where test requests are taken (without a key they all get 503).
   let once: IdempotencyStore | null = null;
   try {
     if (outbox !== null) once = atPath('cannot open the database', dbFile, () => new IdempotencyStore(config.dataDir, dbFile));
   } catch (e) {
     store.close();
+    data.close();
     throw e;
   }
   const machineIds = new Set(spritzenautomaten.map((a) => a.id));
@@ -134,7 +136,9 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   app.addHook('onClose', async () => {
     once?.close();
     store.close();
+    data.close();
   });
+  STORES.set(app, { data: data.store, status: store, dataDir: config.dataDir, outboxDir: outbox?.dir ?? null });
 
   await app.register(helmet, helmetOptions(() => web?.inlineScriptSources() ?? ''));
   if (webRoot !== null) web = await registerWebBuild(app, webRoot);
@@ -188,8 +192,19 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     return web.sendApp(reply);
   });
 
-  for (const [path, text] of Object.entries(fixed)) {
-    app.get(path, async (_req, reply) => reply.type('application/json; charset=utf-8').send(text));
+  // The current version of each data set, read per request: a change in the console is seen at once.
+  // While the shipped sample warnings are in use, the recent one is kept recent as of the start.
+  let freshened: { version: number; text: string } | null = null;
+  const dataText = (name: DataSetName): string => {
+    const current = data.store.current(name);
+    if (name !== 'warnings' || !config.freshenSampleWarnings || !data.store.isFromFile('warnings')) return current.text;
+    if (freshened?.version !== current.version) {
+      freshened = { version: current.version, text: JSON.stringify(freshenSampleWarnings(current.doc as WarningsDocument, startedAt)) };
+    }
+    return freshened.text;
+  };
+  for (const name of ['warnings', 'version', 'contacts', 'doctors'] as const) {
+    app.get(`/api/${name}`, async (_req, reply) => reply.type('application/json; charset=utf-8').send(dataText(name)));
   }
 
   app.get('/api/automaten/status', async (_req, reply) => {
@@ -253,6 +268,30 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
 // that came with the request.
 function reportFailure(what: string, e: unknown): void {
   process.stderr.write(`NILO backend: ${what} (${storageCause(e)})\n`);
+}
+
+/** What the operator console works on, shared with the app's endpoints in this process. */
+export type ServerStores = { data: DataStore; status: StatusStore; dataDir: string; outboxDir: string | null };
+const STORES = new WeakMap<FastifyInstance, ServerStores>();
+
+export function serverStores(app: FastifyInstance): ServerStores {
+  const stores = STORES.get(app);
+  if (!stores) throw new Error('not a NILO server');
+  return stores;
+}
+
+function openDataStore(file: string, paths: DataFilePaths, now: () => number): { store: DataStore; close: () => void } {
+  const db = atPath('cannot open the database', file, () => new Database(file));
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('busy_timeout = 5000');
+    const store = new DataStore(db, now);
+    store.seed(paths);
+    return { store, close: () => db.open && db.close() };
+  } catch (e) {
+    db.close();
+    throw e;
+  }
 }
 
 function jsonObject(req: FastifyRequest): Record<string, unknown> {

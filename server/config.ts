@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { adminConfigFromEnv, type AdminConfig } from './admin/config';
 import { DEFAULT_REPORTS_PER_MINUTE, DEFAULT_TEST_REQUESTS_PER_MINUTE, type ServerConfig } from './app';
 import { demoPublicKey } from './demo_key';
 
@@ -20,6 +21,8 @@ export type CliConfig = {
   port: number;
   server: ServerConfig;
   keyMode: KeyMode;
+  /** The operator console's own listener; null without NILO_ADMIN_PORT. */
+  admin: AdminConfig | null;
 };
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|::1|::ffff:127(?:\.\d{1,3}){3})$/i;
@@ -77,6 +80,7 @@ function connectionCaps(env: Env): { perAddress?: number; maxConnections?: numbe
 export async function configFromEnv(env: Env, cwd = process.cwd()): Promise<CliConfig> {
   const port = numberFrom(env, 'PORT', 8080, (n) => Number.isInteger(n) && n >= 0 && n <= 65535);
   const host = env.NILO_HOST?.trim() || '127.0.0.1';
+  const admin = adminConfigFromEnv(env, port, isLoopback);
   const dataDir = resolve(cwd, env.NILO_DATA_DIR?.trim() || 'data');
   const webDir = resolve(cwd, env.NILO_WEB_DIR?.trim() || 'dist');
   const file = (name: string, sample: string) => {
@@ -114,6 +118,7 @@ export async function configFromEnv(env: Env, cwd = process.cwd()): Promise<CliC
     host,
     port,
     keyMode,
+    admin,
     server: {
       dataDir,
       webDir,

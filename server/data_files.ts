@@ -7,7 +7,7 @@ export class DataFileError extends Error {
   constructor(
     readonly file: string,
     readonly field: string,
-    problem: string,
+    readonly problem: string,
   ) {
     super(`Invalid data file ${file}: ${field ? `${field} ` : ''}${problem}`);
     this.name = 'DataFileError';
@@ -19,8 +19,8 @@ export const BUNDESLAENDER: readonly string[] = bundeslaender;
 
 export const QUALIFIKATIONEN: readonly string[] = ['umfassende Behandlung', 'ausschließlich Weiterbehandlung'];
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-type JsonObject = { [key: string]: Json };
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
 
 export type WarningsDocument = { warnings: JsonObject[]; last_updated?: string };
 export type VersionDocument = { build: number; version: string; download_url: string; release_notes: string };
@@ -245,13 +245,29 @@ export function checkDoctors(doc: Json, file: string): DoctorsDocument {
   return root as DoctorsDocument;
 }
 
+export type DataSetName = keyof DataDocuments;
+export const DATA_SETS: readonly DataSetName[] = ['warnings', 'version', 'contacts', 'doctors'];
+
+/** The one set of rules per data set, for the files and for every change made in the console. */
+export const CHECKS: { [K in DataSetName]: (doc: Json, source: string) => DataDocuments[K] } = {
+  warnings: checkWarnings,
+  version: checkVersion,
+  contacts: checkContacts,
+  doctors: checkDoctors,
+};
+
+/** Reads and checks one data file. */
+export function readDataFile<K extends DataSetName>(name: K, file: string): DataDocuments[K] {
+  return CHECKS[name](readJson(file), file) as DataDocuments[K];
+}
+
 /** Reads and checks all four files; the first problem found stops the start. */
 export function loadDataFiles(paths: DataFilePaths): DataDocuments {
   return {
-    warnings: checkWarnings(readJson(paths.warnings), paths.warnings),
-    version: checkVersion(readJson(paths.version), paths.version),
-    contacts: checkContacts(readJson(paths.contacts), paths.contacts),
-    doctors: checkDoctors(readJson(paths.doctors), paths.doctors),
+    warnings: readDataFile('warnings', paths.warnings),
+    version: readDataFile('version', paths.version),
+    contacts: readDataFile('contacts', paths.contacts),
+    doctors: readDataFile('doctors', paths.doctors),
   };
 }
 
@@ -271,7 +287,7 @@ export function freshenSampleWarnings(doc: WarningsDocument, now: number): Warni
   };
 }
 
-function isoWeek(date: Date): { week: number; year: number } {
+export function isoWeek(date: Date): { week: number; year: number } {
   const d = new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()));
   const weekday = d.getUTCDay() || 7;
   d.setUTCDate(d.getUTCDate() + 4 - weekday); // the Thursday of this week decides the year

@@ -1,6 +1,7 @@
 // CLI entry: `node --import tsx server/main.ts`. Configuration comes from the environment (see config.ts and
 // server/README.md). Prints one line with the address once it listens; nothing per request.
-import { buildServer } from './app';
+import { startAdminListener } from './admin/server';
+import { buildServer, serverStores } from './app';
 import { configFromEnv, isLoopback, type KeyMode } from './config';
 
 function keyLine(mode: KeyMode): string | null {
@@ -32,8 +33,12 @@ async function main(): Promise<void> {
   }
   process.stdout.write(`NILO backend listening on http://${host}:${port}\n`);
 
+  // The operator console: its own port, loopback unless configured otherwise (see admin/).
+  const admin = config.admin ? await startAdminListener(config.admin, serverStores(app)) : null;
+  if (admin) process.stdout.write(`NILO console listening on ${admin.url}\n`);
+
   const stop = () => {
-    app.close().then(
+    Promise.all([admin?.close(), app.close()]).then(
       () => process.exit(0),
       () => process.exit(1),
     );

@@ -52,6 +52,23 @@ export class StatusStore {
     return status;
   }
 
+  /** The latest reports of one machine, newest first (state and time: a report holds nothing else). */
+  recent(machineId: string, limit: number): StoredStatus[] {
+    return (
+      this.db.prepare('SELECT state, reported_at FROM reports WHERE machine_id = ? ORDER BY id DESC LIMIT ?').all(machineId, limit) as {
+        state: AmpelReportState;
+        reported_at: number;
+      }[]
+    ).map((r) => ({ state: r.state, reportedAt: r.reported_at }));
+  }
+
+  /** Forgets a machine's reports, so its light is unknown until the next one. Answers how many went. */
+  reset(machineId: string): number {
+    const removed = this.db.prepare('DELETE FROM reports WHERE machine_id = ?').run(machineId).changes;
+    this.latest.delete(machineId);
+    return removed;
+  }
+
   close(): void {
     if (this.db.open) this.db.close();
   }
