@@ -151,6 +151,86 @@ export class AppStrings {
       en: "Signs of an overdose: no response when spoken to, very small pupils, slow or stopped breathing.|Call 144 or 112 at once. The dispatcher stays on the line and tells you what to do. Don't leave the person alone.|If the person is breathing: recovery position, keep the airways clear. If they barely breathe or not at all: start resuscitation.|If you have it: give naloxone nasal spray. It does no harm even if no opioids were taken. It only works for about 30–90 minutes: stay with the person for several hours, even if they wake up and want to use again. Ask a counselling centre about naloxone and a training.|Cold showers, ice, slapping or salt-water injections don't help: they waste time and can do harm.|Calling for help is not an offence. Failing to help in an emergency is.",
     });
   }
+  // "Where am I?" on the emergency screen: the position is only shown, read aloud or shared by the user.
+  get whereAmI() { return this._t({ de: 'Wo bin ich?', tr: 'Neredeyim?', en: 'Where am I?' }); }
+  get whereAmISearching() {
+    return this._t({ de: 'Standort wird gesucht …', tr: 'Konum aranıyor …', en: 'Finding your location …' });
+  }
+  get whereAmIAgain() { return this._t({ de: 'Standort neu suchen', tr: 'Konumu yeniden ara', en: 'Find location again' }); }
+  get latitude() { return this._t({ de: 'Breitengrad', tr: 'Enlem', en: 'Latitude' }); }
+  get longitude() { return this._t({ de: 'Längengrad', tr: 'Boylam', en: 'Longitude' }); }
+  whereAmIAccuracy(meters: number) {
+    return this._t({ de: `Genauigkeit: ± ${meters} m`, tr: `Doğruluk: ± ${meters} m`, en: `Accuracy: ± ${meters} m` });
+  }
+  get whereAmIAccuracyUnknown() {
+    return this._t({ de: 'Genauigkeit: unbekannt', tr: 'Doğruluk: bilinmiyor', en: 'Accuracy: unknown' });
+  }
+  /** The nearest syringe vending machine within 2 km: `place` is its street, town and where it hangs. */
+  whereAmINear(place: string, meters: number) {
+    return this._t({
+      de: `in der Nähe von: ${place}, ca. ${meters} m`,
+      tr: `yakınında: ${place}, yaklaşık ${meters} m`,
+      en: `near: ${place}, about ${meters} m`,
+    });
+  }
+  machinePlace(street: string, town: string, hint: string) {
+    return this._t({
+      de: `Spritzenautomat ${street}, ${town} (${hint})`,
+      tr: `Şırınga otomatı ${street}, ${town} (${hint})`,
+      en: `Syringe vending machine ${street}, ${town} (${hint})`,
+    });
+  }
+  get whereAmIDenied() {
+    return this._t({
+      de: 'NILO darf deinen Standort nicht sehen. Du kannst das in den Einstellungen erlauben. Ruf trotzdem gleich an und beschreib, wo du bist.',
+      tr: 'NILO konumunu göremiyor. Buna ayarlardan izin verebilirsin. Yine de hemen ara ve nerede olduğunu anlat.',
+      en: "NILO is not allowed to see your location. You can allow it in the settings. Call anyway and describe where you are.",
+    });
+  }
+  get whereAmIOff() {
+    return this._t({
+      de: 'Die Standortbestimmung ist ausgeschaltet oder nicht verfügbar. Ruf trotzdem gleich an und beschreib, wo du bist.',
+      tr: 'Konum belirleme kapalı ya da kullanılamıyor. Yine de hemen ara ve nerede olduğunu anlat.',
+      en: 'Location is switched off or not available. Call anyway and describe where you are.',
+    });
+  }
+  get whereAmITimeout() {
+    return this._t({
+      de: 'In 15 Sekunden wurde kein Standort gefunden. Ruf trotzdem gleich an und beschreib, wo du bist.',
+      tr: '15 saniye içinde konum bulunamadı. Yine de hemen ara ve nerede olduğunu anlat.',
+      en: 'No location was found within 15 seconds. Call anyway and describe where you are.',
+    });
+  }
+  get whereAmIPrivacy() {
+    return this._t({
+      de: 'Dein Standort wird nur hier angezeigt. NILO speichert und sendet ihn nicht.',
+      tr: 'Konumun yalnızca burada gösterilir. NILO onu kaydetmez ve göndermez.',
+      en: 'Your location is only shown here. NILO does not store or send it.',
+    });
+  }
+  get whereAmIIphone() {
+    return this._t({
+      de: 'Ein iPhone sendet seinen Standort nur bei 112 automatisch an die Leitstelle, bei 144 nicht.',
+      tr: 'iPhone konumunu acil çağrı merkezine yalnızca 112 aramasında otomatik gönderir, 144’te göndermez.',
+      en: 'An iPhone sends its location to the dispatch centre automatically only with 112, not with 144.',
+    });
+  }
+  get share() { return this._t({ de: 'Teilen', tr: 'Paylaş', en: 'Share' }); }
+  get copiedToClipboard() {
+    return this._t({ de: 'In die Zwischenablage kopiert.', tr: 'Panoya kopyalandı.', en: 'Copied to the clipboard.' });
+  }
+  get shareFailed() {
+    return this._t({ de: 'Teilen hat nicht geklappt.', tr: 'Paylaşılamadı.', en: 'Sharing did not work.' });
+  }
+  /** What the share sheet and the read-aloud button get: the position, its accuracy and the nearby machine. */
+  whereAmIMessage(latitude: string, longitude: string, accuracy: string, near: string | null) {
+    const tail = near === null ? '' : ` · ${near}`;
+    return this._t({
+      de: `Mein Standort: ${latitude}, ${longitude} (${accuracy})${tail}`,
+      tr: `Konumum: ${latitude}, ${longitude} (${accuracy})${tail}`,
+      en: `My location: ${latitude}, ${longitude} (${accuracy})${tail}`,
+    });
+  }
   get syringeVendingIntro() {
     return this._t({
       de: 'An Spritzenautomaten bekommst du rund um die Uhr und ohne Fragen sterile Spritzen und Zubehör. Die Ampel zeigt, was andere zuletzt gemeldet haben.',

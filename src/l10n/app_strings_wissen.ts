@@ -404,6 +404,167 @@ export class WissenStrings {
         'There is no antidote to stimulants. Naloxone does no harm, though, and works on any opioid that may be in the mix: if in doubt, give it. Give water only to someone who is awake, and not too much.',
     });
   }
+  // The naloxone page: what it is, how to give it, how to get it, and where trainings are known.
+  get naloxonePageTitle() { return this._t({ de: 'Naloxon', tr: 'Nalokson', en: 'Naloxone' }); }
+  get naloxoneSubtitle() {
+    return this._t({
+      de: 'Was es ist, wie du es gibst und wie du es bekommst',
+      tr: 'Ne olduğu, nasıl verildiği ve nasıl edinileceği',
+      en: 'What it is, how to give it and how to get it',
+    });
+  }
+  get naloxoneHeroText() {
+    return this._t({
+      de: 'Naloxon-Nasenspray kann bei einer Opioid-Überdosis ein Leben retten. Besorg es dir, bevor du es brauchst, und sag den Menschen um dich, wo es liegt.',
+      tr: 'Nalokson burun spreyi opioid aşırı dozunda bir hayat kurtarabilir. İhtiyacın olmadan önce edin ve çevrendekilere nerede durduğunu söyle.',
+      en: 'Naloxone nasal spray can save a life in an opioid overdose. Get it before you need it, and tell the people around you where it is.',
+    });
+  }
+  get naloxoneWhatTitle() { return this._t({ de: 'Was ist Naloxon?', tr: 'Nalokson nedir?', en: 'What is naloxone?' }); }
+  get naloxoneWhatItems() {
+    return this._wl({
+      de:
+        'Naloxon hebt die Wirkung von Opioiden für eine Weile auf. So kann es eine Opioid-Überdosis umkehren, auch nach Mischkonsum.|' +
+        'Hat jemand keine Opioide genommen, wirkt es nicht und schadet nicht. Überdosieren lässt es sich nicht. Im Zweifel: Gib es.|' +
+        'Es wirkt etwa 30 bis 90 Minuten, Opioide oft länger. Darum ersetzt Naloxon nie den Notruf.',
+      tr:
+        'Nalokson opioidlerin etkisini bir süreliğine ortadan kaldırır. Böylece birden fazla madde alınmış olsa bile opioid aşırı dozunu geri çevirebilir.|' +
+        'Opioid almamış birinde etki etmez ve zarar vermez. Aşırı dozu olmaz. Emin değilsen: Ver.|' +
+        'Yaklaşık 30 ila 90 dakika etki eder, opioidler çoğu zaman daha uzun. Bu yüzden nalokson acil çağrının yerini asla tutmaz.',
+      en:
+        'Naloxone undoes the effect of opioids for a while. That way it can reverse an opioid overdose, also after mixed use.|' +
+        'In someone who has taken no opioids it has no effect and does no harm. You cannot give too much. If in doubt: give it.|' +
+        'It works for about 30 to 90 minutes, opioids often for longer. So naloxone never replaces the emergency call.',
+    });
+  }
+  get naloxoneGiveTitle() { return this._t({ de: 'So gibst du es', tr: 'Nasıl verilir', en: 'How to give it' }); }
+  get naloxoneGiveItems() {
+    return this._wl({
+      de:
+        'Ruf 144 an, oder lass jemanden anrufen.|' +
+        'Einen Sprühstoß in ein Nasenloch.|' +
+        'Keine Besserung nach 2–3 Minuten oder schläft die Person wieder ein: zweiten Sprühstoß ins andere Nasenloch.|' +
+        'Atmet sie, bring sie in die stabile Seitenlage. Atmet sie nicht normal: Wiederbelebung – die Leitstelle leitet dich an.',
+      tr:
+        '144’ü ara ya da birinin aramasını sağla.|' +
+        'Bir burun deliğine bir sprey sık.|' +
+        '2–3 dakika sonra düzelme yoksa ya da kişi yeniden uyuyakalırsa: diğer burun deliğine ikinci spreyi sık.|' +
+        'Nefes alıyorsa koma pozisyonuna (yan yatış) getir. Normal nefes almıyorsa: canlandırma – acil çağrı görevlisi sana adım adım anlatır.',
+      en:
+        'Call 144, or have someone call.|' +
+        'One spray into one nostril.|' +
+        'No improvement after 2–3 minutes, or the person falls asleep again: a second spray into the other nostril.|' +
+        'If they are breathing, put them in the recovery position. If they are not breathing normally: resuscitation – the dispatcher guides you.',
+    });
+  }
+  get naloxoneAfterTitle() { return this._t({ de: 'Danach', tr: 'Sonrasında', en: 'Afterwards' }); }
+  get naloxoneAfterItems() {
+    return this._wl({
+      de:
+        'Die Person kann auf Entzug kommen und sofort wieder konsumieren wollen. Solange Naloxon wirkt, spürt sie eine neue Dosis kaum; lässt es nach, droht eine zweite Überdosis.|' +
+        'Bleib mehrere Stunden bei ihr. Kann sie nicht richtig gehen und sprechen, muss sie ins Krankenhaus.',
+      tr:
+        'Kişi yoksunluğa girip hemen yeniden kullanmak isteyebilir. Nalokson etkiliyken yeni dozu pek hissetmez; etkisi geçince ikinci bir aşırı doz tehlikesi vardır.|' +
+        'Birkaç saat yanında kal. Düzgün yürüyüp konuşamıyorsa hastaneye gitmesi gerekir.',
+      en:
+        'The person may go into withdrawal and want to use again straight away. While naloxone works a new dose is hardly felt; when it wears off, a second overdose can follow.|' +
+        "Stay with them for several hours. If they can't walk and talk properly, they need to go to hospital.",
+    });
+  }
+  get naloxoneGetTitle() { return this._t({ de: 'So bekommst du Naloxon', tr: 'Naloksonu nasıl edinirsin', en: 'How to get naloxone' }); }
+  get naloxoneGetItems() {
+    return this._wl({
+      de:
+        'Das Nasenspray (1,8 mg pro Sprühstoß) gibt es in Österreich nur auf Rezept.|' +
+        'Zuerst machst du eine Naloxon-Schulung. Danach kann dir eine Ärztin oder ein Arzt das Nasenspray verschreiben.|' +
+        'Seit März 2024 zahlt die Krankenkasse das Spray für geschulte Menschen. Du zahlst nur die Rezeptgebühr (2026: 7,55 Euro).|' +
+        'Geschult wird dort, wo Naloxon verschrieben oder ausgegeben wird.',
+      tr:
+        'Burun spreyi (sprey başına 1,8 mg) Avusturya’da yalnızca reçeteyle alınır.|' +
+        'Önce bir nalokson eğitimine katılırsın. Sonra bir doktor sana burun spreyini reçeteyle yazabilir.|' +
+        'Mart 2024’ten beri sağlık sigortası eğitim almış kişiler için spreyin ücretini öder. Sen yalnızca reçete ücretini ödersin (2026: 7,55 Euro).|' +
+        'Eğitim, naloksonun reçete edildiği ya da dağıtıldığı yerlerde verilir.',
+      en:
+        'In Austria the nasal spray (1.8 mg per spray) is only available on prescription.|' +
+        'First you do a naloxone training. After that a doctor can prescribe you the nasal spray.|' +
+        'Since March 2024 health insurance has paid for the spray for people who have been trained. You only pay the prescription fee (2026: EUR 7.55).|' +
+        'Trainings are given where naloxone is prescribed or handed out.',
+    });
+  }
+  get naloxoneWhereTitle() { return this._t({ de: 'Schulungen in den Bundesländern', tr: 'Eyaletlerde eğitimler', en: 'Trainings by province' }); }
+  /** What is known of a state's naloxone training; `null` where no programme is known. */
+  naloxoneService(bundesland: string): string | null {
+    switch (bundesland) {
+      case 'Wien':
+        return this._t({
+          de: 'Wien: Schulungen gibt es seit 2019, sie dauern etwa 2 Stunden. Dazu bekommst du ein Set mit Handschuhen und einer Infokarte.',
+          tr: 'Wien: 2019’dan beri yaklaşık 2 saat süren eğitimler var. Ayrıca eldiven ve bilgi kartı içeren bir set alırsın.',
+          en: 'Wien: trainings have run since 2019 and take about 2 hours. You also get a kit with gloves and an info card.',
+        });
+      case 'Tirol':
+        return this._t({
+          de: 'Tirol: Schulungen bei der Caritas mit der Mentlvilla und in Krankenhäusern. Im Set: zwei Sprays, Handschuhe, ein Beatmungstuch und eine Karte.',
+          tr: 'Tirol: Caritas’ta Mentlvilla ile birlikte ve hastanelerde eğitimler. Sette: iki sprey, eldiven, suni solunum bezi ve bir kart.',
+          en: 'Tirol: trainings at Caritas with the Mentlvilla and in hospitals. The kit: two sprays, gloves, a breathing cloth and a card.',
+        });
+      case 'Vorarlberg':
+        return this._t({
+          de: 'Vorarlberg: kostenlose Schulungen in vier niederschwelligen Einrichtungen. Auch Angehörige sind willkommen.',
+          tr: 'Vorarlberg: randevusuz gidilebilen dört kurumda ücretsiz eğitimler. Yakınlar da gelebilir.',
+          en: 'Vorarlberg: free trainings at four low-threshold services. Relatives are welcome too.',
+        });
+      case 'Steiermark':
+        return this._t({
+          de: 'Steiermark: Caritas Kontaktladen Graz. Dort hat 2020 das erste Naloxon-Projekt Österreichs begonnen.',
+          tr: 'Steiermark: Caritas Kontaktladen Graz. Avusturya’nın ilk nalokson projesi 2020’de orada başladı.',
+          en: "Steiermark: Caritas Kontaktladen Graz. Austria's first naloxone project started there in 2020.",
+        });
+      case 'Oberösterreich':
+        return this._t({
+          de: 'Oberösterreich: pro mente OÖ bietet Take-Home-Naloxon an.',
+          tr: 'Oberösterreich: pro mente OÖ eve götürülecek nalokson (Take-Home-Naloxon) sunar.',
+          en: 'Oberösterreich: pro mente OÖ offers take-home naloxone.',
+        });
+      default:
+        return null;
+    }
+  }
+  /** For states with no programme we know of; `states` are their names, already joined. */
+  naloxoneNoProgramme(states: string) {
+    return this._t({
+      de: `${states}: Uns ist kein eigenes Programm bekannt. Frag in einer Beratungsstelle oder bei deiner Substitutionsärztin oder deinem Substitutionsarzt nach einer Naloxon-Schulung.`,
+      tr: `${states}: Bildiğimiz bir program yok. Nalokson eğitimini bir danışma merkezine ya da ikame tedavisi doktoruna sor.`,
+      en: `${states}: we know of no programme of its own. Ask a counselling centre or your substitution doctor about a naloxone training.`,
+    });
+  }
+  /** "A, B und C" in the language. */
+  joinNames(names: readonly string[]) {
+    if (names.length <= 1) return names.join('');
+    const head = names.slice(0, -1).join(', ');
+    const last = names[names.length - 1];
+    return this._t({ de: `${head} und ${last}`, tr: `${head} ve ${last}`, en: `${head} and ${last}` });
+  }
+  get moreAboutNaloxone() { return this._t({ de: 'Mehr zu Naloxon', tr: 'Nalokson hakkında daha fazlası', en: 'More about naloxone' }); }
+
+  // Emergencies for people who cannot speak or hear; set up beforehand, not in the moment.
+  get dec112Title() { return this._t({ de: 'Nicht sprechen oder hören: DEC112', tr: 'Konuşamıyor ya da duyamıyorsan: DEC112', en: "Can't speak or hear: DEC112" }); }
+  get dec112Items() {
+    return this._wl({
+      de:
+        'DEC112 ist die offizielle App für Notrufe per Textnachricht in Österreich, für Menschen, die nicht sprechen oder hören können. Das Innenministerium unterstützt sie.|' +
+        'Per Chat erreichst du die Leitstellen von Rettung (144), Bergrettung (140) und Feuerwehr (122). Die App sendet deinen Standort mit.|' +
+        'Du musst dich einmal registrieren. Richte sie jetzt ein, nicht erst im Notfall.',
+      tr:
+        'DEC112, Avusturya’da konuşamayan ya da duyamayan kişiler için yazılı mesajla acil çağrı yapılan resmî uygulamadır. İçişleri Bakanlığı tarafından desteklenir.|' +
+        'Sohbet yoluyla ambulans (144), dağ kurtarma (140) ve itfaiye (122) çağrı merkezlerine ulaşırsın. Uygulama konumunu da gönderir.|' +
+        'Bir kez kayıt olman gerekir. Uygulamayı acil durumda değil, şimdiden kur.',
+      en:
+        'DEC112 is the official app in Austria for emergency calls by text message, for people who cannot speak or hear. The Ministry of the Interior supports it.|' +
+        'By chat you reach the dispatch centres of the ambulance (144), mountain rescue (140) and fire brigade (122). The app sends your location along.|' +
+        'You need to register once. Set it up now, not in an emergency.',
+    });
+  }
+
   get naloxoneTitle() { return this._t({ de: 'Naloxon: Das solltest du wissen', tr: 'Nalokson: Bilmen gerekenler', en: 'Naloxone: what to know' }); }
   get naloxoneItems() {
     return this._wl({

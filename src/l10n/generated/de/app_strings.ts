@@ -116,6 +116,54 @@ export class AppStrings {
   get overdoseItems() {
     return splitList('Anzeichen einer Überdosis: keine Reaktion auf Ansprechen, sehr kleine Pupillen, langsame oder aussetzende Atmung.|Sofort 144 oder 112 anrufen. Die Leitstelle bleibt am Telefon und sagt dir, was zu tun ist. Lass die Person nicht allein.|Atmet die Person: stabile Seitenlage, Atemwege freihalten. Atmet sie kaum oder gar nicht: mit der Wiederbelebung beginnen.|Wenn vorhanden: Naloxon-Nasenspray geben. Es schadet nicht, auch wenn keine Opioide im Spiel sind. Es wirkt nur etwa 30–90 Minuten: Bleib mehrere Stunden bei der Person, auch wenn sie aufwacht und wieder konsumieren will. Frag bei einer Beratungsstelle nach Naloxon und einer Schulung.|Kalte Duschen, Eis, Schläge oder Salzwasser-Spritzen helfen nicht: Sie kosten Zeit und können schaden.|Hilfe zu rufen ist keine Straftat. Strafbar ist, im Notfall nicht zu helfen.');
   }
+  // "Where am I?" on the emergency screen: the position is only shown, read aloud or shared by the user.
+  get whereAmI() { return ('Wo bin ich?'); }
+  get whereAmISearching() {
+    return ('Standort wird gesucht …');
+  }
+  get whereAmIAgain() { return ('Standort neu suchen'); }
+  get latitude() { return ('Breitengrad'); }
+  get longitude() { return ('Längengrad'); }
+  whereAmIAccuracy(meters: number) {
+    return (`Genauigkeit: ± ${meters} m`);
+  }
+  get whereAmIAccuracyUnknown() {
+    return ('Genauigkeit: unbekannt');
+  }
+  /** The nearest syringe vending machine within 2 km: `place` is its street, town and where it hangs. */
+  whereAmINear(place: string, meters: number) {
+    return (`in der Nähe von: ${place}, ca. ${meters} m`);
+  }
+  machinePlace(street: string, town: string, hint: string) {
+    return (`Spritzenautomat ${street}, ${town} (${hint})`);
+  }
+  get whereAmIDenied() {
+    return ('NILO darf deinen Standort nicht sehen. Du kannst das in den Einstellungen erlauben. Ruf trotzdem gleich an und beschreib, wo du bist.');
+  }
+  get whereAmIOff() {
+    return ('Die Standortbestimmung ist ausgeschaltet oder nicht verfügbar. Ruf trotzdem gleich an und beschreib, wo du bist.');
+  }
+  get whereAmITimeout() {
+    return ('In 15 Sekunden wurde kein Standort gefunden. Ruf trotzdem gleich an und beschreib, wo du bist.');
+  }
+  get whereAmIPrivacy() {
+    return ('Dein Standort wird nur hier angezeigt. NILO speichert und sendet ihn nicht.');
+  }
+  get whereAmIIphone() {
+    return ('Ein iPhone sendet seinen Standort nur bei 112 automatisch an die Leitstelle, bei 144 nicht.');
+  }
+  get share() { return ('Teilen'); }
+  get copiedToClipboard() {
+    return ('In die Zwischenablage kopiert.');
+  }
+  get shareFailed() {
+    return ('Teilen hat nicht geklappt.');
+  }
+  /** What the share sheet and the read-aloud button get: the position, its accuracy and the nearby machine. */
+  whereAmIMessage(latitude: string, longitude: string, accuracy: string, near: string | null) {
+    const tail = near === null ? '' : ` · ${near}`;
+    return (`Mein Standort: ${latitude}, ${longitude} (${accuracy})${tail}`);
+  }
   get syringeVendingIntro() {
     return ('An Spritzenautomaten bekommst du rund um die Uhr und ohne Fragen sterile Spritzen und Zubehör. Die Ampel zeigt, was andere zuletzt gemeldet haben.');
   }

@@ -176,6 +176,78 @@ export class WissenStrings {
         'Bei einem Krampfanfall: Platz um sie frei machen, nicht festhalten, nichts in den Mund stecken. Bewusstlos, aber sie atmet: stabile Seitenlage. Kein Puls: Wiederbelebung.|' +
         'Gegen Aufputschmittel gibt es kein Gegenmittel. Naloxon schadet aber nicht und wirkt gegen Opioide, die vielleicht beigemischt sind: Im Zweifel gib es. Wasser nur, wenn die Person wach ist, und nicht zu viel.');
   }
+  // The naloxone page: what it is, how to give it, how to get it, and where trainings are known.
+  get naloxonePageTitle() { return ('Naloxon'); }
+  get naloxoneSubtitle() {
+    return ('Was es ist, wie du es gibst und wie du es bekommst');
+  }
+  get naloxoneHeroText() {
+    return ('Naloxon-Nasenspray kann bei einer Opioid-Überdosis ein Leben retten. Besorg es dir, bevor du es brauchst, und sag den Menschen um dich, wo es liegt.');
+  }
+  get naloxoneWhatTitle() { return ('Was ist Naloxon?'); }
+  get naloxoneWhatItems() {
+    return splitList('Naloxon hebt die Wirkung von Opioiden für eine Weile auf. So kann es eine Opioid-Überdosis umkehren, auch nach Mischkonsum.|' +
+        'Hat jemand keine Opioide genommen, wirkt es nicht und schadet nicht. Überdosieren lässt es sich nicht. Im Zweifel: Gib es.|' +
+        'Es wirkt etwa 30 bis 90 Minuten, Opioide oft länger. Darum ersetzt Naloxon nie den Notruf.');
+  }
+  get naloxoneGiveTitle() { return ('So gibst du es'); }
+  get naloxoneGiveItems() {
+    return splitList('Ruf 144 an, oder lass jemanden anrufen.|' +
+        'Einen Sprühstoß in ein Nasenloch.|' +
+        'Keine Besserung nach 2–3 Minuten oder schläft die Person wieder ein: zweiten Sprühstoß ins andere Nasenloch.|' +
+        'Atmet sie, bring sie in die stabile Seitenlage. Atmet sie nicht normal: Wiederbelebung – die Leitstelle leitet dich an.');
+  }
+  get naloxoneAfterTitle() { return ('Danach'); }
+  get naloxoneAfterItems() {
+    return splitList('Die Person kann auf Entzug kommen und sofort wieder konsumieren wollen. Solange Naloxon wirkt, spürt sie eine neue Dosis kaum; lässt es nach, droht eine zweite Überdosis.|' +
+        'Bleib mehrere Stunden bei ihr. Kann sie nicht richtig gehen und sprechen, muss sie ins Krankenhaus.');
+  }
+  get naloxoneGetTitle() { return ('So bekommst du Naloxon'); }
+  get naloxoneGetItems() {
+    return splitList('Das Nasenspray (1,8 mg pro Sprühstoß) gibt es in Österreich nur auf Rezept.|' +
+        'Zuerst machst du eine Naloxon-Schulung. Danach kann dir eine Ärztin oder ein Arzt das Nasenspray verschreiben.|' +
+        'Seit März 2024 zahlt die Krankenkasse das Spray für geschulte Menschen. Du zahlst nur die Rezeptgebühr (2026: 7,55 Euro).|' +
+        'Geschult wird dort, wo Naloxon verschrieben oder ausgegeben wird.');
+  }
+  get naloxoneWhereTitle() { return ('Schulungen in den Bundesländern'); }
+  /** What is known of a state's naloxone training; `null` where no programme is known. */
+  naloxoneService(bundesland: string): string | null {
+    switch (bundesland) {
+      case 'Wien':
+        return ('Wien: Schulungen gibt es seit 2019, sie dauern etwa 2 Stunden. Dazu bekommst du ein Set mit Handschuhen und einer Infokarte.');
+      case 'Tirol':
+        return ('Tirol: Schulungen bei der Caritas mit der Mentlvilla und in Krankenhäusern. Im Set: zwei Sprays, Handschuhe, ein Beatmungstuch und eine Karte.');
+      case 'Vorarlberg':
+        return ('Vorarlberg: kostenlose Schulungen in vier niederschwelligen Einrichtungen. Auch Angehörige sind willkommen.');
+      case 'Steiermark':
+        return ('Steiermark: Caritas Kontaktladen Graz. Dort hat 2020 das erste Naloxon-Projekt Österreichs begonnen.');
+      case 'Oberösterreich':
+        return ('Oberösterreich: pro mente OÖ bietet Take-Home-Naloxon an.');
+      default:
+        return null;
+    }
+  }
+  /** For states with no programme we know of; `states` are their names, already joined. */
+  naloxoneNoProgramme(states: string) {
+    return (`${states}: Uns ist kein eigenes Programm bekannt. Frag in einer Beratungsstelle oder bei deiner Substitutionsärztin oder deinem Substitutionsarzt nach einer Naloxon-Schulung.`);
+  }
+  /** "A, B und C" in the language. */
+  joinNames(names: readonly string[]) {
+    if (names.length <= 1) return names.join('');
+    const head = names.slice(0, -1).join(', ');
+    const last = names[names.length - 1];
+    return (`${head} und ${last}`);
+  }
+  get moreAboutNaloxone() { return ('Mehr zu Naloxon'); }
+
+  // Emergencies for people who cannot speak or hear; set up beforehand, not in the moment.
+  get dec112Title() { return ('Nicht sprechen oder hören: DEC112'); }
+  get dec112Items() {
+    return splitList('DEC112 ist die offizielle App für Notrufe per Textnachricht in Österreich, für Menschen, die nicht sprechen oder hören können. Das Innenministerium unterstützt sie.|' +
+        'Per Chat erreichst du die Leitstellen von Rettung (144), Bergrettung (140) und Feuerwehr (122). Die App sendet deinen Standort mit.|' +
+        'Du musst dich einmal registrieren. Richte sie jetzt ein, nicht erst im Notfall.');
+  }
+
   get naloxoneTitle() { return ('Naloxon: Das solltest du wissen'); }
   get naloxoneItems() {
     return splitList('Naloxon schadet nicht, wenn jemand keine Opioide genommen hat, und lässt sich nicht überdosieren. Im Zweifel, auch nach Mischkonsum: Gib es.|' +

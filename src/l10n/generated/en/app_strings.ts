@@ -116,6 +116,54 @@ export class AppStrings {
   get overdoseItems() {
     return splitList("Signs of an overdose: no response when spoken to, very small pupils, slow or stopped breathing.|Call 144 or 112 at once. The dispatcher stays on the line and tells you what to do. Don't leave the person alone.|If the person is breathing: recovery position, keep the airways clear. If they barely breathe or not at all: start resuscitation.|If you have it: give naloxone nasal spray. It does no harm even if no opioids were taken. It only works for about 30–90 minutes: stay with the person for several hours, even if they wake up and want to use again. Ask a counselling centre about naloxone and a training.|Cold showers, ice, slapping or salt-water injections don't help: they waste time and can do harm.|Calling for help is not an offence. Failing to help in an emergency is.");
   }
+  // "Where am I?" on the emergency screen: the position is only shown, read aloud or shared by the user.
+  get whereAmI() { return ('Where am I?'); }
+  get whereAmISearching() {
+    return ('Finding your location …');
+  }
+  get whereAmIAgain() { return ('Find location again'); }
+  get latitude() { return ('Latitude'); }
+  get longitude() { return ('Longitude'); }
+  whereAmIAccuracy(meters: number) {
+    return (`Accuracy: ± ${meters} m`);
+  }
+  get whereAmIAccuracyUnknown() {
+    return ('Accuracy: unknown');
+  }
+  /** The nearest syringe vending machine within 2 km: `place` is its street, town and where it hangs. */
+  whereAmINear(place: string, meters: number) {
+    return (`near: ${place}, about ${meters} m`);
+  }
+  machinePlace(street: string, town: string, hint: string) {
+    return (`Syringe vending machine ${street}, ${town} (${hint})`);
+  }
+  get whereAmIDenied() {
+    return ("NILO is not allowed to see your location. You can allow it in the settings. Call anyway and describe where you are.");
+  }
+  get whereAmIOff() {
+    return ('Location is switched off or not available. Call anyway and describe where you are.');
+  }
+  get whereAmITimeout() {
+    return ('No location was found within 15 seconds. Call anyway and describe where you are.');
+  }
+  get whereAmIPrivacy() {
+    return ('Your location is only shown here. NILO does not store or send it.');
+  }
+  get whereAmIIphone() {
+    return ('An iPhone sends its location to the dispatch centre automatically only with 112, not with 144.');
+  }
+  get share() { return ('Share'); }
+  get copiedToClipboard() {
+    return ('Copied to the clipboard.');
+  }
+  get shareFailed() {
+    return ('Sharing did not work.');
+  }
+  /** What the share sheet and the read-aloud button get: the position, its accuracy and the nearby machine. */
+  whereAmIMessage(latitude: string, longitude: string, accuracy: string, near: string | null) {
+    const tail = near === null ? '' : ` · ${near}`;
+    return (`My location: ${latitude}, ${longitude} (${accuracy})${tail}`);
+  }
   get syringeVendingIntro() {
     return ('Syringe vending machines give you sterile syringes and supplies around the clock, no questions asked. The traffic light shows what others reported last.');
   }

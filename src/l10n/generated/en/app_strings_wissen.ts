@@ -176,6 +176,78 @@ export class WissenStrings {
         "In a seizure: clear the space around them, don't hold them down and put nothing in their mouth. Unconscious but breathing: recovery position. No pulse: start resuscitation.|" +
         'There is no antidote to stimulants. Naloxone does no harm, though, and works on any opioid that may be in the mix: if in doubt, give it. Give water only to someone who is awake, and not too much.');
   }
+  // The naloxone page: what it is, how to give it, how to get it, and where trainings are known.
+  get naloxonePageTitle() { return ('Naloxone'); }
+  get naloxoneSubtitle() {
+    return ('What it is, how to give it and how to get it');
+  }
+  get naloxoneHeroText() {
+    return ('Naloxone nasal spray can save a life in an opioid overdose. Get it before you need it, and tell the people around you where it is.');
+  }
+  get naloxoneWhatTitle() { return ('What is naloxone?'); }
+  get naloxoneWhatItems() {
+    return splitList('Naloxone undoes the effect of opioids for a while. That way it can reverse an opioid overdose, also after mixed use.|' +
+        'In someone who has taken no opioids it has no effect and does no harm. You cannot give too much. If in doubt: give it.|' +
+        'It works for about 30 to 90 minutes, opioids often for longer. So naloxone never replaces the emergency call.');
+  }
+  get naloxoneGiveTitle() { return ('How to give it'); }
+  get naloxoneGiveItems() {
+    return splitList('Call 144, or have someone call.|' +
+        'One spray into one nostril.|' +
+        'No improvement after 2–3 minutes, or the person falls asleep again: a second spray into the other nostril.|' +
+        'If they are breathing, put them in the recovery position. If they are not breathing normally: resuscitation – the dispatcher guides you.');
+  }
+  get naloxoneAfterTitle() { return ('Afterwards'); }
+  get naloxoneAfterItems() {
+    return splitList('The person may go into withdrawal and want to use again straight away. While naloxone works a new dose is hardly felt; when it wears off, a second overdose can follow.|' +
+        "Stay with them for several hours. If they can't walk and talk properly, they need to go to hospital.");
+  }
+  get naloxoneGetTitle() { return ('How to get naloxone'); }
+  get naloxoneGetItems() {
+    return splitList('In Austria the nasal spray (1.8 mg per spray) is only available on prescription.|' +
+        'First you do a naloxone training. After that a doctor can prescribe you the nasal spray.|' +
+        'Since March 2024 health insurance has paid for the spray for people who have been trained. You only pay the prescription fee (2026: EUR 7.55).|' +
+        'Trainings are given where naloxone is prescribed or handed out.');
+  }
+  get naloxoneWhereTitle() { return ('Trainings by province'); }
+  /** What is known of a state's naloxone training; `null` where no programme is known. */
+  naloxoneService(bundesland: string): string | null {
+    switch (bundesland) {
+      case 'Wien':
+        return ('Wien: trainings have run since 2019 and take about 2 hours. You also get a kit with gloves and an info card.');
+      case 'Tirol':
+        return ('Tirol: trainings at Caritas with the Mentlvilla and in hospitals. The kit: two sprays, gloves, a breathing cloth and a card.');
+      case 'Vorarlberg':
+        return ('Vorarlberg: free trainings at four low-threshold services. Relatives are welcome too.');
+      case 'Steiermark':
+        return ("Steiermark: Caritas Kontaktladen Graz. Austria's first naloxone project started there in 2020.");
+      case 'Oberösterreich':
+        return ('Oberösterreich: pro mente OÖ offers take-home naloxone.');
+      default:
+        return null;
+    }
+  }
+  /** For states with no programme we know of; `states` are their names, already joined. */
+  naloxoneNoProgramme(states: string) {
+    return (`${states}: we know of no programme of its own. Ask a counselling centre or your substitution doctor about a naloxone training.`);
+  }
+  /** "A, B und C" in the language. */
+  joinNames(names: readonly string[]) {
+    if (names.length <= 1) return names.join('');
+    const head = names.slice(0, -1).join(', ');
+    const last = names[names.length - 1];
+    return (`${head} and ${last}`);
+  }
+  get moreAboutNaloxone() { return ('More about naloxone'); }
+
+  // Emergencies for people who cannot speak or hear; set up beforehand, not in the moment.
+  get dec112Title() { return ("Can't speak or hear: DEC112"); }
+  get dec112Items() {
+    return splitList('DEC112 is the official app in Austria for emergency calls by text message, for people who cannot speak or hear. The Ministry of the Interior supports it.|' +
+        'By chat you reach the dispatch centres of the ambulance (144), mountain rescue (140) and fire brigade (122). The app sends your location along.|' +
+        'You need to register once. Set it up now, not in an emergency.');
+  }
+
   get naloxoneTitle() { return ('Naloxone: what to know'); }
   get naloxoneItems() {
     return splitList('Naloxone does no harm to someone who has taken no opioids, and you cannot give too much. If in doubt, also after mixed use: give it.|' +

@@ -116,6 +116,54 @@ export class AppStrings {
   get overdoseItems() {
     return splitList('Aşırı doz belirtileri: seslenince tepki yok, göz bebekleri çok küçük, nefes yavaş ya da duruyor.|Hemen 144’ü ya da 112’yi ara. Görevli hatta kalır ve ne yapman gerektiğini söyler. Kişiyi yalnız bırakma.|Kişi nefes alıyorsa: koma pozisyonuna (yan yatış) getir, hava yolunu açık tut. Neredeyse hiç ya da hiç nefes almıyorsa: canlandırmaya başla.|Varsa nalokson burun spreyi ver. Opioid alınmamış olsa bile zarar vermez. Etkisi yalnızca yaklaşık 30–90 dakika sürer: Kişi uyansa ve yeniden kullanmak istese bile birkaç saat yanında kal. Nalokson ve eğitim için bir danışma merkezine sor.|Soğuk duş, buz, tokat ya da tuzlu su enjeksiyonu işe yaramaz: Zaman kaybettirir ve zarar verebilir.|Yardım çağırmak suç değildir. Acil durumda yardım etmemek ise suçtur.');
   }
+  // "Where am I?" on the emergency screen: the position is only shown, read aloud or shared by the user.
+  get whereAmI() { return ('Neredeyim?'); }
+  get whereAmISearching() {
+    return ('Konum aranıyor …');
+  }
+  get whereAmIAgain() { return ('Konumu yeniden ara'); }
+  get latitude() { return ('Enlem'); }
+  get longitude() { return ('Boylam'); }
+  whereAmIAccuracy(meters: number) {
+    return (`Doğruluk: ± ${meters} m`);
+  }
+  get whereAmIAccuracyUnknown() {
+    return ('Doğruluk: bilinmiyor');
+  }
+  /** The nearest syringe vending machine within 2 km: `place` is its street, town and where it hangs. */
+  whereAmINear(place: string, meters: number) {
+    return (`yakınında: ${place}, yaklaşık ${meters} m`);
+  }
+  machinePlace(street: string, town: string, hint: string) {
+    return (`Şırınga otomatı ${street}, ${town} (${hint})`);
+  }
+  get whereAmIDenied() {
+    return ('NILO konumunu göremiyor. Buna ayarlardan izin verebilirsin. Yine de hemen ara ve nerede olduğunu anlat.');
+  }
+  get whereAmIOff() {
+    return ('Konum belirleme kapalı ya da kullanılamıyor. Yine de hemen ara ve nerede olduğunu anlat.');
+  }
+  get whereAmITimeout() {
+    return ('15 saniye içinde konum bulunamadı. Yine de hemen ara ve nerede olduğunu anlat.');
+  }
+  get whereAmIPrivacy() {
+    return ('Konumun yalnızca burada gösterilir. NILO onu kaydetmez ve göndermez.');
+  }
+  get whereAmIIphone() {
+    return ('iPhone konumunu acil çağrı merkezine yalnızca 112 aramasında otomatik gönderir, 144’te göndermez.');
+  }
+  get share() { return ('Paylaş'); }
+  get copiedToClipboard() {
+    return ('Panoya kopyalandı.');
+  }
+  get shareFailed() {
+    return ('Paylaşılamadı.');
+  }
+  /** What the share sheet and the read-aloud button get: the position, its accuracy and the nearby machine. */
+  whereAmIMessage(latitude: string, longitude: string, accuracy: string, near: string | null) {
+    const tail = near === null ? '' : ` · ${near}`;
+    return (`Konumum: ${latitude}, ${longitude} (${accuracy})${tail}`);
+  }
   get syringeVendingIntro() {
     return ('Şırınga otomatlarından gece gündüz ve soru sorulmadan steril şırınga ve malzeme alabilirsin. Trafik ışığı, başkalarının en son ne bildirdiğini gösterir.');
   }

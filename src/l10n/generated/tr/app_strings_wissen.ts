@@ -176,6 +176,78 @@ export class WissenStrings {
         'Nöbet geçiriyorsa: Çevresini boşalt, onu tutmaya çalışma, ağzına hiçbir şey koyma. Bilinci kapalı ama nefes alıyorsa: koma pozisyonu (yan yatış). Nabız yoksa: canlandırmaya başla.|' +
         'Uyarıcı maddelerin panzehiri yoktur. Nalokson ise zarar vermez ve karışımdaki olası opioidlere karşı etki eder: Emin değilsen ver. Yalnızca uyanık birine su ver, o da çok fazla değil.');
   }
+  // The naloxone page: what it is, how to give it, how to get it, and where trainings are known.
+  get naloxonePageTitle() { return ('Nalokson'); }
+  get naloxoneSubtitle() {
+    return ('Ne olduğu, nasıl verildiği ve nasıl edinileceği');
+  }
+  get naloxoneHeroText() {
+    return ('Nalokson burun spreyi opioid aşırı dozunda bir hayat kurtarabilir. İhtiyacın olmadan önce edin ve çevrendekilere nerede durduğunu söyle.');
+  }
+  get naloxoneWhatTitle() { return ('Nalokson nedir?'); }
+  get naloxoneWhatItems() {
+    return splitList('Nalokson opioidlerin etkisini bir süreliğine ortadan kaldırır. Böylece birden fazla madde alınmış olsa bile opioid aşırı dozunu geri çevirebilir.|' +
+        'Opioid almamış birinde etki etmez ve zarar vermez. Aşırı dozu olmaz. Emin değilsen: Ver.|' +
+        'Yaklaşık 30 ila 90 dakika etki eder, opioidler çoğu zaman daha uzun. Bu yüzden nalokson acil çağrının yerini asla tutmaz.');
+  }
+  get naloxoneGiveTitle() { return ('Nasıl verilir'); }
+  get naloxoneGiveItems() {
+    return splitList('144’ü ara ya da birinin aramasını sağla.|' +
+        'Bir burun deliğine bir sprey sık.|' +
+        '2–3 dakika sonra düzelme yoksa ya da kişi yeniden uyuyakalırsa: diğer burun deliğine ikinci spreyi sık.|' +
+        'Nefes alıyorsa koma pozisyonuna (yan yatış) getir. Normal nefes almıyorsa: canlandırma – acil çağrı görevlisi sana adım adım anlatır.');
+  }
+  get naloxoneAfterTitle() { return ('Sonrasında'); }
+  get naloxoneAfterItems() {
+    return splitList('Kişi yoksunluğa girip hemen yeniden kullanmak isteyebilir. Nalokson etkiliyken yeni dozu pek hissetmez; etkisi geçince ikinci bir aşırı doz tehlikesi vardır.|' +
+        'Birkaç saat yanında kal. Düzgün yürüyüp konuşamıyorsa hastaneye gitmesi gerekir.');
+  }
+  get naloxoneGetTitle() { return ('Naloksonu nasıl edinirsin'); }
+  get naloxoneGetItems() {
+    return splitList('Burun spreyi (sprey başına 1,8 mg) Avusturya’da yalnızca reçeteyle alınır.|' +
+        'Önce bir nalokson eğitimine katılırsın. Sonra bir doktor sana burun spreyini reçeteyle yazabilir.|' +
+        'Mart 2024’ten beri sağlık sigortası eğitim almış kişiler için spreyin ücretini öder. Sen yalnızca reçete ücretini ödersin (2026: 7,55 Euro).|' +
+        'Eğitim, naloksonun reçete edildiği ya da dağıtıldığı yerlerde verilir.');
+  }
+  get naloxoneWhereTitle() { return ('Eyaletlerde eğitimler'); }
+  /** What is known of a state's naloxone training; `null` where no programme is known. */
+  naloxoneService(bundesland: string): string | null {
+    switch (bundesland) {
+      case 'Wien':
+        return ('Wien: 2019’dan beri yaklaşık 2 saat süren eğitimler var. Ayrıca eldiven ve bilgi kartı içeren bir set alırsın.');
+      case 'Tirol':
+        return ('Tirol: Caritas’ta Mentlvilla ile birlikte ve hastanelerde eğitimler. Sette: iki sprey, eldiven, suni solunum bezi ve bir kart.');
+      case 'Vorarlberg':
+        return ('Vorarlberg: randevusuz gidilebilen dört kurumda ücretsiz eğitimler. Yakınlar da gelebilir.');
+      case 'Steiermark':
+        return ('Steiermark: Caritas Kontaktladen Graz. Avusturya’nın ilk nalokson projesi 2020’de orada başladı.');
+      case 'Oberösterreich':
+        return ('Oberösterreich: pro mente OÖ eve götürülecek nalokson (Take-Home-Naloxon) sunar.');
+      default:
+        return null;
+    }
+  }
+  /** For states with no programme we know of; `states` are their names, already joined. */
+  naloxoneNoProgramme(states: string) {
+    return (`${states}: Bildiğimiz bir program yok. Nalokson eğitimini bir danışma merkezine ya da ikame tedavisi doktoruna sor.`);
+  }
+  /** "A, B und C" in the language. */
+  joinNames(names: readonly string[]) {
+    if (names.length <= 1) return names.join('');
+    const head = names.slice(0, -1).join(', ');
+    const last = names[names.length - 1];
+    return (`${head} ve ${last}`);
+  }
+  get moreAboutNaloxone() { return ('Nalokson hakkında daha fazlası'); }
+
+  // Emergencies for people who cannot speak or hear; set up beforehand, not in the moment.
+  get dec112Title() { return ('Konuşamıyor ya da duyamıyorsan: DEC112'); }
+  get dec112Items() {
+    return splitList('DEC112, Avusturya’da konuşamayan ya da duyamayan kişiler için yazılı mesajla acil çağrı yapılan resmî uygulamadır. İçişleri Bakanlığı tarafından desteklenir.|' +
+        'Sohbet yoluyla ambulans (144), dağ kurtarma (140) ve itfaiye (122) çağrı merkezlerine ulaşırsın. Uygulama konumunu da gönderir.|' +
+        'Bir kez kayıt olman gerekir. Uygulamayı acil durumda değil, şimdiden kur.');
+  }
+
   get naloxoneTitle() { return ('Nalokson: Bilmen gerekenler'); }
   get naloxoneItems() {
     return splitList('Nalokson, opioid almamış birine zarar vermez ve aşırı dozu olmaz. Emin değilsen ya da birden fazla madde alındıysa: Ver.|' +
