@@ -91,7 +91,8 @@ async function openFromHealthTab(row: WissenTopic) {
 
 describe('topic pages', () => {
   test.each([
-    ['whenToDoctor', 10],
+    ['whenToDoctor', 11],
+    ['naloxone', 6],
     ['dental', 6],
     ['wounds', 8],
     ['hiv', 9],

@@ -37,7 +37,8 @@ export function nearestWithin(
 
 /** Decimal degrees with 5 places (about a metre), with a point whatever the language, as dispatch reads them. */
 export function degrees(value: number): string {
-  return value.toFixed(5);
+  const text = value.toFixed(5);
+  return /^-0\.0+$/.test(text) ? text.slice(1) : text;
 }
 
 /** A distance as said aloud: to the nearest 10 m. */
