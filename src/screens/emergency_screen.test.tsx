@@ -35,7 +35,7 @@ describe('EmergencyScreen', () => {
     show();
     expect(screen.getByRole('header', { name: 'Überdosierung erkennen & handeln' })).toBeTruthy();
     expect(screen.getByText('Bei Bewusstlosigkeit oder Atemstillstand sofort anrufen. Hilfe holen ist keine Straftat.')).toBeTruthy();
-    expect(screen.getByText('Notruf: 144 (Rettung) · 142 (Telefonseelsorge)')).toBeTruthy();
+    expect(screen.getByText('Notruf: 144 (Rettung) · 112 (Euro-Notruf) · 142 (Telefonseelsorge)')).toBeTruthy();
     for (const n of ['1', '2', '3', '4', '5', '6']) expect(screen.getByText(n)).toBeTruthy();
     expect(screen.queryByText('7')).toBeNull();
     expect(screen.getByText(/^Sofort 144 oder 112 anrufen/)).toBeTruthy();
@@ -55,7 +55,7 @@ describe('EmergencyScreen', () => {
     LocaleService.current = 'en';
     show();
     expect(screen.getByRole('button', { name: '112 Call' })).toBeTruthy();
-    expect(screen.getByRole('header', { name: 'Recognize & respond to overdose' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Recognise & respond to overdose' })).toBeTruthy();
   });
 });
 
