@@ -3,7 +3,7 @@
 // only at the soft hyphen, never anywhere else.
 const SOFT_HYPHENS: Readonly<Record<string, string>> = {
   // English and Turkish words that do not fit either
-  Counseling: 'Counsel\u00ading',
+  Counselling: 'Counsel\u00adling',
   Danışmanlık: 'Danış\u00adman\u00adlık',
   danışmanlık: 'danış\u00adman\u00adlık',
   Enfeksiyonlardan: 'Enfeksiyon\u00adlardan',
