@@ -160,7 +160,8 @@ export class AppStrings {
   get latitude() { return this._t({ de: 'Breitengrad', tr: 'Enlem', en: 'Latitude' }); }
   get longitude() { return this._t({ de: 'Längengrad', tr: 'Boylam', en: 'Longitude' }); }
   whereAmIAccuracy(meters: number) {
-    return this._t({ de: `Genauigkeit: ± ${meters} m`, tr: `Doğruluk: ± ${meters} m`, en: `Accuracy: ± ${meters} m` });
+    // No-break spaces: "± 9 m" never splits.
+    return this._t({ de: `Genauigkeit: ±\u00a0${meters}\u00a0m`, tr: `Doğruluk: ±\u00a0${meters}\u00a0m`, en: `Accuracy: ±\u00a0${meters}\u00a0m` });
   }
   get whereAmIAccuracyUnknown() {
     return this._t({ de: 'Genauigkeit: unbekannt', tr: 'Doğruluk: bilinmiyor', en: 'Accuracy: unknown' });
@@ -168,9 +169,9 @@ export class AppStrings {
   /** The nearest syringe vending machine within 2 km: `place` is its street, town and where it hangs. */
   whereAmINear(place: string, meters: number) {
     return this._t({
-      de: `in der Nähe von: ${place}, ca. ${meters} m`,
-      tr: `yakınında: ${place}, yaklaşık ${meters} m`,
-      en: `near: ${place}, about ${meters} m`,
+      de: `in der Nähe von: ${place}, ca.\u00a0${meters}\u00a0m`,
+      tr: `yakınında: ${place}, yaklaşık\u00a0${meters}\u00a0m`,
+      en: `near: ${place}, about\u00a0${meters}\u00a0m`,
     });
   }
   machinePlace(street: string, town: string, hint: string) {

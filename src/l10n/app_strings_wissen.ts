@@ -488,10 +488,10 @@ export class WissenStrings {
         'In Austria the nasal spray (1.8 mg per spray) is only available on prescription.|' +
         'First you take part in naloxone training. After that a doctor can prescribe you the nasal spray.|' +
         'Since March 2024 health insurance has paid for the spray for people who have been trained. You only pay the prescription fee (2026: EUR 7.55).|' +
-        'Trainings are given where naloxone is prescribed or handed out.',
+        'Training is given where naloxone is prescribed or handed out.',
     });
   }
-  get naloxoneWhereTitle() { return this._t({ de: 'Schulungen in den Bundesländern', tr: 'Eyaletlerde eğitimler', en: 'Trainings by province' }); }
+  get naloxoneWhereTitle() { return this._t({ de: 'Schulungen in den Bundesländern', tr: 'Eyaletlerde eğitimler', en: 'Naloxone training by province' }); }
   /** What is known of a state's naloxone training; `null` where no programme is known. */
   naloxoneService(bundesland: string): string | null {
     switch (bundesland) {
@@ -499,19 +499,19 @@ export class WissenStrings {
         return this._t({
           de: 'Wien: Schulungen gibt es seit 2019, sie dauern etwa 2 Stunden. Dazu bekommst du ein Set mit Handschuhen und einer Infokarte.',
           tr: 'Wien: 2019’dan beri yaklaşık 2 saat süren eğitimler var. Ayrıca eldiven ve bilgi kartı içeren bir set alırsın.',
-          en: 'Wien: trainings have run since 2019 and take about 2 hours. You also get a kit with gloves and an info card.',
+          en: 'Wien: training sessions have run since 2019 and take about 2 hours. You also get a kit with gloves and an info card.',
         });
       case 'Tirol':
         return this._t({
           de: 'Tirol: Schulungen bei der Caritas mit der Mentlvilla und in Krankenhäusern. Im Set: zwei Sprays, Handschuhe, ein Beatmungstuch und eine Karte.',
           tr: 'Tirol: Caritas’ta Mentlvilla ile birlikte ve hastanelerde eğitimler. Sette: iki sprey, eldiven, suni solunum bezi ve bir kart.',
-          en: 'Tirol: trainings at Caritas with the Mentlvilla and in hospitals. The kit: two sprays, gloves, a breathing cloth and a card.',
+          en: 'Tirol: training at Caritas with the Mentlvilla and in hospitals. The kit: two sprays, gloves, a breathing cloth and a card.',
         });
       case 'Vorarlberg':
         return this._t({
           de: 'Vorarlberg: kostenlose Schulungen in vier niederschwelligen Einrichtungen. Auch Angehörige sind willkommen.',
           tr: 'Vorarlberg: randevusuz gidilebilen dört kurumda ücretsiz eğitimler. Yakınlar da gelebilir.',
-          en: 'Vorarlberg: free trainings at four low-threshold services. Relatives are welcome too.',
+          en: 'Vorarlberg: free training at four low-threshold services. Relatives are welcome too.',
         });
       case 'Steiermark':
         return this._t({
@@ -534,7 +534,7 @@ export class WissenStrings {
     return this._t({
       de: `${states}: Uns ist kein eigenes Programm bekannt. Frag in einer Beratungsstelle oder bei deiner Substitutionsärztin oder deinem Substitutionsarzt nach einer Naloxon-Schulung.`,
       tr: `${states}: Bildiğimiz bir program yok. Nalokson eğitimini bir danışma merkezine ya da ikame tedavisi doktoruna sor.`,
-      en: `${states}: we know of no programme of its own. Ask a counselling centre or your substitution doctor about naloxone training.`,
+      en: `${states}: we know of no programme there. Ask a counselling centre or your substitution doctor about naloxone training.`,
     });
   }
   /** "A, B und C" in the language. */

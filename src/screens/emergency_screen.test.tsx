@@ -59,6 +59,11 @@ describe('EmergencyScreen', () => {
   });
 });
 
+/** An element's text as read, without the marks that only steer line breaks. */
+function textOf(element: { props: { children?: unknown } }): string {
+  return String(element.props.children).replace(/\u00ad/g, '').replace(/\u00a0/g, ' ');
+}
+
 describe('"Wo bin ich?"', () => {
   // Salzburg old town, about 560 m from the Mirabellplatz machine.
   const salzburg = { latitude: 47.800004, longitude: 13.045002, accuracyMeters: 8.4 };
@@ -72,7 +77,8 @@ describe('"Wo bin ich?"', () => {
     expect(await screen.findByTestId('where-am-i-lat')).toHaveTextContent('47.80000');
     expect(screen.getByTestId('where-am-i-lon')).toHaveTextContent('13.04500');
     expect(screen.getByText('Genauigkeit: ± 8 m')).toBeOnTheScreen();
-    expect(screen.getByTestId('where-am-i-near')).toHaveTextContent(near);
+    // drawn with soft hyphens in the long words and no-break spaces around the number
+    expect(textOf(screen.getByTestId('where-am-i-near'))).toBe(near);
     expect(p.location.requests).toEqual([15_000]);
   });
 

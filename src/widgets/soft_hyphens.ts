@@ -19,6 +19,7 @@ const SOFT_HYPHENS: Readonly<Record<string, string>> = {
   Niederschwellige: 'Nieder\u00adschwellige',
   Psychotherapeutische: 'Psycho\u00adtherapeutische',
   Spritzenautomaten: 'Spritzen\u00adautomaten',
+  Spritzenautomat: 'Spritzen\u00adautomat',
   Substitutionsärzte: 'Substitutions\u00adärzte',
   Suchtberatung: 'Sucht\u00adberatung',
   Suchtmedizinische: 'Sucht\u00admedizinische',

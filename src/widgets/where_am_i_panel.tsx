@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
@@ -7,11 +7,14 @@ import { ReadAloudController, ReadAloudPart } from '@/services/read_aloud_servic
 import { degrees, roughMeters, WhereAmIService, type WhereAmIResult } from '@/services/where_am_i';
 import { palette } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
+import { useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon, type IconName } from '@/widgets/icons';
 import { showSnackbar } from '@/widgets/overlay_host';
 import { startReadAloud } from '@/widgets/read_aloud_widgets';
+import { withSoftHyphens } from '@/widgets/soft_hyphens';
 
 const PLAYLIST = 'where_am_i';
+const coordinateSize = 32;
 const ripple = { color: 'rgba(255, 255, 255, 0.2)' };
 
 type FixResult = Extract<WhereAmIResult, { kind: 'fix' }>;
@@ -31,7 +34,9 @@ function nearText(s: AppStrings, result: FixResult): string | null {
 
 /** The sentence read aloud and shared: only ever built on the device, from what is shown. */
 export function whereAmIMessage(s: AppStrings, result: FixResult): string {
-  return s.whereAmIMessage(degrees(result.fix.latitude), degrees(result.fix.longitude), accuracyText(s, result), nearText(s, result));
+  const message = s.whereAmIMessage(degrees(result.fix.latitude), degrees(result.fix.longitude), accuracyText(s, result), nearText(s, result));
+  // The no-break spaces are for the layout only; another app gets plain text.
+  return message.replace(/\u00a0/g, ' ');
 }
 
 function failureText(s: AppStrings, kind: 'denied' | 'off' | 'timeout'): string {
@@ -94,20 +99,11 @@ export function WhereAmIPanel() {
           <Text accessibilityRole="header" aria-level={2} style={styles.title}>
             {s.whereAmI}
           </Text>
-          <View accessible accessibilityLabel={`${s.latitude} ${degrees(state.fix.latitude)}, ${s.longitude} ${degrees(state.fix.longitude)}`}>
-            <Text style={styles.label}>{s.latitude}</Text>
-            <Text selectable style={styles.coordinate} testID="where-am-i-lat">
-              {degrees(state.fix.latitude)}
-            </Text>
-            <Text style={styles.label}>{s.longitude}</Text>
-            <Text selectable style={styles.coordinate} testID="where-am-i-lon">
-              {degrees(state.fix.longitude)}
-            </Text>
-          </View>
+          <Coordinates latitudeLabel={s.latitude} longitudeLabel={s.longitude} latitude={degrees(state.fix.latitude)} longitude={degrees(state.fix.longitude)} />
           <Text style={styles.info}>{accuracyText(s, state)}</Text>
           {state.nearby !== null ? (
             <Text style={styles.near} testID="where-am-i-near">
-              {nearText(s, state)}
+              {withSoftHyphens(nearText(s, state) ?? '')}
             </Text>
           ) : null}
           <View style={styles.row}>
@@ -124,6 +120,33 @@ export function WhereAmIPanel() {
         </View>
       )}
       {WhereAmIService.positionOnlyWith112() ? <Text style={[styles.small, styles.iphone]}>{s.whereAmIIphone}</Text> : null}
+    </View>
+  );
+}
+
+/** The two numbers, as large as the width allows without breaking one (a phone at 200 % text). */
+function Coordinates({ latitudeLabel, longitudeLabel, latitude, longitude }: { latitudeLabel: string; longitudeLabel: string; latitude: string; longitude: string }) {
+  const [width, setWidth] = useState(0);
+  const { fontSize, measurer } = useFittedFontSize({
+    words: [latitude, longitude],
+    availableWidth: width > 0 ? width : Number.POSITIVE_INFINITY,
+    baseSize: coordinateSize,
+    fontWeight: '800',
+    id: 'where-am-i',
+  });
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const big = [styles.coordinate, { fontSize, lineHeight: fontSize * 1.2 }];
+  return (
+    <View onLayout={onLayout} accessible accessibilityLabel={`${latitudeLabel} ${latitude}, ${longitudeLabel} ${longitude}`}>
+      <Text style={styles.label}>{latitudeLabel}</Text>
+      <Text selectable style={big} testID="where-am-i-lat">
+        {latitude}
+      </Text>
+      <Text style={styles.label}>{longitudeLabel}</Text>
+      <Text selectable style={big} testID="where-am-i-lon">
+        {longitude}
+      </Text>
+      {measurer}
     </View>
   );
 }
@@ -148,7 +171,7 @@ const styles = StyleSheet.create({
   title: { color: palette.white, fontSize: 18, fontWeight: '800', lineHeight: 24 },
   label: { color: palette.dangerContainer, fontSize: 14, lineHeight: 18, marginTop: 4 },
   // Large enough to read out to dispatch from a phone held at arm's length.
-  coordinate: { color: palette.white, fontSize: 32, fontWeight: '800', lineHeight: 38, fontVariant: ['tabular-nums'] },
+  coordinate: { color: palette.white, fontWeight: '800', fontVariant: ['tabular-nums'] },
   info: { color: palette.white, fontSize: 16, lineHeight: 16 * 1.4 },
   near: { color: palette.white, fontSize: 16, fontWeight: '700', lineHeight: 16 * 1.4 },
   small: { color: palette.dangerContainer, fontSize: 14, lineHeight: 14 * 1.4 },

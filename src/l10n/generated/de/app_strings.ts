@@ -125,14 +125,15 @@ export class AppStrings {
   get latitude() { return ('Breitengrad'); }
   get longitude() { return ('Längengrad'); }
   whereAmIAccuracy(meters: number) {
-    return (`Genauigkeit: ± ${meters} m`);
+    // No-break spaces: "± 9 m" never splits.
+    return (`Genauigkeit: ±\u00a0${meters}\u00a0m`);
   }
   get whereAmIAccuracyUnknown() {
     return ('Genauigkeit: unbekannt');
   }
   /** The nearest syringe vending machine within 2 km: `place` is its street, town and where it hangs. */
   whereAmINear(place: string, meters: number) {
-    return (`in der Nähe von: ${place}, ca. ${meters} m`);
+    return (`in der Nähe von: ${place}, ca.\u00a0${meters}\u00a0m`);
   }
   machinePlace(street: string, town: string, hint: string) {
     return (`Spritzenautomat ${street}, ${town} (${hint})`);

@@ -125,14 +125,15 @@ export class AppStrings {
   get latitude() { return ('Latitude'); }
   get longitude() { return ('Longitude'); }
   whereAmIAccuracy(meters: number) {
-    return (`Accuracy: ± ${meters} m`);
+    // No-break spaces: "± 9 m" never splits.
+    return (`Accuracy: ±\u00a0${meters}\u00a0m`);
   }
   get whereAmIAccuracyUnknown() {
     return ('Accuracy: unknown');
   }
   /** The nearest syringe vending machine within 2 km: `place` is its street, town and where it hangs. */
   whereAmINear(place: string, meters: number) {
-    return (`near: ${place}, about ${meters} m`);
+    return (`near: ${place}, about\u00a0${meters}\u00a0m`);
   }
   machinePlace(street: string, town: string, hint: string) {
     return (`Syringe vending machine ${street}, ${town} (${hint})`);

@@ -207,18 +207,18 @@ export class WissenStrings {
     return splitList('In Austria the nasal spray (1.8 mg per spray) is only available on prescription.|' +
         'First you take part in naloxone training. After that a doctor can prescribe you the nasal spray.|' +
         'Since March 2024 health insurance has paid for the spray for people who have been trained. You only pay the prescription fee (2026: EUR 7.55).|' +
-        'Trainings are given where naloxone is prescribed or handed out.');
+        'Training is given where naloxone is prescribed or handed out.');
   }
-  get naloxoneWhereTitle() { return ('Trainings by province'); }
+  get naloxoneWhereTitle() { return ('Naloxone training by province'); }
   /** What is known of a state's naloxone training; `null` where no programme is known. */
   naloxoneService(bundesland: string): string | null {
     switch (bundesland) {
       case 'Wien':
-        return ('Wien: trainings have run since 2019 and take about 2 hours. You also get a kit with gloves and an info card.');
+        return ('Wien: training sessions have run since 2019 and take about 2 hours. You also get a kit with gloves and an info card.');
       case 'Tirol':
-        return ('Tirol: trainings at Caritas with the Mentlvilla and in hospitals. The kit: two sprays, gloves, a breathing cloth and a card.');
+        return ('Tirol: training at Caritas with the Mentlvilla and in hospitals. The kit: two sprays, gloves, a breathing cloth and a card.');
       case 'Vorarlberg':
-        return ('Vorarlberg: free trainings at four low-threshold services. Relatives are welcome too.');
+        return ('Vorarlberg: free training at four low-threshold services. Relatives are welcome too.');
       case 'Steiermark':
         return ("Steiermark: Caritas Kontaktladen Graz. Austria's first naloxone project started there in 2020.");
       case 'Oberösterreich':
@@ -229,7 +229,7 @@ export class WissenStrings {
   }
   /** For states with no programme we know of; `states` are their names, already joined. */
   naloxoneNoProgramme(states: string) {
-    return (`${states}: we know of no programme of its own. Ask a counselling centre or your substitution doctor about naloxone training.`);
+    return (`${states}: we know of no programme there. Ask a counselling centre or your substitution doctor about naloxone training.`);
   }
   /** "A, B und C" in the language. */
   joinNames(names: readonly string[]) {

@@ -125,14 +125,15 @@ export class AppStrings {
   get latitude() { return ('Enlem'); }
   get longitude() { return ('Boylam'); }
   whereAmIAccuracy(meters: number) {
-    return (`Doğruluk: ± ${meters} m`);
+    // No-break spaces: "± 9 m" never splits.
+    return (`Doğruluk: ±\u00a0${meters}\u00a0m`);
   }
   get whereAmIAccuracyUnknown() {
     return ('Doğruluk: bilinmiyor');
   }
   /** The nearest syringe vending machine within 2 km: `place` is its street, town and where it hangs. */
   whereAmINear(place: string, meters: number) {
-    return (`yakınında: ${place}, yaklaşık ${meters} m`);
+    return (`yakınında: ${place}, yaklaşık\u00a0${meters}\u00a0m`);
   }
   machinePlace(street: string, town: string, hint: string) {
     return (`Şırınga otomatı ${street}, ${town} (${hint})`);
