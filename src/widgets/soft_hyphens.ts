@@ -29,6 +29,11 @@ const SOFT_HYPHENS: Readonly<Record<string, string>> = {
   Überdosierung: '\u00dcber\u00addosierung',
   Weiterbehandlung: 'Weiter\u00adbehandlung',
   Zahngesundheit: 'Zahn\u00adgesundheit',
+  // the two medicines stand as one word with a slash in the mixing rule
+  Pregabalin: 'Prega\u00adbalin',
+  pregabalin: 'prega\u00adbalin',
+  Gabapentin: 'Gaba\u00adpentin',
+  gabapentin: 'gaba\u00adpentin',
 };
 
 const LONG_WORDS = new RegExp(Object.keys(SOFT_HYPHENS).join('|'), 'g');
