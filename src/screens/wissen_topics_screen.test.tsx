@@ -296,10 +296,10 @@ describe('the naloxone page', () => {
   test.each([
     ['de', 'Tirol', /^Tirol: Schulungen bei der Caritas/],
     ['tr', 'Tirol', /^Tirol: Caritas’ta Mentlvilla/],
-    ['en', 'Tirol', /^Tirol: trainings at Caritas/],
+    ['en', 'Tirol', /^Tirol: training at Caritas/],
     ['de', 'Kärnten', /^Kärnten: Uns ist kein eigenes Programm bekannt. Frag in einer Beratungsstelle/],
     ['tr', 'Kärnten', /^Kärnten: Bildiğimiz bir program yok/],
-    ['en', 'Kärnten', /^Kärnten: we know of no programme of its own. Ask a counselling centre or your substitution doctor/],
+    ['en', 'Kärnten', /^Kärnten: we know of no programme there. Ask a counselling centre or your substitution doctor/],
   ] as const)('in %s with %s stored, that region comes first', async (lang, region, first) => {
     LocaleService.current = lang;
     p.kv.putText('selected_bundesland', region);
