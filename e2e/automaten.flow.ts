@@ -172,7 +172,7 @@ test.describe('emergency screen', () => {
     await shot('emergency-01');
     for (const number of ['144', '112', '142']) await page.getByRole('button', { name: `${number} Anrufen` }).click();
     await expect.poll(() => openedLinks(page)).toEqual(['tel:144', 'tel:112', 'tel:142']);
-    await page.getByText(/^Hilfe zu rufen ist keine Straftat/).scrollIntoViewIfNeeded();
+    await page.getByText(/^Strafbar ist, im Notfall nicht zu helfen/).scrollIntoViewIfNeeded();
     await shot('emergency-02-steps');
   });
 });

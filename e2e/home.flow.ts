@@ -216,7 +216,7 @@ test.describe('language change on the home tab', () => {
     await expect(page.getByText('Beratung & Hilfe')).toHaveCount(0);
     await expect(page.getByText('Mein Bereich')).toHaveCount(0);
     await page.getByRole('tab', { name: 'Help', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Counseling & Help' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Counselling & Help' })).toBeVisible();
     await expect(page.getByText('Contact Points').filter({ visible: true }).first()).toBeVisible();
     await shot('home-then-help-english');
     await page.getByRole('tab', { name: 'Me', exact: true }).click();

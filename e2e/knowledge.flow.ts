@@ -83,7 +83,7 @@ test.describe('knowledge tab', () => {
     await expect.poll(() => openedLinks(page)).toContain('tel:144');
 
     await page.getByRole('button', { name: 'Notfall öffnen' }).first().click();
-    await expect(page.getByText('Notruf: 144 (Rettung) · 142 (Telefonseelsorge)')).toBeVisible();
+    await expect(page.getByText('Notruf: 144 (Rettung) · 112 (Euro-Notruf) · 142 (Telefonseelsorge)')).toBeVisible();
     await shot('knowledge-11-emergency');
   });
 
@@ -94,7 +94,7 @@ test.describe('knowledge tab', () => {
       await expect(page.getByRole('radio', { name: 'Sağlık', exact: true })).toBeVisible();
       await expect(topicRow(page, 'HIV')).toBeVisible();
       await shot('knowledge-12-tr-topics');
-      await topicRow(page, 'Apseler, selülit ve nekroz').click();
+      await topicRow(page, 'Apseler, yaygın deri iltihabı \\(selülit\\) ve nekroz').click();
       await expect(page.getByRole('heading', { name: 'Apse nedir?' })).toBeVisible();
       await shot('knowledge-13-tr-wounds');
     });

@@ -92,6 +92,8 @@ export function routeContent(s: AppStrings, route: SaferUseRoute): RouteContent 
 
 /** Topic links after the infections section. */
 export const infectionLinks: readonly ListedTopic[] = [undefined, 'hiv', 'wounds', 'endocarditis', 'tetanusBotulism'];
+/** Shown under the overdose section: how to get naloxone before it is needed. */
+export const overdoseLinks: readonly ListedTopic[] = ['naloxone'];
 
 /** The last rule is about veins: the other routes leave it out (unless it is the only one). */
 export function rulesFor(items: readonly string[], isInject: boolean): string[] {

@@ -1,5 +1,5 @@
 /** The health topics with a page of their own; hepatitis C has its own screen. */
-export type WissenTopic = 'hiv' | 'endocarditis' | 'vessels' | 'wounds' | 'tetanusBotulism' | 'dental' | 'whenToDoctor';
+export type WissenTopic = 'hiv' | 'endocarditis' | 'vessels' | 'wounds' | 'tetanusBotulism' | 'dental' | 'whenToDoctor' | 'naloxone';
 
 export const wissenTopics: readonly WissenTopic[] = [
   'hiv',
@@ -9,6 +9,7 @@ export const wissenTopics: readonly WissenTopic[] = [
   'tetanusBotulism',
   'dental',
   'whenToDoctor',
+  'naloxone',
 ];
 
 /** A row of a topic list: `undefined` stands for hepatitis C. */

@@ -77,7 +77,7 @@ const itemCounts: Record<string, number> = {
   phlebitisItems: 4, phlegmonItems: 5, saferInjectingSteps: 11, saferUseRulesItems: 8, substitutionItems: 3,
   tetBotProtectItems: 5, tetVaccItems: 5, tetanusItems: 4, thrombosisItems: 5, veinCareItems: 6,
   whatIsHepCItems: 4, woundDangerItems: 3, woundPreventItems: 3, smokeSteps: 6, snortSteps: 5,
-  overdosePreventItems: 5, stimOverdoseItems: 5, naloxoneItems: 5, numbersItems: 3, hivSexItems: 4,
+  overdosePreventItems: 5, stimOverdoseItems: 5, naloxoneItems: 6, numbersItems: 3, hivSexItems: 4,
 };
 
 describe('list lengths', () => {
@@ -98,6 +98,7 @@ function everyText(strings: AppStrings): string[] {
     strings.continuousDevelopmentText('x@example.org'),
     strings.requestToPartnerPractice('Praxis X'),
     strings.requestToPartnerPracticeText('Praxis X', 'Ort'),
+    ...(['androidKeystore', 'iosKeychain', 'browser'] as const).map((holder) => strings.dataStorageText(holder)),
     strings.requestSentText('Praxis X'),
     ...(['androidKeystore', 'iosKeychain', 'browser'] as const).map((holder) => strings.docsEncryptionNote(holder)),
   );
@@ -135,6 +136,19 @@ describe('claims the app cannot keep', () => {
 
 test('Turkish texts use one apostrophe, the typographic one, also in texts built from arguments', () => {
   expect(everyText(catalogues.tr).filter((text) => text.includes("'"))).toEqual([]);
+});
+
+describe('English texts', () => {
+  test('use one apostrophe, the straight one', () => {
+    expect(everyText(catalogues.en).filter((text) => /\p{L}’\p{L}|s’\s/u.test(text))).toEqual([]);
+  });
+
+  test.each(['counseling', 'center', 'favorite', 'recognize', 'authorized', 'organize', 'program ', 'color', 'a training', 'anytime'])(
+    'spell the UK way: no %j',
+    (word) => {
+      expect(everyText(catalogues.en).filter((text) => text.toLowerCase().includes(word))).toEqual([]);
+    },
+  );
 });
 
 describe('the vault note names where this platform keeps the key', () => {

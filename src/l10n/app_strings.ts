@@ -56,7 +56,7 @@ export class AppStrings {
     return this._t({
       de: 'Du kannst das jederzeit in der App ändern.',
       tr: 'Bunu uygulamada istediğin zaman değiştirebilirsin.',
-      en: 'You can change this anytime in the app.',
+      en: 'You can change this at any time in the app.',
     });
   }
   get changeBundesland() { return this._t({ de: 'Bundesland ändern', tr: 'Eyaleti değiştir', en: 'Change province' }); }
@@ -84,7 +84,7 @@ export class AppStrings {
   }
   get contacts() { return this._t({ de: 'Anlaufstellen', tr: 'Başvuru Yerleri', en: 'Contact Points' }); }
   get contactsSubtitle() {
-    return this._t({ de: 'Beratung & Hilfe in deiner Nähe', tr: 'Yakınında danışmanlık & yardım', en: 'Counseling & help near you' });
+    return this._t({ de: 'Beratung & Hilfe in deiner Nähe', tr: 'Yakınında danışmanlık & yardım', en: 'Counselling & help near you' });
   }
   get syringeVendingMachines() { return this._t({ de: 'Spritzenautomaten', tr: 'Şırınga Otomatları', en: 'Syringe Vending Machines' }); }
   get syringeVendingSubtitle() {
@@ -114,7 +114,7 @@ export class AppStrings {
   // --- end warnings ---
 
   // --- help, emergency, machines ---
-  get counselingHelp() { return this._t({ de: 'Beratung & Hilfe', tr: 'Danışmanlık & Yardım', en: 'Counseling & Help' }); }
+  get counselingHelp() { return this._t({ de: 'Beratung & Hilfe', tr: 'Danışmanlık & Yardım', en: 'Counselling & Help' }); }
   get allFreeConfidential() {
     return this._t({
       de: 'Alle Angebote sind kostenlos und vertraulich.',
@@ -127,14 +127,14 @@ export class AppStrings {
     return this._t({
       de: 'Überdosierung erkennen & handeln',
       tr: 'Aşırı dozu tanı & harekete geç',
-      en: 'Recognize & respond to overdose',
+      en: 'Recognise & respond to overdose',
     });
   }
   get emergencyNumbers() {
     return this._t({
-      de: 'Notruf: 144 (Rettung) · 142 (Telefonseelsorge)',
-      tr: 'Acil çağrı: 144 (Ambulans) · 142 (Kriz hattı)',
-      en: 'Emergency: 144 (Ambulance) · 142 (Crisis Hotline)',
+      de: 'Notruf: 144 (Rettung) · 112 (Euro-Notruf) · 142 (Telefonseelsorge)',
+      tr: 'Acil çağrı: 144 (Ambulans) · 112 (Avrupa acil çağrı numarası) · 142 (Kriz hattı)',
+      en: 'Emergency: 144 (Ambulance) · 112 (European emergency number) · 142 (Crisis line)',
     });
   }
   get emergencyText() {
@@ -146,9 +146,90 @@ export class AppStrings {
   }
   get overdoseItems() {
     return this._l({
-      de: 'Anzeichen einer Überdosis: keine Reaktion auf Ansprechen, sehr kleine Pupillen, langsame oder aussetzende Atmung.|Sofort 144 oder 112 anrufen. Die Leitstelle bleibt am Telefon und sagt dir, was zu tun ist. Lass die Person nicht allein.|Atmet die Person: stabile Seitenlage, Atemwege freihalten. Atmet sie kaum oder gar nicht: mit der Wiederbelebung beginnen.|Wenn vorhanden: Naloxon-Nasenspray geben. Es schadet nicht, auch wenn keine Opioide im Spiel sind. Es wirkt nur etwa 30–90 Minuten: Bleib mehrere Stunden bei der Person, auch wenn sie aufwacht und wieder konsumieren will. Frag bei einer Beratungsstelle nach Naloxon und einer Schulung.|Kalte Duschen, Eis, Schläge oder Salzwasser-Spritzen helfen nicht: Sie kosten Zeit und können schaden.|Hilfe zu rufen ist keine Straftat. Strafbar ist, im Notfall nicht zu helfen.',
-      tr: 'Aşırı doz belirtileri: seslenince tepki yok, göz bebekleri çok küçük, nefes yavaş ya da duruyor.|Hemen 144’ü ya da 112’yi ara. Görevli hatta kalır ve ne yapman gerektiğini söyler. Kişiyi yalnız bırakma.|Kişi nefes alıyorsa: koma pozisyonuna (yan yatış) getir, hava yolunu açık tut. Neredeyse hiç ya da hiç nefes almıyorsa: canlandırmaya başla.|Varsa nalokson burun spreyi ver. Opioid alınmamış olsa bile zarar vermez. Etkisi yalnızca yaklaşık 30–90 dakika sürer: Kişi uyansa ve yeniden kullanmak istese bile birkaç saat yanında kal. Nalokson ve eğitim için bir danışma merkezine sor.|Soğuk duş, buz, tokat ya da tuzlu su enjeksiyonu işe yaramaz: Zaman kaybettirir ve zarar verebilir.|Yardım çağırmak suç değildir. Acil durumda yardım etmemek ise suçtur.',
-      en: "Signs of an overdose: no response when spoken to, very small pupils, slow or stopped breathing.|Call 144 or 112 at once. The dispatcher stays on the line and tells you what to do. Don't leave the person alone.|If the person is breathing: recovery position, keep the airways clear. If they barely breathe or not at all: start resuscitation.|If you have it: give naloxone nasal spray. It does no harm even if no opioids were taken. It only works for about 30–90 minutes: stay with the person for several hours, even if they wake up and want to use again. Ask a counselling centre about naloxone and a training.|Cold showers, ice, slapping or salt-water injections don't help: they waste time and can do harm.|Calling for help is not an offence. Failing to help in an emergency is.",
+      de: 'Anzeichen einer Überdosis: keine Reaktion auf Ansprechen, sehr kleine Pupillen, langsame oder aussetzende Atmung, Schnarchen oder Röcheln, blaue oder graue Lippen.|Sofort 144 oder 112 anrufen. Die Leitstelle bleibt am Telefon und sagt dir, was zu tun ist. Lass die Person nicht allein.|Atmet die Person: stabile Seitenlage, Atemwege freihalten. Atmet sie kaum oder gar nicht: mit der Wiederbelebung beginnen.|Wenn vorhanden: einen Sprühstoß Naloxon-Nasenspray in ein Nasenloch. Es schadet nicht, auch wenn keine Opioide im Spiel sind. Keine Besserung nach 2–3 Minuten oder schläft die Person wieder ein: zweiten Sprühstoß ins andere Nasenloch. Es wirkt nur etwa 30–90 Minuten: Bleib mehrere Stunden bei der Person, auch wenn sie aufwacht und wieder konsumieren will. Frag bei einer Beratungsstelle nach Naloxon und einer Schulung.|Kalte Duschen, Eis, Schläge oder Salzwasser-Spritzen helfen nicht: Sie kosten Zeit und können schaden.|Strafbar ist, im Notfall nicht zu helfen.',
+      tr: 'Aşırı doz belirtileri: seslenince tepki yok, göz bebekleri çok küçük, nefes yavaş ya da duruyor, horlama ya da hırıltı, mavi ya da gri dudaklar.|Hemen 144’ü ya da 112’yi ara. Acil çağrı görevlisi hatta kalır ve ne yapman gerektiğini söyler. Kişiyi yalnız bırakma.|Kişi nefes alıyorsa: koma pozisyonuna (yan yatış) getir, hava yolunu açık tut. Neredeyse hiç ya da hiç nefes almıyorsa: canlandırmaya başla.|Varsa bir burun deliğine bir kez nalokson burun spreyi sık. Opioid alınmamış olsa bile zarar vermez. 2–3 dakika sonra düzelme yoksa ya da kişi yeniden uyuyakalırsa: diğer burun deliğine ikinci spreyi sık. Etkisi yalnızca yaklaşık 30–90 dakika sürer: Kişi uyansa ve yeniden kullanmak istese bile birkaç saat yanında kal. Nalokson ve eğitim için bir danışma merkezine sor.|Soğuk duş, buz, tokat ya da tuzlu su enjeksiyonu işe yaramaz: Zaman kaybettirir ve zarar verebilir.|Acil durumda yardım etmemek suçtur.',
+      en: "Signs of an overdose: no response when spoken to, very small pupils, slow or stopped breathing, snoring or gurgling, blue or grey lips.|Call 144 or 112 at once. The dispatcher stays on the line and tells you what to do. Don't leave the person alone.|If the person is breathing: recovery position, keep the airways clear. If they barely breathe or not at all: start resuscitation.|If you have it: one spray of naloxone nasal spray into one nostril. It does no harm even if no opioids were taken. No improvement after 2–3 minutes, or the person falls asleep again: a second spray into the other nostril. It only works for about 30–90 minutes: stay with the person for several hours, even if they wake up and want to use again. Ask a counselling centre about naloxone and training.|Cold showers, ice, slapping or salt-water injections don't help: they waste time and can do harm.|Failing to help in an emergency is an offence.",
+    });
+  }
+  // "Where am I?" on the emergency screen: the position is only shown, read aloud or shared by the user.
+  get whereAmI() { return this._t({ de: 'Wo bin ich?', tr: 'Neredeyim?', en: 'Where am I?' }); }
+  get whereAmISearching() {
+    return this._t({ de: 'Standort wird gesucht …', tr: 'Konum aranıyor …', en: 'Finding your location …' });
+  }
+  get whereAmIAgain() { return this._t({ de: 'Standort neu suchen', tr: 'Konumu yeniden ara', en: 'Find location again' }); }
+  get latitude() { return this._t({ de: 'Breitengrad', tr: 'Enlem', en: 'Latitude' }); }
+  get longitude() { return this._t({ de: 'Längengrad', tr: 'Boylam', en: 'Longitude' }); }
+  whereAmIAccuracy(meters: number) {
+    // No-break spaces: "± 9 m" never splits.
+    return this._t({ de: `Genauigkeit: ±\u00a0${meters}\u00a0m`, tr: `Doğruluk: ±\u00a0${meters}\u00a0m`, en: `Accuracy: ±\u00a0${meters}\u00a0m` });
+  }
+  get whereAmIAccuracyUnknown() {
+    return this._t({ de: 'Genauigkeit: unbekannt', tr: 'Doğruluk: bilinmiyor', en: 'Accuracy: unknown' });
+  }
+  /** The nearest syringe vending machine within 2 km: `place` is its street, town and where it hangs. */
+  whereAmINear(place: string, meters: number) {
+    return this._t({
+      de: `in der Nähe von: ${place}, ca.\u00a0${meters}\u00a0m`,
+      tr: `yakınında: ${place}, yaklaşık\u00a0${meters}\u00a0m`,
+      en: `near: ${place}, about\u00a0${meters}\u00a0m`,
+    });
+  }
+  machinePlace(street: string, town: string, hint: string) {
+    return this._t({
+      de: `Spritzenautomat ${street}, ${town} (${hint})`,
+      tr: `Şırınga otomatı ${street}, ${town} (${hint})`,
+      en: `Syringe vending machine ${street}, ${town} (${hint})`,
+    });
+  }
+  get whereAmIDenied() {
+    return this._t({
+      de: 'NILO darf deinen Standort nicht sehen. Du kannst das in den Einstellungen erlauben. Ruf trotzdem gleich an und beschreib, wo du bist.',
+      tr: 'NILO konumunu göremiyor. Buna ayarlardan izin verebilirsin. Yine de hemen ara ve nerede olduğunu anlat.',
+      en: "NILO is not allowed to see your location. You can allow it in the settings. Call anyway and describe where you are.",
+    });
+  }
+  get whereAmIOff() {
+    return this._t({
+      de: 'Die Standortbestimmung ist ausgeschaltet oder nicht verfügbar. Ruf trotzdem gleich an und beschreib, wo du bist.',
+      tr: 'Konum belirleme kapalı ya da kullanılamıyor. Yine de hemen ara ve nerede olduğunu anlat.',
+      en: 'Location is switched off or not available. Call anyway and describe where you are.',
+    });
+  }
+  get whereAmITimeout() {
+    return this._t({
+      de: 'In 15 Sekunden wurde kein Standort gefunden. Ruf trotzdem gleich an und beschreib, wo du bist.',
+      tr: '15 saniye içinde konum bulunamadı. Yine de hemen ara ve nerede olduğunu anlat.',
+      en: 'No location was found within 15 seconds. Call anyway and describe where you are.',
+    });
+  }
+  get whereAmIPrivacy() {
+    return this._t({
+      de: 'Dein Standort wird nur hier angezeigt. NILO speichert und sendet ihn nicht.',
+      tr: 'Konumun yalnızca burada gösterilir. NILO onu kaydetmez ve göndermez.',
+      en: 'Your location is only shown here. NILO does not store or send it.',
+    });
+  }
+  get whereAmIIphone() {
+    return this._t({
+      de: 'Ein iPhone sendet seinen Standort nur bei 112 automatisch an die Leitstelle, bei 144 nicht.',
+      tr: 'iPhone konumunu acil çağrı merkezine yalnızca 112 aramasında otomatik gönderir, 144’te göndermez.',
+      en: 'An iPhone sends its location to the dispatch centre automatically only with 112, not with 144.',
+    });
+  }
+  get share() { return this._t({ de: 'Teilen', tr: 'Paylaş', en: 'Share' }); }
+  get copiedToClipboard() {
+    return this._t({ de: 'In die Zwischenablage kopiert.', tr: 'Panoya kopyalandı.', en: 'Copied to the clipboard.' });
+  }
+  get shareFailed() {
+    return this._t({ de: 'Teilen hat nicht geklappt.', tr: 'Paylaşılamadı.', en: 'Sharing did not work.' });
+  }
+  /** What the share sheet and the read-aloud button get: the position, its accuracy and the nearby machine. */
+  whereAmIMessage(latitude: string, longitude: string, accuracy: string, near: string | null) {
+    const tail = near === null ? '' : ` · ${near}`;
+    return this._t({
+      de: `Mein Standort: ${latitude}, ${longitude} (${accuracy})${tail}`,
+      tr: `Konumum: ${latitude}, ${longitude} (${accuracy})${tail}`,
+      en: `My location: ${latitude}, ${longitude} (${accuracy})${tail}`,
     });
   }
   get syringeVendingIntro() {
@@ -300,7 +381,27 @@ export class AppStrings {
   }
   get technicalInfo() { return this._t({ de: 'Technische Umsetzung', tr: 'Teknik Uygulama', en: 'Technical Implementation' }); }
   get dataStorageTitle() { return this._t({ de: 'Datenschutz', tr: 'Veri Koruma', en: 'Data Protection' }); }
-  get dataStorageText() {
+  /** What stays where; in a browser the data outlives no app removal, only a deletion of the profile or the site data. */
+  dataStorageText(holder: KeyHolder) {
+    if (holder === 'browser') {
+      return this._t({
+        de:
+          'Dokumente, Bilder und Termine verarbeitet NILO nur in diesem Browser auf deinem Gerät. Dokumente und Bilder liegen dort ' +
+          'verschlüsselt und sind mit deiner PIN geschützt. Nichts davon wird an einen Server gesendet. ' +
+          'Nur wenn du selbst eine Sicherung exportierst, entsteht eine Kopie, verschlüsselt mit deinem Passwort. ' +
+          'Diese Daten bleiben in diesem Browser, bis du dein Profil oder die Website-Daten löschst.',
+        tr:
+          'NILO belgeleri, görselleri ve randevuları yalnızca cihazındaki bu tarayıcıda işler. Belgeler ve görseller orada şifreli ' +
+          'olarak saklanır ve PIN kodunla korunur. Bunların hiçbiri bir sunucuya gönderilmez. ' +
+          'Yalnızca kendin bir yedek dışa aktarırsan, şifrenle korunan bir kopya oluşur. ' +
+          'Bu veriler, profilini ya da site verilerini silene kadar bu tarayıcıda kalır.',
+        en:
+          'NILO processes documents, images and appointments only in this browser on your device. Documents and images are stored ' +
+          'there encrypted and protected by your PIN. None of it is sent to a server. Only if you ' +
+          'export a backup yourself is a copy made, encrypted with your password. ' +
+          'This data stays in this browser until you delete your profile or the site data.',
+      });
+    }
     return this._t({
       de:
         'Dokumente, Bilder und Termine verarbeitet NILO nur auf deinem Gerät. Dokumente und Bilder liegen dort ' +
@@ -353,15 +454,15 @@ export class AppStrings {
   requestToPartnerPracticeText(practiceName: string, town: string) {
     return this._t({
       de:
-        `Deine Anfrage geht direkt an ${practiceName}, eine Praxis für Allgemeinmedizin und suchtmedizinische ` +
+        `Deine Anfrage geht verschlüsselt über den NILO-Server an ${practiceName}, eine Praxis für Allgemeinmedizin und suchtmedizinische ` +
         `Grundversorgung in ${town} (Vorarlberg). Die Praxis meldet sich bei dir, um einen Termin für einen ` +
         'Hepatitis-C-Test zu vereinbaren. Auch Tests und Beratung zu anderen Infektionskrankheiten werden dort angeboten.',
       tr:
-        `Talebin doğrudan şu muayenehaneye iletilir: ${practiceName}. Muayenehane genel tıp ve bağımlılık tıbbında ` +
+        `Talebin şifreli olarak NILO sunucusu üzerinden şu muayenehaneye iletilir: ${practiceName}. Muayenehane genel tıp ve bağımlılık tıbbında ` +
         `temel bakım sunar (konum: ${town}, Vorarlberg). Hepatit C testi için randevu ayarlamak üzere seninle ` +
         'iletişime geçer. Orada başka bulaşıcı hastalıklar için de test ve danışmanlık sunulur.',
       en:
-        `Your request goes directly to ${practiceName}, a practice for general medicine and basic addiction care ` +
+        `Your request goes encrypted via the NILO server to ${practiceName}, a practice for general medicine and basic addiction care ` +
         `in ${town} (Vorarlberg). The practice will contact you to arrange an appointment for a hepatitis C test. ` +
         'Testing and counselling for other infectious diseases are offered there as well.',
     });
@@ -438,7 +539,7 @@ export class AppStrings {
   }
   get sendError() {
     return this._t({
-      de: 'Die Anfrage konnte nicht gesendet werden. Bitte versuche es später.',
+      de: 'Die Anfrage konnte nicht gesendet werden. Bitte versuch es später noch einmal.',
       tr: 'Talep gönderilemedi. Lütfen daha sonra tekrar dene.',
       en: 'The request could not be sent. Please try again later.',
     });
@@ -498,7 +599,7 @@ export class AppStrings {
     return this._t({
       de: 'Datenquelle: Liste der substitutionsberechtigten Ärzte – Bundesministerium für Gesundheit (www.sozialministerium.at)',
       tr: 'Veri kaynağı: İkame tedavisi yetkisi olan hekimlerin listesi – Avusturya Federal Sağlık Bakanlığı (www.sozialministerium.at)',
-      en: 'Data source: List of authorized substitution physicians – Austrian Federal Ministry of Health (www.sozialministerium.at)',
+      en: 'Data source: List of authorised substitution physicians – Austrian Federal Ministry of Health (www.sozialministerium.at)',
     });
   }
   get lisaDataSource() {
@@ -530,11 +631,11 @@ export class AppStrings {
   get openInMaps() { return this._t({ de: 'In Maps öffnen', tr: 'Haritada aç', en: 'Open in Maps' }); }
   get appointmentWith() { return this._t({ de: 'Termin bei...', tr: 'Randevu yeri...', en: 'Appointment at...' }); }
   get searchProvider() {
-    return this._t({ de: 'Arzt oder Beratungsstelle suchen', tr: 'Doktor veya danışma merkezi ara', en: 'Search doctor or counseling center' });
+    return this._t({ de: 'Arzt oder Beratungsstelle suchen', tr: 'Doktor veya danışma merkezi ara', en: 'Search doctor or counselling centre' });
   }
-  get favorites() { return this._t({ de: 'Favoriten', tr: 'Favoriler', en: 'Favorites' }); }
+  get favorites() { return this._t({ de: 'Favoriten', tr: 'Favoriler', en: 'Favourites' }); }
   get doctor() { return this._t({ de: 'Arzt/Ärztin', tr: 'Doktor', en: 'Doctor' }); }
-  get counselingCenter() { return this._t({ de: 'Beratungsstelle', tr: 'Danışma merkezi', en: 'Counseling center' }); }
+  get counselingCenter() { return this._t({ de: 'Beratungsstelle', tr: 'Danışma merkezi', en: 'Counselling centre' }); }
   get doctorAddress() { return this._t({ de: 'Adresse', tr: 'Adres', en: 'Address' }); }
   get doctorPhone() { return this._t({ de: 'Telefon', tr: 'Telefon', en: 'Phone' }); }
   get appointmentNotes() { return this._t({ de: 'Notiz (optional)', tr: 'Not (isteğe bağlı)', en: 'Note (optional)' }); }
@@ -555,7 +656,7 @@ export class AppStrings {
   get timeLabel() { return this._t({ de: 'Uhrzeit', tr: 'Saat', en: 'Time' }); }
   get appointmentChangeFailed() {
     return this._t({
-      de: 'Das hat nicht geklappt. Bitte versuche es noch einmal.',
+      de: 'Das hat nicht geklappt. Bitte versuch es noch einmal.',
       tr: 'Bu işlem başarısız oldu. Lütfen tekrar dene.',
       en: 'That did not work. Please try again.',
     });
@@ -613,7 +714,7 @@ export class AppStrings {
   get pinDigitsHint() { return this._t({ de: '4–8 Ziffern', tr: '4–8 rakam', en: '4–8 digits' }); }
   get profileSaveError() {
     return this._t({
-      de: 'Konnte nicht gespeichert werden. Bitte versuche es noch einmal.',
+      de: 'Konnte nicht gespeichert werden. Bitte versuch es noch einmal.',
       tr: 'Kaydedilemedi. Lütfen tekrar dene.',
       en: 'Could not be saved. Please try again.',
     });
@@ -751,40 +852,40 @@ export class AppStrings {
   get saferInjectingSteps(): RouteStep[] {
     return this._t<RouteStep[]>({
       de: [
-        { heading: 'Vorbereiten', body: 'Wisch zuerst die Unterlage sauber. Wasch dir mindestens 20 Sekunden die Hände mit Seife und Wasser. Geht das nicht, nimm Handgel oder einen neuen Tupfer und lass die Hände an der Luft trocknen.' },
+        { heading: 'Vorbereiten', body: 'Wisch zuerst die Unterlage sauber. Wasch dir mindestens 20 Sekunden die Hände mit Seife und Wasser. Geht das nicht, nimm Handgel oder einen neuen Tupfer und lass die Hände an der Luft trocknen. Reinige die Einstichstelle mit einem neuen Tupfer in eine Richtung.' },
         { heading: 'Neues Material', body: 'Nimm jedes Mal eine neue sterile Nadel und Spritze. Auch Löffel, Filter und Wasser gehören nur dir. Lass alles verpackt, bis du es brauchst.' },
-        { heading: 'Nicht allein, erst wenig', body: 'Spritz nicht allein, oder sag jemandem in der Nähe Bescheid, der 144 rufen kann. Nach einer Pause, auch einer kurzen, verträgst du viel weniger, etwa nach Entzug, Haft oder Krankenhaus: Nimm dann viel weniger. Bei neuem Stoff oder einer neuen Quelle zuerst eine kleine Testmenge. Hast du Naloxon, leg es bereit.' },
+        { heading: 'Nicht allein, erst wenig', body: 'Spritz nicht allein, oder sag jemandem in der Nähe Bescheid, der 144 rufen kann. Nach einer Pause, auch einer kurzen, verträgst du viel weniger, etwa nach Entzug, Therapie, Ende der Substitution, Haft oder Krankenhaus: Nimm dann viel weniger. Bei neuem Stoff oder einer neuen Quelle zuerst eine kleine Testmenge. Hast du Naloxon, leg es bereit.' },
         { heading: 'Auflösen', body: 'Am sichersten ist steriles Wasser aus einer Ampulle, eine Ampulle für eine Zubereitung. Säure brauchst du nur bei braunem Heroin oder Crack, und dann so wenig wie möglich. Ein 100-mg-Briefchen ist mehr, als eine Injektion braucht. Kein Zitronensaft und kein Essig: Sie können Infektionen auslösen, die bis zur Erblindung führen.' },
         { heading: 'Aufziehen', body: 'Zieh die Lösung durch einen neuen Filter auf, jedes Mal einen neuen. Ein Filter hält keine Viren zurück.' },
         { heading: 'Stelle wählen', body: 'Die Arme sind am sichersten. Wechsle die Stellen ab. Hände und Füße sind riskanter, an den Beinen ist die Gefahr von Blutgerinnseln am größten. Meide Hals, Handgelenke und Leiste: Dort liegen Arterien und Nerven.' },
         { heading: 'Stauen', body: 'Nimm deinen eigenen Stauschlauch und teile ihn nicht. Auch darüber kann Hepatitis C weitergegeben werden.' },
-        { heading: 'Einstechen und prüfen', body: 'Zieh nach dem Einstechen leicht zurück: Es sollte Blut kommen. Tut es weh oder spürst du Widerstand, hör auf. Hellrotes Blut, das den Kolben zurückdrückt, heißt: Arterie getroffen. Mehr dazu in Health unter „Venen & Arterien“.' },
+        { heading: 'Einstechen und prüfen', body: 'Zieh nach dem Einstechen leicht zurück: Es sollte Blut kommen. Tut es weh oder spürst du Widerstand, hör auf. Hellrotes Blut, das den Kolben zurückdrückt, heißt: Arterie getroffen. Mehr dazu unter „Health“ → „Venen & Arterien“.' },
         { heading: 'Stau lösen, langsam drücken', body: 'Lös zuerst den Stauschlauch. Erst dann drückst du den Kolben, und zwar langsam.' },
         { heading: 'Nachsorge', body: 'Drück danach ein paar Minuten Watte oder ein Taschentuch auf die Stelle. Ein Alkoholtupfer stillt die Blutung nicht.' },
         { heading: 'Entsorgen', body: 'Benutzte Nadeln gehören in einen Abwurfbehälter oder eine feste Plastikflasche mit Deckel. Tupfer, Filter und offene Ampullen kommen in den Müll. Danach Hände waschen.' },
       ],
       tr: [
-        { heading: 'Hazırlık', body: 'Önce yüzeyi silip temizle. Ellerini en az 20 saniye sabun ve suyla yıka. Bu mümkün değilse el jeli ya da yeni bir alkollü ped kullan ve ellerinin havada kurumasını bekle.' },
+        { heading: 'Hazırlık', body: 'Önce yüzeyi silip temizle. Ellerini en az 20 saniye sabun ve suyla yıka. Bu mümkün değilse el jeli ya da yeni bir alkollü ped kullan ve ellerinin havada kurumasını bekle. Enjeksiyon yerini yeni bir alkollü pedle tek yönde silerek temizle.' },
         { heading: 'Yeni malzeme', body: 'Her seferinde yeni ve steril bir iğne ve şırınga kullan. Kaşık, filtre ve su da yalnızca senin. Kullanana kadar her şeyi paketinde bırak.' },
-        { heading: 'Yalnız olma, azla başla', body: 'Yalnızken enjeksiyon yapma ya da yakınındaki, 144’ü arayabilecek birine haber ver. Kısa bir ara bile olsa, aradan sonra vücudun çok daha azını kaldırır; örneğin detoks, cezaevi ya da hastaneden sonra. O zaman çok daha az al. Madde yeni bir partiden ya da yeni bir satıcıdan geliyorsa önce küçük bir deneme miktarı al. Naloksonun varsa hazırda tut.' },
+        { heading: 'Yalnız olma, azla başla', body: 'Yalnızken enjeksiyon yapma ya da yakınındaki, 144’ü arayabilecek birine haber ver. Kısa bir ara bile olsa, aradan sonra vücudun çok daha azını kaldırır; örneğin detoks, tedavi, ikame tedavisinin bitmesi, cezaevi ya da hastaneden sonra. O zaman çok daha az al. Madde yeni bir partiden ya da yeni bir satıcıdan geliyorsa önce küçük bir deneme miktarı al. Naloksonun varsa hazırda tut.' },
         { heading: 'Çözme', body: 'En güvenlisi ampuldeki steril sudur; bir hazırlık için bir ampul. Asit yalnızca kahverengi eroin veya crack için gerekir, o zaman da olabildiğince az. 100 mg’lık bir paket, tek bir enjeksiyon için gerekenden fazladır. Limon suyu ya da sirke kullanma: Körlüğe kadar varabilen enfeksiyonlara yol açabilirler.' },
         { heading: 'Çekme', body: 'Çözeltiyi yeni bir filtreden çek; her seferinde yeni bir filtre kullan. Filtre virüsleri tutmaz.' },
         { heading: 'Yer seçimi', body: 'En güvenli yer kollardır. Enjeksiyon yerlerini değiştir. Eller ve ayaklar daha risklidir, bacaklarda pıhtı riski en yüksektir. Boyun, bilek ve kasıktan uzak dur: Orada atardamarlar ve sinirler vardır.' },
         { heading: 'Turnike', body: 'Kendi turnikeni kullan ve paylaşma. Hepatit C bu yolla da bulaşabilir.' },
-        { heading: 'Batır ve kontrol et', body: 'İğneyi batırdıktan sonra pistonu hafifçe geri çek: Kan gelmeli. Acıyorsa ya da direnç hissediyorsan dur. Pistonu geri iten açık kırmızı kan, atardamara denk geldiğin anlamına gelir. Daha fazlası Health’te, “Toplardamarlar ve atardamarlar” başlığında.' },
+        { heading: 'Batır ve kontrol et', body: 'İğneyi batırdıktan sonra pistonu hafifçe geri çek: Kan gelmeli. Acıyorsa ya da direnç hissediyorsan dur. Pistonu geri iten açık kırmızı kan, atardamara denk geldiğin anlamına gelir. Daha fazlası: “Health” → “Toplardamarlar ve atardamarlar”.' },
         { heading: 'Turnikeyi çöz, yavaşça it', body: 'Önce turnikeyi gevşet. Pistonu ancak ondan sonra ve yavaşça it.' },
         { heading: 'Sonrası', body: 'Ardından birkaç dakika pamuk ya da kâğıt mendille bastır. Alkollü ped kanamayı durdurmaz.' },
         { heading: 'Atma', body: 'Kullanılmış iğneleri bir kesici atık kutusuna ya da kapaklı, sağlam bir plastik şişeye koy. Alkollü pedleri, filtreleri ve açılmış ampulleri çöpe at. Sonra ellerini yıka.' },
       ],
       en: [
-        { heading: 'Prepare', body: "Wipe the surface clean first. Wash your hands with soap and water for at least 20 seconds. If you can't, use hand gel or a new swab and let your hands air-dry." },
+        { heading: 'Prepare', body: "Wipe the surface clean first. Wash your hands with soap and water for at least 20 seconds. If you can't, use hand gel or a new swab and let your hands air-dry. Clean the injection site with a new swab, wiping in one direction." },
         { heading: 'New equipment', body: 'Use a new sterile needle and syringe every time. Your spoon, filter and water are yours alone too. Keep everything in its pack until you need it.' },
-        { heading: 'Not alone, start low', body: "Don't inject alone, or tell someone nearby who can call 144. After a break, even a short one, your body takes much less, for example after detox, prison or hospital: then take much less. With a new batch or a new dealer, try a small test amount first. If you have naloxone, keep it at hand." },
+        { heading: 'Not alone, start low', body: "Don't inject alone, or tell someone nearby who can call 144. After a break, even a short one, your body takes much less, for example after detox, treatment, the end of substitution treatment, prison or hospital: then take much less. With a new batch or a new dealer, try a small test amount first. If you have naloxone, keep it at hand." },
         { heading: 'Dissolve', body: 'Sterile water from an ampoule is safest, one ampoule for one mix. You only need acid for brown heroin or crack, and then as little as possible. A 100 mg sachet is more than one injection needs. No lemon juice or vinegar: they can cause infections that lead to blindness.' },
         { heading: 'Draw up', body: 'Draw the mix up through a new filter, a new one every time. A filter does not stop viruses.' },
         { heading: 'Choose a site', body: 'Arms are the safest. Rotate your sites. Hands and feet are riskier, and legs carry the highest risk of blood clots. Avoid the neck, wrists and groin: arteries and nerves run there.' },
         { heading: 'Tourniquet', body: "Use your own tourniquet and don't share it. It can pass on hepatitis C too." },
-        { heading: 'Check the vein', body: 'Once the needle is in, pull back gently: blood should appear. If it hurts or you feel resistance, stop. Bright red blood pushing the plunger back means you have hit an artery. More in Health under “Veins & arteries”.' },
+        { heading: 'Check the vein', body: 'Once the needle is in, pull back gently: blood should appear. If it hurts or you feel resistance, stop. Bright red blood pushing the plunger back means you have hit an artery. More under “Health” → “Veins & arteries”.' },
         { heading: 'Release, push slowly', body: 'Loosen the tourniquet first. Only then push the plunger, and push it slowly.' },
         { heading: 'Aftercare', body: 'Afterwards press cotton wool or a tissue on the site for a couple of minutes. An alcohol swab does not stop bleeding.' },
         { heading: 'Dispose', body: 'Used needles go into a sharps bin or a strong plastic bottle with a lid. Swabs, filters and opened ampoules go in the bin. Then wash your hands.' },
@@ -805,9 +906,9 @@ export class AppStrings {
   /** What prevents most overdose deaths; also a section of the when-to-see-a-doctor page. */
   get overdosePreventItems() {
     return this._l({
-      de: 'Konsumier nicht allein. Oder sorg dafür, dass jemand in der Nähe ist, der 144 rufen kann.|Nach jeder Pause, auch einer kurzen, verträgst du viel weniger. Das gilt nach Entzug, Haft oder Krankenhaus und wenn du eine Zeit lang weniger genommen hast. Fang dann mit viel weniger an.|Bei neuem Stoff oder einer neuen Quelle: zuerst eine kleine Testmenge, dann abwarten. Was wirklich drin ist, zeigt nur Drug Checking.|Fentanyl und Nitazene sind hier selten, kommen aber vor. Sie werden als Heroin verkauft, ihm beigemischt oder in gefälschte Tabletten gepresst. Sie sind viel stärker als Heroin und können die Atmung schnell stoppen.|Opioide mit Alkohol, Benzodiazepinen oder Pregabalin zu mischen, vervielfacht das Risiko: Sie alle bremsen die Atmung. Nimm eines nach dem anderen, oder von jedem weniger.',
-      tr: 'Yalnızken kullanma ya da yakınında 144’ü arayabilecek biri olsun.|Her aradan sonra, kısa bir ara bile olsa, vücudun çok daha azını kaldırır. Detoks, cezaevi ya da hastaneden sonra ve bir süre daha az kullandıysan da durum budur. O zaman çok daha az bir miktarla başla.|Madde yeni bir partiden ya da yeni bir satıcıdan geliyorsa önce küçük bir deneme miktarı al ve bekle. İçinde gerçekte ne olduğunu yalnızca madde analizi gösterir.|Fentanil ve nitazenler burada nadir görülür ama vardır. Eroin diye satılır, eroine karıştırılır ya da sahte haplara basılır. Eroinden çok daha güçlüdürler ve nefesi hızla durdurabilirler.|Opioidleri alkol, benzodiazepin ya da pregabalinle karıştırmak riski katlar: Hepsi nefesi yavaşlatır. Aynı anda yalnızca birini al ya da her birinden daha az al.',
-      en: "Don't use alone, or make sure someone nearby can call 144.|After any break, even a short one, your body can take much less. That goes for detox, prison or hospital, and for a time of using less. Then start with much less.|With a new batch or a new dealer, take a small test amount first and wait. Only drug checking shows what is really in it.|Fentanyl and nitazenes are rare here, but present. They are sold as heroin, mixed into it or pressed into fake pills. They are far stronger than heroin and can stop your breathing fast.|Mixing opioids with alcohol, benzodiazepines or pregabalin multiplies the risk: they all slow your breathing. Take one at a time, or less of each.",
+      de: 'Konsumier nicht allein. Oder sorg dafür, dass jemand in der Nähe ist, der 144 rufen kann.|Nach jeder Pause, auch einer kurzen, verträgst du viel weniger. Das gilt nach Entzug, Therapie, Ende der Substitution, Haft oder Krankenhaus und wenn du eine Zeit lang weniger genommen hast. Fang dann mit viel weniger an.|Bei neuem Stoff oder einer neuen Quelle: zuerst eine kleine Testmenge, dann abwarten. Was wirklich drin ist, zeigt nur Drug Checking.|Fentanyl und Nitazene sind hier selten, kommen aber vor. Sie werden als Heroin verkauft, ihm beigemischt oder in gefälschte Tabletten gepresst. Sie sind viel stärker als Heroin und können die Atmung schnell stoppen. Naloxon wirkt auch hier, oft braucht es mehr als eine Dosis.|Opioide mit Alkohol, Benzos, Pregabalin/Gabapentin oder weiteren Opioiden (auch neben der Substitution) zu mischen, ist besonders gefährlich. Nimm lieber nur eines; wenn du mischst, von jedem viel weniger.',
+      tr: 'Yalnızken kullanma ya da yakınında 144’ü arayabilecek biri olsun.|Her aradan sonra, kısa bir ara bile olsa, vücudun çok daha azını kaldırır. Detoks, tedavi, ikame tedavisinin bitmesi, cezaevi ya da hastaneden sonra ve bir süre daha az kullandıysan da durum budur. O zaman çok daha az bir miktarla başla.|Madde yeni bir partiden ya da yeni bir satıcıdan geliyorsa önce küçük bir deneme miktarı al ve bekle. İçinde gerçekte ne olduğunu yalnızca madde analizi gösterir.|Fentanil ve nitazenler burada nadir görülür ama vardır. Eroin diye satılır, eroine karıştırılır ya da sahte hap olarak basılır. Eroinden çok daha güçlüdürler ve nefesi hızla durdurabilirler. Nalokson burada da etki eder, ama çoğu zaman birden fazla doz gerekir.|Opioidleri alkol, benzolar, pregabalin/gabapentin ya da başka opioidlerle (ikame tedavisinin yanında da) karıştırmak özellikle tehlikelidir. En iyisi yalnızca birini al; karıştırıyorsan her birinden çok daha az al.',
+      en: "Don't use alone, or make sure someone nearby can call 144.|After any break, even a short one, your body can take much less. That goes for detox, treatment, the end of substitution treatment, prison or hospital, and for a time of using less. Then start with much less.|With a new batch or a new dealer, take a small test amount first and wait. Only drug checking shows what is really in it.|Fentanyl and nitazenes are rare here, but present. They are sold as heroin, mixed into it or pressed into fake pills. They are far stronger than heroin and can stop your breathing fast. Naloxone works here too, but often more than one dose is needed.|Mixing opioids with alcohol, benzos, pregabalin/gabapentin or other opioids (also alongside substitution treatment) is especially dangerous. Better take just one; if you mix, take much less of each.",
     });
   }
   get infections() { return this._t({ de: 'Infektionen vermeiden', tr: 'Enfeksiyonlardan korun', en: 'Prevent infections' }); }

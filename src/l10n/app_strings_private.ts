@@ -34,7 +34,7 @@ export class PrivateStrings {
   }
   get deleteProfileFailed() {
     return this._t({
-      de: 'Nicht alles konnte gelöscht werden. Bitte versuche es noch einmal.',
+      de: 'Nicht alles konnte gelöscht werden. Bitte versuch es noch einmal.',
       tr: 'Her şey silinemedi. Lütfen tekrar dene.',
       en: 'Not everything could be deleted. Please try again.',
     });

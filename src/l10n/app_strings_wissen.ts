@@ -120,7 +120,7 @@ export class WissenStrings {
     });
   }
   get woundTitle() {
-    return this._t({ de: 'Abszesse, Phlegmone & Nekrosen', tr: 'Apseler, selülit ve nekroz', en: 'Abscesses, cellulitis & necrosis' });
+    return this._t({ de: 'Abszesse, Phlegmone & Nekrosen', tr: 'Apseler, yaygın deri iltihabı (selülit) ve nekroz', en: 'Abscesses, cellulitis & necrosis' });
   }
   get woundSubtitle() {
     return this._t({
@@ -196,7 +196,7 @@ export class WissenStrings {
         'Jemand reagiert nicht mehr oder atmet kaum oder gar nicht.|' +
         'Plötzliche Atemnot oder Schmerzen in der Brust.|' +
         'Bluthusten, Herzrasen oder ein Zusammenbruch.|' +
-        'Wundschmerzen, die viel stärker sind als erwartet, oder dunkle Flecken auf der Haut.|' +
+        'Schmerzen viel stärker als erwartet, oft mit Grippegefühl, oder dunkle Stellen: sofort Notaufnahme oder 144.|' +
         'Doppelt oder verschwommen sehen, hängende Augenlider, verwaschene Sprache oder Schluckbeschwerden.|' +
         'Eine Blutung aus einer Arterie, die nicht aufhört.|' +
         'Eine Schwellung im Gesicht, die das Atmen erschwert oder ein Auge betrifft.|' +
@@ -206,7 +206,7 @@ export class WissenStrings {
         'Biri artık tepki vermiyor, çok zor nefes alıyor ya da hiç nefes almıyor.|' +
         'Ani nefes darlığı ya da göğüs ağrısı.|' +
         'Kan tükürme, çarpıntı ya da yığılıp kalma.|' +
-        'Beklenenden çok daha şiddetli yara ağrısı ya da ciltte koyu lekeler.|' +
+        'Beklenenden çok daha şiddetli ağrı, çoğu zaman grip hissiyle, ya da koyu lekeler: hemen acil servise git ya da 144’ü ara.|' +
         'Çift ya da bulanık görme, düşük göz kapakları, peltek konuşma ya da yutma güçlüğü.|' +
         'Durmayan atardamar kanaması.|' +
         'Nefes almayı zorlaştıran ya da bir gözü etkileyen yüz şişliği.|' +
@@ -216,7 +216,7 @@ export class WissenStrings {
         'Someone no longer responds, or is barely breathing or not breathing at all.|' +
         'Sudden breathlessness or chest pain.|' +
         'Coughing up blood, a racing heart or a collapse.|' +
-        'Wound pain far worse than expected, or dark patches on the skin.|' +
+        'Pain far worse than expected, often with a flu-like feeling, or dark patches: go to an emergency department or call 144 at once.|' +
         'Double or blurred vision, drooping eyelids, slurred speech or trouble swallowing.|' +
         "Bleeding from an artery that won't stop.|" +
         'Swelling in the face that makes breathing hard or affects an eye.|' +
@@ -235,28 +235,28 @@ export class WissenStrings {
     return this._wl({
       de:
         'Ein schmerzhafter, roter oder heißer Knoten oder eine Rötung, die sich ausbreitet.|' +
-        'Du fühlst dich heiß und zittrig oder hast Fieber, und dazu hast du eine Wunde oder einen Abszess.|' +
+        'Fieber ab 38 °C mit Rötung: heute noch in die Notaufnahme. Das gilt auch, wenn du dich mit einer Wunde oder einem Abszess heiß und zittrig fühlst.|' +
         'Ein Arm oder ein Bein ist auf einer Seite geschwollen, warm und gerötet oder tut beim Auftreten weh.|' +
         'Eine entzündete Vene pocht, krampft oder schwillt plötzlich an.|' +
         'Hohes Fieber mit Schüttelfrost, wenn du spritzt: Das kann eine Endokarditis sein.|' +
         'Nach einem Arterientreffer, auch wenn die Blutung aufgehört hat.|' +
-        'Du hast Spritzbesteck geteilt, an dem Blut war: wegen einer HIV-PEP so schnell wie möglich, am besten innerhalb von 24 Stunden.',
+        'Blut am geteilten Besteck, Kondom gerissen oder Sex ohne Kondom: sofort wegen PEP, am besten innerhalb von 24 Stunden.',
       tr:
         'Ağrılı, kırmızı ya da sıcak bir şişlik veya yayılan bir kızarıklık.|' +
-        'Kendini sıcak ve titrek hissediyorsun ya da ateşin var, üstelik bir yaran ya da apsen var.|' +
-        'Bir kol ya da bacak tek tarafta şişmiş, sıcak ve kızarık ya da basınca ağrıyor.|' +
+        '38 °C ve üzeri ateşle birlikte kızarıklık: bugün acil servise git. Bir yaran ya da apsen varken kendini sıcak ve titrek hissediyorsan da öyle.|' +
+        'Bir kol ya da bacak tek tarafta şişmiş, sıcak ve kızarık ya da üzerine basınca ağrıyor.|' +
         'İltihaplı bir damar zonkluyor, kramp yapıyor ya da aniden şişiyor.|' +
         'Enjeksiyon yapıyorsan yüksek ateş ve titreme: Bu endokardit olabilir.|' +
         'Atardamara denk geldikten sonra, kanama dursa bile.|' +
-        'Üzerinde kan olan enjeksiyon malzemesini paylaştın: HIV-PEP için olabildiğince çabuk, en iyisi 24 saat içinde.',
+        'Paylaşılan malzemede kan, yırtılan prezervatif ya da prezervatifsiz seks: PEP için hemen, en iyisi 24 saat içinde.',
       en:
         'A painful, red or hot lump, or redness that is spreading.|' +
-        'You feel hot and shivery or have a fever, and you also have a wound or an abscess.|' +
+        'A fever of 38 °C or more with redness: go to an emergency department today. The same goes if you have a wound or an abscess and feel hot and shivery.|' +
         'One arm or leg is swollen, warm and red, or hurts when you put weight on it.|' +
         'An inflamed vein throbs, cramps or suddenly swells.|' +
         'High fever with chills when you inject: this can be endocarditis.|' +
         'After hitting an artery, even if the bleeding has stopped.|' +
-        'You shared injecting equipment that had blood on it: for HIV PEP as soon as possible, ideally within 24 hours.',
+        'Blood on shared equipment, a torn condom or sex without a condom: go at once about PEP, ideally within 24 hours.',
     });
   }
   get doctorSoonTitle() {
@@ -274,7 +274,7 @@ export class WissenStrings {
         'Dein Zahnfleisch blutet: Putz weiter und geh zur Zahnärztin oder zum Zahnarzt.|' +
         'Dein Mund ist oft trocken, zum Beispiel durch Methadon. Deine Zahnärztin oder dein Zahnarzt kann dir eine Zahnpasta mit viel Fluorid verschreiben.|' +
         'Du warst lange nicht beim HIV- und Hepatitis-Test: Die Aids Hilfe Wien testet anonym und kostenlos.|' +
-        'Deine Tetanus-Impfung ist mehr als 5 Jahre her oder du weißt es nicht.|' +
+        'Deine letzte Tetanus-Impfung ist 5 oder mehr Jahre her oder du weißt es nicht.|' +
         'Du bist nicht gegen Hepatitis B geimpft: Die Impfung wird dir in jedem Alter empfohlen.|' +
         'Du denkst über eine Substitution nach: Sie verschreiben Ärztinnen und Ärzte mit Substitutionsdiplom.|' +
         'Du interessierst dich für PrEP: Vorher braucht es einen HIV-Test, eine Nierenkontrolle und den Hepatitis-B-Status.',
@@ -284,7 +284,7 @@ export class WissenStrings {
         'Diş etin kanıyor: Fırçalamaya devam et ve diş hekimine git.|' +
         'Ağzın sık sık kuruyor, örneğin metadon yüzünden. Diş hekimi sana florürü yüksek bir diş macunu yazabilir.|' +
         'Uzun zamandır HIV ve hepatit testi yaptırmadın: Aids Hilfe Wien anonim ve ücretsiz test yapar.|' +
-        'Son tetanos aşın 5 yıldan eski ya da ne zaman olduğunu bilmiyorsun.|' +
+        'Son tetanos aşının üzerinden 5 yıl ya da daha fazla geçti ya da ne zaman olduğunu bilmiyorsun.|' +
         'Hepatit B aşın yok: Bu aşı sana her yaşta önerilir.|' +
         'İkame tedavisini düşünüyorsun: Bunu ikame tedavisi diploması olan hekimler yazar.|' +
         'PrEP ile ilgileniyorsun: Önce bir HIV testi, böbrek kontrolü ve hepatit B durumu gerekir.',
@@ -294,7 +294,7 @@ export class WissenStrings {
         'Your gums bleed: keep brushing and see a dentist.|' +
         'Your mouth is often dry, for example from methadone. A dentist can prescribe a high-fluoride toothpaste.|' +
         "You haven't had an HIV and hepatitis test for a long time: Aids Hilfe Wien tests anonymously and for free.|" +
-        "Your last tetanus jab was more than 5 years ago, or you don't know when it was.|" +
+        "Your last tetanus jab was 5 or more years ago, or you don't know when it was.|" +
         'You are not vaccinated against hepatitis B: the vaccine is recommended for you at any age.|' +
         'You are thinking about substitution treatment: doctors with the substitution diploma prescribe it.|' +
         'You are interested in PrEP: first you need an HIV test, a kidney check and your hepatitis B status.',
@@ -388,43 +388,207 @@ export class WissenStrings {
         'Anzeichen bei Kokain, Crack, Speed, Meth oder MDMA: heiße Haut, starkes Schwitzen, Herzrasen, Schmerzen in der Brust, starke Kopfschmerzen.|' +
         'Auch möglich: Unruhe, Panik, Verfolgungsangst oder Verwirrtheit, steife oder zuckende Arme und Beine, Krampfanfälle, Wegdämmern.|' +
         'Ruf 144. Bring die Person an einen ruhigen, kühleren Ort und lockere ihre Kleidung. Kühl sie mit nassen Tüchern an Nacken und Achseln und beruhige sie.|' +
-        'Bei einem Krampfanfall: Platz um sie frei machen, nicht festhalten, nichts in den Mund stecken. Bewusstlos, aber sie atmet: stabile Seitenlage. Kein Puls: Wiederbelebung.|' +
+        'Bei einem Krampfanfall: Platz um sie frei machen, nicht festhalten, nichts in den Mund stecken. Bewusstlos, aber sie atmet: stabile Seitenlage. Reagiert nicht und atmet nicht normal: Wiederbelebung – die Leitstelle leitet dich an.|' +
         'Gegen Aufputschmittel gibt es kein Gegenmittel. Naloxon schadet aber nicht und wirkt gegen Opioide, die vielleicht beigemischt sind: Im Zweifel gib es. Wasser nur, wenn die Person wach ist, und nicht zu viel.',
       tr:
         'Kokain, crack, speed, met ya da MDMA’da belirtiler: sıcak cilt, aşırı terleme, çarpıntı, göğüs ağrısı, şiddetli baş ağrısı.|' +
         'Şunlar da olabilir: huzursuzluk, panik, takip edilme korkusu ya da bilinç bulanıklığı, kol ve bacaklarda kasılma ya da seğirme, nöbet, bilincin gidip gelmesi.|' +
         '144’ü ara. Kişiyi sakin ve daha serin bir yere götür, giysilerini gevşet. Ensesine ve koltuk altlarına ıslak bez koyarak serinlet ve onu sakinleştir.|' +
-        'Nöbet geçiriyorsa: Çevresini boşalt, onu tutmaya çalışma, ağzına hiçbir şey koyma. Bilinci kapalı ama nefes alıyorsa: koma pozisyonu (yan yatış). Nabız yoksa: canlandırmaya başla.|' +
+        'Nöbet geçiriyorsa: Çevresini boşalt, onu tutmaya çalışma, ağzına hiçbir şey koyma. Bilinci kapalı ama nefes alıyorsa: koma pozisyonu (yan yatış). Tepki vermiyor ve normal nefes almıyorsa: canlandırma – acil çağrı görevlisi sana adım adım anlatır.|' +
         'Uyarıcı maddelerin panzehiri yoktur. Nalokson ise zarar vermez ve karışımdaki olası opioidlere karşı etki eder: Emin değilsen ver. Yalnızca uyanık birine su ver, o da çok fazla değil.',
       en:
         'Signs with cocaine, crack, speed, meth or MDMA: hot skin, heavy sweating, a racing heart, chest pain, a severe headache.|' +
         'Also possible: agitation, panic, paranoia or confusion, stiff or jerking arms and legs, seizures, drifting in and out of consciousness.|' +
         'Call 144. Move the person somewhere quiet and cooler and loosen their clothing. Cool them with wet cloths on the neck and armpits, and reassure them.|' +
-        "In a seizure: clear the space around them, don't hold them down and put nothing in their mouth. Unconscious but breathing: recovery position. No pulse: start resuscitation.|" +
+        "In a seizure: clear the space around them, don't hold them down and put nothing in their mouth. Unconscious but breathing: recovery position. Not responding and not breathing normally: resuscitation – the dispatcher guides you.|" +
         'There is no antidote to stimulants. Naloxone does no harm, though, and works on any opioid that may be in the mix: if in doubt, give it. Give water only to someone who is awake, and not too much.',
     });
   }
+  // The naloxone page: what it is, how to give it, how to get it, and where trainings are known.
+  get naloxonePageTitle() { return this._t({ de: 'Naloxon', tr: 'Nalokson', en: 'Naloxone' }); }
+  get naloxoneSubtitle() {
+    return this._t({
+      de: 'Was es ist, wie du es gibst und wie du es bekommst',
+      tr: 'Ne olduğu, nasıl verildiği ve nasıl edinileceği',
+      en: 'What it is, how to give it and how to get it',
+    });
+  }
+  get naloxoneHeroText() {
+    return this._t({
+      de: 'Naloxon-Nasenspray kann bei einer Opioid-Überdosis ein Leben retten. Besorg es dir, bevor du es brauchst, und sag den Menschen um dich, wo es liegt.',
+      tr: 'Nalokson burun spreyi opioid aşırı dozunda bir hayat kurtarabilir. İhtiyacın olmadan önce edin ve çevrendekilere nerede durduğunu söyle.',
+      en: 'Naloxone nasal spray can save a life in an opioid overdose. Get it before you need it, and tell the people around you where it is.',
+    });
+  }
+  get naloxoneWhatTitle() { return this._t({ de: 'Was ist Naloxon?', tr: 'Nalokson nedir?', en: 'What is naloxone?' }); }
+  get naloxoneWhatItems() {
+    return this._wl({
+      de:
+        'Naloxon hebt die Wirkung von Opioiden für eine Weile auf. So kann es eine Opioid-Überdosis umkehren, auch nach Mischkonsum.|' +
+        'Hat jemand keine Opioide genommen, wirkt es nicht und schadet nicht. Überdosieren lässt es sich nicht. Im Zweifel: Gib es.|' +
+        'Es wirkt etwa 30 bis 90 Minuten, Opioide oft länger. Darum ersetzt Naloxon nie den Notruf.',
+      tr:
+        'Nalokson opioidlerin etkisini bir süreliğine ortadan kaldırır. Böylece birden fazla madde alınmış olsa bile opioid aşırı dozunu geri çevirebilir.|' +
+        'Opioid almamış birinde etki etmez ve zarar vermez. Aşırı dozu olmaz. Emin değilsen: Ver.|' +
+        'Yaklaşık 30 ila 90 dakika etki eder, opioidler çoğu zaman daha uzun. Bu yüzden nalokson acil çağrının yerini asla tutmaz.',
+      en:
+        'Naloxone undoes the effect of opioids for a while. That way it can reverse an opioid overdose, also after mixed use.|' +
+        'In someone who has taken no opioids it has no effect and does no harm. You cannot give too much. If in doubt: give it.|' +
+        'It works for about 30 to 90 minutes, opioids often for longer. So naloxone never replaces the emergency call.',
+    });
+  }
+  get naloxoneGiveTitle() { return this._t({ de: 'So gibst du es', tr: 'Nasıl verilir', en: 'How to give it' }); }
+  get naloxoneGiveItems() {
+    return this._wl({
+      de:
+        'Ruf 144 an, oder lass jemanden anrufen.|' +
+        'Einen Sprühstoß in ein Nasenloch.|' +
+        'Keine Besserung nach 2–3 Minuten oder schläft die Person wieder ein: zweiten Sprühstoß ins andere Nasenloch.|' +
+        'Atmet sie, bring sie in die stabile Seitenlage. Atmet sie nicht normal: Wiederbelebung – die Leitstelle leitet dich an.',
+      tr:
+        '144’ü ara ya da birinin aramasını sağla.|' +
+        'Bir burun deliğine bir sprey sık.|' +
+        '2–3 dakika sonra düzelme yoksa ya da kişi yeniden uyuyakalırsa: diğer burun deliğine ikinci spreyi sık.|' +
+        'Nefes alıyorsa koma pozisyonuna (yan yatış) getir. Normal nefes almıyorsa: canlandırma – acil çağrı görevlisi sana adım adım anlatır.',
+      en:
+        'Call 144, or have someone call.|' +
+        'One spray into one nostril.|' +
+        'No improvement after 2–3 minutes, or the person falls asleep again: a second spray into the other nostril.|' +
+        'If they are breathing, put them in the recovery position. If they are not breathing normally: resuscitation – the dispatcher guides you.',
+    });
+  }
+  get naloxoneAfterTitle() { return this._t({ de: 'Danach', tr: 'Sonrasında', en: 'Afterwards' }); }
+  get naloxoneAfterItems() {
+    return this._wl({
+      de:
+        'Die Person kann auf Entzug kommen und sofort wieder konsumieren wollen. Solange Naloxon wirkt, spürt sie eine neue Dosis kaum; lässt es nach, droht eine zweite Überdosis.|' +
+        'Bleib mehrere Stunden bei ihr. Kann sie nicht richtig gehen und sprechen, muss sie ins Krankenhaus.',
+      tr:
+        'Kişi yoksunluğa girip hemen yeniden kullanmak isteyebilir. Nalokson etkiliyken yeni dozu pek hissetmez; etkisi geçince ikinci bir aşırı doz tehlikesi vardır.|' +
+        'Birkaç saat yanında kal. Düzgün yürüyüp konuşamıyorsa hastaneye gitmesi gerekir.',
+      en:
+        'The person may go into withdrawal and want to use again straight away. While naloxone works a new dose is hardly felt; when it wears off, a second overdose can follow.|' +
+        "Stay with them for several hours. If they can't walk and talk properly, they need to go to hospital.",
+    });
+  }
+  get naloxoneGetTitle() { return this._t({ de: 'So bekommst du Naloxon', tr: 'Naloksonu nasıl edinirsin', en: 'How to get naloxone' }); }
+  get naloxoneGetItems() {
+    return this._wl({
+      de:
+        'Das Nasenspray (1,8 mg pro Sprühstoß) gibt es in Österreich nur auf Rezept.|' +
+        'Zuerst machst du eine Naloxon-Schulung. Danach kann dir eine Ärztin oder ein Arzt das Nasenspray verschreiben.|' +
+        'Seit März 2024 zahlt die Krankenkasse das Spray für geschulte Menschen. Du zahlst nur die Rezeptgebühr (2026: 7,55 Euro).|' +
+        'Geschult wird dort, wo Naloxon verschrieben oder ausgegeben wird.',
+      tr:
+        'Burun spreyi (sprey başına 1,8 mg) Avusturya’da yalnızca reçeteyle alınır.|' +
+        'Önce bir nalokson eğitimine katılırsın. Sonra bir doktor sana burun spreyini reçeteyle yazabilir.|' +
+        'Mart 2024’ten beri sağlık sigortası eğitim almış kişiler için spreyin ücretini öder. Sen yalnızca reçete ücretini ödersin (2026: 7,55 Euro).|' +
+        'Eğitim, naloksonun reçete edildiği ya da dağıtıldığı yerlerde verilir.',
+      en:
+        'In Austria the nasal spray (1.8 mg per spray) is only available on prescription.|' +
+        'First you take part in naloxone training. After that a doctor can prescribe you the nasal spray.|' +
+        'Since March 2024 health insurance has paid for the spray for people who have been trained. You only pay the prescription fee (2026: EUR 7.55).|' +
+        'Training is given where naloxone is prescribed or handed out.',
+    });
+  }
+  get naloxoneWhereTitle() { return this._t({ de: 'Schulungen in den Bundesländern', tr: 'Eyaletlerde eğitimler', en: 'Naloxone training by province' }); }
+  /** What is known of a state's naloxone training; `null` where no programme is known. */
+  naloxoneService(bundesland: string): string | null {
+    switch (bundesland) {
+      case 'Wien':
+        return this._t({
+          de: 'Wien: Schulungen gibt es seit 2019, sie dauern etwa 2 Stunden. Dazu bekommst du ein Set mit Handschuhen und einer Infokarte.',
+          tr: 'Wien: 2019’dan beri yaklaşık 2 saat süren eğitimler var. Ayrıca eldiven ve bilgi kartı içeren bir set alırsın.',
+          en: 'Wien: training sessions have run since 2019 and take about 2 hours. You also get a kit with gloves and an info card.',
+        });
+      case 'Tirol':
+        return this._t({
+          de: 'Tirol: Schulungen bei der Caritas mit der Mentlvilla und in Krankenhäusern. Im Set: zwei Sprays, Handschuhe, ein Beatmungstuch und eine Karte.',
+          tr: 'Tirol: Caritas’ta Mentlvilla ile birlikte ve hastanelerde eğitimler. Sette: iki sprey, eldiven, suni solunum bezi ve bir kart.',
+          en: 'Tirol: training at Caritas with the Mentlvilla and in hospitals. The kit: two sprays, gloves, a breathing cloth and a card.',
+        });
+      case 'Vorarlberg':
+        return this._t({
+          de: 'Vorarlberg: kostenlose Schulungen in vier niederschwelligen Einrichtungen. Auch Angehörige sind willkommen.',
+          tr: 'Vorarlberg: randevusuz gidilebilen dört kurumda ücretsiz eğitimler. Yakınlar da gelebilir.',
+          en: 'Vorarlberg: free training at four low-threshold services. Relatives are welcome too.',
+        });
+      case 'Steiermark':
+        return this._t({
+          de: 'Steiermark: Caritas Kontaktladen Graz. Dort hat 2020 das erste Naloxon-Projekt Österreichs begonnen.',
+          tr: 'Steiermark: Caritas Kontaktladen Graz. Avusturya’nın ilk nalokson projesi 2020’de orada başladı.',
+          en: "Steiermark: Caritas Kontaktladen Graz. Austria's first naloxone project started there in 2020.",
+        });
+      case 'Oberösterreich':
+        return this._t({
+          de: 'Oberösterreich: pro mente OÖ bietet Take-Home-Naloxon an.',
+          tr: 'Oberösterreich: pro mente OÖ eve götürülecek nalokson (Take-Home-Naloxon) sunar.',
+          en: 'Oberösterreich: pro mente OÖ offers take-home naloxone.',
+        });
+      default:
+        return null;
+    }
+  }
+  /** For states with no programme we know of; `states` are their names, already joined. */
+  naloxoneNoProgramme(states: string) {
+    return this._t({
+      de: `${states}: Uns ist kein eigenes Programm bekannt. Frag in einer Beratungsstelle oder bei deiner Substitutionsärztin oder deinem Substitutionsarzt nach einer Naloxon-Schulung.`,
+      tr: `${states}: Bildiğimiz bir program yok. Nalokson eğitimini bir danışma merkezine ya da ikame tedavisi doktoruna sor.`,
+      en: `${states}: we know of no programme there. Ask a counselling centre or your substitution doctor about naloxone training.`,
+    });
+  }
+  /** "A, B und C" in the language. */
+  joinNames(names: readonly string[]) {
+    if (names.length <= 1) return names.join('');
+    const head = names.slice(0, -1).join(', ');
+    const last = names[names.length - 1];
+    return this._t({ de: `${head} und ${last}`, tr: `${head} ve ${last}`, en: `${head} and ${last}` });
+  }
+  get moreAboutNaloxone() { return this._t({ de: 'Mehr zu Naloxon', tr: 'Nalokson hakkında daha fazlası', en: 'More about naloxone' }); }
+
+  // Emergencies for people who cannot speak or hear; set up beforehand, not in the moment.
+  get dec112Title() { return this._t({ de: 'Nicht sprechen oder hören: DEC112', tr: 'Konuşamıyor ya da duyamıyorsan: DEC112', en: "Can't speak or hear: DEC112" }); }
+  get dec112Items() {
+    return this._wl({
+      de:
+        'DEC112 ist die offizielle App für Notrufe per Textnachricht in Österreich, für Menschen, die nicht sprechen oder hören können. Das Innenministerium unterstützt sie.|' +
+        'Per Chat erreichst du die Leitstellen von Rettung (144), Bergrettung (140) und Feuerwehr (122). Die App sendet deinen Standort mit.|' +
+        'Du musst dich einmal registrieren. Richte sie jetzt ein, nicht erst im Notfall.',
+      tr:
+        'DEC112, Avusturya’da konuşamayan ya da duyamayan kişiler için yazılı mesajla acil çağrı yapılan resmî uygulamadır. İçişleri Bakanlığı tarafından desteklenir.|' +
+        'Sohbet yoluyla ambulans (144), dağ kurtarma (140) ve itfaiye (122) çağrı merkezlerine ulaşırsın. Uygulama konumunu da gönderir.|' +
+        'Bir kez kayıt olman gerekir. Uygulamayı acil durumda değil, şimdiden kur.',
+      en:
+        'DEC112 is the official app in Austria for emergency calls by text message, for people who cannot speak or hear. The Ministry of the Interior supports it.|' +
+        'By chat you reach the dispatch centres of the ambulance (144), mountain rescue (140) and fire brigade (122). The app sends your location along.|' +
+        'You need to register once. Set it up now, not in an emergency.',
+    });
+  }
+
   get naloxoneTitle() { return this._t({ de: 'Naloxon: Das solltest du wissen', tr: 'Nalokson: Bilmen gerekenler', en: 'Naloxone: what to know' }); }
   get naloxoneItems() {
     return this._wl({
       de:
         'Naloxon schadet nicht, wenn jemand keine Opioide genommen hat, und lässt sich nicht überdosieren. Im Zweifel, auch nach Mischkonsum: Gib es.|' +
+        'Ein Sprühstoß in ein Nasenloch. Keine Besserung nach 2–3 Minuten oder schläft die Person wieder ein: zweiten Sprühstoß ins andere Nasenloch.|' +
         'Danach kann die Person auf Entzug kommen und sofort wieder konsumieren wollen. Solange Naloxon wirkt, spürt sie eine neue Dosis kaum. Lässt es nach, können die Opioide im Körper und die neue Dosis eine zweite Überdosis auslösen.|' +
         'Naloxon wirkt etwa 30 bis 90 Minuten, Opioide oft länger. Bleib mehrere Stunden bei der Person. Kann sie nicht richtig gehen und sprechen, muss sie ins Krankenhaus.|' +
         'Das hilft nicht und kann schaden: kalt duschen oder baden, Eis, Schlagen oder zum Erbrechen bringen. Auch nicht: jemandem zu trinken geben, der wegdämmert, oder Salzwasser oder anderes spritzen. Ruf 144, sorg dafür, dass die Person atmet, und gib Naloxon.|' +
         'Naloxon-Nasenspray bekommen geschulte Menschen seit März 2024 auf Rezept, die Krankenkasse zahlt. Frag bei einer Beratungsstelle nach einer Schulung.',
       tr:
         'Nalokson, opioid almamış birine zarar vermez ve aşırı dozu olmaz. Emin değilsen ya da birden fazla madde alındıysa: Ver.|' +
+        'Bir burun deliğine bir sprey. 2–3 dakika sonra düzelme yoksa ya da kişi yeniden uyuyakalırsa: diğer burun deliğine ikinci spreyi sık.|' +
         'Sonrasında kişi yoksunluğa girip hemen yeniden kullanmak isteyebilir. Nalokson etkiliyken yeni dozu pek hissetmez. Etkisi geçince vücuttaki opioidler ve yeni doz, ikinci bir aşırı doza yol açabilir.|' +
         'Nalokson yaklaşık 30 ila 90 dakika etki eder, opioidler çoğu zaman daha uzun. Kişinin yanında birkaç saat kal. Düzgün yürüyüp konuşamıyorsa hastaneye gitmesi gerekir.|' +
         'Bunlar işe yaramaz ve zarar verebilir: soğuk duş ya da soğuk banyo, buz, tokat atmak, kusturmak, uyuklayan birine içecek vermek, tuzlu su ya da başka bir şey enjekte etmek. 144’ü ara, kişinin nefes almasını sağla ve nalokson ver.|' +
         'Nalokson burun spreyi Mart 2024’ten beri eğitim almış kişilere reçeteyle veriliyor, ücretini sağlık sigortası ödüyor. Eğitim için bir danışma merkezine sor.',
       en:
         'Naloxone does no harm to someone who has taken no opioids, and you cannot give too much. If in doubt, also after mixed use: give it.|' +
+        'One spray into one nostril. No improvement after 2–3 minutes, or the person falls asleep again: a second spray into the other nostril.|' +
         'Afterwards the person may go into withdrawal and want to use again straight away. While naloxone works, a new dose is hardly felt. When it wears off, the opioids still in the body plus the new dose can cause a second overdose.|' +
         "Naloxone works for about 30 to 90 minutes, opioids often for longer. Stay with the person for several hours. If they can't walk and talk properly, they need to go to hospital.|" +
         "These don't help and can do harm: a cold shower or bath, ice, slapping or making them vomit. Nor does giving drinks to someone who is drowsy, or injecting salt water or anything else. Call 144, keep them breathing and give naloxone.|" +
-        'Since March 2024, people who have been trained can get naloxone nasal spray on prescription, paid for by health insurance. Ask a counselling centre about a training.',
+        'Since March 2024, people who have been trained can get naloxone nasal spray on prescription, paid for by health insurance. Ask a counselling centre about training.',
     });
   }
 
@@ -683,20 +847,20 @@ export class WissenStrings {
         'Die Haut ist rot, heiß, geschwollen und tut weh.|' +
         'Die Entzündung breitet sich in der Fläche aus.|' +
         'Eine Phlegmone braucht Antibiotika: Geh damit noch heute zur Ärztin oder zum Arzt.|' +
-        'Notfall bei einer Rötung, die rasch wächst, bei Fieber ab 38 °C oder Erbrechen.|' +
-        'Notfall auch bei Verwirrtheit, Herzrasen, schnellem Atmen oder Schwindel.',
+        'Fieber ab 38 °C mit Rötung: heute noch in die Notaufnahme.|' +
+        'Wächst die Rötung rasch, mit Erbrechen, Verwirrtheit, Herzrasen, schnellem Atmen oder Schwindel: sofort 144.',
       tr:
         'Cilt kırmızı, sıcak, şiş ve ağrılı.|' +
         'İltihap geniş bir alana yayılır.|' +
         'Selülit antibiyotik gerektirir, bugün doktora git.|' +
-        'Hızla büyüyen kızarıklık, 38 °C ve üzeri ateş ya da kusma acil durumdur.|' +
-        'Bilinç bulanıklığı, çarpıntı, hızlı nefes ya da baş dönmesi de acil durumdur.',
+        '38 °C ve üzeri ateşle birlikte kızarıklık: bugün acil servise git.|' +
+        'Kızarıklık hızla büyüyor ve kusma, bilinç bulanıklığı, çarpıntı, hızlı nefes ya da baş dönmesi varsa: hemen 144.',
       en:
         'The skin is red, hot, swollen and painful.|' +
         'The infection spreads out across the skin.|' +
         'Cellulitis needs antibiotics, see a doctor today.|' +
-        'It is an emergency if the redness spreads fast, with a fever of 38 °C or more, or with vomiting.|' +
-        'It is also an emergency with confusion, a racing heart, fast breathing or dizziness.',
+        'A fever of 38 °C or more with redness: go to an emergency department today.|' +
+        'Redness that spreads fast, with vomiting, confusion, a racing heart, fast breathing or dizziness: call 144 at once.',
     });
   }
   get necrosisTitle() { return this._t({ de: 'Nekrose: Gewebe stirbt ab', tr: 'Nekroz: Doku ölümü', en: 'Necrosis: tissue dying' }); }
@@ -706,20 +870,20 @@ export class WissenStrings {
         'Bei einer schweren Infektion oder wenn die Durchblutung unterbrochen ist, kann Gewebe absterben.|' +
         'Warnzeichen: Schmerzen, die viel stärker sind, als die Wunde aussieht.|' +
         'Dazu kommen Beschwerden wie bei einer Grippe.|' +
-        'Später schwarze, violette oder graue Flecken oder Blasen auf der Haut.|' +
-        'Mit diesen Flecken oder mit Verwirrtheit ist es ein Notfall: sofort 144.',
+        'Später schwarze, violette oder graue Flecken oder Blasen auf der Haut, manchmal Verwirrtheit.|' +
+        'Schmerzen viel stärker als erwartet, oft mit Grippegefühl, oder dunkle Stellen: sofort Notaufnahme oder 144.',
       tr:
         'Ağır bir enfeksiyonda ya da kan akışı kesildiğinde doku ölebilir.|' +
         'Uyarı işareti: Yaranın görünüşünden çok daha şiddetli ağrı.|' +
         'Buna grip benzeri şikâyetler eşlik eder.|' +
-        'Daha sonra ciltte siyah, mor ya da gri lekeler veya kabarcıklar.|' +
-        'Bu lekeler ya da bilinç bulanıklığı varsa acil durumdur: hemen 144.',
+        'Daha sonra ciltte siyah, mor ya da gri lekeler veya kabarcıklar, bazen bilinç bulanıklığı.|' +
+        'Beklenenden çok daha şiddetli ağrı, çoğu zaman grip hissiyle, ya da koyu lekeler: hemen acil servise git ya da 144’ü ara.',
       en:
         'With a severe infection, or when the blood supply is cut off, tissue can die.|' +
         'Warning sign: pain far worse than the wound looks.|' +
         'Along with it, you feel as if you had flu.|' +
-        'Later, black, purple or grey patches or blisters on the skin.|' +
-        'With these patches or with confusion it is an emergency: call 144 at once.',
+        'Later, black, purple or grey patches or blisters on the skin, sometimes confusion.|' +
+        'Pain far worse than expected, often with a flu-like feeling, or dark patches: go to an emergency department or call 144 at once.',
     });
   }
   get openWoundsTitle() { return this._t({ de: 'Offene Wunden', tr: 'Açık yaralar', en: 'Open wounds' }); }
@@ -729,34 +893,34 @@ export class WissenStrings {
         'Auch über kleine Wunden kann Tetanus in den Körper kommen: Halte deine Impfung aktuell.|' +
         'Botulismus kann auch in einer Wunde entstehen, die unauffällig aussieht. Achte auf verschwommenes Sehen und hängende Lider.|' +
         'Wechsle die Einstichstellen, statt immer dieselbe zu nehmen.|' +
-        'Breitet sich eine Rötung aus oder bekommst du Fieber, lass die Wunde noch heute ärztlich versorgen.',
+        'Breitet sich eine Rötung aus, lass die Wunde noch heute ärztlich versorgen. Fieber ab 38 °C mit Rötung: heute noch in die Notaufnahme.',
       tr:
         'Tetanos küçük yaralardan da vücuda girebilir: Aşını güncel tut.|' +
         'Botulizm normal görünen bir yarada da gelişebilir. Bulanık görme ve düşük göz kapaklarına dikkat et.|' +
         'Hep aynı yeri kullanmak yerine enjeksiyon yerlerini değiştir.|' +
-        'Kızarıklık yayılıyorsa ya da ateşin çıkarsa yaranı bugün doktora tedavi ettir.',
+        'Kızarıklık yayılıyorsa yaranı bugün doktora tedavi ettir. 38 °C ve üzeri ateşle birlikte kızarıklık: bugün acil servise git.',
       en:
         'Tetanus can get into the body through small wounds too: keep your vaccination up to date.|' +
         'Botulism can also develop in a wound that looks fine. Watch for blurred vision and drooping eyelids.|' +
         'Change your injection sites instead of always using the same one.|' +
-        'If redness spreads or you get a fever, have the wound treated by a doctor today.',
+        'If redness spreads, have the wound treated by a doctor today. A fever of 38 °C or more with redness: go to an emergency department today.',
     });
   }
   get woundDangerTitle() { return this._t({ de: 'Selten, aber gefährlich', tr: 'Nadir ama tehlikeli', en: 'Rare but dangerous' }); }
   get woundDangerItems() {
     return this._wl({
       de:
-        'Schmerzen, die viel stärker sind als erwartet, dazu dunkle Flecken oder Blasen: sofort 144.|' +
+        'Schmerzen viel stärker als erwartet, oft mit Grippegefühl, oder dunkle Stellen: sofort Notaufnahme oder 144.|' +
         'Doppelbilder, hängende Lider, verwaschene Sprache oder Schluckbeschwerden nach dem Spritzen: sofort 144.|' +
-        'Eine Rötung, die rasch wächst, mit Fieber, Verwirrtheit oder Herzrasen: sofort 144.',
+        'Eine Rötung, die rasch wächst, mit Verwirrtheit, Herzrasen oder schnellem Atmen: sofort 144.',
       tr:
-        'Beklenenden çok daha şiddetli ağrı ve beraberinde koyu lekeler ya da kabarcıklar: hemen 144.|' +
+        'Beklenenden çok daha şiddetli ağrı, çoğu zaman grip hissiyle, ya da koyu lekeler: hemen acil servise git ya da 144’ü ara.|' +
         'Enjeksiyondan sonra çift görme, düşük göz kapakları, peltek konuşma ya da yutma güçlüğü: hemen 144.|' +
-        'Hızla büyüyen kızarıklık ve beraberinde ateş, bilinç bulanıklığı ya da çarpıntı: hemen 144.',
+        'Hızla büyüyen kızarıklık ve beraberinde bilinç bulanıklığı, çarpıntı ya da hızlı nefes: hemen 144.',
       en:
-        'Pain far worse than expected, with dark patches or blisters: call 144 at once.|' +
+        'Pain far worse than expected, often with a flu-like feeling, or dark patches: go to an emergency department or call 144 at once.|' +
         'Double vision, drooping eyelids, slurred speech or trouble swallowing after injecting: call 144 at once.|' +
-        'Redness that spreads fast, with fever, confusion or a racing heart: call 144 at once.',
+        'Redness that spreads fast, with confusion, a racing heart or fast breathing: call 144 at once.',
     });
   }
   get woundPreventTitle() { return this._t({ de: 'Vorbeugen', tr: 'Korunma', en: 'Prevention' }); }
@@ -809,7 +973,7 @@ export class WissenStrings {
         'Plötzliche Atemnot, Brustschmerzen, Bluthusten, Herzrasen oder ein Zusammenbruch können ein Gerinnsel in der Lunge bedeuten: sofort 144.',
       tr:
         'Bir bacak ya da kol tek tarafta şişer.|' +
-        'Buna basınca ağrı, kızarıklık ve sıcaklık eşlik eder.|' +
+        'Buna üzerine basınca ağrı, kızarıklık ve sıcaklık eşlik eder.|' +
         'Pıhtı olup olmadığını ultrason gösterir: Bugün doktora git.|' +
         'Pıhtı riski bacaklarda en yüksektir.|' +
         'Ani nefes darlığı, göğüs ağrısı, kan tükürme, çarpıntı ya da yığılıp kalma akciğerde pıhtı anlamına gelebilir: hemen 144.',
@@ -1023,7 +1187,7 @@ export class WissenStrings {
         'Başlamadan önce: son riskten en erken 6 hafta sonra bir HIV testi, böbrek kontrolü ve hepatit B durumu.',
       en:
         'PrEP means taking tablets if you are HIV-negative and at higher risk. It does not protect against other sexually transmitted infections.|' +
-        'Since 1 April 2024 the costs are refunded: up to €60 a month plus €25 a quarter for the doctor’s visit.|' +
+        "Since 1 April 2024 the costs are refunded: up to €60 a month plus €25 a quarter for the doctor's visit.|" +
         'Before you start: an HIV test at least 6 weeks after the last risk, a kidney check and your hepatitis B status.',
     });
   }
@@ -1032,30 +1196,30 @@ export class WissenStrings {
     return this._wl({
       de:
         'Eine PEP kann nötig sein, wenn du Spritzbesteck geteilt hast, an dem Blut war. Auch nach Sex ohne Kondom oder wenn das Kondom gerissen oder abgerutscht ist. Ob du sie brauchst, entscheidet eine Ärztin oder ein Arzt: Geh trotzdem hin.|' +
-        'Beginne so schnell wie möglich, am besten innerhalb von 24 Stunden. Nach 48 Stunden wird keine PEP mehr begonnen.|' +
+        'Beginne so schnell wie möglich, am besten innerhalb von 24 Stunden, spätestens nach 48 Stunden. Danach meist nicht mehr – lass dich trotzdem sofort beraten.|' +
         'PEP heißt: 4 Wochen lang Tabletten nehmen.|' +
         'In Wien rund um die Uhr: Klinik Penzing, Immunambulanz, +43 1 91060 42710.|' +
         'Außerhalb von Wien: Geh sofort in ein Krankenhaus, in die Notaufnahme oder in die Ambulanz für Infektionskrankheiten.|' +
         'Die PEP schützt nur vor HIV, nicht vor Hepatitis B oder C. Lass auch deinen Schutz gegen Hepatitis B prüfen.|' +
-        'Gestochen an einer gefundenen Nadel: Lass die Stelle unter fließendem Wasser bluten und wasch sie gut mit Seife. Nicht schrubben und nicht aussaugen, dann trocknen und abdecken.|' +
+        'Hast du dich an einer gefundenen Nadel gestochen? Lass die Stelle unter fließendem Wasser bluten und wasch sie gut mit Seife. Nicht schrubben und nicht aussaugen, dann trocknen und abdecken.|' +
         'HIV über eine gefundene Nadel ist sehr selten, eine PEP ist dann meist nicht nötig. Das größere Risiko ist Hepatitis B: Geh noch am selben Tag zur Ärztin oder zum Arzt und nimm deinen Impfpass mit.',
       tr:
         'Üzerinde kan olan enjeksiyon malzemesini paylaştıktan sonra ve prezervatifsiz ya da prezervatifi yırtılan veya kayan bir ilişkiden sonra PEP gerekebilir. Gerekip gerekmediğine doktor karar verir: Yine de git.|' +
-        'Olabildiğince çabuk başla, en iyisi 24 saat içinde. 48 saatten sonra PEP’e artık başlanmaz.|' +
+        'Olabildiğince çabuk başla, en iyisi 24 saat içinde, en geç 48 saat içinde. Sonrasında çoğu zaman başlanmaz – yine de hemen danış.|' +
         'PEP, 4 hafta boyunca tablet almak demektir.|' +
         'Viyana’da 7/24: Klinik Penzing, bağışıklık polikliniği (Immunambulanz), +43 1 91060 42710.|' +
         'Viyana dışında: Hemen bir hastanenin acil servisine ya da enfeksiyon hastalıkları polikliniğine git.|' +
         'PEP yalnızca HIV’e karşı korur, hepatit B ya da C’ye karşı korumaz. Hepatit B’ye karşı korunup korunmadığını da kontrol ettir.|' +
-        'Yerde bulduğun bir iğne battıysa: Yaranın akan suyun altında kanamasına izin ver ve bol sabunla yıka. Ovalama ve emme; sonra kurula ve üstünü kapat.|' +
+        'Bulduğun bir iğne mi battı? Yaranın akan suyun altında kanamasına izin ver ve bol sabunla yıka. Ovalama ve emme; sonra kurula ve üstünü kapat.|' +
         'Bulunan bir iğneden HIV bulaşması çok nadirdir; bu durumda PEP çoğu zaman gerekmez. Daha büyük risk hepatit B’dir: Aynı gün doktora git ve aşı kartını yanına al.',
       en:
         'PEP may be needed if you shared injecting equipment that had blood on it. Also after sex without a condom, or if the condom tore or slipped off. A doctor decides whether you need it: go anyway.|' +
-        'Start as soon as possible, ideally within 24 hours. PEP is not started after 48 hours.|' +
+        "Start as soon as possible, ideally within 24 hours, at the latest within 48 hours. After that it usually isn't started – get advice at once anyway.|" +
         'PEP means taking tablets for 4 weeks.|' +
         'In Vienna around the clock: Klinik Penzing, immune outpatient clinic, +43 1 91060 42710.|' +
         'Outside Vienna: go straight to a hospital, to its emergency department or its infectious diseases outpatient clinic.|' +
         'PEP only protects against HIV, not against hepatitis B or C. Have your hepatitis B protection checked too.|' +
-        "Pricked by a found needle: let the spot bleed under running water and wash it well with soap. Don't scrub or suck it; then dry and cover it.|" +
+        "Have you pricked yourself on a found needle? Let the spot bleed under running water and wash it well with soap. Don't scrub or suck it; then dry and cover it.|" +
         'HIV from a found needle is very rare, and PEP is usually not needed then. Hepatitis B is the bigger risk: see a doctor the same day and take your vaccination card.',
     });
   }

@@ -2,7 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
-import { Platform } from 'react-native';
+import { Platform, Share } from 'react-native';
 
 import { createFileOpener } from './file_opener/file_opener';
 import { createPickers } from './pickers/pickers';
@@ -122,5 +122,12 @@ describe('phone share sheet', () => {
     });
     mocked(Sharing.isAvailableAsync).mockResolvedValueOnce(false);
     await expect(createShareSheet().shareFile(`${CACHE}/a.pdf`, { mimeType: 'application/pdf', text: 'a' })).rejects.toThrow();
+  });
+
+  test('a text goes to the system sheet as its message', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await expect(createShareSheet().shareText('Mein Standort: 47.80000, 13.04500')).resolves.toBe('shared');
+    expect(share).toHaveBeenCalledWith({ message: 'Mein Standort: 47.80000, 13.04500' });
+    share.mockRestore();
   });
 });

@@ -86,6 +86,28 @@ describe('browser share sheet', () => {
     });
     expect(text).toBe('sealed');
   });
+
+  describe('a text', () => {
+    afterEach(() => Reflect.deleteProperty(navigator, 'clipboard'));
+
+    test('goes to the Web Share API; closing the sheet is not a failure', async () => {
+      const share = jest.fn(async (_data: ShareData) => undefined);
+      Object.assign(navigator, { share });
+      await expect(createShareSheet().shareText('Mein Standort: 47.80000, 13.04500')).resolves.toBe('shared');
+      expect(share.mock.calls[0][0]).toEqual({ text: 'Mein Standort: 47.80000, 13.04500' });
+      Object.assign(navigator, { share: jest.fn().mockRejectedValueOnce(new DOMException('closed', 'AbortError')) });
+      await expect(createShareSheet().shareText('x')).resolves.toBe('shared');
+    });
+
+    test('without a share sheet it is copied to the clipboard; without either it fails', async () => {
+      const writeText = jest.fn(async (_text: string) => undefined);
+      Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+      await expect(createShareSheet().shareText('x')).resolves.toBe('copied');
+      expect(writeText).toHaveBeenCalledWith('x');
+      Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
+      await expect(createShareSheet().shareText('x')).rejects.toThrow();
+    });
+  });
 });
 
 describe('browser pickers', () => {

@@ -18,6 +18,8 @@ import { createHttpClient } from './http/http';
 import type { HttpClient } from './http/types';
 import { createKeyValueStore } from './kv_store/kv_store';
 import type { KeyValueStore } from './kv_store/types';
+import { createLocation } from './location/location';
+import type { LocationPort } from './location/types';
 import { createNotificationScheduler } from './notifications/notifications';
 import type { NotificationScheduler } from './notifications/types';
 import { createOrientationLock } from './orientation/orientation';
@@ -59,6 +61,8 @@ export type PlatformPorts = {
   fileOpener: FileOpener;
   tts: TextToSpeech;
   screenCapture: ScreenCaptureGuard;
+  /** The position, read once on request while the app is in front. */
+  location: LocationPort;
 };
 
 const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
@@ -81,6 +85,7 @@ const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
   fileOpener: createFileOpener,
   tts: createTextToSpeech,
   screenCapture: createScreenCaptureGuard,
+  location: createLocation,
 };
 
 let installed: Partial<PlatformPorts> = {};

@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStrings } from '@/l10n/use_strings';
+import { useRootNavigation } from '@/screens/routes';
 import { palette } from '@/theme/app_theme';
 import { openLink } from '@/util/links';
 import { useFittedFontSize } from '@/widgets/fitted_text';
@@ -12,12 +13,15 @@ import { NiloNumberBadge } from '@/widgets/nilo_number_badge';
 import { NiloSectionLabel } from '@/widgets/nilo_section_label';
 import { breakablePieces, withSoftHyphens } from '@/widgets/soft_hyphens';
 import { useEscapeKey } from '@/widgets/use_escape_key';
+import { WhereAmIPanel } from '@/widgets/where_am_i_panel';
 
 const ripple = { color: 'rgba(255, 255, 255, 0.2)' };
 // The poison information centre in Vienna answers for all of Austria.
 const POISON_CENTRE_SHOWN = '01 406 43 43';
 const POISON_CENTRE_TEL = '+4314064343';
 const headlineSize = 34;
+/** The overdose step about naloxone; it links to the naloxone page. */
+export const NALOXONE_STEP = 3;
 
 /** Brings up the dialer with the number filled in; nothing is called automatically, failures stay silent. */
 async function dial(number: string): Promise<void> {
@@ -28,6 +32,7 @@ async function dial(number: string): Promise<void> {
 export function EmergencyScreen({ onClose }: { onClose: () => void }) {
   const s = useStrings();
   const items = s.overdoseItems;
+  const navigation = useRootNavigation();
   useEscapeKey(onClose);
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom', 'left', 'right']}>
@@ -61,6 +66,10 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
           <CallSecondary number="142" label={s.call} onPress={() => void dial('142')} />
         </View>
 
+        {/* Below the calls and only on a tap: a call never waits for a position. */}
+        <View style={styles.gap10} />
+        <WhereAmIPanel />
+
         <View style={styles.gap10} />
         <Text style={styles.numbers}>{s.emergencyNumbers}</Text>
 
@@ -73,10 +82,15 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
         <View style={styles.gap20} />
         <View style={styles.steps}>
           {items.map((item, i) => (
-            <View key={i} style={styles.step}>
-              <NiloNumberBadge value={i + 1} />
-              <Text style={styles.stepText}>{withSoftHyphens(item)}</Text>
-            </View>
+            <Fragment key={i}>
+              <View style={styles.step}>
+                <NiloNumberBadge value={i + 1} />
+                <Text style={styles.stepText}>{withSoftHyphens(item)}</Text>
+              </View>
+              {i === NALOXONE_STEP ? (
+                <NaloxoneLink label={s.moreAboutNaloxone} onPress={() => navigation.navigate('WissenTopic', { topic: 'naloxone' })} />
+              ) : null}
+            </Fragment>
           ))}
         </View>
 
@@ -125,6 +139,15 @@ function Headline({ text }: { text: string }) {
       </Text>
       {measurer}
     </View>
+  );
+}
+
+function NaloxoneLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} style={styles.stepLink}>
+      <Text style={styles.stepLinkText}>{label}</Text>
+      <Icon name="chevron-right" size={20} color={palette.white} />
+    </Pressable>
   );
 }
 
@@ -229,6 +252,9 @@ const styles = StyleSheet.create({
   steps: { gap: 12 },
   step: { flexDirection: 'row', alignItems: 'flex-start' },
   stepText: { flex: 1, marginLeft: 14, marginTop: 4, color: palette.white, fontSize: 16, lineHeight: 16 * 1.4 },
+  // Under the naloxone step, in line with the step texts (badge 32 + gap 14).
+  stepLink: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 44, marginLeft: 46, marginTop: -8 },
+  stepLinkText: { color: palette.white, fontSize: 16, fontWeight: '700', lineHeight: 22, textDecorationLine: 'underline' },
   sectionTitle: { color: palette.white, fontSize: 20, fontWeight: '800', lineHeight: 26 },
   bulletRow: { flexDirection: 'row', alignItems: 'flex-start' },
   bullet: { width: 18, color: palette.white, fontSize: 16, lineHeight: 16 * 1.4 },

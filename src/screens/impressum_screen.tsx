@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/config';
 import { currentStrings, useStrings } from '@/l10n/use_strings';
+import { keyHolder } from '@/platform/key_holder/key_holder';
 import { port } from '@/platform/platform';
 import { useRootNavigation } from '@/screens/routes';
 import { UpdateService } from '@/services/update_service';
@@ -129,7 +130,7 @@ export function ImpressumScreen() {
             <Text style={textStyles.bodyMedium}>{`${TECHNICAL_LINES}\n${versionLine(version)}`}</Text>
           </Section>
           <Section title={s.dataStorageTitle}>
-            <Text style={textStyles.bodyMedium}>{s.dataStorageText}</Text>
+            <Text style={textStyles.bodyMedium}>{s.dataStorageText(keyHolder)}</Text>
           </Section>
           <Section title={s.continuousDevelopmentTitle}>
             <Text style={textStyles.bodyMedium}>

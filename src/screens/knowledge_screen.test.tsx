@@ -126,10 +126,12 @@ describe('KnowledgeScreen segments', () => {
 });
 
 describe('KnowledgeScreen topic list', () => {
-  test('lists hepatitis C and the seven topics in order with their subtitles', () => {
+  test('lists hepatitis C and the eight topics in order with their subtitles', () => {
     show(0);
     const rows = screen.getAllByTestId(/^topic-/).map((row) => row.props.testID);
-    expect(rows).toEqual(['hepc', 'hiv', 'endocarditis', 'vessels', 'wounds', 'tetanusBotulism', 'dental', 'whenToDoctor'].map((t) => `topic-${t}`));
+    expect(rows).toEqual(
+      ['hepc', 'hiv', 'endocarditis', 'vessels', 'wounds', 'tetanusBotulism', 'dental', 'whenToDoctor', 'naloxone'].map((t) => `topic-${t}`),
+    );
     expect(screen.getByText('Hepatitis C')).toBeOnTheScreen();
     expect(screen.getByText('Infos, Risiken & Heilung')).toBeOnTheScreen();
     expect(screen.getByText('Wann zum Arzt & Notfälle')).toBeOnTheScreen();
@@ -140,6 +142,7 @@ describe('KnowledgeScreen topic list', () => {
     ['hepc', 'route:HepatitisC'],
     ['dental', 'route:WissenTopic'],
     ['whenToDoctor', 'route:WissenTopic'],
+    ['naloxone', 'route:WissenTopic'],
   ])('the %s row opens %s', async (row, route) => {
     show(0);
     fireEvent.press(screen.getByTestId(`topic-${row}`));

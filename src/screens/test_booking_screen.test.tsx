@@ -12,7 +12,7 @@ import { dismissAllOverlays } from '@/widgets/overlay_host';
 const SEND = 'Anfrage verschlüsselt senden';
 const CONSENT =
   'Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. Ohne Internet bleibt die Anfrage bis zum Senden auf diesem Gerät.';
-const SEND_ERROR = 'Die Anfrage konnte nicht gesendet werden. Bitte versuche es später.';
+const SEND_ERROR = 'Die Anfrage konnte nicht gesendet werden. Bitte versuch es später noch einmal.';
 
 type Form = { name?: string; phone?: string; email?: string; message?: string };
 

@@ -21,7 +21,7 @@ import { KnowledgeScreen } from './knowledge_screen';
 import { MainShell, type SegmentedTabProps, type ShellPages } from './main_shell';
 import type { RootStackParamList } from './routes';
 import { ShellSignals } from './shell_signals';
-import { sectionStyle, topicPage, topicParts, WissenTopicScreen } from './wissen_topics_screen';
+import { naloxoneServiceItems, sectionStyle, topicPage, topicParts, WissenTopicScreen } from './wissen_topics_screen';
 
 // The other tabs are stand-ins that show which segment they were asked for.
 function stubTab(name: string) {
@@ -91,7 +91,8 @@ async function openFromHealthTab(row: WissenTopic) {
 
 describe('topic pages', () => {
   test.each([
-    ['whenToDoctor', 10],
+    ['whenToDoctor', 11],
+    ['naloxone', 6],
     ['dental', 6],
     ['wounds', 8],
     ['hiv', 9],
@@ -288,5 +289,48 @@ describe('openHealthTopic', () => {
     const navigate = jest.fn();
     openHealthTopic({ navigate } as never, topic);
     expect(navigate.mock.calls).toEqual([topic === undefined ? ['HepatitisC'] : ['WissenTopic', { topic }]]);
+  });
+});
+
+describe('the naloxone page', () => {
+  test.each([
+    ['de', 'Tirol', /^Tirol: Schulungen bei der Caritas/],
+    ['tr', 'Tirol', /^Tirol: Caritas’ta Mentlvilla/],
+    ['en', 'Tirol', /^Tirol: training at Caritas/],
+    ['de', 'Kärnten', /^Kärnten: Uns ist kein eigenes Programm bekannt. Frag in einer Beratungsstelle/],
+    ['tr', 'Kärnten', /^Kärnten: Bildiğimiz bir program yok/],
+    ['en', 'Kärnten', /^Kärnten: we know of no programme there. Ask a counselling centre or your substitution doctor/],
+  ] as const)('in %s with %s stored, that region comes first', async (lang, region, first) => {
+    LocaleService.current = lang;
+    p.kv.putText('selected_bundesland', region);
+    const s = new AppStrings(lang);
+    renderWithProviders(<WissenTopicScreen topic="naloxone" />);
+    const expected = naloxoneServiceItems(s, region);
+    expect(expected[0]).toMatch(first);
+    await waitFor(() => expect(screen.getByText(expected[0])).toBeOnTheScreen());
+    // Every line of the section, drawn in the order with the region first.
+    const shown = screen.getAllByText(new RegExp(`^(${expected.map((line) => line.slice(0, 8).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})`));
+    expect(shown.map((node) => node.props.children)).toEqual(expected);
+    expect(screen.getByTestId('topic-section-5')).toHaveTextContent(s.naloxoneWhereTitle, { exact: false });
+  });
+
+  test('says what it is, the dose and the second dose, and the prescription fee', () => {
+    renderWithProviders(<WissenTopicScreen topic="naloxone" />);
+    expect(screen.getByText('Keine Besserung nach 2–3 Minuten oder schläft die Person wieder ein: zweiten Sprühstoß ins andere Nasenloch.')).toBeOnTheScreen();
+    expect(screen.getByText(/^Hat jemand keine Opioide genommen, wirkt es nicht und schadet nicht/)).toBeOnTheScreen();
+    expect(screen.getByText(/Du zahlst nur die Rezeptgebühr/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Beratungsstellen finden' })).toBeOnTheScreen();
+  });
+
+  test('the naloxone section of the emergency topic page links here', async () => {
+    renderWithProviders(<WissenTopicScreen topic="whenToDoctor" />);
+    press('Mehr zu Naloxon');
+    expect(await screen.findByText('route:WissenTopic')).toBeOnTheScreen();
+  });
+
+  test('the emergency topic page tells people who cannot speak about DEC112, to set up beforehand', () => {
+    renderWithProviders(<WissenTopicScreen topic="whenToDoctor" />);
+    expect(screen.getByRole('header', { name: 'Nicht sprechen oder hören: DEC112' })).toBeOnTheScreen();
+    expect(screen.getByText(/Richte sie jetzt ein, nicht erst im Notfall/)).toBeOnTheScreen();
   });
 });

@@ -3,6 +3,7 @@ import { Fragment, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { naloxoneServiceLines } from '@/data/naloxone_services';
 import { isWissenTopic, type WissenTopic } from '@/data/wissen_topics';
 import { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
@@ -20,6 +21,7 @@ import { NiloHero } from '@/widgets/nilo_hero';
 import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
 import { PartKeys, spokenItems, toggleReadAloudPart, useFollowReadAloud } from '@/widgets/read_aloud_follow';
 import { ReadAloudAllButton, ReadAloudPlayerBar, ReadAloudSpeakerButton, startReadAloud } from '@/widgets/read_aloud_widgets';
+import { useStoredBundesland } from '@/widgets/use_stored_bundesland';
 
 // ---------------------------------------------------------------------------------------------
 // Topic pages
@@ -27,7 +29,7 @@ import { ReadAloudAllButton, ReadAloudPlayerBar, ReadAloudSpeakerButton, startRe
 /** How urgent a section is; decides its colours. */
 export type Tone = 'normal' | 'ok' | 'warn' | 'danger';
 
-type SectionActions = 'counselling' | 'emergency' | 'numbers';
+type SectionActions = 'counselling' | 'emergency' | 'numbers' | 'naloxone';
 
 export type TopicSection = {
   icon: IconName;
@@ -50,9 +52,36 @@ export type TopicPage = {
 const terracottaHero = { heroFill: palette.accent, heroTextColor: palette.onAccentHero };
 const greenHero = { heroFill: palette.green, heroTextColor: palette.mint };
 
-/** A topic's page: hero colours and sections in order. */
-export function topicPage(s: AppStrings, topic: WissenTopic): TopicPage {
+/** The trainings by state, the stored region first. */
+export function naloxoneServiceItems(s: AppStrings, region: string): string[] {
+  return naloxoneServiceLines(region).map((line) =>
+    line.kind === 'programme' ? (s.naloxoneService(line.bundesland) ?? line.bundesland) : s.naloxoneNoProgramme(s.joinNames(line.bundeslaender)),
+  );
+}
+
+/** A topic's page: hero colours and sections in order. `region` (the stored one) orders the naloxone trainings. */
+export function topicPage(s: AppStrings, topic: WissenTopic, region = ''): TopicPage {
   switch (topic) {
+    case 'naloxone':
+      return {
+        title: s.naloxonePageTitle,
+        heroText: s.naloxoneHeroText,
+        ...terracottaHero,
+        sections: [
+          { icon: 'help-outline', title: s.naloxoneWhatTitle, items: s.naloxoneWhatItems, tone: 'normal', accent: palette.accent },
+          { icon: 'medication', title: s.naloxoneGiveTitle, items: s.naloxoneGiveItems, tone: 'danger', actions: 'emergency' },
+          { icon: 'favorite-border', title: s.naloxoneAfterTitle, items: s.naloxoneAfterItems, tone: 'warn' },
+          { icon: 'local-pharmacy', title: s.naloxoneGetTitle, items: s.naloxoneGetItems, tone: 'ok' },
+          {
+            icon: 'place',
+            title: s.naloxoneWhereTitle,
+            items: naloxoneServiceItems(s, region),
+            tone: 'normal',
+            accent: palette.green,
+            actions: 'counselling',
+          },
+        ],
+      };
     case 'whenToDoctor':
       return {
         title: s.doctorTitle,
@@ -61,9 +90,10 @@ export function topicPage(s: AppStrings, topic: WissenTopic): TopicPage {
         sections: [
           { icon: 'phone', title: s.doctorNowTitle, items: s.doctorNowItems, tone: 'danger', actions: 'emergency' },
           { icon: 'contact-phone', title: s.numbersTitle, items: s.numbersItems, tone: 'normal', accent: palette.danger, actions: 'numbers' },
+          { icon: 'chat-bubble-outline', title: s.dec112Title, items: s.dec112Items, tone: 'normal', accent: palette.accent },
           { icon: 'shield', title: s.overdosePreventTitle, items: s.overdosePreventItems, tone: 'ok' },
           { icon: 'bolt', title: s.stimOverdoseTitle, items: s.stimOverdoseItems, tone: 'danger', actions: 'emergency' },
-          { icon: 'medication', title: s.naloxoneTitle, items: s.naloxoneItems, tone: 'warn' },
+          { icon: 'medication', title: s.naloxoneTitle, items: s.naloxoneItems, tone: 'warn', actions: 'naloxone' },
           { icon: 'local-hospital', title: s.doctorTodayTitle, items: s.doctorTodayItems, tone: 'warn' },
           { icon: 'calendar-today', title: s.doctorSoonTitle, items: s.doctorSoonItems, tone: 'ok', actions: 'counselling' },
           { icon: 'grain', title: s.particleTitle, items: s.particleItems, tone: 'danger' },
@@ -257,6 +287,9 @@ function SectionActionButtons({ actions, navigation }: { actions: SectionActions
   if (actions === 'counselling') {
     return <NiloOutlinedButton icon="support-agent" label={s.findCounseling} onPress={() => openCounselling(navigation)} />;
   }
+  if (actions === 'naloxone') {
+    return <NiloOutlinedButton icon="medication" label={s.moreAboutNaloxone} onPress={() => navigation.navigate('WissenTopic', { topic: 'naloxone' })} />;
+  }
   if (actions === 'numbers') {
     return (
       <View>
@@ -289,6 +322,7 @@ export function WissenTopicScreen({ topic: topicProp }: WissenTopicScreenProps =
   const topic = topicProp ?? routeTopic;
   const navigation = useRootNavigation();
   const s = useStrings();
+  const region = useStoredBundesland();
 
   // A route parameter we do not know (an old or hand-made link) shows an empty page with a way back.
   if (!isWissenTopic(topic)) {
@@ -298,7 +332,7 @@ export function WissenTopicScreen({ topic: topicProp }: WissenTopicScreenProps =
       </View>
     );
   }
-  return <TopicPageView key={topic} topic={topic} page={topicPage(s, topic)} navigation={navigation} />;
+  return <TopicPageView key={topic} topic={topic} page={topicPage(s, topic, region)} navigation={navigation} />;
 }
 
 function TopicPageView({ topic, page, navigation }: { topic: WissenTopic; page: TopicPage; navigation: RootNavigation }) {

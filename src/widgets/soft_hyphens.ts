@@ -3,7 +3,7 @@
 // only at the soft hyphen, never anywhere else.
 const SOFT_HYPHENS: Readonly<Record<string, string>> = {
   // English and Turkish words that do not fit either
-  Counseling: 'Counsel\u00ading',
+  Counselling: 'Counsel\u00adling',
   Danışmanlık: 'Danış\u00adman\u00adlık',
   danışmanlık: 'danış\u00adman\u00adlık',
   Enfeksiyonlardan: 'Enfeksiyon\u00adlardan',
@@ -19,6 +19,7 @@ const SOFT_HYPHENS: Readonly<Record<string, string>> = {
   Niederschwellige: 'Nieder\u00adschwellige',
   Psychotherapeutische: 'Psycho\u00adtherapeutische',
   Spritzenautomaten: 'Spritzen\u00adautomaten',
+  Spritzenautomat: 'Spritzen\u00adautomat',
   Substitutionsärzte: 'Substitutions\u00adärzte',
   Suchtberatung: 'Sucht\u00adberatung',
   Suchtmedizinische: 'Sucht\u00admedizinische',
@@ -28,6 +29,11 @@ const SOFT_HYPHENS: Readonly<Record<string, string>> = {
   Überdosierung: '\u00dcber\u00addosierung',
   Weiterbehandlung: 'Weiter\u00adbehandlung',
   Zahngesundheit: 'Zahn\u00adgesundheit',
+  // the two medicines stand as one word with a slash in the mixing rule
+  Pregabalin: 'Prega\u00adbalin',
+  pregabalin: 'prega\u00adbalin',
+  Gabapentin: 'Gaba\u00adpentin',
+  gabapentin: 'gaba\u00adpentin',
 };
 
 const LONG_WORDS = new RegExp(Object.keys(SOFT_HYPHENS).join('|'), 'g');

@@ -26,5 +26,7 @@ export function topicEntry(s: AppStrings, topic: ListedTopic): TopicEntry {
       return { icon: 'sentiment-satisfied-alt', color: palette.green, title: s.dentalTitle, subtitle: s.dentalSubtitle };
     case 'whenToDoctor':
       return { icon: 'local-hospital', color: palette.danger, title: s.doctorTitle, subtitle: s.doctorSubtitle };
+    case 'naloxone':
+      return { icon: 'medication', color: palette.danger, title: s.naloxonePageTitle, subtitle: s.naloxoneSubtitle };
   }
 }

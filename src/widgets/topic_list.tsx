@@ -17,6 +17,7 @@ const pictograms: Record<WissenTopic, string> = {
   tetanusBotulism: 'tetbot',
   dental: 'zahn',
   whenToDoctor: 'arzt',
+  naloxone: 'ueberdosis',
 };
 
 export function healthPictogram(topic: ListedTopic): string {

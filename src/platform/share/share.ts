@@ -1,5 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
+import { Share } from 'react-native';
 
 import type { ShareSheet } from './types';
 
@@ -11,6 +12,10 @@ export function createShareSheet(): ShareSheet {
   };
   return {
     shareFile,
+    async shareText(text) {
+      await Share.share({ message: text });
+      return 'shared';
+    },
     async shareBytes(bytes, name, options) {
       // The sheet needs a file: one in the cache for as long as the sheet is open.
       const file = new File(Paths.cache, name.replace(/[/\\]/g, '_'));

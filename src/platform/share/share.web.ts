@@ -42,6 +42,19 @@ export function createShareSheet(): ShareSheet {
       const bytes = await createFileStore().readBytes(path);
       await offer(bytes, fileName(path), mimeType, text);
     },
+    async shareText(text) {
+      if (typeof navigator.share === 'function') {
+        try {
+          await navigator.share({ text });
+        } catch (error) {
+          if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
+        }
+        return 'shared';
+      }
+      if (navigator.clipboard === undefined) throw new Error('Sharing is not available');
+      await navigator.clipboard.writeText(text);
+      return 'copied';
+    },
     // Straight from memory: nothing goes into the browser's storage.
     async shareBytes(bytes, name, { mimeType, text }) {
       await offer(bytes, name, mimeType, text);

@@ -6,4 +6,9 @@ export type ShareSheet = {
    * browser cannot share files. No copy is kept afterwards.
    */
   shareBytes(bytes: Uint8Array, name: string, options: { mimeType: string; text: string }): Promise<void>;
+  /**
+   * A short text to the share sheet, where the user picks the target; a browser without one copies it
+   * to the clipboard instead ('copied'). Closing the sheet is not an error.
+   */
+  shareText(text: string): Promise<'shared' | 'copied'>;
 };

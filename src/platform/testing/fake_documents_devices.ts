@@ -75,6 +75,14 @@ export class FakeShareSheet implements ShareSheet {
     this.shared.push({ path: name, ...options, bytes: bytes.slice() });
     return obey(this.mode, () => undefined, 'share');
   }
+  /** Every text handed to the sheet. */
+  readonly texts: string[] = [];
+  /** What a text share answers: the sheet, or a browser's clipboard. */
+  textAnswer: 'shared' | 'copied' = 'shared';
+  shareText(text: string) {
+    this.texts.push(text);
+    return obey(this.mode, () => this.textAnswer, 'share');
+  }
 }
 
 export class FakePrintService implements PrintService {

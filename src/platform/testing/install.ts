@@ -11,6 +11,7 @@ import {
 import { FakeHttpClient } from './fake_http';
 import { FakeBiometrics, MemorySecureStore } from './fake_secrets';
 import { FakeFileOpener, FakePickers, FakePrintService, FakeShareSheet } from './fake_documents_devices';
+import { FakeLocation } from './fake_location';
 import { FakeTts } from './fake_tts';
 import { TestEncryptedKeyValueStore } from './memory_encrypted_kv';
 import { MemoryKeyValueStore } from './memory_kv_store';
@@ -38,6 +39,7 @@ export type TestPlatform = {
   fileOpener: FakeFileOpener;
   tts: FakeTts;
   screenCapture: FakeScreenCapture;
+  location: FakeLocation;
 };
 
 /** Installs a fresh set of in-memory doubles for every port and returns them. */
@@ -65,6 +67,7 @@ export function installTestPlatform(): TestPlatform {
     fileOpener: new FakeFileOpener(files),
     tts: new FakeTts(),
     screenCapture: new FakeScreenCapture(),
+    location: new FakeLocation(),
   };
   installPorts(doubles);
   return doubles;

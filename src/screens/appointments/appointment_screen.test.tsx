@@ -202,7 +202,7 @@ describe('the reminder bell', () => {
     p.notifications.scheduleMode = 'fail';
     await showScreen();
     fireEvent.press(screen.getByRole('button', { name: /^Erinnerung deaktiviert/ }));
-    expect(await screen.findByRole('alert', { name: 'Das hat nicht geklappt. Bitte versuche es noch einmal.' })).toBeOnTheScreen();
+    expect(await screen.findByRole('alert', { name: 'Das hat nicht geklappt. Bitte versuch es noch einmal.' })).toBeOnTheScreen();
   });
 });
 
@@ -435,7 +435,7 @@ describe('the entry sheet', () => {
     p.kv.writeMode = 'fail';
     fireEvent.changeText(nameField(), 'Dr. X');
     fireEvent.press(screen.getByRole('button', { name: 'Speichern' }));
-    expect(await screen.findByRole('alert', { name: 'Das hat nicht geklappt. Bitte versuche es noch einmal.' })).toBeOnTheScreen();
+    expect(await screen.findByRole('alert', { name: 'Das hat nicht geklappt. Bitte versuch es noch einmal.' })).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Termin eintragen' })).toBeNull();
     expect(screen.getByText('Keine anstehenden Termine')).toBeOnTheScreen();
   });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent }
 
 import {
   infectionLinks,
+  overdoseLinks,
   routeContent,
   saferUseRoutes,
   saferUseSections,
@@ -234,6 +235,9 @@ export function HarmReductionBody({ scrollRef, padding = bodySpacing }: HarmRedu
           titleColor: palette.darkDanger,
           onTap: openEmergency,
         })}
+        <View style={styles.gap20}>
+          <HealthLinks topics={overdoseLinks} />
+        </View>
         {section('infections')}
         <View style={styles.gap20}>
           <HealthLinks topics={infectionLinks} />

@@ -97,7 +97,7 @@ describe('creating a profile', () => {
     fireEvent.changeText(field('PIN'), '1234');
     fireEvent.changeText(field('PIN bestätigen'), '1234');
     fireEvent.press(screen.getAllByRole('button', { name: 'Profil anlegen' }).at(-1)!);
-    await waitFor(() => expect(screen.getByText('Konnte nicht gespeichert werden. Bitte versuche es noch einmal.')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Konnte nicht gespeichert werden. Bitte versuch es noch einmal.')).toBeOnTheScreen());
     expect(field('PIN')).toBeOnTheScreen();
   });
 });
@@ -322,7 +322,7 @@ describe('deleting', () => {
     p.kv.writeMode = 'fail';
     await showScreen();
     await confirmDeletion();
-    await waitFor(() => expect(screen.getByText('Nicht alles konnte gelöscht werden. Bitte versuche es noch einmal.')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Nicht alles konnte gelöscht werden. Bitte versuch es noch einmal.')).toBeOnTheScreen());
     expect(StyleSheet.flatten(screen.getByTestId('snackbar').props.style).backgroundColor).toBe(componentStyles.snackbar.errorColor);
     expect(screen.getByText('Mo')).toBeOnTheScreen();
     expect(await ProfileService.hasProfile()).toBe(true);

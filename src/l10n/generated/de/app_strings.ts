@@ -108,13 +108,62 @@ export class AppStrings {
     return ('Überdosierung erkennen & handeln');
   }
   get emergencyNumbers() {
-    return ('Notruf: 144 (Rettung) · 142 (Telefonseelsorge)');
+    return ('Notruf: 144 (Rettung) · 112 (Euro-Notruf) · 142 (Telefonseelsorge)');
   }
   get emergencyText() {
     return ('Bei Bewusstlosigkeit oder Atemstillstand sofort anrufen. Hilfe holen ist keine Straftat.');
   }
   get overdoseItems() {
-    return splitList('Anzeichen einer Überdosis: keine Reaktion auf Ansprechen, sehr kleine Pupillen, langsame oder aussetzende Atmung.|Sofort 144 oder 112 anrufen. Die Leitstelle bleibt am Telefon und sagt dir, was zu tun ist. Lass die Person nicht allein.|Atmet die Person: stabile Seitenlage, Atemwege freihalten. Atmet sie kaum oder gar nicht: mit der Wiederbelebung beginnen.|Wenn vorhanden: Naloxon-Nasenspray geben. Es schadet nicht, auch wenn keine Opioide im Spiel sind. Es wirkt nur etwa 30–90 Minuten: Bleib mehrere Stunden bei der Person, auch wenn sie aufwacht und wieder konsumieren will. Frag bei einer Beratungsstelle nach Naloxon und einer Schulung.|Kalte Duschen, Eis, Schläge oder Salzwasser-Spritzen helfen nicht: Sie kosten Zeit und können schaden.|Hilfe zu rufen ist keine Straftat. Strafbar ist, im Notfall nicht zu helfen.');
+    return splitList('Anzeichen einer Überdosis: keine Reaktion auf Ansprechen, sehr kleine Pupillen, langsame oder aussetzende Atmung, Schnarchen oder Röcheln, blaue oder graue Lippen.|Sofort 144 oder 112 anrufen. Die Leitstelle bleibt am Telefon und sagt dir, was zu tun ist. Lass die Person nicht allein.|Atmet die Person: stabile Seitenlage, Atemwege freihalten. Atmet sie kaum oder gar nicht: mit der Wiederbelebung beginnen.|Wenn vorhanden: einen Sprühstoß Naloxon-Nasenspray in ein Nasenloch. Es schadet nicht, auch wenn keine Opioide im Spiel sind. Keine Besserung nach 2–3 Minuten oder schläft die Person wieder ein: zweiten Sprühstoß ins andere Nasenloch. Es wirkt nur etwa 30–90 Minuten: Bleib mehrere Stunden bei der Person, auch wenn sie aufwacht und wieder konsumieren will. Frag bei einer Beratungsstelle nach Naloxon und einer Schulung.|Kalte Duschen, Eis, Schläge oder Salzwasser-Spritzen helfen nicht: Sie kosten Zeit und können schaden.|Strafbar ist, im Notfall nicht zu helfen.');
+  }
+  // "Where am I?" on the emergency screen: the position is only shown, read aloud or shared by the user.
+  get whereAmI() { return ('Wo bin ich?'); }
+  get whereAmISearching() {
+    return ('Standort wird gesucht …');
+  }
+  get whereAmIAgain() { return ('Standort neu suchen'); }
+  get latitude() { return ('Breitengrad'); }
+  get longitude() { return ('Längengrad'); }
+  whereAmIAccuracy(meters: number) {
+    // No-break spaces: "± 9 m" never splits.
+    return (`Genauigkeit: ±\u00a0${meters}\u00a0m`);
+  }
+  get whereAmIAccuracyUnknown() {
+    return ('Genauigkeit: unbekannt');
+  }
+  /** The nearest syringe vending machine within 2 km: `place` is its street, town and where it hangs. */
+  whereAmINear(place: string, meters: number) {
+    return (`in der Nähe von: ${place}, ca.\u00a0${meters}\u00a0m`);
+  }
+  machinePlace(street: string, town: string, hint: string) {
+    return (`Spritzenautomat ${street}, ${town} (${hint})`);
+  }
+  get whereAmIDenied() {
+    return ('NILO darf deinen Standort nicht sehen. Du kannst das in den Einstellungen erlauben. Ruf trotzdem gleich an und beschreib, wo du bist.');
+  }
+  get whereAmIOff() {
+    return ('Die Standortbestimmung ist ausgeschaltet oder nicht verfügbar. Ruf trotzdem gleich an und beschreib, wo du bist.');
+  }
+  get whereAmITimeout() {
+    return ('In 15 Sekunden wurde kein Standort gefunden. Ruf trotzdem gleich an und beschreib, wo du bist.');
+  }
+  get whereAmIPrivacy() {
+    return ('Dein Standort wird nur hier angezeigt. NILO speichert und sendet ihn nicht.');
+  }
+  get whereAmIIphone() {
+    return ('Ein iPhone sendet seinen Standort nur bei 112 automatisch an die Leitstelle, bei 144 nicht.');
+  }
+  get share() { return ('Teilen'); }
+  get copiedToClipboard() {
+    return ('In die Zwischenablage kopiert.');
+  }
+  get shareFailed() {
+    return ('Teilen hat nicht geklappt.');
+  }
+  /** What the share sheet and the read-aloud button get: the position, its accuracy and the nearby machine. */
+  whereAmIMessage(latitude: string, longitude: string, accuracy: string, near: string | null) {
+    const tail = near === null ? '' : ` · ${near}`;
+    return (`Mein Standort: ${latitude}, ${longitude} (${accuracy})${tail}`);
   }
   get syringeVendingIntro() {
     return ('An Spritzenautomaten bekommst du rund um die Uhr und ohne Fragen sterile Spritzen und Zubehör. Die Ampel zeigt, was andere zuletzt gemeldet haben.');
@@ -191,7 +240,14 @@ export class AppStrings {
   }
   get technicalInfo() { return ('Technische Umsetzung'); }
   get dataStorageTitle() { return ('Datenschutz'); }
-  get dataStorageText() {
+  /** What stays where; in a browser the data outlives no app removal, only a deletion of the profile or the site data. */
+  dataStorageText(holder: KeyHolder) {
+    if (holder === 'browser') {
+      return ('Dokumente, Bilder und Termine verarbeitet NILO nur in diesem Browser auf deinem Gerät. Dokumente und Bilder liegen dort ' +
+          'verschlüsselt und sind mit deiner PIN geschützt. Nichts davon wird an einen Server gesendet. ' +
+          'Nur wenn du selbst eine Sicherung exportierst, entsteht eine Kopie, verschlüsselt mit deinem Passwort. ' +
+          'Diese Daten bleiben in diesem Browser, bis du dein Profil oder die Website-Daten löschst.');
+    }
     return ('Dokumente, Bilder und Termine verarbeitet NILO nur auf deinem Gerät. Dokumente und Bilder liegen dort ' +
         'verschlüsselt und sind mit deiner PIN oder Biometrie geschützt. Nichts davon wird an einen Server gesendet. ' +
         'Nur wenn du selbst eine Sicherung exportierst, entsteht eine Kopie, verschlüsselt mit deinem Passwort. ' +
@@ -217,7 +273,7 @@ export class AppStrings {
     return (`Anfrage an ${practiceName}`);
   }
   requestToPartnerPracticeText(practiceName: string, town: string) {
-    return (`Deine Anfrage geht direkt an ${practiceName}, eine Praxis für Allgemeinmedizin und suchtmedizinische ` +
+    return (`Deine Anfrage geht verschlüsselt über den NILO-Server an ${practiceName}, eine Praxis für Allgemeinmedizin und suchtmedizinische ` +
         `Grundversorgung in ${town} (Vorarlberg). Die Praxis meldet sich bei dir, um einen Termin für einen ` +
         'Hepatitis-C-Test zu vereinbaren. Auch Tests und Beratung zu anderen Infektionskrankheiten werden dort angeboten.');
   }
@@ -266,7 +322,7 @@ export class AppStrings {
     return ('Nachricht ist zu lang (höchstens 4000 Zeichen)');
   }
   get sendError() {
-    return ('Die Anfrage konnte nicht gesendet werden. Bitte versuche es später.');
+    return ('Die Anfrage konnte nicht gesendet werden. Bitte versuch es später noch einmal.');
   }
   get requestSent() { return ('Anfrage gesendet!'); }
   requestSentText(practiceName: string) {
@@ -346,7 +402,7 @@ export class AppStrings {
   get dateLabel() { return ('Datum'); }
   get timeLabel() { return ('Uhrzeit'); }
   get appointmentChangeFailed() {
-    return ('Das hat nicht geklappt. Bitte versuche es noch einmal.');
+    return ('Das hat nicht geklappt. Bitte versuch es noch einmal.');
   }
   // --- end appointments ---
 
@@ -388,7 +444,7 @@ export class AppStrings {
   get pinFieldLabel() { return 'PIN'; }
   get pinDigitsHint() { return ('4–8 Ziffern'); }
   get profileSaveError() {
-    return ('Konnte nicht gespeichert werden. Bitte versuche es noch einmal.');
+    return ('Konnte nicht gespeichert werden. Bitte versuch es noch einmal.');
   }
   // --- end profile ---
 
@@ -474,14 +530,14 @@ export class AppStrings {
   // Heading and body pairs, like the other routes.
   get saferInjectingSteps(): RouteStep[] {
     return ([
-        { heading: 'Vorbereiten', body: 'Wisch zuerst die Unterlage sauber. Wasch dir mindestens 20 Sekunden die Hände mit Seife und Wasser. Geht das nicht, nimm Handgel oder einen neuen Tupfer und lass die Hände an der Luft trocknen.' },
+        { heading: 'Vorbereiten', body: 'Wisch zuerst die Unterlage sauber. Wasch dir mindestens 20 Sekunden die Hände mit Seife und Wasser. Geht das nicht, nimm Handgel oder einen neuen Tupfer und lass die Hände an der Luft trocknen. Reinige die Einstichstelle mit einem neuen Tupfer in eine Richtung.' },
         { heading: 'Neues Material', body: 'Nimm jedes Mal eine neue sterile Nadel und Spritze. Auch Löffel, Filter und Wasser gehören nur dir. Lass alles verpackt, bis du es brauchst.' },
-        { heading: 'Nicht allein, erst wenig', body: 'Spritz nicht allein, oder sag jemandem in der Nähe Bescheid, der 144 rufen kann. Nach einer Pause, auch einer kurzen, verträgst du viel weniger, etwa nach Entzug, Haft oder Krankenhaus: Nimm dann viel weniger. Bei neuem Stoff oder einer neuen Quelle zuerst eine kleine Testmenge. Hast du Naloxon, leg es bereit.' },
+        { heading: 'Nicht allein, erst wenig', body: 'Spritz nicht allein, oder sag jemandem in der Nähe Bescheid, der 144 rufen kann. Nach einer Pause, auch einer kurzen, verträgst du viel weniger, etwa nach Entzug, Therapie, Ende der Substitution, Haft oder Krankenhaus: Nimm dann viel weniger. Bei neuem Stoff oder einer neuen Quelle zuerst eine kleine Testmenge. Hast du Naloxon, leg es bereit.' },
         { heading: 'Auflösen', body: 'Am sichersten ist steriles Wasser aus einer Ampulle, eine Ampulle für eine Zubereitung. Säure brauchst du nur bei braunem Heroin oder Crack, und dann so wenig wie möglich. Ein 100-mg-Briefchen ist mehr, als eine Injektion braucht. Kein Zitronensaft und kein Essig: Sie können Infektionen auslösen, die bis zur Erblindung führen.' },
         { heading: 'Aufziehen', body: 'Zieh die Lösung durch einen neuen Filter auf, jedes Mal einen neuen. Ein Filter hält keine Viren zurück.' },
         { heading: 'Stelle wählen', body: 'Die Arme sind am sichersten. Wechsle die Stellen ab. Hände und Füße sind riskanter, an den Beinen ist die Gefahr von Blutgerinnseln am größten. Meide Hals, Handgelenke und Leiste: Dort liegen Arterien und Nerven.' },
         { heading: 'Stauen', body: 'Nimm deinen eigenen Stauschlauch und teile ihn nicht. Auch darüber kann Hepatitis C weitergegeben werden.' },
-        { heading: 'Einstechen und prüfen', body: 'Zieh nach dem Einstechen leicht zurück: Es sollte Blut kommen. Tut es weh oder spürst du Widerstand, hör auf. Hellrotes Blut, das den Kolben zurückdrückt, heißt: Arterie getroffen. Mehr dazu in Health unter „Venen & Arterien“.' },
+        { heading: 'Einstechen und prüfen', body: 'Zieh nach dem Einstechen leicht zurück: Es sollte Blut kommen. Tut es weh oder spürst du Widerstand, hör auf. Hellrotes Blut, das den Kolben zurückdrückt, heißt: Arterie getroffen. Mehr dazu unter „Health“ → „Venen & Arterien“.' },
         { heading: 'Stau lösen, langsam drücken', body: 'Lös zuerst den Stauschlauch. Erst dann drückst du den Kolben, und zwar langsam.' },
         { heading: 'Nachsorge', body: 'Drück danach ein paar Minuten Watte oder ein Taschentuch auf die Stelle. Ein Alkoholtupfer stillt die Blutung nicht.' },
         { heading: 'Entsorgen', body: 'Benutzte Nadeln gehören in einen Abwurfbehälter oder eine feste Plastikflasche mit Deckel. Tupfer, Filter und offene Ampullen kommen in den Müll. Danach Hände waschen.' },
@@ -496,7 +552,7 @@ export class AppStrings {
   }
   /** What prevents most overdose deaths; also a section of the when-to-see-a-doctor page. */
   get overdosePreventItems() {
-    return splitList('Konsumier nicht allein. Oder sorg dafür, dass jemand in der Nähe ist, der 144 rufen kann.|Nach jeder Pause, auch einer kurzen, verträgst du viel weniger. Das gilt nach Entzug, Haft oder Krankenhaus und wenn du eine Zeit lang weniger genommen hast. Fang dann mit viel weniger an.|Bei neuem Stoff oder einer neuen Quelle: zuerst eine kleine Testmenge, dann abwarten. Was wirklich drin ist, zeigt nur Drug Checking.|Fentanyl und Nitazene sind hier selten, kommen aber vor. Sie werden als Heroin verkauft, ihm beigemischt oder in gefälschte Tabletten gepresst. Sie sind viel stärker als Heroin und können die Atmung schnell stoppen.|Opioide mit Alkohol, Benzodiazepinen oder Pregabalin zu mischen, vervielfacht das Risiko: Sie alle bremsen die Atmung. Nimm eines nach dem anderen, oder von jedem weniger.');
+    return splitList('Konsumier nicht allein. Oder sorg dafür, dass jemand in der Nähe ist, der 144 rufen kann.|Nach jeder Pause, auch einer kurzen, verträgst du viel weniger. Das gilt nach Entzug, Therapie, Ende der Substitution, Haft oder Krankenhaus und wenn du eine Zeit lang weniger genommen hast. Fang dann mit viel weniger an.|Bei neuem Stoff oder einer neuen Quelle: zuerst eine kleine Testmenge, dann abwarten. Was wirklich drin ist, zeigt nur Drug Checking.|Fentanyl und Nitazene sind hier selten, kommen aber vor. Sie werden als Heroin verkauft, ihm beigemischt oder in gefälschte Tabletten gepresst. Sie sind viel stärker als Heroin und können die Atmung schnell stoppen. Naloxon wirkt auch hier, oft braucht es mehr als eine Dosis.|Opioide mit Alkohol, Benzos, Pregabalin/Gabapentin oder weiteren Opioiden (auch neben der Substitution) zu mischen, ist besonders gefährlich. Nimm lieber nur eines; wenn du mischst, von jedem viel weniger.');
   }
   get infections() { return ('Infektionen vermeiden'); }
   get substitution() { return ('Substitution & Unterstützung'); }

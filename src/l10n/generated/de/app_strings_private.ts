@@ -22,7 +22,7 @@ export class PrivateStrings {
     return (`Zu viele falsche Versuche. Nächster Versuch in ${wait}.`);
   }
   get deleteProfileFailed() {
-    return ('Nicht alles konnte gelöscht werden. Bitte versuche es noch einmal.');
+    return ('Nicht alles konnte gelöscht werden. Bitte versuch es noch einmal.');
   }
   get addToCalendar() { return ('Zum Kalender hinzufügen'); }
   get addToCalendarFailed() {

@@ -39,7 +39,7 @@ export class RouteStrings {
         { heading: 'Eigenes Röhrchen', body: 'Benutz immer dein eigenes Röhrchen und teile es nie – auch so wird Hepatitis C weitergegeben. Keine Geldscheine.' },
         { heading: 'Saubere Unterlage', body: 'Nimm eine glatte, saubere Fläche und zerkleinere das Pulver so fein wie möglich.' },
         { heading: 'Mit wenig anfangen', body: 'Fang mit einer kleinen Menge an. Bei Opioiden erhöhen Alkohol oder Beruhigungsmittel das Risiko einer Überdosis.' },
-        { heading: 'Nasenpflege', body: 'Spül danach die Nase: 1 Teelöffel Meersalz in ¼ Liter lauwarmem Wasser, in ein Nasenloch hinein und aus dem anderen heraus. Dann eine Nasensalbe auftragen.' },
+        { heading: 'Nasenpflege', body: 'Spül danach die Nase: 1 Teelöffel Salz in ½ Liter abgekochtem, lauwarmem Wasser, in ein Nasenloch hinein und aus dem anderen heraus. Dann eine Nasensalbe auftragen.' },
         { heading: 'Warnzeichen', body: 'Bei Nasenbluten oder Schmerzen in der Nase geh zur Ärztin oder zum Arzt. Die Schäden können bis zu Löchern in der Nasenschleimhaut gehen.' },
       ]);
   }

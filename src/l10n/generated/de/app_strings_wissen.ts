@@ -99,7 +99,7 @@ export class WissenStrings {
     return splitList('Jemand reagiert nicht mehr oder atmet kaum oder gar nicht.|' +
         'Plötzliche Atemnot oder Schmerzen in der Brust.|' +
         'Bluthusten, Herzrasen oder ein Zusammenbruch.|' +
-        'Wundschmerzen, die viel stärker sind als erwartet, oder dunkle Flecken auf der Haut.|' +
+        'Schmerzen viel stärker als erwartet, oft mit Grippegefühl, oder dunkle Stellen: sofort Notaufnahme oder 144.|' +
         'Doppelt oder verschwommen sehen, hängende Augenlider, verwaschene Sprache oder Schluckbeschwerden.|' +
         'Eine Blutung aus einer Arterie, die nicht aufhört.|' +
         'Eine Schwellung im Gesicht, die das Atmen erschwert oder ein Auge betrifft.|' +
@@ -111,12 +111,12 @@ export class WissenStrings {
   }
   get doctorTodayItems() {
     return splitList('Ein schmerzhafter, roter oder heißer Knoten oder eine Rötung, die sich ausbreitet.|' +
-        'Du fühlst dich heiß und zittrig oder hast Fieber, und dazu hast du eine Wunde oder einen Abszess.|' +
+        'Fieber ab 38 °C mit Rötung: heute noch in die Notaufnahme. Das gilt auch, wenn du dich mit einer Wunde oder einem Abszess heiß und zittrig fühlst.|' +
         'Ein Arm oder ein Bein ist auf einer Seite geschwollen, warm und gerötet oder tut beim Auftreten weh.|' +
         'Eine entzündete Vene pocht, krampft oder schwillt plötzlich an.|' +
         'Hohes Fieber mit Schüttelfrost, wenn du spritzt: Das kann eine Endokarditis sein.|' +
         'Nach einem Arterientreffer, auch wenn die Blutung aufgehört hat.|' +
-        'Du hast Spritzbesteck geteilt, an dem Blut war: wegen einer HIV-PEP so schnell wie möglich, am besten innerhalb von 24 Stunden.');
+        'Blut am geteilten Besteck, Kondom gerissen oder Sex ohne Kondom: sofort wegen PEP, am besten innerhalb von 24 Stunden.');
   }
   get doctorSoonTitle() {
     return ('In den nächsten Tagen zur Ärztin, zum Arzt oder in die Beratung');
@@ -127,7 +127,7 @@ export class WissenStrings {
         'Dein Zahnfleisch blutet: Putz weiter und geh zur Zahnärztin oder zum Zahnarzt.|' +
         'Dein Mund ist oft trocken, zum Beispiel durch Methadon. Deine Zahnärztin oder dein Zahnarzt kann dir eine Zahnpasta mit viel Fluorid verschreiben.|' +
         'Du warst lange nicht beim HIV- und Hepatitis-Test: Die Aids Hilfe Wien testet anonym und kostenlos.|' +
-        'Deine Tetanus-Impfung ist mehr als 5 Jahre her oder du weißt es nicht.|' +
+        'Deine letzte Tetanus-Impfung ist 5 oder mehr Jahre her oder du weißt es nicht.|' +
         'Du bist nicht gegen Hepatitis B geimpft: Die Impfung wird dir in jedem Alter empfohlen.|' +
         'Du denkst über eine Substitution nach: Sie verschreiben Ärztinnen und Ärzte mit Substitutionsdiplom.|' +
         'Du interessierst dich für PrEP: Vorher braucht es einen HIV-Test, eine Nierenkontrolle und den Hepatitis-B-Status.');
@@ -173,12 +173,85 @@ export class WissenStrings {
     return splitList('Anzeichen bei Kokain, Crack, Speed, Meth oder MDMA: heiße Haut, starkes Schwitzen, Herzrasen, Schmerzen in der Brust, starke Kopfschmerzen.|' +
         'Auch möglich: Unruhe, Panik, Verfolgungsangst oder Verwirrtheit, steife oder zuckende Arme und Beine, Krampfanfälle, Wegdämmern.|' +
         'Ruf 144. Bring die Person an einen ruhigen, kühleren Ort und lockere ihre Kleidung. Kühl sie mit nassen Tüchern an Nacken und Achseln und beruhige sie.|' +
-        'Bei einem Krampfanfall: Platz um sie frei machen, nicht festhalten, nichts in den Mund stecken. Bewusstlos, aber sie atmet: stabile Seitenlage. Kein Puls: Wiederbelebung.|' +
+        'Bei einem Krampfanfall: Platz um sie frei machen, nicht festhalten, nichts in den Mund stecken. Bewusstlos, aber sie atmet: stabile Seitenlage. Reagiert nicht und atmet nicht normal: Wiederbelebung – die Leitstelle leitet dich an.|' +
         'Gegen Aufputschmittel gibt es kein Gegenmittel. Naloxon schadet aber nicht und wirkt gegen Opioide, die vielleicht beigemischt sind: Im Zweifel gib es. Wasser nur, wenn die Person wach ist, und nicht zu viel.');
   }
+  // The naloxone page: what it is, how to give it, how to get it, and where trainings are known.
+  get naloxonePageTitle() { return ('Naloxon'); }
+  get naloxoneSubtitle() {
+    return ('Was es ist, wie du es gibst und wie du es bekommst');
+  }
+  get naloxoneHeroText() {
+    return ('Naloxon-Nasenspray kann bei einer Opioid-Überdosis ein Leben retten. Besorg es dir, bevor du es brauchst, und sag den Menschen um dich, wo es liegt.');
+  }
+  get naloxoneWhatTitle() { return ('Was ist Naloxon?'); }
+  get naloxoneWhatItems() {
+    return splitList('Naloxon hebt die Wirkung von Opioiden für eine Weile auf. So kann es eine Opioid-Überdosis umkehren, auch nach Mischkonsum.|' +
+        'Hat jemand keine Opioide genommen, wirkt es nicht und schadet nicht. Überdosieren lässt es sich nicht. Im Zweifel: Gib es.|' +
+        'Es wirkt etwa 30 bis 90 Minuten, Opioide oft länger. Darum ersetzt Naloxon nie den Notruf.');
+  }
+  get naloxoneGiveTitle() { return ('So gibst du es'); }
+  get naloxoneGiveItems() {
+    return splitList('Ruf 144 an, oder lass jemanden anrufen.|' +
+        'Einen Sprühstoß in ein Nasenloch.|' +
+        'Keine Besserung nach 2–3 Minuten oder schläft die Person wieder ein: zweiten Sprühstoß ins andere Nasenloch.|' +
+        'Atmet sie, bring sie in die stabile Seitenlage. Atmet sie nicht normal: Wiederbelebung – die Leitstelle leitet dich an.');
+  }
+  get naloxoneAfterTitle() { return ('Danach'); }
+  get naloxoneAfterItems() {
+    return splitList('Die Person kann auf Entzug kommen und sofort wieder konsumieren wollen. Solange Naloxon wirkt, spürt sie eine neue Dosis kaum; lässt es nach, droht eine zweite Überdosis.|' +
+        'Bleib mehrere Stunden bei ihr. Kann sie nicht richtig gehen und sprechen, muss sie ins Krankenhaus.');
+  }
+  get naloxoneGetTitle() { return ('So bekommst du Naloxon'); }
+  get naloxoneGetItems() {
+    return splitList('Das Nasenspray (1,8 mg pro Sprühstoß) gibt es in Österreich nur auf Rezept.|' +
+        'Zuerst machst du eine Naloxon-Schulung. Danach kann dir eine Ärztin oder ein Arzt das Nasenspray verschreiben.|' +
+        'Seit März 2024 zahlt die Krankenkasse das Spray für geschulte Menschen. Du zahlst nur die Rezeptgebühr (2026: 7,55 Euro).|' +
+        'Geschult wird dort, wo Naloxon verschrieben oder ausgegeben wird.');
+  }
+  get naloxoneWhereTitle() { return ('Schulungen in den Bundesländern'); }
+  /** What is known of a state's naloxone training; `null` where no programme is known. */
+  naloxoneService(bundesland: string): string | null {
+    switch (bundesland) {
+      case 'Wien':
+        return ('Wien: Schulungen gibt es seit 2019, sie dauern etwa 2 Stunden. Dazu bekommst du ein Set mit Handschuhen und einer Infokarte.');
+      case 'Tirol':
+        return ('Tirol: Schulungen bei der Caritas mit der Mentlvilla und in Krankenhäusern. Im Set: zwei Sprays, Handschuhe, ein Beatmungstuch und eine Karte.');
+      case 'Vorarlberg':
+        return ('Vorarlberg: kostenlose Schulungen in vier niederschwelligen Einrichtungen. Auch Angehörige sind willkommen.');
+      case 'Steiermark':
+        return ('Steiermark: Caritas Kontaktladen Graz. Dort hat 2020 das erste Naloxon-Projekt Österreichs begonnen.');
+      case 'Oberösterreich':
+        return ('Oberösterreich: pro mente OÖ bietet Take-Home-Naloxon an.');
+      default:
+        return null;
+    }
+  }
+  /** For states with no programme we know of; `states` are their names, already joined. */
+  naloxoneNoProgramme(states: string) {
+    return (`${states}: Uns ist kein eigenes Programm bekannt. Frag in einer Beratungsstelle oder bei deiner Substitutionsärztin oder deinem Substitutionsarzt nach einer Naloxon-Schulung.`);
+  }
+  /** "A, B und C" in the language. */
+  joinNames(names: readonly string[]) {
+    if (names.length <= 1) return names.join('');
+    const head = names.slice(0, -1).join(', ');
+    const last = names[names.length - 1];
+    return (`${head} und ${last}`);
+  }
+  get moreAboutNaloxone() { return ('Mehr zu Naloxon'); }
+
+  // Emergencies for people who cannot speak or hear; set up beforehand, not in the moment.
+  get dec112Title() { return ('Nicht sprechen oder hören: DEC112'); }
+  get dec112Items() {
+    return splitList('DEC112 ist die offizielle App für Notrufe per Textnachricht in Österreich, für Menschen, die nicht sprechen oder hören können. Das Innenministerium unterstützt sie.|' +
+        'Per Chat erreichst du die Leitstellen von Rettung (144), Bergrettung (140) und Feuerwehr (122). Die App sendet deinen Standort mit.|' +
+        'Du musst dich einmal registrieren. Richte sie jetzt ein, nicht erst im Notfall.');
+  }
+
   get naloxoneTitle() { return ('Naloxon: Das solltest du wissen'); }
   get naloxoneItems() {
     return splitList('Naloxon schadet nicht, wenn jemand keine Opioide genommen hat, und lässt sich nicht überdosieren. Im Zweifel, auch nach Mischkonsum: Gib es.|' +
+        'Ein Sprühstoß in ein Nasenloch. Keine Besserung nach 2–3 Minuten oder schläft die Person wieder ein: zweiten Sprühstoß ins andere Nasenloch.|' +
         'Danach kann die Person auf Entzug kommen und sofort wieder konsumieren wollen. Solange Naloxon wirkt, spürt sie eine neue Dosis kaum. Lässt es nach, können die Opioide im Körper und die neue Dosis eine zweite Überdosis auslösen.|' +
         'Naloxon wirkt etwa 30 bis 90 Minuten, Opioide oft länger. Bleib mehrere Stunden bei der Person. Kann sie nicht richtig gehen und sprechen, muss sie ins Krankenhaus.|' +
         'Das hilft nicht und kann schaden: kalt duschen oder baden, Eis, Schlagen oder zum Erbrechen bringen. Auch nicht: jemandem zu trinken geben, der wegdämmert, oder Salzwasser oder anderes spritzen. Ruf 144, sorg dafür, dass die Person atmet, und gib Naloxon.|' +
@@ -279,29 +352,29 @@ export class WissenStrings {
     return splitList('Die Haut ist rot, heiß, geschwollen und tut weh.|' +
         'Die Entzündung breitet sich in der Fläche aus.|' +
         'Eine Phlegmone braucht Antibiotika: Geh damit noch heute zur Ärztin oder zum Arzt.|' +
-        'Notfall bei einer Rötung, die rasch wächst, bei Fieber ab 38 °C oder Erbrechen.|' +
-        'Notfall auch bei Verwirrtheit, Herzrasen, schnellem Atmen oder Schwindel.');
+        'Fieber ab 38 °C mit Rötung: heute noch in die Notaufnahme.|' +
+        'Wächst die Rötung rasch, mit Erbrechen, Verwirrtheit, Herzrasen, schnellem Atmen oder Schwindel: sofort 144.');
   }
   get necrosisTitle() { return ('Nekrose: Gewebe stirbt ab'); }
   get necrosisItems() {
     return splitList('Bei einer schweren Infektion oder wenn die Durchblutung unterbrochen ist, kann Gewebe absterben.|' +
         'Warnzeichen: Schmerzen, die viel stärker sind, als die Wunde aussieht.|' +
         'Dazu kommen Beschwerden wie bei einer Grippe.|' +
-        'Später schwarze, violette oder graue Flecken oder Blasen auf der Haut.|' +
-        'Mit diesen Flecken oder mit Verwirrtheit ist es ein Notfall: sofort 144.');
+        'Später schwarze, violette oder graue Flecken oder Blasen auf der Haut, manchmal Verwirrtheit.|' +
+        'Schmerzen viel stärker als erwartet, oft mit Grippegefühl, oder dunkle Stellen: sofort Notaufnahme oder 144.');
   }
   get openWoundsTitle() { return ('Offene Wunden'); }
   get openWoundsItems() {
     return splitList('Auch über kleine Wunden kann Tetanus in den Körper kommen: Halte deine Impfung aktuell.|' +
         'Botulismus kann auch in einer Wunde entstehen, die unauffällig aussieht. Achte auf verschwommenes Sehen und hängende Lider.|' +
         'Wechsle die Einstichstellen, statt immer dieselbe zu nehmen.|' +
-        'Breitet sich eine Rötung aus oder bekommst du Fieber, lass die Wunde noch heute ärztlich versorgen.');
+        'Breitet sich eine Rötung aus, lass die Wunde noch heute ärztlich versorgen. Fieber ab 38 °C mit Rötung: heute noch in die Notaufnahme.');
   }
   get woundDangerTitle() { return ('Selten, aber gefährlich'); }
   get woundDangerItems() {
-    return splitList('Schmerzen, die viel stärker sind als erwartet, dazu dunkle Flecken oder Blasen: sofort 144.|' +
+    return splitList('Schmerzen viel stärker als erwartet, oft mit Grippegefühl, oder dunkle Stellen: sofort Notaufnahme oder 144.|' +
         'Doppelbilder, hängende Lider, verwaschene Sprache oder Schluckbeschwerden nach dem Spritzen: sofort 144.|' +
-        'Eine Rötung, die rasch wächst, mit Fieber, Verwirrtheit oder Herzrasen: sofort 144.');
+        'Eine Rötung, die rasch wächst, mit Verwirrtheit, Herzrasen oder schnellem Atmen: sofort 144.');
   }
   get woundPreventTitle() { return ('Vorbeugen'); }
   get woundPreventItems() {
@@ -403,12 +476,12 @@ export class WissenStrings {
   get hivPepTitle() { return ('PEP im Notfall'); }
   get hivPepItems() {
     return splitList('Eine PEP kann nötig sein, wenn du Spritzbesteck geteilt hast, an dem Blut war. Auch nach Sex ohne Kondom oder wenn das Kondom gerissen oder abgerutscht ist. Ob du sie brauchst, entscheidet eine Ärztin oder ein Arzt: Geh trotzdem hin.|' +
-        'Beginne so schnell wie möglich, am besten innerhalb von 24 Stunden. Nach 48 Stunden wird keine PEP mehr begonnen.|' +
+        'Beginne so schnell wie möglich, am besten innerhalb von 24 Stunden, spätestens nach 48 Stunden. Danach meist nicht mehr – lass dich trotzdem sofort beraten.|' +
         'PEP heißt: 4 Wochen lang Tabletten nehmen.|' +
         'In Wien rund um die Uhr: Klinik Penzing, Immunambulanz, +43 1 91060 42710.|' +
         'Außerhalb von Wien: Geh sofort in ein Krankenhaus, in die Notaufnahme oder in die Ambulanz für Infektionskrankheiten.|' +
         'Die PEP schützt nur vor HIV, nicht vor Hepatitis B oder C. Lass auch deinen Schutz gegen Hepatitis B prüfen.|' +
-        'Gestochen an einer gefundenen Nadel: Lass die Stelle unter fließendem Wasser bluten und wasch sie gut mit Seife. Nicht schrubben und nicht aussaugen, dann trocknen und abdecken.|' +
+        'Hast du dich an einer gefundenen Nadel gestochen? Lass die Stelle unter fließendem Wasser bluten und wasch sie gut mit Seife. Nicht schrubben und nicht aussaugen, dann trocknen und abdecken.|' +
         'HIV über eine gefundene Nadel ist sehr selten, eine PEP ist dann meist nicht nötig. Das größere Risiko ist Hepatitis B: Geh noch am selben Tag zur Ärztin oder zum Arzt und nimm deinen Impfpass mit.');
   }
   get hivSexTitle() { return ('Safer Sex'); }

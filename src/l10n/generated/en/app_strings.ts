@@ -50,7 +50,7 @@ export class AppStrings {
     return ('Select your province so we can show\nyou the right contact points.');
   }
   get canChangeAnytime() {
-    return ('You can change this anytime in the app.');
+    return ('You can change this at any time in the app.');
   }
   get changeBundesland() { return ('Change province'); }
   // A page whose code could not be loaded (in a browser, offline before the app was saved for offline use).
@@ -73,7 +73,7 @@ export class AppStrings {
   }
   get contacts() { return ('Contact Points'); }
   get contactsSubtitle() {
-    return ('Counseling & help near you');
+    return ('Counselling & help near you');
   }
   get syringeVendingMachines() { return ('Syringe Vending Machines'); }
   get syringeVendingSubtitle() {
@@ -99,22 +99,71 @@ export class AppStrings {
   // --- end warnings ---
 
   // --- help, emergency, machines ---
-  get counselingHelp() { return ('Counseling & Help'); }
+  get counselingHelp() { return ('Counselling & Help'); }
   get allFreeConfidential() {
     return ('All services are free and confidential.');
   }
   get call() { return ('Call'); }
   get overdose() {
-    return ('Recognize & respond to overdose');
+    return ('Recognise & respond to overdose');
   }
   get emergencyNumbers() {
-    return ('Emergency: 144 (Ambulance) · 142 (Crisis Hotline)');
+    return ('Emergency: 144 (Ambulance) · 112 (European emergency number) · 142 (Crisis line)');
   }
   get emergencyText() {
     return ('Call immediately for unconsciousness or respiratory arrest. Getting help is not an offence.');
   }
   get overdoseItems() {
-    return splitList("Signs of an overdose: no response when spoken to, very small pupils, slow or stopped breathing.|Call 144 or 112 at once. The dispatcher stays on the line and tells you what to do. Don't leave the person alone.|If the person is breathing: recovery position, keep the airways clear. If they barely breathe or not at all: start resuscitation.|If you have it: give naloxone nasal spray. It does no harm even if no opioids were taken. It only works for about 30–90 minutes: stay with the person for several hours, even if they wake up and want to use again. Ask a counselling centre about naloxone and a training.|Cold showers, ice, slapping or salt-water injections don't help: they waste time and can do harm.|Calling for help is not an offence. Failing to help in an emergency is.");
+    return splitList("Signs of an overdose: no response when spoken to, very small pupils, slow or stopped breathing, snoring or gurgling, blue or grey lips.|Call 144 or 112 at once. The dispatcher stays on the line and tells you what to do. Don't leave the person alone.|If the person is breathing: recovery position, keep the airways clear. If they barely breathe or not at all: start resuscitation.|If you have it: one spray of naloxone nasal spray into one nostril. It does no harm even if no opioids were taken. No improvement after 2–3 minutes, or the person falls asleep again: a second spray into the other nostril. It only works for about 30–90 minutes: stay with the person for several hours, even if they wake up and want to use again. Ask a counselling centre about naloxone and training.|Cold showers, ice, slapping or salt-water injections don't help: they waste time and can do harm.|Failing to help in an emergency is an offence.");
+  }
+  // "Where am I?" on the emergency screen: the position is only shown, read aloud or shared by the user.
+  get whereAmI() { return ('Where am I?'); }
+  get whereAmISearching() {
+    return ('Finding your location …');
+  }
+  get whereAmIAgain() { return ('Find location again'); }
+  get latitude() { return ('Latitude'); }
+  get longitude() { return ('Longitude'); }
+  whereAmIAccuracy(meters: number) {
+    // No-break spaces: "± 9 m" never splits.
+    return (`Accuracy: ±\u00a0${meters}\u00a0m`);
+  }
+  get whereAmIAccuracyUnknown() {
+    return ('Accuracy: unknown');
+  }
+  /** The nearest syringe vending machine within 2 km: `place` is its street, town and where it hangs. */
+  whereAmINear(place: string, meters: number) {
+    return (`near: ${place}, about\u00a0${meters}\u00a0m`);
+  }
+  machinePlace(street: string, town: string, hint: string) {
+    return (`Syringe vending machine ${street}, ${town} (${hint})`);
+  }
+  get whereAmIDenied() {
+    return ("NILO is not allowed to see your location. You can allow it in the settings. Call anyway and describe where you are.");
+  }
+  get whereAmIOff() {
+    return ('Location is switched off or not available. Call anyway and describe where you are.');
+  }
+  get whereAmITimeout() {
+    return ('No location was found within 15 seconds. Call anyway and describe where you are.');
+  }
+  get whereAmIPrivacy() {
+    return ('Your location is only shown here. NILO does not store or send it.');
+  }
+  get whereAmIIphone() {
+    return ('An iPhone sends its location to the dispatch centre automatically only with 112, not with 144.');
+  }
+  get share() { return ('Share'); }
+  get copiedToClipboard() {
+    return ('Copied to the clipboard.');
+  }
+  get shareFailed() {
+    return ('Sharing did not work.');
+  }
+  /** What the share sheet and the read-aloud button get: the position, its accuracy and the nearby machine. */
+  whereAmIMessage(latitude: string, longitude: string, accuracy: string, near: string | null) {
+    const tail = near === null ? '' : ` · ${near}`;
+    return (`My location: ${latitude}, ${longitude} (${accuracy})${tail}`);
   }
   get syringeVendingIntro() {
     return ('Syringe vending machines give you sterile syringes and supplies around the clock, no questions asked. The traffic light shows what others reported last.');
@@ -191,7 +240,14 @@ export class AppStrings {
   }
   get technicalInfo() { return ('Technical Implementation'); }
   get dataStorageTitle() { return ('Data Protection'); }
-  get dataStorageText() {
+  /** What stays where; in a browser the data outlives no app removal, only a deletion of the profile or the site data. */
+  dataStorageText(holder: KeyHolder) {
+    if (holder === 'browser') {
+      return ('NILO processes documents, images and appointments only in this browser on your device. Documents and images are stored ' +
+          'there encrypted and protected by your PIN. None of it is sent to a server. Only if you ' +
+          'export a backup yourself is a copy made, encrypted with your password. ' +
+          'This data stays in this browser until you delete your profile or the site data.');
+    }
     return ('NILO processes documents, images and appointments only on your device. Documents and images are stored ' +
         'there encrypted and protected by your PIN or biometrics. None of it is sent to a server. Only if you ' +
         'export a backup yourself is a copy made, encrypted with your password. ' +
@@ -217,7 +273,7 @@ export class AppStrings {
     return (`Request to ${practiceName}`);
   }
   requestToPartnerPracticeText(practiceName: string, town: string) {
-    return (`Your request goes directly to ${practiceName}, a practice for general medicine and basic addiction care ` +
+    return (`Your request goes encrypted via the NILO server to ${practiceName}, a practice for general medicine and basic addiction care ` +
         `in ${town} (Vorarlberg). The practice will contact you to arrange an appointment for a hepatitis C test. ` +
         'Testing and counselling for other infectious diseases are offered there as well.');
   }
@@ -298,7 +354,7 @@ export class AppStrings {
   get qualifikationUmfassend() { return ('comprehensive treatment'); }
   get qualifikationWeiter() { return ('continuation only'); }
   get lisaOfficialSource() {
-    return ('Data source: List of authorized substitution physicians – Austrian Federal Ministry of Health (www.sozialministerium.at)');
+    return ('Data source: List of authorised substitution physicians – Austrian Federal Ministry of Health (www.sozialministerium.at)');
   }
   get lisaDataSource() {
     return ('Source: LISA database + known institutions. No warranty.');
@@ -325,11 +381,11 @@ export class AppStrings {
   get openInMaps() { return ('Open in Maps'); }
   get appointmentWith() { return ('Appointment at...'); }
   get searchProvider() {
-    return ('Search doctor or counseling center');
+    return ('Search doctor or counselling centre');
   }
-  get favorites() { return ('Favorites'); }
+  get favorites() { return ('Favourites'); }
   get doctor() { return ('Doctor'); }
-  get counselingCenter() { return ('Counseling center'); }
+  get counselingCenter() { return ('Counselling centre'); }
   get doctorAddress() { return ('Address'); }
   get doctorPhone() { return ('Phone'); }
   get appointmentNotes() { return ('Note (optional)'); }
@@ -473,14 +529,14 @@ export class AppStrings {
   // Heading and body pairs, like the other routes.
   get saferInjectingSteps(): RouteStep[] {
     return ([
-        { heading: 'Prepare', body: "Wipe the surface clean first. Wash your hands with soap and water for at least 20 seconds. If you can't, use hand gel or a new swab and let your hands air-dry." },
+        { heading: 'Prepare', body: "Wipe the surface clean first. Wash your hands with soap and water for at least 20 seconds. If you can't, use hand gel or a new swab and let your hands air-dry. Clean the injection site with a new swab, wiping in one direction." },
         { heading: 'New equipment', body: 'Use a new sterile needle and syringe every time. Your spoon, filter and water are yours alone too. Keep everything in its pack until you need it.' },
-        { heading: 'Not alone, start low', body: "Don't inject alone, or tell someone nearby who can call 144. After a break, even a short one, your body takes much less, for example after detox, prison or hospital: then take much less. With a new batch or a new dealer, try a small test amount first. If you have naloxone, keep it at hand." },
+        { heading: 'Not alone, start low', body: "Don't inject alone, or tell someone nearby who can call 144. After a break, even a short one, your body takes much less, for example after detox, treatment, the end of substitution treatment, prison or hospital: then take much less. With a new batch or a new dealer, try a small test amount first. If you have naloxone, keep it at hand." },
         { heading: 'Dissolve', body: 'Sterile water from an ampoule is safest, one ampoule for one mix. You only need acid for brown heroin or crack, and then as little as possible. A 100 mg sachet is more than one injection needs. No lemon juice or vinegar: they can cause infections that lead to blindness.' },
         { heading: 'Draw up', body: 'Draw the mix up through a new filter, a new one every time. A filter does not stop viruses.' },
         { heading: 'Choose a site', body: 'Arms are the safest. Rotate your sites. Hands and feet are riskier, and legs carry the highest risk of blood clots. Avoid the neck, wrists and groin: arteries and nerves run there.' },
         { heading: 'Tourniquet', body: "Use your own tourniquet and don't share it. It can pass on hepatitis C too." },
-        { heading: 'Check the vein', body: 'Once the needle is in, pull back gently: blood should appear. If it hurts or you feel resistance, stop. Bright red blood pushing the plunger back means you have hit an artery. More in Health under “Veins & arteries”.' },
+        { heading: 'Check the vein', body: 'Once the needle is in, pull back gently: blood should appear. If it hurts or you feel resistance, stop. Bright red blood pushing the plunger back means you have hit an artery. More under “Health” → “Veins & arteries”.' },
         { heading: 'Release, push slowly', body: 'Loosen the tourniquet first. Only then push the plunger, and push it slowly.' },
         { heading: 'Aftercare', body: 'Afterwards press cotton wool or a tissue on the site for a couple of minutes. An alcohol swab does not stop bleeding.' },
         { heading: 'Dispose', body: 'Used needles go into a sharps bin or a strong plastic bottle with a lid. Swabs, filters and opened ampoules go in the bin. Then wash your hands.' },
@@ -495,7 +551,7 @@ export class AppStrings {
   }
   /** What prevents most overdose deaths; also a section of the when-to-see-a-doctor page. */
   get overdosePreventItems() {
-    return splitList("Don't use alone, or make sure someone nearby can call 144.|After any break, even a short one, your body can take much less. That goes for detox, prison or hospital, and for a time of using less. Then start with much less.|With a new batch or a new dealer, take a small test amount first and wait. Only drug checking shows what is really in it.|Fentanyl and nitazenes are rare here, but present. They are sold as heroin, mixed into it or pressed into fake pills. They are far stronger than heroin and can stop your breathing fast.|Mixing opioids with alcohol, benzodiazepines or pregabalin multiplies the risk: they all slow your breathing. Take one at a time, or less of each.");
+    return splitList("Don't use alone, or make sure someone nearby can call 144.|After any break, even a short one, your body can take much less. That goes for detox, treatment, the end of substitution treatment, prison or hospital, and for a time of using less. Then start with much less.|With a new batch or a new dealer, take a small test amount first and wait. Only drug checking shows what is really in it.|Fentanyl and nitazenes are rare here, but present. They are sold as heroin, mixed into it or pressed into fake pills. They are far stronger than heroin and can stop your breathing fast. Naloxone works here too, but often more than one dose is needed.|Mixing opioids with alcohol, benzos, pregabalin/gabapentin or other opioids (also alongside substitution treatment) is especially dangerous. Better take just one; if you mix, take much less of each.");
   }
   get infections() { return ('Prevent infections'); }
   get substitution() { return ('Substitution & Support'); }

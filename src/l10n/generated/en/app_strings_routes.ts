@@ -39,7 +39,7 @@ export class RouteStrings {
         { heading: 'Your own straw', body: 'Always use your own straw and never share it – hepatitis C is passed on this way too. No banknotes.' },
         { heading: 'Clean surface', body: 'Use a smooth, clean surface and crush the powder as finely as you can.' },
         { heading: 'Start low', body: 'Start with a small amount. With opioids, alcohol or sedatives raise the risk of an overdose.' },
-        { heading: 'Nose care', body: 'Rinse your nose afterwards: 1 teaspoon of sea salt in ¼ litre of lukewarm water, in through one nostril and out of the other. Then apply a nasal ointment.' },
+        { heading: 'Nose care', body: 'Rinse your nose afterwards: 1 teaspoon of salt in ½ litre of boiled, lukewarm water, in through one nostril and out of the other. Then apply a nasal ointment.' },
         { heading: 'Warning signs', body: 'If your nose bleeds or hurts, see a doctor. The damage can go as far as holes in the lining of the nose.' },
       ]);
   }

@@ -99,7 +99,7 @@ export class WissenStrings {
     return splitList('Someone no longer responds, or is barely breathing or not breathing at all.|' +
         'Sudden breathlessness or chest pain.|' +
         'Coughing up blood, a racing heart or a collapse.|' +
-        'Wound pain far worse than expected, or dark patches on the skin.|' +
+        'Pain far worse than expected, often with a flu-like feeling, or dark patches: go to an emergency department or call 144 at once.|' +
         'Double or blurred vision, drooping eyelids, slurred speech or trouble swallowing.|' +
         "Bleeding from an artery that won't stop.|" +
         'Swelling in the face that makes breathing hard or affects an eye.|' +
@@ -111,12 +111,12 @@ export class WissenStrings {
   }
   get doctorTodayItems() {
     return splitList('A painful, red or hot lump, or redness that is spreading.|' +
-        'You feel hot and shivery or have a fever, and you also have a wound or an abscess.|' +
+        'A fever of 38 °C or more with redness: go to an emergency department today. The same goes if you have a wound or an abscess and feel hot and shivery.|' +
         'One arm or leg is swollen, warm and red, or hurts when you put weight on it.|' +
         'An inflamed vein throbs, cramps or suddenly swells.|' +
         'High fever with chills when you inject: this can be endocarditis.|' +
         'After hitting an artery, even if the bleeding has stopped.|' +
-        'You shared injecting equipment that had blood on it: for HIV PEP as soon as possible, ideally within 24 hours.');
+        'Blood on shared equipment, a torn condom or sex without a condom: go at once about PEP, ideally within 24 hours.');
   }
   get doctorSoonTitle() {
     return ('See a doctor or counselling centre in the next few days');
@@ -127,7 +127,7 @@ export class WissenStrings {
         'Your gums bleed: keep brushing and see a dentist.|' +
         'Your mouth is often dry, for example from methadone. A dentist can prescribe a high-fluoride toothpaste.|' +
         "You haven't had an HIV and hepatitis test for a long time: Aids Hilfe Wien tests anonymously and for free.|" +
-        "Your last tetanus jab was more than 5 years ago, or you don't know when it was.|" +
+        "Your last tetanus jab was 5 or more years ago, or you don't know when it was.|" +
         'You are not vaccinated against hepatitis B: the vaccine is recommended for you at any age.|' +
         'You are thinking about substitution treatment: doctors with the substitution diploma prescribe it.|' +
         'You are interested in PrEP: first you need an HIV test, a kidney check and your hepatitis B status.');
@@ -173,16 +173,89 @@ export class WissenStrings {
     return splitList('Signs with cocaine, crack, speed, meth or MDMA: hot skin, heavy sweating, a racing heart, chest pain, a severe headache.|' +
         'Also possible: agitation, panic, paranoia or confusion, stiff or jerking arms and legs, seizures, drifting in and out of consciousness.|' +
         'Call 144. Move the person somewhere quiet and cooler and loosen their clothing. Cool them with wet cloths on the neck and armpits, and reassure them.|' +
-        "In a seizure: clear the space around them, don't hold them down and put nothing in their mouth. Unconscious but breathing: recovery position. No pulse: start resuscitation.|" +
+        "In a seizure: clear the space around them, don't hold them down and put nothing in their mouth. Unconscious but breathing: recovery position. Not responding and not breathing normally: resuscitation – the dispatcher guides you.|" +
         'There is no antidote to stimulants. Naloxone does no harm, though, and works on any opioid that may be in the mix: if in doubt, give it. Give water only to someone who is awake, and not too much.');
   }
+  // The naloxone page: what it is, how to give it, how to get it, and where trainings are known.
+  get naloxonePageTitle() { return ('Naloxone'); }
+  get naloxoneSubtitle() {
+    return ('What it is, how to give it and how to get it');
+  }
+  get naloxoneHeroText() {
+    return ('Naloxone nasal spray can save a life in an opioid overdose. Get it before you need it, and tell the people around you where it is.');
+  }
+  get naloxoneWhatTitle() { return ('What is naloxone?'); }
+  get naloxoneWhatItems() {
+    return splitList('Naloxone undoes the effect of opioids for a while. That way it can reverse an opioid overdose, also after mixed use.|' +
+        'In someone who has taken no opioids it has no effect and does no harm. You cannot give too much. If in doubt: give it.|' +
+        'It works for about 30 to 90 minutes, opioids often for longer. So naloxone never replaces the emergency call.');
+  }
+  get naloxoneGiveTitle() { return ('How to give it'); }
+  get naloxoneGiveItems() {
+    return splitList('Call 144, or have someone call.|' +
+        'One spray into one nostril.|' +
+        'No improvement after 2–3 minutes, or the person falls asleep again: a second spray into the other nostril.|' +
+        'If they are breathing, put them in the recovery position. If they are not breathing normally: resuscitation – the dispatcher guides you.');
+  }
+  get naloxoneAfterTitle() { return ('Afterwards'); }
+  get naloxoneAfterItems() {
+    return splitList('The person may go into withdrawal and want to use again straight away. While naloxone works a new dose is hardly felt; when it wears off, a second overdose can follow.|' +
+        "Stay with them for several hours. If they can't walk and talk properly, they need to go to hospital.");
+  }
+  get naloxoneGetTitle() { return ('How to get naloxone'); }
+  get naloxoneGetItems() {
+    return splitList('In Austria the nasal spray (1.8 mg per spray) is only available on prescription.|' +
+        'First you take part in naloxone training. After that a doctor can prescribe you the nasal spray.|' +
+        'Since March 2024 health insurance has paid for the spray for people who have been trained. You only pay the prescription fee (2026: EUR 7.55).|' +
+        'Training is given where naloxone is prescribed or handed out.');
+  }
+  get naloxoneWhereTitle() { return ('Naloxone training by province'); }
+  /** What is known of a state's naloxone training; `null` where no programme is known. */
+  naloxoneService(bundesland: string): string | null {
+    switch (bundesland) {
+      case 'Wien':
+        return ('Wien: training sessions have run since 2019 and take about 2 hours. You also get a kit with gloves and an info card.');
+      case 'Tirol':
+        return ('Tirol: training at Caritas with the Mentlvilla and in hospitals. The kit: two sprays, gloves, a breathing cloth and a card.');
+      case 'Vorarlberg':
+        return ('Vorarlberg: free training at four low-threshold services. Relatives are welcome too.');
+      case 'Steiermark':
+        return ("Steiermark: Caritas Kontaktladen Graz. Austria's first naloxone project started there in 2020.");
+      case 'Oberösterreich':
+        return ('Oberösterreich: pro mente OÖ offers take-home naloxone.');
+      default:
+        return null;
+    }
+  }
+  /** For states with no programme we know of; `states` are their names, already joined. */
+  naloxoneNoProgramme(states: string) {
+    return (`${states}: we know of no programme there. Ask a counselling centre or your substitution doctor about naloxone training.`);
+  }
+  /** "A, B und C" in the language. */
+  joinNames(names: readonly string[]) {
+    if (names.length <= 1) return names.join('');
+    const head = names.slice(0, -1).join(', ');
+    const last = names[names.length - 1];
+    return (`${head} and ${last}`);
+  }
+  get moreAboutNaloxone() { return ('More about naloxone'); }
+
+  // Emergencies for people who cannot speak or hear; set up beforehand, not in the moment.
+  get dec112Title() { return ("Can't speak or hear: DEC112"); }
+  get dec112Items() {
+    return splitList('DEC112 is the official app in Austria for emergency calls by text message, for people who cannot speak or hear. The Ministry of the Interior supports it.|' +
+        'By chat you reach the dispatch centres of the ambulance (144), mountain rescue (140) and fire brigade (122). The app sends your location along.|' +
+        'You need to register once. Set it up now, not in an emergency.');
+  }
+
   get naloxoneTitle() { return ('Naloxone: what to know'); }
   get naloxoneItems() {
     return splitList('Naloxone does no harm to someone who has taken no opioids, and you cannot give too much. If in doubt, also after mixed use: give it.|' +
+        'One spray into one nostril. No improvement after 2–3 minutes, or the person falls asleep again: a second spray into the other nostril.|' +
         'Afterwards the person may go into withdrawal and want to use again straight away. While naloxone works, a new dose is hardly felt. When it wears off, the opioids still in the body plus the new dose can cause a second overdose.|' +
         "Naloxone works for about 30 to 90 minutes, opioids often for longer. Stay with the person for several hours. If they can't walk and talk properly, they need to go to hospital.|" +
         "These don't help and can do harm: a cold shower or bath, ice, slapping or making them vomit. Nor does giving drinks to someone who is drowsy, or injecting salt water or anything else. Call 144, keep them breathing and give naloxone.|" +
-        'Since March 2024, people who have been trained can get naloxone nasal spray on prescription, paid for by health insurance. Ask a counselling centre about a training.');
+        'Since March 2024, people who have been trained can get naloxone nasal spray on prescription, paid for by health insurance. Ask a counselling centre about training.');
   }
 
   // Dental health.
@@ -279,29 +352,29 @@ export class WissenStrings {
     return splitList('The skin is red, hot, swollen and painful.|' +
         'The infection spreads out across the skin.|' +
         'Cellulitis needs antibiotics, see a doctor today.|' +
-        'It is an emergency if the redness spreads fast, with a fever of 38 °C or more, or with vomiting.|' +
-        'It is also an emergency with confusion, a racing heart, fast breathing or dizziness.');
+        'A fever of 38 °C or more with redness: go to an emergency department today.|' +
+        'Redness that spreads fast, with vomiting, confusion, a racing heart, fast breathing or dizziness: call 144 at once.');
   }
   get necrosisTitle() { return ('Necrosis: tissue dying'); }
   get necrosisItems() {
     return splitList('With a severe infection, or when the blood supply is cut off, tissue can die.|' +
         'Warning sign: pain far worse than the wound looks.|' +
         'Along with it, you feel as if you had flu.|' +
-        'Later, black, purple or grey patches or blisters on the skin.|' +
-        'With these patches or with confusion it is an emergency: call 144 at once.');
+        'Later, black, purple or grey patches or blisters on the skin, sometimes confusion.|' +
+        'Pain far worse than expected, often with a flu-like feeling, or dark patches: go to an emergency department or call 144 at once.');
   }
   get openWoundsTitle() { return ('Open wounds'); }
   get openWoundsItems() {
     return splitList('Tetanus can get into the body through small wounds too: keep your vaccination up to date.|' +
         'Botulism can also develop in a wound that looks fine. Watch for blurred vision and drooping eyelids.|' +
         'Change your injection sites instead of always using the same one.|' +
-        'If redness spreads or you get a fever, have the wound treated by a doctor today.');
+        'If redness spreads, have the wound treated by a doctor today. A fever of 38 °C or more with redness: go to an emergency department today.');
   }
   get woundDangerTitle() { return ('Rare but dangerous'); }
   get woundDangerItems() {
-    return splitList('Pain far worse than expected, with dark patches or blisters: call 144 at once.|' +
+    return splitList('Pain far worse than expected, often with a flu-like feeling, or dark patches: go to an emergency department or call 144 at once.|' +
         'Double vision, drooping eyelids, slurred speech or trouble swallowing after injecting: call 144 at once.|' +
-        'Redness that spreads fast, with fever, confusion or a racing heart: call 144 at once.');
+        'Redness that spreads fast, with confusion, a racing heart or fast breathing: call 144 at once.');
   }
   get woundPreventTitle() { return ('Prevention'); }
   get woundPreventItems() {
@@ -397,18 +470,18 @@ export class WissenStrings {
   get hivPrepTitle() { return ('PrEP: protection with tablets'); }
   get hivPrepItems() {
     return splitList('PrEP means taking tablets if you are HIV-negative and at higher risk. It does not protect against other sexually transmitted infections.|' +
-        'Since 1 April 2024 the costs are refunded: up to €60 a month plus €25 a quarter for the doctor’s visit.|' +
+        "Since 1 April 2024 the costs are refunded: up to €60 a month plus €25 a quarter for the doctor's visit.|" +
         'Before you start: an HIV test at least 6 weeks after the last risk, a kidney check and your hepatitis B status.');
   }
   get hivPepTitle() { return ('PEP in an emergency'); }
   get hivPepItems() {
     return splitList('PEP may be needed if you shared injecting equipment that had blood on it. Also after sex without a condom, or if the condom tore or slipped off. A doctor decides whether you need it: go anyway.|' +
-        'Start as soon as possible, ideally within 24 hours. PEP is not started after 48 hours.|' +
+        "Start as soon as possible, ideally within 24 hours, at the latest within 48 hours. After that it usually isn't started – get advice at once anyway.|" +
         'PEP means taking tablets for 4 weeks.|' +
         'In Vienna around the clock: Klinik Penzing, immune outpatient clinic, +43 1 91060 42710.|' +
         'Outside Vienna: go straight to a hospital, to its emergency department or its infectious diseases outpatient clinic.|' +
         'PEP only protects against HIV, not against hepatitis B or C. Have your hepatitis B protection checked too.|' +
-        "Pricked by a found needle: let the spot bleed under running water and wash it well with soap. Don't scrub or suck it; then dry and cover it.|" +
+        "Have you pricked yourself on a found needle? Let the spot bleed under running water and wash it well with soap. Don't scrub or suck it; then dry and cover it.|" +
         'HIV from a found needle is very rare, and PEP is usually not needed then. Hepatitis B is the bigger risk: see a doctor the same day and take your vaccination card.');
   }
   get hivSexTitle() { return ('Safer sex'); }

@@ -108,13 +108,62 @@ export class AppStrings {
     return ('Aşırı dozu tanı & harekete geç');
   }
   get emergencyNumbers() {
-    return ('Acil çağrı: 144 (Ambulans) · 142 (Kriz hattı)');
+    return ('Acil çağrı: 144 (Ambulans) · 112 (Avrupa acil çağrı numarası) · 142 (Kriz hattı)');
   }
   get emergencyText() {
     return ('Bilinç kaybı veya solunum durmasında hemen ara. Yardım çağırmak suç değildir.');
   }
   get overdoseItems() {
-    return splitList('Aşırı doz belirtileri: seslenince tepki yok, göz bebekleri çok küçük, nefes yavaş ya da duruyor.|Hemen 144’ü ya da 112’yi ara. Görevli hatta kalır ve ne yapman gerektiğini söyler. Kişiyi yalnız bırakma.|Kişi nefes alıyorsa: koma pozisyonuna (yan yatış) getir, hava yolunu açık tut. Neredeyse hiç ya da hiç nefes almıyorsa: canlandırmaya başla.|Varsa nalokson burun spreyi ver. Opioid alınmamış olsa bile zarar vermez. Etkisi yalnızca yaklaşık 30–90 dakika sürer: Kişi uyansa ve yeniden kullanmak istese bile birkaç saat yanında kal. Nalokson ve eğitim için bir danışma merkezine sor.|Soğuk duş, buz, tokat ya da tuzlu su enjeksiyonu işe yaramaz: Zaman kaybettirir ve zarar verebilir.|Yardım çağırmak suç değildir. Acil durumda yardım etmemek ise suçtur.');
+    return splitList('Aşırı doz belirtileri: seslenince tepki yok, göz bebekleri çok küçük, nefes yavaş ya da duruyor, horlama ya da hırıltı, mavi ya da gri dudaklar.|Hemen 144’ü ya da 112’yi ara. Acil çağrı görevlisi hatta kalır ve ne yapman gerektiğini söyler. Kişiyi yalnız bırakma.|Kişi nefes alıyorsa: koma pozisyonuna (yan yatış) getir, hava yolunu açık tut. Neredeyse hiç ya da hiç nefes almıyorsa: canlandırmaya başla.|Varsa bir burun deliğine bir kez nalokson burun spreyi sık. Opioid alınmamış olsa bile zarar vermez. 2–3 dakika sonra düzelme yoksa ya da kişi yeniden uyuyakalırsa: diğer burun deliğine ikinci spreyi sık. Etkisi yalnızca yaklaşık 30–90 dakika sürer: Kişi uyansa ve yeniden kullanmak istese bile birkaç saat yanında kal. Nalokson ve eğitim için bir danışma merkezine sor.|Soğuk duş, buz, tokat ya da tuzlu su enjeksiyonu işe yaramaz: Zaman kaybettirir ve zarar verebilir.|Acil durumda yardım etmemek suçtur.');
+  }
+  // "Where am I?" on the emergency screen: the position is only shown, read aloud or shared by the user.
+  get whereAmI() { return ('Neredeyim?'); }
+  get whereAmISearching() {
+    return ('Konum aranıyor …');
+  }
+  get whereAmIAgain() { return ('Konumu yeniden ara'); }
+  get latitude() { return ('Enlem'); }
+  get longitude() { return ('Boylam'); }
+  whereAmIAccuracy(meters: number) {
+    // No-break spaces: "± 9 m" never splits.
+    return (`Doğruluk: ±\u00a0${meters}\u00a0m`);
+  }
+  get whereAmIAccuracyUnknown() {
+    return ('Doğruluk: bilinmiyor');
+  }
+  /** The nearest syringe vending machine within 2 km: `place` is its street, town and where it hangs. */
+  whereAmINear(place: string, meters: number) {
+    return (`yakınında: ${place}, yaklaşık\u00a0${meters}\u00a0m`);
+  }
+  machinePlace(street: string, town: string, hint: string) {
+    return (`Şırınga otomatı ${street}, ${town} (${hint})`);
+  }
+  get whereAmIDenied() {
+    return ('NILO konumunu göremiyor. Buna ayarlardan izin verebilirsin. Yine de hemen ara ve nerede olduğunu anlat.');
+  }
+  get whereAmIOff() {
+    return ('Konum belirleme kapalı ya da kullanılamıyor. Yine de hemen ara ve nerede olduğunu anlat.');
+  }
+  get whereAmITimeout() {
+    return ('15 saniye içinde konum bulunamadı. Yine de hemen ara ve nerede olduğunu anlat.');
+  }
+  get whereAmIPrivacy() {
+    return ('Konumun yalnızca burada gösterilir. NILO onu kaydetmez ve göndermez.');
+  }
+  get whereAmIIphone() {
+    return ('iPhone konumunu acil çağrı merkezine yalnızca 112 aramasında otomatik gönderir, 144’te göndermez.');
+  }
+  get share() { return ('Paylaş'); }
+  get copiedToClipboard() {
+    return ('Panoya kopyalandı.');
+  }
+  get shareFailed() {
+    return ('Paylaşılamadı.');
+  }
+  /** What the share sheet and the read-aloud button get: the position, its accuracy and the nearby machine. */
+  whereAmIMessage(latitude: string, longitude: string, accuracy: string, near: string | null) {
+    const tail = near === null ? '' : ` · ${near}`;
+    return (`Konumum: ${latitude}, ${longitude} (${accuracy})${tail}`);
   }
   get syringeVendingIntro() {
     return ('Şırınga otomatlarından gece gündüz ve soru sorulmadan steril şırınga ve malzeme alabilirsin. Trafik ışığı, başkalarının en son ne bildirdiğini gösterir.');
@@ -192,7 +241,14 @@ export class AppStrings {
   }
   get technicalInfo() { return ('Teknik Uygulama'); }
   get dataStorageTitle() { return ('Veri Koruma'); }
-  get dataStorageText() {
+  /** What stays where; in a browser the data outlives no app removal, only a deletion of the profile or the site data. */
+  dataStorageText(holder: KeyHolder) {
+    if (holder === 'browser') {
+      return ('NILO belgeleri, görselleri ve randevuları yalnızca cihazındaki bu tarayıcıda işler. Belgeler ve görseller orada şifreli ' +
+          'olarak saklanır ve PIN kodunla korunur. Bunların hiçbiri bir sunucuya gönderilmez. ' +
+          'Yalnızca kendin bir yedek dışa aktarırsan, şifrenle korunan bir kopya oluşur. ' +
+          'Bu veriler, profilini ya da site verilerini silene kadar bu tarayıcıda kalır.');
+    }
     return ('NILO belgeleri, görselleri ve randevuları yalnızca cihazında işler. Belgeler ve görseller orada şifreli ' +
         'olarak saklanır ve PIN kodunla ya da biyometrik doğrulamayla korunur. Bunların hiçbiri bir sunucuya ' +
         'gönderilmez. Yalnızca kendin bir yedek dışa aktarırsan, şifrenle korunan bir kopya oluşur. ' +
@@ -218,7 +274,7 @@ export class AppStrings {
     return (`Talebin alıcısı: ${practiceName}`);
   }
   requestToPartnerPracticeText(practiceName: string, town: string) {
-    return (`Talebin doğrudan şu muayenehaneye iletilir: ${practiceName}. Muayenehane genel tıp ve bağımlılık tıbbında ` +
+    return (`Talebin şifreli olarak NILO sunucusu üzerinden şu muayenehaneye iletilir: ${practiceName}. Muayenehane genel tıp ve bağımlılık tıbbında ` +
         `temel bakım sunar (konum: ${town}, Vorarlberg). Hepatit C testi için randevu ayarlamak üzere seninle ` +
         'iletişime geçer. Orada başka bulaşıcı hastalıklar için de test ve danışmanlık sunulur.');
   }
@@ -475,14 +531,14 @@ export class AppStrings {
   // Heading and body pairs, like the other routes.
   get saferInjectingSteps(): RouteStep[] {
     return ([
-        { heading: 'Hazırlık', body: 'Önce yüzeyi silip temizle. Ellerini en az 20 saniye sabun ve suyla yıka. Bu mümkün değilse el jeli ya da yeni bir alkollü ped kullan ve ellerinin havada kurumasını bekle.' },
+        { heading: 'Hazırlık', body: 'Önce yüzeyi silip temizle. Ellerini en az 20 saniye sabun ve suyla yıka. Bu mümkün değilse el jeli ya da yeni bir alkollü ped kullan ve ellerinin havada kurumasını bekle. Enjeksiyon yerini yeni bir alkollü pedle tek yönde silerek temizle.' },
         { heading: 'Yeni malzeme', body: 'Her seferinde yeni ve steril bir iğne ve şırınga kullan. Kaşık, filtre ve su da yalnızca senin. Kullanana kadar her şeyi paketinde bırak.' },
-        { heading: 'Yalnız olma, azla başla', body: 'Yalnızken enjeksiyon yapma ya da yakınındaki, 144’ü arayabilecek birine haber ver. Kısa bir ara bile olsa, aradan sonra vücudun çok daha azını kaldırır; örneğin detoks, cezaevi ya da hastaneden sonra. O zaman çok daha az al. Madde yeni bir partiden ya da yeni bir satıcıdan geliyorsa önce küçük bir deneme miktarı al. Naloksonun varsa hazırda tut.' },
+        { heading: 'Yalnız olma, azla başla', body: 'Yalnızken enjeksiyon yapma ya da yakınındaki, 144’ü arayabilecek birine haber ver. Kısa bir ara bile olsa, aradan sonra vücudun çok daha azını kaldırır; örneğin detoks, tedavi, ikame tedavisinin bitmesi, cezaevi ya da hastaneden sonra. O zaman çok daha az al. Madde yeni bir partiden ya da yeni bir satıcıdan geliyorsa önce küçük bir deneme miktarı al. Naloksonun varsa hazırda tut.' },
         { heading: 'Çözme', body: 'En güvenlisi ampuldeki steril sudur; bir hazırlık için bir ampul. Asit yalnızca kahverengi eroin veya crack için gerekir, o zaman da olabildiğince az. 100 mg’lık bir paket, tek bir enjeksiyon için gerekenden fazladır. Limon suyu ya da sirke kullanma: Körlüğe kadar varabilen enfeksiyonlara yol açabilirler.' },
         { heading: 'Çekme', body: 'Çözeltiyi yeni bir filtreden çek; her seferinde yeni bir filtre kullan. Filtre virüsleri tutmaz.' },
         { heading: 'Yer seçimi', body: 'En güvenli yer kollardır. Enjeksiyon yerlerini değiştir. Eller ve ayaklar daha risklidir, bacaklarda pıhtı riski en yüksektir. Boyun, bilek ve kasıktan uzak dur: Orada atardamarlar ve sinirler vardır.' },
         { heading: 'Turnike', body: 'Kendi turnikeni kullan ve paylaşma. Hepatit C bu yolla da bulaşabilir.' },
-        { heading: 'Batır ve kontrol et', body: 'İğneyi batırdıktan sonra pistonu hafifçe geri çek: Kan gelmeli. Acıyorsa ya da direnç hissediyorsan dur. Pistonu geri iten açık kırmızı kan, atardamara denk geldiğin anlamına gelir. Daha fazlası Health’te, “Toplardamarlar ve atardamarlar” başlığında.' },
+        { heading: 'Batır ve kontrol et', body: 'İğneyi batırdıktan sonra pistonu hafifçe geri çek: Kan gelmeli. Acıyorsa ya da direnç hissediyorsan dur. Pistonu geri iten açık kırmızı kan, atardamara denk geldiğin anlamına gelir. Daha fazlası: “Health” → “Toplardamarlar ve atardamarlar”.' },
         { heading: 'Turnikeyi çöz, yavaşça it', body: 'Önce turnikeyi gevşet. Pistonu ancak ondan sonra ve yavaşça it.' },
         { heading: 'Sonrası', body: 'Ardından birkaç dakika pamuk ya da kâğıt mendille bastır. Alkollü ped kanamayı durdurmaz.' },
         { heading: 'Atma', body: 'Kullanılmış iğneleri bir kesici atık kutusuna ya da kapaklı, sağlam bir plastik şişeye koy. Alkollü pedleri, filtreleri ve açılmış ampulleri çöpe at. Sonra ellerini yıka.' },
@@ -497,7 +553,7 @@ export class AppStrings {
   }
   /** What prevents most overdose deaths; also a section of the when-to-see-a-doctor page. */
   get overdosePreventItems() {
-    return splitList('Yalnızken kullanma ya da yakınında 144’ü arayabilecek biri olsun.|Her aradan sonra, kısa bir ara bile olsa, vücudun çok daha azını kaldırır. Detoks, cezaevi ya da hastaneden sonra ve bir süre daha az kullandıysan da durum budur. O zaman çok daha az bir miktarla başla.|Madde yeni bir partiden ya da yeni bir satıcıdan geliyorsa önce küçük bir deneme miktarı al ve bekle. İçinde gerçekte ne olduğunu yalnızca madde analizi gösterir.|Fentanil ve nitazenler burada nadir görülür ama vardır. Eroin diye satılır, eroine karıştırılır ya da sahte haplara basılır. Eroinden çok daha güçlüdürler ve nefesi hızla durdurabilirler.|Opioidleri alkol, benzodiazepin ya da pregabalinle karıştırmak riski katlar: Hepsi nefesi yavaşlatır. Aynı anda yalnızca birini al ya da her birinden daha az al.');
+    return splitList('Yalnızken kullanma ya da yakınında 144’ü arayabilecek biri olsun.|Her aradan sonra, kısa bir ara bile olsa, vücudun çok daha azını kaldırır. Detoks, tedavi, ikame tedavisinin bitmesi, cezaevi ya da hastaneden sonra ve bir süre daha az kullandıysan da durum budur. O zaman çok daha az bir miktarla başla.|Madde yeni bir partiden ya da yeni bir satıcıdan geliyorsa önce küçük bir deneme miktarı al ve bekle. İçinde gerçekte ne olduğunu yalnızca madde analizi gösterir.|Fentanil ve nitazenler burada nadir görülür ama vardır. Eroin diye satılır, eroine karıştırılır ya da sahte hap olarak basılır. Eroinden çok daha güçlüdürler ve nefesi hızla durdurabilirler. Nalokson burada da etki eder, ama çoğu zaman birden fazla doz gerekir.|Opioidleri alkol, benzolar, pregabalin/gabapentin ya da başka opioidlerle (ikame tedavisinin yanında da) karıştırmak özellikle tehlikelidir. En iyisi yalnızca birini al; karıştırıyorsan her birinden çok daha az al.');
   }
   get infections() { return ('Enfeksiyonlardan korun'); }
   get substitution() { return ('İkame tedavisi & destek'); }

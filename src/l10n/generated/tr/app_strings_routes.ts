@@ -39,7 +39,7 @@ export class RouteStrings {
         { heading: 'Kendi pipetin', body: 'Her zaman kendi pipetini kullan ve asla paylaşma – hepatit C bu yolla da bulaşır. Kâğıt para kullanma.' },
         { heading: 'Temiz bir yüzey', body: 'Düz ve temiz bir yüzey kullan, tozu olabildiğince ince ez.' },
         { heading: 'Az miktarla başla', body: 'Küçük bir miktarla başla. Opioidlerde alkol veya sakinleştiriciler aşırı doz riskini artırır.' },
-        { heading: 'Burun bakımı', body: 'Sonra burnunu yıka: ¼ litre ılık suya 1 çay kaşığı deniz tuzu; bir burun deliğinden ver, diğerinden çıkar. Ardından bir burun merhemi sür.' },
+        { heading: 'Burun bakımı', body: 'Sonra burnunu yıka: kaynatılıp ılıtılmış ½ litre suya 1 çay kaşığı tuz; bir burun deliğinden ver, diğerinden çıkar. Ardından bir burun merhemi sür.' },
         { heading: 'Uyarı işaretleri', body: 'Burun kanaması veya burunda ağrı olursa doktora git. Hasar, burun iç zarında deliklere kadar varabilir.' },
       ]);
   }

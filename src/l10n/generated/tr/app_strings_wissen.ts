@@ -61,7 +61,7 @@ export class WissenStrings {
     return ('Enjeksiyon sırasında bir toplardamar iltihaplanabilir, pıhtı oluşabilir ya da bir atardamara denk gelinebilir. Bunları nasıl tanıyacağını ve damarlarını nasıl koruyacağını burada okuyabilirsin.');
   }
   get woundTitle() {
-    return ('Apseler, selülit ve nekroz');
+    return ('Apseler, yaygın deri iltihabı (selülit) ve nekroz');
   }
   get woundSubtitle() {
     return ('İrinli şişlikler, yayılan iltihap, ölen doku, yara bakımı');
@@ -99,7 +99,7 @@ export class WissenStrings {
     return splitList('Biri artık tepki vermiyor, çok zor nefes alıyor ya da hiç nefes almıyor.|' +
         'Ani nefes darlığı ya da göğüs ağrısı.|' +
         'Kan tükürme, çarpıntı ya da yığılıp kalma.|' +
-        'Beklenenden çok daha şiddetli yara ağrısı ya da ciltte koyu lekeler.|' +
+        'Beklenenden çok daha şiddetli ağrı, çoğu zaman grip hissiyle, ya da koyu lekeler: hemen acil servise git ya da 144’ü ara.|' +
         'Çift ya da bulanık görme, düşük göz kapakları, peltek konuşma ya da yutma güçlüğü.|' +
         'Durmayan atardamar kanaması.|' +
         'Nefes almayı zorlaştıran ya da bir gözü etkileyen yüz şişliği.|' +
@@ -111,12 +111,12 @@ export class WissenStrings {
   }
   get doctorTodayItems() {
     return splitList('Ağrılı, kırmızı ya da sıcak bir şişlik veya yayılan bir kızarıklık.|' +
-        'Kendini sıcak ve titrek hissediyorsun ya da ateşin var, üstelik bir yaran ya da apsen var.|' +
-        'Bir kol ya da bacak tek tarafta şişmiş, sıcak ve kızarık ya da basınca ağrıyor.|' +
+        '38 °C ve üzeri ateşle birlikte kızarıklık: bugün acil servise git. Bir yaran ya da apsen varken kendini sıcak ve titrek hissediyorsan da öyle.|' +
+        'Bir kol ya da bacak tek tarafta şişmiş, sıcak ve kızarık ya da üzerine basınca ağrıyor.|' +
         'İltihaplı bir damar zonkluyor, kramp yapıyor ya da aniden şişiyor.|' +
         'Enjeksiyon yapıyorsan yüksek ateş ve titreme: Bu endokardit olabilir.|' +
         'Atardamara denk geldikten sonra, kanama dursa bile.|' +
-        'Üzerinde kan olan enjeksiyon malzemesini paylaştın: HIV-PEP için olabildiğince çabuk, en iyisi 24 saat içinde.');
+        'Paylaşılan malzemede kan, yırtılan prezervatif ya da prezervatifsiz seks: PEP için hemen, en iyisi 24 saat içinde.');
   }
   get doctorSoonTitle() {
     return ('Önümüzdeki günlerde doktora ya da danışmanlığa');
@@ -127,7 +127,7 @@ export class WissenStrings {
         'Diş etin kanıyor: Fırçalamaya devam et ve diş hekimine git.|' +
         'Ağzın sık sık kuruyor, örneğin metadon yüzünden. Diş hekimi sana florürü yüksek bir diş macunu yazabilir.|' +
         'Uzun zamandır HIV ve hepatit testi yaptırmadın: Aids Hilfe Wien anonim ve ücretsiz test yapar.|' +
-        'Son tetanos aşın 5 yıldan eski ya da ne zaman olduğunu bilmiyorsun.|' +
+        'Son tetanos aşının üzerinden 5 yıl ya da daha fazla geçti ya da ne zaman olduğunu bilmiyorsun.|' +
         'Hepatit B aşın yok: Bu aşı sana her yaşta önerilir.|' +
         'İkame tedavisini düşünüyorsun: Bunu ikame tedavisi diploması olan hekimler yazar.|' +
         'PrEP ile ilgileniyorsun: Önce bir HIV testi, böbrek kontrolü ve hepatit B durumu gerekir.');
@@ -173,12 +173,85 @@ export class WissenStrings {
     return splitList('Kokain, crack, speed, met ya da MDMA’da belirtiler: sıcak cilt, aşırı terleme, çarpıntı, göğüs ağrısı, şiddetli baş ağrısı.|' +
         'Şunlar da olabilir: huzursuzluk, panik, takip edilme korkusu ya da bilinç bulanıklığı, kol ve bacaklarda kasılma ya da seğirme, nöbet, bilincin gidip gelmesi.|' +
         '144’ü ara. Kişiyi sakin ve daha serin bir yere götür, giysilerini gevşet. Ensesine ve koltuk altlarına ıslak bez koyarak serinlet ve onu sakinleştir.|' +
-        'Nöbet geçiriyorsa: Çevresini boşalt, onu tutmaya çalışma, ağzına hiçbir şey koyma. Bilinci kapalı ama nefes alıyorsa: koma pozisyonu (yan yatış). Nabız yoksa: canlandırmaya başla.|' +
+        'Nöbet geçiriyorsa: Çevresini boşalt, onu tutmaya çalışma, ağzına hiçbir şey koyma. Bilinci kapalı ama nefes alıyorsa: koma pozisyonu (yan yatış). Tepki vermiyor ve normal nefes almıyorsa: canlandırma – acil çağrı görevlisi sana adım adım anlatır.|' +
         'Uyarıcı maddelerin panzehiri yoktur. Nalokson ise zarar vermez ve karışımdaki olası opioidlere karşı etki eder: Emin değilsen ver. Yalnızca uyanık birine su ver, o da çok fazla değil.');
   }
+  // The naloxone page: what it is, how to give it, how to get it, and where trainings are known.
+  get naloxonePageTitle() { return ('Nalokson'); }
+  get naloxoneSubtitle() {
+    return ('Ne olduğu, nasıl verildiği ve nasıl edinileceği');
+  }
+  get naloxoneHeroText() {
+    return ('Nalokson burun spreyi opioid aşırı dozunda bir hayat kurtarabilir. İhtiyacın olmadan önce edin ve çevrendekilere nerede durduğunu söyle.');
+  }
+  get naloxoneWhatTitle() { return ('Nalokson nedir?'); }
+  get naloxoneWhatItems() {
+    return splitList('Nalokson opioidlerin etkisini bir süreliğine ortadan kaldırır. Böylece birden fazla madde alınmış olsa bile opioid aşırı dozunu geri çevirebilir.|' +
+        'Opioid almamış birinde etki etmez ve zarar vermez. Aşırı dozu olmaz. Emin değilsen: Ver.|' +
+        'Yaklaşık 30 ila 90 dakika etki eder, opioidler çoğu zaman daha uzun. Bu yüzden nalokson acil çağrının yerini asla tutmaz.');
+  }
+  get naloxoneGiveTitle() { return ('Nasıl verilir'); }
+  get naloxoneGiveItems() {
+    return splitList('144’ü ara ya da birinin aramasını sağla.|' +
+        'Bir burun deliğine bir sprey sık.|' +
+        '2–3 dakika sonra düzelme yoksa ya da kişi yeniden uyuyakalırsa: diğer burun deliğine ikinci spreyi sık.|' +
+        'Nefes alıyorsa koma pozisyonuna (yan yatış) getir. Normal nefes almıyorsa: canlandırma – acil çağrı görevlisi sana adım adım anlatır.');
+  }
+  get naloxoneAfterTitle() { return ('Sonrasında'); }
+  get naloxoneAfterItems() {
+    return splitList('Kişi yoksunluğa girip hemen yeniden kullanmak isteyebilir. Nalokson etkiliyken yeni dozu pek hissetmez; etkisi geçince ikinci bir aşırı doz tehlikesi vardır.|' +
+        'Birkaç saat yanında kal. Düzgün yürüyüp konuşamıyorsa hastaneye gitmesi gerekir.');
+  }
+  get naloxoneGetTitle() { return ('Naloksonu nasıl edinirsin'); }
+  get naloxoneGetItems() {
+    return splitList('Burun spreyi (sprey başına 1,8 mg) Avusturya’da yalnızca reçeteyle alınır.|' +
+        'Önce bir nalokson eğitimine katılırsın. Sonra bir doktor sana burun spreyini reçeteyle yazabilir.|' +
+        'Mart 2024’ten beri sağlık sigortası eğitim almış kişiler için spreyin ücretini öder. Sen yalnızca reçete ücretini ödersin (2026: 7,55 Euro).|' +
+        'Eğitim, naloksonun reçete edildiği ya da dağıtıldığı yerlerde verilir.');
+  }
+  get naloxoneWhereTitle() { return ('Eyaletlerde eğitimler'); }
+  /** What is known of a state's naloxone training; `null` where no programme is known. */
+  naloxoneService(bundesland: string): string | null {
+    switch (bundesland) {
+      case 'Wien':
+        return ('Wien: 2019’dan beri yaklaşık 2 saat süren eğitimler var. Ayrıca eldiven ve bilgi kartı içeren bir set alırsın.');
+      case 'Tirol':
+        return ('Tirol: Caritas’ta Mentlvilla ile birlikte ve hastanelerde eğitimler. Sette: iki sprey, eldiven, suni solunum bezi ve bir kart.');
+      case 'Vorarlberg':
+        return ('Vorarlberg: randevusuz gidilebilen dört kurumda ücretsiz eğitimler. Yakınlar da gelebilir.');
+      case 'Steiermark':
+        return ('Steiermark: Caritas Kontaktladen Graz. Avusturya’nın ilk nalokson projesi 2020’de orada başladı.');
+      case 'Oberösterreich':
+        return ('Oberösterreich: pro mente OÖ eve götürülecek nalokson (Take-Home-Naloxon) sunar.');
+      default:
+        return null;
+    }
+  }
+  /** For states with no programme we know of; `states` are their names, already joined. */
+  naloxoneNoProgramme(states: string) {
+    return (`${states}: Bildiğimiz bir program yok. Nalokson eğitimini bir danışma merkezine ya da ikame tedavisi doktoruna sor.`);
+  }
+  /** "A, B und C" in the language. */
+  joinNames(names: readonly string[]) {
+    if (names.length <= 1) return names.join('');
+    const head = names.slice(0, -1).join(', ');
+    const last = names[names.length - 1];
+    return (`${head} ve ${last}`);
+  }
+  get moreAboutNaloxone() { return ('Nalokson hakkında daha fazlası'); }
+
+  // Emergencies for people who cannot speak or hear; set up beforehand, not in the moment.
+  get dec112Title() { return ('Konuşamıyor ya da duyamıyorsan: DEC112'); }
+  get dec112Items() {
+    return splitList('DEC112, Avusturya’da konuşamayan ya da duyamayan kişiler için yazılı mesajla acil çağrı yapılan resmî uygulamadır. İçişleri Bakanlığı tarafından desteklenir.|' +
+        'Sohbet yoluyla ambulans (144), dağ kurtarma (140) ve itfaiye (122) çağrı merkezlerine ulaşırsın. Uygulama konumunu da gönderir.|' +
+        'Bir kez kayıt olman gerekir. Uygulamayı acil durumda değil, şimdiden kur.');
+  }
+
   get naloxoneTitle() { return ('Nalokson: Bilmen gerekenler'); }
   get naloxoneItems() {
     return splitList('Nalokson, opioid almamış birine zarar vermez ve aşırı dozu olmaz. Emin değilsen ya da birden fazla madde alındıysa: Ver.|' +
+        'Bir burun deliğine bir sprey. 2–3 dakika sonra düzelme yoksa ya da kişi yeniden uyuyakalırsa: diğer burun deliğine ikinci spreyi sık.|' +
         'Sonrasında kişi yoksunluğa girip hemen yeniden kullanmak isteyebilir. Nalokson etkiliyken yeni dozu pek hissetmez. Etkisi geçince vücuttaki opioidler ve yeni doz, ikinci bir aşırı doza yol açabilir.|' +
         'Nalokson yaklaşık 30 ila 90 dakika etki eder, opioidler çoğu zaman daha uzun. Kişinin yanında birkaç saat kal. Düzgün yürüyüp konuşamıyorsa hastaneye gitmesi gerekir.|' +
         'Bunlar işe yaramaz ve zarar verebilir: soğuk duş ya da soğuk banyo, buz, tokat atmak, kusturmak, uyuklayan birine içecek vermek, tuzlu su ya da başka bir şey enjekte etmek. 144’ü ara, kişinin nefes almasını sağla ve nalokson ver.|' +
@@ -279,29 +352,29 @@ export class WissenStrings {
     return splitList('Cilt kırmızı, sıcak, şiş ve ağrılı.|' +
         'İltihap geniş bir alana yayılır.|' +
         'Selülit antibiyotik gerektirir, bugün doktora git.|' +
-        'Hızla büyüyen kızarıklık, 38 °C ve üzeri ateş ya da kusma acil durumdur.|' +
-        'Bilinç bulanıklığı, çarpıntı, hızlı nefes ya da baş dönmesi de acil durumdur.');
+        '38 °C ve üzeri ateşle birlikte kızarıklık: bugün acil servise git.|' +
+        'Kızarıklık hızla büyüyor ve kusma, bilinç bulanıklığı, çarpıntı, hızlı nefes ya da baş dönmesi varsa: hemen 144.');
   }
   get necrosisTitle() { return ('Nekroz: Doku ölümü'); }
   get necrosisItems() {
     return splitList('Ağır bir enfeksiyonda ya da kan akışı kesildiğinde doku ölebilir.|' +
         'Uyarı işareti: Yaranın görünüşünden çok daha şiddetli ağrı.|' +
         'Buna grip benzeri şikâyetler eşlik eder.|' +
-        'Daha sonra ciltte siyah, mor ya da gri lekeler veya kabarcıklar.|' +
-        'Bu lekeler ya da bilinç bulanıklığı varsa acil durumdur: hemen 144.');
+        'Daha sonra ciltte siyah, mor ya da gri lekeler veya kabarcıklar, bazen bilinç bulanıklığı.|' +
+        'Beklenenden çok daha şiddetli ağrı, çoğu zaman grip hissiyle, ya da koyu lekeler: hemen acil servise git ya da 144’ü ara.');
   }
   get openWoundsTitle() { return ('Açık yaralar'); }
   get openWoundsItems() {
     return splitList('Tetanos küçük yaralardan da vücuda girebilir: Aşını güncel tut.|' +
         'Botulizm normal görünen bir yarada da gelişebilir. Bulanık görme ve düşük göz kapaklarına dikkat et.|' +
         'Hep aynı yeri kullanmak yerine enjeksiyon yerlerini değiştir.|' +
-        'Kızarıklık yayılıyorsa ya da ateşin çıkarsa yaranı bugün doktora tedavi ettir.');
+        'Kızarıklık yayılıyorsa yaranı bugün doktora tedavi ettir. 38 °C ve üzeri ateşle birlikte kızarıklık: bugün acil servise git.');
   }
   get woundDangerTitle() { return ('Nadir ama tehlikeli'); }
   get woundDangerItems() {
-    return splitList('Beklenenden çok daha şiddetli ağrı ve beraberinde koyu lekeler ya da kabarcıklar: hemen 144.|' +
+    return splitList('Beklenenden çok daha şiddetli ağrı, çoğu zaman grip hissiyle, ya da koyu lekeler: hemen acil servise git ya da 144’ü ara.|' +
         'Enjeksiyondan sonra çift görme, düşük göz kapakları, peltek konuşma ya da yutma güçlüğü: hemen 144.|' +
-        'Hızla büyüyen kızarıklık ve beraberinde ateş, bilinç bulanıklığı ya da çarpıntı: hemen 144.');
+        'Hızla büyüyen kızarıklık ve beraberinde bilinç bulanıklığı, çarpıntı ya da hızlı nefes: hemen 144.');
   }
   get woundPreventTitle() { return ('Korunma'); }
   get woundPreventItems() {
@@ -321,7 +394,7 @@ export class WissenStrings {
   get thrombosisTitle() { return ('Tromboz'); }
   get thrombosisItems() {
     return splitList('Bir bacak ya da kol tek tarafta şişer.|' +
-        'Buna basınca ağrı, kızarıklık ve sıcaklık eşlik eder.|' +
+        'Buna üzerine basınca ağrı, kızarıklık ve sıcaklık eşlik eder.|' +
         'Pıhtı olup olmadığını ultrason gösterir: Bugün doktora git.|' +
         'Pıhtı riski bacaklarda en yüksektir.|' +
         'Ani nefes darlığı, göğüs ağrısı, kan tükürme, çarpıntı ya da yığılıp kalma akciğerde pıhtı anlamına gelebilir: hemen 144.');
@@ -403,12 +476,12 @@ export class WissenStrings {
   get hivPepTitle() { return ('Acil durumda PEP'); }
   get hivPepItems() {
     return splitList('Üzerinde kan olan enjeksiyon malzemesini paylaştıktan sonra ve prezervatifsiz ya da prezervatifi yırtılan veya kayan bir ilişkiden sonra PEP gerekebilir. Gerekip gerekmediğine doktor karar verir: Yine de git.|' +
-        'Olabildiğince çabuk başla, en iyisi 24 saat içinde. 48 saatten sonra PEP’e artık başlanmaz.|' +
+        'Olabildiğince çabuk başla, en iyisi 24 saat içinde, en geç 48 saat içinde. Sonrasında çoğu zaman başlanmaz – yine de hemen danış.|' +
         'PEP, 4 hafta boyunca tablet almak demektir.|' +
         'Viyana’da 7/24: Klinik Penzing, bağışıklık polikliniği (Immunambulanz), +43 1 91060 42710.|' +
         'Viyana dışında: Hemen bir hastanenin acil servisine ya da enfeksiyon hastalıkları polikliniğine git.|' +
         'PEP yalnızca HIV’e karşı korur, hepatit B ya da C’ye karşı korumaz. Hepatit B’ye karşı korunup korunmadığını da kontrol ettir.|' +
-        'Yerde bulduğun bir iğne battıysa: Yaranın akan suyun altında kanamasına izin ver ve bol sabunla yıka. Ovalama ve emme; sonra kurula ve üstünü kapat.|' +
+        'Bulduğun bir iğne mi battı? Yaranın akan suyun altında kanamasına izin ver ve bol sabunla yıka. Ovalama ve emme; sonra kurula ve üstünü kapat.|' +
         'Bulunan bir iğneden HIV bulaşması çok nadirdir; bu durumda PEP çoğu zaman gerekmez. Daha büyük risk hepatit B’dir: Aynı gün doktora git ve aşı kartını yanına al.');
   }
   get hivSexTitle() { return ('Daha güvenli seks'); }
