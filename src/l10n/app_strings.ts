@@ -3,7 +3,6 @@ import { PrivateStrings } from './app_strings_private';
 import { RouteStrings, type RouteStep } from './app_strings_routes';
 import { TtsStrings } from './app_strings_tts';
 import { WissenStrings } from './app_strings_wissen';
-import type { KeyHolder } from '@/platform/key_holder/types';
 
 import { pick, splitList, upperFor, type Texts } from './lang';
 
@@ -629,8 +628,8 @@ export class AppStrings {
       en: 'Unlock with PIN or biometrics to view your documents.',
     });
   }
-  /** Names where this platform keeps the vault key. */
-  docsEncryptionNote(holder: KeyHolder) {
+  /** Names where this platform keeps the vault key (the key holder port's answer). */
+  docsEncryptionNote(holder: 'androidKeystore' | 'iosKeychain' | 'browser') {
     const where = {
       androidKeystore: { de: 'Schlüssel im Android Keystore', tr: 'Anahtar Android Keystore’da', en: 'Key in the Android Keystore' },
       iosKeychain: { de: 'Schlüssel im iOS-Schlüsselbund', tr: 'Anahtar iOS Anahtar Zinciri’nde', en: 'Key in the iOS Keychain' },

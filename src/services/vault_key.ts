@@ -1,5 +1,4 @@
 import { fromBase64, toBase64, utf8Bytes } from '@/platform/crypto/bytes';
-import { keyHolder } from '@/platform/key_holder/key_holder';
 import { port } from '@/platform/platform';
 
 /** The vault key as phones keep it (and as browsers kept it before it was wrapped). */
@@ -99,7 +98,7 @@ function current(): typeof unlocked {
 export class VaultKey {
   static get isPinWrapped(): boolean {
     // Browsers have no platform key store (see key_holder), so there the PIN guards the key.
-    return keyHolder === 'browser';
+    return port('keyHolder') === 'browser';
   }
 
   /** The stored key; null when there is none (or, in a browser, none that this PIN opens). */

@@ -1,11 +1,15 @@
 import { installPorts, resetPorts } from '../platform';
+import { keyHolder } from '../key_holder/key_holder';
+import type { KeyHolder } from '../key_holder/types';
 import {
+  FakeAppShell,
   FakeAppVersionReader,
   FakeConnectivity,
   FakeDeviceLocale,
   FakeNotificationScheduler,
   FakeOrientationLock,
   FakeScreenCapture,
+  FakeTextScale,
   FakeUrlLauncher,
 } from './fake_devices';
 import { FakeHttpClient } from './fake_http';
@@ -38,6 +42,10 @@ export type TestPlatform = {
   fileOpener: FakeFileOpener;
   tts: FakeTts;
   screenCapture: FakeScreenCapture;
+  /** The running platform's answer; a test installs another with installPorts({ keyHolder }). */
+  keyHolder: KeyHolder;
+  appShell: FakeAppShell;
+  textScale: FakeTextScale;
 };
 
 /** Installs a fresh set of in-memory doubles for every port and returns them. */
@@ -65,6 +73,9 @@ export function installTestPlatform(): TestPlatform {
     fileOpener: new FakeFileOpener(files),
     tts: new FakeTts(),
     screenCapture: new FakeScreenCapture(),
+    keyHolder,
+    appShell: new FakeAppShell(),
+    textScale: new FakeTextScale(),
   };
   installPorts(doubles);
   return doubles;

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
-import { AppointmentScreen, phoneLink } from '@/screens/appointments/appointment_screen';
+import { AppointmentScreen } from '@/screens/appointments/appointment_screen';
+import { phoneLink } from '@/util/links';
 import { chipsStacked } from '@/screens/appointments/appointment_sheet';
 import { Appointment, LocalDateTime } from '@/services/appointment_service';
 import { LocaleService } from '@/services/locale_service';

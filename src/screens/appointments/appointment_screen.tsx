@@ -10,8 +10,9 @@ import { Appointment, AppointmentService } from '@/services/appointment_service'
 import { shareAppointmentCalendar } from '@/services/calendar_file';
 import { mapLinkForAddress } from '@/services/map_links';
 import { palette, textStyles } from '@/theme/app_theme';
-import { openLink } from '@/util/links';
-import { useCaptureGuard } from '@/util/use_capture_guard';
+import { openLink } from '@/services/link_opener';
+import { phoneLink } from '@/util/links';
+import { useCaptureGuard } from '@/widgets/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloAppBar } from '@/widgets/nilo_app_bar';
@@ -25,11 +26,6 @@ import { showAlertDialog, showSheet, showSnackbar } from '@/widgets/overlay_host
 
 /** Room below the last card so the floating button never hides it. */
 const LIST_BOTTOM_MARGIN = 96;
-
-/** A "tel:" link for the number as entered; blanks are not allowed in a URI and dial the same as %20. */
-export function phoneLink(phone: string): string {
-  return `tel:${phone.trim().replace(/ /g, '%20')}`;
-}
 
 // Opens without asking first; a link that cannot be opened is silently ignored.
 function launch(url: string): void {

@@ -14,7 +14,7 @@ import { ProfileService } from '@/services/profile_service';
 import { noUnlockFlags, UnlockService, type UnlockFlags } from '@/services/unlock_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { localDate } from '@/util/local_time';
-import { useCaptureGuard } from '@/util/use_capture_guard';
+import { useCaptureGuard } from '@/widgets/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloAppBar } from '@/widgets/nilo_app_bar';

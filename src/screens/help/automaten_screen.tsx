@@ -15,7 +15,7 @@ import {
 } from '@/services/automaten_status_service';
 import { mapLinkForCoordinates } from '@/services/map_links';
 import { palette } from '@/theme/app_theme';
-import { openLink } from '@/util/links';
+import { openLink } from '@/services/link_opener';
 import { useMounted } from '@/util/use_mounted';
 import {
   AmpelRedHint,

@@ -4,7 +4,6 @@ import { PrivateStrings } from './app_strings_private';
 import { RouteStrings, type RouteStep } from './app_strings_routes';
 import { TtsStrings } from './app_strings_tts';
 import { WissenStrings } from './app_strings_wissen';
-import type { KeyHolder } from '@/platform/key_holder/types';
 
 import { one, pick, splitList, upperFor, type Texts } from '../../lang';
 
@@ -396,8 +395,8 @@ export class AppStrings {
   get documentsLockedHint() {
     return ('Unlock with PIN or biometrics to view your documents.');
   }
-  /** Names where this platform keeps the vault key. */
-  docsEncryptionNote(holder: KeyHolder) {
+  /** Names where this platform keeps the vault key (the key holder port's answer). */
+  docsEncryptionNote(holder: 'androidKeystore' | 'iosKeychain' | 'browser') {
     const where = {
       androidKeystore: one('Key in the Android Keystore'),
       iosKeychain: one('Key in the iOS Keychain'),

@@ -4,7 +4,6 @@ import { PrivateStrings } from './app_strings_private';
 import { RouteStrings, type RouteStep } from './app_strings_routes';
 import { TtsStrings } from './app_strings_tts';
 import { WissenStrings } from './app_strings_wissen';
-import type { KeyHolder } from '@/platform/key_holder/types';
 
 import { one, pick, splitList, upperFor, type Texts } from '../../lang';
 
@@ -398,8 +397,8 @@ export class AppStrings {
   get documentsLockedHint() {
     return ('Belgelerini görmek için PIN veya biyometri ile kilidi aç.');
   }
-  /** Names where this platform keeps the vault key. */
-  docsEncryptionNote(holder: KeyHolder) {
+  /** Names where this platform keeps the vault key (the key holder port's answer). */
+  docsEncryptionNote(holder: 'androidKeystore' | 'iosKeychain' | 'browser') {
     const where = {
       androidKeystore: one('Anahtar Android Keystore’da'),
       iosKeychain: one('Anahtar iOS Anahtar Zinciri’nde'),
