@@ -151,6 +151,7 @@ export function AppointmentScreen() {
 
   const list = tab === 0 ? upcoming : past;
   const isUpcoming = tab === 0;
+  const isEmptyUpcoming = !isLoading && isUpcoming && list.length === 0;
 
   return (
     <View style={styles.page}>
@@ -188,15 +189,18 @@ export function AppointmentScreen() {
           ))}
         </ScrollView>
       )}
-      <Pressable
-        onPress={() => void openSheet()}
-        accessibilityRole="button"
-        accessibilityLabel={s.addAppointment}
-        style={({ pressed }) => [styles.fab, { bottom: 16 + insets.bottom }, pressed ? styles.fabPressed : null]}
-      >
-        <Icon name="add" size={24} color={palette.white} />
-        <Text style={styles.fabText}>{s.addAppointment}</Text>
-      </Pressable>
+      {/* The empty list has its own button in the middle: one is enough. */}
+      {isEmptyUpcoming ? null : (
+        <Pressable
+          onPress={() => void openSheet()}
+          accessibilityRole="button"
+          accessibilityLabel={s.addAppointment}
+          style={({ pressed }) => [styles.fab, { bottom: 16 + insets.bottom }, pressed ? styles.fabPressed : null]}
+        >
+          <Icon name="add" size={24} color={palette.white} />
+          <Text style={styles.fabText}>{s.addAppointment}</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
