@@ -18,6 +18,16 @@ export const SEAL_HEADROOM = NONCE_LENGTH;
 export const SEAL_TAILROOM = TAG_LENGTH;
 
 /**
+ * A new backup's password has at least this many characters (code points): with the key a plain
+ * SHA-256 of it, its length is what keeps a lost file from falling to a search. Restores take any.
+ */
+export const MIN_BACKUP_PASSWORD = 12;
+
+export function isLongEnoughBackupPassword(password: string): boolean {
+  return [...password].length >= MIN_BACKUP_PASSWORD;
+}
+
+/**
  * The most a restore unpacks, all entries together (as stated and as actually inflated). Documents
  * are held whole in memory, and far larger backups than this would not fit on a cheap phone.
  */

@@ -193,7 +193,19 @@ export class VaultKey {
       const legacy = plain === null ? null : fromBase64(plain);
       key = legacy !== null && legacy.length === KEY_LENGTH ? legacy : null;
     }
-    if (key === null) return null;
+    if (key === null) {
+      // No key yet at all (the first PIN): the vault opens for the new PIN, so its first document
+      // needs no second entry of the PIN just set.
+      const isKeyless = (await store.get(WRAPPED_KEY_NAME)) === null && (await store.get(WRAPPED_NEXT_NAME)) === null;
+      if (!isKeyless) return null;
+      const wrapKey = await freshWrapKey(pin);
+      return {
+        async commit() {
+          unlocked = { wrapKey, vaultKey: null, until: Date.now() + UNLOCKED_MS };
+        },
+        async abandon() {},
+      };
+    }
     const vaultKey = key;
     const wrapKey = await freshWrapKey(pin);
     const wrapped = await wrap(vaultKey, wrapKey);

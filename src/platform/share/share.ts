@@ -11,6 +11,7 @@ export function createShareSheet(): ShareSheet {
   };
   return {
     shareFile,
+    savesDownload: () => false,
     async shareBytes(bytes, name, options) {
       // The sheet needs a file: one in the cache for as long as the sheet is open.
       const file = new File(Paths.cache, name.replace(/[/\\]/g, '_'));

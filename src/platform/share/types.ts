@@ -6,4 +6,6 @@ export type ShareSheet = {
    * browser cannot share files. No copy is kept afterwards.
    */
   shareBytes(bytes: Uint8Array, name: string, options: { mimeType: string; text: string }): Promise<void>;
+  /** True where sharing a file saves it as a download instead (a browser that cannot share files). */
+  savesDownload(): boolean;
 };

@@ -432,12 +432,25 @@ export class AppStrings {
   }
   get backupPassword() { return ('Backup-Passwort festlegen'); }
   get backupPasswordConfirm() { return ('Passwort bestätigen'); }
-  get backupPasswordTooShort() { return ('Mindestens 4 Zeichen'); }
+  get backupPasswordTooShort() { return ('Mindestens 12 Zeichen'); }
   get backupPasswordMismatch() { return ('Passwörter stimmen nicht überein'); }
   get backupSuccess() { return ('Backup erstellt'); }
   get backupPasswordHint() {
-    return ('Nimm eine lange Passphrase aus mehreren Wörtern: Sie schützt die Datei, falls sie verloren geht.');
+    return ('Mindestens 12 Zeichen. Am besten mehrere Wörter, zum Beispiel „Kaffee Fahrrad Mond Gitarre“: Sie schützen die Datei, falls sie verloren geht.');
   }
+  get backupNow() { return ('Jetzt sichern'); }
+  get backupReminder() {
+    return ('Seit 30 Tagen keine Sicherung deiner Dokumente. Eine Sicherung hilft, wenn das Gerät verloren geht oder der Browser Daten löscht.');
+  }
+  get storageNotKept() {
+    return ('Dein Browser hat dauerhaften Speicher abgelehnt. Wird der Platz knapp, kann er deine Dokumente löschen: Sichere sie regelmäßig.');
+  }
+  get shareDownloadTitle() { return ('Entschlüsselt herunterladen?'); }
+  get shareDownloadText() {
+    return ('Dieser Browser kann keine Dateien teilen. „Teilen“ lädt das Dokument deshalb entschlüsselt in deine Downloads. Dort ist es nicht mehr geschützt.');
+  }
+  get download() { return ('Herunterladen'); }
+  get cannotPrintDocument() { return ('Dieses Dokument kann nicht gedruckt werden'); }
   get restoreBackup() { return ('Backup wiederherstellen'); }
   get restoreAction() { return ('Wiederherstellen'); }
   get restorePassword() { return ('Backup-Passwort'); }

@@ -431,12 +431,25 @@ export class AppStrings {
   }
   get backupPassword() { return ('Set backup password'); }
   get backupPasswordConfirm() { return ('Confirm password'); }
-  get backupPasswordTooShort() { return ('At least 4 characters'); }
+  get backupPasswordTooShort() { return ('At least 12 characters'); }
   get backupPasswordMismatch() { return ('Passwords do not match'); }
   get backupSuccess() { return ('Backup created'); }
   get backupPasswordHint() {
-    return ('Use a long passphrase of several words: it keeps the file safe if it gets lost.');
+    return ('At least 12 characters. Several words are best, for example “coffee bicycle moon guitar”: they keep the file safe if it gets lost.');
   }
+  get backupNow() { return ('Back up now'); }
+  get backupReminder() {
+    return ('No backup of your documents for 30 days. A backup helps if the device is lost or the browser deletes data.');
+  }
+  get storageNotKept() {
+    return ('Your browser refused lasting storage. When space runs low it may delete your documents: back them up regularly.');
+  }
+  get shareDownloadTitle() { return ('Download decrypted?'); }
+  get shareDownloadText() {
+    return ('This browser cannot share files. “Share” therefore saves the document decrypted to your downloads. It is no longer protected there.');
+  }
+  get download() { return ('Download'); }
+  get cannotPrintDocument() { return ('This document cannot be printed'); }
   get restoreBackup() { return ('Restore backup'); }
   get restoreAction() { return ('Restore'); }
   get restorePassword() { return ('Backup password'); }

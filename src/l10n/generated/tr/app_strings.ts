@@ -433,12 +433,25 @@ export class AppStrings {
   }
   get backupPassword() { return ('Yedekleme şifresi belirle'); }
   get backupPasswordConfirm() { return ('Şifreyi onayla'); }
-  get backupPasswordTooShort() { return ('En az 4 karakter'); }
+  get backupPasswordTooShort() { return ('En az 12 karakter'); }
   get backupPasswordMismatch() { return ('Şifreler eşleşmiyor'); }
   get backupSuccess() { return ('Yedek oluşturuldu'); }
   get backupPasswordHint() {
-    return ('Birkaç kelimeden oluşan uzun bir parola kullan: Dosya kaybolursa onu korur.');
+    return ('En az 12 karakter. En iyisi birkaç kelime, örneğin „kahve bisiklet ay gitar“: Dosya kaybolursa onu korurlar.');
   }
+  get backupNow() { return ('Şimdi yedekle'); }
+  get backupReminder() {
+    return ('30 gündür belgelerinin yedeği yok. Cihaz kaybolursa veya tarayıcı verileri silerse bir yedek işe yarar.');
+  }
+  get storageNotKept() {
+    return ('Tarayıcın kalıcı depolamayı reddetti. Yer azalırsa belgelerini silebilir: Onları düzenli olarak yedekle.');
+  }
+  get shareDownloadTitle() { return ('Şifresiz olarak indirilsin mi?'); }
+  get shareDownloadText() {
+    return ('Bu tarayıcı dosya paylaşamıyor. Bu yüzden „Paylaş“ belgeyi şifresiz olarak indirilenlere kaydeder. Orada artık korunmaz.');
+  }
+  get download() { return ('İndir'); }
+  get cannotPrintDocument() { return ('Bu belge yazdırılamaz'); }
   get restoreBackup() { return ('Yedeği geri yükle'); }
   get restoreAction() { return ('Geri yükle'); }
   get restorePassword() { return ('Yedekleme şifresi'); }
