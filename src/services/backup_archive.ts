@@ -81,6 +81,22 @@ export async function openBackup(file: Uint8Array, password: string): Promise<Ui
   }
 }
 
+/**
+ * The same, opened in the file's own buffer, which afterwards holds the archive (a view of it is
+ * answered): the tag is checked over the whole file first, so nothing is decrypted for a wrong
+ * password, and no second copy of a large backup is held. The caller gives the buffer up.
+ */
+export async function openBackupInPlace(file: Uint8Array, password: string): Promise<Uint8Array> {
+  if (file.length < NONCE_LENGTH + TAG_LENGTH) throw new BackupRestoreError('notABackup', 'Backup file too short');
+  const sealed = file.subarray(NONCE_LENGTH);
+  try {
+    await port('crypto').aesGcmOpenInPlace(await backupKey(password), file.slice(0, NONCE_LENGTH), sealed);
+  } catch {
+    throw new BackupRestoreError('wrongPasswordOrDamaged', 'Backup could not be decrypted');
+  }
+  return sealed.subarray(0, sealed.length - TAG_LENGTH);
+}
+
 /** "nilo_backup_" + local date as yyyyMMdd + ".enc". */
 export function backupFileName(at: Date): string {
   return `nilo_backup_${localIsoDate(at).replace(/-/g, '')}.enc`;

@@ -18,7 +18,7 @@ import {
   inflateEntry,
   isLongEnoughBackupPassword,
   numberedName,
-  openBackup,
+  openBackupInPlace,
   readZipDirectory,
   sealBackupInPlace,
 } from './backup_archive';
@@ -433,9 +433,13 @@ export class DocumentService {
    * sizes up to MAX_RESTORE_BYTES, every entry inflated and its CRC compared) before anything is
    * stored; a failure while storing removes what was stored. Either way a failed restore leaves the
    * vault as it was. Bad input fails with a BackupRestoreError naming the problem.
+   *
+   * The file is opened in its own buffer (which the caller gives up): the tag is checked over all
+   * of it before anything is decrypted, then each entry is inflated, sealed and stored on its own,
+   * so besides the file only one document is held in plain at a time.
    */
   static async restoreBackup(file: Uint8Array, password: string): Promise<RestoreResult> {
-    const zip = await openBackup(file, password);
+    const zip = await openBackupInPlace(file, password);
     const entries = readZipDirectory(zip);
     await loadZipCodec();
     let total = 0;
