@@ -8,9 +8,7 @@ import { localIso } from '@/util/local_time';
 import { serialQueue } from '@/util/serial_queue';
 
 import {
-  BackupRestoreError,
   backupFileName,
-  MAX_RESTORE_BYTES,
   SEAL_HEADROOM,
   SEAL_TAILROOM,
   ArchiveBuilder,
@@ -429,25 +427,19 @@ export class DocumentService {
 
   /**
    * Adds every document of a backup file as a new document, newest first as in the file. Names the
-   * vault already has get " (2)", " (3)"... Everything is checked first (password, archive, names,
-   * sizes up to MAX_RESTORE_BYTES, every entry inflated and its CRC compared) before anything is
-   * stored; a failure while storing removes what was stored. Either way a failed restore leaves the
-   * vault as it was. Bad input fails with a BackupRestoreError naming the problem.
-   *
-   * The file is opened in its own buffer (which the caller gives up): the tag is checked over all
-   * of it before anything is decrypted, then each entry is inflated, sealed and stored on its own,
-   * so besides the file only one document is held in plain at a time.
+   * vault already has get " (2)", " (3)"... The password (the tag over the whole file), the
+   * archive's directory, its names and stated sizes (up to MAX_RESTORE_BYTES) are checked before
+   * anything is stored; then each entry is inflated (never past its stated size, its CRC compared),
+   * sealed and stored on its own, so besides the file only one document is held in plain at a time.
+   * The file is opened in its own buffer, which the caller gives up. A failure at any entry removes
+   * what was stored, and the list is written only at the end: a failed restore leaves the vault as
+   * it was. Bad input fails with a BackupRestoreError naming the problem.
    */
   static async restoreBackup(file: Uint8Array, password: string): Promise<RestoreResult> {
     const zip = await openBackupInPlace(file, password);
+    // Stated sizes are checked against the limit here, and inflating never goes past an entry's stated size.
     const entries = readZipDirectory(zip);
     await loadZipCodec();
-    let total = 0;
-    for (const entry of entries) {
-      inflateEntry(entry, false);
-      total += entry.size;
-      if (total > MAX_RESTORE_BYTES) throw new BackupRestoreError('tooLarge', 'Backup beyond the restore limit');
-    }
     return serialChange(async () => {
       const stored = await DocumentService._loadForChange();
       const taken = new Set(stored.list.map((m) => m.displayName.toLowerCase()));
