@@ -374,6 +374,7 @@ describe('the entry sheet', () => {
     await waitFor(() => expect(screen.queryByRole('header', { name: 'Termin eintragen' })).toBeNull());
     expect(await screen.findByText('Dr. Anna Probst')).toBeOnTheScreen();
     const [a] = stored();
+    expect(p.appShell.keepRequests).toBe(1);
     expect(a.toJson()).toMatchObject({
       dateTime: '2026-03-08T15:00:00.000',
       doctorName: 'Dr. Anna Probst',

@@ -11,6 +11,7 @@ import { shareAppointmentCalendar } from '@/services/calendar_file';
 import { mapLinkForAddress } from '@/services/map_links';
 import { palette, textStyles } from '@/theme/app_theme';
 import { openLink } from '@/services/link_opener';
+import { keepPrivateData } from '@/services/storage_keeping';
 import { phoneLink } from '@/util/links';
 import { useCaptureGuard } from '@/widgets/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
@@ -89,6 +90,8 @@ export function AppointmentScreen() {
         // The whole height below the status bar.
         { maxHeightFraction: Math.max(0.5, (windowSize.height - insets.top) / Math.max(1, windowSize.height)) },
       );
+      // The private area holds data now: the browser is asked to keep it (phones always do).
+      if (result?.kind === 'saved') void keepPrivateData();
       if (!isMounted()) return;
       await loadAppointments();
       if (result?.kind === 'failed' && isMounted()) showFailure();
