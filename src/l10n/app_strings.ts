@@ -690,6 +690,7 @@ export class AppStrings {
       en: 'At least 12 characters. Several words are best, for example “coffee bicycle moon guitar”: they keep the file safe if it gets lost.',
     });
   }
+  get menu() { return this._t({ de: 'Menü', tr: 'Menü', en: 'Menu' }); }
   get backupNow() { return this._t({ de: 'Jetzt sichern', tr: 'Şimdi yedekle', en: 'Back up now' }); }
   get backupReminder() {
     return this._t({

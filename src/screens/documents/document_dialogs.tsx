@@ -162,7 +162,7 @@ export function VaultActionsMenu({ onChoose }: { onChoose: (choice: VaultAction)
     { value: 'restore', icon: 'settings-backup-restore', label: s.restoreBackup },
   ];
   return (
-    <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={s.moreActions}>
+    <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={s.menu}>
       {entries.map((entry) => (
         <Pressable
           key={entry.value}

@@ -552,9 +552,9 @@ describe('restoring a backup', () => {
 describe('the vault around the list', () => {
   test('a narrow window (or large text) puts the three actions into a menu with their labels', async () => {
     p.textScale.set(2);
-    await openUnlockedWith('Weitere Aktionen');
+    await openUnlockedWith('Menü');
     expect(screen.queryByRole('button', { name: 'Daten sichern' })).toBeNull();
-    fireEvent.press(button('Weitere Aktionen'));
+    fireEvent.press(button('Menü'));
     expect(await screen.findByRole('menuitem', { name: 'Daten sichern' })).toBeOnTheScreen();
     expect(screen.getByRole('menuitem', { name: 'Backup wiederherstellen' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('menuitem', { name: 'Daten sichern' }));

@@ -345,7 +345,7 @@ export function DocumentsScreen() {
               <AppBarAction icon="add" label={s.addDocument} onPress={() => runAction('add')} />
             </>
           ) : (
-            <AppBarAction icon="more-vert" label={s.moreActions} onPress={() => void showActionsMenu()} />
+            <AppBarAction icon="more-vert" label={s.menu} onPress={() => void showActionsMenu()} />
           )
         }
       />

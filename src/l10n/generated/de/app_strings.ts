@@ -438,6 +438,7 @@ export class AppStrings {
   get backupPasswordHint() {
     return ('Mindestens 12 Zeichen. Am besten mehrere Wörter, zum Beispiel „Kaffee Fahrrad Mond Gitarre“: Sie schützen die Datei, falls sie verloren geht.');
   }
+  get menu() { return ('Menü'); }
   get backupNow() { return ('Jetzt sichern'); }
   get backupReminder() {
     return ('Seit 30 Tagen keine Sicherung deiner Dokumente. Eine Sicherung hilft, wenn das Gerät verloren geht oder der Browser Daten löscht.');

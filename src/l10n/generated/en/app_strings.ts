@@ -437,6 +437,7 @@ export class AppStrings {
   get backupPasswordHint() {
     return ('At least 12 characters. Several words are best, for example “coffee bicycle moon guitar”: they keep the file safe if it gets lost.');
   }
+  get menu() { return ('Menu'); }
   get backupNow() { return ('Back up now'); }
   get backupReminder() {
     return ('No backup of your documents for 30 days. A backup helps if the device is lost or the browser deletes data.');

@@ -439,6 +439,7 @@ export class AppStrings {
   get backupPasswordHint() {
     return ('En az 12 karakter. En iyisi birkaç kelime, örneğin „kahve bisiklet ay gitar“: Dosya kaybolursa onu korurlar.');
   }
+  get menu() { return ('Menü'); }
   get backupNow() { return ('Şimdi yedekle'); }
   get backupReminder() {
     return ('30 gündür belgelerinin yedeği yok. Cihaz kaybolursa veya tarayıcı verileri silerse bir yedek işe yarar.');
