@@ -155,11 +155,7 @@ test.describe('the document vault', () => {
     await expect(page.getByText(/^Seit 30 Tagen keine Sicherung/)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Jetzt sichern' })).toBeVisible();
 
-    // Print goes through a PDF frame; share falls back to a download of the plain file, which the
-    // page says before it happens.
-    await page.getByRole('button', { name: 'Drucken' }).click();
-    await expect(card).toBeVisible();
-    await expect(page.getByText('Fehler beim Dokument')).toHaveCount(0);
+    // Share falls back to a download of the plain file, which the page says before it happens.
     await page.getByRole('button', { name: 'Teilen' }).click();
     await expect(page.getByText('Entschlüsselt herunterladen?')).toBeVisible();
     await settle(page);
@@ -201,6 +197,11 @@ test.describe('the document vault', () => {
 
     // A new page load (which stays on the vault's own address) starts locked again: the PIN unwraps
     // the key anew, and the document is still there.
+    // Print goes through a PDF frame (last before the reload: headless Chromium's frame does not last).
+    await page.getByRole('button', { name: 'Drucken' }).click();
+    await expect(card).toBeVisible();
+    await expect(page.getByText('Fehler beim Dokument')).toHaveCount(0);
+
     await page.reload();
     await page.waitForFunction(() => !!document.querySelector('#root')?.textContent?.trim());
     await settle(page);

@@ -345,7 +345,7 @@ export function DocumentsScreen() {
               <AppBarAction icon="add" label={s.addDocument} onPress={() => runAction('add')} />
             </>
           ) : (
-            <AppBarAction icon="more-vert" label={s.menu} onPress={() => void showActionsMenu()} />
+            <AppBarAction icon="more-vert" label={s.menu} onPress={() => void showActionsMenu()} isSlim />
           )
         }
       />
@@ -429,13 +429,14 @@ export function DocumentsScreen() {
   );
 }
 
-function AppBarAction({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+/** An icon button; `isSlim` leaves the title of a 195-px wide bar (200 % zoom) its room. */
+function AppBarAction({ icon, label, onPress, isSlim = false }: { icon: IconName; label: string; onPress: () => void; isSlim?: boolean }) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.iconButton, pressedTintEverywhere(pressed)]}
+      style={({ pressed }) => [styles.iconButton, isSlim ? styles.slimButton : null, pressedTintEverywhere(pressed)]}
       {...(Platform.OS === 'web' ? { title: label } : null)}
     >
       <Icon name={icon} size={24} color={palette.ink} />
@@ -520,6 +521,7 @@ function DocCard({ meta, isCompact, onOpen, onShare, onPrint, onMore }: DocCardP
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   iconButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  slimButton: { width: 40 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Room under the last card so the floating button never covers it.
   listContent: { padding: 16, paddingBottom: 96, gap: 12 },
