@@ -518,13 +518,13 @@ export class DocumentService {
   }
 
   /**
-   * Shows the document in another app. That app needs a plain file, which stays in the temporary
-   * directory while it may be read there; the next opening of the vault removes it
-   * (removePlainCopies). Decryption errors pass on.
+   * Shows the document in another app. On phones that app needs a plain file, which stays in the
+   * temporary directory while it may be read there; the next opening of the vault removes it
+   * (removePlainCopies). The browser shows it from memory. Decryption errors pass on.
    */
   static async openDocument(meta: DocumentMeta): Promise<OpenOutcome> {
-    const plain = await DocumentService.decryptToTemp(meta);
-    return (await port('fileOpener').open(plain.path, meta.mimeType)) ? 'opened' : 'noApp';
+    const plain = await DocumentService.readDocument(meta);
+    return (await port('fileOpener').openBytes(plain, tempFileName(meta), meta.mimeType)) ? 'opened' : 'noApp';
   }
 
   /** The print dialog for a PDF, or for an image laid out on an A4 page. Errors pass on. */

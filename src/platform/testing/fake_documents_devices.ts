@@ -105,4 +105,10 @@ export class FakeFileOpener implements FileOpener {
     this.opened.push({ path, mimeType, bytes: this.files.get(path) });
     return this.canOpen;
   }
+  /** As on a phone: the file is written into the temporary directory, where it stays. */
+  async openBytes(bytes: Uint8Array, name: string, mimeType: string) {
+    const path = `${this.files.tempDir()}/${name.replace(/[/\\]/g, '_')}`;
+    await this.files.writeBytes(path, bytes);
+    return this.open(path, mimeType);
+  }
 }
