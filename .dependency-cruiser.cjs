@@ -45,6 +45,27 @@ module.exports = {
       to: { path: '^src/(services|data|l10n|theme|screens|widgets)/|^src/main\\.tsx?$|^src/config\\.ts$' },
     },
     {
+      name: 'util-imports-platform',
+      comment: 'Shared rules are pure: what needs a port lives a layer up (a service, or a widget hook).',
+      severity: 'error',
+      from: { path: '^src/util/' },
+      to: { path: '^src/(platform|services|data|l10n|theme)/|^src/config\\.ts$' },
+    },
+    {
+      name: 'data-imports-services',
+      comment: 'Built-in data and its models sit below the services that use them.',
+      severity: 'error',
+      from: { path: '^src/data/' },
+      to: { path: '^src/(services|platform)/' },
+    },
+    {
+      name: 'l10n-imports-platform',
+      comment: 'The catalogue is texts only: what it needs to know of the device it is given as an argument.',
+      severity: 'error',
+      from: { path: '^src/l10n/' },
+      to: { path: '^src/(platform|services)/' },
+    },
+    {
       name: 'web-adapter-imports-phone-adapter',
       comment: "A browser adapter takes its port's type from types.ts, never from the phone adapter beside it.",
       severity: 'error',

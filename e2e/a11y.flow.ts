@@ -185,9 +185,9 @@ test.describe('every screen in German has no WCAG 2.2 A/AA violation', () => {
     await scan(page, 'PIN dialog with an error');
     await page.getByLabel('PIN', { exact: true }).fill(PIN);
     await page.getByRole('button', { name: 'Entsperren' }).last().click();
-    await expect(page.getByRole('button', { name: 'Daten sichern' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Menü' })).toBeVisible();
     await scan(page, 'documents');
-    await page.getByRole('button', { name: 'Dokument hinzufügen' }).click();
+    await page.getByRole('button', { name: 'Dokument scannen' }).first().click();
     await settle(page);
     await scan(page, 'add document sheet');
     await closeSheet(page);

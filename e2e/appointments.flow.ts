@@ -28,10 +28,14 @@ test.describe('appointments', () => {
     await startApp(page, backend, { bundesland: 'Vorarlberg', locale: 'de' });
     await openAppointments(page);
     await expect(page.getByText('Keine anstehenden Termine')).toBeVisible();
+    // One way to add on the empty list, not two.
+    await expect(page.getByRole('button', { name: 'Termin eintragen' })).toHaveCount(1);
     await shot('appointments-01-empty');
 
     await page.getByRole('button', { name: 'Termin eintragen' }).first().click();
     await expect(page.getByRole('heading', { name: 'Termin eintragen' })).toBeVisible();
+    // A new appointment starts on a full hour of the day, whatever the time now.
+    await expect(page.locator('input[type="time"]')).toHaveValue(/^(0[89]|1[0-8]):00$/);
     await settle(page);
     await shot('appointments-02-sheet');
 

@@ -65,7 +65,7 @@ async function addDocument(page: Page): Promise<void> {
   }
   await pinField.fill(PIN);
   await last(page, 'Entsperren').click();
-  await page.getByRole('button', { name: 'Dokument hinzufügen' }).click();
+  await page.getByRole('button', { name: 'Dokument scannen' }).first().click();
   await settle(page);
   const chooser = page.waitForEvent('filechooser');
   await last(page, 'Dokument hinzufügen').click();

@@ -61,7 +61,22 @@ async function unlockWithPin(page: Page): Promise<void> {
   await expect(page.getByText('PIN eingeben')).toBeVisible();
   await page.getByLabel('PIN', { exact: true }).fill(PIN);
   await page.getByRole('button', { name: 'Entsperren' }).last().click();
-  await expect(page.getByRole('button', { name: 'Daten sichern' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Menü' })).toBeVisible();
+}
+
+/** The vault's actions are in the app bar's menu on a phone-wide window. */
+async function vaultAction(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menü' }).click();
+  await page.getByRole('menuitem', { name }).click();
+}
+
+/** Neither the page nor anything on it is wider than the window; the back button is in reach. */
+async function expectNoSidewaysScroll(page: Page): Promise<void> {
+  const widths = await page.evaluate(() => ({ page: document.documentElement.scrollWidth, window: window.innerWidth }));
+  expect(widths.page).toBeLessThanOrEqual(widths.window);
+  const back = await page.getByRole('button', { name: 'Zurück' }).boundingBox();
+  expect(back!.x).toBeGreaterThanOrEqual(0);
+  expect(back!.x + back!.width).toBeLessThanOrEqual(widths.window);
 }
 
 test.describe('the document vault', () => {
@@ -78,19 +93,14 @@ test.describe('the document vault', () => {
     await expect(page.getByRole('heading', { name: 'Mein Profil' })).toBeVisible();
     await createProfileAndReturn(page);
 
-    // Back on the locked vault: the new PIN counts at once.
-    await expect(page.getByText('Dokumente gesperrt')).toBeVisible();
-    await shot('documents-02-locked');
-    await page.getByRole('button', { name: 'Entsperren' }).click();
-    await settle(page);
-    await shot('documents-03-pin-dialog');
-    await unlockWithPin(page);
+    // Back on the vault with the PIN just set: it is open, not asking for that PIN again.
     await expect(page.getByText('Keine Dokumente gespeichert')).toBeVisible();
+    await expect(page.getByText('PIN eingeben')).toHaveCount(0);
     await expect(page.getByText(NOTE)).toBeVisible();
     await shot('documents-04-empty');
 
     // Add a PDF through the file picker.
-    await page.getByRole('button', { name: 'Dokument hinzufügen' }).click();
+    await vaultAction(page, 'Dokument hinzufügen');
     await settle(page);
     await shot('documents-05-add-sheet');
     const chooser = page.waitForEvent('filechooser');
@@ -141,12 +151,17 @@ test.describe('the document vault', () => {
     // The recorder answers like a blocked pop-up, which the page reports.
     await expect(page.getByText('Kann Datei nicht öffnen')).toBeVisible();
 
-    // Print goes through a PDF frame; share falls back to a download of the plain file.
-    await page.getByRole('button', { name: 'Drucken' }).click();
-    await expect(card).toBeVisible();
-    await expect(page.getByText('Fehler beim Dokument')).toHaveCount(0);
-    const download = page.waitForEvent('download');
+    // With a document and no backup, the vault reminds of one.
+    await expect(page.getByText(/^Seit 30 Tagen keine Sicherung/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Jetzt sichern' })).toBeVisible();
+
+    // Share falls back to a download of the plain file, which the page says before it happens.
     await page.getByRole('button', { name: 'Teilen' }).click();
+    await expect(page.getByText('Entschlüsselt herunterladen?')).toBeVisible();
+    await settle(page);
+    await shot('documents-07b-share-warning');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Herunterladen' }).click();
     const shared = await download;
     expect(shared.suggestedFilename()).toBe('Laborbefund.pdf');
     expect(readFileSync(await shared.path()).equals(PDF)).toBe(true);
@@ -159,12 +174,38 @@ test.describe('the document vault', () => {
     const shareButton = await page.getByRole('button', { name: 'Teilen' }).boundingBox();
     expect(shareButton!.y).toBeGreaterThan(title!.y + title!.height);
     await shot('documents-08-narrow');
+    // A 390-px window at 200 % zoom lays out 195 CSS px: nothing goes past its edge.
+    await page.setViewportSize({ width: 195, height: 422 });
+    await expect(page.getByRole('button', { name: 'Menü' })).toBeVisible();
+    await expectNoSidewaysScroll(page);
+    await settle(page);
+    await shot('documents-08b-zoom-200');
+    await page.getByRole('button', { name: 'Menü' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Backup wiederherstellen' })).toBeVisible();
+    await expectNoSidewaysScroll(page);
+    await settle(page);
+    await shot('documents-08c-zoom-200-menu');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menuitem', { name: 'Backup wiederherstellen' })).toHaveCount(0);
+    // A wide window shows the actions with their labels in the bar.
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await expect(page.getByRole('button', { name: 'Daten sichern' })).toBeVisible();
+    await expect(page.getByText('Backup wiederherstellen', { exact: true })).toBeVisible();
+    await expectNoSidewaysScroll(page);
+    await shot('documents-08d-wide');
     await page.setViewportSize({ width: 390, height: 844 });
 
     // A new page load (which stays on the vault's own address) starts locked again: the PIN unwraps
     // the key anew, and the document is still there.
+    // Print goes through a PDF frame (last before the reload: headless Chromium's frame does not last).
+    await page.getByRole('button', { name: 'Drucken' }).click();
+    await expect(card).toBeVisible();
+    await expect(page.getByText('Fehler beim Dokument')).toHaveCount(0);
+
     await page.reload();
     await page.waitForFunction(() => !!document.querySelector('#root')?.textContent?.trim());
+    await settle(page);
+    await shot('documents-03-pin-dialog');
     await unlockWithPin(page);
     await expect(card).toBeVisible();
 
@@ -187,8 +228,7 @@ test.describe('the document vault', () => {
     await openDocuments(page);
     await page.getByRole('button', { name: 'Zum Profil' }).click();
     await createProfileAndReturn(page);
-    await page.getByRole('button', { name: 'Entsperren' }).click();
-    await unlockWithPin(page);
+    await expect(page.getByText('Keine Dokumente gespeichert')).toBeVisible();
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Dokument scannen' }).first().click();
@@ -198,12 +238,12 @@ test.describe('the document vault', () => {
     await expect(page.getByRole('button', { name: /^Brief\.pdf, / })).toBeVisible();
 
     // The backup dialog keeps its rules and now says what keeps a lost file safe.
-    await page.getByRole('button', { name: 'Daten sichern' }).click();
-    await expect(page.getByText('Nimm eine lange Passphrase aus mehreren Wörtern: Sie schützt die Datei, falls sie verloren geht.')).toBeVisible();
-    await page.getByLabel('Backup-Passwort festlegen').fill('abc');
-    await page.getByLabel('Passwort bestätigen').fill('abc');
+    await vaultAction(page, 'Daten sichern');
+    await expect(page.getByText(/^Mindestens 12 Zeichen\. Am besten mehrere Wörter/)).toBeVisible();
+    await page.getByLabel('Backup-Passwort festlegen').fill('elf Zeichen');
+    await page.getByLabel('Passwort bestätigen').fill('elf Zeichen');
     await page.getByRole('button', { name: 'Daten sichern' }).last().click();
-    await expect(page.getByText('Mindestens 4 Zeichen')).toBeVisible();
+    await expect(page.getByText('Mindestens 12 Zeichen', { exact: true })).toBeVisible();
     await page.getByLabel('Backup-Passwort festlegen').fill('Sommer Regen Zug 2026');
     await page.getByLabel('Passwort bestätigen').fill('Sommer Regen Zug 2025');
     await page.getByRole('button', { name: 'Daten sichern' }).last().click();
@@ -261,7 +301,7 @@ test.describe('the document vault', () => {
       });
     const before = await storedVault();
     let restoreChooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Backup wiederherstellen' }).click();
+    await vaultAction(page, 'Backup wiederherstellen');
     await (await restoreChooser).setFiles(backupPath);
     await page.getByLabel('Backup-Passwort', { exact: true }).fill('Winter Schnee Zug 2026');
     await settle(page);
@@ -274,7 +314,7 @@ test.describe('the document vault', () => {
 
     // The right password brings the document back, with the same bytes.
     restoreChooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Backup wiederherstellen' }).click();
+    await vaultAction(page, 'Backup wiederherstellen');
     await (await restoreChooser).setFiles(backupPath);
     await page.getByLabel('Backup-Passwort', { exact: true }).fill('Sommer Regen Zug 2026');
     await page.getByRole('button', { name: 'Wiederherstellen', exact: true }).click();

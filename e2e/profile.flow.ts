@@ -217,7 +217,7 @@ test('deleting the profile leaves none of the names typed before in the browser 
   if (!(await page.getByText('PIN eingeben').isVisible())) await page.getByRole('button', { name: 'Entsperren' }).click();
   await page.getByLabel('PIN', { exact: true }).fill('4826');
   await last(page, 'Entsperren').click();
-  await page.getByRole('button', { name: 'Dokument hinzufügen' }).click();
+  await page.getByRole('button', { name: 'Dokument scannen' }).first().click();
   const chooser = page.waitForEvent('filechooser');
   await last(page, 'Dokument hinzufügen').click();
   await (await chooser).setFiles({ name: `${markers[2]}.pdf`, mimeType: 'application/pdf', buffer: Buffer.from(`%PDF-1.4 ${markers[2]}\n%%EOF\n`) });

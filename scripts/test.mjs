@@ -25,6 +25,8 @@ step('Unit and component tests', bin('jest'), ['--ci', '--maxWorkers=50%']);
 // The import rules of docs/ARCHITECTURE.md: no import circle, no layer importing the one above it.
 step('Import circles', bin('madge'), ['--circular', '--extensions', 'ts,tsx', 'src']);
 step('Import layers', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs']);
+// Each layer rule still catches the upward import it is there for.
+step('Layer rule tests', process.execPath, ['--test', 'scripts/layer_rules.test.mjs']);
 
 const chromium = chromiumPathSync();
 if (!chromium) {

@@ -61,11 +61,23 @@ describe('start-up checks of the data files', () => {
     );
   });
 
-  test('the shipped sample files pass, with a byte-order mark too', async () => {
+  test('the shipped sample files pass, with a byte-order mark too, and are served as read', async () => {
     const dir = tempDir();
     const path = join(dir, 'version.json');
     writeFileSync(path, `\uFEFF${JSON.stringify(readSample('version'))}`);
     const app = await buildServer(baseConfig(join(dir, 'data'), { dataFiles: { ...sampleFiles, version: path } }));
-    await app.close();
+    try {
+      for (const [route, file] of [
+        ['/api/version', 'version'],
+        ['/api/contacts', 'contacts'],
+        ['/api/doctors', 'doctors'],
+      ] as const) {
+        const answer = await app.inject({ method: 'GET', url: route });
+        expect(answer.statusCode).toBe(200);
+        expect(answer.json()).toEqual(readSample(file));
+      }
+    } finally {
+      await app.close();
+    }
   });
 });

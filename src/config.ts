@@ -29,6 +29,8 @@ export const AppConfig = {
   },
   /** Host of the public web map search. */
   mapHost: extra.mapHost ?? 'https://www.google.com',
+  /** The region whose contacts list the partner practice too. */
+  partnerRegion: 'Vorarlberg',
   // Example values only: an operator replaces them with the real practice.
   partnerPractice: {
     name: 'Praxis Dr. Beispiel',

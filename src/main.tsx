@@ -6,7 +6,6 @@ import { ActivityIndicator, Dimensions, Platform, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { useStrings } from '@/l10n/use_strings';
-import { createAppShell } from '@/platform/app_shell/app_shell';
 import { port } from '@/platform/platform';
 import { BundeslandSelectorScreen } from '@/screens/bundesland_selector_screen';
 import { EmergencyScreen } from '@/screens/emergency_screen';
@@ -26,7 +25,6 @@ import { OverlayHost } from '@/widgets/overlay_host';
 import { setOverlayViewsSource } from '@/widgets/overlay_views_load';
 
 const Stack = createRootStack();
-const appShell = createAppShell();
 
 // The page's address is read once: after the first-run check it opens the linked page (browser only).
 function linkedStartState(hasRegion: boolean) {
@@ -119,11 +117,11 @@ export function NiloApp({ storedBundesland }: { storedBundesland?: string | null
   const [bundeslandRead] = useState(() => (storedBundesland === undefined ? readStoredBundesland() : null));
   // The page's language and title follow the app's language.
   const strings = useStrings();
-  useEffect(() => appShell.setLanguage(strings.lang), [strings.lang]);
+  useEffect(() => port('appShell').setLanguage(strings.lang), [strings.lang]);
   // The page's static first screen goes in the same frame that shows the app's own first screen,
   // not a frame later once the effects of that screen have run.
   useLayoutEffect(() => {
-    if (bundesland !== null) appShell.onFirstScreenDrawn();
+    if (bundesland !== null) port('appShell').onFirstScreenDrawn();
   }, [bundesland]);
 
   useEffect(() => {
@@ -150,7 +148,7 @@ export function NiloApp({ storedBundesland }: { storedBundesland?: string | null
           linking={Platform.OS === 'web' ? linking : undefined}
           initialState={Platform.OS === 'web' ? linkedStartState(bundesland.value !== null) : undefined}
           onReady={() => preloadLaterPages()}
-          onStateChange={(state) => appShell.onPageDepth(state?.routes.length ?? 1)}
+          onStateChange={(state) => port('appShell').onPageDepth(state?.routes.length ?? 1)}
         >
           <Stack.Navigator
             initialRouteName={bundesland.value !== null ? 'MainShell' : 'BundeslandSelector'}

@@ -1,5 +1,5 @@
 import { AppConfig } from '@/config';
-import { ContactEntry } from '@/services/contacts_service';
+import { ContactEntry } from './contact_entry';
 
 const practice = AppConfig.partnerPractice;
 

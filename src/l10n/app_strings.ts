@@ -3,7 +3,6 @@ import { PrivateStrings } from './app_strings_private';
 import { RouteStrings, type RouteStep } from './app_strings_routes';
 import { TtsStrings } from './app_strings_tts';
 import { WissenStrings } from './app_strings_wissen';
-import type { KeyHolder } from '@/platform/key_holder/types';
 
 import { pick, splitList, upperFor, type Texts } from './lang';
 
@@ -382,7 +381,7 @@ export class AppStrings {
   get technicalInfo() { return this._t({ de: 'Technische Umsetzung', tr: 'Teknik Uygulama', en: 'Technical Implementation' }); }
   get dataStorageTitle() { return this._t({ de: 'Datenschutz', tr: 'Veri Koruma', en: 'Data Protection' }); }
   /** What stays where; in a browser the data outlives no app removal, only a deletion of the profile or the site data. */
-  dataStorageText(holder: KeyHolder) {
+  dataStorageText(holder: 'androidKeystore' | 'iosKeychain' | 'browser') {
     if (holder === 'browser') {
       return this._t({
         de:
@@ -730,8 +729,8 @@ export class AppStrings {
       en: 'Unlock with PIN or biometrics to view your documents.',
     });
   }
-  /** Names where this platform keeps the vault key. */
-  docsEncryptionNote(holder: KeyHolder) {
+  /** Names where this platform keeps the vault key (the key holder port's answer). */
+  docsEncryptionNote(holder: 'androidKeystore' | 'iosKeychain' | 'browser') {
     const where = {
       androidKeystore: { de: 'Schlüssel im Android Keystore', tr: 'Anahtar Android Keystore’da', en: 'Key in the Android Keystore' },
       iosKeychain: { de: 'Schlüssel im iOS-Schlüsselbund', tr: 'Anahtar iOS Anahtar Zinciri’nde', en: 'Key in the iOS Keychain' },
@@ -782,16 +781,42 @@ export class AppStrings {
   }
   get backupPassword() { return this._t({ de: 'Backup-Passwort festlegen', tr: 'Yedekleme şifresi belirle', en: 'Set backup password' }); }
   get backupPasswordConfirm() { return this._t({ de: 'Passwort bestätigen', tr: 'Şifreyi onayla', en: 'Confirm password' }); }
-  get backupPasswordTooShort() { return this._t({ de: 'Mindestens 4 Zeichen', tr: 'En az 4 karakter', en: 'At least 4 characters' }); }
+  get backupPasswordTooShort() { return this._t({ de: 'Mindestens 12 Zeichen', tr: 'En az 12 karakter', en: 'At least 12 characters' }); }
   get backupPasswordMismatch() { return this._t({ de: 'Passwörter stimmen nicht überein', tr: 'Şifreler eşleşmiyor', en: 'Passwords do not match' }); }
   get backupSuccess() { return this._t({ de: 'Backup erstellt', tr: 'Yedek oluşturuldu', en: 'Backup created' }); }
   get backupPasswordHint() {
     return this._t({
-      de: 'Nimm eine lange Passphrase aus mehreren Wörtern: Sie schützt die Datei, falls sie verloren geht.',
-      tr: 'Birkaç kelimeden oluşan uzun bir parola kullan: Dosya kaybolursa onu korur.',
-      en: 'Use a long passphrase of several words: it keeps the file safe if it gets lost.',
+      de: 'Mindestens 12 Zeichen. Am besten mehrere Wörter, zum Beispiel „Kaffee Fahrrad Mond Gitarre“: Sie schützen die Datei, falls sie verloren geht.',
+      tr: 'En az 12 karakter. En iyisi birkaç kelime, örneğin „kahve bisiklet ay gitar“: Dosya kaybolursa onu korurlar.',
+      en: 'At least 12 characters. Several words are best, for example “coffee bicycle moon guitar”: they keep the file safe if it gets lost.',
     });
   }
+  get menu() { return this._t({ de: 'Menü', tr: 'Menü', en: 'Menu' }); }
+  get backupNow() { return this._t({ de: 'Jetzt sichern', tr: 'Şimdi yedekle', en: 'Back up now' }); }
+  get backupReminder() {
+    return this._t({
+      de: 'Seit 30 Tagen keine Sicherung deiner Dokumente. Eine Sicherung hilft, wenn das Gerät verloren geht oder der Browser Daten löscht.',
+      tr: '30 gündür belgelerinin yedeği yok. Cihaz kaybolursa veya tarayıcı verileri silerse bir yedek işe yarar.',
+      en: 'No backup of your documents for 30 days. A backup helps if the device is lost or the browser deletes data.',
+    });
+  }
+  get storageNotKept() {
+    return this._t({
+      de: 'Dein Browser hat dauerhaften Speicher abgelehnt. Wird der Platz knapp, kann er deine Dokumente löschen: Sichere sie regelmäßig.',
+      tr: 'Tarayıcın kalıcı depolamayı reddetti. Yer azalırsa belgelerini silebilir: Onları düzenli olarak yedekle.',
+      en: 'Your browser refused lasting storage. When space runs low it may delete your documents: back them up regularly.',
+    });
+  }
+  get shareDownloadTitle() { return this._t({ de: 'Entschlüsselt herunterladen?', tr: 'Şifresiz olarak indirilsin mi?', en: 'Download decrypted?' }); }
+  get shareDownloadText() {
+    return this._t({
+      de: 'Dieser Browser kann keine Dateien teilen. „Teilen“ lädt das Dokument deshalb entschlüsselt in deine Downloads. Dort ist es nicht mehr geschützt.',
+      tr: 'Bu tarayıcı dosya paylaşamıyor. Bu yüzden „Paylaş“ belgeyi şifresiz olarak indirilenlere kaydeder. Orada artık korunmaz.',
+      en: 'This browser cannot share files. “Share” therefore saves the document decrypted to your downloads. It is no longer protected there.',
+    });
+  }
+  get download() { return this._t({ de: 'Herunterladen', tr: 'İndir', en: 'Download' }); }
+  get cannotPrintDocument() { return this._t({ de: 'Dieses Dokument kann nicht gedruckt werden', tr: 'Bu belge yazdırılamaz', en: 'This document cannot be printed' }); }
   get restoreBackup() { return this._t({ de: 'Backup wiederherstellen', tr: 'Yedeği geri yükle', en: 'Restore backup' }); }
   get restoreAction() { return this._t({ de: 'Wiederherstellen', tr: 'Geri yükle', en: 'Restore' }); }
   get restorePassword() { return this._t({ de: 'Backup-Passwort', tr: 'Yedekleme şifresi', en: 'Backup password' }); }

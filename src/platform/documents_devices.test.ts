@@ -17,18 +17,34 @@ jest.mock('expo-image-picker', () => ({
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
+const mockWritten = new Map<string, Uint8Array>();
 jest.mock('expo-file-system', () => ({
   File: class {
     mockUri: string;
-    constructor(path: string) {
-      this.mockUri = path;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.mockUri = parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('');
+    }
+    get uri() {
+      return this.mockUri;
+    }
+    get exists() {
+      return mockWritten.has(this.mockUri);
+    }
+    delete() {
+      mockWritten.delete(this.mockUri);
+    }
+    create() {
+      mockWritten.set(this.mockUri, new Uint8Array(0));
+    }
+    write(bytes: Uint8Array) {
+      mockWritten.set(this.mockUri, bytes.slice());
     }
     get contentUri() {
       return this.mockUri.replace('file:///data/user/0/at.nilo.saferuse/cache/', 'content://at.nilo.saferuse.FileSystemFileProvider/cached_files/');
     }
   },
   Directory: class {},
-  Paths: {},
+  Paths: { cache: { uri: 'file:///data/user/0/at.nilo.saferuse/cache/' } },
 }));
 
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
@@ -104,6 +120,16 @@ describe('phone file opener', () => {
     Platform.OS = 'android';
     mocked(IntentLauncher.startActivityAsync).mockRejectedValue(new Error('ActivityNotFoundException'));
     await expect(createFileOpener().open(`${CACHE}/x.bin`, 'application/octet-stream')).resolves.toBe(false);
+  });
+
+  test('bytes are written into the cache under their name (a path cannot lead out), then opened', async () => {
+    Platform.OS = 'android';
+    mocked(IntentLauncher.startActivityAsync).mockResolvedValue({ resultCode: 0 } as never);
+    await expect(createFileOpener().openBytes(new Uint8Array([37, 80]), '../Befund.pdf', 'application/pdf')).resolves.toBe(true);
+    expect([...mockWritten.keys()]).toEqual([`${CACHE}/.._Befund.pdf`]);
+    expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', expect.objectContaining({
+      data: 'content://at.nilo.saferuse.FileSystemFileProvider/cached_files/.._Befund.pdf',
+    }));
   });
 
   test('on iOS it opens the document sheet', async () => {

@@ -43,6 +43,15 @@ describe('browser file opener', () => {
     expect(openSpy).toHaveBeenCalledWith('blob:nilo/1', '_blank');
   });
 
+  test('bytes from memory open as a blob of the shown type, and nothing is stored', async () => {
+    expect(await createFileOpener().openBytes(Uint8Array.from([37, 80, 68, 70]), 'Befund.pdf', 'application/pdf')).toBe(true);
+    expect(blobs[0].type).toBe('application/pdf');
+    expect(blobs[0].size).toBe(4);
+    expect(store.files.size).toBe(0);
+    expect(await createFileOpener().openBytes(new Uint8Array(1), 'x.html', 'text/html')).toBe(true);
+    expect(blobs[1].type).toBe('application/octet-stream');
+  });
+
   test('a blocked window or a missing file answers false', async () => {
     store.put('/tmp/a', 'bytes');
     openSpy.mockImplementation(() => null);

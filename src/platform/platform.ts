@@ -1,3 +1,5 @@
+import { createAppShell } from './app_shell/app_shell';
+import type { AppShell } from './app_shell/types';
 import { createAppVersionReader } from './app_version/app_version';
 import type { AppVersionReader } from './app_version/types';
 import { createBiometrics } from './biometrics/biometrics';
@@ -15,6 +17,8 @@ import type { FileOpener } from './file_opener/types';
 import { createFileStore } from './files/files';
 import type { FileStore } from './files/types';
 import { createHttpClient } from './http/http';
+import { keyHolder } from './key_holder/key_holder';
+import type { KeyHolder } from './key_holder/types';
 import type { HttpClient } from './http/types';
 import { createKeyValueStore } from './kv_store/kv_store';
 import type { KeyValueStore } from './kv_store/types';
@@ -34,6 +38,8 @@ import { createPrintService } from './print/print';
 import type { PrintService } from './print/types';
 import { createShareSheet } from './share/share';
 import type { ShareSheet } from './share/types';
+import { textScale } from './text_scale/shared_text_scale';
+import type { TextScale } from './text_scale/types';
 import { createTextToSpeech } from './tts/tts';
 import type { TextToSpeech } from './tts/types';
 import { createUrlLauncher } from './url_launcher/url_launcher';
@@ -63,6 +69,12 @@ export type PlatformPorts = {
   screenCapture: ScreenCaptureGuard;
   /** The position, read once on request while the app is in front. */
   location: LocationPort;
+  /** Where the platform keeps the vault key. */
+  keyHolder: KeyHolder;
+  /** The page around the app in the browser (first screen, language, focus, storage); little on phones. */
+  appShell: AppShell;
+  /** The user's text size. */
+  textScale: TextScale;
 };
 
 const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
@@ -86,6 +98,10 @@ const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
   tts: createTextToSpeech,
   screenCapture: createScreenCaptureGuard,
   location: createLocation,
+  keyHolder: () => keyHolder,
+  appShell: createAppShell,
+  // One reading shared with the browser's own text views, which follow it without the port.
+  textScale: () => textScale,
 };
 
 let installed: Partial<PlatformPorts> = {};

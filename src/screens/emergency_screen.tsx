@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStrings } from '@/l10n/use_strings';
 import { useRootNavigation } from '@/screens/routes';
 import { palette } from '@/theme/app_theme';
-import { openLink } from '@/util/links';
+import { openLink } from '@/services/link_opener';
 import { useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon } from '@/widgets/icons';
 import { NiloNumberBadge } from '@/widgets/nilo_number_badge';

@@ -11,7 +11,7 @@ import { UpdateService, type UpdateInfo } from '@/services/update_service';
 import { Warning, WarningsService } from '@/services/warnings_service';
 import { palette } from '@/theme/app_theme';
 import { afterNextFrame } from '@/util/after_next_frame';
-import { openLink } from '@/util/links';
+import { openLink } from '@/services/link_opener';
 import { useMounted } from '@/util/use_mounted';
 import { fittedFontSize, splitWords, useFittedFontSize, useWidestWord, useWidestWordAndPiece } from '@/widgets/fitted_text';
 import { Icon, type IconName } from '@/widgets/icons';

@@ -15,7 +15,8 @@ import { NiloCard } from '@/widgets/nilo_card';
 import { NiloDivider } from '@/widgets/nilo_divider';
 import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
 import { showAlertDialog, showSnackbar } from '@/widgets/overlay_host';
-import { openLink } from '@/util/links';
+import { openLink } from '@/services/link_opener';
+import { contactUri } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
 
 /** The same in every language: it names technical parts, not user-facing features. */
@@ -95,7 +96,7 @@ export function ImpressumScreen() {
   };
 
   const emailLine = (
-    <InfoLine icon="email" text={practice.email} onPress={() => void launch(`mailto:${practice.email}`)} />
+    <InfoLine icon="email" text={practice.email} onPress={() => void launch(contactUri('mailto:', practice.email))} />
   );
 
   return (
@@ -113,7 +114,7 @@ export function ImpressumScreen() {
             <InfoLine
               icon="phone"
               text={practice.phoneDisplay}
-              onPress={() => void launch(`tel:${practice.phoneDial}`)}
+              onPress={() => void launch(contactUri('tel:', practice.phoneDial))}
             />
             {emailLine}
           </Section>

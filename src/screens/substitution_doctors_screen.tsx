@@ -30,7 +30,8 @@ import { NiloChip } from '@/widgets/nilo_chip';
 import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { NiloTextField } from '@/widgets/nilo_text_field';
-import { openLink } from '@/util/links';
+import { openLink } from '@/services/link_opener';
+import { contactUri } from '@/util/links';
 import { useNarrowRow, useWrappedHint } from '@/widgets/narrow_layout';
 import { OfflineCopyNote } from '@/widgets/offline_copy_note';
 import { withSoftHyphens } from '@/widgets/soft_hyphens';
@@ -46,14 +47,6 @@ const STAND = 'Stand: ';
 /** Height of a chip row: it grows with the user's text size. */
 export function chipRowHeight(fontScale: number): number {
   return Math.max(44, 1.3 * fontScale * 14 + 20);
-}
-
-/**
- * A URI for a phone number or address as sent: blanks are not allowed in a URI and dial or mail the
- * same as %20.
- */
-export function contactUri(scheme: 'tel:' | 'mailto:', value: string): string {
-  return scheme + value.replace(/ /g, '%20');
 }
 
 // Opens without asking first; a link that cannot be opened is silently ignored.

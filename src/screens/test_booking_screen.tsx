@@ -27,7 +27,7 @@ import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
 import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloTextField, useFocusAfterRender, type NiloTextFieldHandle } from '@/widgets/nilo_text_field';
 import { showSnackbar } from '@/widgets/overlay_host';
-import { useCaptureGuard } from '@/util/use_capture_guard';
+import { useCaptureGuard } from '@/widgets/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
 
 /** The town of the practice without its postcode. */

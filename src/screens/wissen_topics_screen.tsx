@@ -11,7 +11,7 @@ import { useRootNavigation, type RootNavigation } from '@/screens/routes';
 import { ShellSignals } from '@/screens/shell_signals';
 import { ReadAloudController, ReadAloudPart } from '@/services/read_aloud_service';
 import { palette } from '@/theme/app_theme';
-import { openLink } from '@/util/links';
+import { openLink } from '@/services/link_opener';
 import { useMounted } from '@/util/use_mounted';
 import { useListenable } from '@/util/value_notifier';
 import { Icon, type IconName } from '@/widgets/icons';

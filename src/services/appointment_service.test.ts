@@ -1,5 +1,5 @@
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
-import { Appointment, AppointmentService, LocalDateTime } from '@/services/appointment_service';
+import { Appointment, AppointmentService, defaultAppointmentStart, LocalDateTime } from '@/services/appointment_service';
 
 // Jest runs in Europe/Vienna; the instants below are written in UTC so a zone slip shows.
 const NOW = new Date('2026-03-20T09:00:00Z'); // 10:00 in Vienna (CET)
@@ -291,3 +291,19 @@ describe('deleting every appointment', () => {
     expect(scheduled()).toEqual([]);
   });
 });
+
+describe('the start a new appointment is given', () => {
+  test.each([
+    ['2027-01-02T21:44:00Z', '2027-01-10T08:00:00'], // 22:44 in Vienna: the next morning, a week on
+    ['2027-01-05T09:20:00Z', '2027-01-12T11:00:00'],
+    ['2027-01-05T06:00:00Z', '2027-01-12T08:00:00'], // 07:00 sharp: not before the day starts
+    ['2027-01-05T03:10:00Z', '2027-01-12T08:00:00'],
+    ['2027-01-05T17:00:00Z', '2027-01-12T18:00:00'], // 18:00 sharp is still in
+    ['2027-01-05T17:00:30Z', '2027-01-13T08:00:00'],
+    ['2027-01-24T20:00:00Z', '2027-02-01T08:00:00'], // past the month's end
+    ['2027-07-01T15:30:00Z', '2027-07-08T18:00:00'], // summer time: 17:30 in Vienna
+  ])('at %s: %s', (now, expected) => {
+    expect(defaultAppointmentStart(new Date(now)).toIso()).toBe(`${expected}.000`);
+  });
+});
+

@@ -197,6 +197,25 @@ type AppointmentFields = {
 };
 
 /** The same number for the same text in every run, so a later run can cancel the reminder. */
+const WEEK_MS = 7 * DAY_MS;
+/** The hours a new appointment may default to: a practice's usual day. */
+const DEFAULT_FIRST_HOUR = 8;
+const DEFAULT_LAST_HOUR = 18;
+
+/**
+ * Where the form starts a new appointment: a week from `now`, at the next full hour (Austrian wall
+ * time) if that lies between 08:00 and 18:00; earlier in the day 08:00, later 08:00 the next day.
+ */
+export function defaultAppointmentStart(now: Date): LocalDateTime {
+  const wall = LocalDateTime.fromInstant(new Date(now.getTime() + WEEK_MS));
+  const isOnTheHour = wall.minute === 0 && wall.second === 0 && wall.microsecond === 0;
+  const hour = isOnTheHour ? wall.hour : wall.hour + 1;
+  if (hour < DEFAULT_FIRST_HOUR) return new LocalDateTime(wall.year, wall.month, wall.day, DEFAULT_FIRST_HOUR);
+  if (hour <= DEFAULT_LAST_HOUR) return new LocalDateTime(wall.year, wall.month, wall.day, hour);
+  const next = new Date(Date.UTC(wall.year, wall.month - 1, wall.day + 1));
+  return new LocalDateTime(next.getUTCFullYear(), next.getUTCMonth() + 1, next.getUTCDate(), DEFAULT_FIRST_HOUR);
+}
+
 function stableHash(text: string): number {
   let h = 0;
   for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;

@@ -18,6 +18,7 @@ import {
   crc32Update,
   inflateEntry,
   openBackup,
+  openBackupInPlace,
   readZipDirectory,
   uniqueNames,
   unsafeNameReason,
@@ -131,6 +132,27 @@ describe('encrypted backup', () => {
     changed[20] ^= 0x01;
     await expect(openBackup(changed, 'richtig')).rejects.toThrow();
     await expect(openBackup(file.subarray(0, 31), 'richtig')).rejects.toThrow();
+  });
+
+  test('opened in place: the same archive in the file’s own buffer; a wrong password or a changed byte changes nothing', async () => {
+    await add('Brief', 'brief.pdf', 'Inhalt');
+    const file = await DocumentService.exportEncryptedBackup('richtig');
+    const expected = await openBackup(file, 'richtig');
+    const spoiled: [string, (bytes: Uint8Array) => void][] = [
+      ['falsch', () => undefined],
+      ['richtig', (bytes) => void (bytes[20] ^= 1)],
+    ];
+    for (const [password, spoil] of spoiled) {
+      const copy = file.slice();
+      spoil(copy);
+      const before = copy.slice();
+      await expect(openBackupInPlace(copy, password)).rejects.toMatchObject({ problem: 'wrongPasswordOrDamaged' });
+      expect(Buffer.from(copy).equals(before)).toBe(true);
+    }
+    const own = file.slice();
+    const zip = await openBackupInPlace(own, 'richtig');
+    expect(zip.buffer).toBe(own.buffer);
+    expect(Buffer.from(zip).equals(expected)).toBe(true);
   });
 
   test('two exports of one document with one password differ (fresh nonce)', async () => {

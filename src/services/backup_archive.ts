@@ -18,6 +18,16 @@ export const SEAL_HEADROOM = NONCE_LENGTH;
 export const SEAL_TAILROOM = TAG_LENGTH;
 
 /**
+ * A new backup's password has at least this many characters (code points): with the key a plain
+ * SHA-256 of it, its length is what keeps a lost file from falling to a search. Restores take any.
+ */
+export const MIN_BACKUP_PASSWORD = 12;
+
+export function isLongEnoughBackupPassword(password: string): boolean {
+  return [...password].length >= MIN_BACKUP_PASSWORD;
+}
+
+/**
  * The most a restore unpacks, all entries together (as stated and as actually inflated). Documents
  * are held whole in memory, and far larger backups than this would not fit on a cheap phone.
  */
@@ -69,6 +79,22 @@ export async function openBackup(file: Uint8Array, password: string): Promise<Ui
     // GCM cannot tell a wrong password from a changed byte or a file of another kind.
     throw new BackupRestoreError('wrongPasswordOrDamaged', 'Backup could not be decrypted');
   }
+}
+
+/**
+ * The same, opened in the file's own buffer, which afterwards holds the archive (a view of it is
+ * answered): the tag is checked over the whole file first, so nothing is decrypted for a wrong
+ * password, and no second copy of a large backup is held. The caller gives the buffer up.
+ */
+export async function openBackupInPlace(file: Uint8Array, password: string): Promise<Uint8Array> {
+  if (file.length < NONCE_LENGTH + TAG_LENGTH) throw new BackupRestoreError('notABackup', 'Backup file too short');
+  const sealed = file.subarray(NONCE_LENGTH);
+  try {
+    await port('crypto').aesGcmOpenInPlace(await backupKey(password), file.slice(0, NONCE_LENGTH), sealed);
+  } catch {
+    throw new BackupRestoreError('wrongPasswordOrDamaged', 'Backup could not be decrypted');
+  }
+  return sealed.subarray(0, sealed.length - TAG_LENGTH);
 }
 
 /** "nilo_backup_" + local date as yyyyMMdd + ".enc". */

@@ -331,3 +331,63 @@ describe('derived values', () => {
   });
 });
 
+
+describe('what the vault page asks of the service', () => {
+  const DAY = 86_400_000;
+
+  test.each([
+    ['no documents', 0, null, false],
+    ['documents and no backup yet', 2, null, true],
+    ['a backup 30 days ago', 2, 30, true],
+    ['a backup 29 days ago', 2, 29, false],
+    ['an unreadable stamp', 2, 'kaputt', true],
+  ])('backup due with %s: %p', async (_, count, daysAgo, expected) => {
+    const now = new Date('2027-01-31T12:00:00Z');
+    if (daysAgo !== null) {
+      const value = typeof daysAgo === 'number' ? String(now.getTime() - daysAgo * DAY) : daysAgo;
+      await p.encryptedKv.setString('nilo_documents_last_backup', value);
+    }
+    await expect(DocumentService.isBackupDue(count, now)).resolves.toBe(expected);
+  });
+
+  test('a backup shared notes its time; one with a short password is refused before anything is made', async () => {
+    await addFile('a.pdf', '%PDF a');
+    await expect(DocumentService.shareBackup('elf Zeichen', 'Daten sichern')).rejects.toThrow('too short');
+    expect(p.share.shared).toEqual([]);
+    const at = new Date('2027-01-31T12:00:00Z');
+    await DocumentService.shareBackup('zwölf Zeichen', 'Daten sichern', at);
+    expect(p.share.shared.map((x) => x.path)).toEqual(['nilo_backup_20270131.enc']);
+    await expect(DocumentService.isBackupDue(1, new Date(at.getTime() + 29 * DAY))).resolves.toBe(false);
+    // Deleting the vault forgets it too.
+    await DocumentService.deleteAll();
+    expect(p.encryptedKv.text('nilo_documents_last_backup')).toBeNull();
+  });
+
+  test('printing: a PDF as it is, an image on a page, anything else is not printable', async () => {
+    const pdf = await addFile('a.pdf', '%PDF-1.4 a');
+    const other = await addFile('daten.bin', 'x');
+    await expect(DocumentService.printDocument(pdf)).resolves.toBe('printed');
+    await expect(DocumentService.printDocument(other)).resolves.toBe('notPrintable');
+    expect(p.print.printed.map((job) => new TextDecoder().decode(job.pdf))).toEqual(['%PDF-1.4 a']);
+  });
+
+  test('opening answers whether an app could show the document', async () => {
+    const meta = await addFile('a.pdf', '%PDF a');
+    await expect(DocumentService.openDocument(meta)).resolves.toBe('opened');
+    p.fileOpener.canOpen = false;
+    await expect(DocumentService.openDocument(meta)).resolves.toBe('noApp');
+  });
+
+  test('a failing picker answers null like a cancelled one; a picked file is added and its copy removed', async () => {
+    p.pickers.mode = 'fail';
+    await expect(DocumentService.pick('camera')).resolves.toBeNull();
+    p.pickers.mode = 'ok';
+    p.pickers.willPick('scan.pdf', '%PDF scan');
+    const picked = await DocumentService.pick('file');
+    expect(picked).not.toBeNull();
+    await DocumentService.addPicked(picked!, 'Scan');
+    expect(p.files.get(picked!.path)).toBeUndefined();
+    expect((await DocumentService.listDocuments()).map((m) => m.displayName)).toEqual(['Scan']);
+    expect(p.appShell.keepRequests).toBe(1);
+  });
+});

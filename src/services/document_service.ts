@@ -1,24 +1,28 @@
 import { toBase64 } from '@/platform/crypto/bytes';
 import { joinPath, lastSegment } from '@/platform/files/paths';
+import type { KeyHolder } from '@/platform/key_holder/types';
+import type { PickedFile } from '@/platform/pickers/types';
 import { port } from '@/platform/platform';
 import { parseIsoInstant } from '@/util/iso_date';
 import { localIso } from '@/util/local_time';
 import { serialQueue } from '@/util/serial_queue';
 
 import {
-  BackupRestoreError,
-  MAX_RESTORE_BYTES,
+  backupFileName,
   SEAL_HEADROOM,
   SEAL_TAILROOM,
   ArchiveBuilder,
   backupEntryName,
   inflateEntry,
+  isLongEnoughBackupPassword,
   numberedName,
-  openBackup,
+  openBackupInPlace,
   readZipDirectory,
   sealBackupInPlace,
 } from './backup_archive';
-import { DOCUMENTS_META_KEY } from './document_keys';
+import { imageToA4Pdf } from './document_print';
+import { DOCUMENTS_META_KEY, LAST_BACKUP_KEY } from './document_keys';
+import { keepPrivateData } from './storage_keeping';
 import { VaultKey, VaultKeyMissingError } from './vault_key';
 import { loadZipCodec } from './zip_codec';
 
@@ -29,6 +33,19 @@ export const INVALID_FORMAT_MESSAGE = 'Ungültiges verschlüsseltes Format';
 
 const NONCE_LENGTH = 16;
 const ID_BYTES = 12;
+const PICKABLE_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png', 'gif'];
+const CAMERA_QUALITY = 0.85;
+const GALLERY_QUALITY = 0.9;
+const BACKUP_MIME = 'application/octet-stream';
+/** A vault with documents and no backup for this long gets a reminder. */
+export const BACKUP_REMINDER_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** Where a new document comes from. */
+export type DocumentSource = 'camera' | 'gallery' | 'file';
+/** How opening a document went: shown in another app, or no app on the device can show it. */
+export type OpenOutcome = 'opened' | 'noApp';
+/** How printing went: the print dialog was shown, or the document is neither a PDF nor an image. */
+export type PrintOutcome = 'printed' | 'notPrintable';
 
 /** Reads a stored date-time: local ISO text (also with a zone suffix); null for anything else. */
 function readStoredTime(text: string): Date | null {
@@ -369,6 +386,7 @@ export class DocumentService {
       await attempt(() => files.removeTree(joinPath(files.documentsDir(), VAULT_DIR_NAME)));
       await attempt(() => port('pickers').discardLeftovers());
       if (failure === null) await attempt(() => port('encryptedKv').remove(DOCUMENTS_META_KEY));
+      await attempt(() => port('encryptedKv').remove(LAST_BACKUP_KEY));
       if (failure === null) await attempt(() => VaultKey.erase());
       if (failure !== null) throw failure;
     });
@@ -409,21 +427,19 @@ export class DocumentService {
 
   /**
    * Adds every document of a backup file as a new document, newest first as in the file. Names the
-   * vault already has get " (2)", " (3)"... Everything is checked first (password, archive, names,
-   * sizes up to MAX_RESTORE_BYTES, every entry inflated and its CRC compared) before anything is
-   * stored; a failure while storing removes what was stored. Either way a failed restore leaves the
-   * vault as it was. Bad input fails with a BackupRestoreError naming the problem.
+   * vault already has get " (2)", " (3)"... The password (the tag over the whole file), the
+   * archive's directory, its names and stated sizes (up to MAX_RESTORE_BYTES) are checked before
+   * anything is stored; then each entry is inflated (never past its stated size, its CRC compared),
+   * sealed and stored on its own, so besides the file only one document is held in plain at a time.
+   * The file is opened in its own buffer, which the caller gives up. A failure at any entry removes
+   * what was stored, and the list is written only at the end: a failed restore leaves the vault as
+   * it was. Bad input fails with a BackupRestoreError naming the problem.
    */
   static async restoreBackup(file: Uint8Array, password: string): Promise<RestoreResult> {
-    const zip = await openBackup(file, password);
+    const zip = await openBackupInPlace(file, password);
+    // Stated sizes are checked against the limit here, and inflating never goes past an entry's stated size.
     const entries = readZipDirectory(zip);
     await loadZipCodec();
-    let total = 0;
-    for (const entry of entries) {
-      inflateEntry(entry, false);
-      total += entry.size;
-      if (total > MAX_RESTORE_BYTES) throw new BackupRestoreError('tooLarge', 'Backup beyond the restore limit');
-    }
     return serialChange(async () => {
       const stored = await DocumentService._loadForChange();
       const taken = new Set(stored.list.map((m) => m.displayName.toLowerCase()));
@@ -462,6 +478,122 @@ export class DocumentService {
       }
       return { added };
     });
+  }
+
+  /**
+   * A file picked for a new document: a photo, an image of the gallery or a PDF or image file. A
+   * picker that fails (no camera, permission refused) answers null, as a cancelled pick does.
+   */
+  static async pick(source: DocumentSource): Promise<PickedFile | null> {
+    const pickers = port('pickers');
+    const picked = await (source === 'camera'
+      ? pickers.takePhoto(CAMERA_QUALITY)
+      : source === 'gallery'
+        ? pickers.pickImage(GALLERY_QUALITY)
+        : pickers.pickFile(PICKABLE_EXTENSIONS)
+    ).catch(() => null);
+    return picked === null || picked.path === '' ? null : picked;
+  }
+
+  /** Any file, for a restore: a backup may come back with another name or extension than it left with. */
+  static async pickBackupFile(): Promise<PickedFile | null> {
+    const picked = await port('pickers')
+      .pickFile([])
+      .catch(() => null);
+    return picked === null || picked.path === '' ? null : picked;
+  }
+
+  /**
+   * Adds a picked file, then removes the picker's plain copy (also when adding fails). Asks the
+   * browser to keep the stored data, now that there is some.
+   */
+  static async addPicked(picked: PickedFile, displayName: string): Promise<DocumentMeta> {
+    try {
+      const meta = await DocumentService.addDocument(displayName, picked.path);
+      void keepPrivateData();
+      return meta;
+    } finally {
+      await DocumentService.discardPickedCopy(picked.path);
+    }
+  }
+
+  /**
+   * Shows the document in another app. On phones that app needs a plain file, which stays in the
+   * temporary directory while it may be read there; the next opening of the vault removes it
+   * (removePlainCopies). The browser shows it from memory. Decryption errors pass on.
+   */
+  static async openDocument(meta: DocumentMeta): Promise<OpenOutcome> {
+    const plain = await DocumentService.readDocument(meta);
+    return (await port('fileOpener').openBytes(plain, tempFileName(meta), meta.mimeType)) ? 'opened' : 'noApp';
+  }
+
+  /** The print dialog for a PDF, or for an image laid out on an A4 page. Errors pass on. */
+  static async printDocument(meta: DocumentMeta): Promise<PrintOutcome> {
+    if (!meta.isPdf && !meta.isImage) return 'notPrintable';
+    const bytes = await DocumentService.readDocument(meta);
+    const pdf = meta.isPdf ? bytes : await imageToA4Pdf(bytes, meta.mimeType);
+    await port('print').printPdf(pdf, { jobName: 'Document' });
+    return 'printed';
+  }
+
+  /**
+   * True where sharing saves the plain document as a download (a browser that cannot share files):
+   * the copy is then outside the vault, and the screen says so first.
+   */
+  static get shareSavesDownload(): boolean {
+    return port('share').savesDownload();
+  }
+
+  /**
+   * Offers the decrypted document to the share sheet. The plain bytes go straight to the sheet; on
+   * phones the sheet's file lives in the cache only while the sheet is open. Errors pass on.
+   */
+  static async shareDocument(meta: DocumentMeta): Promise<void> {
+    const plain = await DocumentService.readDocument(meta);
+    await port('share').shareBytes(plain, tempFileName(meta), { mimeType: meta.mimeType, text: meta.displayName });
+  }
+
+  /**
+   * Makes the backup file of every document and offers it to the share sheet (or, in a browser that
+   * cannot share files, as a download), then notes the time for the reminder. Errors pass on.
+   */
+  static async shareBackup(password: string, shareText: string, at: Date = new Date()): Promise<void> {
+    if (!isLongEnoughBackupPassword(password)) throw new Error('Backup password too short');
+    const bytes = await DocumentService.exportEncryptedBackup(password, at);
+    await port('share').shareBytes(bytes, backupFileName(at), { mimeType: BACKUP_MIME, text: shareText });
+    await port('encryptedKv')
+      .setString(LAST_BACKUP_KEY, String(at.getTime()))
+      .catch(() => undefined);
+  }
+
+  /** Restores the backup file at `path` (see restoreBackup), and removes it when it is the picker's copy. */
+  static async restoreBackupFile(path: string, password: string): Promise<RestoreResult> {
+    try {
+      const result = await DocumentService.restoreBackup(await port('files').readBytes(path), password);
+      if (result.added.length > 0) void keepPrivateData();
+      return result;
+    } finally {
+      await DocumentService.discardPickedCopy(path);
+    }
+  }
+
+  /**
+   * Whether the vault should remind of a backup: documents are stored and none was made in the
+   * last 30 days (or ever). A store that cannot answer reminds nobody.
+   */
+  static async isBackupDue(documentCount: number, now: Date = new Date()): Promise<boolean> {
+    if (documentCount === 0) return false;
+    try {
+      const last = Number(await port('encryptedKv').getString(LAST_BACKUP_KEY));
+      return !Number.isFinite(last) || last <= 0 || now.getTime() - last >= BACKUP_REMINDER_MS;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Where this platform keeps the vault key, for the note on the vault page. */
+  static get keyHolder(): KeyHolder {
+    return port('keyHolder');
   }
 
   /** True in a browser, where the PIN (not a platform key store) guards the vault key. */

@@ -1,6 +1,6 @@
 import { AppConfig } from '@/config';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
-import { openLink } from '@/util/links';
+import { openLink } from '@/services/link_opener';
 
 import {
   coordinatesSearchTerm,

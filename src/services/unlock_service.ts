@@ -32,6 +32,18 @@ export class UnlockService {
     return flags;
   }
 
+  /**
+   * After the user was sent to the profile to make a PIN: true when a PIN exists now and was set (or
+   * checked) moments ago, so the page that sent them opens without asking for it again.
+   */
+  static async isFreshlySetUp(): Promise<boolean> {
+    try {
+      return (await ProfileService.hasPin()) && (await ProfileService.isSessionActive());
+    } catch {
+      return false;
+    }
+  }
+
   /** The unlock button shows the fingerprint only when the prompt will be tried. */
   static usesBiometrics(flags: UnlockFlags): boolean {
     return flags.isBiometricEnabled && flags.isBiometricAvailable;

@@ -1,5 +1,4 @@
 import { fromBase64, toBase64, utf8Bytes } from '@/platform/crypto/bytes';
-import { keyHolder } from '@/platform/key_holder/key_holder';
 import { port } from '@/platform/platform';
 
 /** The vault key as phones keep it (and as browsers kept it before it was wrapped). */
@@ -99,7 +98,7 @@ function current(): typeof unlocked {
 export class VaultKey {
   static get isPinWrapped(): boolean {
     // Browsers have no platform key store (see key_holder), so there the PIN guards the key.
-    return keyHolder === 'browser';
+    return port('keyHolder') === 'browser';
   }
 
   /** The stored key; null when there is none (or, in a browser, none that this PIN opens). */
@@ -194,7 +193,19 @@ export class VaultKey {
       const legacy = plain === null ? null : fromBase64(plain);
       key = legacy !== null && legacy.length === KEY_LENGTH ? legacy : null;
     }
-    if (key === null) return null;
+    if (key === null) {
+      // No key yet at all (the first PIN): the vault opens for the new PIN, so its first document
+      // needs no second entry of the PIN just set.
+      const isKeyless = (await store.get(WRAPPED_KEY_NAME)) === null && (await store.get(WRAPPED_NEXT_NAME)) === null;
+      if (!isKeyless) return null;
+      const wrapKey = await freshWrapKey(pin);
+      return {
+        async commit() {
+          unlocked = { wrapKey, vaultKey: null, until: Date.now() + UNLOCKED_MS };
+        },
+        async abandon() {},
+      };
+    }
     const vaultKey = key;
     const wrapKey = await freshWrapKey(pin);
     const wrapped = await wrap(vaultKey, wrapKey);

@@ -47,6 +47,23 @@ describe('the browser vault key, wrapped with the PIN', () => {
     expect(text(await DocumentService.readDocument(meta))).toBe('geheim');
   });
 
+  test('the first PIN opens the empty vault: its first document needs no second entry of it', async () => {
+    await ProfileService.setPin('2468');
+    const meta = await addFile('befund.pdf', 'geheim');
+    expect(p.secureStore.value(WRAPPED_KEY_NAME)).not.toBeNull();
+    expect(text(await DocumentService.readDocument(meta))).toBe('geheim');
+    DocumentService.lock();
+    await expect(DocumentService.readDocument(meta)).rejects.toThrow(VaultLockedError);
+  });
+
+  test('a new PIN while documents are locked under the old one opens nothing and replaces no key', async () => {
+    await vaultWithDocument('2468');
+    const wrapped = p.secureStore.value(WRAPPED_KEY_NAME);
+    DocumentService.lock();
+    expect(await VaultKey.prepareForNewPin('1357')).toBeNull();
+    expect(p.secureStore.value(WRAPPED_KEY_NAME)).toBe(wrapped);
+  });
+
   test('a wrong PIN cannot unwrap it: the documents then count as unreadable, nothing is replaced', async () => {
     const meta = await vaultWithDocument('2468');
     const wrapped = p.secureStore.value(WRAPPED_KEY_NAME);

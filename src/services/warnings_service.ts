@@ -1,7 +1,8 @@
 import { cachedDownload, offlineCopyShownFrom, readObjectWithList } from '@/services/cached_download';
 import { instantOf, readIsoDateTime } from '@/util/iso_date';
 import { isJsonObject } from '@/util/json_fields';
-import { isWebUrl, openLink } from '@/util/links';
+import { openLink } from '@/services/link_opener';
+import { isWebUrl } from '@/util/links';
 import { dayMonthYear } from '@/util/local_time';
 
 const CACHE_KEY = 'warnings_cache';

@@ -2,23 +2,19 @@ import { spritzenautomaten, type SpritzenautomatEntry } from '@/data/automaten_d
 import type { LocationFix } from '@/platform/location/types';
 import { port } from '@/platform/platform';
 
+import { distanceKm, nearestMachine } from './nearest_machine';
+
 /** How long the emergency screen waits for a fix before it says there is none. */
 export const WHERE_AM_I_TIMEOUT_MS = 15_000;
 /** A machine farther away than this is no help for telling someone where you are. */
 export const NEARBY_LIMIT_METERS = 2_000;
 
-const EARTH_RADIUS_METERS = 6_371_000;
-
 export type Point = { latitude: number; longitude: number };
 export type NearbyMachine = { entry: SpritzenautomatEntry; meters: number };
 
-/** Great-circle distance in metres (haversine); close enough for a few kilometres. */
+/** Great-circle distance in metres. */
 export function distanceMeters(a: Point, b: Point): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_METERS * Math.asin(Math.min(1, Math.sqrt(h)));
+  return distanceKm(a.latitude, a.longitude, b.latitude, b.longitude) * 1000;
 }
 
 /** The closest machine no farther than `limitMeters`; on equal distances the earlier in the catalogue. */
@@ -27,12 +23,8 @@ export function nearestWithin(
   limitMeters: number,
   catalogue: readonly SpritzenautomatEntry[] = spritzenautomaten,
 ): NearbyMachine | null {
-  let best: NearbyMachine | null = null;
-  for (const entry of catalogue) {
-    const meters = distanceMeters(point, { latitude: entry.lat, longitude: entry.lng });
-    if (meters <= limitMeters && (best === null || meters < best.meters)) best = { entry, meters };
-  }
-  return best;
+  const found = nearestMachine({ lat: point.latitude, lng: point.longitude }, { withinKm: limitMeters / 1000, catalogue });
+  return found === null ? null : { entry: found.entry, meters: found.km * 1000 };
 }
 
 /** Decimal degrees with 5 places (about a metre), with a point whatever the language, as dispatch reads them. */

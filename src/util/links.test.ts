@@ -1,12 +1,4 @@
-import { installPorts } from '@/platform/platform';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
-
-import { isWebUrl, launchableUri, openLink } from './links';
-
-let p: TestPlatform;
-beforeEach(() => {
-  p = installTestPlatform();
-});
+import { contactUri, isWebUrl, launchableUri, phoneLink } from './links';
 
 describe('the allow-list', () => {
   test.each([
@@ -20,10 +12,8 @@ describe('the allow-list', () => {
 
   test.each([['javascript:alert(1)'], ['JavaScript:alert(1)'], ['file:///etc/passwd'], ['intent://x#Intent;end'], ['data:text/html,x'], ['www.example.org'], [' https://example.org'], ['']])(
     '%p is never opened',
-    async (text) => {
+    (text) => {
       expect(launchableUri(text)).toBeNull();
-      await expect(openLink(text)).resolves.toBe(false);
-      expect(p.launcher.opened).toEqual([]);
     },
   );
 
@@ -38,23 +28,13 @@ describe('the allow-list', () => {
   });
 });
 
-describe('openLink', () => {
-  test('hands the link over without asking by default', async () => {
-    await expect(openLink('tel:144')).resolves.toBe(true);
-    expect(p.launcher.asked).toEqual([]);
-    expect(p.launcher.opened).toEqual(['tel:144']);
-  });
-
-  test('askFirst asks, and stays quiet when nothing can open the link', async () => {
-    p.launcher.refuse = () => true;
-    await expect(openLink('mailto:a@example.org', { askFirst: true })).resolves.toBe(false);
-    expect(p.launcher.asked).toEqual(['mailto:a@example.org']);
-    expect(p.launcher.opened).toEqual([]);
-  });
-
-  test('a launcher that throws is no error for the caller', async () => {
-    installPorts({ launcher: { canOpen: () => Promise.reject(new Error('boom')), open: () => Promise.reject(new Error('boom')) } });
-    await expect(openLink('https://example.org', { askFirst: true })).resolves.toBe(false);
-    await expect(openLink('https://example.org')).resolves.toBe(false);
+describe('contact links', () => {
+  test.each([
+    [phoneLink(' 0664 123 45 '), 'tel:0664%20123%2045'],
+    [contactUri('tel:', '+43 1 234'), 'tel:+43%201%20234'],
+    [contactUri('mailto:', 'info@example.org '), 'mailto:info@example.org'],
+  ])('%s', (link, expected) => {
+    expect(link).toBe(expected);
+    expect(launchableUri(link)).toBe(expected);
   });
 });

@@ -1,5 +1,3 @@
-import { port } from '@/platform/platform';
-
 // Links partly come from the server or from stored records: only these schemes may leave the app,
 // never javascript:, file:, intent: or data: targets.
 const LAUNCHABLE = new Set(['http:', 'https:', 'tel:', 'mailto:']);
@@ -32,18 +30,14 @@ export function launchableUri(text: string): string | null {
 }
 
 /**
- * Opens a link in another app (browser, dialer, mail). Anything outside the allow-list is ignored.
- * `askFirst` asks the launcher whether something can open it and stays quiet when not. Never throws;
- * answers whether the link was handed over.
+ * A "tel:" or "mailto:" link for a number or address as entered (outer blanks dropped). Blanks are
+ * not allowed in a URI; numbers and addresses shown with blanks dial and mail the same as %20.
  */
-export async function openLink(text: string, options: { askFirst?: boolean } = {}): Promise<boolean> {
-  const uri = launchableUri(text);
-  if (uri === null) return false;
-  try {
-    const launcher = port('launcher');
-    if (options.askFirst === true && !(await launcher.canOpen(uri))) return false;
-    return await launcher.open(uri);
-  } catch {
-    return false;
-  }
+export function contactUri(scheme: 'tel:' | 'mailto:', value: string): string {
+  return scheme + value.trim().replace(/ /g, '%20');
+}
+
+/** The "tel:" link of a phone number as entered. */
+export function phoneLink(phone: string): string {
+  return contactUri('tel:', phone);
 }

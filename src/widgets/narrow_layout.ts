@@ -1,7 +1,7 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { textScale } from '@/platform/text_scale/shared_text_scale';
+import { port } from '@/platform/platform';
 
 import { useWidestWord } from './fitted_text';
 
@@ -18,7 +18,8 @@ export function isNarrow(textRoom: number, scale: number): boolean {
 
 /** The user's text size (1 = 100 %): the phone's font scale, in the browser its font size setting. */
 export function useTextScale(): number {
-  return useSyncExternalStore(textScale.subscribe, textScale.current, textScale.current);
+  const scale = port('textScale');
+  return useSyncExternalStore(scale.subscribe, scale.current, scale.current);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { afterNextFrame } from '@/util/after_next_frame';
 
-import type { AppShell } from './types';
+import type { AppShell, StorageKeeping } from './types';
 
 /** The id of the static first screen in index.html (wordmark and the 144 link). */
 export const FIRST_SCREEN_ID = 'nilo-first';
@@ -61,11 +61,30 @@ export function createPageFocus(doc: Document, nextFrame: (run: () => void) => v
   };
 }
 
+/**
+ * Asks the browser to keep the origin's storage (IndexedDB, localStorage) under storage pressure.
+ * Asked once per page: the answer does not change while it is open, and some browsers show a prompt.
+ */
+export function storageKeeper(storage: StorageManager | undefined): () => Promise<StorageKeeping> {
+  let answer: Promise<StorageKeeping> | null = null;
+  const ask = async (): Promise<StorageKeeping> => {
+    if (typeof storage?.persist !== 'function') return 'unknown';
+    try {
+      if (typeof storage.persisted === 'function' && (await storage.persisted())) return 'kept';
+      return (await storage.persist()) ? 'kept' : 'refused';
+    } catch {
+      return 'unknown';
+    }
+  };
+  return () => (answer ??= ask());
+}
+
 export function createAppShell(): AppShell {
   let isDone = false;
   const pageFocus =
     typeof document === 'undefined' ? () => {} : createPageFocus(document, (run) => requestAnimationFrame(run));
   return {
+    keepStoredData: storageKeeper(typeof navigator === 'undefined' ? undefined : navigator.storage),
     onPageDepth: (depth) => pageFocus(depth),
     setLanguage(code) {
       if (typeof document !== 'undefined') document.documentElement.lang = code;

@@ -9,4 +9,12 @@ export type AppShell = {
    * (its heading), and when it closes the focus goes back to the control that opened it.
    */
   onPageDepth(depth: number): void;
+  /**
+   * Asks that the app's stored data is kept under storage pressure (the browser may otherwise clear
+   * it). 'kept' when it is (phones always), 'refused' when the browser said no, 'unknown' where the
+   * browser has no such request.
+   */
+  keepStoredData(): Promise<StorageKeeping>;
 };
+
+export type StorageKeeping = 'kept' | 'refused' | 'unknown';

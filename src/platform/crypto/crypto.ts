@@ -75,6 +75,11 @@ export function createCrypto(aes: AesGcm = availableAesGcm()): CryptoPort {
       if (buffer.length < 16) throw new Error('No room for the AES-GCM tag');
       buffer.set(await aes.encrypt(key, nonce, buffer.subarray(0, buffer.length - 16)));
     },
+    // The same here: the plaintext comes back as a new buffer and is copied over the ciphertext.
+    async aesGcmOpenInPlace(key, nonce, buffer) {
+      checkAesArguments(key, nonce);
+      buffer.set(await aes.decrypt(key, nonce, buffer));
+    },
     pbkdf2Sha256,
     hasFastPbkdf2: false,
   };

@@ -82,3 +82,33 @@ describe('sealing in place', () => {
     await expect(web.aesGcmSealInPlace(key, nonce, new Uint8Array(15))).rejects.toThrow('room');
   });
 });
+
+describe('opening in place', () => {
+  const key = Uint8Array.from({ length: 32 }, (_, i) => 255 - i * 3);
+  const nonce = Uint8Array.from({ length: 16 }, (_, i) => i * 11);
+  const C = SEAL_CHUNK_BYTES;
+  const plainOf = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 17 + (i >> 9)) & 255);
+
+  test.each([0, 1, 16, 17, C - 1, C, 2 * C + 33])('%i bytes sealed in one call open to the same plaintext', async (length) => {
+    const buffer = await web.aesGcmEncrypt(key, nonce, plainOf(length));
+    await web.aesGcmOpenInPlace(key, nonce, buffer);
+    expect(equalBytes(buffer.subarray(0, length), plainOf(length))).toBe(true);
+  });
+
+  test.each([
+    ['a changed byte in the last chunk', (b: Uint8Array) => (b[C + 2] ^= 1)],
+    ['a changed tag', (b: Uint8Array) => (b[b.length - 1] ^= 1)],
+    ['another key', () => undefined],
+  ])('%s is refused before anything is decrypted', async (what, spoil) => {
+    const buffer = await web.aesGcmEncrypt(key, nonce, plainOf(C + 40));
+    spoil(buffer);
+    const before = buffer.slice();
+    const openKey = what === 'another key' ? key.map((b) => b ^ 1) : key;
+    await expect(web.aesGcmOpenInPlace(openKey, nonce, buffer)).rejects.toThrow('tag');
+    expect(equalBytes(buffer, before)).toBe(true);
+  });
+
+  test('data shorter than a tag is an error', async () => {
+    await expect(web.aesGcmOpenInPlace(key, nonce, new Uint8Array(15))).rejects.toThrow();
+  });
+});

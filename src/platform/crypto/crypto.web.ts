@@ -28,15 +28,8 @@ function lengthBlock(aadBytes: number, dataBytes: number): Uint8Array {
   return out;
 }
 
-/**
- * AES-GCM sealing in the data's own buffer, byte for byte what one WebCrypto AES-GCM call gives:
- * WebCrypto's AES-CTR (counting in the last 32 bits, as GCM does) encrypts a chunk at a time and the
- * chunk is written back; GHASH runs over each encrypted chunk. A one-shot AES-GCM call would hold the
- * plaintext, the engine's copy of it and the ciphertext at once.
- */
-async function sealInPlace(subtle: SubtleCrypto, key: Uint8Array, nonce: Uint8Array, buffer: Uint8Array): Promise<void> {
-  const length = buffer.length - TAG_BYTES;
-  if (length < 0) throw new Error('No room for the AES-GCM tag');
+/** GCM's parts over WebCrypto's AES-CTR: the GHASH key, the tag mask and the keystream from any block. */
+async function gcmParts(subtle: SubtleCrypto, key: Uint8Array, nonce: Uint8Array) {
   const ghash = await loadGhash();
   const ctrKey = await subtle.importKey('raw', buf(key), { name: 'AES-CTR' }, false, ['encrypt']);
   const ctr = async (counter: Uint8Array, data: Uint8Array) =>
@@ -53,21 +46,56 @@ async function sealInPlace(subtle: SubtleCrypto, key: Uint8Array, nonce: Uint8Ar
     j0 = ghash.create(h).update(nonce).update(lengthBlock(0, nonce.length)).digest();
   }
   const tagMask = await ctr(j0, zero);
-  const mac = ghash.create(h, length);
-  const counter = new Uint8Array(16);
   const low = new DataView(j0.buffer, j0.byteOffset, 16).getUint32(12);
-  for (let off = 0; off < length; off += SEAL_CHUNK_BYTES) {
+  /** The data's bytes from `off` (a whole number of blocks) XORed with the keystream. */
+  const crypt = (off: number, data: Uint8Array) => {
     // The data starts at inc32(J0); each block after that adds one, modulo 2^32.
-    counter.set(j0);
+    const counter = j0.slice();
     new DataView(counter.buffer).setUint32(12, (low + 1 + off / 16) % 0x100000000);
-    const chunk = await ctr(counter, buffer.subarray(off, Math.min(length, off + SEAL_CHUNK_BYTES)));
-    buffer.set(chunk, off);
-    // Each update is padded to a whole block, which only the last chunk can need.
-    mac.update(chunk);
+    return ctr(counter, data);
+  };
+  /** The tag of `ciphertext` (GHASH fed chunk by chunk, each a whole number of blocks but the last). */
+  const tagOf = (ciphertext: Uint8Array) => {
+    const mac = ghash.create(h, ciphertext.length);
+    for (let off = 0; off < ciphertext.length; off += SEAL_CHUNK_BYTES) mac.update(ciphertext.subarray(off, off + SEAL_CHUNK_BYTES));
+    mac.update(lengthBlock(0, ciphertext.length));
+    const s = mac.digest();
+    return s.map((b, i) => b ^ tagMask[i]);
+  };
+  return { crypt, tagOf };
+}
+
+/**
+ * AES-GCM sealing in the data's own buffer, byte for byte what one WebCrypto AES-GCM call gives:
+ * WebCrypto's AES-CTR (counting in the last 32 bits, as GCM does) encrypts a chunk at a time and the
+ * chunk is written back; GHASH then runs over the ciphertext. A one-shot AES-GCM call would hold the
+ * plaintext, the engine's copy of it and the ciphertext at once.
+ */
+async function sealInPlace(subtle: SubtleCrypto, key: Uint8Array, nonce: Uint8Array, buffer: Uint8Array): Promise<void> {
+  const length = buffer.length - TAG_BYTES;
+  if (length < 0) throw new Error('No room for the AES-GCM tag');
+  const gcm = await gcmParts(subtle, key, nonce);
+  for (let off = 0; off < length; off += SEAL_CHUNK_BYTES) {
+    buffer.set(await gcm.crypt(off, buffer.subarray(off, Math.min(length, off + SEAL_CHUNK_BYTES))), off);
   }
-  mac.update(lengthBlock(0, length));
-  const s = mac.digest();
-  for (let i = 0; i < TAG_BYTES; i++) buffer[length + i] = s[i] ^ tagMask[i];
+  buffer.set(gcm.tagOf(buffer.subarray(0, length)), length);
+}
+
+/**
+ * The reverse in the same way: the tag is checked over the ciphertext first, and only when it
+ * matches is the buffer decrypted, chunk by chunk, in place. A mismatch throws and changes nothing.
+ */
+async function openInPlace(subtle: SubtleCrypto, key: Uint8Array, nonce: Uint8Array, buffer: Uint8Array): Promise<void> {
+  const length = buffer.length - TAG_BYTES;
+  if (length < 0) throw new Error('AES-GCM data shorter than its tag');
+  const gcm = await gcmParts(subtle, key, nonce);
+  const expected = gcm.tagOf(buffer.subarray(0, length));
+  let difference = 0;
+  for (let i = 0; i < TAG_BYTES; i++) difference |= expected[i] ^ buffer[length + i];
+  if (difference !== 0) throw new Error('AES-GCM tag mismatch');
+  for (let off = 0; off < length; off += SEAL_CHUNK_BYTES) {
+    buffer.set(await gcm.crypt(off, buffer.subarray(off, Math.min(length, off + SEAL_CHUNK_BYTES))), off);
+  }
 }
 
 /** The browser's WebCrypto; `webCrypto` is only given by tests (jsdom has no crypto.subtle). */
@@ -101,6 +129,10 @@ export function createCrypto(webCrypto: Crypto = globalThis.crypto): CryptoPort 
     async aesGcmSealInPlace(key, nonce, buffer) {
       checkAesArguments(key, nonce);
       await sealInPlace(subtle(), key, nonce, buffer);
+    },
+    async aesGcmOpenInPlace(key, nonce, buffer) {
+      checkAesArguments(key, nonce);
+      await openInPlace(subtle(), key, nonce, buffer);
     },
     async pbkdf2Sha256(password, salt, iterations, length) {
       const base = await subtle().importKey('raw', buf(password), 'PBKDF2', false, ['deriveBits']);

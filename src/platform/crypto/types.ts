@@ -14,6 +14,12 @@ export type CryptoPort = {
    * no second and third copy of it is held while sealing.
    */
   aesGcmSealInPlace(key: Uint8Array, nonce: Uint8Array, buffer: Uint8Array): Promise<void>;
+  /**
+   * The reverse, also in `buffer`: it holds the ciphertext and the tag; once the tag has been checked
+   * its first length − 16 bytes hold the plaintext. A tag that does not match throws before anything
+   * is decrypted. For opening a backup without a second copy of it.
+   */
+  aesGcmOpenInPlace(key: Uint8Array, nonce: Uint8Array, buffer: Uint8Array): Promise<void>;
   pbkdf2Sha256(password: Uint8Array, salt: Uint8Array, iterations: number, length: number): Promise<Uint8Array>;
   /** False where PBKDF2 runs as plain JS (phones), so callers pick an iteration count that stays quick. */
   readonly hasFastPbkdf2: boolean;

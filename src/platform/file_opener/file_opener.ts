@@ -1,4 +1,4 @@
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
@@ -8,7 +8,15 @@ import type { FileOpener } from './types';
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
 export function createFileOpener(): FileOpener {
-  return {
+  const opener: FileOpener = {
+    async openBytes(bytes, name, mimeType) {
+      // The viewer reads a file: one in the cache, under the name the caller removes it by.
+      const file = new File(Paths.cache, name.replace(/[/\\]/g, '_'));
+      if (file.exists) file.delete();
+      file.create();
+      file.write(bytes);
+      return opener.open(file.uri, mimeType);
+    },
     async open(path, mimeType) {
       try {
         if (Platform.OS === 'android') {
@@ -29,4 +37,5 @@ export function createFileOpener(): FileOpener {
       }
     },
   };
+  return opener;
 }

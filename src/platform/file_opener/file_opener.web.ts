@@ -11,15 +11,26 @@ export function showableType(mimeType: string): string {
 
 const KEEP_URL_MS = 60_000;
 
+function show(bytes: Uint8Array, mimeType: string): boolean {
+  const url = URL.createObjectURL(new Blob([bytes.slice().buffer], { type: showableType(mimeType) }));
+  const view = window.open(url, '_blank');
+  setTimeout(() => URL.revokeObjectURL(url), KEEP_URL_MS);
+  return view !== null;
+}
+
 export function createFileOpener(): FileOpener {
   return {
     async open(path, mimeType) {
       try {
-        const bytes = await createFileStore().readBytes(path);
-        const url = URL.createObjectURL(new Blob([bytes.slice().buffer], { type: showableType(mimeType) }));
-        const view = window.open(url, '_blank');
-        setTimeout(() => URL.revokeObjectURL(url), KEEP_URL_MS);
-        return view !== null;
+        return show(await createFileStore().readBytes(path), mimeType);
+      } catch {
+        return false;
+      }
+    },
+    // Straight from memory: no plain copy goes into the browser's storage.
+    async openBytes(bytes, _name, mimeType) {
+      try {
+        return show(bytes, mimeType);
       } catch {
         return false;
       }

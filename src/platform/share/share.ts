@@ -16,6 +16,7 @@ export function createShareSheet(): ShareSheet {
       await Share.share({ message: text });
       return 'shared';
     },
+    savesDownload: () => false,
     async shareBytes(bytes, name, options) {
       // The sheet needs a file: one in the cache for as long as the sheet is open.
       const file = new File(Paths.cache, name.replace(/[/\\]/g, '_'));

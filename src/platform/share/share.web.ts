@@ -20,10 +20,15 @@ function download(bytes: Uint8Array, name: string, mimeType: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+/** Whether the browser's share sheet takes files (of this kind). */
+function canShareFiles(data: ShareData): boolean {
+  return typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare(data);
+}
+
 async function offer(bytes: Uint8Array, name: string, mimeType: string, text: string): Promise<void> {
   const file = new File([bytes.slice().buffer], name, { type: mimeType });
   const data: ShareData = { files: [file], text };
-  if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare(data)) {
+  if (canShareFiles(data)) {
     try {
       await navigator.share(data);
     } catch (error) {
@@ -55,6 +60,7 @@ export function createShareSheet(): ShareSheet {
       await navigator.clipboard.writeText(text);
       return 'copied';
     },
+    savesDownload: () => typeof navigator === 'undefined' || typeof File === 'undefined' || !canShareFiles({ files: [new File([], 'document.pdf', { type: 'application/pdf' })] }),
     // Straight from memory: nothing goes into the browser's storage.
     async shareBytes(bytes, name, { mimeType, text }) {
       await offer(bytes, name, mimeType, text);

@@ -11,4 +11,6 @@ export type ShareSheet = {
    * to the clipboard instead ('copied'). Closing the sheet is not an error.
    */
   shareText(text: string): Promise<'shared' | 'copied'>;
+  /** True where sharing a file saves it as a download instead (a browser that cannot share files). */
+  savesDownload(): boolean;
 };

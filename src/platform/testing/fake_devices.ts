@@ -1,9 +1,11 @@
+import type { AppShell, StorageKeeping } from '../app_shell/types';
 import type { AppVersion, AppVersionReader } from '../app_version/types';
 import type { ConnectionKind, Connectivity } from '../connectivity/types';
 import type { DeviceLocale } from '../device_locale/types';
 import type { NotificationChannel, NotificationScheduler, ScheduledNotification } from '../notifications/types';
 import type { OrientationLock } from '../orientation/types';
 import type { ScreenCaptureGuard } from '../screen_capture/types';
+import type { TextScale } from '../text_scale/types';
 import type { UrlLauncher } from '../url_launcher/types';
 import { obey, type FailMode } from './control';
 
@@ -133,5 +135,44 @@ export class FakeScreenCapture implements ScreenCaptureGuard {
   }
   get isPrevented(): boolean {
     return this.held.size > 0;
+  }
+}
+
+export class FakeAppShell implements AppShell {
+  readonly languages: string[] = [];
+  readonly depths: number[] = [];
+  firstScreenDrawn = 0;
+  /** What the browser answers when asked to keep the stored data. */
+  keeping: StorageKeeping = 'kept';
+  keepRequests = 0;
+  onFirstScreenDrawn() {
+    this.firstScreenDrawn++;
+  }
+  setLanguage(code: string) {
+    this.languages.push(code);
+  }
+  onPageDepth(depth: number) {
+    this.depths.push(depth);
+  }
+  async keepStoredData() {
+    this.keepRequests++;
+    return this.keeping;
+  }
+}
+
+/** The user's text size; `set()` changes it as the system setting would. */
+export class FakeTextScale implements TextScale {
+  private scale = 1;
+  private readonly listeners = new Set<() => void>();
+  readonly current = () => this.scale;
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+  set(scale: number): void {
+    this.scale = scale;
+    for (const l of [...this.listeners]) l();
   }
 }

@@ -64,7 +64,14 @@ export class FakeShareSheet implements ShareSheet {
   /** Every sheet opened, with the file's bytes as they were while the sheet was open. */
   readonly shared: { path: string; mimeType: string; text: string; bytes: Uint8Array | undefined }[] = [];
 
+  /** What savesDownload() answers: true as in a browser that cannot share files. */
+  isDownload = false;
+
   constructor(private readonly files: MemoryFileStore) {}
+
+  savesDownload() {
+    return this.isDownload;
+  }
 
   shareFile(path: string, options: { mimeType: string; text: string }) {
     this.shared.push({ path, ...options, bytes: this.files.get(path) });
@@ -105,5 +112,11 @@ export class FakeFileOpener implements FileOpener {
   async open(path: string, mimeType: string) {
     this.opened.push({ path, mimeType, bytes: this.files.get(path) });
     return this.canOpen;
+  }
+  /** As on a phone: the file is written into the temporary directory, where it stays. */
+  async openBytes(bytes: Uint8Array, name: string, mimeType: string) {
+    const path = `${this.files.tempDir()}/${name.replace(/[/\\]/g, '_')}`;
+    await this.files.writeBytes(path, bytes);
+    return this.open(path, mimeType);
   }
 }

@@ -1,11 +1,15 @@
 import { installPorts, resetPorts } from '../platform';
+import { keyHolder } from '../key_holder/key_holder';
+import type { KeyHolder } from '../key_holder/types';
 import {
+  FakeAppShell,
   FakeAppVersionReader,
   FakeConnectivity,
   FakeDeviceLocale,
   FakeNotificationScheduler,
   FakeOrientationLock,
   FakeScreenCapture,
+  FakeTextScale,
   FakeUrlLauncher,
 } from './fake_devices';
 import { FakeHttpClient } from './fake_http';
@@ -40,6 +44,10 @@ export type TestPlatform = {
   tts: FakeTts;
   screenCapture: FakeScreenCapture;
   location: FakeLocation;
+  /** The running platform's answer; a test installs another with installPorts({ keyHolder }). */
+  keyHolder: KeyHolder;
+  appShell: FakeAppShell;
+  textScale: FakeTextScale;
 };
 
 /** Installs a fresh set of in-memory doubles for every port and returns them. */
@@ -68,6 +76,9 @@ export function installTestPlatform(): TestPlatform {
     tts: new FakeTts(),
     screenCapture: new FakeScreenCapture(),
     location: new FakeLocation(),
+    keyHolder,
+    appShell: new FakeAppShell(),
+    textScale: new FakeTextScale(),
   };
   installPorts(doubles);
   return doubles;

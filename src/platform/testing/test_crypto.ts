@@ -38,6 +38,10 @@ export class TestCrypto implements CryptoPort {
     this.check();
     return this.real.aesGcmSealInPlace(key, nonce, buffer);
   }
+  async aesGcmOpenInPlace(key: Uint8Array, nonce: Uint8Array, buffer: Uint8Array) {
+    this.check();
+    return this.real.aesGcmOpenInPlace(key, nonce, buffer);
+  }
   async pbkdf2Sha256(password: Uint8Array, salt: Uint8Array, iterations: number, length: number) {
     this.check();
     return this.real.pbkdf2Sha256(password, salt, iterations, length);

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
-import { AppointmentScreen, phoneLink } from '@/screens/appointments/appointment_screen';
+import { AppointmentScreen } from '@/screens/appointments/appointment_screen';
+import { phoneLink } from '@/util/links';
 import { chipsStacked } from '@/screens/appointments/appointment_sheet';
 import { Appointment, LocalDateTime } from '@/services/appointment_service';
 import { LocaleService } from '@/services/locale_service';
@@ -55,8 +56,8 @@ describe('the lists', () => {
     await showScreen();
     expect(screen.getByRole('header', { name: 'Meine Termine' })).toBeOnTheScreen();
     expect(screen.getByText('Keine anstehenden Termine')).toBeOnTheScreen();
-    // The empty page's button and the floating one.
-    expect(screen.getAllByRole('button', { name: 'Termin eintragen' })).toHaveLength(2);
+    // The empty page's own button, and no floating one beside it.
+    expect(screen.getAllByRole('button', { name: 'Termin eintragen' })).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('radio', { name: 'Vergangen' }));
     expect(screen.getByText('Keine vergangenen Termine')).toBeOnTheScreen();
@@ -169,7 +170,7 @@ describe('the lists', () => {
     expect(await screen.findByLabelText(field)).toBeOnTheScreen();
     // The chips are named by what they set and their value; the time keeps its German suffix in every language.
     expect(screen.getByRole('button', { name: `${dateLabel}, 08.03.2026` })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: `${timeLabel}, 14:37 Uhr` })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `${timeLabel}, 15:00 Uhr` })).toBeOnTheScreen();
   });
 });
 
@@ -271,10 +272,10 @@ const tileNames = () =>
     .map((label) => label.split(', ')[0]);
 
 describe('the entry sheet', () => {
-  test('a new appointment is proposed a week ahead at the same time, reminder on', async () => {
+  test('a new appointment is proposed a week ahead at the next full hour, reminder on', async () => {
     await openAddSheet();
     expect(screen.getByRole('button', { name: 'Datum, 08.03.2026' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Uhrzeit, 14:37 Uhr' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Uhrzeit, 15:00 Uhr' })).toBeOnTheScreen();
     expect(screen.getByRole('switch', { name: 'Erinnerung einen Tag vorher' }).props.value).toBe(true);
     expect(screen.getByText('Du bekommst 24 Stunden vor dem Termin eine Erinnerung auf diesem Gerät. Für Termine in weniger als 24 Stunden gibt es keine.')).toBeOnTheScreen();
   });
@@ -373,15 +374,16 @@ describe('the entry sheet', () => {
     await waitFor(() => expect(screen.queryByRole('header', { name: 'Termin eintragen' })).toBeNull());
     expect(await screen.findByText('Dr. Anna Probst')).toBeOnTheScreen();
     const [a] = stored();
+    expect(p.appShell.keepRequests).toBe(1);
     expect(a.toJson()).toMatchObject({
-      dateTime: '2026-03-08T14:37:00.000',
+      dateTime: '2026-03-08T15:00:00.000',
       doctorName: 'Dr. Anna Probst',
       doctorAddress: 'Hauptstraße 1, Bregenz',
       doctorPhone: '+43 5574 00011',
       notes: 'E-Card mitnehmen',
       notifyOneDayBefore: true,
     });
-    expect(p.notifications.scheduled.get(String(a.notificationId))?.at).toEqual(new Date('2026-03-07T13:37:00Z'));
+    expect(p.notifications.scheduled.get(String(a.notificationId))?.at).toEqual(new Date('2026-03-07T14:00:00Z'));
     // Saving is not a second pick.
     expect(JSON.parse(p.encryptedKv.text('nilo_provider_favorites') ?? '[]')[0].usageCount).toBe(1);
   });
@@ -399,7 +401,7 @@ describe('the entry sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Fertig' }));
     expect(await screen.findByRole('button', { name: 'Datum, 02.04.2026' })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Uhrzeit, 14:37 Uhr' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Uhrzeit, 15:00 Uhr' }));
     const timePicker = await screen.findByTestId('system-picker');
     fireEvent(timePicker, 'onChange', { nativeEvent: { timestamp: new Date(2000, 0, 1, 9, 5).getTime(), utcOffset: 0 } });
     fireEvent.press(screen.getByRole('button', { name: 'Fertig' }));

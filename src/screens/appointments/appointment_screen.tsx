@@ -10,8 +10,10 @@ import { Appointment, AppointmentService } from '@/services/appointment_service'
 import { shareAppointmentCalendar } from '@/services/calendar_file';
 import { mapLinkForAddress } from '@/services/map_links';
 import { palette, textStyles } from '@/theme/app_theme';
-import { openLink } from '@/util/links';
-import { useCaptureGuard } from '@/util/use_capture_guard';
+import { openLink } from '@/services/link_opener';
+import { keepPrivateData } from '@/services/storage_keeping';
+import { phoneLink } from '@/util/links';
+import { useCaptureGuard } from '@/widgets/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloAppBar } from '@/widgets/nilo_app_bar';
@@ -25,11 +27,6 @@ import { showAlertDialog, showSheet, showSnackbar } from '@/widgets/overlay_host
 
 /** Room below the last card so the floating button never hides it. */
 const LIST_BOTTOM_MARGIN = 96;
-
-/** A "tel:" link for the number as entered; blanks are not allowed in a URI and dial the same as %20. */
-export function phoneLink(phone: string): string {
-  return `tel:${phone.trim().replace(/ /g, '%20')}`;
-}
 
 // Opens without asking first; a link that cannot be opened is silently ignored.
 function launch(url: string): void {
@@ -93,6 +90,8 @@ export function AppointmentScreen() {
         // The whole height below the status bar.
         { maxHeightFraction: Math.max(0.5, (windowSize.height - insets.top) / Math.max(1, windowSize.height)) },
       );
+      // The private area holds data now: the browser is asked to keep it (phones always do).
+      if (result?.kind === 'saved') void keepPrivateData();
       if (!isMounted()) return;
       await loadAppointments();
       if (result?.kind === 'failed' && isMounted()) showFailure();
@@ -155,6 +154,7 @@ export function AppointmentScreen() {
 
   const list = tab === 0 ? upcoming : past;
   const isUpcoming = tab === 0;
+  const isEmptyUpcoming = !isLoading && isUpcoming && list.length === 0;
 
   return (
     <View style={styles.page}>
@@ -192,15 +192,18 @@ export function AppointmentScreen() {
           ))}
         </ScrollView>
       )}
-      <Pressable
-        onPress={() => void openSheet()}
-        accessibilityRole="button"
-        accessibilityLabel={s.addAppointment}
-        style={({ pressed }) => [styles.fab, { bottom: 16 + insets.bottom }, pressed ? styles.fabPressed : null]}
-      >
-        <Icon name="add" size={24} color={palette.white} />
-        <Text style={styles.fabText}>{s.addAppointment}</Text>
-      </Pressable>
+      {/* The empty list has its own button in the middle: one is enough. */}
+      {isEmptyUpcoming ? null : (
+        <Pressable
+          onPress={() => void openSheet()}
+          accessibilityRole="button"
+          accessibilityLabel={s.addAppointment}
+          style={({ pressed }) => [styles.fab, { bottom: 16 + insets.bottom }, pressed ? styles.fabPressed : null]}
+        >
+          <Icon name="add" size={24} color={palette.white} />
+          <Text style={styles.fabText}>{s.addAppointment}</Text>
+        </Pressable>
+      )}
     </View>
   );
 }

@@ -1,13 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '@/config';
 import { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
-import { Appointment, AppointmentService, LocalDateTime } from '@/services/appointment_service';
-import { ContactsService, type ContactsMap } from '@/services/contacts_service';
-import { doctorsOf, DoctorsService, doctorText, type DoctorsDocument } from '@/services/doctors_service';
+import { Appointment, AppointmentService, defaultAppointmentStart, LocalDateTime } from '@/services/appointment_service';
 import { ProviderFavoritesService, type FavoriteProvider } from '@/services/provider_favorites_service';
+import { loadProviders, searchProviders, type ProviderResult } from '@/services/provider_search';
 import { palette, textStyles } from '@/theme/app_theme';
 import { dayMonthYear, hourMinute } from '@/util/local_time';
 import { useMounted } from '@/util/use_mounted';
@@ -20,55 +18,10 @@ import { useTextScale, useWrappedHint } from '@/widgets/narrow_layout';
 import { NiloTextField } from '@/widgets/nilo_text_field';
 import { useKeyboardHeight } from '@/widgets/use_keyboard_height';
 
-const WEEK_MS = 604_800_000;
 const PICKABLE_MS = 63_072_000_000;
-const OTHER_MATCH_LIMIT = 10;
-
-/** One searchable provider; doctors come from the doctors list, everything else is a service. */
-export type ProviderResult = { name: string; address: string; phone: string; isDoctor: boolean };
 
 /** What the sheet answers when it closes after a save. */
 export type AppointmentSheetResult = { kind: 'saved' } | { kind: 'failed'; error: unknown };
-
-/** Contacts of every region (map order), then the partner practice, then the doctors (document order). */
-export function buildProviderList(contacts: ContactsMap, doctors: DoctorsDocument | null): ProviderResult[] {
-  const list: ProviderResult[] = [];
-  for (const entries of contacts.values()) {
-    for (const c of entries) {
-      // Multi-line addresses are kept on one line: they go into a one-line field.
-      list.push({ name: c.name, address: c.address.replace(/\s*(?:\r\n|\r|\n)\s*/g, ', '), phone: c.phone, isDoctor: false });
-    }
-  }
-  const practice = AppConfig.partnerPractice;
-  list.push({
-    name: practice.name,
-    address: [practice.street, practice.postcodeTown].filter((part) => part !== '').join(', '),
-    phone: practice.phoneDisplay,
-    isDoctor: false,
-  });
-  for (const doctor of doctorsOf(doctors)) {
-    const text = (member: string) => doctorText(doctor, member);
-    const address = [text('adresse'), text('plz'), text('ort')].filter((part) => part !== '').join(', ');
-    list.push({ name: text('name'), address, phone: text('telefon'), isDoctor: true });
-  }
-  return list;
-}
-
-/** Remembered favourites among the matches (all of them), and the first ten other matches. */
-export function searchProviders(
-  providers: readonly ProviderResult[],
-  favorites: readonly FavoriteProvider[],
-  text: string,
-): { favoriteMatches: ProviderResult[]; otherMatches: ProviderResult[] } {
-  if (text.length < 2) return { favoriteMatches: [], otherMatches: [] };
-  const q = text.toLowerCase();
-  const favoriteNames = new Set(favorites.map((f) => f.name));
-  const matches = providers.filter((p) => p.name.toLowerCase().includes(q) || p.address.toLowerCase().includes(q));
-  return {
-    favoriteMatches: matches.filter((p) => favoriteNames.has(p.name)),
-    otherMatches: matches.filter((p) => !favoriteNames.has(p.name)).slice(0, OTHER_MATCH_LIMIT),
-  };
-}
 
 const dateOf = (t: LocalDateTime): CalendarDate => ({ year: t.year, month: t.month, day: t.day });
 
@@ -83,7 +36,7 @@ export function AppointmentSheet({ appointment, onSave, close }: AppointmentShee
   const s = useStrings();
   const isMounted = useMounted();
 
-  const [start] = useState(() => appointment?.dateTime ?? LocalDateTime.fromInstant(new Date(Date.now() + WEEK_MS)));
+  const [start] = useState(() => appointment?.dateTime ?? defaultAppointmentStart(new Date(Date.now())));
   const [date, setDate] = useState<CalendarDate>(() => dateOf(start));
   const [time, setTime] = useState<ClockTime>(() => ({ hour: start.hour, minute: start.minute }));
   const [name, setName] = useState(appointment?.doctorName ?? '');
@@ -124,13 +77,8 @@ export function AppointmentSheet({ appointment, onSave, close }: AppointmentShee
   };
 
   useEffect(() => {
-    void Promise.all([
-      ContactsService.fetchContactsByBundesland().catch((): ContactsMap => new Map()),
-      DoctorsService.fetchDoctors().catch(() => null),
-    ]).then(([contacts, doctors]) => {
-      if (!isMounted()) return;
-      const list = buildProviderList(contacts, doctors);
-      latest.current.providers = list;
+    void loadProviders().then((list) => {
+      if (isMounted()) latest.current.providers = list;
     });
     void ProviderFavoritesService.getFavorites().then((list) => {
       if (isMounted()) keepFavorites(list);

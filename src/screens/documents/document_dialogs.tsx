@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
-import { BackupRestoreError, MAX_RESTORE_BYTES } from '@/services/backup_archive';
+import { BackupRestoreError, isLongEnoughBackupPassword, MAX_RESTORE_BYTES } from '@/services/backup_archive';
 import { palette, textStyles } from '@/theme/app_theme';
 import { DialogFrame } from '@/widgets/dialog_frame';
 import { Icon, type IconName } from '@/widgets/icons';
@@ -12,10 +12,8 @@ import { NiloTextButton } from '@/widgets/nilo_text_button';
 import { NiloTextField, useFocusAfterRender, type NiloTextFieldHandle } from '@/widgets/nilo_text_field';
 import { pressedTintEverywhere } from '@/widgets/nilo_pressable';
 
-// The vault's dialogs and sheets: naming a document, the backup and restore passwords, adding and the card menu.
-
-/** A backup password needs at least this many characters. */
-export const MIN_BACKUP_PASSWORD = 4;
+// The vault's dialogs and sheets: naming a document, the backup and restore passwords, adding, the
+// vault's actions menu and the card menu.
 
 export function NameDialog({ initial, isFocused, onDone }: { initial: string; isFocused: boolean; onDone: (name?: string) => void }) {
   const s = useStrings();
@@ -44,7 +42,7 @@ export function BackupPasswordDialog({ onDone }: { onDone: (password?: string) =
   const focusField = useFocusAfterRender();
   const submit = () => {
     const problem =
-      [...password].length < MIN_BACKUP_PASSWORD ? s.backupPasswordTooShort : password !== confirmation ? s.backupPasswordMismatch : null;
+      !isLongEnoughBackupPassword(password) ? s.backupPasswordTooShort : password !== confirmation ? s.backupPasswordMismatch : null;
     if (problem === null) {
       onDone(password);
       return;
@@ -90,17 +88,8 @@ export function BackupPasswordDialog({ onDone }: { onDone: (password?: string) =
 export function RestorePasswordDialog({ onDone }: { onDone: (password?: string) => void }) {
   const s = useStrings();
   const [password, setPassword] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const field = useRef<NiloTextFieldHandle>(null);
-  const focusField = useFocusAfterRender();
-  const submit = () => {
-    if ([...password].length >= MIN_BACKUP_PASSWORD) {
-      onDone(password);
-      return;
-    }
-    setError(s.backupPasswordTooShort);
-    focusField(field);
-  };
+  // Any length: a backup made before the 12-character rule opens with its password as it was.
+  const submit = () => onDone(password);
   return (
     <DialogFrame
       title={s.restoreBackup}
@@ -112,11 +101,9 @@ export function RestorePasswordDialog({ onDone }: { onDone: (password?: string) 
       }
     >
       <NiloTextField
-        ref={field}
         label={s.restorePassword}
         value={password}
         onChangeText={setPassword}
-        error={error}
         secureTextEntry
         autoCapitalize="none"
         autoComplete="current-password"
@@ -163,6 +150,35 @@ export function AddOptionsSheet({ onChoose }: { onChoose: (choice: 'camera' | 'g
   );
 }
 
+/** What the vault's actions menu offers. */
+export type VaultAction = 'backup' | 'restore' | 'add';
+
+/** The vault's actions with their labels, for a window too narrow to show them in the app bar. */
+export function VaultActionsMenu({ onChoose }: { onChoose: (choice: VaultAction) => void }) {
+  const s = useStrings();
+  const entries: { value: VaultAction; icon: IconName; label: string }[] = [
+    { value: 'add', icon: 'add', label: s.addDocument },
+    { value: 'backup', icon: 'backup', label: s.backupData },
+    { value: 'restore', icon: 'settings-backup-restore', label: s.restoreBackup },
+  ];
+  return (
+    <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={s.menu}>
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.value}
+          onPress={() => onChoose(entry.value)}
+          accessibilityRole="menuitem"
+          accessibilityLabel={entry.label}
+          style={({ pressed }) => [styles.menuRow, pressedTintEverywhere(pressed)]}
+        >
+          <Icon name={entry.icon} size={24} color={palette.ink} />
+          <Text style={[styles.menuText, styles.menuTextWrap]}>{entry.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
 export function DocumentMenu({ onChoose }: { onChoose: (choice: 'open' | 'delete') => void }) {
   const s = useStrings();
   const entries: { value: 'open' | 'delete'; icon: IconName; label: string; color: string }[] = [
@@ -197,4 +213,5 @@ const styles = StyleSheet.create({
   menu: { paddingBottom: 12 },
   menuRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56, paddingHorizontal: 24 },
   menuText: { ...textStyles.bodyLarge },
+  menuTextWrap: { flex: 1, color: palette.ink, paddingVertical: 12 },
 });

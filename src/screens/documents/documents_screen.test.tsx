@@ -12,11 +12,17 @@ import { renderWithProviders } from '@/testing/render';
 import { dismissAllOverlays } from '@/widgets/overlay_host';
 
 const mockGoBack = jest.fn();
+// The stack's own navigation, for a test that comes back to the page as a user would.
+const mockStack: { goBack?: () => void } = {};
 jest.mock('@/screens/routes', () => {
   const actual = jest.requireActual('@/screens/routes');
   return {
     ...actual,
-    useRootNavigation: () => ({ ...actual.useRootNavigation(), goBack: mockGoBack }),
+    useRootNavigation: () => {
+      const navigation = actual.useRootNavigation();
+      mockStack.goBack = () => navigation.goBack();
+      return { ...navigation, goBack: mockGoBack };
+    },
   };
 });
 
@@ -53,6 +59,14 @@ async function openUnlocked() {
   await enterPin('2468');
   // Only the unlocked page has the backup action.
   await findButton('Daten sichern');
+}
+
+/** Opens the screen with a PIN set and unlocks it; `ready` names a button only the unlocked page has. */
+async function openUnlockedWith(ready: string) {
+  await ProfileService.setPin('2468');
+  renderWithProviders(<DocumentsScreen />);
+  await enterPin('2468');
+  await findButton(ready);
 }
 
 /** The list lays out its cells on a timer of its own after a change; let that fire inside act. */
@@ -131,6 +145,35 @@ describe('unlocking', () => {
     fireEvent.press(button('Entsperren'));
     fireEvent.press(await findButton('Zum Profil'));
     expect(await screen.findByText('route:Profile')).toBeOnTheScreen();
+  });
+
+  test('back from the profile with a PIN just made there, the vault is open without asking again', async () => {
+    renderWithProviders(<DocumentsScreen />);
+    fireEvent.press(await findButton('Zum Profil'));
+    expect(await screen.findByText('route:Profile')).toBeOnTheScreen();
+    // What the profile page does when a profile with a PIN is created.
+    await ProfileService.setPin('1357');
+    await ProfileService.startSession();
+    act(() => mockStack.goBack?.());
+    expect(await screen.findByText('Keine Dokumente gespeichert')).toBeOnTheScreen();
+    expect(screen.queryByText('PIN eingeben')).toBeNull();
+    // The new PIN's vault takes a document at once.
+    p.pickers.willPick('report.pdf', '%PDF-1.7');
+    fireEvent.press(button('Dokument hinzufügen'));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Dokument hinzufügen' })).toHaveLength(2));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Dokument hinzufügen' })[1]);
+    fireEvent.press(await findButton('Speichern'));
+    expect(await screen.findByText('Dokument verschlüsselt gespeichert')).toBeOnTheScreen();
+  });
+
+  test('back from the profile without a PIN, the vault stays locked', async () => {
+    renderWithProviders(<DocumentsScreen />);
+    fireEvent.press(await findButton('Zum Profil'));
+    expect(await screen.findByText('route:Profile')).toBeOnTheScreen();
+    act(() => mockStack.goBack?.());
+    expect(await screen.findByText('Dokumente gesperrt')).toBeOnTheScreen();
+    await act(async () => {});
+    expect(screen.queryByText('Keine Dokumente gespeichert')).toBeNull();
   });
 
   test('a PIN made meanwhile counts at the next tap on unlock', async () => {
@@ -262,14 +305,32 @@ describe('document actions', () => {
     expect(await screen.findByText('Kann Datei nicht öffnen')).toBeOnTheScreen();
   });
 
-  test('share sends the plain file with its type and name, and removes the copy afterwards', async () => {
+  test('share hands the plain bytes to the sheet with type and name; no plain copy is written', async () => {
     await stored('foto.jpg', 'jpeg', 'Ausweis');
     await openUnlocked();
     fireEvent.press(action('Teilen'));
     await waitFor(() => expect(p.share.shared).toHaveLength(1));
-    expect(p.share.shared[0]).toMatchObject({ path: `${TEMP}/foto.jpg`, mimeType: 'image/jpeg', text: 'Ausweis' });
+    expect(p.share.shared[0]).toMatchObject({ path: 'foto.jpg', mimeType: 'image/jpeg', text: 'Ausweis' });
     expect(text(p.share.shared[0].bytes)).toBe('jpeg');
-    await waitFor(() => expect(tempFiles()).toEqual([]));
+    expect(tempFiles()).toEqual([]);
+    expect(screen.queryByText('Entschlüsselt herunterladen?')).toBeNull();
+  });
+
+  test('where sharing is a download, "Teilen" says so first; cancelling shares nothing', async () => {
+    await stored('foto.jpg', 'jpeg', 'Ausweis');
+    p.share.isDownload = true;
+    await openUnlocked();
+    fireEvent.press(action('Teilen'));
+    expect(await screen.findByText('Entschlüsselt herunterladen?')).toBeOnTheScreen();
+    expect(screen.getByText(/lädt das Dokument deshalb entschlüsselt in deine Downloads/)).toBeOnTheScreen();
+    fireEvent.press(button('Abbrechen'));
+    await waitFor(() => expect(screen.queryByText('Entschlüsselt herunterladen?')).toBeNull());
+    expect(p.share.shared).toEqual([]);
+
+    fireEvent.press(action('Teilen'));
+    fireEvent.press(await findButton('Herunterladen'));
+    await waitFor(() => expect(p.share.shared).toHaveLength(1));
+    expect(text(p.share.shared[0].bytes)).toBe('jpeg');
   });
 
   test('a failed share still removes the copy and shows the document error', async () => {
@@ -375,8 +436,10 @@ describe('backup', () => {
   }
 
   test.each([
-    ['abc', 'abc', 'Mindestens 4 Zeichen'],
-    ['abcd', 'abce', 'Passwörter stimmen nicht überein'],
+    ['abc', 'abc', 'Mindestens 12 Zeichen'],
+    // Eleven characters, the last one outside the BMP: counted as one, not as two.
+    ['elf Zeiche😀', 'elf Zeiche😀', 'Mindestens 12 Zeichen'],
+    ['zwölf Zeichen', 'zwölf Zeichem', 'Passwörter stimmen nicht überein'],
   ])('refuses %j / %j with "%s", focuses the field it stands under and keeps the dialog', async (password, confirmation, message) => {
     await openUnlocked();
     await openBackupDialog();
@@ -392,24 +455,25 @@ describe('backup', () => {
     await stored('befund.pdf', 'Befundtext', 'Befund');
     await openUnlocked();
     await openBackupDialog();
-    typePasswords('gut genug', 'gut genug');
+    typePasswords('gut genug und lang', 'gut genug und lang');
     expect(await screen.findByText('Backup erstellt')).toBeOnTheScreen();
 
     const [shared] = p.share.shared;
     const now = new Date();
     const day = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`;
-    expect(shared).toMatchObject({ path: `${TEMP}/nilo_backup_${day}.enc`, text: 'Daten sichern' });
-    const entries = unzipSync(await openBackup(shared.bytes!, 'gut genug'));
+    expect(shared).toMatchObject({ path: `nilo_backup_${day}.enc`, text: 'Daten sichern' });
+    const entries = unzipSync(await openBackup(shared.bytes!, 'gut genug und lang'));
     expect(text(entries['Befund.pdf'])).toBe('Befundtext');
-    // The backup stays; no plain copy is left behind.
-    expect(tempFiles()).toEqual([shared.path]);
+    // Nothing is left in the temporary directory, and the reminder is gone.
+    expect(tempFiles()).toEqual([]);
+    expect(screen.queryByText(/Seit 30 Tagen keine Sicherung/)).toBeNull();
   });
 
   test('a share sheet that fails shows the document error instead of success', async () => {
     await openUnlocked();
     p.share.mode = 'fail';
     await openBackupDialog();
-    typePasswords('1234', '1234');
+    typePasswords('123456789012', '123456789012');
     expect(await screen.findByText('Fehler beim Dokument')).toBeOnTheScreen();
     expect(screen.queryByText('Backup erstellt')).toBeNull();
   });
@@ -428,7 +492,7 @@ describe('restoring a backup', () => {
   test('the backup hint sits under the password field', async () => {
     await openUnlocked();
     fireEvent.press(button('Daten sichern'));
-    expect(await screen.findByText('Nimm eine lange Passphrase aus mehreren Wörtern: Sie schützt die Datei, falls sie verloren geht.')).toBeOnTheScreen();
+    expect(await screen.findByText(/^Mindestens 12 Zeichen\. Am besten mehrere Wörter/)).toBeOnTheScreen();
   });
 
   test('picks any file, asks for the password, adds every document and says how many', async () => {
@@ -459,16 +523,13 @@ describe('restoring a backup', () => {
     expect(screen.getByText('Befund')).toBeOnTheScreen();
   });
 
-  test('a password that is too short keeps the dialog, says why and puts the focus back on the field', async () => {
+  test('a backup made with a short password before the 12-character rule still opens', async () => {
+    await stored('befund.pdf', 'Befundtext', 'Befund');
+    const backup = await DocumentService.exportEncryptedBackup('abc');
+    await DocumentService.deleteAll();
     await openUnlocked();
-    p.pickers.willPick('nilo_backup_20260305.enc', 'x');
-    fireEvent.press(button('Backup wiederherstellen'));
-    fireEvent.changeText(await screen.findByLabelText('Backup-Passwort'), 'abc');
-    const focus = watchFieldFocus();
-    fireEvent.press(button('Wiederherstellen'));
-    expect(await screen.findByText('Mindestens 4 Zeichen')).toBeOnTheScreen();
-    expect(focus.labels()).toEqual(['Backup-Passwort']);
-    expect(await DocumentService.listDocuments()).toEqual([]);
+    await restoreWith(backup, 'abc', '1 Dokument wiederhergestellt');
+    expect(card('Befund')).toBeOnTheScreen();
   });
 
   test('a cancelled pick or password dialog does nothing', async () => {
@@ -485,6 +546,64 @@ describe('restoring a backup', () => {
     await waitFor(() => expect(screen.queryByLabelText('Backup-Passwort')).toBeNull());
     expect(await DocumentService.listDocuments()).toEqual([]);
     expect(p.files.pathsUnder(`${TEMP}/picker`)).toEqual([]);
+  });
+});
+
+describe('the vault around the list', () => {
+  test('a narrow window (or large text) puts the three actions into a menu with their labels', async () => {
+    p.textScale.set(2);
+    await openUnlockedWith('Menü');
+    expect(screen.queryByRole('button', { name: 'Daten sichern' })).toBeNull();
+    fireEvent.press(button('Menü'));
+    expect(await screen.findByRole('menuitem', { name: 'Daten sichern' })).toBeOnTheScreen();
+    expect(screen.getByRole('menuitem', { name: 'Backup wiederherstellen' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Daten sichern' }));
+    expect(await screen.findByLabelText('Backup-Passwort festlegen')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['no backup yet', null, true],
+    ['the last one 31 days ago', 31, true],
+    ['the last one 29 days ago', 29, false],
+  ])('with documents and %s, the backup reminder shows: %p', async (_, daysAgo, isShown) => {
+    await stored('befund.pdf', 'Befundtext', 'Befund');
+    if (daysAgo !== null) await p.encryptedKv.setString('nilo_documents_last_backup', String(Date.now() - daysAgo * 86_400_000));
+    await openUnlocked();
+    await settleList();
+    expect(screen.queryByText(/^Seit 30 Tagen keine Sicherung/) !== null).toBe(isShown);
+    if (isShown) {
+      fireEvent.press(button('Jetzt sichern'));
+      expect(await screen.findByLabelText('Backup-Passwort festlegen')).toBeOnTheScreen();
+    }
+  });
+
+  test('an empty vault neither reminds nor asks the browser to keep its data', async () => {
+    await openUnlocked();
+    expect(screen.queryByText(/^Seit 30 Tagen keine Sicherung/)).toBeNull();
+    expect(p.appShell.keepRequests).toBe(0);
+  });
+
+  test.each([
+    ['refused', true],
+    ['kept', false],
+  ])('with documents the browser is asked to keep them; %s shows the warning: %p', async (answer, isShown) => {
+    p.appShell.keeping = answer as 'refused' | 'kept';
+    await stored('befund.pdf', 'Befundtext', 'Befund');
+    await openUnlocked();
+    await settleList();
+    expect(p.appShell.keepRequests).toBeGreaterThan(0);
+    expect(screen.queryByText(/^Dein Browser hat dauerhaften Speicher abgelehnt/) !== null).toBe(isShown);
+  });
+
+  test('adding the first document asks the browser to keep the data', async () => {
+    await openUnlocked();
+    p.pickers.willPick('report.pdf', '%PDF-1.7');
+    fireEvent.press(button('Dokument hinzufügen'));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Dokument hinzufügen' })).toHaveLength(2));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Dokument hinzufügen' })[1]);
+    fireEvent.press(await findButton('Speichern'));
+    expect(await screen.findByText('Dokument verschlüsselt gespeichert')).toBeOnTheScreen();
+    expect(p.appShell.keepRequests).toBeGreaterThan(0);
   });
 });
 

@@ -2,33 +2,42 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { currentStrings, useStrings } from '@/l10n/use_strings';
-import { joinPath } from '@/platform/files/paths';
-import { keyHolder } from '@/platform/key_holder/key_holder';
-import { port } from '@/platform/platform';
 import type { PickedFile } from '@/platform/pickers/types';
 import { useRootNavigation } from '@/screens/routes';
-import { backupFileName } from '@/services/backup_archive';
-import { DocumentService, withoutExtension, type DocumentMeta, type VaultState } from '@/services/document_service';
-import { imageToA4Pdf } from '@/services/document_print';
+import { DocumentService, withoutExtension, type DocumentMeta, type DocumentSource, type VaultState } from '@/services/document_service';
 import { ProfileService } from '@/services/profile_service';
+import { keepPrivateData, type StorageKeeping } from '@/services/storage_keeping';
 import { noUnlockFlags, UnlockService, type UnlockFlags } from '@/services/unlock_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { localDate } from '@/util/local_time';
-import { useCaptureGuard } from '@/util/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloAppBar } from '@/widgets/nilo_app_bar';
 import { NiloCard } from '@/widgets/nilo_card';
 import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloSpinner } from '@/widgets/nilo_spinner';
+import { useTextScale } from '@/widgets/narrow_layout';
+import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
 import { showAlertDialog, showDialog, showSheet, showSnackbar } from '@/widgets/overlay_host';
 import { showPinDialog } from '@/widgets/pin_dialog';
 import { pressedTintEverywhere } from '@/widgets/nilo_pressable';
-import { NameDialog, BackupPasswordDialog, RestorePasswordDialog, restoreErrorText, AddOptionsSheet, DocumentMenu } from './document_dialogs';
+import { useCaptureGuard } from '@/widgets/use_capture_guard';
+import {
+  NameDialog,
+  BackupPasswordDialog,
+  RestorePasswordDialog,
+  restoreErrorText,
+  AddOptionsSheet,
+  DocumentMenu,
+  VaultActionsMenu,
+  type VaultAction,
+} from './document_dialogs';
 
-const PICKABLE_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png', 'gif'];
-const CAMERA_QUALITY = 0.85;
-const GALLERY_QUALITY = 0.9;
+/**
+ * Window width (at 100 % text) from which the vault's actions fit into the app bar with their labels;
+ * below it (phones, a zoomed page) they go into a menu, so the bar never grows wider than the window.
+ */
+const INLINE_ACTIONS_WIDTH = 640;
 
 export { withoutExtension };
 
@@ -42,21 +51,30 @@ export function DocumentsScreen() {
   useCaptureGuard('documents');
   const insets = useSafeAreaInsets();
   const { fontScale, width } = useWindowDimensions();
+  const textScale = useTextScale();
 
   const [isBusy, setBusy] = useState(true);
   const [isUnlocked, setUnlocked] = useState(false);
   const [docs, setDocs] = useState<DocumentMeta[]>([]);
   const [vaultState, setVaultState] = useState<VaultState>('ready');
   const [flags, setFlags] = useState<UnlockFlags>(noUnlockFlags);
+  const [isBackupDue, setBackupDue] = useState(false);
+  const [keeping, setKeeping] = useState<StorageKeeping>('unknown');
   const isCompact = fontScale > 1.3 || width < 360;
+  const hasInlineActions = width >= INLINE_ACTIONS_WIDTH * Math.max(1, textScale);
 
   const loadDocs = useCallback(async () => {
     const list = await DocumentService.listDocuments();
     // A store that cannot answer shows the list as it reads; only a key known to be gone changes the view.
     const state = await DocumentService.vaultState().catch((): VaultState => 'ready');
+    const isDue = await DocumentService.isBackupDue(list.length);
+    // With documents stored, the browser is asked to keep them (once per page; phones always do).
+    const kept = list.length > 0 ? await keepPrivateData() : 'unknown';
     if (!isMounted()) return;
     setDocs(list);
     setVaultState(state);
+    setBackupDue(isDue);
+    setKeeping(kept);
   }, [isMounted]);
 
   // A key a browser unwrapped with the PIN is forgotten when the vault closes.
@@ -75,8 +93,30 @@ export function DocumentsScreen() {
         { label: t.goToProfile, value: 'profile' },
       ],
     });
-    if (answer === 'profile' && isMounted()) navigation.navigate('Profile');
+    if (answer === 'profile' && isMounted()) {
+      isAwayForPin.current = true;
+      navigation.navigate('Profile');
+    }
   }, [isMounted, navigation]);
+
+  // Back from the profile with a PIN just set there: the vault opens without asking for it again.
+  const isAwayForPin = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!isAwayForPin.current) return;
+        isAwayForPin.current = false;
+        void (async () => {
+          if (!(await UnlockService.isFreshlySetUp())) return;
+          const read = await UnlockService.readFlags();
+          await loadDocs();
+          if (!isMounted()) return;
+          setFlags(read);
+          setUnlocked(true);
+        })();
+      }),
+    [isMounted, loadDocs, navigation],
+  );
 
   const isAuthenticating = useRef(false);
   const authenticateOnce = useCallback(
@@ -145,70 +185,61 @@ export function DocumentsScreen() {
     }
   };
 
-  const addPicked = async (picked: PickedFile, proposal: string, isNameFocused: boolean) => {
-    try {
-      const name = await showDialog<string>((close) => <NameDialog initial={proposal} isFocused={isNameFocused} onDone={close} />);
-      if (name === undefined || !isMounted()) return;
-      const displayName = name.trim() === '' ? picked.name : name.trim();
-      await busyAction(async () => {
-        await DocumentService.addDocument(displayName, picked.path);
-        await loadDocs();
-        if (isMounted()) showSnackbar({ message: currentStrings().documentAdded, kind: 'success' });
-      });
-    } finally {
+  const addPicked = async (picked: PickedFile, source: DocumentSource) => {
+    // A photo is named from scratch; a file keeps its name (with its extension) unless changed.
+    const isPhoto = source !== 'file';
+    const proposal = isPhoto ? withoutExtension(picked.name) : picked.name;
+    const name = await showDialog<string>((close) => <NameDialog initial={proposal} isFocused={isPhoto} onDone={close} />);
+    if (name === undefined || !isMounted()) {
       // The picker's plain copy (a photo of a paper, say) must not stay behind in the cache.
       await DocumentService.discardPickedCopy(picked.path);
+      return;
     }
-  };
-
-  const addImage = async (pick: () => Promise<PickedFile | null>) => {
-    // A picker that fails (no camera, permission refused) shows nothing, like a cancelled pick.
-    const picked = await pick().catch(() => null);
-    if (picked === null || !isMounted()) return;
-    await addPicked(picked, withoutExtension(picked.name), true);
-  };
-
-  const pickAndAdd = async () => {
-    const picked = await port('pickers')
-      .pickFile(PICKABLE_EXTENSIONS)
-      .catch(() => null);
-    if (picked === null || picked.path === '' || !isMounted()) return;
-    await addPicked(picked, picked.name, false);
+    const displayName = name.trim() === '' ? picked.name : name.trim();
+    await busyAction(async () => {
+      await DocumentService.addPicked(picked, displayName);
+      await loadDocs();
+      if (isMounted()) showSnackbar({ message: currentStrings().documentAdded, kind: 'success' });
+    });
   };
 
   const showAddOptions = async () => {
-    const choice = await showSheet<'camera' | 'gallery' | 'file'>((close) => <AddOptionsSheet onChoose={close} />);
-    if (!isMounted()) return;
-    if (choice === 'camera') await addImage(() => port('pickers').takePhoto(CAMERA_QUALITY));
-    else if (choice === 'gallery') await addImage(() => port('pickers').pickImage(GALLERY_QUALITY));
-    else if (choice === 'file') await pickAndAdd();
+    const choice = await showSheet<DocumentSource>((close) => <AddOptionsSheet onChoose={close} />);
+    if (choice === undefined || !isMounted()) return;
+    // A picker that fails (no camera, permission refused) shows nothing, like a cancelled pick.
+    const picked = await DocumentService.pick(choice);
+    if (picked === null || !isMounted()) return;
+    await addPicked(picked, choice);
   };
 
   const openDocument = (meta: DocumentMeta) =>
     busyAction(async () => {
-      const plain = await DocumentService.decryptToTemp(meta);
-      const isOpened = await port('fileOpener').open(plain.path, meta.mimeType);
-      if (!isOpened && isMounted()) showSnackbar({ message: currentStrings().cannotOpenDocument });
+      const outcome = await DocumentService.openDocument(meta);
+      if (outcome === 'noApp' && isMounted()) showSnackbar({ message: currentStrings().cannotOpenDocument });
     });
 
   const printDocument = (meta: DocumentMeta) =>
     busyAction(async () => {
-      const bytes = await DocumentService.readDocument(meta);
-      if (meta.isPdf) await port('print').printPdf(bytes, { jobName: 'Document' });
-      else if (meta.isImage) await port('print').printPdf(await imageToA4Pdf(bytes, meta.mimeType), { jobName: 'Document' });
+      const outcome = await DocumentService.printDocument(meta);
+      if (outcome === 'notPrintable' && isMounted()) showSnackbar({ message: currentStrings().cannotPrintDocument });
     });
 
-  const shareDocument = (meta: DocumentMeta) =>
-    busyAction(async () => {
-      const plain = await DocumentService.decryptToTemp(meta);
-      const files = port('files');
-      try {
-        await port('share').shareFile(plain.path, { mimeType: meta.mimeType, text: meta.displayName });
-      } finally {
-        // The plain copy goes whether sharing worked or not.
-        await files.remove(plain.path).catch(() => undefined);
-      }
-    });
+  const shareDocument = async (meta: DocumentMeta) => {
+    if (DocumentService.shareSavesDownload) {
+      // The download is a plain copy outside the vault: the user decides that knowingly.
+      const t = currentStrings();
+      const answer = await showAlertDialog({
+        title: t.shareDownloadTitle,
+        message: t.shareDownloadText,
+        actions: [
+          { label: t.cancel, value: false },
+          { label: t.download, value: true },
+        ],
+      });
+      if (answer !== true || !isMounted()) return;
+    }
+    await busyAction(() => DocumentService.shareDocument(meta));
+  };
 
   const deleteDocument = async (meta: DocumentMeta) => {
     const t = currentStrings();
@@ -240,39 +271,43 @@ export function DocumentsScreen() {
     const password = await showDialog<string>((close) => <BackupPasswordDialog onDone={close} />);
     if (password === undefined || !isMounted()) return;
     await busyAction(async () => {
-      const bytes = await DocumentService.exportEncryptedBackup(password);
-      const files = port('files');
-      const path = joinPath(files.tempDir(), backupFileName(new Date()));
-      await files.writeBytes(path, bytes);
-      await port('share').shareFile(path, { mimeType: 'application/octet-stream', text: currentStrings().backupData });
-      if (isMounted()) showSnackbar({ message: currentStrings().backupSuccess, kind: 'success' });
+      await DocumentService.shareBackup(password, currentStrings().backupData);
+      if (!isMounted()) return;
+      setBackupDue(false);
+      showSnackbar({ message: currentStrings().backupSuccess, kind: 'success' });
     });
   };
 
   const restoreBackup = async () => {
     const t = currentStrings();
-    // Any file: a backup may come back with another name or extension than it left with.
-    const picked = await port('pickers')
-      .pickFile([])
-      .catch(() => null);
-    if (picked === null || picked.path === '' || !isMounted()) return;
-    try {
-      const password = await showDialog<string>((close) => <RestorePasswordDialog onDone={close} />);
-      if (password === undefined || !isMounted()) return;
-      setBusy(true);
-      try {
-        const bytes = await port('files').readBytes(picked.path);
-        const { added } = await DocumentService.restoreBackup(bytes, password);
-        await loadDocs();
-        if (isMounted()) showSnackbar({ message: t.restoreDone(added.length), kind: 'success' });
-      } catch (error) {
-        if (isMounted()) showSnackbar({ message: restoreErrorText(t, error), kind: 'error' });
-      } finally {
-        if (isMounted()) setBusy(false);
-      }
-    } finally {
+    const picked = await DocumentService.pickBackupFile();
+    if (picked === null || !isMounted()) return;
+    const password = await showDialog<string>((close) => <RestorePasswordDialog onDone={close} />);
+    if (password === undefined || !isMounted()) {
       await DocumentService.discardPickedCopy(picked.path);
+      return;
     }
+    setBusy(true);
+    try {
+      const { added } = await DocumentService.restoreBackupFile(picked.path, password);
+      await loadDocs();
+      if (isMounted()) showSnackbar({ message: t.restoreDone(added.length), kind: 'success' });
+    } catch (error) {
+      if (isMounted()) showSnackbar({ message: restoreErrorText(t, error), kind: 'error' });
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const runAction = (action: VaultAction) => {
+    if (action === 'backup') void backupAllData();
+    else if (action === 'restore') void restoreBackup();
+    else void showAddOptions();
+  };
+
+  const showActionsMenu = async () => {
+    const choice = await showSheet<VaultAction>((close) => <VaultActionsMenu onChoose={close} />);
+    if (choice !== undefined && isMounted()) runAction(choice);
   };
 
   const deleteUnreadable = async () => {
@@ -295,7 +330,7 @@ export function DocumentsScreen() {
   };
 
   const canUseBiometrics = flags.isBiometricEnabled && flags.isBiometricAvailable;
-  const encryptionNote = s.docsEncryptionNote(keyHolder);
+  const encryptionNote = s.docsEncryptionNote(DocumentService.keyHolder);
 
   return (
     <View style={styles.page}>
@@ -303,13 +338,15 @@ export function DocumentsScreen() {
         title={s.documentsTitle}
         onBack={() => navigation.goBack()}
         actions={
-          isUnlocked ? (
+          !isUnlocked ? null : hasInlineActions ? (
             <>
-              <AppBarAction icon="backup" label={s.backupData} onPress={() => void backupAllData()} />
-              <AppBarAction icon="settings-backup-restore" label={s.restoreBackup} onPress={() => void restoreBackup()} />
-              <AppBarAction icon="add" label={s.addDocument} onPress={() => void showAddOptions()} />
+              <LabelledAction icon="backup" label={s.backupData} onPress={() => runAction('backup')} />
+              <LabelledAction icon="settings-backup-restore" label={s.restoreBackup} onPress={() => runAction('restore')} />
+              <AppBarAction icon="add" label={s.addDocument} onPress={() => runAction('add')} />
             </>
-          ) : null
+          ) : (
+            <AppBarAction icon="more-vert" label={s.menu} onPress={() => void showActionsMenu()} isSlim />
+          )
         }
       />
       {isBusy ? (
@@ -332,7 +369,18 @@ export function DocumentsScreen() {
           data={docs}
           keyExtractor={(meta) => meta.id}
           contentContainerStyle={styles.listContent}
-          ListHeaderComponent={<NoteStrip icon="lock" text={encryptionNote} />}
+          ListHeaderComponent={
+            <View style={styles.notes}>
+              <NoteStrip icon="lock" text={encryptionNote} />
+              {keeping === 'refused' ? <NoteStrip icon="warning-amber" text={s.storageNotKept} tone="warning" /> : null}
+              {isBackupDue ? (
+                <View style={styles.reminder}>
+                  <NoteStrip icon="backup" text={s.backupReminder} tone="warning" />
+                  <NiloOutlinedButton icon="backup" label={s.backupNow} onPress={() => void backupAllData()} />
+                </View>
+              ) : null}
+            </View>
+          }
           ListEmptyComponent={
             <View style={styles.empty}>
               <Icon name="folder-open" size={72} color={palette.muted} />
@@ -381,13 +429,14 @@ export function DocumentsScreen() {
   );
 }
 
-function AppBarAction({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+/** An icon button; `isSlim` leaves the title of a 195-px wide bar (200 % zoom) its room. */
+function AppBarAction({ icon, label, onPress, isSlim = false }: { icon: IconName; label: string; onPress: () => void; isSlim?: boolean }) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.iconButton, pressedTintEverywhere(pressed)]}
+      style={({ pressed }) => [styles.iconButton, isSlim ? styles.slimButton : null, pressedTintEverywhere(pressed)]}
       {...(Platform.OS === 'web' ? { title: label } : null)}
     >
       <Icon name={icon} size={24} color={palette.ink} />
@@ -395,11 +444,27 @@ function AppBarAction({ icon, label, onPress }: { icon: IconName; label: string;
   );
 }
 
-function NoteStrip({ icon, text }: { icon: IconName; text: string }) {
+/** A labelled button of the app bar, for windows wide enough to show the label. */
+function LabelledAction({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
-    <View style={styles.note}>
-      <Icon name={icon} size={20} color={palette.green} />
-      <Text style={styles.noteText}>{text}</Text>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.labelledButton, pressedTintEverywhere(pressed)]}
+    >
+      <Icon name={icon} size={22} color={palette.ink} />
+      <Text style={styles.labelledText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function NoteStrip({ icon, text, tone = 'calm' }: { icon: IconName; text: string; tone?: 'calm' | 'warning' }) {
+  const isWarning = tone === 'warning';
+  return (
+    <View style={[styles.note, isWarning ? styles.warningNote : null]}>
+      <Icon name={icon} size={20} color={isWarning ? palette.onAccentContainer : palette.green} />
+      <Text style={[styles.noteText, isWarning ? styles.warningText : null]}>{text}</Text>
     </View>
   );
 }
@@ -456,6 +521,7 @@ function DocCard({ meta, isCompact, onOpen, onShare, onPrint, onMore }: DocCardP
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   iconButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  slimButton: { width: 40 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Room under the last card so the floating button never covers it.
   listContent: { padding: 16, paddingBottom: 96, gap: 12 },
@@ -470,6 +536,12 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   noteText: { ...textStyles.bodySmall, color: palette.darkGreen, flex: 1 },
+  notes: { gap: 12 },
+  reminder: { gap: 8 },
+  warningNote: { backgroundColor: palette.accentContainer },
+  warningText: { color: palette.onAccentContainer },
+  labelledButton: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, paddingHorizontal: 12, borderRadius: 22 },
+  labelledText: { ...textStyles.labelLarge, color: palette.ink },
   empty: { alignItems: 'center', gap: 16, paddingTop: 48 },
   emptyText: { ...textStyles.bodyLarge, color: palette.muted, textAlign: 'center' },
   locked: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { automatenForBundesland, spritzenautomaten, type SpritzenautomatEntry } from '@/data/automaten_data';
+import { automatenForBundesland, type SpritzenautomatEntry } from '@/data/automaten_data';
 import { AppStrings } from '@/l10n/app_strings';
 import { currentStrings, useStrings } from '@/l10n/use_strings';
 import { ShellSignals } from '@/screens/shell_signals';
@@ -14,8 +14,9 @@ import {
   type ReportResult,
 } from '@/services/automaten_status_service';
 import { mapLinkForCoordinates } from '@/services/map_links';
+import { formatKm, nearestGreen } from '@/services/nearest_machine';
 import { palette } from '@/theme/app_theme';
-import { openLink } from '@/util/links';
+import { openLink } from '@/services/link_opener';
 import { useMounted } from '@/util/use_mounted';
 import {
   AmpelRedHint,
@@ -37,46 +38,6 @@ import { BundeslandRow } from './bundesland_row';
 
 // ---------------------------------------------------------------------------------------------
 // Rules
-
-const EARTH_DIAMETER_KM = 12742;
-const RAD = 3.141592653589793 / 180;
-
-/** Great-circle distance (haversine) between two points in decimal degrees. */
-export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const dLat = (lat2 - lat1) * RAD;
-  const dLng = (lng2 - lng1) * RAD;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * RAD) * Math.cos(lat2 * RAD) * Math.sin(dLng / 2) ** 2;
-  return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(a));
-}
-
-/** One decimal below 10 km, none from 10 on; a decimal comma in every language but English. */
-export function formatKm(km: number, lang: string): string {
-  const text = km < 10 ? km.toFixed(1) : km.toFixed(0);
-  return lang === 'en' ? text : text.replace('.', ',');
-}
-
-export type NearestMatch = { entry: SpritzenautomatEntry; km: number };
-
-/**
- * The closest other machine, in any region, whose report still counts as stocked. On equal
- * distances the one earlier in the catalogue wins.
- */
-export function nearestGreen(
-  entry: SpritzenautomatEntry,
-  status: AutomatStatusMap | null,
-  catalogue: readonly SpritzenautomatEntry[] = spritzenautomaten,
-): NearestMatch | null {
-  if (status === null) return null;
-  let best: NearestMatch | null = null;
-  for (const other of catalogue) {
-    if (other.id === entry.id) continue;
-    const report = status.get(other.id);
-    if (report === undefined || report.effectiveState !== 'full') continue;
-    const km = distanceKm(entry.lat, entry.lng, other.lat, other.lng);
-    if (best === null || km < best.km) best = { entry: other, km };
-  }
-  return best;
-}
 
 /** Keeps reports made on this page that are newer than what a late fetch brought back. */
 function mergeFetched(fetched: AutomatStatusMap, current: AutomatStatusMap | null): AutomatStatusMap {

@@ -10,11 +10,10 @@ import {
 } from 'react-native';
 
 import { AppConfig } from '@/config';
-import { partnerPracticeContact } from '@/data/contacts_data';
 import { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
 import { useRootNavigation } from '@/screens/routes';
-import { ContactsService, type ContactEntry, type ContactsMap } from '@/services/contacts_service';
+import { ContactsService, currentContacts, type ContactEntry, type ContactsMap } from '@/services/contacts_service';
 import { mapLinkForAddress } from '@/services/map_links';
 import { componentStyles, palette, textStyles } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/widgets/icons';
@@ -25,7 +24,8 @@ import { useNarrowRow } from '@/widgets/narrow_layout';
 import { NiloSectionLabel } from '@/widgets/nilo_section_label';
 import { withSoftHyphens } from '@/widgets/soft_hyphens';
 import { NiloSpinner } from '@/widgets/nilo_spinner';
-import { openLink } from '@/util/links';
+import { openLink } from '@/services/link_opener';
+import { contactUri } from '@/util/links';
 import { OfflineCopyNote } from '@/widgets/offline_copy_note';
 import { useMounted } from '@/util/use_mounted';
 
@@ -33,15 +33,6 @@ import { BundeslandRow } from './bundesland_row';
 import { pressedTint } from '@/widgets/nilo_pressable';
 
 type ContactsBodyProps = { bundesland: string; onBundeslandChanged: (name: string) => void };
-
-const PARTNER_REGION = 'Vorarlberg';
-
-/** The region's contacts in download order; Vorarlberg also lists the partner practice, last. */
-export function currentContacts(contacts: ContactsMap, bundesland: string): ContactEntry[] {
-  const list = [...(contacts.get(bundesland) ?? [])];
-  if (bundesland === PARTNER_REGION) list.push(partnerPracticeContact);
-  return list;
-}
 
 export type ContactGroup = { category: string; contacts: ContactEntry[]; isLowThreshold: boolean };
 
@@ -201,10 +192,10 @@ function ContactCard({ contact, s }: { contact: ContactEntry; s: AppStrings }) {
           <View onLayout={(e) => setDetailsHeight(e.nativeEvent.layout.height)} style={styles.details}>
             {!isBlank(contact.address) ? <InfoRow icon="place" text={contact.address} /> : null}
             {!isBlank(contact.phone) ? (
-              <InfoRow icon="phone" text={contact.phone} onPress={() => void launch(`tel:${contact.phone}`)} />
+              <InfoRow icon="phone" text={contact.phone} onPress={() => void launch(contactUri('tel:', contact.phone))} />
             ) : null}
             {!isBlank(contact.email) ? (
-              <InfoRow icon="mail-outline" text={contact.email} onPress={() => void launch(`mailto:${contact.email}`)} />
+              <InfoRow icon="mail-outline" text={contact.email} onPress={() => void launch(contactUri('mailto:', contact.email))} />
             ) : null}
             {contact.website !== null && !isBlank(contact.website) ? (
               <InfoRow icon="language" text={shownWebsite(contact.website)} onPress={() => void launch(contact.website ?? '')} />
@@ -218,7 +209,7 @@ function ContactCard({ contact, s }: { contact: ContactEntry; s: AppStrings }) {
               </View>
             ) : null}
             <ButtonPair
-              first={{ icon: 'phone', label: s.call, name: s.actionOn(s.call, contact.name), onPress: () => void launch(`tel:${contact.phone}`) }}
+              first={{ icon: 'phone', label: s.call, name: s.actionOn(s.call, contact.name), onPress: () => void launch(contactUri('tel:', contact.phone)) }}
               second={{ icon: 'directions', label: s.route, name: s.actionOn(s.route, contact.name), onPress: () => void launch(routeLink(contact.address)) }}
             />
             {isPartnerPractice ? (

@@ -8,7 +8,7 @@ import { ProfileService, type ProfileRecord } from '@/services/profile_service';
 import { UnlockService } from '@/services/unlock_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { textOf } from '@/util/json_fields';
-import { useCaptureGuard } from '@/util/use_capture_guard';
+import { useCaptureGuard } from '@/widgets/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloAppBar } from '@/widgets/nilo_app_bar';

@@ -4,7 +4,6 @@ import { PrivateStrings } from './app_strings_private';
 import { RouteStrings, type RouteStep } from './app_strings_routes';
 import { TtsStrings } from './app_strings_tts';
 import { WissenStrings } from './app_strings_wissen';
-import type { KeyHolder } from '@/platform/key_holder/types';
 
 import { one, pick, splitList, upperFor, type Texts } from '../../lang';
 
@@ -241,7 +240,7 @@ export class AppStrings {
   get technicalInfo() { return ('Technische Umsetzung'); }
   get dataStorageTitle() { return ('Datenschutz'); }
   /** What stays where; in a browser the data outlives no app removal, only a deletion of the profile or the site data. */
-  dataStorageText(holder: KeyHolder) {
+  dataStorageText(holder: 'androidKeystore' | 'iosKeychain' | 'browser') {
     if (holder === 'browser') {
       return ('Dokumente, Bilder und Termine verarbeitet NILO nur in diesem Browser auf deinem Gerät. Dokumente und Bilder liegen dort ' +
           'verschlüsselt und sind mit deiner PIN geschützt. Nichts davon wird an einen Server gesendet. ' +
@@ -453,8 +452,8 @@ export class AppStrings {
   get documentsLockedHint() {
     return ('Entsperre mit PIN oder Biometrie, um deine Dokumente anzuzeigen.');
   }
-  /** Names where this platform keeps the vault key. */
-  docsEncryptionNote(holder: KeyHolder) {
+  /** Names where this platform keeps the vault key (the key holder port's answer). */
+  docsEncryptionNote(holder: 'androidKeystore' | 'iosKeychain' | 'browser') {
     const where = {
       androidKeystore: one('Schlüssel im Android Keystore'),
       iosKeychain: one('Schlüssel im iOS-Schlüsselbund'),
@@ -489,12 +488,26 @@ export class AppStrings {
   }
   get backupPassword() { return ('Backup-Passwort festlegen'); }
   get backupPasswordConfirm() { return ('Passwort bestätigen'); }
-  get backupPasswordTooShort() { return ('Mindestens 4 Zeichen'); }
+  get backupPasswordTooShort() { return ('Mindestens 12 Zeichen'); }
   get backupPasswordMismatch() { return ('Passwörter stimmen nicht überein'); }
   get backupSuccess() { return ('Backup erstellt'); }
   get backupPasswordHint() {
-    return ('Nimm eine lange Passphrase aus mehreren Wörtern: Sie schützt die Datei, falls sie verloren geht.');
+    return ('Mindestens 12 Zeichen. Am besten mehrere Wörter, zum Beispiel „Kaffee Fahrrad Mond Gitarre“: Sie schützen die Datei, falls sie verloren geht.');
   }
+  get menu() { return ('Menü'); }
+  get backupNow() { return ('Jetzt sichern'); }
+  get backupReminder() {
+    return ('Seit 30 Tagen keine Sicherung deiner Dokumente. Eine Sicherung hilft, wenn das Gerät verloren geht oder der Browser Daten löscht.');
+  }
+  get storageNotKept() {
+    return ('Dein Browser hat dauerhaften Speicher abgelehnt. Wird der Platz knapp, kann er deine Dokumente löschen: Sichere sie regelmäßig.');
+  }
+  get shareDownloadTitle() { return ('Entschlüsselt herunterladen?'); }
+  get shareDownloadText() {
+    return ('Dieser Browser kann keine Dateien teilen. „Teilen“ lädt das Dokument deshalb entschlüsselt in deine Downloads. Dort ist es nicht mehr geschützt.');
+  }
+  get download() { return ('Herunterladen'); }
+  get cannotPrintDocument() { return ('Dieses Dokument kann nicht gedruckt werden'); }
   get restoreBackup() { return ('Backup wiederherstellen'); }
   get restoreAction() { return ('Wiederherstellen'); }
   get restorePassword() { return ('Backup-Passwort'); }

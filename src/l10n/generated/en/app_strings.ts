@@ -4,7 +4,6 @@ import { PrivateStrings } from './app_strings_private';
 import { RouteStrings, type RouteStep } from './app_strings_routes';
 import { TtsStrings } from './app_strings_tts';
 import { WissenStrings } from './app_strings_wissen';
-import type { KeyHolder } from '@/platform/key_holder/types';
 
 import { one, pick, splitList, upperFor, type Texts } from '../../lang';
 
@@ -241,7 +240,7 @@ export class AppStrings {
   get technicalInfo() { return ('Technical Implementation'); }
   get dataStorageTitle() { return ('Data Protection'); }
   /** What stays where; in a browser the data outlives no app removal, only a deletion of the profile or the site data. */
-  dataStorageText(holder: KeyHolder) {
+  dataStorageText(holder: 'androidKeystore' | 'iosKeychain' | 'browser') {
     if (holder === 'browser') {
       return ('NILO processes documents, images and appointments only in this browser on your device. Documents and images are stored ' +
           'there encrypted and protected by your PIN. None of it is sent to a server. Only if you ' +
@@ -452,8 +451,8 @@ export class AppStrings {
   get documentsLockedHint() {
     return ('Unlock with PIN or biometrics to view your documents.');
   }
-  /** Names where this platform keeps the vault key. */
-  docsEncryptionNote(holder: KeyHolder) {
+  /** Names where this platform keeps the vault key (the key holder port's answer). */
+  docsEncryptionNote(holder: 'androidKeystore' | 'iosKeychain' | 'browser') {
     const where = {
       androidKeystore: one('Key in the Android Keystore'),
       iosKeychain: one('Key in the iOS Keychain'),
@@ -488,12 +487,26 @@ export class AppStrings {
   }
   get backupPassword() { return ('Set backup password'); }
   get backupPasswordConfirm() { return ('Confirm password'); }
-  get backupPasswordTooShort() { return ('At least 4 characters'); }
+  get backupPasswordTooShort() { return ('At least 12 characters'); }
   get backupPasswordMismatch() { return ('Passwords do not match'); }
   get backupSuccess() { return ('Backup created'); }
   get backupPasswordHint() {
-    return ('Use a long passphrase of several words: it keeps the file safe if it gets lost.');
+    return ('At least 12 characters. Several words are best, for example “coffee bicycle moon guitar”: they keep the file safe if it gets lost.');
   }
+  get menu() { return ('Menu'); }
+  get backupNow() { return ('Back up now'); }
+  get backupReminder() {
+    return ('No backup of your documents for 30 days. A backup helps if the device is lost or the browser deletes data.');
+  }
+  get storageNotKept() {
+    return ('Your browser refused lasting storage. When space runs low it may delete your documents: back them up regularly.');
+  }
+  get shareDownloadTitle() { return ('Download decrypted?'); }
+  get shareDownloadText() {
+    return ('This browser cannot share files. “Share” therefore saves the document decrypted to your downloads. It is no longer protected there.');
+  }
+  get download() { return ('Download'); }
+  get cannotPrintDocument() { return ('This document cannot be printed'); }
   get restoreBackup() { return ('Restore backup'); }
   get restoreAction() { return ('Restore'); }
   get restorePassword() { return ('Backup password'); }

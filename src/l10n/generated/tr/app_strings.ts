@@ -4,7 +4,6 @@ import { PrivateStrings } from './app_strings_private';
 import { RouteStrings, type RouteStep } from './app_strings_routes';
 import { TtsStrings } from './app_strings_tts';
 import { WissenStrings } from './app_strings_wissen';
-import type { KeyHolder } from '@/platform/key_holder/types';
 
 import { one, pick, splitList, upperFor, type Texts } from '../../lang';
 
@@ -242,7 +241,7 @@ export class AppStrings {
   get technicalInfo() { return ('Teknik Uygulama'); }
   get dataStorageTitle() { return ('Veri Koruma'); }
   /** What stays where; in a browser the data outlives no app removal, only a deletion of the profile or the site data. */
-  dataStorageText(holder: KeyHolder) {
+  dataStorageText(holder: 'androidKeystore' | 'iosKeychain' | 'browser') {
     if (holder === 'browser') {
       return ('NILO belgeleri, görselleri ve randevuları yalnızca cihazındaki bu tarayıcıda işler. Belgeler ve görseller orada şifreli ' +
           'olarak saklanır ve PIN kodunla korunur. Bunların hiçbiri bir sunucuya gönderilmez. ' +
@@ -454,8 +453,8 @@ export class AppStrings {
   get documentsLockedHint() {
     return ('Belgelerini görmek için PIN veya biyometri ile kilidi aç.');
   }
-  /** Names where this platform keeps the vault key. */
-  docsEncryptionNote(holder: KeyHolder) {
+  /** Names where this platform keeps the vault key (the key holder port's answer). */
+  docsEncryptionNote(holder: 'androidKeystore' | 'iosKeychain' | 'browser') {
     const where = {
       androidKeystore: one('Anahtar Android Keystore’da'),
       iosKeychain: one('Anahtar iOS Anahtar Zinciri’nde'),
@@ -490,12 +489,26 @@ export class AppStrings {
   }
   get backupPassword() { return ('Yedekleme şifresi belirle'); }
   get backupPasswordConfirm() { return ('Şifreyi onayla'); }
-  get backupPasswordTooShort() { return ('En az 4 karakter'); }
+  get backupPasswordTooShort() { return ('En az 12 karakter'); }
   get backupPasswordMismatch() { return ('Şifreler eşleşmiyor'); }
   get backupSuccess() { return ('Yedek oluşturuldu'); }
   get backupPasswordHint() {
-    return ('Birkaç kelimeden oluşan uzun bir parola kullan: Dosya kaybolursa onu korur.');
+    return ('En az 12 karakter. En iyisi birkaç kelime, örneğin „kahve bisiklet ay gitar“: Dosya kaybolursa onu korurlar.');
   }
+  get menu() { return ('Menü'); }
+  get backupNow() { return ('Şimdi yedekle'); }
+  get backupReminder() {
+    return ('30 gündür belgelerinin yedeği yok. Cihaz kaybolursa veya tarayıcı verileri silerse bir yedek işe yarar.');
+  }
+  get storageNotKept() {
+    return ('Tarayıcın kalıcı depolamayı reddetti. Yer azalırsa belgelerini silebilir: Onları düzenli olarak yedekle.');
+  }
+  get shareDownloadTitle() { return ('Şifresiz olarak indirilsin mi?'); }
+  get shareDownloadText() {
+    return ('Bu tarayıcı dosya paylaşamıyor. Bu yüzden „Paylaş“ belgeyi şifresiz olarak indirilenlere kaydeder. Orada artık korunmaz.');
+  }
+  get download() { return ('İndir'); }
+  get cannotPrintDocument() { return ('Bu belge yazdırılamaz'); }
   get restoreBackup() { return ('Yedeği geri yükle'); }
   get restoreAction() { return ('Geri yükle'); }
   get restorePassword() { return ('Yedekleme şifresi'); }

@@ -2,7 +2,7 @@ import { spritzenautomaten, SpritzenautomatEntry } from '@/data/automaten_data';
 import { installTestPlatform } from '@/platform/testing/install';
 import { AutomatenStatusService, AutomatStatus, type AutomatStatusMap } from '@/services/automaten_status_service';
 
-import { distanceKm, formatKm, nearestGreen } from './automaten_screen';
+import { distanceKm, formatKm, nearestGreen, nearestMachine } from './nearest_machine';
 
 const HOUR = 3_600_000;
 const byCity = (city: string, street?: string) => {
@@ -96,5 +96,33 @@ describe('nearestGreen', () => {
     const status = reports([[east, 'full'], [west, 'full']]);
     expect(nearestGreen(origin, status, [origin, west, east])?.entry).toBe(west);
     expect(nearestGreen(origin, status, [origin, east, west])?.entry).toBe(east);
+  });
+});
+
+describe('nearestMachine', () => {
+  const origin = new SpritzenautomatEntry('A', 'Platz', '', 'Tirol', 47, 10, 'X');
+  // 0.01° of longitude at 47° N is about 0.76 km.
+  const near = new SpritzenautomatEntry('B', 'Nah', '', 'Tirol', 47, 10.02, 'X');
+  const far = new SpritzenautomatEntry('C', 'Fern', '', 'Tirol', 47, 10.04, 'X');
+
+  test.each([
+    [2, near],
+    [1, null],
+    [undefined, near],
+  ])('within %p km of a point: %p', (withinKm, expected) => {
+    const match = nearestMachine({ lat: 47, lng: 10 }, { withinKm, catalogue: [far, near] });
+    expect(match?.entry ?? null).toBe(expected);
+  });
+
+  test('only the machines let through count', () => {
+    const match = nearestMachine(origin, { catalogue: [origin, near, far], accept: (e) => e !== origin && e !== near });
+    expect(match?.entry).toBe(far);
+    expect(match?.km).toBeCloseTo(3.03, 1);
+  });
+
+  test('the catalogue by default', () => {
+    const innsbruck = spritzenautomaten.find((e) => e.city === 'Innsbruck');
+    if (!innsbruck) throw new Error('no machine in Innsbruck');
+    expect(nearestMachine(innsbruck, { withinKm: 0.01 })?.entry.city).toBe('Innsbruck');
   });
 });
