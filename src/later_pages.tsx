@@ -1,7 +1,7 @@
 // Every page but the first screens, and the drawing of sheets and dialogs, in one chunk of the web build that main.tsx loads when one of them is
 // first shown (or the browser is idle after the start). One chunk rather than one per page: pieces that
 // two chunks share would otherwise be pulled into a common chunk that loads at start.
-import type { SegmentedTabProps } from '@/screens/main_shell';
+import type { SegmentedTabProps } from '@/navigation/main_shell';
 import { HarmReductionBody } from '@/screens/harm_reduction/harm_reduction_screen';
 import { KnowledgeScreen } from '@/screens/knowledge_screen';
 
@@ -18,7 +18,7 @@ export { TestBookingScreen } from '@/screens/test_booking_screen';
 export { WarningsScreen } from '@/screens/warnings_screen';
 export { WissenTopicScreen } from '@/screens/wissen_topics_screen';
 // How sheets, dialogs and the snackbar are drawn: not needed until the first one is shown.
-export * as overlayViews from '@/widgets/overlay_views';
+export * as overlayViews from '@/widgets/overlay/overlay_views';
 
 // The root puts the pages together, so no screen has to import another one.
 export function KnowledgeTab(props: SegmentedTabProps) {

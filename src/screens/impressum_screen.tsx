@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '@/config';
 import { currentStrings, useStrings } from '@/l10n/use_strings';
 import { port } from '@/platform/platform';
-import { useRootNavigation } from '@/screens/routes';
+import { useRootNavigation } from '@/navigation/routes';
 import { UpdateService } from '@/services/update_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/widgets/icons';
@@ -13,7 +13,7 @@ import { NiloAppBar } from '@/widgets/nilo_app_bar';
 import { NiloCard } from '@/widgets/nilo_card';
 import { NiloDivider } from '@/widgets/nilo_divider';
 import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
-import { showAlertDialog, showSnackbar } from '@/widgets/overlay_host';
+import { showAlertDialog, showSnackbar } from '@/widgets/overlay/overlay_host';
 import { openLink } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
 

@@ -5,9 +5,9 @@ import { createContext, useContext, type ComponentType, type ReactElement, type 
 import { Text, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import type { RootRouteName, RootStackParamList } from '@/screens/routes';
+import type { RootRouteName, RootStackParamList } from '@/navigation/routes';
 import { AppTheme } from '@/theme/app_theme';
-import { OverlayHost, dismissAllOverlays } from '@/widgets/overlay_host';
+import { OverlayHost, dismissAllOverlays } from '@/widgets/overlay/overlay_host';
 
 /** A phone of 390 × 844 points with a notch and a home indicator. */
 export const testWindowMetrics: Metrics = {

@@ -4,10 +4,10 @@ import { currentStrings, useStrings } from '@/l10n/use_strings';
 import { ProfileService } from '@/services/profile_service';
 import { useMounted } from '@/util/use_mounted';
 
-import { DialogFrame } from './dialog_frame';
+import { DialogFrame } from './overlay/dialog_frame';
 import { NiloTextButton } from './nilo_text_button';
 import { NiloTextField, useFocusAfterRender, type NiloTextFieldHandle } from './nilo_text_field';
-import { showDialog } from './overlay_host';
+import { showDialog } from './overlay/overlay_host';
 
 export const MAX_PIN_LENGTH = 8;
 

@@ -13,7 +13,7 @@ import { AppConfig } from '@/config';
 import { partnerPracticeContact } from '@/data/contacts_data';
 import { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
-import { useRootNavigation } from '@/screens/routes';
+import { useRootNavigation } from '@/navigation/routes';
 import { ContactsService, type ContactEntry, type ContactsMap } from '@/services/contacts_service';
 import { mapLinkForAddress } from '@/services/map_links';
 import { componentStyles, palette, textStyles } from '@/theme/app_theme';

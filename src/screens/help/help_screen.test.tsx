@@ -4,7 +4,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing/insta
 import { LocaleService } from '@/services/locale_service';
 import { renderWithProviders } from '@/testing/render';
 import { ValueNotifier } from '@/util/value_notifier';
-import { dismissAllOverlays } from '@/widgets/overlay_host';
+import { dismissAllOverlays } from '@/widgets/overlay/overlay_host';
 
 import { HelpScreen } from './help_screen';
 

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { useTabHistory } from '@/screens/shell_history';
+import { useTabHistory } from '@/navigation/shell_history';
 
 const tabs = ['home', 'knowledge', 'help', 'me'] as const;
 type Tab = (typeof tabs)[number];

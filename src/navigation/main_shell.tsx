@@ -5,9 +5,9 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
-import { useRootNavigation, type RootNavigation } from '@/screens/routes';
-import { useTabHistory } from '@/screens/shell_history';
-import { niloTabs, ShellSignals, type NiloTab, type ShellRequest } from '@/screens/shell_signals';
+import { useRootNavigation, type RootNavigation } from '@/navigation/routes';
+import { useTabHistory } from '@/navigation/shell_history';
+import { niloTabs, ShellSignals, type NiloTab, type ShellRequest } from '@/navigation/shell_signals';
 import { ReadAloudController } from '@/services/read_aloud_service';
 import { palette } from '@/theme/app_theme';
 import { ValueNotifier } from '@/util/value_notifier';
@@ -15,7 +15,7 @@ import { useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon } from '@/widgets/icons';
 import { NavIcon, type NavIconName } from '@/widgets/nav_icons';
 import { useRovingChoice, type ChoiceItemProps } from '@/widgets/roving_choice';
-import { snackbarClearance } from '@/widgets/overlay_host';
+import { snackbarClearance } from '@/widgets/overlay/overlay_host';
 import { useKeyboardHeight } from '@/widgets/use_keyboard_height';
 
 export type SegmentedTabProps = { segmentListenable: ValueNotifier<number> };

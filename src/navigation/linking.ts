@@ -7,7 +7,7 @@ import {
   type Route,
 } from '@react-navigation/native';
 
-import type { RootStackParamList, ShellTabParamList } from '@/screens/routes';
+import type { RootStackParamList, ShellTabParamList } from '@/navigation/routes';
 
 type ShellTab = keyof ShellTabParamList;
 

@@ -1,6 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { linking, linkingConfig, pathFromState, startState, resetAfterFirstRun, tabOfPath } from '@/screens/linking';
+import { linking, linkingConfig, pathFromState, startState, resetAfterFirstRun, tabOfPath } from '@/navigation/linking';
 
 type Route = { name: string; params?: object; state?: { routes: Route[] } };
 

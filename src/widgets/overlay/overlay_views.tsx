@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { componentStyles } from '@/theme/app_theme';
 import { useListenable } from '@/util/value_notifier';
 
-import { useDialogFocus } from './dialog_focus';
+import { useDialogFocus } from '../dialog_focus';
 import { closingSheets, finish, hideSnackbar, snackbarClearance, type Close, type OverlayEntry, type SnackbarEntry, type SnackbarKind } from './overlay_state';
 
 // How sheets, dialogs and the snackbar are drawn, with their slide, drag and fade. A browser loads

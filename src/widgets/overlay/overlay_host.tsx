@@ -5,7 +5,7 @@ import { componentStyles, palette } from '@/theme/app_theme';
 import { useListenable } from '@/util/value_notifier';
 
 import { DialogFrame, DialogMessage } from './dialog_frame';
-import { pressedTintEverywhere } from './nilo_pressable';
+import { pressedTintEverywhere } from '../nilo_pressable';
 import { loadedOverlayViews, loadOverlayViews } from './overlay_views_load';
 import { hideSnackbar, open, overlays, postSnackbar, snackbar, snackbarClearance, type SnackbarRequest } from './overlay_state';
 
