@@ -1,25 +1,16 @@
-import { useNavigation, type NavigationProp, type NavigatorScreenParams } from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 
-/** The shell's tabs as routes: only so the browser's address and history follow them. */
-export type ShellTabParamList = { home: undefined; knowledge: undefined; help: undefined; me: undefined };
+import type { FirstPageName, LaterPageName, PageName, PageParamList } from './pages';
 
-/** Every route of the root stack with its parameters. */
-export type RootStackParamList = {
-  BundeslandSelector: { isFirstRun: boolean };
-  MainShell: NavigatorScreenParams<ShellTabParamList> | undefined;
-  Emergency: undefined;
-  Warnings: undefined;
-  Impressum: undefined;
-  TestBooking: undefined;
-  SubstitutionDoctors: undefined;
-  Appointments: undefined;
-  Profile: undefined;
-  Documents: undefined;
-  ReadAloudSettings: undefined;
-  HepatitisC: undefined;
-  WissenTopic: { topic: string };
-};
+export type { ShellTabParamList } from './pages';
+
+/**
+ * Every route of the root stack with its parameters: the pages of the table in `pages.ts`, and in a
+ * browser the history entry an open sheet or dialog owns (`overlay_history.ts`).
+ */
+export type RootStackParamList = PageParamList & { OverlayEntry: { overlayId: number } };
 
 export type RootRouteName = keyof RootStackParamList;
 
@@ -30,3 +21,10 @@ export type RootNavigation = NavigationProp<RootStackParamList>;
 export function useRootNavigation(): RootNavigation {
   return useNavigation<RootNavigation>();
 }
+
+/** What draws a page: a component given its route (most screens read nothing from it). */
+export type PageComponent<K extends PageName> = (props: { route: RouteProp<RootStackParamList, K> }) => ReactNode;
+
+/** The components of the first pages (`main.tsx`) and of the later ones (`src/later_pages.tsx`), one per page of the table. */
+export type FirstPageComponents = { [K in FirstPageName]: PageComponent<K> };
+export type LaterPageComponents = { [K in LaterPageName]: PageComponent<K> };

@@ -61,7 +61,7 @@ describe('showDialog', () => {
   test.each([
     ['a tap outside', tapOutside],
     ['the back key', pressBack],
-  ])('%s closes a dialog with undefined, but not one that is not dismissible', async (_, dismiss) => {
+  ])('%s closes a dialog with undefined', async (_, dismiss) => {
     render(<OverlayHost />);
     const answers: (string | undefined)[] = [];
     act(() => {
@@ -75,20 +75,36 @@ describe('showDialog', () => {
     await act(async () => dismiss());
     expect(answers).toEqual([undefined]);
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+  });
 
+  function showPinLike(answers: (string | undefined)[]) {
     act(() => {
       void showAlertDialog({ title: 'PIN eingeben', message: '', actions: [{ label: 'Abbrechen', value: 'cancel' }], isDismissible: false }).then((v) =>
         answers.push(v),
       );
     });
-    await screen.findByRole('header', { name: 'PIN eingeben' });
-    await act(async () => dismiss());
-    expect(answers).toEqual([undefined]);
+    return screen.findByRole('header', { name: 'PIN eingeben' });
+  }
+
+  test('a dialog that is not dismissible stays on a tap outside; only its own action closes it', async () => {
+    render(<OverlayHost />);
+    const answers: (string | undefined)[] = [];
+    await showPinLike(answers);
+    await act(async () => tapOutside());
+    expect(answers).toEqual([]);
     expect(screen.getByRole('header', { name: 'PIN eingeben' })).toBeOnTheScreen();
 
-    // its own action still closes it
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Abbrechen' })));
-    expect(answers).toEqual([undefined, 'cancel']);
+    expect(answers).toEqual(['cancel']);
+  });
+
+  test('back cancels even a dialog that is not dismissible: its caller gets undefined and leaves with its page', async () => {
+    render(<OverlayHost />);
+    const answers: (string | undefined)[] = [];
+    await showPinLike(answers);
+    await act(async () => pressBack());
+    expect(answers).toEqual([undefined]);
+    expect(screen.queryByRole('header', { name: 'PIN eingeben' })).toBeNull();
   });
 });
 
