@@ -6,6 +6,7 @@ import { renderWithProviders } from '@/testing/render';
 import { palette } from '@/theme/app_theme';
 
 import { OverlayHost, dismissAllOverlays, showAlertDialog, showDialog, showSheet, showSnackbar } from './overlay_host';
+import { snackbarPlaceAbove } from './overlay_views';
 
 afterEach(() => {
   act(() => dismissAllOverlays());
@@ -169,5 +170,28 @@ describe('showSnackbar', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Rückgängig' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Eintrag gelöscht')).toBeNull();
+  });
+});
+
+describe('a snackbar shown with a sheet open', () => {
+  test('floats above the sheet, clear of its content', async () => {
+    renderWithProviders(<></>);
+    act(() => {
+      void showSheet(() => <Text>Gespeichert: Befund</Text>);
+    });
+    const sheet = await screen.findByTestId('overlay-sheet');
+    act(() => fireEvent(sheet, 'layout', { nativeEvent: { layout: { x: 0, y: 544, width: 390, height: 300 } } }));
+    act(() => showSnackbar({ message: 'Dokument gespeichert', kind: 'success' }));
+    expect(screen.getByTestId('snackbar-area')).toHaveStyle({ bottom: 308 });
+  });
+
+  test.each([
+    // sheet height, window height, top inset → where the snackbar goes
+    [0, 844, 47, null],
+    [300, 844, 47, { bottom: 308 }],
+    // a sheet of nearly the whole window leaves no room above it: the snackbar goes to the top
+    [760, 844, 47, { top: 55 }],
+  ])('a sheet %p high in a window %p high (inset %p) puts it at %j', (sheetHeight, windowHeight, topInset, place) => {
+    expect(snackbarPlaceAbove(sheetHeight, windowHeight, topInset)).toEqual(place);
   });
 });

@@ -87,6 +87,7 @@ export function SheetOverlay({ entry, footer }: { entry: OverlayEntry; footer: R
             ref={box}
             accessibilityViewIsModal
             onAccessibilityEscape={() => close(undefined)}
+            testID="overlay-sheet"
             onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
             style={[styles.sheet, { maxHeight: height * entry.maxHeightFraction, transform: [{ translateY: offset }] }]}
           >
@@ -154,7 +155,7 @@ export function Snackbar({ entry }: { entry: SnackbarEntry }) {
   const clearance = useListenable(snackbarClearance);
   const place = useContext(SnackbarPlaceContext) ?? { bottom: (insets?.bottom ?? 0) + clearance + 16 };
   return (
-    <View pointerEvents="box-none" style={[styles.snackbarArea, place]}>
+    <View testID="snackbar-area" pointerEvents="box-none" style={[styles.snackbarArea, place]}>
       <View testID="snackbar" style={[styles.snackbar, { backgroundColor: snackbarColors[entry.kind] }]}>
         <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.snackbarText}>
           {entry.message}
