@@ -33,6 +33,7 @@ describe('startState', () => {
     ['/ich/gibt-es-nicht', 'MainShell/me'],
     ['/wissen/thema/%E0%A4%A', 'MainShell/knowledge'],
     ['/wissen/safer-use', 'MainShell/knowledge/safer-use'],
+    ['/wissen/hepatitis-c', 'MainShell/knowledge > HepatitisC'],
     ['/hilfe/automaten', 'MainShell/help/automaten'],
     // a topic the app does not know opens its page, which says so
     ['/wissen/thema/gibt-es-nicht', 'MainShell/knowledge > WissenTopic{"topic":"gibt-es-nicht"}'],
