@@ -59,7 +59,8 @@ function WebStackNavigator({ id, initialRouteName, children, layout, screenListe
             isMain={!pagesWithOwnMain.has(route.name)}
             descriptor={descriptor}
             background={colors.background}
-            focused={state.index === i}
+            // The page beneath see-through entries (an open overlay's) is still the page being read.
+            focused={i === lastOpaque}
             visible={!isPreloaded && i >= lastOpaque && i <= state.index}
           />
         );
