@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, settle, startApp, test } from './fixtures';
@@ -5,6 +6,14 @@ import { expect, settle, startApp, test } from './fixtures';
 const PIN = '2580';
 const path = (page: Page) => new URL(page.url()).pathname;
 const languageSheet = (page: Page) => page.getByRole('radio', { name: 'English' });
+
+/** The landmark rules of axe: everything inside a landmark, one main, none doubled. */
+async function landmarkViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .withRules(['region', 'landmark-one-main', 'landmark-no-duplicate-main', 'landmark-unique', 'landmark-main-is-top-level'])
+    .analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 /** The largest scroll offset of any shown scrolling box (the page of the shown tab or segment). */
 function shownScrollTop(page: Page): Promise<number> {
@@ -190,22 +199,28 @@ test.describe('the tab bar', () => {
     await expect(page.getByRole('navigation').getByRole('tab', { name: 'Health', exact: true })).toBeVisible();
     const shownMains = () => page.locator('main:visible');
     await expect(shownMains()).toHaveCount(1);
+    expect(await landmarkViolations(page)).toEqual([]);
     await page.getByRole('tab', { name: 'Ich', exact: true }).click();
     await page.getByRole('button', { name: 'Impressum' }).first().click();
     await expect(page.getByRole('heading', { name: 'Impressum' })).toBeVisible();
     await expect(shownMains()).toHaveCount(1);
     await expect(shownMains().getByRole('heading', { name: 'Impressum' })).toBeVisible();
+    expect(await landmarkViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await page.getByRole('tab', { name: 'Start', exact: true }).click();
+    await page.getByRole('button', { name: 'Notfall', exact: true }).click();
+    await expect(page.getByText('144', { exact: true }).first()).toBeVisible();
+    await expect(shownMains()).toHaveCount(1);
+    expect(await landmarkViolations(page)).toEqual([]);
   });
 
-  for (const zoom of [1, 2]) {
-    test(`labels share one size and the emergency button stays in its own cell (${zoom * 100} %)`, async ({ browser, backend, shot }) => {
-      const context = await browser.newContext({
-        viewport: { width: Math.floor(390 / zoom), height: Math.floor(844 / zoom) },
-        deviceScaleFactor: zoom,
-        locale: 'de-AT',
-        serviceWorkers: 'block',
-      });
-      const page = await context.newPage();
+});
+
+for (const zoom of [1, 2]) {
+  test.describe(`the tab bar at ${zoom * 100} % page zoom`, () => {
+    test.use({ viewport: { width: Math.floor(390 / zoom), height: Math.floor(844 / zoom) }, deviceScaleFactor: zoom });
+
+    test('labels share one size and the emergency button stays in its own cell', async ({ page, backend, shot }) => {
       await startApp(page, backend, { bundesland: 'Wien', locale: 'de' });
       const nav = page.getByRole('navigation');
       const sizes = await nav.evaluate((el) =>
@@ -227,7 +242,6 @@ test.describe('the tab bar', () => {
       await page.mouse.click(health.x + health.width - 1, health.y + health.height / 2);
       await expect(page.getByRole('tab', { name: 'Health', exact: true })).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByText('144', { exact: true })).toHaveCount(0);
-      await context.close();
     });
-  }
-});
+  });
+}
