@@ -25,7 +25,7 @@ function renderStack() {
       <OverlayHost />
     </NavigationContainer>,
   );
-  const names = () => ref.getRootState().routes.map((r) => r.name);
+  const names = () => (ref.getRootState()?.routes ?? []).map((r) => r.name);
   return { ref, names, stop: () => stop() };
 }
 
