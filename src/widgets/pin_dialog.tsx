@@ -30,7 +30,7 @@ export type PinDialogOptions = {
 
 /**
  * Asks for the PIN until it is right or the user cancels; answers true only for a right PIN.
- * A tap outside and the back key leave it open: only its own buttons close it.
+ * A tap outside leaves it open; back cancels it like its own button, so the caller leaves the page it guards.
  */
 export async function showPinDialog(options: PinDialogOptions): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => <PinDialog {...options} onDone={close} />, { isDismissible: false });
