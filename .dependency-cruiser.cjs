@@ -1,5 +1,6 @@
 // The import rules of the layers (docs/ARCHITECTURE.md). `npm run check:layers` runs them, and `npm test` too.
-const SHARED_BY_SCREENS = '^src/screens/(shell_signals|routes|linking)\\.ts$';
+// What screens may take from navigation: the shell's requests, the route names and the first run's reset.
+const NAVIGATION_FOR_SCREENS = '^src/navigation/(shell_signals|routes|linking)\\.ts$';
 const TEST_FILE = '\\.test\\.tsx?$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -10,25 +11,38 @@ module.exports = {
       comment: 'Services, data, platform, strings, util and theme never import screens or widgets: UI is shown by its callers.',
       severity: 'error',
       from: { path: '^src/(services|data|platform|l10n|util|theme)/' },
-      to: { path: '^src/(screens|widgets)/' },
+      to: { path: '^src/(screens|widgets|navigation)/' },
     },
     {
       name: 'screen-imports-another-screen',
       comment:
-        'A screen imports neither another screen nor the shell; a screen folder may import its own files, and ' +
-        'shell_signals.ts, routes.ts and linking.ts (navigation) are shared by all screens. Shared views belong in src/widgets.',
+        'A screen imports no other screen; a screen folder may import its own files. Shared views belong in src/widgets.',
       severity: 'error',
-      // The shell hosts the tab pages, so it is the one file that imports them.
-      from: { path: '^src/screens/(?:([^/]+)/|([^/.]+)(?:\\.web)?\\.tsx?$)', pathNot: [TEST_FILE, '^src/screens/main_shell\\.tsx$'] },
+      from: { path: '^src/screens/(?:([^/]+)/|([^/.]+)(?:\\.web)?\\.tsx?$)', pathNot: [TEST_FILE] },
       to: {
         path: '^src/screens/',
         pathNot: [
-          SHARED_BY_SCREENS,
           // Its own folder (src/screens/profile/...) or, for a one-file screen, its own .web variant.
           '^src/screens/$1/',
           '^src/screens/$2(\\.web)?\\.tsx?$',
         ],
       },
+    },
+    {
+      name: 'screen-imports-the-navigation',
+      comment:
+        'Navigation hosts the screens; a screen takes from it only shell_signals.ts (tab, segment and emergency ' +
+        'requests), routes.ts (route names, the typed navigation hook) and linking.ts (the first run\'s reset).',
+      severity: 'error',
+      from: { path: '^src/screens/', pathNot: [TEST_FILE] },
+      to: { path: '^src/navigation/', pathNot: [NAVIGATION_FOR_SCREENS] },
+    },
+    {
+      name: 'widget-imports-screens-or-navigation',
+      comment: 'Widgets are shared views: they know no screen and no navigation (screens hand them what they need).',
+      severity: 'error',
+      from: { path: '^src/widgets/', pathNot: [TEST_FILE] },
+      to: { path: '^src/(screens|navigation)/' },
     },
     {
       name: 'ui-imports-the-root',
@@ -42,7 +56,7 @@ module.exports = {
       comment: 'Ports know nothing of the app above them (small rules in src/util are fine).',
       severity: 'error',
       from: { path: '^src/platform/' },
-      to: { path: '^src/(services|data|l10n|theme|screens|widgets)/|^src/main\\.tsx?$|^src/config\\.ts$' },
+      to: { path: '^src/(services|data|l10n|theme|screens|widgets|navigation)/|^src/main\\.tsx?$|^src/config\\.ts$' },
     },
     {
       name: 'util-imports-platform',

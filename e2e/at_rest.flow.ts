@@ -58,7 +58,10 @@ async function createProfile(page: Page): Promise<void> {
 
 async function addDocument(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Dokumente/ }).first().click();
-  // The vault may ask for the PIN at once; otherwise its unlock button does.
+  // The vault may ask for the PIN at once; otherwise its unlock button does. Asked once the vault has
+  // settled: a tap on the button while the dialog comes up would wait behind its scrim.
+  await expect(page.getByRole('heading', { name: 'Dokumente gesperrt' })).toBeVisible();
+  await settle(page);
   const pinField = page.getByLabel('PIN', { exact: true });
   if (!(await pinField.isVisible().catch(() => false))) {
     await page.getByRole('button', { name: 'Entsperren' }).first().click();

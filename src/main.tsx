@@ -1,7 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, Platform, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -10,10 +10,13 @@ import { port } from '@/platform/platform';
 import { BundeslandSelectorScreen } from '@/screens/bundesland_selector_screen';
 import { EmergencyScreen } from '@/screens/emergency_screen';
 import { HomeScreen } from '@/screens/home_screen';
-import { linking, startState } from '@/screens/linking';
-import { MainShell, type SegmentedTabProps, type ShellPages } from '@/screens/main_shell';
-import { pageTitle } from '@/screens/page_title';
-import { createRootStack } from '@/screens/root_stack';
+import { linkedStart, linking, openAbove } from '@/navigation/linking';
+import { MainShell, type SegmentedTabProps, type ShellPages } from '@/navigation/main_shell';
+import { followOverlaysInHistory, pageDepth, titledRoute } from '@/navigation/overlay_history';
+import { lazyLaterPages, pageScreens } from '@/navigation/page_stack';
+import { pageTitle } from '@/navigation/page_title';
+import { createRootStack } from '@/navigation/root_stack';
+import { useRootNavigation, type FirstPageComponents, type RootStackParamList } from '@/navigation/routes';
 import { AppointmentService } from '@/services/appointment_service';
 import { LocaleService } from '@/services/locale_service';
 import { OfflineRetryService } from '@/services/offline_retry_service';
@@ -21,14 +24,15 @@ import { PreferencesService } from '@/services/preferences_service';
 import { sealPlainRecords } from '@/services/private_records';
 import { AppTheme, palette } from '@/theme/app_theme';
 import { lazyPage } from '@/widgets/lazy_page';
-import { OverlayHost } from '@/widgets/overlay_host';
-import { setOverlayViewsSource } from '@/widgets/overlay_views_load';
+import { OverlayHost } from '@/widgets/overlay/overlay_host';
+import { setOverlayViewsSource } from '@/widgets/overlay/overlay_views_load';
 
 const Stack = createRootStack();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // The page's address is read once: after the first-run check it opens the linked page (browser only).
-function linkedStartState(hasRegion: boolean) {
-  return typeof window === 'undefined' || !window.location ? undefined : startState(window.location.pathname, hasRegion);
+function linkedStartPlan(hasRegion: boolean) {
+  return Platform.OS !== 'web' || typeof window === 'undefined' || !window.location ? null : linkedStart(window.location.pathname, hasRegion);
 }
 
 // Drawn at once with the window's metrics instead of waiting a frame for the native insets.
@@ -65,18 +69,10 @@ setOverlayViewsSource(async () => (await laterPagesModule()).overlayViews);
 const KnowledgeTab = lazyPage<SegmentedTabProps>(async () => (await laterPagesModule()).KnowledgeTab);
 const HelpTab = lazyPage<SegmentedTabProps>(async () => (await laterPagesModule()).HelpScreen);
 const MeTab = lazyPage(async () => (await laterPagesModule()).MyAreaScreen);
-const WarningsPage = lazyPage(async () => (await laterPagesModule()).WarningsScreen);
-const ImpressumPage = lazyPage(async () => (await laterPagesModule()).ImpressumScreen);
-const TestBookingPage = lazyPage(async () => (await laterPagesModule()).TestBookingScreen);
-const DoctorsPage = lazyPage(async () => (await laterPagesModule()).SubstitutionDoctorsScreen);
-const AppointmentsPage = lazyPage(async () => (await laterPagesModule()).AppointmentScreen);
-const ProfilePage = lazyPage(async () => (await laterPagesModule()).ProfileScreen);
-const DocumentsPage = lazyPage(async () => (await laterPagesModule()).DocumentsScreen);
-const ReadAloudSettingsPage = lazyPage(async () => (await laterPagesModule()).ReadAloudSettingsScreen);
-const HepatitisCPage = lazyPage(async () => (await laterPagesModule()).HepatitisCScreen);
-const WissenTopicPage = lazyPage(async () => (await laterPagesModule()).WissenTopicScreen);
+// Every later page of the table in navigation/pages.ts, drawn from that chunk.
+const laterStackPages = lazyLaterPages(async () => (await laterPagesModule()).laterPages);
 
-const laterPages = [KnowledgeTab, HelpTab, MeTab, WarningsPage, ImpressumPage, TestBookingPage, DoctorsPage, AppointmentsPage, ProfilePage, DocumentsPage, ReadAloudSettingsPage, HepatitisCPage, WissenTopicPage];
+const laterPages = [KnowledgeTab, HelpTab, MeTab, ...Object.values(laterStackPages)];
 
 /** Fetches the other pages' code once the first screen is drawn and settled (a phone has it all already). */
 function preloadLaterPages(): void {
@@ -96,9 +92,17 @@ function MainShellRoute() {
   return <MainShell pages={shellPages} />;
 }
 
-function EmergencyRoute({ navigation }: { navigation: { goBack(): void } }) {
+function EmergencyRoute() {
+  const navigation = useRootNavigation();
   return <EmergencyScreen onClose={() => navigation.goBack()} />;
 }
+
+function BundeslandSelectorRoute({ route }: { route: { params?: { isFirstRun?: boolean } } }) {
+  return <BundeslandSelectorScreen isFirstRun={route.params?.isFirstRun ?? false} />;
+}
+
+/** The first pages of the table in navigation/pages.ts: they come with the start. */
+const firstPages: FirstPageComponents = { MainShell: MainShellRoute, BundeslandSelector: BundeslandSelectorRoute, Emergency: EmergencyRoute };
 
 /** The stored region, or null when there is none or it cannot be read (the first-run selector then). */
 function readStoredBundesland(): Promise<string | null> {
@@ -115,6 +119,11 @@ export function NiloApp({ storedBundesland }: { storedBundesland?: string | null
   );
   // Read once for the life of the root: later changes of the stored region do not send anybody back.
   const [bundeslandRead] = useState(() => (storedBundesland === undefined ? readStoredBundesland() : null));
+  // Taken once the region is known: the linked page opens above its tab after the first drawing.
+  const hasRegion = bundesland === null ? null : bundesland.value !== null;
+  const plan = useMemo(() => (hasRegion === null ? null : linkedStartPlan(hasRegion)), [hasRegion]);
+  const stopOverlayHistory = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopOverlayHistory.current?.(), []);
   // The page's language and title follow the app's language.
   const strings = useStrings();
   useEffect(() => port('appShell').setLanguage(strings.lang), [strings.lang]);
@@ -144,47 +153,29 @@ export function NiloApp({ storedBundesland }: { storedBundesland?: string | null
       ) : (
         <NavigationContainer
           theme={AppTheme.lightTheme}
-          documentTitle={{ enabled: true, formatter: (_options, route) => pageTitle(route, strings) }}
+          ref={navigationRef}
+          // An open overlay's history entry keeps the title of the page beneath it.
+          documentTitle={{ enabled: true, formatter: () => pageTitle(titledRoute(navigationRef.getRootState()), strings) }}
           linking={Platform.OS === 'web' ? linking : undefined}
-          initialState={Platform.OS === 'web' ? linkedStartState(bundesland.value !== null) : undefined}
-          onReady={() => preloadLaterPages()}
-          onStateChange={(state) => port('appShell').onPageDepth(state?.routes.length ?? 1)}
+          initialState={plan?.state}
+          onReady={() => {
+            preloadLaterPages();
+            if (plan) openAbove(navigationRef, plan.above);
+            if (Platform.OS === 'web') stopOverlayHistory.current ??= followOverlaysInHistory(navigationRef);
+          }}
+          onStateChange={(state) => port('appShell').onPageDepth(pageDepth(state))}
         >
           <Stack.Navigator
             initialRouteName={bundesland.value !== null ? 'MainShell' : 'BundeslandSelector'}
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.page } }}
           >
-            <Stack.Screen name="MainShell" component={MainShellRoute} />
-            <Stack.Screen
-              name="BundeslandSelector"
-              component={BundeslandSelectorRoute}
-              initialParams={{ isFirstRun: bundesland.value === null }}
-            />
-            <Stack.Screen
-              name="Emergency"
-              component={EmergencyRoute}
-              options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
-            />
-            <Stack.Screen name="Warnings" component={WarningsPage} />
-            <Stack.Screen name="Impressum" component={ImpressumPage} />
-            <Stack.Screen name="TestBooking" component={TestBookingPage} />
-            <Stack.Screen name="SubstitutionDoctors" component={DoctorsPage} />
-            <Stack.Screen name="Appointments" component={AppointmentsPage} />
-            <Stack.Screen name="Profile" component={ProfilePage} />
-            <Stack.Screen name="Documents" component={DocumentsPage} />
-            <Stack.Screen name="ReadAloudSettings" component={ReadAloudSettingsPage} />
-            <Stack.Screen name="HepatitisC" component={HepatitisCPage} />
-            <Stack.Screen name="WissenTopic" component={WissenTopicPage} />
+            {pageScreens(Stack, firstPages, laterStackPages, { BundeslandSelector: { isFirstRun: bundesland.value === null } })}
           </Stack.Navigator>
           <OverlayHost />
         </NavigationContainer>
       )}
     </SafeAreaProvider>
   );
-}
-
-function BundeslandSelectorRoute({ route }: { route: { params?: { isFirstRun?: boolean } } }) {
-  return <BundeslandSelectorScreen isFirstRun={route.params?.isFirstRun ?? false} />;
 }
 
 /** Start-up, in order; each step completes before the next. */

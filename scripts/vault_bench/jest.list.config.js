@@ -7,7 +7,7 @@ const root = path.join(__dirname, '..', '..');
 module.exports = {
   rootDir: root,
   preset: 'jest-expo/ios',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/scripts/vault_bench'],
   testMatch: ['**/*.bench.tsx'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.setup.app.ts'],

@@ -68,6 +68,16 @@ export class AppStrings {
     });
   }
   get tryAgain() { return this._t({ de: 'Noch einmal', tr: 'Tekrar dene', en: 'Try again' }); }
+  // A link to a page the app does not have (an old or mistyped address).
+  get notFoundTitle() { return this._t({ de: 'Seite nicht gefunden', tr: 'Sayfa bulunamadı', en: 'Page not found' }); }
+  get notFoundText() {
+    return this._t({
+      de: 'Diese Seite gibt es in NILO nicht (mehr). Vielleicht war der Link alt oder hatte einen Tippfehler.',
+      tr: 'Bu sayfa NILO’da yok (artık yok). Bağlantı eski olabilir ya da yazım hatası içerebilir.',
+      en: 'This page does not exist in NILO (any more). The link may be old or mistyped.',
+    });
+  }
+  get toStart() { return this._t({ de: 'Zur Startseite', tr: 'Ana sayfaya git', en: 'Go to home' }); }
   // --- end frame and navigation ---
 
   // --- home ---

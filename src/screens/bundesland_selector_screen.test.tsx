@@ -8,9 +8,9 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing/insta
 import { bundeslaender } from '@/services/preferences_service';
 import { LocaleService } from '@/services/locale_service';
 import { renderWithProviders, testWindowMetrics } from '@/testing/render';
-import * as overlays from '@/widgets/overlay_host';
+import * as overlays from '@/widgets/overlay/overlay_host';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { BundeslandSelectorScreen } from './bundesland_selector_screen';
 
 let p: TestPlatform;

@@ -3,8 +3,8 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '@/l10n/use_strings';
-import { resetAfterFirstRun } from '@/screens/linking';
-import { useRootNavigation } from '@/screens/routes';
+import { resetAfterFirstRun } from '@/navigation/linking';
+import { useRootNavigation } from '@/navigation/routes';
 import { bundeslaender, PreferencesService } from '@/services/preferences_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';

@@ -4,7 +4,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutCha
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStrings } from '@/l10n/use_strings';
-import { useRootNavigation } from '@/screens/routes';
+import { useRootNavigation } from '@/navigation/routes';
 import { palette } from '@/theme/app_theme';
 import { openLink } from '@/services/link_opener';
 import { useFittedFontSize } from '@/widgets/fitted_text';

@@ -5,13 +5,13 @@ import { Text } from 'react-native';
 
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
 import { HomeScreen, splitTagline, tileLayout, tileTitleSpace } from '@/screens/home_screen';
-import { MainShell, type ShellPages } from '@/screens/main_shell';
-import { useRootNavigation, type RootNavigation } from '@/screens/routes';
+import { MainShell, type ShellPages } from '@/navigation/main_shell';
+import { useRootNavigation, type RootNavigation } from '@/navigation/routes';
 import { LocaleService } from '@/services/locale_service';
 import { PreferencesService } from '@/services/preferences_service';
 import { renderWithProviders } from '@/testing/render';
 import { useListenable, ValueNotifier } from '@/util/value_notifier';
-import { dismissAllOverlays } from '@/widgets/overlay_host';
+import { dismissAllOverlays } from '@/widgets/overlay/overlay_host';
 
 // Inside the shell the other tabs are stand-ins showing their segment.
 function stubTab(name: string) {

@@ -5,7 +5,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing/insta
 import { ImpressumScreen } from '@/screens/impressum_screen';
 import { renderWithProviders } from '@/testing/render';
 import { LocaleService } from '@/services/locale_service';
-import { dismissAllOverlays } from '@/widgets/overlay_host';
+import { dismissAllOverlays } from '@/widgets/overlay/overlay_host';
 
 let p: TestPlatform;
 const practice = AppConfig.partnerPractice;

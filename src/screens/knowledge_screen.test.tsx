@@ -79,25 +79,34 @@ describe('KnowledgeScreen segments', () => {
     expect(reader.isActive('safer_use_inject')).toBe(true);
   });
 
+  // The scroll waits a frame, for the tab and the segment to be shown.
+  const askFor = (notifier: ValueNotifier<number>, segment: number) =>
+    act(async () => {
+      if (notifier.value === segment) notifier.renotify();
+      else notifier.value = segment;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+
   test('a segment asked for by the shell is shown from its top and does not stop reading', async () => {
     const { notifier } = show(1);
     await startReading('safer_use_inject');
-    act(() => {
-      notifier.value = 0;
-    });
+    await askFor(notifier, 0);
     expect(topicsPage()).toBeVisible();
     expect(scrolledViews()).toEqual(['knowledge-topics-scroll']);
     expect(scrollTo.mock.calls[0][0]).toMatchObject({ y: 0 });
     expect(reader.isActive('safer_use_inject')).toBe(true);
 
     // And back to safer use: now that segment's own view goes to its top.
-    act(() => {
-      notifier.value = 1;
-    });
+    await askFor(notifier, 1);
     expect(saferUsePage()).toBeVisible();
     expect(scrollTo).toHaveBeenCalledTimes(2);
     expect(scrollTo.mock.calls[1][0]).toMatchObject({ y: 0 });
     expect(scrollTo.mock.contexts[1]).not.toBe(scrollTo.mock.contexts[0]);
+
+    // Asked for again while shown (a home tile tapped once more): to its top again.
+    await askFor(notifier, 1);
+    expect(scrollTo).toHaveBeenCalledTimes(3);
+    expect(scrollTo.mock.contexts[2]).toBe(scrollTo.mock.contexts[1]);
   });
 
   test('a new segment notifier takes over from the old one', () => {

@@ -62,9 +62,10 @@ export function KnowledgeScreen({ segmentListenable, saferUseBody: SaferUseBody 
       segmentListenable.subscribe(() => {
         if (!isMounted()) return;
         if (!isFromControl.current) {
-          // Asked for from elsewhere (a home tile): the segment opens at its top.
+          // Asked for from elsewhere (a home tile): the segment opens at its top. A frame later, once
+          // the tab and the segment are shown: a hidden list does not take a scroll.
           const list = knowledgeSegmentIndex(segmentListenable.value) === 0 ? topicsScroll : saferUseScroll;
-          list.current?.scrollTo({ y: 0, animated: false });
+          requestAnimationFrame(() => list.current?.scrollTo({ y: 0, animated: false }));
         }
         isFromControl.current = false;
       }),

@@ -4,10 +4,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
 import { MyAreaScreen } from '@/screens/my_area_screen';
-import { useRootNavigation, type RootNavigation } from '@/screens/routes';
+import { useRootNavigation, type RootNavigation } from '@/navigation/routes';
 import { LocaleService } from '@/services/locale_service';
 import { renderWithProviders } from '@/testing/render';
-import { dismissAllOverlays } from '@/widgets/overlay_host';
+import { dismissAllOverlays } from '@/widgets/overlay/overlay_host';
 
 let p: TestPlatform;
 const probe: { navigation?: RootNavigation } = {};

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '@/l10n/use_strings';
 import type { Lang } from '@/l10n/lang';
-import { useRootNavigation } from '@/screens/routes';
+import { useRootNavigation } from '@/navigation/routes';
 import { LocaleService } from '@/services/locale_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { Icon } from '@/widgets/icons';
@@ -12,7 +12,7 @@ import { NiloCard } from '@/widgets/nilo_card';
 import { NiloListRow } from '@/widgets/nilo_list_row';
 import { NiloSectionLabel } from '@/widgets/nilo_section_label';
 import { languageNames, LanguageSheet } from '@/widgets/language_sheet';
-import { showSheet } from '@/widgets/overlay_host';
+import { showSheet } from '@/widgets/overlay/overlay_host';
 import { useStoredBundesland } from '@/widgets/use_stored_bundesland';
 import { readAloudSettingsSubtitleFor } from '@/widgets/read_aloud_labels';
 import { useMounted } from '@/util/use_mounted';

@@ -5,11 +5,11 @@ import { useEffect } from 'react';
 import { AppStrings } from '@/l10n/app_strings';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
 import { MyAreaScreen } from '@/screens/my_area_screen';
-import { useRootNavigation, type RootNavigation } from '@/screens/routes';
+import { useRootNavigation, type RootNavigation } from '@/navigation/routes';
 import { LocaleService } from '@/services/locale_service';
 import { ReadAloudController, ReadAloudPart } from '@/services/read_aloud_service';
 import { renderWithProviders } from '@/testing/render';
-import { dismissAllOverlays } from '@/widgets/overlay_host';
+import { dismissAllOverlays } from '@/widgets/overlay/overlay_host';
 import { readAloudSettingsSubtitleFor } from '@/widgets/read_aloud_labels';
 
 import { ReadAloudSettingsScreen } from './read_aloud_settings_screen';

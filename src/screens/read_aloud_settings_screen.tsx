@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentStrings, useStrings } from '@/l10n/use_strings';
-import { useRootNavigation } from '@/screens/routes';
+import { useRootNavigation } from '@/navigation/routes';
 import { LocaleService } from '@/services/locale_service';
 import { ReadAloudController, TTS_PREVIEW_ID, ttsSpeeds, type TtsSpeed } from '@/services/read_aloud_service';
 import { palette, textStyles } from '@/theme/app_theme';
@@ -14,7 +14,7 @@ import { NiloCard } from '@/widgets/nilo_card';
 import { NiloSectionLabel } from '@/widgets/nilo_section_label';
 import { NiloSegmented } from '@/widgets/nilo_segmented';
 import { NiloSpinner } from '@/widgets/nilo_spinner';
-import { showSnackbar } from '@/widgets/overlay_host';
+import { showSnackbar } from '@/widgets/overlay/overlay_host';
 import { voiceItems, voicesWithin, VOICES_LIMIT_MS, type VoiceItem } from '@/widgets/read_aloud_labels';
 
 type Loaded = { speed: TtsSpeed; selectedKey: string | undefined; items: VoiceItem[] };

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
-import { useRootNavigation } from '@/screens/routes';
+import { useRootNavigation } from '@/navigation/routes';
 import {
   DoctorsService,
   QUALIFIKATION_UMFASSEND,

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ConnectionKind } from '@/platform/connectivity/types';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
-import { MainShellState } from '@/screens/main_shell';
+import { MainShellState } from '@/navigation/main_shell';
 import { TestBookingScreen } from '@/screens/test_booking_screen';
 import { LocaleService } from '@/services/locale_service';
 import { watchFieldFocus } from '@/testing/field_focus';
 import { renderWithProviders } from '@/testing/render';
-import { dismissAllOverlays } from '@/widgets/overlay_host';
+import { dismissAllOverlays } from '@/widgets/overlay/overlay_host';
 
 const SEND = 'Anfrage verschlüsselt senden';
 const CONSENT =

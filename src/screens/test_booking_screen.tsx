@@ -10,8 +10,8 @@ import {
 
 import { AppConfig } from '@/config';
 import { useStrings } from '@/l10n/use_strings';
-import { useRootNavigation } from '@/screens/routes';
-import { ShellSignals } from '@/screens/shell_signals';
+import { useRootNavigation } from '@/navigation/routes';
+import { ShellSignals } from '@/navigation/shell_signals';
 import { isDeviceOffline } from '@/services/reachability';
 import {
   buildTestRequestPayload,
@@ -26,7 +26,7 @@ import { NiloCard } from '@/widgets/nilo_card';
 import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
 import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloTextField, useFocusAfterRender, type NiloTextFieldHandle } from '@/widgets/nilo_text_field';
-import { showSnackbar } from '@/widgets/overlay_host';
+import { showSnackbar } from '@/widgets/overlay/overlay_host';
 import { useCaptureGuard } from '@/widgets/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
 

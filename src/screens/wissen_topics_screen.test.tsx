@@ -11,16 +11,16 @@ import { ReadAloudController, ReadAloudPart } from '@/services/read_aloud_servic
 import { palette } from '@/theme/app_theme';
 import { renderWithProviders, testWindowMetrics } from '@/testing/render';
 import { useListenable, type ValueNotifier } from '@/util/value_notifier';
-import { dismissAllOverlays, OverlayHost } from '@/widgets/overlay_host';
+import { dismissAllOverlays, OverlayHost } from '@/widgets/overlay/overlay_host';
 
 import { wissenTopics, type WissenTopic } from '@/data/wissen_topics';
 import { openHealthTopic } from '@/widgets/topic_list';
 
 import { HarmReductionBody } from './harm_reduction/harm_reduction_screen';
 import { KnowledgeScreen } from './knowledge_screen';
-import { MainShell, type SegmentedTabProps, type ShellPages } from './main_shell';
-import type { RootStackParamList } from './routes';
-import { ShellSignals } from './shell_signals';
+import { MainShell, type SegmentedTabProps, type ShellPages } from '@/navigation/main_shell';
+import type { RootStackParamList } from '@/navigation/routes';
+import { ShellSignals } from '@/navigation/shell_signals';
 import { naloxoneServiceItems, sectionStyle, topicPage, topicParts, WissenTopicScreen } from './wissen_topics_screen';
 
 // The other tabs are stand-ins that show which segment they were asked for.

@@ -5,32 +5,16 @@ import { createContext, useContext, type ComponentType, type ReactElement, type 
 import { Text, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import type { RootRouteName, RootStackParamList } from '@/screens/routes';
+import { pageNames, type PageName } from '@/navigation/pages';
+import type { RootStackParamList } from '@/navigation/routes';
 import { AppTheme } from '@/theme/app_theme';
-import { OverlayHost, dismissAllOverlays } from '@/widgets/overlay_host';
+import { OverlayHost, dismissAllOverlays } from '@/widgets/overlay/overlay_host';
 
 /** A phone of 390 × 844 points with a notch and a home indicator. */
 export const testWindowMetrics: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, bottom: 34, left: 0, right: 0 },
 };
-
-// Every route of the root stack; the type check fails here when a route is added without a stub.
-const stubRoutes = {
-  BundeslandSelector: true,
-  MainShell: true,
-  Emergency: true,
-  Warnings: true,
-  Impressum: true,
-  TestBooking: true,
-  SubstitutionDoctors: true,
-  Appointments: true,
-  Profile: true,
-  Documents: true,
-  ReadAloudSettings: true,
-  HepatitisC: true,
-  WissenTopic: true,
-} as const satisfies Record<RootRouteName, true>;
 
 const testRoute = 'UnderTest';
 type TestStackParamList = RootStackParamList & { [testRoute]: undefined };
@@ -42,7 +26,8 @@ function ScreenUnderTest() {
   return <>{useContext(UiContext)}</>;
 }
 
-function stubFor(name: RootRouteName) {
+// Every page of the table gets a stub that names it.
+function stubFor(name: PageName) {
   function Stub() {
     return (
       <View style={{ flex: 1 }}>
@@ -53,8 +38,8 @@ function stubFor(name: RootRouteName) {
   Stub.displayName = `Stub${name}`;
   return Stub;
 }
-const stubs = {} as Record<RootRouteName, ComponentType>;
-for (const name of Object.keys(stubRoutes) as RootRouteName[]) stubs[name] = stubFor(name);
+const stubs = {} as Record<PageName, ComponentType>;
+for (const name of pageNames) stubs[name] = stubFor(name);
 
 function Providers({ children }: { children: ReactNode }) {
   return (
@@ -63,7 +48,7 @@ function Providers({ children }: { children: ReactNode }) {
         <NavigationContainer theme={AppTheme.lightTheme}>
           <Stack.Navigator initialRouteName={testRoute} screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name={testRoute} component={ScreenUnderTest} />
-            {(Object.keys(stubs) as RootRouteName[]).map((name) => (
+            {pageNames.map((name) => (
               <Stack.Screen key={name} name={name} component={stubs[name]} />
             ))}
           </Stack.Navigator>

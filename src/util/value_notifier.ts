@@ -31,6 +31,11 @@ export class ValueNotifier<T> implements Listenable<T> {
     };
   };
 
+  /** Tells the listeners again with the value unchanged: the value is asked for anew (a page shows it from its top). */
+  renotify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
   get hasListeners(): boolean {
     return this.listeners.size > 0;
   }

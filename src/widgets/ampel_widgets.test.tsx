@@ -7,7 +7,7 @@ import { LocaleService } from '@/services/locale_service';
 import { testWindowMetrics } from '@/testing/render';
 
 import { AmpelRedHint, AmpelStatusRow, showAmpelReportSheet } from './ampel_widgets';
-import { dismissAllOverlays, OverlayHost } from './overlay_host';
+import { dismissAllOverlays, OverlayHost } from './overlay/overlay_host';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;

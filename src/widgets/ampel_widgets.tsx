@@ -9,7 +9,7 @@ import { palette } from '@/theme/app_theme';
 import { Icon, type IconName } from './icons';
 import { NiloSectionLabel } from './nilo_section_label';
 import { NiloTextButton } from './nilo_text_button';
-import { showSheet } from './overlay_host';
+import { showSheet } from './overlay/overlay_host';
 import { pressedTint, pressRipple } from './nilo_pressable';
 
 // The state colours carry meaning and never change with the theme.

@@ -15,9 +15,9 @@ import {
   type PickerLabels,
   type TimePickerChipProps,
 } from './date_time_chip';
-import { DialogFrame } from './dialog_frame';
+import { DialogFrame } from './overlay/dialog_frame';
 import { NiloTextButton } from './nilo_text_button';
-import { showDialog } from './overlay_host';
+import { showDialog } from './overlay/overlay_host';
 
 export type { CalendarDate, ClockTime } from './date_time_chip';
 

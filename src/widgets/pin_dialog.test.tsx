@@ -5,7 +5,7 @@ import { LocaleService } from '@/services/locale_service';
 import { ProfileService } from '@/services/profile_service';
 import { watchFieldFocus } from '@/testing/field_focus';
 
-import { OverlayHost, dismissAllOverlays } from './overlay_host';
+import { OverlayHost, dismissAllOverlays } from './overlay/overlay_host';
 import { showPinDialog, type PinDialogOptions } from './pin_dialog';
 
 beforeEach(() => {

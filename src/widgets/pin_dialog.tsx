@@ -4,10 +4,10 @@ import { currentStrings, useStrings } from '@/l10n/use_strings';
 import { ProfileService } from '@/services/profile_service';
 import { useMounted } from '@/util/use_mounted';
 
-import { DialogFrame } from './dialog_frame';
+import { DialogFrame } from './overlay/dialog_frame';
 import { NiloTextButton } from './nilo_text_button';
 import { NiloTextField, useFocusAfterRender, type NiloTextFieldHandle } from './nilo_text_field';
-import { showDialog } from './overlay_host';
+import { showDialog } from './overlay/overlay_host';
 
 export const MAX_PIN_LENGTH = 8;
 
@@ -30,7 +30,7 @@ export type PinDialogOptions = {
 
 /**
  * Asks for the PIN until it is right or the user cancels; answers true only for a right PIN.
- * A tap outside and the back key leave it open: only its own buttons close it.
+ * A tap outside leaves it open; back cancels it like its own button, so the caller leaves the page it guards.
  */
 export async function showPinDialog(options: PinDialogOptions): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => <PinDialog {...options} onDone={close} />, { isDismissible: false });

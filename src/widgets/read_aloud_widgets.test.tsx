@@ -5,7 +5,7 @@ import type { FakeTts } from '@/platform/testing/fake_tts';
 import { installTestPlatform } from '@/platform/testing/install';
 import { LocaleService } from '@/services/locale_service';
 import { ReadAloudController, ReadAloudPart } from '@/services/read_aloud_service';
-import { OverlayHost, dismissAllOverlays } from '@/widgets/overlay_host';
+import { OverlayHost, dismissAllOverlays } from '@/widgets/overlay/overlay_host';
 
 import { ReadAloudAllButton, ReadAloudChip, ReadAloudPlayerBar, ReadAloudSpeakerButton, startReadAloud } from './read_aloud_widgets';
 

@@ -5,7 +5,7 @@ import { readAloud, ReadAloudController, type ReadAloudPart, type ReadAloudState
 import { palette } from '@/theme/app_theme';
 import { useListenable } from '@/util/value_notifier';
 import { Icon, type IconName } from '@/widgets/icons';
-import { showSnackbar } from '@/widgets/overlay_host';
+import { showSnackbar } from '@/widgets/overlay/overlay_host';
 
 const LATER_PART = 'rgba(255, 255, 255, 0.25)';
 

@@ -9,7 +9,7 @@ import { palette } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 import { useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon, type IconName } from '@/widgets/icons';
-import { showSnackbar } from '@/widgets/overlay_host';
+import { showSnackbar } from '@/widgets/overlay/overlay_host';
 import { startReadAloud } from '@/widgets/read_aloud_widgets';
 import { withSoftHyphens } from '@/widgets/soft_hyphens';
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppStrings } from '@/l10n/app_strings';
 import { currentStrings, useStrings } from '@/l10n/use_strings';
 import { AppointmentSheet, type AppointmentSheetResult } from '@/screens/appointments/appointment_sheet';
-import { useRootNavigation } from '@/screens/routes';
+import { useRootNavigation } from '@/navigation/routes';
 import { Appointment, AppointmentService } from '@/services/appointment_service';
 import { shareAppointmentCalendar } from '@/services/calendar_file';
 import { mapLinkForAddress } from '@/services/map_links';
@@ -23,7 +23,7 @@ import { NiloPillButton } from '@/widgets/nilo_pill_button';
 import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloSegmented } from '@/widgets/nilo_segmented';
 import { NiloSpinner } from '@/widgets/nilo_spinner';
-import { showAlertDialog, showSheet, showSnackbar } from '@/widgets/overlay_host';
+import { showAlertDialog, showSheet, showSnackbar } from '@/widgets/overlay/overlay_host';
 
 /** Room below the last card so the floating button never hides it. */
 const LIST_BOTTOM_MARGIN = 96;

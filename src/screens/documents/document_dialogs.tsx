@@ -4,7 +4,7 @@ import type { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
 import { BackupRestoreError, isLongEnoughBackupPassword, MAX_RESTORE_BYTES } from '@/services/backup_archive';
 import { palette, textStyles } from '@/theme/app_theme';
-import { DialogFrame } from '@/widgets/dialog_frame';
+import { DialogFrame } from '@/widgets/overlay/dialog_frame';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
 import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';

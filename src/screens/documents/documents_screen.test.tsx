@@ -9,13 +9,13 @@ import { LocaleService } from '@/services/locale_service';
 import { ProfileService } from '@/services/profile_service';
 import { watchFieldFocus } from '@/testing/field_focus';
 import { renderWithProviders } from '@/testing/render';
-import { dismissAllOverlays } from '@/widgets/overlay_host';
+import { dismissAllOverlays } from '@/widgets/overlay/overlay_host';
 
 const mockGoBack = jest.fn();
 // The stack's own navigation, for a test that comes back to the page as a user would.
 const mockStack: { goBack?: () => void } = {};
-jest.mock('@/screens/routes', () => {
-  const actual = jest.requireActual('@/screens/routes');
+jest.mock('@/navigation/routes', () => {
+  const actual = jest.requireActual('@/navigation/routes');
   return {
     ...actual,
     useRootNavigation: () => {

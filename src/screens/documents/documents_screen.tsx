@@ -3,7 +3,7 @@ import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View, useW
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { currentStrings, useStrings } from '@/l10n/use_strings';
 import type { PickedFile } from '@/platform/pickers/types';
-import { useRootNavigation } from '@/screens/routes';
+import { useRootNavigation } from '@/navigation/routes';
 import { DocumentService, withoutExtension, type DocumentMeta, type DocumentSource, type VaultState } from '@/services/document_service';
 import { ProfileService } from '@/services/profile_service';
 import { keepPrivateData, type StorageKeeping } from '@/services/storage_keeping';
@@ -18,7 +18,7 @@ import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { useTextScale } from '@/widgets/narrow_layout';
 import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
-import { showAlertDialog, showDialog, showSheet, showSnackbar } from '@/widgets/overlay_host';
+import { showAlertDialog, showDialog, showSheet, showSnackbar } from '@/widgets/overlay/overlay_host';
 import { showPinDialog } from '@/widgets/pin_dialog';
 import { pressedTintEverywhere } from '@/widgets/nilo_pressable';
 import { useCaptureGuard } from '@/widgets/use_capture_guard';

@@ -13,8 +13,8 @@ import { palette } from '@/theme/app_theme';
 import { routeContent } from '@/data/safer_use_content';
 
 import { HarmReductionBody, routeTilesLayout, saferUseParts, sectionPart, sentence } from './harm_reduction_screen';
-import { MainShellState } from '@/screens/main_shell';
-import { useRootNavigation } from '@/screens/routes';
+import { MainShellState } from '@/navigation/main_shell';
+import { useRootNavigation } from '@/navigation/routes';
 
 const reader = ReadAloudController.instance;
 const de = new AppStrings('de');

@@ -14,7 +14,7 @@ import {
 } from '@/data/safer_use_content';
 import { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
-import { ShellSignals } from '@/screens/shell_signals';
+import { ShellSignals } from '@/navigation/shell_signals';
 import { ReadAloudController, ReadAloudPart } from '@/services/read_aloud_service';
 import { SaferUseRouteService } from '@/services/safer_use_route_service';
 import { palette, textStyles } from '@/theme/app_theme';

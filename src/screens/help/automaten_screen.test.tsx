@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { spritzenautomaten } from '@/data/automaten_data';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
-import { ShellSignals, type ShellRequest } from '@/screens/shell_signals';
+import { ShellSignals, type ShellRequest } from '@/navigation/shell_signals';
 import { LocaleService } from '@/services/locale_service';
 import { renderWithProviders } from '@/testing/render';
-import { dismissAllOverlays } from '@/widgets/overlay_host';
+import { dismissAllOverlays } from '@/widgets/overlay/overlay_host';
 
 import { AutomatenBody } from './automaten_screen';
 

@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { automatenForBundesland, type SpritzenautomatEntry } from '@/data/automaten_data';
 import { AppStrings } from '@/l10n/app_strings';
 import { currentStrings, useStrings } from '@/l10n/use_strings';
-import { ShellSignals } from '@/screens/shell_signals';
-import { useRootNavigation } from '@/screens/routes';
+import { ShellSignals } from '@/navigation/shell_signals';
+import { useRootNavigation } from '@/navigation/routes';
 import {
   AutomatenStatusService,
   AutomatStatus,
@@ -30,7 +30,7 @@ import { NiloCard } from '@/widgets/nilo_card';
 import { NiloChip } from '@/widgets/nilo_chip';
 import { useNarrowRow } from '@/widgets/narrow_layout';
 import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
-import { showSnackbar } from '@/widgets/overlay_host';
+import { showSnackbar } from '@/widgets/overlay/overlay_host';
 import { withSoftHyphens } from '@/widgets/soft_hyphens';
 
 

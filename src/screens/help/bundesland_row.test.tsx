@@ -4,7 +4,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing/insta
 import { bundeslaender } from '@/services/preferences_service';
 import { LocaleService } from '@/services/locale_service';
 import { renderWithProviders } from '@/testing/render';
-import * as overlays from '@/widgets/overlay_host';
+import * as overlays from '@/widgets/overlay/overlay_host';
 
 import { BundeslandRow } from './bundesland_row';
 

@@ -7,7 +7,7 @@ import { palette } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 import { Icon } from '@/widgets/icons';
 import { NiloCard } from '@/widgets/nilo_card';
-import { showSheet } from '@/widgets/overlay_host';
+import { showSheet } from '@/widgets/overlay/overlay_host';
 import { useRovingChoice } from '@/widgets/roving_choice';
 
 /**

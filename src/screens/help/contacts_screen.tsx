@@ -12,7 +12,7 @@ import {
 import { AppConfig } from '@/config';
 import { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
-import { useRootNavigation } from '@/screens/routes';
+import { useRootNavigation } from '@/navigation/routes';
 import { ContactsService, currentContacts, type ContactEntry, type ContactsMap } from '@/services/contacts_service';
 import { mapLinkForAddress } from '@/services/map_links';
 import { componentStyles, palette, textStyles } from '@/theme/app_theme';

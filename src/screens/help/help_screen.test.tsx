@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
 import { LocaleService } from '@/services/locale_service';
 import { renderWithProviders } from '@/testing/render';
 import { ValueNotifier } from '@/util/value_notifier';
-import { dismissAllOverlays } from '@/widgets/overlay_host';
+import { dismissAllOverlays } from '@/widgets/overlay/overlay_host';
 
 import { HelpScreen } from './help_screen';
 
@@ -30,7 +31,32 @@ afterEach(() => {
   dismissAllOverlays();
 });
 
+// The test renderer's scroll views share one mocked scrollTo; `this` tells which view was asked.
+const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
+const scrolledViews = () => scrollTo.mock.contexts.map((view: { props: { testID?: string } }) => view.props.testID);
+
 describe('HelpScreen', () => {
+  test('a segment asked for by the shell opens at its top; one picked on the control keeps its place', async () => {
+    const { notifier } = show(0);
+    scrollTo.mockClear();
+    fireEvent.press(screen.getByRole('radio', { name: 'Spritzenautomaten' }));
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(scrolledViews()).toEqual([]);
+
+    await act(async () => {
+      notifier.value = 0;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    expect(scrolledViews()).toEqual(['help-page-contacts-scroll']);
+    // asked for again while shown (a home tile tapped once more)
+    await act(async () => {
+      notifier.renotify();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    expect(scrolledViews()).toEqual(['help-page-contacts-scroll', 'help-page-contacts-scroll']);
+    expect(scrollTo.mock.calls[0][0]).toMatchObject({ y: 0 });
+  });
+
   test('shows the header and starts on the contacts page without loading the machines', async () => {
     show(0);
     expect(screen.getByRole('header', { name: 'Beratung & Hilfe' })).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,6 +27,25 @@ export function HelpScreen({ segmentListenable }: { segmentListenable: ValueNoti
   // The machines page (and its status fetch) is created only once that segment is first shown.
   const [hasShownMachines, setHasShownMachines] = useState(index === 1);
   if (index === 1 && !hasShownMachines) setHasShownMachines(true);
+  const contactsScroll = useRef<ScrollView>(null);
+  const machinesScroll = useRef<ScrollView>(null);
+  // Set while the change comes from our own control: that segment keeps its scroll position.
+  const isFromControl = useRef(false);
+
+  useEffect(
+    () =>
+      segmentListenable.subscribe(() => {
+        if (!isMounted()) return;
+        if (!isFromControl.current) {
+          // Asked for from elsewhere (a home tile): the segment opens at its top, a frame later once
+          // the tab and the segment are shown (a hidden list does not take a scroll).
+          const list = segmentListenable.value >= 1 ? machinesScroll : contactsScroll;
+          requestAnimationFrame(() => list.current?.scrollTo({ y: 0, animated: false }));
+        }
+        isFromControl.current = false;
+      }),
+    [segmentListenable, isMounted],
+  );
 
   useEffect(() => {
     void PreferencesService.getBundesland().then((stored) => {
@@ -51,7 +70,11 @@ export function HelpScreen({ segmentListenable }: { segmentListenable: ValueNoti
       <NiloSegmented
         labels={[s.contacts, s.syringeVendingMachines]}
         selectedIndex={index}
-        onChanged={(i) => selectSegment(segmentListenable, i)}
+        onChanged={(i) => {
+          if (i === index) return;
+          isFromControl.current = true;
+          selectSegment(segmentListenable, i);
+        }}
       />
       <View style={styles.segmentGap} />
     </View>
@@ -59,11 +82,11 @@ export function HelpScreen({ segmentListenable }: { segmentListenable: ValueNoti
 
   return (
     <View style={[styles.root, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
-      <Page isShown={index === 0} testID="help-page-contacts">
+      <Page isShown={index === 0} testID="help-page-contacts" scrollRef={contactsScroll}>
         {header}
         <ContactsBody bundesland={bundesland} onBundeslandChanged={onBundeslandChanged} />
       </Page>
-      <Page isShown={index === 1} testID="help-page-machines">
+      <Page isShown={index === 1} testID="help-page-machines" scrollRef={machinesScroll}>
         {hasShownMachines || index === 1 ? (
           <>
             {header}
@@ -81,10 +104,10 @@ function selectSegment(segment: ValueNotifier<number>, index: number): void {
 }
 
 /** One page with its own scroll position; hidden pages stay mounted. */
-function Page({ isShown, testID, children }: { isShown: boolean; testID: string; children: ReactNode }) {
+function Page({ isShown, testID, scrollRef, children }: { isShown: boolean; testID: string; scrollRef: RefObject<ScrollView | null>; children: ReactNode }) {
   return (
     <View style={[styles.page, isShown ? null : styles.hidden]} testID={testID}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={scrollRef} testID={`${testID}-scroll`} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
     </View>

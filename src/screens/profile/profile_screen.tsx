@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { currentStrings, useStrings } from '@/l10n/use_strings';
-import { useRootNavigation } from '@/screens/routes';
+import { useRootNavigation } from '@/navigation/routes';
 import { PrivateAreaService } from '@/services/private_area_service';
 import { ProfileService, type ProfileRecord } from '@/services/profile_service';
 import { UnlockService } from '@/services/unlock_service';
@@ -19,7 +19,7 @@ import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloSectionLabel } from '@/widgets/nilo_section_label';
 import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { NiloSwitch } from '@/widgets/nilo_switch';
-import { showAlertDialog, showDialog, showSheet, showSnackbar } from '@/widgets/overlay_host';
+import { showAlertDialog, showDialog, showSheet, showSnackbar } from '@/widgets/overlay/overlay_host';
 import { showPinDialog } from '@/widgets/pin_dialog';
 import { ChangePinDialog, CreateProfileSheet, EditProfileSheet, saveFailed } from './profile_sheets';
 

@@ -6,11 +6,11 @@ import { palette, textStyles } from '@/theme/app_theme';
 import { textOf } from '@/util/json_fields';
 import { localIso } from '@/util/local_time';
 import { useMounted } from '@/util/use_mounted';
-import { DialogFrame } from '@/widgets/dialog_frame';
+import { DialogFrame } from '@/widgets/overlay/dialog_frame';
 import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloTextButton } from '@/widgets/nilo_text_button';
 import { NiloTextField, useFocusAfterRender, type NiloTextFieldHandle } from '@/widgets/nilo_text_field';
-import { showSnackbar } from '@/widgets/overlay_host';
+import { showSnackbar } from '@/widgets/overlay/overlay_host';
 import { MAX_PIN_LENGTH, pinDigits } from '@/widgets/pin_dialog';
 
 // The profile's PIN field, the change-PIN dialog and the sheets that create and edit a profile.

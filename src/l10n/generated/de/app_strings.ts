@@ -57,6 +57,12 @@ export class AppStrings {
     return ('Diese Seite konnte nicht geladen werden. Prüf deine Verbindung und versuch es noch einmal.');
   }
   get tryAgain() { return ('Noch einmal'); }
+  // A link to a page the app does not have (an old or mistyped address).
+  get notFoundTitle() { return ('Seite nicht gefunden'); }
+  get notFoundText() {
+    return ('Diese Seite gibt es in NILO nicht (mehr). Vielleicht war der Link alt oder hatte einen Tippfehler.');
+  }
+  get toStart() { return ('Zur Startseite'); }
   // --- end frame and navigation ---
 
   // --- home ---

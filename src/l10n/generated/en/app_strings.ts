@@ -57,6 +57,12 @@ export class AppStrings {
     return ('This page could not be loaded. Check your connection and try again.');
   }
   get tryAgain() { return ('Try again'); }
+  // A link to a page the app does not have (an old or mistyped address).
+  get notFoundTitle() { return ('Page not found'); }
+  get notFoundText() {
+    return ('This page does not exist in NILO (any more). The link may be old or mistyped.');
+  }
+  get toStart() { return ('Go to home'); }
   // --- end frame and navigation ---
 
   // --- home ---

@@ -57,6 +57,12 @@ export class AppStrings {
     return ('Bu sayfa yüklenemedi. Bağlantını kontrol et ve tekrar dene.');
   }
   get tryAgain() { return ('Tekrar dene'); }
+  // A link to a page the app does not have (an old or mistyped address).
+  get notFoundTitle() { return ('Sayfa bulunamadı'); }
+  get notFoundText() {
+    return ('Bu sayfa NILO’da yok (artık yok). Bağlantı eski olabilir ya da yazım hatası içerebilir.');
+  }
+  get toStart() { return ('Ana sayfaya git'); }
   // --- end frame and navigation ---
 
   // --- home ---

@@ -6,6 +6,7 @@ import { renderWithProviders } from '@/testing/render';
 import { palette } from '@/theme/app_theme';
 
 import { OverlayHost, dismissAllOverlays, showAlertDialog, showDialog, showSheet, showSnackbar } from './overlay_host';
+import { snackbarPlaceAbove } from './overlay_views';
 
 afterEach(() => {
   act(() => dismissAllOverlays());
@@ -61,7 +62,7 @@ describe('showDialog', () => {
   test.each([
     ['a tap outside', tapOutside],
     ['the back key', pressBack],
-  ])('%s closes a dialog with undefined, but not one that is not dismissible', async (_, dismiss) => {
+  ])('%s closes a dialog with undefined', async (_, dismiss) => {
     render(<OverlayHost />);
     const answers: (string | undefined)[] = [];
     act(() => {
@@ -75,20 +76,36 @@ describe('showDialog', () => {
     await act(async () => dismiss());
     expect(answers).toEqual([undefined]);
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+  });
 
+  function showPinLike(answers: (string | undefined)[]) {
     act(() => {
       void showAlertDialog({ title: 'PIN eingeben', message: '', actions: [{ label: 'Abbrechen', value: 'cancel' }], isDismissible: false }).then((v) =>
         answers.push(v),
       );
     });
-    await screen.findByRole('header', { name: 'PIN eingeben' });
-    await act(async () => dismiss());
-    expect(answers).toEqual([undefined]);
+    return screen.findByRole('header', { name: 'PIN eingeben' });
+  }
+
+  test('a dialog that is not dismissible stays on a tap outside; only its own action closes it', async () => {
+    render(<OverlayHost />);
+    const answers: (string | undefined)[] = [];
+    await showPinLike(answers);
+    await act(async () => tapOutside());
+    expect(answers).toEqual([]);
     expect(screen.getByRole('header', { name: 'PIN eingeben' })).toBeOnTheScreen();
 
-    // its own action still closes it
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Abbrechen' })));
-    expect(answers).toEqual([undefined, 'cancel']);
+    expect(answers).toEqual(['cancel']);
+  });
+
+  test('back cancels even a dialog that is not dismissible: its caller gets undefined and leaves with its page', async () => {
+    render(<OverlayHost />);
+    const answers: (string | undefined)[] = [];
+    await showPinLike(answers);
+    await act(async () => pressBack());
+    expect(answers).toEqual([undefined]);
+    expect(screen.queryByRole('header', { name: 'PIN eingeben' })).toBeNull();
   });
 });
 
@@ -153,5 +170,28 @@ describe('showSnackbar', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Rückgängig' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Eintrag gelöscht')).toBeNull();
+  });
+});
+
+describe('a snackbar shown with a sheet open', () => {
+  test('floats above the sheet, clear of its content', async () => {
+    renderWithProviders(<></>);
+    act(() => {
+      void showSheet(() => <Text>Gespeichert: Befund</Text>);
+    });
+    const sheet = await screen.findByTestId('overlay-sheet');
+    act(() => fireEvent(sheet, 'layout', { nativeEvent: { layout: { x: 0, y: 544, width: 390, height: 300 } } }));
+    act(() => showSnackbar({ message: 'Dokument gespeichert', kind: 'success' }));
+    expect(screen.getByTestId('snackbar-area')).toHaveStyle({ bottom: 308 });
+  });
+
+  test.each([
+    // sheet height, window height, top inset → where the snackbar goes
+    [0, 844, 47, null],
+    [300, 844, 47, { bottom: 308 }],
+    // a sheet of nearly the whole window leaves no room above it: the snackbar goes to the top
+    [760, 844, 47, { top: 55 }],
+  ])('a sheet %p high in a window %p high (inset %p) puts it at %j', (sheetHeight, windowHeight, topInset, place) => {
+    expect(snackbarPlaceAbove(sheetHeight, windowHeight, topInset)).toEqual(place);
   });
 });

@@ -1,12 +1,22 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, KeyboardAvoidingView, Modal, PanResponder, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { componentStyles } from '@/theme/app_theme';
 import { useListenable } from '@/util/value_notifier';
 
-import { useDialogFocus } from './dialog_focus';
-import { closingSheets, finish, hideSnackbar, snackbarClearance, type Close, type OverlayEntry, type SnackbarEntry, type SnackbarKind } from './overlay_state';
+import { useDialogFocus } from '../dialog_focus';
+import {
+  closingSheets,
+  finish,
+  hideSnackbar,
+  onOverlayBack,
+  snackbarClearance,
+  type Close,
+  type OverlayEntry,
+  type SnackbarEntry,
+  type SnackbarKind,
+} from './overlay_state';
 
 // How sheets, dialogs and the snackbar are drawn, with their slide, drag and fade. A browser loads
 // this part when the first overlay is asked for (or when the page is idle), not at start.
@@ -14,11 +24,18 @@ import { closingSheets, finish, hideSnackbar, snackbarClearance, type Close, typ
 const useNativeDriver = Platform.OS !== 'web';
 const dragCloseDistance = 80;
 const dragCloseVelocity = 1;
+// A snackbar's height with its gap, for deciding whether it still fits above a sheet.
+const snackbarRoom = 72;
+
+/** Where a snackbar drawn inside a sheet goes: just above the sheet's top edge, or the top of the window. */
+type SnackbarPlace = { bottom: number } | { top: number } | null;
+const SnackbarPlaceContext = createContext<SnackbarPlace>(null);
 
 export function SheetOverlay({ entry, footer }: { entry: OverlayEntry; footer: ReactNode }) {
   const { height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const [offset] = useState(() => new Animated.Value(height));
+  const [sheetHeight, setSheetHeight] = useState(0);
   const box = useRef<View>(null);
   useDialogFocus(box);
 
@@ -37,6 +54,7 @@ export function SheetOverlay({ entry, footer }: { entry: OverlayEntry; footer: R
     },
     [offset, height, entry.id],
   );
+  useEffect(() => onOverlayBack(entry.id, () => close(undefined)), [entry.id, close]);
 
   const pan = useMemo(
     () =>
@@ -69,6 +87,8 @@ export function SheetOverlay({ entry, footer }: { entry: OverlayEntry; footer: R
             ref={box}
             accessibilityViewIsModal
             onAccessibilityEscape={() => close(undefined)}
+            testID="overlay-sheet"
+            onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
             style={[styles.sheet, { maxHeight: height * entry.maxHeightFraction, transform: [{ translateY: offset }] }]}
           >
             <View testID="sheet-handle" style={styles.handleZone} {...pan.panHandlers}>
@@ -84,10 +104,17 @@ export function SheetOverlay({ entry, footer }: { entry: OverlayEntry; footer: R
             </ScrollView>
           </Animated.View>
         </KeyboardAvoidingView>
-        {footer}
+        <SnackbarPlaceContext.Provider value={snackbarPlaceAbove(sheetHeight, height, insets?.top ?? 0)}>{footer}</SnackbarPlaceContext.Provider>
       </View>
     </Modal>
   );
+}
+
+/** Above the sheet when there is room for it there, else at the top of the window; never over the sheet's content. */
+export function snackbarPlaceAbove(sheetHeight: number, windowHeight: number, topInset: number): SnackbarPlace {
+  if (sheetHeight <= 0) return null;
+  if (sheetHeight + 8 + snackbarRoom <= windowHeight - topInset) return { bottom: sheetHeight + 8 };
+  return { top: topInset + 8 };
 }
 
 export function DialogOverlay({ entry, footer }: { entry: OverlayEntry; footer: ReactNode }) {
@@ -95,11 +122,13 @@ export function DialogOverlay({ entry, footer }: { entry: OverlayEntry; footer: 
   const dismiss = () => {
     if (entry.isDismissible) close(undefined);
   };
+  useEffect(() => onOverlayBack(entry.id, () => close(undefined)), [entry.id, close]);
   const { height } = useWindowDimensions();
   const box = useRef<View>(null);
   useDialogFocus(box);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
+    // The back key cancels even a dialog that a tap outside leaves open (its caller then leaves the page).
+    <Modal visible transparent animationType="fade" onRequestClose={() => close(undefined)}>
       <View style={[styles.fill, styles.scrim]}>
         <Pressable testID="overlay-scrim" style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.dialogArea} pointerEvents="box-none">
@@ -124,8 +153,9 @@ const snackbarColors: Record<SnackbarKind, string> = {
 export function Snackbar({ entry }: { entry: SnackbarEntry }) {
   const insets = useContext(SafeAreaInsetsContext);
   const clearance = useListenable(snackbarClearance);
+  const place = useContext(SnackbarPlaceContext) ?? { bottom: (insets?.bottom ?? 0) + clearance + 16 };
   return (
-    <View pointerEvents="box-none" style={[styles.snackbarArea, { bottom: (insets?.bottom ?? 0) + clearance + 16 }]}>
+    <View testID="snackbar-area" pointerEvents="box-none" style={[styles.snackbarArea, place]}>
       <View testID="snackbar" style={[styles.snackbar, { backgroundColor: snackbarColors[entry.kind] }]}>
         <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.snackbarText}>
           {entry.message}

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { domRootPerTest } from '@/testing/dom_root';
 
 import { DialogFrame } from './dialog_frame';
-import { NiloTextButton } from './nilo_text_button';
+import { NiloTextButton } from '../nilo_text_button';
 import { OverlayHost, dismissAllOverlays, showDialog, showSheet, showSnackbar } from './overlay_host';
 import { setOverlayViewsSource } from './overlay_views_load';
 

@@ -1,13 +1,18 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { linking, linkingConfig, pathFromState, startState, resetAfterFirstRun, tabOfPath } from '@/screens/linking';
+import { linkedStart, linking, linkingConfig, pathFromState, startState, resetAfterFirstRun, tabOfPath } from '@/navigation/linking';
 
 type Route = { name: string; params?: object; state?: { routes: Route[] } };
 
 /** "MainShell/me > Impressum" for a start state: the stack's routes, the shell with its tab. */
 function describeState(state: { routes: Route[]; index?: number }): string {
   return state.routes
-    .map((r) => (r.name === 'MainShell' ? `MainShell/${r.state?.routes[0]?.name ?? '?'}` : r.params ? `${r.name}${JSON.stringify(r.params)}` : r.name))
+    .map((r) => {
+      if (r.name !== 'MainShell') return r.params ? `${r.name}${JSON.stringify(r.params)}` : r.name;
+      const tab = r.state?.routes[0];
+      const segment = (tab?.params as { segment?: string } | undefined)?.segment;
+      return `MainShell/${tab?.name ?? '?'}${segment ? `/${segment}` : ''}`;
+    })
     .join(' > ');
 }
 
@@ -27,6 +32,11 @@ describe('startState', () => {
     ['/gibt-es-nicht', 'MainShell/home'],
     ['/ich/gibt-es-nicht', 'MainShell/me'],
     ['/wissen/thema/%E0%A4%A', 'MainShell/knowledge'],
+    ['/wissen/safer-use', 'MainShell/knowledge/safer-use'],
+    ['/wissen/hepatitis-c', 'MainShell/knowledge > HepatitisC'],
+    ['/hilfe/automaten', 'MainShell/help/automaten'],
+    // a topic the app does not know opens its page, which says so
+    ['/wissen/thema/gibt-es-nicht', 'MainShell/knowledge > WissenTopic{"topic":"gibt-es-nicht"}'],
   ])('with a stored region, %s opens %s', (path, expected) => {
     const state = startState(path, true);
     expect(describeState(state as { routes: Route[] })).toBe(expected);
@@ -69,6 +79,29 @@ describe('startState', () => {
     }
   });
 
+  test('a reload of the first-run selector\'s own page leads to the shell once the region is chosen', () => {
+    jest.useFakeTimers();
+    try {
+      startState('/bundesland', false);
+      const nav = recordingNavigation();
+      resetAfterFirstRun(nav);
+      jest.runAllTimers();
+      expect(nav.calls).toEqual(['reset MainShell/home']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['/ich/impressum', 'MainShell/me', ['Impressum']],
+    ['/wissen/thema/hiv', 'MainShell/knowledge', ['WissenTopic']],
+    ['/hilfe', 'MainShell/help', []],
+  ])('a start on %s draws %s first and pushes %j above it, so back stays in the app', (path, first, above) => {
+    const start = linkedStart(path, true);
+    expect(describeState(start.state as { routes: Route[] })).toBe(first);
+    expect(start.above.map((r) => r.name)).toEqual(above);
+  });
+
   test.each<[string, boolean]>([
     ['/', false],
     ['/ich', true],
@@ -100,6 +133,16 @@ describe('paths', () => {
       expect(pathFromState(startState(path, true) as NonNullable<typeof state>)).toBe(path);
     },
   );
+
+  test.each(['/wissen/safer-use', '/hilfe/automaten'])('the segment address %s reads back as itself', (path) => {
+    expect(pathFromState(startState(path, true) as Parameters<typeof pathFromState>[0])).toBe(path);
+  });
+
+  test("an open overlay's history entry keeps the page's address", () => {
+    const state = startState('/ich/impressum', true);
+    const withOverlay = { ...state, routes: [...state.routes, { name: 'OverlayEntry', params: { overlayId: 7 } }], index: state.routes.length };
+    expect(pathFromState(withOverlay as Parameters<typeof pathFromState>[0])).toBe('/ich/impressum');
+  });
 
   test("the selector's first-run flag never shows in the address", () => {
     expect(pathFromState({ routes: [{ name: 'BundeslandSelector', params: { isFirstRun: true } }] })).toBe('/bundesland');

@@ -7,28 +7,26 @@ import {
   type Route,
 } from '@react-navigation/native';
 
-import type { RootStackParamList, ShellTabParamList } from '@/screens/routes';
+import { withoutOverlayEntries } from './overlay_history';
+import { pageNames, pages, shellTabs } from './pages';
+import type { RootStackParamList } from './routes';
+import { niloTabs, type NiloTab } from './shell_signals';
 
-type ShellTab = keyof ShellTabParamList;
+type ShellTab = NiloTab;
 
-/** Readable browser paths for the tabs and every pushed page; pages sit below the tab they open from. */
+/** The path of a tab; a tab with segments takes the segment's word after it ("wissen/safer-use"). */
+function tabPath(tab: NiloTab): string {
+  const { path, segments } = shellTabs[tab];
+  return segments.length > 0 ? `${path}/:segment?` : path;
+}
+
+/** Readable browser paths for the tabs and every page of the table; pages sit below the tab they open from. */
 export const linkingConfig = {
   screens: {
-    MainShell: { path: '', screens: { home: '', knowledge: 'wissen', help: 'hilfe', me: 'ich' } },
-    BundeslandSelector: 'bundesland',
-    Emergency: 'notfall',
-    Warnings: 'warnungen',
-    HepatitisC: 'wissen/hepatitis-c',
-    WissenTopic: 'wissen/thema/:topic',
-    TestBooking: 'hilfe/testanfrage',
-    Impressum: 'ich/impressum',
-    SubstitutionDoctors: 'ich/substitution',
-    Appointments: 'ich/termine',
-    Documents: 'ich/dokumente',
-    Profile: 'ich/profil',
-    ReadAloudSettings: 'ich/vorlesen',
+    ...Object.fromEntries(pageNames.map((name) => [name, pages[name].path])),
+    MainShell: { path: '', screens: Object.fromEntries(niloTabs.map((tab) => [tab, tabPath(tab)])) },
   },
-} as const;
+};
 
 const tabByFirstSegment: Record<string, ShellTab> = { wissen: 'knowledge', hilfe: 'help', ich: 'me' };
 
@@ -49,9 +47,23 @@ type ResettingNavigation = {
 };
 
 /**
+ * Pushes `pages` above the shell a moment after it is drawn, so the address bar gets the tab's entry
+ * first and back from a page lands on its tab inside the app.
+ */
+export function openAbove(navigation: Pick<ResettingNavigation, 'navigate'>, pages: readonly StartRoute[]): void {
+  if (pages.length === 0) return;
+  // Two frames: the shell is drawn and its address recorded before the page is pushed.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      for (const page of pages) navigation.navigate(page.name, page.params);
+    }),
+  );
+}
+
+/**
  * After the first-run selector: a fresh shell as the only route, and in the browser the page the first
- * start was linked to (once). The shell goes first and the page a moment later, so the address bar
- * gets two entries and back from the page lands on its tab rather than on the selector.
+ * start was linked to (once), above its tab. The selector's own address (a reload of the first-run
+ * page) names no page to open: the shell is where "Weiter" leads.
  */
 export function resetAfterFirstRun(navigation: ResettingNavigation): void {
   const path = linkAfterFirstRun;
@@ -62,12 +74,9 @@ export function resetAfterFirstRun(navigation: ResettingNavigation): void {
   }
   const [shell, ...pages] = startState(path, true).routes as StartRoute[];
   navigation.reset({ index: 0, routes: [shell] });
-  if (pages.length === 0) return;
-  // Two frames: the shell is drawn and its address recorded before the page is pushed.
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      for (const page of pages) navigation.navigate(page.name, page.params);
-    }),
+  openAbove(
+    navigation,
+    pages.filter((page) => page.name !== 'BundeslandSelector'),
   );
 }
 
@@ -106,9 +115,24 @@ export function startState(path: string, hasRegion: boolean): InitialState {
   return { index: pages.length, routes: [shell, ...pages] };
 }
 
-/** The address for a state, without the selector's first-run flag (a reload decides that anew). */
+/**
+ * How a start opens the page's path: the shell on its tab first, then the linked pages pushed above
+ * it once it is drawn (`openAbove`), so the history holds the tab under the page and back from a
+ * deep link stays in the app.
+ */
+export function linkedStart(path: string, hasRegion: boolean): { state: InitialState; above: StartRoute[] } {
+  const state = startState(path, hasRegion);
+  if (!hasRegion) return { state, above: [] };
+  const [shell, ...above] = state.routes as StartRoute[];
+  return { state: { index: 0, routes: [shell] }, above };
+}
+
+/**
+ * The address for a state: the page's own, also while a sheet or dialog holds an entry above it,
+ * without the selector's first-run flag (a reload decides that anew).
+ */
 export function pathFromState(state: Parameters<typeof defaultPathFromState>[0]): string {
-  return defaultPathFromState(state, linkingConfig).replace(/\?isFirstRun=(?:true|false)$/, '');
+  return defaultPathFromState(withoutOverlayEntries(state), linkingConfig).replace(/\?isFirstRun=(?:true|false)$/, '');
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {

@@ -6,7 +6,7 @@ import { DOCUMENTS_META_KEY } from '@/services/document_service';
 import { LocaleService } from '@/services/locale_service';
 import { ProfileService } from '@/services/profile_service';
 import { renderWithProviders } from '@/testing/render';
-import { dismissAllOverlays } from '@/widgets/overlay_host';
+import { dismissAllOverlays } from '@/widgets/overlay/overlay_host';
 
 // Time from the PIN to a drawn vault list of 1, 50 and 500 documents, and how many cards are drawn.
 // A virtualised list draws the cards near the screen only, so the time hardly grows with the count.
@@ -59,6 +59,5 @@ test('vault list: time to show 1, 50 and 500 documents', async () => {
     lines.push(`${String(count).padStart(4)} documents: ${median.toFixed(0).padStart(5)} ms (median of ${ROUNDS}), ${runs[0].cards} cards drawn`);
   }
   lines.push(`500 vs 1: ${(medians[2] / medians[0]).toFixed(1)}× the time for 500× the documents`);
-  // eslint-disable-next-line no-console
   console.log(`Vault list (component render, jest-expo)\n${lines.join('\n')}`);
 });

@@ -13,7 +13,10 @@ export type OverlayEntry = {
   kind: 'sheet' | 'dialog';
   build: (close: Close) => ReactNode;
   maxHeightFraction: number;
-  /** False: a tap outside, the back key and the screen reader's escape leave it open. */
+  /**
+   * False: a tap outside and the screen reader's escape leave it open. Back (the phone's key, the
+   * browser's history) still cancels it: its caller gets undefined and takes its page back with it.
+   */
   isDismissible: boolean;
   resolve: (value: unknown) => void;
 };
@@ -85,4 +88,22 @@ export function hideSnackbar(id?: number): void {
   if (snackbarTimer !== undefined) clearTimeout(snackbarTimer);
   snackbarTimer = undefined;
   snackbar.value = null;
+}
+
+// How each drawn overlay goes away on back (a sheet slides down first); one not drawn yet just ends.
+const backHandlers = new Map<number, () => void>();
+
+/** The drawn overlay's own way to close on back; answers the clean-up. */
+export function onOverlayBack(id: number, handler: () => void): () => void {
+  backHandlers.set(id, handler);
+  return () => {
+    if (backHandlers.get(id) === handler) backHandlers.delete(id);
+  };
+}
+
+/** Back with this overlay open: it closes, and its caller gets undefined, dismissible or not. */
+export function backOverlay(id: number): void {
+  const handler = backHandlers.get(id);
+  if (handler) handler();
+  else finish(id, undefined);
 }

@@ -19,6 +19,7 @@ import type {
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { pagesWithOwnMain } from './pages';
 import type { RootStack } from './routes';
 
 // In a browser the root stack has no transitions to play: every page in the stack stays mounted
@@ -55,9 +56,11 @@ function WebStackNavigator({ id, initialRouteName, children, layout, screenListe
         return (
           <StackPage
             key={route.key}
+            isMain={!pagesWithOwnMain.has(route.name)}
             descriptor={descriptor}
             background={colors.background}
-            focused={state.index === i}
+            // The page beneath see-through entries (an open overlay's) is still the page being read.
+            focused={i === lastOpaque}
             visible={!isPreloaded && i >= lastOpaque && i <= state.index}
           />
         );
@@ -67,11 +70,13 @@ function WebStackNavigator({ id, initialRouteName, children, layout, screenListe
 }
 
 const StackPage = memo(function StackPage({
+  isMain,
   descriptor,
   background,
   focused,
   visible,
 }: {
+  isMain: boolean;
   descriptor: NativeStackDescriptor;
   background: string;
   focused: boolean;
@@ -79,8 +84,11 @@ const StackPage = memo(function StackPage({
 }) {
   const { presentation, contentStyle } = descriptor.options;
   const isTransparent = presentation !== undefined && transparentPresentations.includes(presentation);
+  // Each page is the main landmark of the document while it is shown (hidden ones are not drawn);
+  // a see-through entry above it holds nothing of its own.
   return (
     <View
+      role={isMain && !isTransparent ? 'main' : undefined}
       aria-hidden={!focused}
       style={[
         StyleSheet.absoluteFill,

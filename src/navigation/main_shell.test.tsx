@@ -9,7 +9,7 @@ import { ReadAloudController } from '@/services/read_aloud_service';
 import { renderWithProviders } from '@/testing/render';
 import { useListenable, type ValueNotifier } from '@/util/value_notifier';
 
-import { bottomBarMetrics, emergencyCircleSize, MainShell, type ShellPages } from './main_shell';
+import { bottomBarCells, bottomBarMetrics, emergencyCircleSize, MainShell, type ShellPages } from './main_shell';
 import { ShellSignals } from './shell_signals';
 
 // Stand-in tab pages that count how often they were created and show their segment.
@@ -76,6 +76,21 @@ describe('emergencyCircleSize', () => {
     [195, 44],
   ])('a %p wide window draws a %p circle', (width, size) => {
     expect(emergencyCircleSize((width - 16) / 5 - 4)).toBeCloseTo(size, 1);
+  });
+});
+
+describe('bottomBarCells', () => {
+  test.each([390, 320, 260, 195, 150])('in a %p wide window the emergency slot holds its circle and the cells fill the bar', (width) => {
+    const { slotWidth, tabWidth, circle, labelWidth } = bottomBarCells(width);
+    // the circle stays inside its own slot, so it never reaches into Health or Hilfe
+    expect(circle).toBeLessThanOrEqual(slotWidth);
+    expect(slotWidth + 4 * tabWidth).toBeCloseTo(width - 16, 5);
+    expect(labelWidth).toBeLessThanOrEqual(Math.min(tabWidth, slotWidth));
+  });
+
+  test('a phone keeps five equal cells', () => {
+    const { slotWidth, tabWidth } = bottomBarCells(390);
+    expect(slotWidth).toBeCloseTo(tabWidth, 5);
   });
 });
 

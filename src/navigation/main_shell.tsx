@@ -5,18 +5,20 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
-import { useRootNavigation, type RootNavigation } from '@/screens/routes';
-import { useTabHistory } from '@/screens/shell_history';
-import { niloTabs, ShellSignals, type NiloTab, type ShellRequest } from '@/screens/shell_signals';
 import { ReadAloudController } from '@/services/read_aloud_service';
 import { palette } from '@/theme/app_theme';
-import { ValueNotifier } from '@/util/value_notifier';
+import { useListenable, ValueNotifier } from '@/util/value_notifier';
 import { useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon } from '@/widgets/icons';
 import { NavIcon, type NavIconName } from '@/widgets/nav_icons';
 import { useRovingChoice, type ChoiceItemProps } from '@/widgets/roving_choice';
-import { snackbarClearance } from '@/widgets/overlay_host';
+import { snackbarClearance } from '@/widgets/overlay/overlay_host';
 import { useKeyboardHeight } from '@/widgets/use_keyboard_height';
+
+import { shellTabs } from './pages';
+import { useRootNavigation, type RootNavigation } from './routes';
+import { useTabHistory } from './shell_history';
+import { niloTabs, ShellSignals, type NiloTab, type ShellRequest } from './shell_signals';
 
 export type SegmentedTabProps = { segmentListenable: ValueNotifier<number> };
 
@@ -49,11 +51,35 @@ export class MainShellState {
     this.rerender = rerender;
   }
 
-  /** Switches tabs and pre-selects a segment of the knowledge or help tab. */
+  /**
+   * Switches tabs and pre-selects a segment of the knowledge or help tab. A segment asked for this
+   * way opens at its top, also when it is the one already shown.
+   */
   goTo(tab: NiloTab, segment = 0): void {
-    if (tab === 'knowledge') this.knowledgeSegment.value = segment;
-    if (tab === 'help') this.helpSegment.value = segment;
     this.select(tab);
+    const notifier = this.segmentOf(tab);
+    if (notifier === null) return;
+    if (notifier.value === segment) notifier.renotify();
+    else notifier.value = segment;
+  }
+
+  /** The place the browser's history moved to (back, forward, a reload of /wissen/safer-use). */
+  showFromHistory(tab: NiloTab, segmentWord: string | undefined): void {
+    const notifier = this.segmentOf(tab);
+    if (notifier !== null) notifier.value = Math.max(0, shellTabs[tab].segments.indexOf(segmentWord ?? ''));
+    this.select(tab);
+  }
+
+  /** The path word of the shown segment (none for a tab's first segment and for tabs without segments). */
+  segmentWord(): string | undefined {
+    const notifier = this.segmentOf(this.tab);
+    return notifier === null ? undefined : shellTabs[this.tab].segments[notifier.value] || undefined;
+  }
+
+  segmentOf(tab: NiloTab): ValueNotifier<number> | null {
+    if (tab === 'knowledge') return this.knowledgeSegment;
+    if (tab === 'help') return this.helpSegment;
+    return null;
   }
 
   openEmergency(): void {
@@ -120,8 +146,11 @@ export function MainShell({ pages }: { pages: ShellPages }) {
 
   useEffect(() => shell.attachNavigation(navigation), [shell, navigation]);
   useEffect(() => shell.mount(), [shell]);
+  // The shown segment is part of the address: the shell draws again when it changes.
+  useListenable(shell.knowledgeSegment);
+  useListenable(shell.helpSegment);
   // After mounting, so a tab the address names can be selected at once.
-  useTabHistory(niloTabs, shell.tab, (tab) => shell.select(tab));
+  useTabHistory(niloTabs, shell.tab, (tab, segment) => shell.showFromHistory(tab, segment), shell.segmentWord());
 
   // Back on another tab goes home; back on home leaves the app the way the system does.
   useFocusEffect(
@@ -150,7 +179,7 @@ export function MainShell({ pages }: { pages: ShellPages }) {
 
   return (
     <View style={styles.root}>
-      <View style={[styles.pages, { bottom: bottomSpace }]}>
+      <View role="main" style={[styles.pages, { bottom: bottomSpace }]}>
         {/* The pages do not see the bottom inset: the bar covers it. */}
         <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: isKeyboardOpen ? insets.bottom : 0 }}>
           {niloTabs.map((tab) => (
@@ -187,10 +216,32 @@ type NavProps = {
   onEmergency: () => void;
 };
 
+/**
+ * The bar's widths for a window `width` wide: the emergency slot is as wide as its circle at least,
+ * so the circle never reaches into the cells beside it; the four tabs share the rest. Label widths
+ * leave the cells' padding free.
+ */
+export function bottomBarCells(width: number): { slotWidth: number; tabWidth: number; circle: number; labelWidth: number } {
+  const inner = Math.max(0, width - 16);
+  const circle = emergencyCircleSize(inner / 5 - 4);
+  const slotWidth = Math.max(inner / 5, circle);
+  const tabWidth = (inner - slotWidth) / 4;
+  return { slotWidth, tabWidth, circle, labelWidth: Math.min(tabWidth, slotWidth) - 4 };
+}
+
 function NiloBottomNav({ s, tab, labelScale, barHeight, bottomInset, onTab, onEmergency }: NavProps) {
   const { width } = useWindowDimensions();
-  const cellWidth = (width - 16) / 5 - 4;
+  const { slotWidth, circle, labelWidth } = bottomBarCells(width);
   const labels: Record<NiloTab, string> = { home: s.navHome, knowledge: 'Health', help: s.navHelp, me: s.navMe };
+  // One size for all five labels, the one at which the widest fits its cell: one line, the scale
+  // applied by hand so the cap of 130 % holds.
+  const fitted = useFittedFontSize({
+    words: [...niloTabs.map((t) => labels[t]), s.navEmergency],
+    availableWidth: labelWidth,
+    baseSize: 13 * labelScale,
+    fontWeight: '700',
+    maxScale: 1,
+  });
   const choice = useRovingChoice({ kind: 'tab', count: niloTabs.length, selectedIndex: niloTabs.indexOf(tab), onSelect: (i) => onTab(niloTabs[i]) });
   const cell = (t: NiloTab) => (
     <TabCell
@@ -200,20 +251,19 @@ function NiloBottomNav({ s, tab, labelScale, barHeight, bottomInset, onTab, onEm
       isSelected={t === tab}
       height={barHeight + bottomInset}
       bottomInset={bottomInset}
-      labelScale={labelScale}
-      cellWidth={cellWidth}
+      fontSize={fitted.fontSize}
       choiceProps={choice.item(niloTabs.indexOf(t))}
       onPress={() => onTab(t)}
     />
   );
   // The emergency button sits between the tabs but outside their tab list, which holds tabs only.
   return (
-    <View style={[styles.nav, { height: barHeight + bottomInset + 30 }]} pointerEvents="box-none">
+    <View role="navigation" style={[styles.nav, { height: barHeight + bottomInset + 30 }]} pointerEvents="box-none">
       <View style={[styles.band, { height: barHeight + bottomInset }]} />
       <View style={styles.cells} pointerEvents="box-none" {...choice.group}>
         {cell('home')}
         {cell('knowledge')}
-        <View style={styles.emergencySlot} pointerEvents="none" />
+        <View style={{ width: slotWidth }} pointerEvents="none" />
         {cell('help')}
         {cell('me')}
       </View>
@@ -223,27 +273,23 @@ function NiloBottomNav({ s, tab, labelScale, barHeight, bottomInset, onTab, onEm
           label={s.navEmergency}
           height={barHeight + bottomInset + 30}
           bottomInset={bottomInset}
-          labelScale={labelScale}
-          cellWidth={cellWidth}
+          fontSize={fitted.fontSize}
+          width={slotWidth}
+          circle={circle}
           onPress={onEmergency}
         />
         <View style={styles.besideEmergency} pointerEvents="none" />
       </View>
+      {fitted.measurer}
     </View>
   );
-}
-
-function useLabelSize(label: string, labelScale: number, cellWidth: number, weight: '700' | '500') {
-  // One line, shrunk to fit the cell; the scale is applied by hand so the cap of 130 % holds.
-  return useFittedFontSize({ words: [label], availableWidth: cellWidth, baseSize: 13 * labelScale, fontWeight: weight, maxScale: 1 });
 }
 
 type CellProps = {
   label: string;
   height: number;
   bottomInset: number;
-  labelScale: number;
-  cellWidth: number;
+  fontSize: number;
   onPress: () => void;
 };
 
@@ -253,13 +299,11 @@ function TabCell({
   isSelected,
   height,
   bottomInset,
-  labelScale,
-  cellWidth,
+  fontSize,
   choiceProps,
   onPress,
 }: CellProps & { icon: NavIconName; isSelected: boolean; choiceProps: ChoiceItemProps }) {
   const weight = isSelected ? '700' : '500';
-  const fitted = useLabelSize(label, labelScale, cellWidth, weight);
   const color = isSelected ? palette.ink : palette.muted;
   return (
     <Pressable
@@ -273,12 +317,11 @@ function TabCell({
         <Text
           allowFontScaling={false}
           numberOfLines={1}
-          style={[styles.label, { fontSize: fitted.fontSize, lineHeight: fitted.fontSize * 1.25, fontWeight: weight, color }]}
+          style={[styles.label, { fontSize, lineHeight: fontSize * 1.25, fontWeight: weight, color }]}
         >
           {label}
         </Text>
       </View>
-      {fitted.measurer}
     </Pressable>
   );
 }
@@ -291,9 +334,7 @@ export function emergencyCircleSize(cellWidth: number): number {
   return Math.max(44, Math.min(68, cellWidth + 12));
 }
 
-function EmergencyCell({ label, height, bottomInset, labelScale, cellWidth, onPress }: CellProps) {
-  const fitted = useLabelSize(label, labelScale, cellWidth, '700');
-  const circle = emergencyCircleSize(cellWidth);
+function EmergencyCell({ label, height, bottomInset, fontSize, width, circle, onPress }: CellProps & { width: number; circle: number }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -301,7 +342,7 @@ function EmergencyCell({ label, height, bottomInset, labelScale, cellWidth, onPr
       onPress={onPress}
       // A round ripple of radius 34; clipping the cell itself would cut the label's ends.
       android_ripple={{ color: 'rgba(179,38,30,0.2)', borderless: true, radius: 34 }}
-      style={[styles.cell, styles.emergencyCell, { height, paddingBottom: bottomInset }]}
+      style={[styles.cell, styles.emergencyCell, { width, height, paddingBottom: bottomInset }]}
     >
       <View accessible={false} importantForAccessibility="no-hide-descendants" style={styles.cellInner}>
         <View style={[styles.emergencyCircle, { width: circle, height: circle, borderRadius: circle / 2 }]}>
@@ -310,12 +351,11 @@ function EmergencyCell({ label, height, bottomInset, labelScale, cellWidth, onPr
         <Text
           allowFontScaling={false}
           numberOfLines={1}
-          style={[styles.label, styles.emergencyLabel, { fontSize: fitted.fontSize, lineHeight: fitted.fontSize * 1.25 }]}
+          style={[styles.label, styles.emergencyLabel, { fontSize, lineHeight: fontSize * 1.25 }]}
         >
           {label}
         </Text>
       </View>
-      {fitted.measurer}
     </Pressable>
   );
 }
@@ -336,12 +376,11 @@ const styles = StyleSheet.create({
     borderTopColor: palette.line,
   },
   cells: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8 },
-  emergencySlot: { flex: 1 },
   besideEmergency: { flex: 2 },
   cell: { flex: 1, paddingTop: 12, paddingHorizontal: 2, alignItems: 'center', justifyContent: 'flex-start' },
   cellInner: { alignItems: 'center', gap: 4 },
   label: { textAlign: 'center' },
-  emergencyCell: { paddingTop: 0 },
+  emergencyCell: { flex: 0, paddingTop: 0 },
   emergencyCircle: {
     backgroundColor: palette.danger,
     borderWidth: 4,

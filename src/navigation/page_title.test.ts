@@ -11,8 +11,9 @@ describe('the browser tab names the screen', () => {
     ['de', { name: 'Documents' }, 'Dokumente · NILO'],
     ['de', { name: 'WissenTopic', params: { topic: 'dental' } }, 'Zahngesundheit · NILO'],
     ['de', { name: 'BundeslandSelector', params: { isFirstRun: true } }, 'Willkommen bei NILO · NILO'],
-    // a link with a topic the app does not know, and routes without a name of their own
-    ['de', { name: 'WissenTopic', params: { topic: 'nope' } }, 'NILO – Safer Use'],
+    // a link with a topic the app does not know; routes without a name of their own
+    ['de', { name: 'WissenTopic', params: { topic: 'nope' } }, 'Seite nicht gefunden · NILO'],
+    ['en', { name: 'knowledge', params: { segment: 'safer-use' } }, 'Health · NILO'],
     ['de', { name: 'Loading' }, 'NILO – Safer Use'],
   ] as const)('in %s, %j is %p', (lang, route, title) => {
     expect(pageTitle(route, new AppStrings(lang))).toBe(title);

@@ -5,10 +5,11 @@ import { componentStyles, palette } from '@/theme/app_theme';
 import { useListenable } from '@/util/value_notifier';
 
 import { DialogFrame, DialogMessage } from './dialog_frame';
-import { pressedTintEverywhere } from './nilo_pressable';
+import { pressedTintEverywhere } from '../nilo_pressable';
 import { loadedOverlayViews, loadOverlayViews } from './overlay_views_load';
 import { hideSnackbar, open, overlays, postSnackbar, snackbar, snackbarClearance, type SnackbarRequest } from './overlay_state';
 
+export { backOverlay, overlays as openOverlays } from './overlay_state';
 export { snackbarClearance };
 export type { SnackbarKind, SnackbarRequest } from './overlay_state';
 
@@ -23,7 +24,10 @@ export function showSheet<T>(
 }
 
 export type DialogOptions = {
-  /** Default true. False: only the dialog's own actions close it (no tap outside, no back key). */
+  /**
+   * Default true. False: no tap outside closes it, only its own actions and back, which answers
+   * undefined so the caller can leave the page it guards.
+   */
   isDismissible?: boolean;
 };
 
@@ -110,10 +114,19 @@ export function OverlayHost() {
       isActive = false;
     };
   }, [views, isWanted, entries, current]);
-  if (views === null) return <View pointerEvents="box-none" style={StyleSheet.absoluteFill} />;
+  if (views === null) {
+    // The drawing is still on its way: a scrim answers the tap at once and takes any repeat tap, so
+    // the page beneath cannot ask for a second sheet meanwhile.
+    return (
+      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+        {entries.length > 0 ? <View testID="overlay-pending" style={[StyleSheet.absoluteFill, styles.pendingScrim]} /> : null}
+      </View>
+    );
+  }
   const { SheetOverlay, DialogOverlay, Snackbar } = views;
   const top = entries.length > 0 ? entries[entries.length - 1] : undefined;
-  // A modal covers everything beneath it, so the snackbar is drawn inside the top-most one.
+  // A modal covers everything beneath it, so the snackbar is drawn inside the top-most one (a sheet
+  // puts it above its own top edge, clear of its content).
   const bar = current ? <Snackbar key={current.id} entry={current} /> : null;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
@@ -130,6 +143,7 @@ export function OverlayHost() {
 }
 
 const styles = StyleSheet.create({
+  pendingScrim: { backgroundColor: componentStyles.bottomSheet.scrimColor },
   dialogAction: { minWidth: 48, minHeight: 48, paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center', borderRadius: 24 },
   // the theme's filled button, in danger red
   destructiveAction: {
