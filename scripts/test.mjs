@@ -20,7 +20,7 @@ function step(title, command, args, env = {}) {
 step('Typecheck', bin('tsc'), ['--noEmit']);
 step('Lint', bin('eslint'), ['.', '--max-warnings=0']);
 // Half the cores: the component tests animate sheets on timers and grow flaky when every core is busy.
-step('Build script tests', process.execPath, ['--test', 'scripts/split_bundle.test.mjs']);
+step('Build script tests', process.execPath, ['--test', 'scripts/*.test.mjs']);
 step('Unit and component tests', bin('jest'), ['--ci', '--maxWorkers=50%']);
 // The import rules of docs/ARCHITECTURE.md: no import circle, no layer importing the one above it.
 step('Import circles', bin('madge'), ['--circular', '--extensions', 'ts,tsx', 'src']);
