@@ -26,13 +26,13 @@ export function languageChunks(scripts, startScript, languages, entryOf) {
   const entries = new Set(languages.map(entryOf));
   for (const lang of languages) {
     const entry = entryOf(lang);
-    const holders = [...scripts].filter(([, modules]) => modules.includes(entry)).map(([name]) => name);
+    if (scripts.get(startScript)?.includes(entry)) problems.push(`the start script holds ${entry}`);
+    const holders = [...scripts].filter(([name, modules]) => name !== startScript && modules.includes(entry)).map(([name]) => name);
     if (holders.length !== 1) {
       problems.push(`${holders.length} scripts hold ${entry}, expected one`);
       continue;
     }
     const [holder] = holders;
-    if (holder === startScript) problems.push(`the start script holds ${entry}`);
     const others = scripts.get(holder).filter((m) => entries.has(m) && m !== entry);
     if (others.length) problems.push(`${holder} holds ${others.join(', ')} beside ${entry}`);
     found[lang] = holder;
