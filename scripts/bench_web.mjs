@@ -72,7 +72,8 @@ copyFileSync(join(firstApp, 'favicon.ico'), join(staticDist, 'favicon.ico'));
 /** The scripts index.html loads at start, with their raw and gzip sizes. */
 function startScripts(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const srcs = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  // Script tags, and the app's script the start loader (web_postexport.mjs) adds after the first paint.
+  const srcs = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g), ...html.matchAll(/<script id="nilo-start">[^<]*?\ba="([^"]+\.js)"/g)].map((m) => m[1]);
   let raw = 0;
   let gz = 0;
   for (const src of srcs) {
