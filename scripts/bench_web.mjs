@@ -172,6 +172,12 @@ async function measure(browser, page, url, { slowdown, line }) {
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       drawn: window.__drawnAt,
       // Scripts index.html names and chunks loaded on the way (the language's texts), up to the drawing.
+      // The start script (the largest script fetched before the drawing): asked for and arrived.
+      startScript: (() => {
+        const scripts = performance.getEntriesByType('resource').filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime < window.__drawnAt);
+        const largest = scripts.sort((a, b) => b.decodedBodySize - a.decodedBodySize)[0];
+        return largest ? { asked: largest.startTime, arrived: largest.responseEnd } : { asked: NaN, arrived: NaN };
+      })(),
       jsBeforeDrawn: performance
         .getEntriesByType('resource')
         .filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime < window.__drawnAt)
@@ -253,6 +259,7 @@ try {
         console.log(
           `    shell drawn:   ${(drawnAt(name) / paint('empty')).toFixed(2)}× the empty app's first paint, ${(drawnAt(name) / paint('empty+hint')).toFixed(2)}× the hinted empty app's (goal ≤ 2×)`,
         );
+        console.log(`    start script:  asked for at ${ms(median(rows.map((r) => r.startScript.asked)))}, arrived at ${ms(median(rows.map((r) => r.startScript.arrived)))}`);
         if (key === 'full') {
           const appJs = median(rows.map((r) => r.jsBeforeDrawn));
           const emptyJs = median(results.empty.map((r) => r.jsBeforeDrawn));

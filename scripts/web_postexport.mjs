@@ -67,7 +67,7 @@ if (!html.includes('<script id="nilo-start">')) {
     `function go(){if(s)return;s=1;var k=d.createElement('link');k.rel='preload';k.as='script';k.href=c[l];d.head.appendChild(k);var t=d.createElement('script');t.src=a;d.body.appendChild(t)}` +
     // A timer set in the first frame's callback runs once that frame is painted.
     `if(d.visibilityState==='hidden')go();else requestAnimationFrame(function(){setTimeout(go,0)})})()</script>`;
-  writeFileSync(indexFile, html.replace(tag, start));
+  writeFileSync(indexFile, html.replace(tag, () => start));
   console.log(`web post-export: start script ${startScript}, texts ${Object.entries(chunkOf).map(([lang, f]) => `${lang} ${basename(f)}`).join(', ')}`);
 }
 
