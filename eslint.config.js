@@ -4,11 +4,13 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'data/*', '.tmp/*', 'e2e/screenshots/*', 'coverage/*'],
+    ignores: ['dist/*', 'build/*', 'node_modules/*', '.expo/*', 'data/*', '.tmp/*', 'e2e/screenshots/*', 'coverage/*'],
   },
   {
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      // nilo-strings/…: the per-language texts, generated before a bundle or test run (scripts/gen_strings.mjs).
+      'import/no-unresolved': ['error', { ignore: ['^nilo-strings/'] }],
     },
   },
   {

@@ -1,7 +1,8 @@
 // Dates without a zone are local: run every test in the app's home zone, so a UTC slip shows.
 process.env.TZ = 'Europe/Vienna';
 
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+// nilo-strings/<lang>/<file>: a language's copy of the catalogue, made by scripts/jest_global_setup.cjs.
+const alias = { '^@/(.*)$': '<rootDir>/src/$1', '^nilo-strings/(.*)$': '<rootDir>/build/strings/$1' };
 
 // @noble/ciphers ships ES modules only; the app's tests load it (GHASH for sealing in place), so it is
 // transformed like the Expo packages the preset already lists.
@@ -14,6 +15,7 @@ const transformIgnorePatterns = [
 module.exports = {
   // Component tests render whole screens; on a loaded machine the default 5 s is too tight.
   testTimeout: 20_000,
+  globalSetup: '<rootDir>/scripts/jest_global_setup.cjs',
   projects: [
     {
       displayName: 'app',

@@ -22,7 +22,7 @@ function newestIn(path) {
 }
 
 // The build's own steps count as sources too.
-const sourcesAt = Math.max(...['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'metro.config.js', 'scripts/web_postexport.mjs', 'scripts/split_bundle.mjs', 'scripts/compress_dist.mjs'].map((p) => newestIn(join(root, p))));
+const sourcesAt = Math.max(...['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'scripts/web_postexport.mjs', 'scripts/bundle_modules.mjs', 'scripts/compile_hint.mjs', 'scripts/web_swaps.cjs', 'scripts/gen_strings.mjs', 'scripts/compress_dist.mjs'].map((p) => newestIn(join(root, p))));
 if (sourcesAt > builtAt) {
   console.log('Building the web app …');
   const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });

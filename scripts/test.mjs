@@ -20,13 +20,13 @@ function step(title, command, args, env = {}) {
 step('Typecheck', bin('tsc'), ['--noEmit']);
 step('Lint', bin('eslint'), ['.', '--max-warnings=0']);
 // Half the cores: the component tests animate sheets on timers and grow flaky when every core is busy.
-step('Build script tests', process.execPath, ['--test', 'scripts/*.test.mjs']);
+// The build's and the backup opener's own checks, and that each layer rule still catches the upward
+// import it is there for.
+step('Script tests', process.execPath, ['--test', 'scripts/*.test.mjs']);
 step('Unit and component tests', bin('jest'), ['--ci', '--maxWorkers=50%']);
 // The import rules of docs/ARCHITECTURE.md: no import circle, no layer importing the one above it.
 step('Import circles', bin('madge'), ['--circular', '--extensions', 'ts,tsx', 'src']);
 step('Import layers', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs']);
-// Each layer rule still catches the upward import it is there for.
-step('Layer rule tests', process.execPath, ['--test', 'scripts/layer_rules.test.mjs']);
 
 const chromium = chromiumPathSync();
 if (!chromium) {

@@ -1,100 +1,74 @@
-// Runs after `expo export -p web`, before the compressed copies are made:
-// 1. The app's script loads `async` instead of `defer`: a deferred script that has already arrived runs
-//    before the browser paints, so on a slow phone the static first screen (the 144 call) would only
-//    show once the whole bundle has run. The script stands after #root, so the page is there for it.
-// 2. A small inline script in the head starts the download of the current language's texts (a chunk of
-//    their own) together with the app's script, instead of once the app has run and asked for it. It
-//    picks the language as LocaleService does: the stored choice, else the browser's first language,
-//    else German.
-// 3. The app's script is split into four scripts at module boundaries (scripts/split_bundle.mjs),
-//    each starting with V8's compile hint (`//# allFunctionsCalledOnLoad`). The script holds the code
-//    of the first screen, nearly all of which runs at start, so its functions are compiled while the
-//    scripts stream in, side by side on background threads, instead of one by one on the main thread
-//    when each is first called. On a slow line that compiling is done before the last byte arrives.
-//    The language's text chunk, which loads beside them, gets the hint as well.
+// Runs after `expo export -p web --source-maps`, before the compressed copies are made:
+// 1. Reads what each script holds from Metro's source maps, module by module: the export must hold the
+//    stand-ins of react-native-web's swapped modules (scripts/web_swaps.cjs), and each language's
+//    texts must be one chunk of their own. Then the maps and their comments go: the app ships without them.
+// 2. The start: the app's script tag gives way to a small inline script that, once the static first
+//    screen (the 144 call) has been painted, preloads the current language's text chunk and adds the
+//    app's script. Fetched and compiled earlier, they would compete with that first paint on a slow
+//    phone's cores. The language is picked as LocaleService picks it: the stored choice, else the
+//    browser's first language, else German. A page opened in the background loads them at once.
+// 3. The app's script and the text chunks start with V8's compile hint (scripts/compile_hint.mjs): their
+//    code nearly all runs at start, so it is compiled on a background thread while it streams in,
+//    instead of function by function on the main thread when first called.
 // 4. Writes dist/sw.js, a Workbox service worker that precaches the app shell and its assets, so a
 //    reload without network still opens the app. API calls are left to the network: the app keeps its
 //    own offline copies of what it downloads.
-import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createHash } from 'node:crypto';
-import { basename, dirname, join, resolve } from 'node:path';
+//   node scripts/web_postexport.mjs [dir]   (default dist/; on a page already done only step 4 runs again)
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { basename, join, relative, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { COMPILE_HINT, splitBundle } from './split_bundle.mjs';
+import { checkStandIns, languageChunks, modulesByScript, withoutMapComments } from './bundle_modules.mjs';
+import { addCompileHint } from './compile_hint.mjs';
+import { LANGUAGES, outDir as stringsDir } from './gen_strings.mjs';
 
-//   node scripts/web_postexport.mjs [dir]   (default dist/; running it twice changes nothing more)
-const dist = resolve(join(import.meta.dirname, '..'), process.argv[2] ?? 'dist');
-
+const root = join(import.meta.dirname, '..');
+const { webSwaps } = createRequire(import.meta.url)('./web_swaps.cjs');
+const dist = resolve(root, process.argv[2] ?? 'dist');
 const indexFile = join(dist, 'index.html');
-// Scripts the app's bundle is split into (see splitBundle).
-const SCRIPT_PARTS = Number(process.env.NILO_SCRIPT_PARTS ?? 4);
-const html = readFileSync(indexFile, 'utf8');
-const appScript = /<script (src="\/_expo\/static\/js\/web\/[^"]+\.js") (?:defer|async)><\/script>/g;
-if (!appScript.test(html)) {
-  console.error('web post-export: no app script found in index.html');
+const jsDir = join(dist, '_expo', 'static', 'js', 'web');
+const WEB_PATH = '/_expo/static/js/web/';
+
+function fail(message) {
+  console.error(message);
   process.exit(1);
 }
 
-// Each language's chunk is known by its emergency label, which differs in all three.
-const languages = ['de', 'tr', 'en'];
-const jsDir = join(dist, '_expo', 'static', 'js', 'web');
-const chunkOf = {};
-for (const lang of languages) {
-  const source = readFileSync(join(import.meta.dirname, '..', 'src', 'l10n', 'generated', lang, 'app_strings.ts'), 'utf8');
-  const label = /get navEmergency\(\) \{ return \('([^']+)'\); \}/.exec(source)?.[1];
-  const found = readdirSync(jsDir).filter(
-    (f) => /^app_strings-[0-9a-f]+\.js$/.test(f) && label !== undefined && readFileSync(join(jsDir, f), 'utf8').includes(`navEmergency(){return'${label}'}`),
-  );
-  if (found.length !== 1) {
-    console.error(`web post-export: ${found.length} text chunks found for "${lang}", expected one`);
-    process.exit(1);
-  }
-  chunkOf[lang] = `/_expo/static/js/web/${found[0]}`;
-}
-const preload = `<script id="nilo-text-preload">(function(){var c=${JSON.stringify(chunkOf)},h=Object.prototype.hasOwnProperty,l=null;try{l=localStorage.getItem('selected_locale')}catch(e){}if(!h.call(c,l)){var n=navigator.languages&&navigator.languages.length>0?navigator.languages[0]:navigator.language;l=String(n||'').trim().split(/[-_]/)[0].toLowerCase();if(!h.call(c,l))l='de'}var k=document.createElement('link');k.rel='preload';k.as='script';k.href=c[l];document.head.appendChild(k)})()</script>`;
-const withPreload = html
-  .replace(/<script id="nilo-text-preload">[\s\S]*?<\/script>/, '')
-  .replace('</head>', `${preload}</head>`);
-const written = withPreload.replace(appScript, '<script $1 async></script>');
-let finalHtml = written;
-for (const [tag, src] of written.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" async><\/script>/g)) {
-  const file = join(dist, src.slice(1));
-  const code = readFileSync(file, 'utf8');
-  if (code.startsWith(COMPILE_HINT)) continue;
-  const mapFile = `${file}.map`;
-  // A source map would no longer fit the parts, so a build with one keeps its single script.
-  const parts = existsSync(mapFile) ? [code] : splitBundle(code, SCRIPT_PARTS);
-  if (parts.length === 1) {
-    addCompileHint(file);
-    continue;
-  }
-  const dir = dirname(src);
-  const tags = parts.map((part, i) => {
-    const text = COMPILE_HINT + part;
-    const name = `${basename(src, '.js')}-${i + 1}-${createHash('md5').update(text).digest('hex')}.js`;
-    writeFileSync(join(dist, dir.slice(1), name), text);
-    return `<script src="${dir}/${name}" async></script>`;
-  });
-  rmSync(file);
-  finalHtml = finalHtml.replace(tag, tags.join(''));
-}
-writeFileSync(indexFile, finalHtml);
-// The language's texts load at start beside the app's script, so they are compiled the same way.
-for (const src of Object.values(chunkOf)) addCompileHint(join(dist, src.slice(1)));
+const html = readFileSync(indexFile, 'utf8');
+if (!html.includes('<script id="nilo-start">')) {
+  const tags = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"/]+\.js)" (?:defer|async)><\/script>/g)];
+  if (tags.length !== 1) fail(`web post-export: ${tags.length} app scripts found in index.html, expected one`);
+  const [tag, startScript] = tags[0];
 
-/** Puts the compile hint in front of a script that does not have it yet. */
-function addCompileHint(file) {
-  const code = readFileSync(file, 'utf8');
-  if (code.startsWith(COMPILE_HINT)) return;
-  writeFileSync(file, COMPILE_HINT + code);
-  // A source map, where one was made, moves down by the added line.
-  const mapFile = `${file}.map`;
-  if (existsSync(mapFile)) {
-    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
-    map.mappings = `;${map.mappings}`;
-    writeFileSync(mapFile, JSON.stringify(map));
+  const scripts = modulesByScript(jsDir);
+  if (scripts.size === 0) fail('web post-export: no source maps in the export (expo export --source-maps)');
+  // Module paths in the maps are the project's, starting with "/".
+  const projectPath = (file) => `/${relative(root, file).split('\\').join('/')}`;
+  let chunkOf;
+  try {
+    checkStandIns(scripts, webSwaps(root).map((swap) => projectPath(swap.standIn)));
+    chunkOf = languageChunks(scripts, startScript, LANGUAGES, (lang) => projectPath(join(stringsDir, lang, 'app_strings.ts')));
+  } catch (error) {
+    fail(error.message);
   }
+  for (const f of readdirSync(jsDir)) {
+    if (f.endsWith('.js.map')) rmSync(join(jsDir, f));
+    else if (f.endsWith('.js')) writeFileSync(join(jsDir, f), withoutMapComments(readFileSync(join(jsDir, f), 'utf8')));
+  }
+  for (const f of [startScript, ...Object.values(chunkOf)]) addCompileHint(join(jsDir, f));
+
+  const chunks = Object.fromEntries(Object.entries(chunkOf).map(([lang, f]) => [lang, WEB_PATH + f]));
+  const start =
+    `<script id="nilo-start">(function(){var c=${JSON.stringify(chunks)},a=${JSON.stringify(WEB_PATH + startScript)},h=Object.prototype.hasOwnProperty,l=null,d=document,s=0;` +
+    `try{l=localStorage.getItem('selected_locale')}catch(e){}` +
+    `if(!h.call(c,l)){var n=navigator.languages&&navigator.languages.length>0?navigator.languages[0]:navigator.language;l=String(n||'').trim().split(/[-_]/)[0].toLowerCase();if(!h.call(c,l))l='de'}` +
+    `function go(){if(s)return;s=1;var k=d.createElement('link');k.rel='preload';k.as='script';k.href=c[l];d.head.appendChild(k);var t=d.createElement('script');t.src=a;d.body.appendChild(t)}` +
+    // A timer set in the first frame's callback runs once that frame is painted.
+    `if(d.visibilityState==='hidden')go();else requestAnimationFrame(function(){setTimeout(go,0)})})()</script>`;
+  writeFileSync(indexFile, html.replace(tag, () => start));
+  console.log(`web post-export: start script ${startScript}, texts ${Object.entries(chunkOf).map(([lang, f]) => `${lang} ${basename(f)}`).join(', ')}`);
 }
 
 const { count, size, warnings } = await generateSW({
@@ -103,9 +77,9 @@ const { count, size, warnings } = await generateSW({
     'index.html',
     'manifest.webmanifest',
     'favicon.ico',
-    'icons/*.png',
     '_expo/static/**/*.{js,css}',
-    'assets/**/*.{png,jpg,svg,ttf,otf,woff,woff2}',
+    // Icons and the exported assets, wherever they are (a build may have no assets/ at all).
+    '**/*.{png,jpg,svg,ttf,otf,woff,woff2}',
   ],
   // The exported assets keep their package paths (assets/node_modules/…), which Workbox skips by default.
   globIgnores: ['sw.js', 'metadata.json'],

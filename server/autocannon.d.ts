@@ -17,6 +17,12 @@ declare module 'autocannon' {
     requests: { total: number; average: number };
     latency: { p50: number; p99: number; max: number };
   };
+  /** With a callback: the running job, which says 'response' on every answer. */
+  type Instance = { on(event: 'response', listener: () => void): Instance };
   function autocannon(options: Options): Promise<Result>;
+  function autocannon(options: Options, done: (error: Error | null, result: Result) => void): Instance;
+  namespace autocannon {
+    export type { Options, Result };
+  }
   export default autocannon;
 }

@@ -22,7 +22,11 @@ async function load(job: LoadJob): Promise<LoadResult> {
   if (!new URL(job.url).hostname.match(LOOPBACK)) throw new Error('loopback only');
   let n = 0;
   const bodies = job.bodies ?? [];
-  const result = await autocannon({
+  // A scenario lasts until its last answer: autocannon's own duration counts in its 1 s ticks, which
+  // for runs of a few seconds rounds the rates by a third.
+  let lastAnswerAt = 0;
+  const startedAt = performance.now();
+  const options: autocannon.Options = {
     url: job.url,
     connections: job.connections,
     amount: job.amount,
@@ -34,10 +38,16 @@ async function load(job: LoadJob): Promise<LoadResult> {
         setupRequest: (req) => (bodies.length ? { ...req, body: bodies[n++ % bodies.length] } : req),
       },
     ],
+  };
+  const result = await new Promise<autocannon.Result>((resolve, reject) => {
+    const instance = autocannon(options, (error, done) => (error ? reject(error) : resolve(done)));
+    instance.on('response', () => {
+      lastAnswerAt = performance.now();
+    });
   });
   return {
     count: result.requests.total,
-    seconds: result.duration,
+    seconds: (lastAnswerAt - startedAt) / 1000,
     p50: result.latency.p50,
     p99: result.latency.p99,
     non2xx: result.non2xx,

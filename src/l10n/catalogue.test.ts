@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AppStrings } from './app_strings';
-import { AppStrings as GeneratedDe } from './generated/de/app_strings';
-import { AppStrings as GeneratedEn } from './generated/en/app_strings';
-import { AppStrings as GeneratedTr } from './generated/tr/app_strings';
+import { AppStrings as GeneratedDe } from 'nilo-strings/de/app_strings';
+import { AppStrings as GeneratedEn } from 'nilo-strings/en/app_strings';
+import { AppStrings as GeneratedTr } from 'nilo-strings/tr/app_strings';
 
 const root = join(__dirname, '..', '..');
 const generated = { de: GeneratedDe, tr: GeneratedTr, en: GeneratedEn } as const;
@@ -69,7 +69,7 @@ test.each([
   ['tr', 'NILO’ya hoş geldin', ['Willkommen bei NILO', 'Welcome to NILO']],
   ['en', 'Welcome to NILO', ['Willkommen bei NILO', 'NILO’ya hoş geldin']],
 ] as const)('the %s copy holds its own texts and none of the others', (lang, own, others) => {
-  const text = readFileSync(join(__dirname, 'generated', lang, 'app_strings.ts'), 'utf8');
+  const text = readFileSync(join(root, 'build', 'strings', lang, 'app_strings.ts'), 'utf8');
   expect(text).toContain(own);
   for (const other of others) expect(text).not.toContain(other);
 });

@@ -3,8 +3,9 @@ import type { Lang } from './lang';
 
 type Catalogue = new (lang: string) => AppStrings;
 
-// A release bundle keeps each language's texts in a chunk of its own (src/l10n/generated, made from
-// app_strings*.ts by scripts/gen_strings.mjs), so a start loads one language and a change the next.
+// A release bundle keeps each language's texts in a chunk of its own (nilo-strings/<lang>: copies of
+// app_strings*.ts with one language's texts, made by scripts/gen_strings.mjs before every bundle and
+// test run), so a start loads one language and a change the next.
 // In development and in tests the catalogue itself answers at once, so an edited text shows as it is.
 const loaded = new Map<Lang, Catalogue>();
 
@@ -17,11 +18,11 @@ function devCatalogue(): Catalogue {
 function loadChunk(lang: Lang): Promise<{ AppStrings: unknown }> {
   switch (lang) {
     case 'tr':
-      return import('./generated/tr/app_strings');
+      return import('nilo-strings/tr/app_strings');
     case 'en':
-      return import('./generated/en/app_strings');
+      return import('nilo-strings/en/app_strings');
     default:
-      return import('./generated/de/app_strings');
+      return import('nilo-strings/de/app_strings');
   }
 }
 

@@ -14,7 +14,7 @@ export function splitList(text: string): string[] {
   return text.split('|');
 }
 
-/** One text standing for all three: the per-language copies of the catalogue (src/l10n/generated) hold just theirs. */
+/** One text standing for all three: the per-language copies of the catalogue (build/strings, made by scripts/gen_strings.mjs) hold just theirs. */
 export function one<T>(value: T): Texts<T> {
   return { de: value, tr: value, en: value };
 }
