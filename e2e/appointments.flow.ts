@@ -5,10 +5,13 @@ import type { Page } from '@playwright/test';
 import { expect, openMeTab, restartApp, sealedJson, settle, startApp, test } from './fixtures';
 
 async function openAppointments(page: Page): Promise<void> {
-  // A reload stays on the page it showed (each page has its own path).
+  // A reload stays on the page it showed (each page has its own path); the page comes a frame or two
+  // after the tab under it, so the address decides, not what is drawn first.
   const heading = page.getByRole('heading', { name: 'Meine Termine' });
-  await page.getByRole('tab', { name: 'Ich', exact: true }).or(heading).first().waitFor();
-  if (await heading.isVisible()) return;
+  if (new URL(page.url()).pathname === '/ich/termine') {
+    await expect(heading).toBeVisible();
+    return;
+  }
   await openMeTab(page);
   await page.getByRole('button', { name: /Termine/ }).click();
   await expect(page.getByRole('heading', { name: 'Meine Termine' })).toBeVisible();

@@ -8,9 +8,12 @@ import { expect, settle, restartApp, startApp, test } from './fixtures';
 if (process.env.PROFILE_WEB_DIR) test.use({ backendEnv: { NILO_WEB_DIR: join(__dirname, '..', process.env.PROFILE_WEB_DIR) } });
 
 async function openProfile(page: Page): Promise<void> {
-  // A reload stays on the page it showed (each page has its own path).
-  await page.getByRole('tab', { name: 'Ich', exact: true }).or(page.getByRole('heading', { name: 'Mein Profil' })).first().waitFor();
-  if (await page.getByRole('heading', { name: 'Mein Profil' }).isVisible()) return;
+  // A reload stays on the page it showed (each page has its own path); the page comes a frame or two
+  // after the tab under it, so the address decides, not what is drawn first.
+  if (new URL(page.url()).pathname === '/ich/profil') {
+    await expect(page.getByRole('heading', { name: 'Mein Profil' })).toBeVisible();
+    return;
+  }
   await page.getByRole('tab', { name: 'Ich', exact: true }).click();
   await page.getByRole('button', { name: /Mein Profil/ }).click();
   await expect(page.getByRole('heading', { name: 'Mein Profil' })).toBeVisible();

@@ -226,10 +226,12 @@ test.describe('offline start', () => {
   });
 });
 
-// A copy of the build, so this flow can put a new build in place without touching dist/.
+// A copy of the build, so this flow can put a new build in place without touching dist/. It goes
+// when the worker ends: an after-all hook would remove it while the worker may still come back to
+// this file (with the module, and so this copy's path, already loaded).
 const buildCopy = mkdtempSync(join(tmpdir(), 'nilo-build-'));
 cpSync(join(__dirname, '..', 'dist'), buildCopy, { recursive: true });
-test.afterAll(() => rmSync(buildCopy, { recursive: true, force: true }));
+process.once('exit', () => rmSync(buildCopy, { recursive: true, force: true }));
 
 test.describe('a new build', () => {
   test.use({ serviceWorkers: 'allow', backendEnv: { NILO_WEB_DIR: buildCopy } });
