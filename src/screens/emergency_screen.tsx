@@ -35,7 +35,7 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.topRow}>
           <View style={styles.topLabel}>
-            <NiloSectionLabel text={s.navEmergency} color={palette.white} />
+            <NiloSectionLabel text={s.navEmergency} color={palette.white} isHeading={false} />
           </View>
           <Pressable
             onPress={onClose}

@@ -32,6 +32,7 @@ import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { NiloTextField } from '@/widgets/nilo_text_field';
 import { openLink } from '@/util/links';
 import { useNarrowRow, useWrappedHint } from '@/widgets/narrow_layout';
+import { isDeviceOffline } from '@/services/reachability';
 import { OfflineCopyNote } from '@/widgets/offline_copy_note';
 import { withSoftHyphens } from '@/widgets/soft_hyphens';
 import { useMounted } from '@/util/use_mounted';
@@ -39,6 +40,8 @@ import { useMounted } from '@/util/use_mounted';
 // These texts are German in every language.
 const LOAD_FAILED = 'Ärzteliste konnte nicht geladen werden.';
 const CHECK_CONNECTION = 'Bitte Internetverbindung prüfen.';
+// Online, but the server did not answer: the wording the other screens use for that.
+const SERVER_UNREACHABLE = `${new AppStrings('de').serverUnreachable}.`;
 const RETRY = 'Erneut versuchen';
 const EMAIL_LABEL = 'E-Mail';
 const STAND = 'Stand: ';
@@ -72,6 +75,8 @@ export function SubstitutionDoctorsScreen() {
 
   const [isLoading, setLoading] = useState(true);
   const [hasError, setError] = useState(false);
+  // Whether the failed load had no connection at all, or a connection whose server did not answer.
+  const [isOfflineError, setOfflineError] = useState(false);
   const [isRefreshing, setRefreshing] = useState(false);
   const [aerzte, setAerzte] = useState<JsonObject[]>([]);
   const [lastUpdated, setLastUpdated] = useState('');
@@ -89,9 +94,12 @@ export function SubstitutionDoctorsScreen() {
       if (!isMounted() || id !== loadSeq.current) return;
       if (doc === null) {
         // The list and the filters stay as they were: a failed refresh changes nothing shown.
-        setError(true);
-        setLoading(false);
-        return;
+        return isDeviceOffline().then((isOffline) => {
+          if (!isMounted() || id !== loadSeq.current) return;
+          setOfflineError(isOffline);
+          setError(true);
+          setLoading(false);
+        });
       }
       setAerzte(doctorsOf(doc));
       setLastUpdated(lastUpdatedOf(doc));
@@ -135,7 +143,7 @@ export function SubstitutionDoctorsScreen() {
     body = (
       <View style={styles.centred}>
         <Icon name="cloud-off" size={56} color={palette.muted} />
-        <Text style={styles.errorText}>{`${LOAD_FAILED}\n${CHECK_CONNECTION}`}</Text>
+        <Text style={styles.errorText}>{`${LOAD_FAILED}\n${isOfflineError ? CHECK_CONNECTION : SERVER_UNREACHABLE}`}</Text>
         <NiloPrimaryButton label={RETRY} icon="refresh" onPress={retry} />
       </View>
     );

@@ -165,6 +165,8 @@ export function TestBookingScreen() {
           {...bind('name', name, setName)}
           autoCapitalize="words"
           autoComplete="name"
+          isRequired
+          onSubmitEditing={() => void sendRequest()}
           testID="test-request-name"
         />
         <NiloTextField
@@ -175,6 +177,8 @@ export function TestBookingScreen() {
           {...bind('phone', phone, setPhone)}
           keyboardType="phone-pad"
           autoComplete="tel"
+          isRequired
+          onSubmitEditing={() => void sendRequest()}
           testID="test-request-phone"
         />
         <NiloTextField
@@ -186,6 +190,7 @@ export function TestBookingScreen() {
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
+          onSubmitEditing={() => void sendRequest()}
           testID="test-request-email"
         />
         <CheckCard

@@ -29,6 +29,8 @@ type NiloTextFieldProps = {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoCorrect?: boolean;
   autoFocus?: boolean;
+  /** Told to screen readers as required (a "*" in the label alone is not). */
+  isRequired?: boolean;
   /** The keyboard's submit key (Enter in the browser). */
   onSubmitEditing?: () => void;
   returnKeyType?: TextInputProps['returnKeyType'];
@@ -38,6 +40,10 @@ type NiloTextFieldProps = {
 };
 
 const field = componentStyles.textField;
+
+// Enter in a browser's one-line field submits (where the form says what that does) and leaves the
+// focus where it was; blurring would drop it onto the page.
+const keepFocusOnEnter = { blurOnSubmit: false } as Partial<TextInputProps>;
 
 /**
  * Answers a function that puts the focus on a field once the render that shows its message is done,
@@ -76,6 +82,7 @@ export function NiloTextField({
   autoCapitalize,
   autoCorrect,
   autoFocus,
+  isRequired = false,
   onSubmitEditing,
   returnKeyType,
   trailing,
@@ -129,6 +136,7 @@ export function NiloTextField({
             accessibilityLabel={label}
             accessibilityHint={hasError ? (error ?? undefined) : helper}
             aria-invalid={hasError}
+            aria-required={isRequired}
             aria-describedby={below ? messageId : undefined}
             keyboardType={keyboardType}
             multiline={multiline}
@@ -142,6 +150,7 @@ export function NiloTextField({
             autoFocus={autoFocus}
             onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
             returnKeyType={returnKeyType}
+            {...(Platform.OS === 'web' && !multiline ? keepFocusOnEnter : null)}
             style={[styles.fieldInput, multiline ? styles.fieldInputMultiline : null, noWebOutline]}
           />
         </View>

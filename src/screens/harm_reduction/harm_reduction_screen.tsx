@@ -47,12 +47,13 @@ export function sectionPart(title: string, items: readonly string[]): ReadAloudP
   return new ReadAloudPart({ title, text: items.map(sentence).join(' ') });
 }
 
-/** The route's playlist: one part per step, then one per section. */
+/**
+ * The route's playlist: one part per step, then one per section. The player counts them all alike
+ * ("Teil 4 von 17"), as its bar shows one segment per part.
+ */
 export function saferUseParts(s: AppStrings, route: SaferUseRoute): ReadAloudPart[] {
   const { steps } = routeContent(s, route);
-  const stepParts = steps.map(
-    (step) => new ReadAloudPart({ title: step.heading, text: step.body, label: s.stepOf(step.number, steps.length) }),
-  );
+  const stepParts = steps.map((step) => new ReadAloudPart({ title: step.heading, text: step.body }));
   return [...stepParts, ...saferUseSections(s, route).map((section) => sectionPart(section.title, section.items))];
 }
 

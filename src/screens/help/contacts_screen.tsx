@@ -116,7 +116,7 @@ export function ContactsBody({ bundesland, onBundeslandChanged }: ContactsBodyPr
       ) : groups.length > 0 ? (
         groups.map((group) => (
           <View key={group.category} style={styles.group}>
-            <NiloSectionLabel text={group.category} color={group.isLowThreshold ? palette.green : palette.accent} />
+            <NiloSectionLabel text={group.category} textLang="de" color={group.isLowThreshold ? palette.green : palette.accent} />
             <View style={styles.groupCards}>
               {group.contacts.map((contact) => (
                 <ContactCard key={cardKey(contact)} contact={contact} s={s} />
