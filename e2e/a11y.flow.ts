@@ -45,10 +45,10 @@ test.describe('every screen in German has no WCAG 2.2 A/AA violation', () => {
     await scan(page, 'region selector');
     await segment(page, 'Wien').click();
     await page.getByRole('button', { name: 'Weiter' }).click();
-    await expect(page.getByRole('button', { name: 'Sprache ändern' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sprache ändern: DE' })).toBeVisible();
     await scan(page, 'home');
 
-    await page.getByRole('button', { name: 'Sprache ändern' }).click();
+    await page.getByRole('button', { name: 'Sprache ändern: DE' }).click();
     await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
     await scan(page, 'language sheet');
     await closeSheet(page);

@@ -212,7 +212,7 @@ describe('HarmReductionBody', () => {
     expect(tts.spoken).toEqual([parts[0].spoken]);
     // The counter and the bar's segments count the same parts.
     expect(screen.getByText(`Teil 1 von ${parts.length}`)).toBeOnTheScreen();
-    expect(screen.getAllByTestId(/^read-aloud-progress-/)).toHaveLength(parts.length);
+    expect(screen.getAllByTestId(/^read-aloud-progress-/, { includeHiddenElements: true })).toHaveLength(parts.length);
     await act(async () => tts.complete());
     await settle();
     expect(tts.spoken).toEqual([parts[0].spoken, parts[1].spoken]);

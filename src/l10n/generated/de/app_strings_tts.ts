@@ -26,8 +26,8 @@ export class TtsStrings {
   get readingNow() { return ('Wird vorgelesen'); }
   get readingPaused() { return ('Pausiert'); }
   get stopReading() { return ('Vorlesen beenden'); }
-  get nextPart() { return ('Weiter'); }
-  get previousPart() { return ('Zurück'); }
+  get nextPart() { return ('Nächster Schritt'); }
+  get previousPart() { return ('Vorheriger Schritt'); }
   get pauseReading() { return ('Vorlesen pausieren'); }
   get resumeReading() { return ('Weiter vorlesen'); }
   get speedTitle() { return ('Tempo'); }

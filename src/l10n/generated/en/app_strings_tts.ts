@@ -26,8 +26,8 @@ export class TtsStrings {
   get readingNow() { return ('Reading aloud'); }
   get readingPaused() { return ('Paused'); }
   get stopReading() { return ('Stop reading'); }
-  get nextPart() { return ('Next'); }
-  get previousPart() { return ('Previous'); }
+  get nextPart() { return ('Next step'); }
+  get previousPart() { return ('Previous step'); }
   get pauseReading() { return ('Pause reading'); }
   get resumeReading() { return ('Resume reading'); }
   get speedTitle() { return ('Speed'); }

@@ -26,8 +26,8 @@ export class TtsStrings {
   get readingNow() { return ('Sesli okunuyor'); }
   get readingPaused() { return ('Duraklatıldı'); }
   get stopReading() { return ('Sesli okumayı bitir'); }
-  get nextPart() { return ('Sonraki'); }
-  get previousPart() { return ('Önceki'); }
+  get nextPart() { return ('Sonraki adım'); }
+  get previousPart() { return ('Önceki adım'); }
   get pauseReading() { return ('Sesli okumayı duraklat'); }
   get resumeReading() { return ('Sesli okumaya devam et'); }
   get speedTitle() { return ('Hız'); }
