@@ -65,8 +65,8 @@ async function layoutProblems(page: Page): Promise<string[]> {
       if (box.width === 0 || box.height === 0) continue;
       const text = node.textContent ?? '';
       const outer = isInSideScroller ? null : drawnBox(el);
-      // A word may break after its hyphen and at a soft hyphen; inside, each letter follows the last on its line.
-      for (const m of text.matchAll(/[^\s\u00ad-]+-?/g)) {
+      // A word may break after its hyphen, at a soft hyphen and at a zero-width space (in an address); inside, each letter follows the last on its line.
+      for (const m of text.matchAll(/[^\s\u00ad\u200b-]+-?/g)) {
         let lastTop: number | null = null;
         let isBroken = false;
         let isPastEdge = false;

@@ -10,7 +10,7 @@ import { useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon } from '@/widgets/icons';
 import { NiloNumberBadge } from '@/widgets/nilo_number_badge';
 import { NiloSectionLabel } from '@/widgets/nilo_section_label';
-import { breakablePieces, withSoftHyphens } from '@/widgets/soft_hyphens';
+import { breakablePieces, hyphenated, withSoftHyphens } from '@/widgets/soft_hyphens';
 import { useEscapeKey } from '@/widgets/use_escape_key';
 
 const ripple = { color: 'rgba(255, 255, 255, 0.2)' };
@@ -67,7 +67,7 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
         <View style={styles.gap16} />
         <View style={styles.note}>
           <Icon name="check" size={24} color={palette.white} />
-          <Text style={styles.noteText}>{s.emergencyText}</Text>
+          <Text style={styles.noteText}>{hyphenated(s.emergencyText)}</Text>
         </View>
 
         <View style={styles.gap20} />
@@ -75,7 +75,7 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
           {items.map((item, i) => (
             <View key={i} style={styles.step}>
               <NiloNumberBadge value={i + 1} />
-              <Text style={styles.stepText}>{withSoftHyphens(item)}</Text>
+              <Text style={styles.stepText}>{hyphenated(item)}</Text>
             </View>
           ))}
         </View>
@@ -89,7 +89,7 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
           {s.stimOverdoseItems.map((item, i) => (
             <View key={i} style={styles.bulletRow}>
               <Text style={styles.bullet}>{'•'}</Text>
-              <Text style={styles.bulletText}>{withSoftHyphens(item)}</Text>
+              <Text style={styles.bulletText}>{hyphenated(item)}</Text>
             </View>
           ))}
         </View>

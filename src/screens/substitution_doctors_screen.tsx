@@ -34,7 +34,7 @@ import { openLink } from '@/util/links';
 import { useNarrowRow, useWrappedHint } from '@/widgets/narrow_layout';
 import { isDeviceOffline } from '@/services/reachability';
 import { OfflineCopyNote } from '@/widgets/offline_copy_note';
-import { withSoftHyphens } from '@/widgets/soft_hyphens';
+import { hyphenated } from '@/widgets/soft_hyphens';
 import { useMounted } from '@/util/use_mounted';
 
 // These texts are German in every language.
@@ -345,7 +345,7 @@ function DoctorCard({ doctor, s }: { doctor: JsonObject; s: AppStrings }) {
   const hasEmail = hasText(email);
   // On a narrow card (large zoom or text) long words may break at their soft hyphens.
   const narrow = useNarrowRow(cardHeadChrome);
-  const shown = (text: string) => (narrow.isNarrow ? withSoftHyphens(text) : text);
+  const shown = (text: string) => (narrow.isNarrow ? hyphenated(text) : text);
 
   return (
     <NiloCard testID="doctor-card">

@@ -8,7 +8,7 @@ import { useNarrowRow } from './narrow_layout';
 import { NiloCard } from './nilo_card';
 import { Piktogramm } from './piktogramm';
 import { pressedTint, pressRipple } from './nilo_pressable';
-import { withSoftHyphens } from './soft_hyphens';
+import { hyphenated } from './soft_hyphens';
 
 type InfoSectionProps = {
   icon?: IconName;
@@ -60,7 +60,7 @@ export function InfoSection({
   const { fontScale } = useWindowDimensions();
   // On a narrow window (large zoom or text) long words may break at their soft hyphens.
   const narrow = useNarrowRow(2 * padding + 24 + 12);
-  const shown = (text: string) => (narrow.isNarrow ? withSoftHyphens(text) : text);
+  const shown = (text: string) => (narrow.isNarrow ? hyphenated(text) : text);
   const leading = piktogramm ? (
     <Piktogramm name={piktogramm} size={headerPiktogrammSize} />
   ) : icon ? (

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/theme/app_theme';
 
 import { useNarrowRow } from './narrow_layout';
-import { withSoftHyphens } from './soft_hyphens';
+import { hyphenated } from './soft_hyphens';
 
 const heroPadding = 22;
 
@@ -15,9 +15,9 @@ export function NiloHero({ title, text = '', fillColor = palette.accent, textCol
   return (
     <View style={[styles.hero, { backgroundColor: fillColor }, isNarrow ? styles.heroNarrow : null]} onLayout={onLayout}>
       <Text accessibilityRole="header" aria-level={2} style={styles.heroTitle}>
-        {isNarrow ? withSoftHyphens(title) : title}
+        {isNarrow ? hyphenated(title) : title}
       </Text>
-      {text.length > 0 ? <Text style={[styles.heroText, { color: textColor }]}>{isNarrow ? withSoftHyphens(text) : text}</Text> : null}
+      {text.length > 0 ? <Text style={[styles.heroText, { color: textColor }]}>{isNarrow ? hyphenated(text) : text}</Text> : null}
     </View>
   );
 }

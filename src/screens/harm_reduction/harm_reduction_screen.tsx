@@ -21,7 +21,7 @@ import { useMounted } from '@/util/use_mounted';
 import { useListenable } from '@/util/value_notifier';
 import { fittedFontSize, useWidestWord } from '@/widgets/fitted_text';
 import { useNarrowRow } from '@/widgets/narrow_layout';
-import { withSoftHyphens } from '@/widgets/soft_hyphens';
+import { hyphenated, withSoftHyphens } from '@/widgets/soft_hyphens';
 import { Icon } from '@/widgets/icons';
 import { InfoSection } from '@/widgets/info_section';
 import { NiloCard } from '@/widgets/nilo_card';
@@ -416,7 +416,7 @@ function EmergencyBox({ title, text, onPress }: { title: string; text: string; o
   const texts = (
     <>
       <Text style={styles.emergencyTitle}>{row.isNarrow ? withSoftHyphens(title) : title}</Text>
-      <Text style={styles.emergencyText}>{row.isNarrow ? withSoftHyphens(text) : text}</Text>
+      <Text style={styles.emergencyText}>{row.isNarrow ? hyphenated(text) : text}</Text>
     </>
   );
   return (

@@ -23,7 +23,7 @@ import { NiloChip } from '@/widgets/nilo_chip';
 import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { useNarrowRow } from '@/widgets/narrow_layout';
 import { NiloSectionLabel } from '@/widgets/nilo_section_label';
-import { withSoftHyphens } from '@/widgets/soft_hyphens';
+import { hyphenated } from '@/widgets/soft_hyphens';
 import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { openLink } from '@/util/links';
 import { OfflineCopyNote } from '@/widgets/offline_copy_note';
@@ -165,7 +165,7 @@ function ContactCard({ contact, s }: { contact: ContactEntry; s: AppStrings }) {
   const firstService = contact.services[0];
   // With little room (large zoom or text) the arrow goes below the texts, which get the full width.
   const header = useNarrowRow(headerChrome);
-  const shown = (text: string) => (header.isNarrow ? withSoftHyphens(text) : text);
+  const shown = (text: string) => (header.isNarrow ? hyphenated(text) : text);
 
   return (
     <NiloCard
