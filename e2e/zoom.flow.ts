@@ -5,9 +5,8 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
 import { chromiumPath } from './chromium';
-import { AppStrings } from '../src/l10n/app_strings';
-
-import { expect, installSpeechStandIn, settle, startApp, test } from './fixtures';
+import { expect, settle, startApp, test } from './fixtures';
+import { locales, stringsFor, walkHealth, walkHelp, walkHome, walkMe, warningsFile } from './screen_walks';
 import config from './playwright.config';
 
 const screenshots = join(__dirname, 'screenshots');
@@ -145,57 +144,12 @@ async function layoutProblems(page: Page): Promise<string[]> {
   });
 }
 
-type Locale = 'de' | 'tr' | 'en';
-const stringsFor: Record<Locale, AppStrings> = { de: new AppStrings('de'), tr: new AppStrings('tr'), en: new AppStrings('en') };
-
-// Fixture files for the backend: three recent warnings (so the home links to the list) and a document.
-const fixtureDir = mkdtempSync(join(tmpdir(), 'nilo-zoom-'));
-const daysAgo = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10);
-const warningsFile = join(fixtureDir, 'warnings.json');
-writeFileSync(
-  warningsFile,
-  JSON.stringify({
-    last_updated: daysAgo(1),
-    warnings: [1, 2, 3].map((i) => ({
-      title: `Neue Warnung ${i}: hoch dosierte Tabletten`,
-      url: `https://checkit.example/neu-${i}`,
-      summary: 'Fiktive Beispielwarnung für den Test.',
-      substances: ['MDMA', 'Koffein', 'PMMA', '2C-B', 'Ketamin', 'Fentanyl', 'Nitazene'],
-      kw: 11,
-      year: 2025,
-      date: daysAgo(i),
-    })),
-  }),
-);
-const PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj ' +
-    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
-);
-const PIN = '2580';
-
-const tabs = (page: Page) => page.getByRole('tab');
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).or(page.getByRole('button', { name, exact: true }));
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
-const escapeRe = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** Checks what is shown now and saves its picture; the walk goes on so one run lists every screen. */
-function checker(page: Page, shot: (name: string) => Promise<void>, prefix: string) {
-  return async (name: string) => {
-    await settle(page);
-    expect.soft(await layoutProblems(page), name).toEqual([]);
-    await shot(`${prefix}-${name}`);
-  };
-}
-
-async function back(page: Page, s: AppStrings): Promise<void> {
-  await button(page, s.back).first().click();
-  await settle(page);
-}
-
-async function closeSheet(page: Page): Promise<void> {
-  await page.keyboard.press('Escape');
-  await settle(page);
-}
+const walks = [
+  ['home, the language sheet, the region page, warnings and the emergency screen', walkHome],
+  ['Health: the topics, each topic, safer use with its player', walkHealth],
+  ['Help: contacts, the region sheet, a card, the test request form, machines and their sheets', walkHelp],
+  ['Me: imprint, doctors, appointments, read aloud, profile, PIN, documents with a document', walkMe],
+] as const;
 
 /** Chromium at a page zoom: the phone's 390 px then hold 390 / zoom CSS px, drawn at zoom × the pixels. */
 for (const zoom of [1.5, 2] as const) {
@@ -208,161 +162,22 @@ for (const zoom of [1.5, 2] as const) {
     // Each walk checks a dozen screens or more.
     test.describe.configure({ timeout: 180_000 });
 
-    for (const locale of ['de', 'tr', 'en'] as const) {
+    for (const locale of locales) {
       const s = stringsFor[locale];
-      const prefix = `zoom-${zoom * 100}-${locale}`;
-
-      test(`${locale}: home, the language sheet, the region page, warnings and the emergency screen`, async ({ page, backend, shot }) => {
-        const check = checker(page, shot, prefix);
-        await startApp(page, backend, { bundesland: 'Vorarlberg', locale });
-        await expect(button(page, new RegExp(`^${escapeRe(s.changeLanguage)}`))).toBeVisible();
-        await expect(page.getByTestId('warning-banner')).toBeVisible();
-        await check('home');
-
-        await button(page, new RegExp(`^${escapeRe(s.changeLanguage)}`)).click();
-        await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
-        await check('language-sheet');
-        await closeSheet(page);
-
-        await button(page, new RegExp(`^${escapeRe(s.changeBundesland)}`)).first().click();
-        await expect(page.getByRole('radio', { name: 'Tirol' })).toBeVisible();
-        await check('region');
-        await back(page, s);
-
-        await page.getByRole('link', { name: s.showMore }).click();
-        await expect(page.getByText('Neue Warnung 3: hoch dosierte Tabletten')).toBeVisible();
-        await check('warnings');
-        await back(page, s);
-
-        await button(page, s.navEmergency).click();
-        await expect(page.getByText('144', { exact: true }).first()).toBeVisible();
-        await check('emergency');
-      });
-
-      test(`${locale}: Health: the topics, each topic, safer use with its player`, async ({ page, backend, shot }) => {
-        const check = checker(page, shot, prefix);
-        await installSpeechStandIn(page, { endsAfterMs: null });
-        await startApp(page, backend, { bundesland: 'Vorarlberg', locale });
-        await tabs(page).nth(1).click();
-        const topics = page.locator('[data-testid^="topic-"]').filter({ visible: true });
-        await expect(topics.first()).toBeVisible();
-        await check('knowledge-topics');
-        const count = await topics.count();
-        expect(count).toBeGreaterThan(5);
-        for (let i = 0; i < count; i++) {
-          const id = (await topics.nth(i).getAttribute('data-testid')) ?? `${i}`;
-          await topics.nth(i).click();
-          await expect(button(page, s.back).first()).toBeVisible();
-          await check(`knowledge-${id}`);
-          await back(page, s);
-        }
-        await page.getByRole('radio').nth(1).click();
-        await check('safer-use');
-        await button(page, s.readAloud).first().click();
-        await expect(page.getByTestId('read-aloud-player-bar')).toBeVisible();
-        await check('safer-use-player');
-      });
-
-      test(`${locale}: Help: contacts, the region sheet, a card, the test request form, machines and their sheets`, async ({ page, backend, shot }) => {
-        const check = checker(page, shot, prefix);
-        await startApp(page, backend, { bundesland: 'Vorarlberg', locale });
-        await tabs(page).nth(2).click();
-        const region = button(page, new RegExp(`^${escapeRe(s.changeBundesland)}`)).first();
-        await expect(region).toBeVisible();
-        await check('contacts');
-        await region.click();
-        await expect(page.getByRole('radio', { name: 'Tirol' })).toBeVisible();
-        await check('region-sheet');
-        await closeSheet(page);
-        const practice = page.getByRole('button', { name: /^Praxis Dr\. Beispiel/ });
-        await practice.click();
-        await expect(practice).toHaveAttribute('aria-expanded', 'true');
-        await check('contact-card');
-        await button(page, s.requestTest).click();
-        await expect(page.getByRole('heading', { name: s.testBookingTitle })).toBeVisible();
-        await check('test-request');
-        await page.getByRole('checkbox').last().click();
-        await button(page, s.sendEncrypted).click();
-        await expect(page.getByText(s.enterName)).toBeVisible();
-        await check('test-request-errors');
-        await back(page, s);
-
-        await page.getByRole('radio').nth(1).click();
-        await expect(button(page, s.ampelInfoButton)).toBeVisible();
-        await check('machines');
-        await button(page, s.ampelInfoButton).click();
-        await check('traffic-light-sheet');
-        await closeSheet(page);
-        await button(page, new RegExp(`^${escapeRe(s.ampelReportButton)}`)).first().click();
-        await expect(button(page, s.ampelFull)).toBeVisible();
-        await check('report-sheet');
-      });
-
-      test(`${locale}: Me: imprint, doctors, appointments, read aloud, profile, PIN, documents with a document`, async ({ page, backend, shot }) => {
-        const check = checker(page, shot, prefix);
-        await startApp(page, backend, { bundesland: 'Vorarlberg', locale });
-        await tabs(page).nth(3).click();
-        await expect(page.getByRole('heading', { name: s.myArea })).toBeVisible();
-        await check('me');
-        await button(page, new RegExp(`^${escapeRe(s.impressum)}`)).click();
-        await check('imprint');
-        await back(page, s);
-        await button(page, new RegExp(`^${escapeRe(s.substitutionDoctors)}`)).click();
-        await expect(page.getByTestId('doctor-card').first()).toBeVisible();
-        await check('doctors');
-        await back(page, s);
-        await button(page, new RegExp(`^${escapeRe(s.appointments)}`)).click();
-        await expect(page.getByRole('heading', { name: s.appointmentsTitle })).toBeVisible();
-        await check('appointments');
-        await button(page, s.addAppointment).first().click();
-        await expect(page.getByRole('dialog', { name: s.addAppointment })).toBeVisible();
-        await check('appointment-sheet');
-        await closeSheet(page);
-        await back(page, s);
-        await button(page, new RegExp(`^${escapeRe(s.readAloudSettings)}`)).first().click();
-        await check('read-aloud-settings');
-        await back(page, s);
-
-        await button(page, new RegExp(`^${escapeRe(s.profileNavTitle)}`)).first().click();
-        await expect(button(page, s.createProfile)).toBeVisible();
-        await check('profile-none');
-        await button(page, s.createProfile).click();
-        await check('profile-form');
-        await button(page, s.createProfile).last().click();
-        await check('profile-form-errors');
-        await page.getByLabel(s.pinFieldLabel, { exact: true }).fill(PIN);
-        await page.getByLabel(s.confirmPin).fill(PIN);
-        await button(page, s.createProfile).last().click();
-        await expect(button(page, s.createProfile)).toHaveCount(0);
-        await check('profile');
-        await back(page, s);
-
-        await button(page, new RegExp(`^${escapeRe(s.documentsTitle)}`)).first().click();
-        await expect(page.getByLabel(s.pinFieldLabel, { exact: true })).toBeVisible();
-        await check('pin-dialog');
-        await page.getByLabel(s.pinFieldLabel, { exact: true }).fill(PIN);
-        await button(page, s.unlock).last().click();
-        await expect(button(page, s.addDocument).first()).toBeVisible();
-        await check('documents-empty');
-        await button(page, s.addDocument).first().click();
-        await check('documents-add-sheet');
-        const chooser = page.waitForEvent('filechooser');
-        await button(page, s.addDocument).last().click();
-        await (await chooser).setFiles({ name: 'Laborbefund.pdf', mimeType: 'application/pdf', buffer: PDF });
-        await expect(page.getByLabel(s.documentName)).toHaveValue('Laborbefund.pdf');
-        await check('documents-name-dialog');
-        await button(page, s.save).click();
-        const more = button(page, new RegExp(`^${escapeRe(s.moreActions)}`));
-        await expect(more).toBeVisible();
-        // The snackbar goes away by itself; the list is checked as it then stays.
-        await page.waitForTimeout(4500);
-        await check('documents');
-        await more.click();
-        await check('documents-menu');
-      });
+      for (const [title, walk] of walks) {
+        test(`${locale}: ${title}`, async ({ page, backend, shot }) => {
+          await walk(page, backend, s, async (name) => {
+            await settle(page);
+            expect.soft(await layoutProblems(page), name).toEqual([]);
+            await shot(`zoom-${zoom * 100}-${locale}-${name}`);
+          });
+        });
+      }
     }
   });
 }
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).or(page.getByRole('button', { name, exact: true }));
 
 test.describe('the browser font size is the text scale', () => {
   test('32 px in the browser settings draws the app at 200 % text', async ({ backend }) => {

@@ -10,7 +10,8 @@ import { useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon } from '@/widgets/icons';
 import { NiloNumberBadge } from '@/widgets/nilo_number_badge';
 import { NiloSectionLabel } from '@/widgets/nilo_section_label';
-import { breakablePieces, hyphenated, withSoftHyphens } from '@/widgets/soft_hyphens';
+import { breakablePieces, withSoftHyphens } from '@/widgets/soft_hyphens';
+import { useHyphenation } from '@/widgets/narrow_layout';
 import { useEscapeKey } from '@/widgets/use_escape_key';
 
 const ripple = { color: 'rgba(255, 255, 255, 0.2)' };
@@ -26,6 +27,7 @@ async function dial(number: string): Promise<void> {
 
 /** Full-screen emergency page: the numbers to call and what to do in an overdose. */
 export function EmergencyScreen({ onClose }: { onClose: () => void }) {
+  const hy = useHyphenation();
   const s = useStrings();
   const items = s.overdoseItems;
   useEscapeKey(onClose);
@@ -67,7 +69,7 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
         <View style={styles.gap16} />
         <View style={styles.note}>
           <Icon name="check" size={24} color={palette.white} />
-          <Text style={styles.noteText}>{hyphenated(s.emergencyText)}</Text>
+          <Text style={styles.noteText}>{hy(s.emergencyText)}</Text>
         </View>
 
         <View style={styles.gap20} />
@@ -75,7 +77,7 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
           {items.map((item, i) => (
             <View key={i} style={styles.step}>
               <NiloNumberBadge value={i + 1} />
-              <Text style={styles.stepText}>{hyphenated(item)}</Text>
+              <Text style={styles.stepText}>{hy(withSoftHyphens(item))}</Text>
             </View>
           ))}
         </View>
@@ -89,7 +91,7 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
           {s.stimOverdoseItems.map((item, i) => (
             <View key={i} style={styles.bulletRow}>
               <Text style={styles.bullet}>{'•'}</Text>
-              <Text style={styles.bulletText}>{hyphenated(item)}</Text>
+              <Text style={styles.bulletText}>{hy(withSoftHyphens(item))}</Text>
             </View>
           ))}
         </View>

@@ -128,7 +128,8 @@ export function hyphenated(text: string): string {
   const listed = withSoftHyphens(text);
   return listed
     .replace(ADDRESS, (address) => address.replace(/([@./])(?=.)/g, '$1\u200b'))
-    .split(/(\u00ad|\u200b|\s+)/)
-    .map((piece) => (piece.includes('\u00ad') ? piece : piece.replace(LONG_WORD, (word) => syllableBreaks(word))))
+    .split(/(\s+)/)
+    // A word with listed breaks keeps just those.
+    .map((word) => (/[\u00ad\u200b]/.test(word) ? word : word.replace(LONG_WORD, (letters) => syllableBreaks(letters))))
     .join('');
 }

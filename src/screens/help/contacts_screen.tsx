@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -21,7 +22,7 @@ import { Icon, type IconName } from '@/widgets/icons';
 import { NiloCard } from '@/widgets/nilo_card';
 import { NiloChip } from '@/widgets/nilo_chip';
 import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
-import { useNarrowRow } from '@/widgets/narrow_layout';
+import { useHyphenation, useNarrowRow } from '@/widgets/narrow_layout';
 import { NiloSectionLabel } from '@/widgets/nilo_section_label';
 import { hyphenated } from '@/widgets/soft_hyphens';
 import { NiloSpinner } from '@/widgets/nilo_spinner';
@@ -238,10 +239,11 @@ function ContactCard({ contact, s }: { contact: ContactEntry; s: AppStrings }) {
 }
 
 function InfoRow({ icon, text, onPress }: { icon: IconName; text: string; onPress?: () => void }) {
+  const hy = useHyphenation();
   const content = (
     <>
       <Icon name={icon} size={20} color={palette.muted} />
-      <Text style={[styles.infoText, onPress ? styles.infoLink : null]}>{text}</Text>
+      <Text style={[styles.infoText, onPress ? styles.infoLink : null]}>{hy(text)}</Text>
     </>
   );
   if (!onPress) return <View style={styles.infoRow}>{content}</View>;
@@ -297,7 +299,13 @@ function ButtonPair({ first, second }: { first: PairButton; second: PairButton }
       onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}
       style={[styles.pair, isRow ? styles.pairRow : styles.pairColumn]}
     >
-      <View style={styles.measureClip} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View
+        style={styles.measureClip}
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        {...(Platform.OS === 'web' ? { 'aria-hidden': true } : null)}
+      >
         <View style={styles.measureSheet}>
           {labels.map((label, i) => (
             <Text key={i} testID={`pair-measure-${i}`} numberOfLines={1} style={styles.pairLabel} onLayout={onLabelLayout(i)}>

@@ -287,6 +287,7 @@ const styles = StyleSheet.create({
   bodyText: { ...textStyles.bodyLarge, color: palette.ink },
   sheetBody: { paddingHorizontal: 20, paddingBottom: 20, gap: 14 },
   sheetTitle: { ...textStyles.headlineSmall, color: palette.ink, marginBottom: 4 },
-  pinRow: { flexDirection: 'row', gap: 12 },
-  pinCell: { flex: 1 },
+  // Side by side where both fit; one below the other on a narrow window (large zoom or text).
+  pinRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  pinCell: { flexGrow: 1, flexBasis: 140 },
 });
