@@ -55,9 +55,13 @@ async function closeSheet(page: Page): Promise<void> {
   await settle(page);
 }
 
-/** Home, the language sheet, the region page, warnings and the emergency screen. */
+/** The first start's region choice, home, the language sheet, the region page, warnings and the emergency screen. */
 export async function walkHome(page: Page, backend: Backend, s: AppStrings, check: Check): Promise<void> {
-  await startApp(page, backend, { bundesland: 'Vorarlberg', locale: s.lang });
+  await startApp(page, backend, { locale: s.lang });
+  await expect(page.getByRole('radio', { name: 'Vorarlberg' })).toBeVisible();
+  await check('region-first-start');
+  await page.getByRole('radio', { name: 'Vorarlberg' }).click();
+  await button(page, s.next).click();
   await expect(button(page, new RegExp(`^${escapeRe(s.changeLanguage)}`))).toBeVisible();
   await expect(page.getByTestId('warning-banner')).toBeVisible();
   await check('home');

@@ -145,7 +145,7 @@ async function layoutProblems(page: Page): Promise<string[]> {
 }
 
 const walks = [
-  ['home, the language sheet, the region page, warnings and the emergency screen', walkHome],
+  ['the first start, home, the language sheet, the region page, warnings and the emergency screen', walkHome],
   ['Health: the topics, each topic, safer use with its player', walkHealth],
   ['Help: contacts, the region sheet, a card, the test request form, machines and their sheets', walkHelp],
   ['Me: imprint, doctors, appointments, read aloud, profile, PIN, documents with a document', walkMe],

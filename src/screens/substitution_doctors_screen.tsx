@@ -41,7 +41,7 @@ import { useMounted } from '@/util/use_mounted';
 const LOAD_FAILED = 'Ärzteliste konnte nicht geladen werden.';
 const CHECK_CONNECTION = 'Bitte Internetverbindung prüfen.';
 // Online, but the server did not answer: the wording the other screens use for that.
-const SERVER_UNREACHABLE = `${new AppStrings('de').serverUnreachable}.`;
+const SERVER_UNREACHABLE = 'Der Server ist gerade nicht erreichbar.';
 const RETRY = 'Erneut versuchen';
 const EMAIL_LABEL = 'E-Mail';
 const STAND = 'Stand: ';

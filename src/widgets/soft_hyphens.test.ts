@@ -53,3 +53,7 @@ describe('hyphenated: running text for narrow columns', () => {
     expect(hyphenated(text).replace(/[\u00ad\u200b]/g, '')).toBe(text);
   });
 });
+
+test('a listed word that is part of a longer one gets breaks in its long rest', () => {
+  expect(hyphenated('Vergiftungsinformationszentrale').replace(/\u00ad/g, '|')).toBe('Vergiftungs|infor|mations|zen|trale');
+});

@@ -79,6 +79,7 @@ const ONSETS = new Set([
 const VOWEL = /[aeiouyäöüáàâéèêíìîóòôúùûıİ]/i;
 // Words this long may not fit a narrow column (a card at 200 % zoom holds about ten letters).
 const LONG_WORD = /\p{L}{10,}/gu;
+const VERY_LONG_WORD = /\p{L}{14,}/gu;
 // Endings after which an s links the parts of a German compound.
 const LINKING_S = /(ung|ion|heit|keit|schaft|tät|ing)$/i;
 // Each piece keeps at least this many letters.
@@ -129,7 +130,7 @@ export function hyphenated(text: string): string {
   return listed
     .replace(ADDRESS, (address) => address.replace(/([@./])(?=.)/g, '$1\u200b'))
     .split(/(\s+)/)
-    // A word with listed breaks keeps just those.
-    .map((word) => (/[\u00ad\u200b]/.test(word) ? word : word.replace(LONG_WORD, (letters) => syllableBreaks(letters))))
+    // A word with listed breaks keeps those, and only a very long part of it gets more.
+    .map((word) => word.replace(/[\u00ad\u200b]/.test(word) ? VERY_LONG_WORD : LONG_WORD, (letters) => syllableBreaks(letters)))
     .join('');
 }
