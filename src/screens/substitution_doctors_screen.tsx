@@ -284,6 +284,13 @@ function SearchField({ value, onChange, hint, clearLabel }: { value: string; onC
   );
 }
 
+/** A chip the keyboard focuses is scrolled into its sideways row, so the focus is never out of sight. */
+function revealInRow(e: { target?: unknown }): void {
+  if (Platform.OS !== 'web') return;
+  const node = e.target as { scrollIntoView?: (options: ScrollIntoViewOptions) => void } | undefined;
+  node?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+}
+
 type FilterChipProps = { label: string; isSelected: boolean; onPress: () => void; accent: string };
 
 function FilterChip({ label, isSelected, onPress, accent }: FilterChipProps) {
@@ -311,6 +318,7 @@ function FilterChip({ label, isSelected, onPress, accent }: FilterChipProps) {
       accessibilityState={{ selected: isSelected }}
       // the browser build reads only the aria form: a chip is a toggle, tapped again it clears
       aria-pressed={isSelected}
+      onFocus={revealInRow}
       style={styles.chipPress}
     >
       <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '@/l10n/use_strings';
@@ -27,6 +27,17 @@ export function HelpScreen({ segmentListenable }: { segmentListenable: ValueNoti
   // The machines page (and its status fetch) is created only once that segment is first shown.
   const [hasShownMachines, setHasShownMachines] = useState(index === 1);
   if (index === 1 && !hasShownMachines) setHasShownMachines(true);
+  // Each page draws its own header, so a segment chosen there is hidden with its page: the focus goes
+  // on to the same choice in the page now shown, as it stays on the one control of the Health tab.
+  const contactsPage = useRef<View>(null);
+  const machinesPage = useRef<View>(null);
+  const isFromControl = useRef(false);
+  useEffect(() => {
+    if (!isFromControl.current || Platform.OS !== 'web') return;
+    isFromControl.current = false;
+    const shown = (index === 0 ? contactsPage : machinesPage).current as unknown as HTMLElement | null;
+    shown?.querySelector<HTMLElement>('[role="radio"][aria-checked="true"]')?.focus();
+  }, [index]);
 
   useEffect(() => {
     void PreferencesService.getBundesland().then((stored) => {
@@ -51,7 +62,10 @@ export function HelpScreen({ segmentListenable }: { segmentListenable: ValueNoti
       <NiloSegmented
         labels={[s.contacts, s.syringeVendingMachines]}
         selectedIndex={index}
-        onChanged={(i) => selectSegment(segmentListenable, i)}
+        onChanged={(i) => {
+          isFromControl.current = true;
+          selectSegment(segmentListenable, i);
+        }}
       />
       <View style={styles.segmentGap} />
     </View>
@@ -59,11 +73,11 @@ export function HelpScreen({ segmentListenable }: { segmentListenable: ValueNoti
 
   return (
     <View style={[styles.root, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
-      <Page isShown={index === 0} testID="help-page-contacts">
+      <Page ref={contactsPage} isShown={index === 0} testID="help-page-contacts">
         {header}
         <ContactsBody bundesland={bundesland} onBundeslandChanged={onBundeslandChanged} />
       </Page>
-      <Page isShown={index === 1} testID="help-page-machines">
+      <Page ref={machinesPage} isShown={index === 1} testID="help-page-machines">
         {hasShownMachines || index === 1 ? (
           <>
             {header}
@@ -81,9 +95,9 @@ function selectSegment(segment: ValueNotifier<number>, index: number): void {
 }
 
 /** One page with its own scroll position; hidden pages stay mounted. */
-function Page({ isShown, testID, children }: { isShown: boolean; testID: string; children: ReactNode }) {
+function Page({ ref, isShown, testID, children }: { ref: RefObject<View | null>; isShown: boolean; testID: string; children: ReactNode }) {
   return (
-    <View style={[styles.page, isShown ? null : styles.hidden]} testID={testID}>
+    <View ref={ref} style={[styles.page, isShown ? null : styles.hidden]} testID={testID}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
