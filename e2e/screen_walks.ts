@@ -84,6 +84,8 @@ export async function walkHome(page: Page, backend: Backend, s: AppStrings, chec
   await button(page, s.navEmergency).click();
   await expect(page.getByText('144', { exact: true }).first()).toBeVisible();
   await check('emergency');
+  await page.getByText(s.emergencyText).scrollIntoViewIfNeeded();
+  await check('emergency-note');
 }
 
 /** Health: the topics, each topic, safer use with its player. */
@@ -128,9 +130,12 @@ export async function walkHelp(page: Page, backend: Backend, s: AppStrings, chec
   await button(page, s.requestTest).click();
   await expect(page.getByRole('heading', { name: s.testBookingTitle })).toBeVisible();
   await check('test-request');
+  await page.getByTestId('test-request-name').scrollIntoViewIfNeeded();
+  await check('test-request-fields');
   await page.getByRole('checkbox').last().click();
   await button(page, s.sendEncrypted).click();
   await expect(page.getByText(s.enterName)).toBeVisible();
+  await page.getByTestId('test-request-phone').scrollIntoViewIfNeeded();
   await check('test-request-errors');
   await back(page, s);
 
