@@ -45,6 +45,20 @@ const tabs = (page: Page) => page.getByRole('tab');
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 const escapeRe = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+/** Scrolls the text that starts as `text` does into sight (its soft hyphens, set on narrow windows, aside). */
+async function scrollToText(page: Page, text: string): Promise<void> {
+  const found = await page.evaluate((start) => {
+    for (const el of Array.from(document.querySelectorAll('div'))) {
+      if (el.childElementCount === 0 && (el.textContent ?? '').replace(/[\u00ad\u200b]/g, '').startsWith(start)) {
+        el.scrollIntoView({ block: 'center' });
+        return true;
+      }
+    }
+    return false;
+  }, text.slice(0, 16));
+  expect(found, `text starting "${text.slice(0, 16)}"`).toBe(true);
+}
+
 async function back(page: Page, s: AppStrings): Promise<void> {
   await button(page, s.back).first().click();
   await settle(page);
@@ -84,7 +98,7 @@ export async function walkHome(page: Page, backend: Backend, s: AppStrings, chec
   await button(page, s.navEmergency).click();
   await expect(page.getByText('144', { exact: true }).first()).toBeVisible();
   await check('emergency');
-  await page.getByText(s.emergencyText).scrollIntoViewIfNeeded();
+  await scrollToText(page, s.emergencyText);
   await check('emergency-note');
 }
 
