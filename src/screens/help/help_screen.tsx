@@ -36,7 +36,8 @@ export function HelpScreen({ segmentListenable }: { segmentListenable: ValueNoti
     if (!isFromControl.current || Platform.OS !== 'web') return;
     isFromControl.current = false;
     const shown = (index === 0 ? contactsPage : machinesPage).current as unknown as HTMLElement | null;
-    shown?.querySelector<HTMLElement>('[role="radio"][aria-checked="true"]')?.focus();
+    // The page keeps its own scroll position.
+    shown?.querySelector<HTMLElement>('[role="radio"][aria-checked="true"]')?.focus({ preventScroll: true });
   }, [index]);
 
   useEffect(() => {
