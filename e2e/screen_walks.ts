@@ -121,6 +121,8 @@ export async function walkHealth(page: Page, backend: Backend, s: AppStrings, ch
   }
   await page.getByRole('radio').nth(1).click();
   await check('safer-use');
+  // The stand-in speech engine has German and English voices only; without a voice there is no player.
+  if (s.lang === 'tr') return;
   await button(page, s.readAloud).first().click();
   await expect(page.getByTestId('read-aloud-player-bar')).toBeVisible();
   await check('safer-use-player');
