@@ -73,6 +73,8 @@ export function BackupPasswordDialog({ onDone }: { onDone: (password?: string) =
         secureTextEntry
         autoCapitalize="none"
         autoComplete="new-password"
+        isRequired
+        onSubmitEditing={submit}
       />
       {/* Shown also while the field shows an error: it is what keeps a lost file safe. */}
       <Text style={styles.dialogHint}>{s.backupPasswordHint}</Text>
@@ -83,6 +85,8 @@ export function BackupPasswordDialog({ onDone }: { onDone: (password?: string) =
         secureTextEntry
         autoCapitalize="none"
         autoComplete="new-password"
+        isRequired
+        onSubmitEditing={submit}
       />
     </DialogFrame>
   );
@@ -122,6 +126,8 @@ export function RestorePasswordDialog({ onDone }: { onDone: (password?: string) 
         autoCapitalize="none"
         autoComplete="current-password"
         autoFocus
+        isRequired
+        onSubmitEditing={submit}
       />
     </DialogFrame>
   );
