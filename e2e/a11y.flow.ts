@@ -2,8 +2,10 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, settle, startApp, test } from './fixtures';
+import { locales, stringsFor, walkHealth, walkHelp, walkHome, walkMe, warningsFile } from './screen_walks';
 
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+// The WCAG 2.2 A/AA rules and axe's best practices (landmarks, heading order, one main, names).
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 const PIN = '2580';
 
 /**
@@ -12,7 +14,7 @@ const PIN = '2580';
  */
 async function scan(page: Page, name: string): Promise<void> {
   await settle(page);
-  const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   const found = result.violations.map(
     (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary?.split('\n')[1]?.trim() ?? ''})`).join(' | ')}`,
   );
@@ -36,7 +38,7 @@ async function back(page: Page): Promise<void> {
   await settle(page);
 }
 
-test.describe('every screen in German has no WCAG 2.2 A/AA violation', () => {
+test.describe('every screen in German has no WCAG 2.2 A/AA or best-practice violation', () => {
   // Each scan takes a second or two, and a walk holds many of them.
   test.describe.configure({ timeout: 150_000 });
   test('first start, home and its sheets, warnings, emergency', async ({ page, backend }) => {
@@ -45,10 +47,10 @@ test.describe('every screen in German has no WCAG 2.2 A/AA violation', () => {
     await scan(page, 'region selector');
     await segment(page, 'Wien').click();
     await page.getByRole('button', { name: 'Weiter' }).click();
-    await expect(page.getByRole('button', { name: 'Sprache ändern' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sprache ändern: DE' })).toBeVisible();
     await scan(page, 'home');
 
-    await page.getByRole('button', { name: 'Sprache ändern' }).click();
+    await page.getByRole('button', { name: 'Sprache ändern: DE' }).click();
     await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
     await scan(page, 'language sheet');
     await closeSheet(page);
@@ -194,20 +196,22 @@ test.describe('every screen in German has no WCAG 2.2 A/AA violation', () => {
   });
 });
 
-test.describe('the main screens in Turkish and English', () => {
-  for (const [locale, names] of [
-    ['tr', { health: 'Health', help: 'Yardım', me: 'Ben' }],
-    ['en', { health: 'Health', help: 'Help', me: 'Me' }],
-  ] as const) {
-    test(`home, the tabs and emergency in ${locale}`, async ({ page, backend }) => {
-      await startApp(page, backend, { bundesland: 'Vorarlberg', locale });
-      await expect(page.locator('html')).toHaveAttribute('lang', locale);
-      await settle(page);
-      await scan(page, `home ${locale}`);
-      for (const name of [names.health, names.help, names.me]) {
-        await tab(page, name).click();
-        await scan(page, `${name} ${locale}`);
-      }
-    });
+test.describe('every screen, sheet and dialog in three languages has no violation', () => {
+  test.use({ backendEnv: { NILO_WARNINGS_FILE: warningsFile } });
+  test.describe.configure({ timeout: 240_000 });
+  for (const locale of locales) {
+    for (const [title, walk] of [
+      ['the first start, home and its sheets, warnings, emergency', walkHome],
+      ['Health: the topics, each topic, safer use with its player', walkHealth],
+      ['Help: contacts, a card, the test request form, machines and their sheets', walkHelp],
+      ['Me: imprint, doctors, appointments, read aloud, profile, PIN, documents with a document', walkMe],
+    ] as const) {
+      test(`${locale}: ${title}`, async ({ page, backend }) => {
+        await walk(page, backend, stringsFor[locale], async (name) => {
+          await expect(page.locator('html')).toHaveAttribute('lang', locale);
+          await scan(page, `${name} (${locale})`);
+        });
+      });
+    }
   }
 });

@@ -117,13 +117,27 @@ test.describe('substitution doctors', () => {
     await shot('doctors-06-offline-cached');
   });
 
-  test('first visit offline: the German error view, then a retry once the network is back', async ({ page, backend, shot }) => {
-    await setApiOffline(page, true);
+  test('first visit without a connection: the German error view asks to check it; a retry once it is back loads', async ({ page, backend, shot }) => {
     await startApp(page, backend, { bundesland: 'Wien', locale: 'tr' });
+    await page.context().setOffline(true);
     await openDoctors(page, 'Ben', /İkame tedavisi hekimleri/, 'İkame tedavisi hekimleri');
     await expect(page.getByText('Ärzteliste konnte nicht geladen werden.')).toBeVisible();
     await expect(page.getByText('Bitte Internetverbindung prüfen.')).toBeVisible();
     await shot('doctors-07-offline-first-tr');
+
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await expect(page.getByText('6 Ärzte')).toBeVisible();
+  });
+
+  test('first visit with the server not answering: the error view says so, not to check the connection', async ({ page, backend, shot }) => {
+    await setApiOffline(page, true);
+    await startApp(page, backend, { bundesland: 'Wien', locale: 'tr' });
+    await openDoctors(page, 'Ben', /İkame tedavisi hekimleri/, 'İkame tedavisi hekimleri');
+    await expect(page.getByText('Ärzteliste konnte nicht geladen werden.')).toBeVisible();
+    await expect(page.getByText('Der Server ist gerade nicht erreichbar.')).toBeVisible();
+    await expect(page.getByText('Bitte Internetverbindung prüfen.')).toHaveCount(0);
+    await shot('doctors-07-server-down-first-tr');
 
     await setApiOffline(page, false);
     await page.getByRole('button', { name: 'Erneut versuchen' }).click();

@@ -100,7 +100,7 @@ async function brokenWords(page: Page): Promise<string[]> {
 }
 
 async function showHome(page: Page) {
-  await expect(page.getByRole('button', { name: 'Sprache ändern' }).or(page.getByRole('button', { name: 'Change language' })).or(page.getByRole('button', { name: 'Dili değiştir' }))).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sprache ändern: DE' }).or(page.getByRole('button', { name: 'Change language: EN' })).or(page.getByRole('button', { name: 'Dili değiştir: TR' }))).toBeVisible();
 }
 
 test.describe('home layout', () => {
@@ -193,14 +193,14 @@ test.describe('language change on the home tab', () => {
     await expect(page.getByRole('heading', { name: 'Mein Bereich' })).toBeVisible();
     await page.getByRole('tab', { name: 'Start', exact: true }).click();
 
-    await page.getByRole('button', { name: 'Sprache ändern' }).click();
+    await page.getByRole('button', { name: 'Sprache ändern: DE' }).click();
     await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
     // The sheet slides in.
     await page.waitForTimeout(400);
     await shot('home-language-sheet');
     await page.getByRole('radio', { name: 'English' }).click();
 
-    await expect(page.getByRole('button', { name: 'Change language' })).toHaveText(/EN/);
+    await expect(page.getByRole('button', { name: 'Change language: EN' })).toHaveText(/EN/);
     await expect(page.getByRole('radio', { name: 'English' })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'For each other. Safe.' })).toBeVisible();
     await expect(page.getByText('Syringe Vending Machines').filter({ visible: true })).toBeVisible();
@@ -225,7 +225,7 @@ test.describe('language change on the home tab', () => {
     await shot('home-then-me-english');
 
     await restartApp(page, backend);
-    await expect(page.getByRole('button', { name: 'Change language' })).toHaveText(/EN/);
+    await expect(page.getByRole('button', { name: 'Change language: EN' })).toHaveText(/EN/);
   });
 });
 

@@ -73,7 +73,7 @@ test.describe('with the keyboard only', () => {
     await expect(page.getByRole('tab', { name: 'Start', exact: true })).toHaveAttribute('aria-selected', 'true');
 
     // A sheet opens on its title, not on the scrim; Escape closes it and the focus is back on the opener.
-    await tabTo(page, 'Sprache ändern');
+    await tabTo(page, 'Sprache ändern: DE');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
     await settle(page);
@@ -82,7 +82,7 @@ test.describe('with the keyboard only', () => {
     await shot('keyboard-02-language-sheet');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('radio', { name: 'English' })).toHaveCount(0);
-    await expect.poll(async () => (await focused(page)).name).toBe('Sprache ändern');
+    await expect.poll(async () => (await focused(page)).name).toBe('Sprache ändern: DE');
 
     // The tabs are one group too: arrows move between them.
     await tabTo(page, 'Start');
@@ -180,5 +180,96 @@ test.describe('with the keyboard only', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => focusedField(page)).toEqual({ tag: 'input', name: 'PIN', isInvalid: true, message: 'Falscher PIN' });
     await shot('keyboard-06-wrong-pin');
+  });
+
+  test('the language sheet is one radio group: Tab lands on the current language, arrows move, Space picks', async ({ page, backend, shot }) => {
+    await startApp(page, backend, { bundesland: 'Wien', locale: 'de' });
+    await tabTo(page, 'Sprache ändern: DE');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('radiogroup')).toBeVisible();
+    await settle(page);
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ role: 'radio', name: 'Deutsch' });
+    // Arrows only move the focus here, as a pick closes the sheet.
+    await page.keyboard.press('ArrowDown');
+    expect(await focused(page)).toMatchObject({ role: 'radio', name: 'Türkçe' });
+    await expect(page.getByRole('radio', { name: 'Deutsch' })).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('End');
+    expect(await focused(page)).toMatchObject({ role: 'radio', name: 'English' });
+    await page.keyboard.press('ArrowDown');
+    expect(await focused(page)).toMatchObject({ role: 'radio', name: 'Deutsch' });
+    await page.keyboard.press('ArrowUp');
+    await shot('keyboard-07-language-sheet-arrows');
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('radiogroup')).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect.poll(async () => (await focused(page)).name).toBe('Change language: EN');
+
+    // Enter picks as well.
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('radiogroup')).toBeVisible();
+    await settle(page);
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ role: 'radio', name: 'English' });
+    await page.keyboard.press('Home');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+  });
+
+  test('Enter in a one-line field keeps the focus in the form and submits it', async ({ page, backend, shot }) => {
+    await startApp(page, backend, { bundesland: 'Vorarlberg', locale: 'de' });
+
+    // The test request: Enter sends; the refused send puts the focus on the first field in error.
+    await page.getByRole('tab', { name: 'Hilfe', exact: true }).click();
+    await page.getByRole('button', { name: /^Praxis Dr\. Beispiel/ }).click();
+    await page.getByRole('button', { name: 'Hepatitis-C-Test anfragen' }).click();
+    await expect(page.getByRole('heading', { name: 'Test-Termin anfragen' })).toBeVisible();
+    await tabTo(page, 'Dein Name *');
+    await page.keyboard.type('Anna Muster');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedField(page)).toEqual({
+      tag: 'input',
+      name: 'Rückrufnummer *',
+      isInvalid: true,
+      message: 'Bitte gib deine Telefonnummer ein',
+    });
+    await page.keyboard.type('+43 664 1234567');
+    await page.keyboard.press('Enter');
+    // Nothing more to fix but the consent: the focus stays where it was, never on the page.
+    await page.waitForTimeout(300);
+    expect(await focusedField(page)).toMatchObject({ tag: 'input', name: 'Rückrufnummer *', isInvalid: false });
+    await shot('keyboard-08-enter-keeps-focus');
+    await tabTo(page, 'Zurück');
+    await page.keyboard.press('Enter');
+
+    // The profile sheet: Enter in the nickname creates; a PIN too short is told at the PIN field.
+    await page.getByRole('tab', { name: 'Ich', exact: true }).click();
+    await page.getByRole('button', { name: /Mein Profil/ }).first().click();
+    await page.getByRole('button', { name: 'Profil anlegen' }).click();
+    await settle(page);
+    await tabTo(page, 'Spitzname (optional)');
+    await page.keyboard.type('Mo');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedField(page)).toEqual({ tag: 'input', name: 'PIN', isInvalid: true, message: 'PIN zu kurz (mind. 4 Ziffern)' });
+    await page.keyboard.type('2580');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('2580');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Profil anlegen' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Mo' })).toBeVisible();
+    await page.getByRole('button', { name: 'Zurück' }).first().click();
+
+    // The vault's PIN dialog: Enter unlocks; a wrong PIN keeps the focus in the field.
+    await page.getByRole('button', { name: /Dokumente/ }).first().click();
+    await expect(page.getByRole('dialog', { name: 'PIN eingeben' })).toBeVisible();
+    await expect.poll(async () => (await focusedField(page)).name).toBe('PIN');
+    await page.keyboard.type('1111');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedField(page)).toEqual({ tag: 'input', name: 'PIN', isInvalid: true, message: 'Falscher PIN' });
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('2580');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'PIN eingeben' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Daten sichern' })).toBeVisible();
   });
 });

@@ -62,12 +62,14 @@ test.describe('safer use', () => {
     await startApp(page, backend, { bundesland: 'Wien' });
     await openSaferUse(page);
     await page.getByRole('button', { name: 'Auflösen vorlesen' }).click();
-    await expect(page.getByText('Schritt 4 von 11')).toBeVisible();
+    // The counter counts the parts the bar shows as segments.
+    const segments = await page.getByTestId(/^read-aloud-progress-/).count();
+    await expect(page.getByText(`Teil 4 von ${segments}`)).toBeVisible();
     await expect(page.getByText('Wird vorgelesen')).toBeVisible();
     expect((await spoken(page))[0]).toMatch(/^Auflösen\. Am sichersten ist steriles Wasser/);
     await shot('safer-use-07-reading');
     await page.getByRole('button', { name: 'Vorlesen beenden' }).click();
-    await expect(page.getByText('Schritt 4 von 11')).toHaveCount(0);
+    await expect(page.getByText(/^Teil 4 von/)).toHaveCount(0);
   });
 
   test('the home tile "Safer Use" lands on the safer-use segment', async ({ page, backend }) => {

@@ -25,8 +25,8 @@ export class TtsStrings {
   get readingNow() { return this._v({ de: 'Wird vorgelesen', tr: 'Sesli okunuyor', en: 'Reading aloud' }); }
   get readingPaused() { return this._v({ de: 'Pausiert', tr: 'Duraklatıldı', en: 'Paused' }); }
   get stopReading() { return this._v({ de: 'Vorlesen beenden', tr: 'Sesli okumayı bitir', en: 'Stop reading' }); }
-  get nextPart() { return this._v({ de: 'Weiter', tr: 'Sonraki', en: 'Next' }); }
-  get previousPart() { return this._v({ de: 'Zurück', tr: 'Önceki', en: 'Previous' }); }
+  get nextPart() { return this._v({ de: 'Nächster Schritt', tr: 'Sonraki adım', en: 'Next step' }); }
+  get previousPart() { return this._v({ de: 'Vorheriger Schritt', tr: 'Önceki adım', en: 'Previous step' }); }
   get pauseReading() { return this._v({ de: 'Vorlesen pausieren', tr: 'Sesli okumayı duraklat', en: 'Pause reading' }); }
   get resumeReading() { return this._v({ de: 'Weiter vorlesen', tr: 'Sesli okumaya devam et', en: 'Resume reading' }); }
   get speedTitle() { return this._v({ de: 'Tempo', tr: 'Hız', en: 'Speed' }); }

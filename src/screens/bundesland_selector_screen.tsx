@@ -12,12 +12,14 @@ import { Icon } from '@/widgets/icons';
 import { NiloCard } from '@/widgets/nilo_card';
 import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { useRovingChoice, type ChoiceItemProps } from '@/widgets/roving_choice';
+import { useHyphenation } from '@/widgets/narrow_layout';
 
 /**
  * The full-screen region choice: at first start (`isFirstRun`) and when the user changes the region.
  * Nothing is preselected, so "next" only stores a region the user tapped on this page.
  */
 export function BundeslandSelectorScreen({ isFirstRun }: { isFirstRun: boolean }) {
+  const hy = useHyphenation();
   const s = useStrings();
   const navigation = useRootNavigation();
   const isMounted = useMounted();
@@ -74,9 +76,9 @@ export function BundeslandSelectorScreen({ isFirstRun }: { isFirstRun: boolean }
         <Icon name="place" size={40} color={palette.accent} />
         <View style={styles.titleGap} />
         <Text accessibilityRole="header" aria-level={1} maxFontSizeMultiplier={1.4} style={styles.title}>
-          {isFirstRun ? s.welcomeTitle : s.changeBundesland}
+          {hy(isFirstRun ? s.welcomeTitle : s.changeBundesland)}
         </Text>
-        <Text style={styles.subtitle}>{s.selectBundeslandSubtitle.replace(/\n/g, ' ')}</Text>
+        <Text style={styles.subtitle}>{hy(s.selectBundeslandSubtitle.replace(/\n/g, ' '))}</Text>
         <View style={styles.cards} {...choice.group}>
           {bundeslaender.map((name, i) => (
             <BundeslandCard
@@ -91,7 +93,7 @@ export function BundeslandSelectorScreen({ isFirstRun }: { isFirstRun: boolean }
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
         <NiloPrimaryButton label={s.next} disabled={selected === null} isLoading={isSaving} onPress={() => void onNext()} />
-        <Text style={styles.note}>{s.canChangeAnytime}</Text>
+        <Text style={styles.note}>{hy(s.canChangeAnytime)}</Text>
       </View>
     </View>
   );

@@ -34,6 +34,8 @@ describe('EmergencyScreen', () => {
   test('shows the headline, the note, the six numbered overdose steps and what to do in a stimulant overdose', () => {
     show();
     expect(screen.getByRole('header', { name: 'Überdosierung erkennen & handeln' })).toBeTruthy();
+    // The page's headline is its first heading: the "NOTFALL" label above it is none.
+    expect(screen.getAllByRole('header')[0]).toHaveProp('aria-level', 1);
     expect(screen.getByText('Bei Bewusstlosigkeit oder Atemstillstand sofort anrufen. Hilfe holen ist keine Straftat.')).toBeTruthy();
     expect(screen.getByText('Notruf: 144 (Rettung) · 112 (Euro-Notruf) · 142 (Telefonseelsorge)')).toBeTruthy();
     for (const n of ['1', '2', '3', '4', '5', '6']) expect(screen.getByText(n)).toBeTruthy();

@@ -12,6 +12,7 @@ import { Icon } from '@/widgets/icons';
 import { NiloNumberBadge } from '@/widgets/nilo_number_badge';
 import { NiloSectionLabel } from '@/widgets/nilo_section_label';
 import { breakablePieces, withSoftHyphens } from '@/widgets/soft_hyphens';
+import { useHyphenation } from '@/widgets/narrow_layout';
 import { useEscapeKey } from '@/widgets/use_escape_key';
 import { WhereAmIPanel } from '@/widgets/where_am_i_panel';
 
@@ -30,6 +31,7 @@ async function dial(number: string): Promise<void> {
 
 /** Full-screen emergency page: the numbers to call and what to do in an overdose. */
 export function EmergencyScreen({ onClose }: { onClose: () => void }) {
+  const hy = useHyphenation();
   const s = useStrings();
   const items = s.overdoseItems;
   const navigation = useRootNavigation();
@@ -40,7 +42,7 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.topRow}>
           <View style={styles.topLabel}>
-            <NiloSectionLabel text={s.navEmergency} color={palette.white} />
+            <NiloSectionLabel text={s.navEmergency} color={palette.white} isHeading={false} />
           </View>
           <Pressable
             onPress={onClose}
@@ -76,7 +78,7 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
         <View style={styles.gap16} />
         <View style={styles.note}>
           <Icon name="check" size={24} color={palette.white} />
-          <Text style={styles.noteText}>{s.emergencyText}</Text>
+          <Text style={styles.noteText}>{hy(s.emergencyText)}</Text>
         </View>
 
         <View style={styles.gap20} />
@@ -85,7 +87,7 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
             <Fragment key={i}>
               <View style={styles.step}>
                 <NiloNumberBadge value={i + 1} />
-                <Text style={styles.stepText}>{withSoftHyphens(item)}</Text>
+                <Text style={styles.stepText}>{hy(withSoftHyphens(item))}</Text>
               </View>
               {i === NALOXONE_STEP ? (
                 <NaloxoneLink label={s.moreAboutNaloxone} onPress={() => navigation.navigate('WissenTopic', { topic: 'naloxone' })} />
@@ -103,7 +105,7 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
           {s.stimOverdoseItems.map((item, i) => (
             <View key={i} style={styles.bulletRow}>
               <Text style={styles.bullet}>{'•'}</Text>
-              <Text style={styles.bulletText}>{withSoftHyphens(item)}</Text>
+              <Text style={styles.bulletText}>{hy(withSoftHyphens(item))}</Text>
             </View>
           ))}
         </View>

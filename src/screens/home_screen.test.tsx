@@ -86,7 +86,7 @@ describe('region and language', () => {
   test('the pills show the stored region and the language code', async () => {
     LocaleService.current = 'tr';
     await showHome();
-    expect(screen.getByRole('button', { name: 'Dili değiştir' })).toHaveTextContent(/TR/);
+    expect(screen.getByRole('button', { name: 'Dili değiştir: TR' })).toHaveTextContent(/TR/);
     expect(screen.getByRole('button', { name: 'Eyaleti değiştir: Wien' })).toHaveTextContent(/Wien/);
   });
 
@@ -141,7 +141,7 @@ describe('region and language', () => {
 
   test('picking a language stores it, closes the sheet and redraws the page in it', async () => {
     await showHome();
-    fireEvent.press(screen.getByRole('button', { name: 'Sprache ändern' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sprache ändern: DE' }));
     expect(await screen.findByRole('header', { name: 'Sprache ändern' })).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'Deutsch' })).toBeChecked();
 
@@ -151,19 +151,19 @@ describe('region and language', () => {
     expect(p.kv.text('selected_locale')).toBe('en');
     expect(LocaleService.current).toBe('en');
     await waitFor(() => expect(screen.queryByRole('radio', { name: 'English' })).toBeNull());
-    expect(screen.getByRole('button', { name: 'Change language' })).toHaveTextContent(/EN/);
+    expect(screen.getByRole('button', { name: 'Change language: EN' })).toHaveTextContent(/EN/);
     expect(screen.getByText('Syringe Vending Machines')).toBeOnTheScreen();
   });
 
   test('a language that cannot be stored still applies for this run', async () => {
     await showHome();
     p.kv.writeMode = 'fail';
-    fireEvent.press(screen.getByRole('button', { name: 'Sprache ändern' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sprache ändern: DE' }));
     await act(async () => {
       fireEvent.press(await screen.findByRole('radio', { name: 'Türkçe' }));
     });
     expect(p.kv.text('selected_locale')).toBeNull();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Dili değiştir' })).toHaveTextContent(/TR/));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Dili değiştir: TR' })).toHaveTextContent(/TR/));
     // The sheet slides away after the failed write.
     await waitFor(() => expect(screen.queryByRole('radio', { name: 'Türkçe' })).toBeNull());
   });

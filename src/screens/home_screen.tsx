@@ -315,7 +315,7 @@ export function HomeScreen() {
             <NiloPillButton
               icon="language"
               label={s.lang.toUpperCase()}
-              accessibilityLabel={s.changeLanguage}
+              accessibilityLabel={s.actionOn(s.changeLanguage, s.lang.toUpperCase())}
               onPress={changeLanguage}
             />
           </View>

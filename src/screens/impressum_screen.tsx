@@ -18,6 +18,7 @@ import { showAlertDialog, showSnackbar } from '@/widgets/overlay/overlay_host';
 import { openLink } from '@/services/link_opener';
 import { contactUri } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
+import { useHyphenation } from '@/widgets/narrow_layout';
 
 /** The same in every language: it names technical parts, not user-facing features. */
 const TECHNICAL_LINES =
@@ -40,6 +41,7 @@ export function versionLine(version: { version: string; build: string } | null):
 }
 
 export function ImpressumScreen() {
+  const hy = useHyphenation();
   const s = useStrings();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
@@ -103,8 +105,8 @@ export function ImpressumScreen() {
     <View style={styles.page}>
       <NiloAppBar title={s.impressum} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 28 + insets.bottom }]}>
-        <Text style={textStyles.headlineMedium}>{`NILO – ${s.appSubtitle}`}</Text>
-        <Text style={[textStyles.bodyLarge, styles.tagline]}>{s.tagline}</Text>
+        <Text style={textStyles.headlineMedium}>{hy(`NILO – ${s.appSubtitle}`)}</Text>
+        <Text style={[textStyles.bodyLarge, styles.tagline]}>{hy(s.tagline)}</Text>
 
         <View style={styles.sections}>
           <Section title={s.publisher}>
@@ -119,19 +121,19 @@ export function ImpressumScreen() {
             {emailLine}
           </Section>
           <Section title={s.aboutApp}>
-            <Text style={textStyles.bodyLarge}>{s.aboutAppText(practice.name)}</Text>
+            <Text style={textStyles.bodyLarge}>{hy(s.aboutAppText(practice.name))}</Text>
           </Section>
           <Section title={s.dataProtection}>
-            <Text style={textStyles.bodyLarge}>{s.dataProtectionText(practice.name)}</Text>
+            <Text style={textStyles.bodyLarge}>{hy(s.dataProtectionText(practice.name))}</Text>
           </Section>
           <Section title={s.disclaimer}>
-            <Text style={textStyles.bodyLarge}>{s.disclaimerText}</Text>
+            <Text style={textStyles.bodyLarge}>{hy(s.disclaimerText)}</Text>
           </Section>
           <Section title={s.technicalInfo}>
-            <Text style={textStyles.bodyMedium}>{`${TECHNICAL_LINES}\n${versionLine(version)}`}</Text>
+            <Text style={textStyles.bodyMedium}>{hy(`${TECHNICAL_LINES}\n${versionLine(version)}`)}</Text>
           </Section>
           <Section title={s.dataStorageTitle}>
-            <Text style={textStyles.bodyMedium}>{s.dataStorageText(keyHolder)}</Text>
+            <Text style={textStyles.bodyMedium}>{hy(s.dataStorageText(keyHolder))}</Text>
           </Section>
           <Section title={s.continuousDevelopmentTitle}>
             <Text style={textStyles.bodyMedium}>
@@ -147,17 +149,18 @@ export function ImpressumScreen() {
         <View style={styles.divider}>
           <NiloDivider />
         </View>
-        <Text style={[textStyles.bodySmall, styles.footer]}>{`NILO – ${s.appSubtitle}\n${s.tagline}`}</Text>
+        <Text style={[textStyles.bodySmall, styles.footer]}>{hy(`NILO – ${s.appSubtitle}\n${s.tagline}`)}</Text>
       </ScrollView>
     </View>
   );
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
+  const hy = useHyphenation();
   return (
     <NiloCard padding={16} borderWidth={1} radius={20}>
       <Text accessibilityRole="header" aria-level={2} style={textStyles.headlineSmall}>
-        {title}
+        {hy(title)}
       </Text>
       <View style={styles.sectionBody}>{children}</View>
     </NiloCard>
@@ -165,12 +168,13 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function InfoLine({ icon, text, onPress }: { icon: IconName; text: string; onPress?: () => void }) {
+  const hy = useHyphenation();
   const content = (
     <>
       <View style={styles.infoIcon}>
         <Icon name={icon} size={20} color={palette.muted} />
       </View>
-      <Text style={[styles.infoText, onPress ? styles.infoLink : null]}>{text}</Text>
+      <Text style={[styles.infoText, onPress ? styles.infoLink : null]}>{hy(text)}</Text>
     </>
   );
   if (!onPress) return <View style={styles.infoLine}>{content}</View>;

@@ -16,10 +16,12 @@ import { NiloSegmented } from '@/widgets/nilo_segmented';
 import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { showSnackbar } from '@/widgets/overlay/overlay_host';
 import { voiceItems, voicesWithin, VOICES_LIMIT_MS, type VoiceItem } from '@/widgets/read_aloud_labels';
+import { useHyphenation } from '@/widgets/narrow_layout';
 
 type Loaded = { speed: TtsSpeed; selectedKey: string | undefined; items: VoiceItem[] };
 
 export function ReadAloudSettingsScreen() {
+  const hy = useHyphenation();
   const s = useStrings();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
@@ -142,8 +144,8 @@ export function ReadAloudSettingsScreen() {
           <Text style={styles.sampleLabel}>{s.playSample}</Text>
         </Pressable>
 
-        <Text style={styles.note}>{s.voicesLocalNote}</Text>
-        <Text style={styles.note}>{s.moreVoicesHint}</Text>
+        <Text style={styles.note}>{hy(s.voicesLocalNote)}</Text>
+        <Text style={styles.note}>{hy(s.moreVoicesHint)}</Text>
       </ScrollView>
     </View>
   );
@@ -152,6 +154,7 @@ export function ReadAloudSettingsScreen() {
 type VoiceRowProps = { title: string; subtitle?: string; isSelected: boolean; hasDivider: boolean; onPress: () => void };
 
 function VoiceRow({ title, subtitle, isSelected, hasDivider, onPress }: VoiceRowProps) {
+  const hy = useHyphenation();
   return (
     <Pressable
       onPress={onPress}
@@ -162,8 +165,8 @@ function VoiceRow({ title, subtitle, isSelected, hasDivider, onPress }: VoiceRow
       style={({ pressed }) => [styles.row, hasDivider ? styles.rowDivider : null, pressed ? styles.rowPressed : null]}
     >
       <View style={styles.rowTexts}>
-        <Text style={subtitle === undefined ? styles.rowTitlePlain : styles.rowTitle}>{title}</Text>
-        {subtitle !== undefined ? <Text style={styles.rowSubtitle}>{subtitle}</Text> : null}
+        <Text style={subtitle === undefined ? styles.rowTitlePlain : styles.rowTitle}>{hy(title)}</Text>
+        {subtitle !== undefined ? <Text style={styles.rowSubtitle}>{hy(subtitle)}</Text> : null}
       </View>
       <Icon
         name={isSelected ? 'check-circle' : 'radio-button-unchecked'}

@@ -181,8 +181,19 @@ describe('filters and search', () => {
 });
 
 describe('loading and failures', () => {
+  test.each([
+    ['no connection', ['none'], 'Bitte Internetverbindung prüfen.'],
+    ['a connection whose server does not answer', ['wifi'], 'Der Server ist gerade nicht erreichbar.'],
+  ] as const)('with %s and no copy: the German error view says so', async (_, kinds, second) => {
+    p.connectivity.kinds = [...kinds];
+    p.http.offline();
+    renderWithProviders(<SubstitutionDoctorsScreen />);
+    expect(await screen.findByText(`Ärzteliste konnte nicht geladen werden.\n${second}`)).toBeOnTheScreen();
+  });
+
   test('offline without a copy: the German error view in every language; retry loads the list', async () => {
     LocaleService.current = 'en';
+    p.connectivity.kinds = ['none'];
     p.http.offline();
     renderWithProviders(<SubstitutionDoctorsScreen />);
     expect(await screen.findByText('Ärzteliste konnte nicht geladen werden.\nBitte Internetverbindung prüfen.')).toBeOnTheScreen();

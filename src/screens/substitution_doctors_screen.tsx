@@ -33,13 +33,16 @@ import { NiloTextField } from '@/widgets/nilo_text_field';
 import { openLink } from '@/services/link_opener';
 import { contactUri } from '@/util/links';
 import { useNarrowRow, useWrappedHint } from '@/widgets/narrow_layout';
+import { isDeviceOffline } from '@/services/reachability';
 import { OfflineCopyNote } from '@/widgets/offline_copy_note';
-import { withSoftHyphens } from '@/widgets/soft_hyphens';
+import { hyphenated } from '@/widgets/soft_hyphens';
 import { useMounted } from '@/util/use_mounted';
 
 // These texts are German in every language.
 const LOAD_FAILED = 'Ärzteliste konnte nicht geladen werden.';
 const CHECK_CONNECTION = 'Bitte Internetverbindung prüfen.';
+// Online, but the server did not answer: the wording the other screens use for that.
+const SERVER_UNREACHABLE = 'Der Server ist gerade nicht erreichbar.';
 const RETRY = 'Erneut versuchen';
 const EMAIL_LABEL = 'E-Mail';
 const STAND = 'Stand: ';
@@ -65,6 +68,8 @@ export function SubstitutionDoctorsScreen() {
 
   const [isLoading, setLoading] = useState(true);
   const [hasError, setError] = useState(false);
+  // Whether the failed load had no connection at all, or a connection whose server did not answer.
+  const [isOfflineError, setOfflineError] = useState(false);
   const [isRefreshing, setRefreshing] = useState(false);
   const [aerzte, setAerzte] = useState<JsonObject[]>([]);
   const [lastUpdated, setLastUpdated] = useState('');
@@ -82,9 +87,12 @@ export function SubstitutionDoctorsScreen() {
       if (!isMounted() || id !== loadSeq.current) return;
       if (doc === null) {
         // The list and the filters stay as they were: a failed refresh changes nothing shown.
-        setError(true);
-        setLoading(false);
-        return;
+        return isDeviceOffline().then((isOffline) => {
+          if (!isMounted() || id !== loadSeq.current) return;
+          setOfflineError(isOffline);
+          setError(true);
+          setLoading(false);
+        });
       }
       setAerzte(doctorsOf(doc));
       setLastUpdated(lastUpdatedOf(doc));
@@ -128,7 +136,7 @@ export function SubstitutionDoctorsScreen() {
     body = (
       <View style={styles.centred}>
         <Icon name="cloud-off" size={56} color={palette.muted} />
-        <Text style={styles.errorText}>{`${LOAD_FAILED}\n${CHECK_CONNECTION}`}</Text>
+        <Text style={styles.errorText}>{`${LOAD_FAILED}\n${isOfflineError ? CHECK_CONNECTION : SERVER_UNREACHABLE}`}</Text>
         <NiloPrimaryButton label={RETRY} icon="refresh" onPress={retry} />
       </View>
     );
@@ -269,6 +277,13 @@ function SearchField({ value, onChange, hint, clearLabel }: { value: string; onC
   );
 }
 
+/** A chip the keyboard focuses is scrolled into its sideways row, so the focus is never out of sight. */
+function revealInRow(e: { target?: unknown }): void {
+  if (Platform.OS !== 'web') return;
+  const node = e.target as { scrollIntoView?: (options: ScrollIntoViewOptions) => void } | undefined;
+  node?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+}
+
 type FilterChipProps = { label: string; isSelected: boolean; onPress: () => void; accent: string };
 
 function FilterChip({ label, isSelected, onPress, accent }: FilterChipProps) {
@@ -296,6 +311,7 @@ function FilterChip({ label, isSelected, onPress, accent }: FilterChipProps) {
       accessibilityState={{ selected: isSelected }}
       // the browser build reads only the aria form: a chip is a toggle, tapped again it clears
       aria-pressed={isSelected}
+      onFocus={revealInRow}
       style={styles.chipPress}
     >
       <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
@@ -330,7 +346,7 @@ function DoctorCard({ doctor, s }: { doctor: JsonObject; s: AppStrings }) {
   const hasEmail = hasText(email);
   // On a narrow card (large zoom or text) long words may break at their soft hyphens.
   const narrow = useNarrowRow(cardHeadChrome);
-  const shown = (text: string) => (narrow.isNarrow ? withSoftHyphens(text) : text);
+  const shown = (text: string) => (narrow.isNarrow ? hyphenated(text) : text);
 
   return (
     <NiloCard testID="doctor-card">

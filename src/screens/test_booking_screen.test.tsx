@@ -143,6 +143,18 @@ describe('the focus after a refused send', () => {
     expect(await screen.findByText('Anfrage gesendet!')).toBeOnTheScreen();
     expect(focus.labels()).toEqual([PHONE, PHONE]);
   });
+
+  test('Enter in a field sends as the button does; name and phone are marked required', async () => {
+    renderWithProviders(<TestBookingScreen />);
+    expect([NAME, PHONE, EMAIL].map((label) => screen.getByLabelText(label).props['aria-required'])).toEqual([true, true, false]);
+    fill({ name: 'Anna Muster' });
+    await act(async () => fireEvent(screen.getByLabelText(NAME), 'submitEditing', { nativeEvent: { text: 'Anna Muster' } }));
+    await waitFor(() => expect(focus.labels()).toEqual([PHONE]));
+    fill({ phone: '+43 664 123456' });
+    consent();
+    await act(async () => fireEvent(screen.getByLabelText(PHONE), 'submitEditing', { nativeEvent: { text: '+43 664 123456' } }));
+    expect(await screen.findByText('Anfrage gesendet!')).toBeOnTheScreen();
+  });
 });
 
 test('while the form is shown, screenshots and the app-switcher preview are kept away; leaving releases them', () => {

@@ -29,6 +29,7 @@ import { NiloTextField, useFocusAfterRender, type NiloTextFieldHandle } from '@/
 import { showSnackbar } from '@/widgets/overlay/overlay_host';
 import { useCaptureGuard } from '@/widgets/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
+import { useHyphenation } from '@/widgets/narrow_layout';
 
 /** The town of the practice without its postcode. */
 const practiceTown = () => AppConfig.partnerPractice.postcodeTown.replace(/^\s*\d+\s*/, '');
@@ -39,6 +40,7 @@ const offlineAmber = palette.offlineNotice;
 const FIELD_ORDER = ['name', 'phone', 'email', 'message'] as const;
 
 export function TestBookingScreen() {
+  const hy = useHyphenation();
   const s = useStrings();
   const navigation = useRootNavigation();
   const isMounted = useMounted();
@@ -145,19 +147,19 @@ export function TestBookingScreen() {
         <NiloCard>
           <View style={styles.cardHeading}>
             <Icon name="person-outline" size={22} color={palette.accent} />
-            <Text style={styles.cardTitle}>{s.requestToPartnerPractice(practice.name)}</Text>
+            <Text style={styles.cardTitle}>{hy(s.requestToPartnerPractice(practice.name))}</Text>
           </View>
-          <Text style={styles.cardText}>{s.requestToPartnerPracticeText(practice.name, practiceTown())}</Text>
+          <Text style={styles.cardText}>{hy(s.requestToPartnerPracticeText(practice.name, practiceTown()))}</Text>
         </NiloCard>
         <NiloCard>
           <View style={styles.noteRow}>
             <Icon name="info-outline" size={20} color={palette.muted} />
-            <Text style={styles.noteText}>{s.otherInstitutionsNote}</Text>
+            <Text style={styles.noteText}>{hy(s.otherInstitutionsNote)}</Text>
           </View>
         </NiloCard>
         <View style={styles.encryptedBox}>
           <Icon name="lock-outline" size={20} color={palette.darkGreen} />
-          <Text style={styles.encryptedText}>{s.e2eEncrypted}</Text>
+          <Text style={styles.encryptedText}>{hy(s.e2eEncrypted)}</Text>
         </View>
 
         <NiloTextField
@@ -168,6 +170,8 @@ export function TestBookingScreen() {
           {...bind('name', name, setName)}
           autoCapitalize="words"
           autoComplete="name"
+          isRequired
+          onSubmitEditing={() => void sendRequest()}
           testID="test-request-name"
         />
         <NiloTextField
@@ -178,6 +182,8 @@ export function TestBookingScreen() {
           {...bind('phone', phone, setPhone)}
           keyboardType="phone-pad"
           autoComplete="tel"
+          isRequired
+          onSubmitEditing={() => void sendRequest()}
           testID="test-request-phone"
         />
         <NiloTextField
@@ -189,6 +195,7 @@ export function TestBookingScreen() {
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
+          onSubmitEditing={() => void sendRequest()}
           testID="test-request-email"
         />
         <CheckCard
@@ -198,8 +205,8 @@ export function TestBookingScreen() {
           accessibilityLabel={`${s.antigenPositive}. ${s.antigenPositiveHint}`}
           testID="test-request-antigen"
         >
-          <Text style={styles.checkTitle}>{s.antigenPositive}</Text>
-          <Text style={styles.checkHint}>{s.antigenPositiveHint}</Text>
+          <Text style={styles.checkTitle}>{hy(s.antigenPositive)}</Text>
+          <Text style={styles.checkHint}>{hy(s.antigenPositiveHint)}</Text>
         </CheckCard>
         <NiloTextField
           label={s.messageOptional}
@@ -212,9 +219,9 @@ export function TestBookingScreen() {
           autoComplete="off"
           testID="test-request-message"
         />
-        <Text style={styles.requiredNote}>{`* ${s.required}`}</Text>
+        <Text style={styles.requiredNote}>{hy(`* ${s.required}`)}</Text>
         <CheckCard value={hasConsent} onChanged={setConsent} accessibilityLabel={s.consentText} testID="test-request-consent">
-          <Text style={styles.consentText}>{s.consentText}</Text>
+          <Text style={styles.consentText}>{hy(s.consentText)}</Text>
         </CheckCard>
         <NiloPrimaryButton
           icon="send"
@@ -289,13 +296,14 @@ function CheckCard({ children, value, onChanged, activeBorder, accessibilityLabe
 type ResultViewProps = { color: string; icon: IconName; heading: string; text: string; buttonLabel: string; onClose: () => void };
 
 function ResultView({ color, icon, heading, text, buttonLabel, onClose }: ResultViewProps) {
+  const hy = useHyphenation();
   return (
     <View style={styles.result}>
       <Icon name={icon} size={56} color={color} />
       <Text accessibilityRole="header" aria-level={2} style={styles.resultHeading}>
-        {heading}
+        {hy(heading)}
       </Text>
-      <Text style={styles.resultText}>{text}</Text>
+      <Text style={styles.resultText}>{hy(text)}</Text>
       <View style={styles.resultButton}>
         <NiloOutlinedButton label={buttonLabel} onPress={onClose} />
       </View>

@@ -14,15 +14,17 @@ import { NiloCard } from '@/widgets/nilo_card';
 import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { OfflineCopyNote } from '@/widgets/offline_copy_note';
 import { SubstanceChips, WeekBadge } from '@/widgets/warning_banner';
+import { useHyphenation } from '@/widgets/narrow_layout';
 
 function WarningCard({ warning, s }: { warning: Warning; s: AppStrings }) {
+  const hy = useHyphenation();
   const isLinked = warning.isLinked;
   const hasDateLine = warning.date !== undefined || warning.kw !== undefined;
   const body = (
     <>
       <View style={styles.header}>
         <Icon name="warning-amber" size={24} color={palette.danger} />
-        <Text style={[styles.cardTitle, isLinked ? styles.linkedTitle : null]}>{warning.title}</Text>
+        <Text style={[styles.cardTitle, isLinked ? styles.linkedTitle : null]}>{hy(warning.title)}</Text>
         {isLinked ? (
           <View style={styles.openIcon}>
             <Icon name="open-in-new" size={20} color={palette.darkDanger} />
@@ -41,7 +43,7 @@ function WarningCard({ warning, s }: { warning: Warning; s: AppStrings }) {
       ) : null}
       {warning.substances.length > 0 ? (
         <View style={styles.substances}>
-          <Text style={styles.substancesHeading}>{s.dangerousSubstances}</Text>
+          <Text style={styles.substancesHeading}>{hy(s.dangerousSubstances)}</Text>
           <View style={styles.substanceChips}>
             <SubstanceChips substances={warning.substances} />
           </View>
@@ -66,22 +68,24 @@ function WarningCard({ warning, s }: { warning: Warning; s: AppStrings }) {
 }
 
 function Footer({ lastUpdated, s }: { lastUpdated: string | undefined; s: AppStrings }) {
+  const hy = useHyphenation();
   return (
     <View style={styles.footer}>
       {lastUpdated !== undefined ? (
         <Text style={styles.footerText}>{`${s.lastUpdated}: ${formatWarningDate(lastUpdated)}`}</Text>
       ) : null}
-      <Text style={[styles.footerText, { marginTop: 4 }]}>{s.warningSource}</Text>
+      <Text style={[styles.footerText, { marginTop: 4 }]}>{hy(s.warningSource)}</Text>
     </View>
   );
 }
 
 function EmptyView({ s }: { s: AppStrings }) {
+  const hy = useHyphenation();
   return (
     <ScrollView contentContainerStyle={styles.empty}>
       <Icon name="check-circle-outline" size={56} color={palette.green} />
-      <Text style={styles.emptyTitle}>{s.noWarnings}</Text>
-      <Text style={styles.emptySource}>{s.warningSource}</Text>
+      <Text style={styles.emptyTitle}>{hy(s.noWarnings)}</Text>
+      <Text style={styles.emptySource}>{hy(s.warningSource)}</Text>
     </ScrollView>
   );
 }

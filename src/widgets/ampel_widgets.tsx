@@ -137,7 +137,7 @@ function ReportSheet({ title, close }: { title: string; close: (value?: 'full' |
   const s = useStrings();
   return (
     <View style={styles.sheet}>
-      <NiloSectionLabel text={title} />
+      <NiloSectionLabel text={title} textLang="de" />
       <Text accessibilityRole="header" aria-level={2} style={styles.sheetQuestion}>
         {s.ampelReportQuestion}
       </Text>

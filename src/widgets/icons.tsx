@@ -13,9 +13,12 @@ type IconProps = { name: IconName; size?: number; color?: string };
  * to load before the first screen. Decorative, so it is hidden from screen readers (the control around it
  * carries the label).
  */
+// An icon keeps its size in a row whose text runs short of room.
+const keepSize = { flexShrink: 0 } as const;
+
 export function Icon({ name, size = 24, color = palette.ink }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox={iconViewBox} accessible={false} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+    <Svg width={size} height={size} style={keepSize} viewBox={iconViewBox} accessible={false} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
       <Path d={iconPaths[name]} fill={color} />
     </Svg>
   );

@@ -8,7 +8,7 @@ import { useNarrowRow } from './narrow_layout';
 import { NiloCard } from './nilo_card';
 import { Piktogramm } from './piktogramm';
 import { pressedTint, pressRipple } from './nilo_pressable';
-import { withSoftHyphens } from './soft_hyphens';
+import { hyphenated } from './soft_hyphens';
 
 type InfoSectionProps = {
   icon?: IconName;
@@ -60,7 +60,7 @@ export function InfoSection({
   const { fontScale } = useWindowDimensions();
   // On a narrow window (large zoom or text) long words may break at their soft hyphens.
   const narrow = useNarrowRow(2 * padding + 24 + 12);
-  const shown = (text: string) => (narrow.isNarrow ? withSoftHyphens(text) : text);
+  const shown = (text: string) => (narrow.isNarrow ? hyphenated(text) : text);
   const leading = piktogramm ? (
     <Piktogramm name={piktogramm} size={headerPiktogrammSize} />
   ) : icon ? (
@@ -100,7 +100,9 @@ export function InfoSection({
     ) : null;
 
   // Without items the header takes the bottom padding too, so the whole card stays tappable.
-  const headerPad = [styles.headerPad, list ? null : styles.bottomPad];
+  const hasTrailing = trailing !== undefined && trailing !== null;
+  // Beside a trailing button the header ends 8 short of it, so the two tappable areas never overlap.
+  const headerPad = [styles.headerPad, hasTrailing ? styles.headerPadBeforeTrailing : null, list ? null : styles.bottomPad];
 
   return (
     <NiloCard testID={testID} padding={0} radius={20} fillColor={fillColor} borderColor={borderColor} borderWidth={borderWidth}>
@@ -113,7 +115,7 @@ export function InfoSection({
         ) : (
           <View style={[styles.headerMain, headerPad]}>{heading}</View>
         )}
-        {trailing !== undefined && trailing !== null ? <View style={[styles.trailing, list ? null : styles.bottomPad]}>{trailing}</View> : null}
+        {hasTrailing ? <View style={[styles.trailing, list ? null : styles.bottomPad]}>{trailing}</View> : null}
       </View>
       {list && pressHandlers ? (
         // The same action for touch; for screen readers and the keyboard the items stay plain texts.
@@ -135,7 +137,8 @@ const styles = StyleSheet.create({
   headerMain: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
   // The card's padding is split over its parts, so each tappable area reaches the card's edge.
   headerPad: { paddingLeft: padding, paddingTop: padding, paddingRight: padding },
-  trailing: { marginLeft: 8 - padding, paddingTop: padding, paddingRight: padding },
+  headerPadBeforeTrailing: { paddingRight: 8 },
+  trailing: { paddingTop: padding, paddingRight: padding },
   bodyPad: { paddingHorizontal: padding, paddingBottom: padding },
   bottomPad: { paddingBottom: padding },
   leading: { marginRight: 12 },

@@ -7,6 +7,7 @@ import { palette, textStyles } from '@/theme/app_theme';
 
 import { Icon } from './icons';
 import { NiloPressable } from './nilo_pressable';
+import { useRovingChoice } from './roving_choice';
 
 /** Each language under its own name, whatever the current one is. */
 export const languageNames: Readonly<Record<Lang, string>> = { de: 'Deutsch', tr: 'Türkçe', en: 'English' };
@@ -22,21 +23,30 @@ type LanguageSheetProps = {
 export function LanguageSheet({ current, onPick, variant }: LanguageSheetProps) {
   const s = useStrings();
   const isHome = variant === 'home';
+  const codes = LocaleService.supported;
+  // One radio group: Tab lands on the current language, arrows move, Space or Enter picks (and a
+  // pick closes the sheet, so arrows only move the focus).
+  const choice = useRovingChoice({
+    kind: 'radio',
+    count: codes.length,
+    selectedIndex: codes.indexOf(current),
+    onSelect: (i) => onPick(codes[i]),
+    isSelectedOnArrow: false,
+  });
   return (
     <View style={styles.sheet}>
       <Text accessibilityRole="header" aria-level={2} style={isHome ? styles.homeTitle : styles.meTitle}>
         {s.changeLanguage}
       </Text>
-      {LocaleService.supported.map((code) => {
+      <View {...choice.group}>
+      {codes.map((code, i) => {
         const isCurrent = code === current;
         return (
           <NiloPressable
             key={code}
             onPress={() => onPick(code)}
-            accessibilityRole="radio"
             accessibilityLabel={languageNames[code]}
-            accessibilityState={{ checked: isCurrent }}
-            aria-checked={isCurrent}
+            {...choice.item(i)}
             style={styles.row}
           >
             <Icon
@@ -50,6 +60,7 @@ export function LanguageSheet({ current, onPick, variant }: LanguageSheetProps) 
           </NiloPressable>
         );
       })}
+      </View>
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { port } from '@/platform/platform';
 
 import { useWidestWord } from './fitted_text';
+import { hyphenated } from './soft_hyphens';
 
 /**
  * Room (at 100 % text) a text needs beside an icon before the icon goes above it instead: about ten
@@ -57,3 +58,18 @@ export function useWrappedHint(hint: string, chrome: number = iconFieldChrome) {
   const oneLine = useCallback((text: string) => text.replace(/[\r\n]/g, ''), []);
   return { isWrapped, onLayout, measurer, oneLine };
 }
+
+/** Below this many CSS px at 100 % text (a phone at 150 % zoom or more), running text may need its long words broken. */
+const hyphenationWidth = 360;
+
+/**
+ * `hyphenated` while the window is narrow for the user's text size (large zoom or text), else the
+ * text as it is: on a normal window every word fits, and the text stays plain.
+ */
+export function useHyphenation(): (text: string) => string {
+  const { width } = useWindowDimensions();
+  const scale = useTextScale();
+  return width / Math.max(1, scale) < hyphenationWidth ? hyphenated : unchanged;
+}
+
+const unchanged = (text: string) => text;

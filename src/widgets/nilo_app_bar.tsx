@@ -8,6 +8,7 @@ import { componentStyles } from '@/theme/app_theme';
 import { Icon } from './icons';
 import { NiloPressable } from './nilo_pressable';
 import { withSoftHyphens } from './soft_hyphens';
+import { useHyphenation } from './narrow_layout';
 
 type NiloAppBarProps = {
   title: string;
@@ -17,6 +18,7 @@ type NiloAppBarProps = {
 };
 
 export function NiloAppBar({ title, onBack, actions }: NiloAppBarProps) {
+  const hy = useHyphenation();
   const s = useStrings();
   // Works without a safe-area provider too (then there is no inset).
   const insets = useContext(SafeAreaInsetsContext);
@@ -37,7 +39,7 @@ export function NiloAppBar({ title, onBack, actions }: NiloAppBarProps) {
         ) : null}
         {/* Two lines and soft hyphens for a narrow window (large zoom), so a long title is never cut. */}
         <Text numberOfLines={2} accessibilityRole="header" aria-level={1} accessibilityLabel={title} style={[styles.appBarTitle, { marginLeft: onBack ? 4 : 16 }]}>
-          {withSoftHyphens(title)}
+          {hy(withSoftHyphens(title))}
         </Text>
         {actions !== undefined && actions !== null ? <View style={styles.appBarActions}>{actions}</View> : null}
       </View>

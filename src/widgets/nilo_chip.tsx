@@ -27,6 +27,7 @@ export function NiloChip({ text, fillColor, textColor = palette.ink, borderColor
 }
 
 const styles = StyleSheet.create({
-  chip: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 5, borderRadius: 10 },
+  // Never wider than its row: a long name wraps inside the chip.
+  chip: { alignSelf: 'flex-start', maxWidth: '100%', paddingHorizontal: 10, paddingVertical: 5, borderRadius: 10 },
   chipText: { fontSize: 13, fontWeight: '600', lineHeight: 13 * 1.25 },
 });

@@ -6,7 +6,7 @@ import { Icon, type IconName } from './icons';
 import { useNarrowRow } from './narrow_layout';
 import { NiloPressable } from './nilo_pressable';
 import { Piktogramm } from './piktogramm';
-import { withSoftHyphens } from './soft_hyphens';
+import { hyphenated } from './soft_hyphens';
 
 type NiloListRowProps = {
   icon?: IconName;
@@ -55,8 +55,8 @@ export function NiloListRow({
   ) : null;
   const texts = (
     <>
-      <Text style={styles.rowTitle}>{isNarrow ? withSoftHyphens(title) : title}</Text>
-      {hasSubtitle ? <Text style={styles.rowSubtitle}>{isNarrow ? withSoftHyphens(subtitle) : subtitle}</Text> : null}
+      <Text style={styles.rowTitle}>{isNarrow ? hyphenated(title) : title}</Text>
+      {hasSubtitle ? <Text style={styles.rowSubtitle}>{isNarrow ? hyphenated(subtitle) : subtitle}</Text> : null}
     </>
   );
 

@@ -4,6 +4,7 @@ import { componentStyles, palette } from '@/theme/app_theme';
 
 import { Icon, type IconName } from './icons';
 import { NiloPressable } from './nilo_pressable';
+import { useHyphenation } from './narrow_layout';
 
 type NiloOutlinedButtonProps = {
   label: string;
@@ -18,6 +19,7 @@ type NiloOutlinedButtonProps = {
 const outlined = componentStyles.outlinedButton;
 
 export function NiloOutlinedButton({ label, onPress, icon, disabled = false, testID, accessibilityLabel }: NiloOutlinedButtonProps) {
+  const hy = useHyphenation();
   const color = disabled ? palette.muted : outlined.textColor;
   return (
     <NiloPressable
@@ -30,7 +32,7 @@ export function NiloOutlinedButton({ label, onPress, icon, disabled = false, tes
       style={[styles.outlinedButton, { borderColor: disabled ? palette.disabled : outlined.borderColor }]}
     >
       {icon ? <Icon name={icon} size={20} color={color} /> : null}
-      <Text style={[styles.outlinedButtonText, { color }]}>{label}</Text>
+      <Text style={[styles.outlinedButtonText, { color }]}>{hy(label)}</Text>
     </NiloPressable>
   );
 }

@@ -4,6 +4,7 @@ import { componentStyles } from '@/theme/app_theme';
 
 import { Icon, type IconName } from './icons';
 import { pressRipple } from './nilo_pressable';
+import { useHyphenation } from './narrow_layout';
 
 type NiloPrimaryButtonProps = {
   label: string;
@@ -18,6 +19,7 @@ type NiloPrimaryButtonProps = {
 const primary = componentStyles.primaryButton;
 
 export function NiloPrimaryButton({ label, onPress, disabled = false, icon, isLoading = false, accessibilityLabel, testID }: NiloPrimaryButtonProps) {
+  const hy = useHyphenation();
   const isInactive = disabled || isLoading;
   const textColor = disabled ? primary.disabledTextColor : primary.textColor;
   return (
@@ -41,7 +43,7 @@ export function NiloPrimaryButton({ label, onPress, disabled = false, icon, isLo
       ) : icon ? (
         <Icon name={icon} size={20} color={textColor} />
       ) : null}
-      <Text style={[styles.primaryButtonText, { color: textColor }]}>{label}</Text>
+      <Text style={[styles.primaryButtonText, { color: textColor }]}>{hy(label)}</Text>
     </Pressable>
   );
 }

@@ -30,4 +30,16 @@ describe('NiloSectionLabel', () => {
     });
     expect(screen.getByText('İLETİŞİM BİLGİLERİ')).toBeOnTheScreen();
   });
+
+  test('German data text is upper-cased with German rules in Turkish too', () => {
+    LocaleService.current = 'tr';
+    render(<NiloSectionLabel text="Niederschwellige Einrichtung" textLang="de" />);
+    expect(screen.getByText('NIEDER\u00adSCHWELLIGE EINRICHTUNG')).toBeOnTheScreen();
+  });
+
+  test('a label above a page headline is no heading', () => {
+    render(<NiloSectionLabel text="Notfall" isHeading={false} />);
+    expect(screen.getByText('NOTFALL')).toBeOnTheScreen();
+    expect(screen.queryByRole('header')).toBeNull();
+  });
 });

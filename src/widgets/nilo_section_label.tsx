@@ -6,13 +6,25 @@ import { palette } from '@/theme/app_theme';
 
 import { withSoftHyphens } from './soft_hyphens';
 
-type NiloSectionLabelProps = { text: string; color?: string };
+type NiloSectionLabelProps = {
+  text: string;
+  color?: string;
+  /** The language the text is written in when it is not the app's (data in German): its upper-casing rules apply. */
+  textLang?: string;
+  /** False for a label above a page's own headline, which then stays the first heading. */
+  isHeading?: boolean;
+};
 
-export function NiloSectionLabel({ text, color = palette.muted }: NiloSectionLabelProps) {
+export function NiloSectionLabel({ text, color = palette.muted, textLang, isHeading = true }: NiloSectionLabelProps) {
   const s = useStrings();
   return (
-    <Text accessible accessibilityRole="header" aria-level={2} accessibilityLabel={text} style={[styles.sectionLabel, { color }]}>
-      {upperFor(s.lang, withSoftHyphens(text))}
+    <Text
+      accessible
+      {...(isHeading ? { accessibilityRole: 'header' as const, 'aria-level': 2 } : null)}
+      accessibilityLabel={text}
+      style={[styles.sectionLabel, { color }]}
+    >
+      {upperFor(textLang ?? s.lang, withSoftHyphens(text))}
     </Text>
   );
 }

@@ -3,13 +3,15 @@ import { StyleSheet, Text } from 'react-native';
 import { componentStyles } from '@/theme/app_theme';
 
 import { NiloPressable } from './nilo_pressable';
+import { useHyphenation } from './narrow_layout';
 
 type NiloTextButtonProps = { label: string; onPress: () => void; color?: string; testID?: string };
 
 export function NiloTextButton({ label, onPress, color = componentStyles.textButton.textColor, testID }: NiloTextButtonProps) {
+  const hy = useHyphenation();
   return (
     <NiloPressable testID={testID} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.textButton}>
-      <Text style={[styles.textButtonText, { color }]}>{label}</Text>
+      <Text style={[styles.textButtonText, { color }]}>{hy(label)}</Text>
     </NiloPressable>
   );
 }

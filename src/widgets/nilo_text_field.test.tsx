@@ -84,4 +84,35 @@ describe('NiloTextField', () => {
       focus.mockImplementation(() => undefined);
     }
   });
+
+  describe('a label or hint too long for the field', () => {
+    const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
+    // The label is measured first, then the hint; then the field's text column is laid out.
+    const lay = (labelWidth: number, hintWidth: number, room: number) => {
+      const [label, hint] = screen.queryAllByTestId('fitted-word-0', { includeHiddenElements: true });
+      fireEvent(label, 'layout', layout(labelWidth));
+      fireEvent(hint, 'layout', layout(hintWidth));
+      fireEvent(screen.getByLabelText('Rückrufnummer *').parent!, 'layout', layout(room));
+    };
+
+    test('with room, the label is the empty field\'s placeholder and the hint shows once typing starts', () => {
+      render(<NiloTextField label="Rückrufnummer *" hint="+43 664 1234567" value="" onChangeText={() => {}} isRequired />);
+      lay(120, 130, 300);
+      const input = screen.getByLabelText('Rückrufnummer *');
+      expect(input.props.placeholder).toBe('Rückrufnummer *');
+      expect(input.props['aria-required']).toBe(true);
+      expect(screen.queryByText('+43 664 1234567')).toBeNull();
+    });
+
+    test('without room, the label stands above the empty field and the hint below it, never cut inside', () => {
+      render(<NiloTextField label="Rückrufnummer *" hint="+43 664 1234567" value="" onChangeText={() => {}} />);
+      lay(120, 130, 80);
+      const input = screen.getByLabelText('Rückrufnummer *');
+      expect(input.props.placeholder).toBeUndefined();
+      // It wraps, at syllables if need be.
+      expect(screen.getByText('Rückrufnummer *', { normalizer: (text) => text.replace(/\u00ad/g, '') })).toBeOnTheScreen();
+      expect(screen.getByText('+43 664 1234567')).toBeOnTheScreen();
+      expect(input.props['aria-required']).toBe(false);
+    });
+  });
 });

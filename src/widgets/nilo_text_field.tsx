@@ -1,9 +1,12 @@
 import { useCallback, useEffect, useId, useImperativeHandle, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type LayoutChangeEvent, type TextInputProps, type TextStyle } from 'react-native';
 
 import { componentStyles, palette } from '@/theme/app_theme';
 
+import { useWidestWord } from './fitted_text';
 import { Icon, type IconName } from './icons';
+import { iconFieldChrome, useNarrowRow } from './narrow_layout';
+import { hyphenated } from './soft_hyphens';
 
 // The focus ring of the browser is replaced by the field's own focus border.
 const noWebOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
@@ -29,6 +32,8 @@ type NiloTextFieldProps = {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoCorrect?: boolean;
   autoFocus?: boolean;
+  /** Told to screen readers as required (a "*" in the label alone is not). */
+  isRequired?: boolean;
   /** The keyboard's submit key (Enter in the browser). */
   onSubmitEditing?: () => void;
   returnKeyType?: TextInputProps['returnKeyType'];
@@ -38,6 +43,10 @@ type NiloTextFieldProps = {
 };
 
 const field = componentStyles.textField;
+
+// Enter in a browser's one-line field submits (where the form says what that does) and leaves the
+// focus where it was; blurring would drop it onto the page.
+const keepFocusOnEnter = { blurOnSubmit: false } as Partial<TextInputProps>;
 
 /**
  * Answers a function that puts the focus on a field once the render that shows its message is done,
@@ -76,6 +85,7 @@ export function NiloTextField({
   autoCapitalize,
   autoCorrect,
   autoFocus,
+  isRequired = false,
   onSubmitEditing,
   returnKeyType,
   trailing,
@@ -88,14 +98,30 @@ export function NiloTextField({
   const messageId = `nilo-field-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const hasError = typeof error === 'string' && error.length > 0;
   const border = textFieldBorder(isFocused, hasError);
-  // The label sits in the field while it is empty and idle, and floats above the text otherwise.
-  const isFloating = isFocused || value.length > 0;
+  // On a narrow window (large zoom or text) the leading icon gives its room to the text.
+  const narrow = useNarrowRow(icon ? iconFieldChrome : 0);
+  const hasIcon = icon !== undefined && !narrow.isNarrow;
+  // The room for the text, and what the label and hint need on one line: one that does not fit is
+  // never shown cut inside the field.
+  const [room, setRoom] = useState(0);
+  const onColumnLayout = useCallback((e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width), []);
+  const labelWidth = useWidestWord({ id: 'label', words: [label], baseSize: 16, fontWeight: '400' });
+  const hintWidth = useWidestWord({ id: 'hint', words: hint ? [hint] : [], baseSize: 16, fontWeight: '400' });
+  const fits = (width: number | null) => multiline || room === 0 || width === null || width <= room;
+  const isLabelInside = fits(labelWidth.widest);
+  const isHintInside = hint !== undefined && fits(hintWidth.widest);
+  // The label sits in the field while it is empty and idle, and floats above the text otherwise (and
+  // always when it is too long for the field, where it wraps).
+  const isFloating = isFocused || value.length > 0 || !isLabelInside;
   // A wider border eats into the padding so the text does not move.
   const inset = field.padding - (border.width - 1);
-  const below = hasError ? error : helper;
+  // A hint too long for the field stands below it instead.
+  const below = hasError ? error : (helper ?? (hint !== undefined && !isHintInside ? hint : undefined));
 
   return (
-    <View>
+    <View onLayout={narrow.onLayout}>
+      {labelWidth.measurer}
+      {hintWidth.measurer}
       <View
         style={[
           styles.fieldBox,
@@ -108,14 +134,16 @@ export function NiloTextField({
           },
         ]}
       >
-        {icon ? (
+        {icon && hasIcon ? (
           <View style={styles.fieldIcon}>
             <Icon name={icon} size={22} color={palette.muted} />
           </View>
         ) : null}
-        <View style={styles.fieldColumn}>
+        <View style={styles.fieldColumn} onLayout={onColumnLayout}>
           {isFloating ? (
-            <Text style={[styles.fieldFloatingLabel, { color: isFocused ? field.floatingLabel.color : palette.muted }]}>{label}</Text>
+            <Text style={[styles.fieldFloatingLabel, { color: isFocused ? field.floatingLabel.color : palette.muted }]}>
+              {isLabelInside ? label : hyphenated(label)}
+            </Text>
           ) : null}
           <TextInput
             ref={input}
@@ -124,11 +152,12 @@ export function NiloTextField({
             onChangeText={onChangeText}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            placeholder={isFloating ? hint : label}
+            placeholder={isFloating ? (isHintInside ? hint : undefined) : label}
             placeholderTextColor={palette.muted}
             accessibilityLabel={label}
-            accessibilityHint={hasError ? (error ?? undefined) : helper}
+            accessibilityHint={below ?? undefined}
             aria-invalid={hasError}
+            aria-required={isRequired}
             aria-describedby={below ? messageId : undefined}
             keyboardType={keyboardType}
             multiline={multiline}
@@ -142,6 +171,7 @@ export function NiloTextField({
             autoFocus={autoFocus}
             onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
             returnKeyType={returnKeyType}
+            {...(Platform.OS === 'web' && !multiline ? keepFocusOnEnter : null)}
             style={[styles.fieldInput, multiline ? styles.fieldInputMultiline : null, noWebOutline]}
           />
         </View>

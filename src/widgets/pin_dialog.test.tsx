@@ -33,8 +33,9 @@ const unlockButton = () => screen.getByRole('button', { name: 'Entsperren' });
 
 describe('showPinDialog', () => {
   test.each([
+    ['unlocks by default', undefined, [true]],
     ['unlocks when the caller asks for it', true, [true]],
-    ['does nothing otherwise', false, []],
+    ['does nothing when the caller turns it off', false, []],
   ])('the field is focused at once; the submit key %s', async (_, isSubmitOnEnter, expected) => {
     const verify = jest.fn(async (pin: string) => pin === '2580');
     const { answers } = await open({ verify, isSubmitOnEnter });

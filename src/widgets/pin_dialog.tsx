@@ -21,7 +21,7 @@ export type PinDialogOptions = {
   verify: (pin: string) => Promise<boolean>;
   /** Drops everything but digits while typing. */
   isDigitsOnly?: boolean;
-  /** The keyboard's submit key (Enter in the browser) unlocks as the button does. */
+  /** The keyboard's submit key (Enter in the browser) unlocks as the button does; true by default. */
   isSubmitOnEnter?: boolean;
   /** How long until the next PIN is checked (after too many wrong ones); the profile's wait by default. */
   waitMs?: () => Promise<number>;
@@ -39,7 +39,7 @@ export async function showPinDialog(options: PinDialogOptions): Promise<boolean>
 
 type PinDialogProps = PinDialogOptions & { onDone: (isRight: boolean) => void };
 
-function PinDialog({ verify, isDigitsOnly = false, isSubmitOnEnter = false, waitMs = readProfileWait, testID, onDone }: PinDialogProps) {
+function PinDialog({ verify, isDigitsOnly = false, isSubmitOnEnter = true, waitMs = readProfileWait, testID, onDone }: PinDialogProps) {
   const s = useStrings();
   const isMounted = useMounted();
   const [pin, setPin] = useState('');

@@ -48,11 +48,11 @@ describe('ReadAloudPlayerBar', () => {
     expect(screen.getByText('Teil 3 von 5')).toBeOnTheScreen();
     expect(tts.current).toBe('Drei. Text');
 
-    await run(async () => fireEvent.press(screen.getByRole('button', { name: 'Weiter' })));
+    await run(async () => fireEvent.press(screen.getByRole('button', { name: 'Nächster Schritt' })));
     expect(screen.getByText('Vier')).toBeOnTheScreen();
     expect(tts.current).toBe('Vier. Text');
-    await run(async () => fireEvent.press(screen.getByRole('button', { name: 'Zurück' })));
-    await run(async () => fireEvent.press(screen.getByRole('button', { name: 'Zurück' })));
+    await run(async () => fireEvent.press(screen.getByRole('button', { name: 'Vorheriger Schritt' })));
+    await run(async () => fireEvent.press(screen.getByRole('button', { name: 'Vorheriger Schritt' })));
     expect(screen.getByText('Teil 2 von 5')).toBeOnTheScreen();
 
     await run(async () => tts.complete());

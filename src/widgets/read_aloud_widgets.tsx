@@ -5,7 +5,9 @@ import { readAloud, ReadAloudController, type ReadAloudPart, type ReadAloudState
 import { palette } from '@/theme/app_theme';
 import { useListenable } from '@/util/value_notifier';
 import { Icon, type IconName } from '@/widgets/icons';
+import { useNarrowRow } from '@/widgets/narrow_layout';
 import { showSnackbar } from '@/widgets/overlay/overlay_host';
+import { hyphenated } from '@/widgets/soft_hyphens';
 
 const LATER_PART = 'rgba(255, 255, 255, 0.25)';
 
@@ -60,6 +62,8 @@ type ReadAloudPlayerBarProps = {
 export function ReadAloudPlayerBar({ playlistId, style }: ReadAloudPlayerBarProps) {
   const state = useReadAloudState();
   const s = useStrings();
+  // On a narrow window (large zoom or text) the texts take a line of their own above the buttons.
+  const narrow = useNarrowRow(barButtonsWidth);
   if (state.playlistId !== playlistId || state.currentIndex < 0) return null;
   const reader = ReadAloudController.instance;
   const total = state.parts.length;
@@ -69,14 +73,14 @@ export function ReadAloudPlayerBar({ playlistId, style }: ReadAloudPlayerBarProp
   const toggleLabel = state.isPaused ? s.resumeReading : s.pauseReading;
 
   return (
-    <View style={[styles.bar, style]} testID="read-aloud-player-bar">
-      <View style={styles.row}>
-        <View style={styles.texts}>
-          <Text numberOfLines={1} style={styles.position}>
+    <View style={[styles.bar, style]} testID="read-aloud-player-bar" onLayout={narrow.onLayout}>
+      <View style={[styles.row, narrow.isNarrow ? styles.rowNarrow : null]}>
+        <View style={[styles.texts, narrow.isNarrow ? styles.textsNarrow : null]}>
+          <Text numberOfLines={narrow.isNarrow ? undefined : 1} style={styles.position}>
             {positionLine}
           </Text>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
-            {part.title}
+          <Text numberOfLines={narrow.isNarrow ? undefined : 1} ellipsizeMode="tail" style={styles.title}>
+            {narrow.isNarrow ? hyphenated(part.title) : part.title}
           </Text>
         </View>
         <PlayerIconButton icon="skip-previous" tooltip={s.previousPart} onPress={() => void reader.previous()} color={palette.white} />
@@ -173,6 +177,9 @@ export function ReadAloudChip({ isPaused }: { isPaused: boolean }) {
   );
 }
 
+// The bar's side paddings and its four buttons.
+const barButtonsWidth = 16 + 6 + 3 * 44 + 52 + 4;
+
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
@@ -192,7 +199,9 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
+  rowNarrow: { flexWrap: 'wrap', justifyContent: 'space-between' },
   texts: { flex: 1, marginRight: 4 },
+  textsNarrow: { flexBasis: '100%', marginBottom: 6 },
   position: { fontSize: 12, lineHeight: 16, fontWeight: '600', color: palette.disabled },
   title: { fontSize: 15, lineHeight: 20, fontWeight: '700', color: palette.white },
   iconButton: { width: 44, height: 44, padding: 0, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },

@@ -1,4 +1,4 @@
-import { breakablePieces, withSoftHyphens } from './soft_hyphens';
+import { breakablePieces, hyphenated, withSoftHyphens } from './soft_hyphens';
 
 test.each([
   ['Vergiftungsinformation', 'Vergiftungs\u00adinformation'],
@@ -25,4 +25,35 @@ test.each([
   [[''], []],
 ])('%j breaks into the pieces %j', (texts, pieces) => {
   expect(breakablePieces(texts)).toEqual(pieces);
+});
+
+describe('hyphenated: running text for narrow columns', () => {
+  const shown = (text: string) => hyphenated(text).replace(/\u00ad/g, '|').replace(/\u200b/g, '^');
+
+  test.each([
+    ['Scheidenflüssigkeit', 'Schei|den|flüs|sig|keit'],
+    ['Infektionskrankheiten', 'Infek|tions|krank|hei|ten'],
+    ['Antikörpertest', 'Anti|kör|per|test'],
+    ['ausschließlich', 'aus|schließ|lich'],
+    // a linking s stays with the first part, "ck" stays whole
+    ['Haftungsausschluss', 'Haf|tungs|aus|schluss'],
+    ['Weiterentwicklung', 'Wei|terent|wicklung'],
+    ['Enfeksiyonlardan', 'Enfeksiyon|lardan'],
+  ])('%s breaks as %s', (word, expected) => {
+    expect(shown(word)).toBe(expected);
+  });
+
+  test('short words stay whole, listed words keep their listed breaks, addresses break after @ and dots', () => {
+    expect(shown('Bitte ruf an, Bewusstlosigkeit ist ernst.')).toBe('Bitte ruf an, Bewusst|losigkeit ist ernst.');
+    expect(shown('Schreib an praxis@nilo.example')).toBe('Schreib an praxis@^nilo.^example');
+  });
+
+  test('only soft hyphens and zero-width spaces are added', () => {
+    const text = 'Suchtmedizinische Grundversorgung und Substitutionsbehandlung in Niederösterreich';
+    expect(hyphenated(text).replace(/[\u00ad\u200b]/g, '')).toBe(text);
+  });
+});
+
+test('a listed word that is part of a longer one gets breaks in its long rest', () => {
+  expect(hyphenated('Vergiftungsinformationszentrale').replace(/\u00ad/g, '|')).toBe('Vergiftungs|infor|mations|zen|trale');
 });

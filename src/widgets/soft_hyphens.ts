@@ -74,3 +74,69 @@ export function breakablePieces(texts: readonly string[]): string[] {
   }
   return pieces;
 }
+
+// Consonant groups that begin a syllable in German and English: between two vowels the break goes
+// before the longest of these the group ends with, else before its last consonant ("Scheiden-flüs-sig-keit").
+const ONSETS = new Set([
+  'schl', 'schm', 'schn', 'schr', 'schw', 'spl', 'spr', 'str', 'sch', 'chr', 'thr',
+  'bl', 'br', 'ch', 'ck', 'cl', 'cr', 'dr', 'fl', 'fr', 'gl', 'gn', 'gr', 'kl', 'kn', 'kr', 'ph', 'pf', 'pl', 'pr',
+  'qu', 'sh', 'sk', 'sp', 'st', 'th', 'tr', 'wh', 'wr', 'zw',
+]);
+const VOWEL = /[aeiouyäöüáàâéèêíìîóòôúùûıİ]/i;
+// Words this long may not fit a narrow column (a card at 200 % zoom holds about ten letters).
+const LONG_WORD = /\p{L}{10,}/gu;
+const VERY_LONG_WORD = /\p{L}{14,}/gu;
+// Endings after which an s links the parts of a German compound.
+const LINKING_S = /(ung|ion|heit|keit|schaft|tät|ing)$/i;
+// Each piece keeps at least this many letters.
+const MIN_PIECE = 3;
+// E-mail and web addresses may break after "@", "." and "/" without a drawn hyphen.
+const ADDRESS = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+|https?:\/\/\S+|\b[\w-]+(?:\.[\w-]+)+\/\S*/g;
+
+/** Soft hyphens at the syllable breaks of one word (letters only), by the rule above. */
+export function syllableBreaks(word: string): string {
+  const letters = Array.from(word);
+  const breaks: number[] = [];
+  let i = 0;
+  while (i < letters.length && !VOWEL.test(letters[i])) i++;
+  while (i < letters.length) {
+    while (i < letters.length && VOWEL.test(letters[i])) i++;
+    const start = i;
+    while (i < letters.length && !VOWEL.test(letters[i])) i++;
+    if (i >= letters.length) break;
+    const group = letters.slice(start, i).join('').toLowerCase();
+    let onset = 1;
+    for (let n = Math.min(4, group.length); n > 1; n--) {
+      if (ONSETS.has(group.slice(-n))) {
+        onset = n;
+        break;
+      }
+    }
+    let at = i - Math.min(onset, group.length);
+    // "ck" stays together, and the linking s of a compound stays with the part before ("Haftungs-ausschluss").
+    if (letters[at - 1]?.toLowerCase() === 'c' && letters[at]?.toLowerCase() === 'k') at -= 1;
+    else if (letters[at]?.toLowerCase() === 's' && LINKING_S.test(letters.slice(0, at).join(''))) at += 1;
+    if (group.length > 0 && at >= MIN_PIECE && letters.length - at >= MIN_PIECE && at > (breaks.at(-1) ?? 0) + MIN_PIECE - 1) breaks.push(at);
+  }
+  let out = '';
+  letters.forEach((letter, index) => {
+    if (breaks.includes(index)) out += '\u00ad';
+    out += letter;
+  });
+  return out;
+}
+
+/**
+ * For running text in narrow columns: the listed soft hyphens, then syllable breaks in every other
+ * long word, and break points in addresses. A word only breaks there when it does not fit its line.
+ * Labels and headlines whose size is fitted to their widest word keep to `withSoftHyphens`.
+ */
+export function hyphenated(text: string): string {
+  const listed = withSoftHyphens(text);
+  return listed
+    .replace(ADDRESS, (address) => address.replace(/([@./])(?=.)/g, '$1\u200b'))
+    .split(/(\s+)/)
+    // A word with listed breaks keeps those, and only a very long part of it gets more.
+    .map((word) => word.replace(/[\u00ad\u200b]/.test(word) ? VERY_LONG_WORD : LONG_WORD, (letters) => syllableBreaks(letters)))
+    .join('');
+}

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStrings } from '@/l10n/use_strings';
@@ -39,6 +40,7 @@ type WarningBannerProps = {
 /** The red home banner: the first recent warning's week and substances, never its title or summary. */
 export function WarningBanner({ warnings, onShowMore }: WarningBannerProps) {
   const s = useStrings();
+  const [footHeight, setFootHeight] = useState(0);
   if (warnings.length === 0) return null;
   const first = warnings[0];
   const hasMore = warnings.length >= 2;
@@ -46,10 +48,11 @@ export function WarningBanner({ warnings, onShowMore }: WarningBannerProps) {
 
   return (
     <NiloCard fillColor={palette.dangerContainer} borderColor={palette.danger} borderWidth={1.5} radius={20} padding={0} testID="warning-banner">
-      {/* The whole card opens the report; the content lets taps through so only the link sits above it. */}
+      {/* The card opens the report; the content lets taps through. With a list link the card's link
+          ends above its row, so the two never overlap. */}
       {first.isLinked ? (
         <Pressable
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, hasMore ? { bottom: footHeight } : null]}
           onPress={() => void first.openLink()}
           accessibilityRole="link"
           accessibilityLabel={s.currentWarnings}
@@ -69,7 +72,11 @@ export function WarningBanner({ warnings, onShowMore }: WarningBannerProps) {
             <SubstanceChips substances={substances} />
           </View>
         ) : null}
-        <View pointerEvents="box-none" style={[styles.bannerFoot, { marginTop: hasMore ? 2 : 10 }]}>
+        <View
+          pointerEvents="box-none"
+          style={[styles.bannerFoot, { marginTop: hasMore ? 2 : 10 }]}
+          onLayout={(e) => setFootHeight(e.nativeEvent.layout.height + (hasMore ? 4 : 16))}
+        >
           <Text pointerEvents="none" style={styles.bannerSource}>
             {s.warningSource}
           </Text>

@@ -11,6 +11,7 @@ import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloTextButton } from '@/widgets/nilo_text_button';
 import { NiloTextField, useFocusAfterRender, type NiloTextFieldHandle } from '@/widgets/nilo_text_field';
 import { pressedTintEverywhere } from '@/widgets/nilo_pressable';
+import { useHyphenation } from '@/widgets/narrow_layout';
 
 // The vault's dialogs and sheets: naming a document, the backup and restore passwords, adding, the
 // vault's actions menu and the card menu.
@@ -70,6 +71,8 @@ export function BackupPasswordDialog({ onDone }: { onDone: (password?: string) =
         secureTextEntry
         autoCapitalize="none"
         autoComplete="new-password"
+        isRequired
+        onSubmitEditing={submit}
       />
       {/* Shown also while the field shows an error: it is what keeps a lost file safe. */}
       <Text style={styles.dialogHint}>{s.backupPasswordHint}</Text>
@@ -80,6 +83,8 @@ export function BackupPasswordDialog({ onDone }: { onDone: (password?: string) =
         secureTextEntry
         autoCapitalize="none"
         autoComplete="new-password"
+        isRequired
+        onSubmitEditing={submit}
       />
     </DialogFrame>
   );
@@ -108,6 +113,8 @@ export function RestorePasswordDialog({ onDone }: { onDone: (password?: string) 
         autoCapitalize="none"
         autoComplete="current-password"
         autoFocus
+        isRequired
+        onSubmitEditing={submit}
       />
     </DialogFrame>
   );
@@ -179,14 +186,20 @@ export function VaultActionsMenu({ onChoose }: { onChoose: (choice: VaultAction)
   );
 }
 
-export function DocumentMenu({ onChoose }: { onChoose: (choice: 'open' | 'delete') => void }) {
+/** The actions on one document, under its name (which also names the sheet for screen readers). */
+export function DocumentMenu({ title, onChoose }: { title: string; onChoose: (choice: 'open' | 'delete') => void }) {
   const s = useStrings();
+  const hy = useHyphenation();
   const entries: { value: 'open' | 'delete'; icon: IconName; label: string; color: string }[] = [
     { value: 'open', icon: 'open-in-new', label: s.open, color: palette.ink },
     { value: 'delete', icon: 'delete', label: s.delete, color: palette.danger },
   ];
   return (
-    <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={s.moreActions}>
+    <View style={styles.menu}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.menuTitle}>
+        {hy(title)}
+      </Text>
+      <View accessibilityRole="menu" accessibilityLabel={s.actionOn(s.moreActions, title)}>
       {entries.map((entry) => (
         <Pressable
           key={entry.value}
@@ -199,6 +212,7 @@ export function DocumentMenu({ onChoose }: { onChoose: (choice: 'open' | 'delete
           <Text style={[styles.menuText, { color: entry.color }]}>{entry.label}</Text>
         </Pressable>
       ))}
+      </View>
     </View>
   );
 }
@@ -211,6 +225,7 @@ const styles = StyleSheet.create({
   iconTextButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, borderRadius: 24 },
   iconTextButtonText: { ...textStyles.labelLarge, color: palette.accent },
   menu: { paddingBottom: 12 },
+  menuTitle: { ...textStyles.titleMedium, color: palette.ink, paddingHorizontal: 24, paddingTop: 4, paddingBottom: 8 },
   menuRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56, paddingHorizontal: 24 },
   menuText: { ...textStyles.bodyLarge },
   menuTextWrap: { flex: 1, color: palette.ink, paddingVertical: 12 },

@@ -386,6 +386,8 @@ describe('document actions', () => {
     await stored('a.pdf', 'a', 'Behalten');
     await openUnlocked();
     fireEvent.press(action('Weitere Aktionen'));
+    // The sheet is headed by the document's name, which names it for screen readers.
+    expect(await screen.findByRole('header', { name: 'Behalten' })).toBeOnTheScreen();
     fireEvent.press(await screen.findByRole('menuitem', { name: 'Löschen' }));
     expect(await screen.findByText('Das Dokument wird unwiderruflich gelöscht.')).toBeOnTheScreen();
     fireEvent.press(button('Abbrechen'));

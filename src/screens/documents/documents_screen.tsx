@@ -261,7 +261,7 @@ export function DocumentsScreen() {
   };
 
   const showDocumentMenu = async (meta: DocumentMeta) => {
-    const choice = await showSheet<'open' | 'delete'>((close) => <DocumentMenu onChoose={close} />);
+    const choice = await showSheet<'open' | 'delete'>((close) => <DocumentMenu title={meta.displayName} onChoose={close} />);
     if (!isMounted()) return;
     if (choice === 'open') await openDocument(meta);
     else if (choice === 'delete') await deleteDocument(meta);

@@ -98,10 +98,10 @@ describe('playlists', () => {
     expect(parts[route === 'inject' ? steps + 1 : steps].title).toBe(de.saferUseRules);
   });
 
-  test('a step part has its heading as title, its body as text and its place as label', () => {
+  test('a step part has its heading as title and its body as text; the player counts it among all parts', () => {
     const fourth = de.saferInjectingSteps[3];
     const part = saferUseParts(de, 'inject')[3];
-    expect([part.title, part.text, part.label]).toEqual([fourth.heading, fourth.body, 'Schritt 4 von 11']);
+    expect([part.title, part.text, part.label]).toEqual([fourth.heading, fourth.body, undefined]);
   });
 
   test('the rules part leaves out the vein rule for snorting and reads all rules for injecting', () => {
@@ -210,7 +210,9 @@ describe('HarmReductionBody', () => {
     await press('Vorlesen');
     const parts = saferUseParts(de, 'inject');
     expect(tts.spoken).toEqual([parts[0].spoken]);
-    expect(screen.getByText('Schritt 1 von 11')).toBeOnTheScreen();
+    // The counter and the bar's segments count the same parts.
+    expect(screen.getByText(`Teil 1 von ${parts.length}`)).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^read-aloud-progress-/, { includeHiddenElements: true })).toHaveLength(parts.length);
     await act(async () => tts.complete());
     await settle();
     expect(tts.spoken).toEqual([parts[0].spoken, parts[1].spoken]);

@@ -22,7 +22,7 @@ import { useMounted } from '@/util/use_mounted';
 import { useListenable } from '@/util/value_notifier';
 import { fittedFontSize, useWidestWord } from '@/widgets/fitted_text';
 import { useNarrowRow } from '@/widgets/narrow_layout';
-import { withSoftHyphens } from '@/widgets/soft_hyphens';
+import { hyphenated, withSoftHyphens } from '@/widgets/soft_hyphens';
 import { Icon } from '@/widgets/icons';
 import { InfoSection } from '@/widgets/info_section';
 import { NiloCard } from '@/widgets/nilo_card';
@@ -48,12 +48,13 @@ export function sectionPart(title: string, items: readonly string[]): ReadAloudP
   return new ReadAloudPart({ title, text: items.map(sentence).join(' ') });
 }
 
-/** The route's playlist: one part per step, then one per section. */
+/**
+ * The route's playlist: one part per step, then one per section. The player counts them all alike
+ * ("Teil 4 von 17"), as its bar shows one segment per part.
+ */
 export function saferUseParts(s: AppStrings, route: SaferUseRoute): ReadAloudPart[] {
   const { steps } = routeContent(s, route);
-  const stepParts = steps.map(
-    (step) => new ReadAloudPart({ title: step.heading, text: step.body, label: s.stepOf(step.number, steps.length) }),
-  );
+  const stepParts = steps.map((step) => new ReadAloudPart({ title: step.heading, text: step.body }));
   return [...stepParts, ...saferUseSections(s, route).map((section) => sectionPart(section.title, section.items))];
 }
 
@@ -419,7 +420,7 @@ function EmergencyBox({ title, text, onPress }: { title: string; text: string; o
   const texts = (
     <>
       <Text style={styles.emergencyTitle}>{row.isNarrow ? withSoftHyphens(title) : title}</Text>
-      <Text style={styles.emergencyText}>{row.isNarrow ? withSoftHyphens(text) : text}</Text>
+      <Text style={styles.emergencyText}>{row.isNarrow ? hyphenated(text) : text}</Text>
     </>
   );
   return (

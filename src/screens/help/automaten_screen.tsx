@@ -31,7 +31,7 @@ import { NiloChip } from '@/widgets/nilo_chip';
 import { useNarrowRow } from '@/widgets/narrow_layout';
 import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
 import { showSnackbar } from '@/widgets/overlay/overlay_host';
-import { withSoftHyphens } from '@/widgets/soft_hyphens';
+import { hyphenated, withSoftHyphens } from '@/widgets/soft_hyphens';
 
 
 import { BundeslandRow } from './bundesland_row';
@@ -143,7 +143,7 @@ export function AutomatenBody({ bundesland, onBundeslandChanged }: AutomatenBody
         <Icon name="schedule" size={24} color={palette.darkGreen} />
         <View style={intro.isNarrow ? null : styles.introTexts}>
           <Text style={styles.introTitle}>{intro.isNarrow ? withSoftHyphens(s.syringeVendingSubtitle) : s.syringeVendingSubtitle}</Text>
-          <Text style={styles.introText}>{intro.isNarrow ? withSoftHyphens(s.syringeVendingIntro) : s.syringeVendingIntro}</Text>
+          <Text style={styles.introText}>{intro.isNarrow ? hyphenated(s.syringeVendingIntro) : s.syringeVendingIntro}</Text>
         </View>
       </View>
 
@@ -176,7 +176,7 @@ function AutomatCard({ entry, s, ampel }: { entry: SpritzenautomatEntry; s: AppS
   const head = useNarrowRow(cardHeadChrome);
   const detail = useNarrowRow(detailChrome);
   const detailStyle = [styles.detail, detail.isNarrow ? styles.narrowColumn : null];
-  const shown = (text: string) => (detail.isNarrow ? withSoftHyphens(text) : text);
+  const shown = (text: string) => (detail.isNarrow ? hyphenated(text) : text);
   return (
     <NiloCard testID={`automat-${entry.id}`}>
       <View

@@ -30,7 +30,7 @@ describe('BundeslandRow', () => {
     return onChanged;
   }
   const openSheet = async () => {
-    fireEvent.press(button('Bundesland ändern'));
+    fireEvent.press(screen.getByRole('button', { name: /^Bundesland ändern/ }));
     return within(await screen.findByTestId('bundesland-sheet'));
   };
   const sheetClosed = () =>
@@ -39,7 +39,8 @@ describe('BundeslandRow', () => {
   test('shows the region and opens a sheet of the nine states, at most 80 % high, the shown one marked', async () => {
     const sheet = jest.spyOn(overlays, 'showSheet');
     renderRow('Steiermark');
-    expect(button('Bundesland ändern').props.accessibilityValue).toEqual({ text: 'Steiermark' });
+    // The name holds the region shown.
+    expect(button('Bundesland ändern: Steiermark')).toBeOnTheScreen();
     expect(screen.getByText('Steiermark')).toBeOnTheScreen();
     const inSheet = await openSheet();
     expect(sheet).toHaveBeenCalledWith(expect.any(Function), { maxHeightFraction: 0.8 });

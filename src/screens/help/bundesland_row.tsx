@@ -32,12 +32,11 @@ export function BundeslandRow({ bundesland, onChanged }: { bundesland: string; o
   };
 
   return (
-    // The label names the action; the region shown is read as the button's value.
+    // The name holds the region shown, so a voice command with what is seen finds the button.
     <Pressable
       onPress={() => void pick()}
       accessibilityRole="button"
-      accessibilityLabel={s.changeBundesland}
-      accessibilityValue={{ text: bundesland }}
+      accessibilityLabel={bundesland ? s.actionOn(s.changeBundesland, bundesland) : s.changeBundesland}
       style={({ pressed }) => (pressed ? styles.pressed : null)}
     >
       <NiloCard radius={18} padding={0} borderWidth={1} borderColor={palette.controlOutline}>

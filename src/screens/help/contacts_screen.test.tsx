@@ -123,7 +123,7 @@ test('picking another region hands it to the host', async () => {
   const onBundeslandChanged = jest.fn();
   renderWithProviders(<ContactsBody bundesland="Wien" onBundeslandChanged={onBundeslandChanged} />);
   await screen.findByText('Ganslwirt');
-  fireEvent.press(screen.getByRole('button', { name: 'Bundesland ändern' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Bundesland ändern/ }));
   fireEvent.press(await screen.findByRole('radio', { name: 'Tirol' }));
   await waitFor(() => expect(onBundeslandChanged).toHaveBeenCalledWith('Tirol'));
 });

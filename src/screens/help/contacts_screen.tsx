@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -20,9 +21,9 @@ import { Icon, type IconName } from '@/widgets/icons';
 import { NiloCard } from '@/widgets/nilo_card';
 import { NiloChip } from '@/widgets/nilo_chip';
 import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
-import { useNarrowRow } from '@/widgets/narrow_layout';
+import { useHyphenation, useNarrowRow } from '@/widgets/narrow_layout';
 import { NiloSectionLabel } from '@/widgets/nilo_section_label';
-import { withSoftHyphens } from '@/widgets/soft_hyphens';
+import { hyphenated } from '@/widgets/soft_hyphens';
 import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { openLink } from '@/services/link_opener';
 import { contactUri } from '@/util/links';
@@ -107,7 +108,7 @@ export function ContactsBody({ bundesland, onBundeslandChanged }: ContactsBodyPr
       ) : groups.length > 0 ? (
         groups.map((group) => (
           <View key={group.category} style={styles.group}>
-            <NiloSectionLabel text={group.category} color={group.isLowThreshold ? palette.green : palette.accent} />
+            <NiloSectionLabel text={group.category} textLang="de" color={group.isLowThreshold ? palette.green : palette.accent} />
             <View style={styles.groupCards}>
               {group.contacts.map((contact) => (
                 <ContactCard key={cardKey(contact)} contact={contact} s={s} />
@@ -156,7 +157,7 @@ function ContactCard({ contact, s }: { contact: ContactEntry; s: AppStrings }) {
   const firstService = contact.services[0];
   // With little room (large zoom or text) the arrow goes below the texts, which get the full width.
   const header = useNarrowRow(headerChrome);
-  const shown = (text: string) => (header.isNarrow ? withSoftHyphens(text) : text);
+  const shown = (text: string) => (header.isNarrow ? hyphenated(text) : text);
 
   return (
     <NiloCard
@@ -229,10 +230,11 @@ function ContactCard({ contact, s }: { contact: ContactEntry; s: AppStrings }) {
 }
 
 function InfoRow({ icon, text, onPress }: { icon: IconName; text: string; onPress?: () => void }) {
+  const hy = useHyphenation();
   const content = (
     <>
       <Icon name={icon} size={20} color={palette.muted} />
-      <Text style={[styles.infoText, onPress ? styles.infoLink : null]}>{text}</Text>
+      <Text style={[styles.infoText, onPress ? styles.infoLink : null]}>{hy(text)}</Text>
     </>
   );
   if (!onPress) return <View style={styles.infoRow}>{content}</View>;
@@ -288,7 +290,13 @@ function ButtonPair({ first, second }: { first: PairButton; second: PairButton }
       onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}
       style={[styles.pair, isRow ? styles.pairRow : styles.pairColumn]}
     >
-      <View style={styles.measureClip} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View
+        style={styles.measureClip}
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        {...(Platform.OS === 'web' ? { 'aria-hidden': true } : null)}
+      >
         <View style={styles.measureSheet}>
           {labels.map((label, i) => (
             <Text key={i} testID={`pair-measure-${i}`} numberOfLines={1} style={styles.pairLabel} onLayout={onLabelLayout(i)}>

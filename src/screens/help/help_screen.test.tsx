@@ -125,7 +125,7 @@ describe('HelpScreen', () => {
   test('a region picked on the machines page is stored and shown on both pages', async () => {
     show(1);
     await waitFor(() => expect(statusFetches()).toHaveLength(1));
-    fireEvent.press(screen.getByRole('button', { name: 'Bundesland ändern' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Bundesland ändern/ }));
     fireEvent.press(await screen.findByRole('radio', { name: 'Wien' }));
 
     expect(await screen.findByText(/^Für dieses Bundesland sind uns derzeit keine Spritzenautomaten bekannt/)).toBeOnTheScreen();
@@ -138,7 +138,7 @@ describe('HelpScreen', () => {
     p.kv.writeMode = 'fail';
     show(1);
     await waitFor(() => expect(statusFetches()).toHaveLength(1));
-    fireEvent.press(screen.getByRole('button', { name: 'Bundesland ändern' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Bundesland ändern/ }));
     fireEvent.press(await screen.findByRole('radio', { name: 'Salzburg' }));
     expect(await screen.findByText('Mirabellplatz')).toBeOnTheScreen();
   });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '@/l10n/use_strings';
@@ -27,6 +27,10 @@ export function HelpScreen({ segmentListenable }: { segmentListenable: ValueNoti
   // The machines page (and its status fetch) is created only once that segment is first shown.
   const [hasShownMachines, setHasShownMachines] = useState(index === 1);
   if (index === 1 && !hasShownMachines) setHasShownMachines(true);
+  // Each page draws its own header, so a segment chosen there is hidden with its page: the focus goes
+  // on to the same choice in the page now shown, as it stays on the one control of the Health tab.
+  const contactsPage = useRef<View>(null);
+  const machinesPage = useRef<View>(null);
   const contactsScroll = useRef<ScrollView>(null);
   const machinesScroll = useRef<ScrollView>(null);
   // Set while the change comes from our own control: that segment keeps its scroll position.
@@ -46,6 +50,14 @@ export function HelpScreen({ segmentListenable }: { segmentListenable: ValueNoti
       }),
     [segmentListenable, isMounted],
   );
+  const focusOnControl = useRef(false);
+  useEffect(() => {
+    if (!focusOnControl.current || Platform.OS !== 'web') return;
+    focusOnControl.current = false;
+    const shown = (index === 0 ? contactsPage : machinesPage).current as unknown as HTMLElement | null;
+    // The page keeps its own scroll position.
+    shown?.querySelector<HTMLElement>('[role="radio"][aria-checked="true"]')?.focus({ preventScroll: true });
+  }, [index]);
 
   useEffect(() => {
     void PreferencesService.getBundesland().then((stored) => {
@@ -73,6 +85,7 @@ export function HelpScreen({ segmentListenable }: { segmentListenable: ValueNoti
         onChanged={(i) => {
           if (i === index) return;
           isFromControl.current = true;
+          focusOnControl.current = true;
           selectSegment(segmentListenable, i);
         }}
       />
@@ -82,11 +95,11 @@ export function HelpScreen({ segmentListenable }: { segmentListenable: ValueNoti
 
   return (
     <View style={[styles.root, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
-      <Page isShown={index === 0} testID="help-page-contacts" scrollRef={contactsScroll}>
+      <Page ref={contactsPage} isShown={index === 0} testID="help-page-contacts" scrollRef={contactsScroll}>
         {header}
         <ContactsBody bundesland={bundesland} onBundeslandChanged={onBundeslandChanged} />
       </Page>
-      <Page isShown={index === 1} testID="help-page-machines" scrollRef={machinesScroll}>
+      <Page ref={machinesPage} isShown={index === 1} testID="help-page-machines" scrollRef={machinesScroll}>
         {hasShownMachines || index === 1 ? (
           <>
             {header}
@@ -104,9 +117,9 @@ function selectSegment(segment: ValueNotifier<number>, index: number): void {
 }
 
 /** One page with its own scroll position; hidden pages stay mounted. */
-function Page({ isShown, testID, scrollRef, children }: { isShown: boolean; testID: string; scrollRef: RefObject<ScrollView | null>; children: ReactNode }) {
+function Page({ ref, isShown, testID, scrollRef, children }: { ref: RefObject<View | null>; isShown: boolean; testID: string; scrollRef: RefObject<ScrollView | null>; children: ReactNode }) {
   return (
-    <View style={[styles.page, isShown ? null : styles.hidden]} testID={testID}>
+    <View ref={ref} style={[styles.page, isShown ? null : styles.hidden]} testID={testID}>
       <ScrollView ref={scrollRef} testID={`${testID}-scroll`} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>

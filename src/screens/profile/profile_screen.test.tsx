@@ -61,9 +61,10 @@ describe('creating a profile', () => {
   });
 
   test.each([
-    ['123', '123', 'PIN zu kurz (mind. 4 Ziffern)'],
-    ['1234', '1235', 'PINs stimmen nicht überein'],
-  ])('PIN %s with confirmation %s shows "%s" under the confirmation, focuses it and stores nothing', async (pin, confirmation, message) => {
+    ['empty', '', '', 'PIN zu kurz (mind. 4 Ziffern)', 'PIN'],
+    ['123', '123', '123', 'PIN zu kurz (mind. 4 Ziffern)', 'PIN'],
+    ['1234', '1234', '1235', 'PINs stimmen nicht überein', 'PIN bestätigen'],
+  ])('PIN %s: "%s" stands under the field it is about, which gets the focus; nothing is stored', async (_, pin, confirmation, message, inError) => {
     await showScreen();
     fireEvent.press(button('Profil anlegen'));
     await waitFor(() => expect(field('PIN')).toBeOnTheScreen());
@@ -72,12 +73,25 @@ describe('creating a profile', () => {
     fireEvent.changeText(field('PIN bestätigen'), confirmation);
     fireEvent.press(screen.getAllByRole('button', { name: 'Profil anlegen' }).at(-1)!);
     await waitFor(() => expect(screen.getByText(message)).toBeOnTheScreen());
-    expect(focus.labels()).toEqual(['PIN bestätigen']);
-    expect(field('PIN bestätigen')).toHaveProp('aria-invalid', true);
+    expect(focus.labels()).toEqual([inError]);
+    expect(field(inError)).toHaveProp('aria-invalid', true);
+    expect(field(inError === 'PIN' ? 'PIN bestätigen' : 'PIN')).toHaveProp('aria-invalid', false);
     expect(p.secureStore.keys()).toEqual([]);
 
-    fireEvent.changeText(field('PIN bestätigen'), pin);
+    fireEvent.changeText(field(inError), inError === 'PIN' ? '2580' : pin);
     expect(screen.queryByText(message)).toBeNull();
+  });
+
+  test('Enter in a PIN field creates the profile as the button does; both PIN fields are required', async () => {
+    await showScreen();
+    fireEvent.press(button('Profil anlegen'));
+    await waitFor(() => expect(field('PIN')).toBeOnTheScreen());
+    expect([field('PIN').props['aria-required'], field('PIN bestätigen').props['aria-required']]).toEqual([true, true]);
+    fireEvent.changeText(field('PIN'), '2580');
+    fireEvent.changeText(field('PIN bestätigen'), '2580');
+    await act(async () => fireEvent(field('PIN bestätigen'), 'submitEditing', { nativeEvent: { text: '2580' } }));
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: 'Profil anlegen' })).toHaveLength(0));
+    expect(await ProfileService.verifyPin('2580')).toBe(true);
   });
 
   test('PIN fields take at most eight digits and nothing else', async () => {

@@ -11,6 +11,7 @@ import { textOf } from '@/util/json_fields';
 import { useCaptureGuard } from '@/widgets/use_capture_guard';
 import { useMounted } from '@/util/use_mounted';
 import { Icon, type IconName } from '@/widgets/icons';
+import { useHyphenation, useNarrowRow } from '@/widgets/narrow_layout';
 import { NiloAppBar } from '@/widgets/nilo_app_bar';
 import { NiloCard } from '@/widgets/nilo_card';
 import { NiloDivider } from '@/widgets/nilo_divider';
@@ -282,21 +283,27 @@ type UnlockedViewProps = {
 };
 
 function UnlockedView(props: UnlockedViewProps) {
+  const hy = useHyphenation();
   const s = useStrings();
   const nickname = textOf(props.profile.nickname);
   const notes = textOf(props.profile.notes);
+  // On a narrow window (large zoom or text) the name goes below the avatar and the edit button.
+  const headerRow = useNarrowRow(headerChrome);
+  const names = (
+    <View style={headerRow.isNarrow ? null : styles.headerText}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.nickname}>
+        {hy(nickname.length > 0 ? nickname : s.anonymousUser)}
+      </Text>
+      <Text style={styles.muted}>{hy(s.profileLocalOnly)}</Text>
+    </View>
+  );
   return (
     <View style={styles.column}>
-      <View style={styles.header}>
+      <View style={[styles.header, headerRow.isNarrow ? styles.headerNarrow : null]} onLayout={headerRow.onLayout}>
         <View style={styles.avatar}>
           <Icon name="person" size={32} color={palette.green} />
         </View>
-        <View style={styles.headerText}>
-          <Text accessibilityRole="header" aria-level={2} style={styles.nickname}>
-            {nickname.length > 0 ? nickname : s.anonymousUser}
-          </Text>
-          <Text style={styles.muted}>{s.profileLocalOnly}</Text>
-        </View>
+        {headerRow.isNarrow ? <View style={styles.headerText} /> : names}
         <Pressable
           onPress={props.onEdit}
           accessibilityRole="button"
@@ -307,6 +314,7 @@ function UnlockedView(props: UnlockedViewProps) {
           <Icon name="edit" size={24} color={palette.ink} />
         </Pressable>
       </View>
+      {headerRow.isNarrow ? names : null}
 
       {notes.length > 0 ? (
         <>
@@ -355,6 +363,9 @@ function DangerOutlinedButton({ icon, label, onPress }: { icon: IconName; label:
 // ---------------------------------------------------------------------------------------------
 // PIN fields, dialogs and sheets
 
+// The avatar, the edit button and the gaps beside the name.
+const headerChrome = 56 + 48 + 2 * 14;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -375,6 +386,7 @@ const styles = StyleSheet.create({
   },
   noteText: { ...textStyles.bodyMedium, color: palette.darkGreen, flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  headerNarrow: { marginBottom: -4 },
   avatar: {
     width: 56,
     height: 56,

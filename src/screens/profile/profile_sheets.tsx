@@ -29,6 +29,7 @@ type PinFieldProps = {
   hint?: string;
   error?: string | null;
   autoFocus?: boolean;
+  isRequired?: boolean;
   onSubmit?: () => void;
   testID?: string;
 };
@@ -38,7 +39,7 @@ type PinFieldProps = {
 const PIN_AUTOCOMPLETE = Platform.OS === 'web' ? 'one-time-code' : 'off';
 
 /** Digits only, at most eight, hidden, numeric keyboard, no counter. */
-function PinField({ ref, label, value, onChange, hint, error, autoFocus, onSubmit, testID }: PinFieldProps) {
+function PinField({ ref, label, value, onChange, hint, error, autoFocus, isRequired, onSubmit, testID }: PinFieldProps) {
   return (
     <NiloTextField
       ref={ref}
@@ -52,6 +53,7 @@ function PinField({ ref, label, value, onChange, hint, error, autoFocus, onSubmi
       secureTextEntry
       autoComplete={PIN_AUTOCOMPLETE}
       autoFocus={autoFocus}
+      isRequired={isRequired}
       onSubmitEditing={onSubmit}
       returnKeyType={onSubmit ? 'done' : undefined}
       testID={testID}
@@ -116,14 +118,15 @@ export function ChangePinDialog({ onDone }: { onDone: (isChanged: boolean) => vo
         </>
       }
     >
-      <PinField ref={currentField} label={s.currentPin} value={current} onChange={setCurrent} error={currentError} autoFocus testID="pin-current" />
-      <PinField label={s.newPin} value={next} onChange={setNext} hint={s.pinDigitsHint} testID="pin-new" />
+      <PinField ref={currentField} label={s.currentPin} value={current} onChange={setCurrent} error={currentError} autoFocus isRequired testID="pin-current" />
+      <PinField label={s.newPin} value={next} onChange={setNext} hint={s.pinDigitsHint} isRequired testID="pin-new" />
       <PinField
         ref={confirmField}
         label={s.confirmPin}
         value={confirmation}
         onChange={setConfirmation}
         error={confirmError}
+        isRequired
         onSubmit={() => void save()}
         testID="pin-confirm"
       />
@@ -144,9 +147,12 @@ export function CreateProfileSheet({ onSetPin, onSave, onDone }: CreateProfileSh
   const [notes, setNotes] = useState('');
   const [pin, setPin] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  // A PIN too short is told under the PIN, one that does not match under the confirmation.
+  const [pinError, setPinError] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [isSaving, setSaving] = useState(false);
-  // The message stands under the confirmation, so that is where the focus goes.
+  // The focus goes to the field whose message tells what to fix.
+  const pinField = useRef<NiloTextFieldHandle>(null);
   const confirmField = useRef<NiloTextFieldHandle>(null);
   const focusField = useFocusAfterRender();
 
@@ -154,10 +160,12 @@ export function CreateProfileSheet({ onSetPin, onSave, onDone }: CreateProfileSh
     if (isSaving) return;
     const t = currentStrings();
     if (pin.length < MIN_PIN) {
-      setError(t.pinTooShort);
-      focusField(confirmField);
+      setPinError(t.pinTooShort);
+      setError(null);
+      focusField(pinField);
       return;
     }
+    setPinError(null);
     if (pin !== confirmation) {
       setError(t.pinMismatch);
       focusField(confirmField);
@@ -182,12 +190,32 @@ export function CreateProfileSheet({ onSetPin, onSave, onDone }: CreateProfileSh
       <Text accessibilityRole="header" aria-level={2} style={styles.sheetTitle}>
         {s.createProfile}
       </Text>
-      <NiloTextField label={s.nickname} value={nickname} onChangeText={setNickname} hint={s.nicknameHint} autoComplete="off" />
+      <NiloTextField
+        label={s.nickname}
+        value={nickname}
+        onChangeText={setNickname}
+        hint={s.nicknameHint}
+        autoComplete="off"
+        onSubmitEditing={() => void save()}
+      />
       <NiloTextField label={s.notes} value={notes} onChangeText={setNotes} hint={s.notesHint} multiline autoComplete="off" />
       <Text style={styles.bodyText}>{s.setPinHint}</Text>
       <View style={styles.pinRow}>
         <View style={styles.pinCell}>
-          <PinField label={s.pinFieldLabel} value={pin} onChange={setPin} hint={s.pinDigitsHint} testID="pin-create" />
+          <PinField
+            ref={pinField}
+            label={s.pinFieldLabel}
+            value={pin}
+            onChange={(text) => {
+              setPin(text);
+              setPinError(null);
+            }}
+            hint={s.pinDigitsHint}
+            error={pinError}
+            isRequired
+            onSubmit={() => void save()}
+            testID="pin-create"
+          />
         </View>
         <View style={styles.pinCell}>
           <PinField
@@ -199,6 +227,8 @@ export function CreateProfileSheet({ onSetPin, onSave, onDone }: CreateProfileSh
               setError(null);
             }}
             error={error}
+            isRequired
+            onSubmit={() => void save()}
             testID="pin-create-confirm"
           />
         </View>
@@ -245,7 +275,7 @@ export function EditProfileSheet({ profile, onSave, onDone }: EditProfileSheetPr
       <Text accessibilityRole="header" aria-level={2} style={styles.sheetTitle}>
         {s.editProfile}
       </Text>
-      <NiloTextField label={s.nickname} value={nickname} onChangeText={setNickname} autoComplete="off" />
+      <NiloTextField label={s.nickname} value={nickname} onChangeText={setNickname} autoComplete="off" onSubmitEditing={() => void save()} />
       <NiloTextField label={s.notes} value={notes} onChangeText={setNotes} multiline autoComplete="off" />
       <NiloPrimaryButton label={s.save} onPress={() => void save()} disabled={isSaving} />
     </View>
@@ -257,6 +287,7 @@ const styles = StyleSheet.create({
   bodyText: { ...textStyles.bodyLarge, color: palette.ink },
   sheetBody: { paddingHorizontal: 20, paddingBottom: 20, gap: 14 },
   sheetTitle: { ...textStyles.headlineSmall, color: palette.ink, marginBottom: 4 },
-  pinRow: { flexDirection: 'row', gap: 12 },
-  pinCell: { flex: 1 },
+  // Side by side where both fit; one below the other on a narrow window (large zoom or text).
+  pinRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  pinCell: { flexGrow: 1, flexBasis: 140 },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { componentStyles } from '@/theme/app_theme';
+import { useHyphenation } from '@/widgets/narrow_layout';
 
 type DialogFrameProps = {
   /** The dialog's heading; a picker dialog may go without. */
@@ -15,11 +16,12 @@ type DialogFrameProps = {
 
 /** The inside of every dialog: heading, content and the row of actions, with the theme's spacing. */
 export function DialogFrame({ title, children, actions, testID }: DialogFrameProps) {
+  const hy = useHyphenation();
   return (
     <View style={styles.body} testID={testID}>
       {title !== undefined ? (
         <Text accessibilityRole="header" aria-level={2} style={styles.title}>
-          {title}
+          {hy(title)}
         </Text>
       ) : null}
       {children}
@@ -30,7 +32,8 @@ export function DialogFrame({ title, children, actions, testID }: DialogFramePro
 
 /** A dialog's plain text below its heading. */
 export function DialogMessage({ text }: { text: string }) {
-  return <Text style={styles.message}>{text}</Text>;
+  const hy = useHyphenation();
+  return <Text style={styles.message}>{hy(text)}</Text>;
 }
 
 const dialogLook = componentStyles.dialog;
