@@ -270,6 +270,6 @@ test.describe('with the keyboard only', () => {
     await page.keyboard.type('2580');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'PIN eingeben' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Daten sichern' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Menü' })).toBeVisible();
   });
 });

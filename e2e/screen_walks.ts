@@ -210,9 +210,14 @@ export async function walkMe(page: Page, backend: Backend, s: AppStrings, check:
   await check('pin-dialog');
   await page.getByLabel(s.pinFieldLabel, { exact: true }).fill(PIN);
   await button(page, s.unlock).last().click();
-  await expect(button(page, s.addDocument).first()).toBeVisible();
+  // A phone-wide window has the vault's actions in the app bar's menu.
+  await expect(button(page, s.menu)).toBeVisible();
   await check('documents-empty');
-  await button(page, s.addDocument).first().click();
+  await button(page, s.menu).click();
+  await check('documents-vault-menu');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await button(page, s.scanDocument).first().click();
   await check('documents-add-sheet');
   const chooser = page.waitForEvent('filechooser');
   await button(page, s.addDocument).last().click();

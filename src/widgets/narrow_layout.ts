@@ -67,9 +67,14 @@ const hyphenationWidth = 360;
  * text as it is: on a normal window every word fits, and the text stays plain.
  */
 export function useHyphenation(): (text: string) => string {
+  return useIsNarrowForText() ? hyphenated : unchanged;
+}
+
+/** Whether the window is narrow for the user's text size (large zoom or text): long words may not fit a line. */
+export function useIsNarrowForText(): boolean {
   const { width } = useWindowDimensions();
   const scale = useTextScale();
-  return width / Math.max(1, scale) < hyphenationWidth ? hyphenated : unchanged;
+  return width / Math.max(1, scale) < hyphenationWidth;
 }
 
 const unchanged = (text: string) => text;

@@ -11,7 +11,7 @@ import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloTextButton } from '@/widgets/nilo_text_button';
 import { NiloTextField, useFocusAfterRender, type NiloTextFieldHandle } from '@/widgets/nilo_text_field';
 import { pressedTintEverywhere } from '@/widgets/nilo_pressable';
-import { useHyphenation } from '@/widgets/narrow_layout';
+import { useHyphenation, useIsNarrowForText } from '@/widgets/narrow_layout';
 
 // The vault's dialogs and sheets: naming a document, the backup and restore passwords, adding, the
 // vault's actions menu and the card menu.
@@ -19,6 +19,8 @@ import { useHyphenation } from '@/widgets/narrow_layout';
 export function NameDialog({ initial, isFocused, onDone }: { initial: string; isFocused: boolean; onDone: (name?: string) => void }) {
   const s = useStrings();
   const [name, setName] = useState(initial);
+  // A long file name wraps on a narrow window instead of running out of the field; it stays one line.
+  const isNarrow = useIsNarrowForText();
   return (
     <DialogFrame
       title={s.addDocument}
@@ -29,7 +31,13 @@ export function NameDialog({ initial, isFocused, onDone }: { initial: string; is
         </>
       }
     >
-      <NiloTextField label={s.documentName} value={name} onChangeText={setName} autoFocus={isFocused} />
+      <NiloTextField
+        label={s.documentName}
+        value={name}
+        onChangeText={isNarrow ? (text) => setName(text.replace(/[\r\n]/g, '')) : setName}
+        multiline={isNarrow}
+        autoFocus={isFocused}
+      />
     </DialogFrame>
   );
 }
@@ -169,7 +177,12 @@ export function VaultActionsMenu({ onChoose }: { onChoose: (choice: VaultAction)
     { value: 'restore', icon: 'settings-backup-restore', label: s.restoreBackup },
   ];
   return (
-    <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={s.menu}>
+    <View style={styles.menu}>
+      {/* names the sheet for screen readers */}
+      <Text accessibilityRole="header" aria-level={2} style={styles.menuTitle}>
+        {s.menu}
+      </Text>
+      <View accessibilityRole="menu" accessibilityLabel={s.menu}>
       {entries.map((entry) => (
         <Pressable
           key={entry.value}
@@ -182,6 +195,7 @@ export function VaultActionsMenu({ onChoose }: { onChoose: (choice: VaultAction)
           <Text style={[styles.menuText, styles.menuTextWrap]}>{entry.label}</Text>
         </Pressable>
       ))}
+      </View>
     </View>
   );
 }

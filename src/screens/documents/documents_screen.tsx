@@ -16,7 +16,8 @@ import { NiloAppBar } from '@/widgets/nilo_app_bar';
 import { NiloCard } from '@/widgets/nilo_card';
 import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloSpinner } from '@/widgets/nilo_spinner';
-import { useTextScale } from '@/widgets/narrow_layout';
+import { useIsNarrowForText, useTextScale } from '@/widgets/narrow_layout';
+import { hyphenated } from '@/widgets/soft_hyphens';
 import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
 import { showAlertDialog, showDialog, showSheet, showSnackbar } from '@/widgets/overlay/overlay_host';
 import { showPinDialog } from '@/widgets/pin_dialog';
@@ -480,6 +481,9 @@ type DocCardProps = {
 
 function DocCard({ meta, isCompact, onOpen, onShare, onPrint, onMore }: DocCardProps) {
   const s = useStrings();
+  const isNarrow = useIsNarrowForText();
+  // On a narrow window a long file name breaks at its syllables and before its extension.
+  const title = isNarrow ? hyphenated(meta.displayName).replace(/\.(?=[^.]*$)/, '.\u200b') : meta.displayName;
   const isPdf = meta.mimeType === 'application/pdf';
   const actions = (
     <View style={styles.cardActions}>
@@ -501,7 +505,7 @@ function DocCard({ meta, isCompact, onOpen, onShare, onPrint, onMore }: DocCardP
       <Icon name={isPdf ? 'picture-as-pdf' : 'image'} size={32} color={isPdf ? palette.accent : palette.green} />
       <View style={styles.cardText}>
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.cardTitle}>
-          {meta.displayName}
+          {title}
         </Text>
         <Text style={styles.cardSubtitle}>{`${meta.sizeFormatted} · ${formatDate(meta.addedAt)}`}</Text>
       </View>

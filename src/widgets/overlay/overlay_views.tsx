@@ -6,6 +6,7 @@ import { componentStyles } from '@/theme/app_theme';
 import { useListenable } from '@/util/value_notifier';
 
 import { useDialogFocus } from '../dialog_focus';
+import { useIsNarrowForText } from '../narrow_layout';
 import {
   closingSheets,
   finish,
@@ -124,6 +125,8 @@ export function DialogOverlay({ entry, footer }: { entry: OverlayEntry; footer: 
   };
   useEffect(() => onOverlayBack(entry.id, () => close(undefined)), [entry.id, close]);
   const { height } = useWindowDimensions();
+  // On a window narrow for the text size the frame gives its room to the content.
+  const isNarrow = useIsNarrowForText();
   const box = useRef<View>(null);
   useDialogFocus(box);
   return (
@@ -131,8 +134,8 @@ export function DialogOverlay({ entry, footer }: { entry: OverlayEntry; footer: 
     <Modal visible transparent animationType="fade" onRequestClose={() => close(undefined)}>
       <View style={[styles.fill, styles.scrim]}>
         <Pressable testID="overlay-scrim" style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.dialogArea} pointerEvents="box-none">
-          <View ref={box} accessibilityViewIsModal onAccessibilityEscape={dismiss} style={[styles.dialog, { maxHeight: height * 0.85 }]}>
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={[styles.dialogArea, isNarrow ? styles.dialogAreaNarrow : null]} pointerEvents="box-none">
+          <View ref={box} accessibilityViewIsModal onAccessibilityEscape={dismiss} style={[styles.dialog, isNarrow ? styles.dialogNarrow : null, { maxHeight: height * 0.85 }]}>
             <ScrollView bounces={false} keyboardShouldPersistTaps="handled" style={styles.sheetScroll}>
               {entry.build(close)}
             </ScrollView>
@@ -205,6 +208,8 @@ const styles = StyleSheet.create({
     padding: 24,
     overflow: 'hidden',
   },
+  dialogAreaNarrow: { padding: 8 },
+  dialogNarrow: { padding: 16 },
 
   snackbarArea: { position: 'absolute', left: 16, right: 16 },
   snackbar: {
