@@ -1,3 +1,4 @@
+import { sealBytes, splitSealed } from '@/platform/crypto/sealed_bytes';
 import { toBase64 } from '@/platform/crypto/bytes';
 import { joinPath, lastSegment } from '@/platform/files/paths';
 import { port } from '@/platform/platform';
@@ -27,7 +28,6 @@ export { VAULT_KEY_NAME, VaultKeyMissingError, VaultLockedError } from './vault_
 export const VAULT_DIR_NAME = 'nilo_docs';
 export const INVALID_FORMAT_MESSAGE = 'Ungültiges verschlüsseltes Format';
 
-const NONCE_LENGTH = 16;
 const ID_BYTES = 12;
 
 /** Reads a stored date-time: local ISO text (also with a zone suffix); null for anything else. */
@@ -494,20 +494,15 @@ export class DocumentService {
 
   private static async _encrypt(plain: Uint8Array, stored?: StoredList): Promise<Uint8Array> {
     const key = await DocumentService._getOrCreateKey(stored);
-    const crypto = port('crypto');
-    const nonce = crypto.randomBytes(NONCE_LENGTH);
-    const sealed = await crypto.aesGcmEncrypt(key, nonce, plain);
-    const out = new Uint8Array(NONCE_LENGTH + sealed.length);
-    out.set(nonce);
-    out.set(sealed, NONCE_LENGTH);
-    return out;
+    return sealBytes(port('crypto'), key, plain);
   }
 
   private static async _decrypt(data: Uint8Array): Promise<Uint8Array> {
-    if (data.length < NONCE_LENGTH) throw new Error(INVALID_FORMAT_MESSAGE);
+    const parts = splitSealed(data);
+    if (parts === null) throw new Error(INVALID_FORMAT_MESSAGE);
     const key = await VaultKey.read();
     if (key === null) throw new VaultKeyMissingError();
-    return port('crypto').aesGcmDecrypt(key, data.subarray(0, NONCE_LENGTH), data.subarray(NONCE_LENGTH));
+    return port('crypto').aesGcmDecrypt(key, parts.nonce, parts.ciphertext);
   }
 
   private static async _getDocsDir(): Promise<string> {
