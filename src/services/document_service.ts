@@ -22,6 +22,7 @@ import {
 import { DOCUMENTS_META_KEY } from './document_keys';
 import { VaultKey, VaultKeyMissingError } from './vault_key';
 import { loadZipCodec } from './zip_codec';
+import { privateStore } from './private_store';
 
 export { DOCUMENTS_META_KEY } from './document_keys';
 export { VAULT_KEY_NAME, VaultKeyMissingError, VaultLockedError } from './vault_key';
@@ -251,7 +252,7 @@ export class DocumentService {
   /** Newest first; a missing or unreadable list is empty. */
   static async listDocuments(): Promise<DocumentMeta[]> {
     try {
-      return newestFirst(decodeMeta(await port('encryptedKv').getString(DOCUMENTS_META_KEY)).list);
+      return newestFirst(decodeMeta(await privateStore.getString(DOCUMENTS_META_KEY)).list);
     } catch {
       return [];
     }
@@ -280,7 +281,7 @@ export class DocumentService {
       for (const path of paths) {
         if (path !== null && path !== '' && (await files.exists(path))) await files.remove(path);
       }
-      await port('encryptedKv').setString(DOCUMENTS_META_KEY, '[]');
+      await privateStore.setString(DOCUMENTS_META_KEY, '[]');
       await VaultKey.discardLost();
     });
   }
@@ -368,7 +369,7 @@ export class DocumentService {
       }
       await attempt(() => files.removeTree(joinPath(files.documentsDir(), VAULT_DIR_NAME)));
       await attempt(() => port('pickers').discardLeftovers());
-      if (failure === null) await attempt(() => port('encryptedKv').remove(DOCUMENTS_META_KEY));
+      if (failure === null) await attempt(() => privateStore.remove(DOCUMENTS_META_KEY));
       if (failure === null) await attempt(() => VaultKey.erase());
       if (failure !== null) throw failure;
     });
@@ -519,12 +520,12 @@ export class DocumentService {
 
   /** Writes the records, and after them, unchanged, every stored value that could not be read. */
   private static async _saveMeta(list: DocumentMeta[], kept: unknown[]): Promise<void> {
-    await port('encryptedKv').setString(DOCUMENTS_META_KEY, JSON.stringify([...list.map((m) => m.toJson()), ...kept]));
+    await privateStore.setString(DOCUMENTS_META_KEY, JSON.stringify([...list.map((m) => m.toJson()), ...kept]));
   }
 
   /** The list for a change or a backup: unlike listDocuments, a failing store read is an error, not an empty list. */
   private static async _loadForChange(): Promise<StoredList> {
-    const stored = decodeMeta(await port('encryptedKv').getString(DOCUMENTS_META_KEY));
+    const stored = decodeMeta(await privateStore.getString(DOCUMENTS_META_KEY));
     return { list: newestFirst(stored.list), kept: stored.kept };
   }
 }

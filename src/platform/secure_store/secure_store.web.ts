@@ -36,8 +36,18 @@ const MASTER = 'master';
  * here (under keys wrapped with the PIN). The entry name is bound in as additional data, so records
  * cannot be swapped between names. Erasing all drops the key too.
  */
-export function createWebSecureStore(records: RecordArea, webCrypto: Crypto): SecureStorePort {
+/** The browser's lock across the tabs of this origin (Web Locks), where there is one. */
+export type TabLocks = { request<T>(name: string, work: () => Promise<T>): Promise<T> } | undefined;
+
+function browserLocks(): TabLocks {
+  const locks = (globalThis.navigator as { locks?: { request(name: string, cb: () => Promise<unknown>): Promise<unknown> } } | undefined)?.locks;
+  if (locks === undefined) return undefined;
+  return { request: <T,>(name: string, work: () => Promise<T>) => locks.request(name, work) as Promise<T> };
+}
+
+export function createWebSecureStore(records: RecordArea, webCrypto: Crypto, tabLocks: TabLocks = browserLocks()): SecureStorePort {
   const serial = serialQueue();
+  const named = new Map<string, ReturnType<typeof serialQueue>>();
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
   // Read on every use rather than kept: another tab may have erased everything meanwhile, and a
@@ -86,6 +96,13 @@ export function createWebSecureStore(records: RecordArea, webCrypto: Crypto): Se
     },
     deleteAll() {
       return serial(() => records.clearAll());
+    },
+    exclusive(name, work) {
+      // This tab's own queue first, so only one of its runs waits for the lock at a time.
+      let queue = named.get(name);
+      if (queue === undefined) named.set(name, (queue = serialQueue()));
+      const locks = tabLocks;
+      return queue(() => (locks === undefined ? work() : locks.request(`nilo_secure_store:${name}`, work)));
     },
   };
 }

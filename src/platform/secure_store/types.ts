@@ -11,4 +11,9 @@ export type SecureStorePort = {
   delete(key: string): Promise<void>;
   /** Erases every entry of the area; rejects when some could not be erased. */
   deleteAll(): Promise<void>;
+  /**
+   * Runs `work` while no other run of the same name does, in this app and (in a browser) in its
+   * other tabs, so a read, change and write of an entry there cannot lose a concurrent change.
+   */
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
 };

@@ -1,0 +1,169 @@
+import { fromBase64, toBase64, utf8Bytes, utf8Text } from '@/platform/crypto/bytes';
+import { openSealedBytes, sealBytes } from '@/platform/crypto/sealed_bytes';
+import { keyHolder } from '@/platform/key_holder/key_holder';
+import { port } from '@/platform/platform';
+
+import { freshWrapKey, parseWrapped, randomKey32, unwrapSecretKey, wrapKeyFor, wrapSecretKey, type WrapKey } from './pin_wrap';
+
+/** Browsers: the private area's record key, wrapped with the PIN. */
+export const PRIVATE_KEY_WRAPPED = 'nilo_private_key_wrapped';
+/** Browsers: its wrap for a new PIN while the PIN is being changed. */
+export const PRIVATE_KEY_NEXT = 'nilo_private_key_wrapped_next';
+/** Texts sealed under the record key start with this mark. */
+export const PRIVATE_MARK = 'nilo-private:1:';
+
+/** Browsers: a private record was asked for (or written) while the private area is locked. */
+export class PrivateAreaLockedError extends Error {
+  constructor() {
+    super('Private area locked');
+    this.name = 'PrivateAreaLockedError';
+  }
+}
+
+/** The record key after an unlock; only in memory, until the area is locked or the page goes. */
+let openKey: Uint8Array | null = null;
+const listeners = new Set<() => void>();
+
+function setOpenKey(key: Uint8Array | null): void {
+  const wasOpen = openKey !== null;
+  openKey = key;
+  if (wasOpen !== (key !== null)) for (const listener of [...listeners]) listener();
+}
+
+type PreparedWrap = { wrapKey: WrapKey; commit(): Promise<void>; abandon(): Promise<void> };
+
+/**
+ * The key the private area's records (profile, appointments, favourites, the vault's list) are
+ * sealed under in a browser. A browser has no key store of its own: whatever it stores, a copy of
+ * the profile folder holds too, so this key exists on disk only wrapped with the PIN, as the vault
+ * key does. Phones keep their records under keys of the system key store and do not use it.
+ */
+export class PrivateAreaKey {
+  static get isPinSealed(): boolean {
+    return keyHolder === 'browser';
+  }
+
+  static isOpen(): boolean {
+    return openKey !== null;
+  }
+
+  /** Called when the area opens or locks (so reminders and lists can follow). Answers the unsubscribe. */
+  static onChange(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  }
+
+  /** True once a PIN was set: from then on private records are written only sealed under the key. */
+  static async exists(): Promise<boolean> {
+    if (!PrivateAreaKey.isPinSealed) return false;
+    const store = port('secureStore');
+    return (await store.get(PRIVATE_KEY_WRAPPED)) !== null || (await store.get(PRIVATE_KEY_NEXT)) !== null;
+  }
+
+  /**
+   * After the PIN was verified: unwraps the key and keeps it in memory. An installation from before
+   * this key (records sealed by the browser's own key only) gets one now. Answers the wrap keys it
+   * derived, so the vault key's wrap is opened without running PBKDF2 again. A stored key that does
+   * not open is left as it is (replacing it would lose every record sealed under it).
+   */
+  static async afterPinVerified(pin: string): Promise<WrapKey[]> {
+    if (!PrivateAreaKey.isPinSealed) return [];
+    const store = port('secureStore');
+    const derived: WrapKey[] = [];
+    let isStored = false;
+    for (const name of [PRIVATE_KEY_WRAPPED, PRIVATE_KEY_NEXT]) {
+      const text = await store.get(name);
+      if (text === null) continue;
+      isStored = true;
+      const wrapped = parseWrapped(text);
+      if (wrapped === null) continue;
+      const wrapKey = await wrapKeyFor(wrapped, pin, derived);
+      if (!derived.includes(wrapKey)) derived.push(wrapKey);
+      const key = await unwrapSecretKey(wrapped, wrapKey);
+      if (key !== null) {
+        setOpenKey(key);
+        return [wrapKey, ...derived.filter((k) => k !== wrapKey)];
+      }
+    }
+    if (isStored) return derived;
+    const wrapKey = await freshWrapKey(pin);
+    const key = randomKey32();
+    await store.set(PRIVATE_KEY_WRAPPED, await wrapSecretKey(key, wrapKey));
+    setOpenKey(key);
+    return [wrapKey];
+  }
+
+  /**
+   * Before a new PIN's hash is stored: the key wrapped for the new PIN goes to a second entry;
+   * `commit` (after the hash is written) makes it the only wrap, `abandon` removes it. Unwrapping
+   * tries both, so a failure at any step leaves the key with whichever PIN the stored hash accepts.
+   * The first PIN makes the key. Rejects when a key exists but is locked (it cannot be rewrapped).
+   */
+  static async prepareForNewPin(pin: string): Promise<PreparedWrap | null> {
+    if (!PrivateAreaKey.isPinSealed) return null;
+    const store = port('secureStore');
+    let key = openKey;
+    if (key === null) {
+      if (await PrivateAreaKey.exists()) throw new PrivateAreaLockedError();
+      key = randomKey32();
+    }
+    const recordKey = key;
+    const wrapKey = await freshWrapKey(pin);
+    const wrapped = await wrapSecretKey(recordKey, wrapKey);
+    await store.set(PRIVATE_KEY_NEXT, wrapped);
+    return {
+      wrapKey,
+      async commit() {
+        setOpenKey(recordKey);
+        try {
+          await store.set(PRIVATE_KEY_WRAPPED, wrapped);
+          await store.delete(PRIVATE_KEY_NEXT);
+        } catch {
+          // the second entry opens with the new PIN already
+        }
+      },
+      async abandon() {
+        await store.delete(PRIVATE_KEY_NEXT).catch(() => undefined);
+      },
+    };
+  }
+
+  /** Forgets the unwrapped key: the private area is locked. */
+  static lock(): void {
+    setOpenKey(null);
+  }
+
+  /** Deletes the wrapped key (with it every record sealed under it is gone for good). */
+  static async erase(): Promise<void> {
+    setOpenKey(null);
+    const store = port('secureStore');
+    for (const name of [PRIVATE_KEY_WRAPPED, PRIVATE_KEY_NEXT]) await store.delete(name);
+  }
+
+  /** The text sealed under the key, bound to its record name. */
+  static async seal(name: string, text: string): Promise<string> {
+    const key = openKey;
+    if (key === null) throw new PrivateAreaLockedError();
+    const sealed = await sealBytes(port('crypto'), key, utf8Bytes(JSON.stringify({ k: name, v: text })));
+    return PRIVATE_MARK + toBase64(sealed);
+  }
+
+  /** The text again; rejects while locked, and answers null for a value that does not open under this name. */
+  static async open(name: string, stored: string): Promise<string | null> {
+    const key = openKey;
+    if (key === null) throw new PrivateAreaLockedError();
+    const bytes = fromBase64(stored.slice(PRIVATE_MARK.length));
+    if (bytes === null) return null;
+    try {
+      const parsed: unknown = JSON.parse(utf8Text(await openSealedBytes(port('crypto'), key, bytes)));
+      const { k, v } = (parsed ?? {}) as { k?: unknown; v?: unknown };
+      return k === name && typeof v === 'string' ? v : null;
+    } catch {
+      return null;
+    }
+  }
+
+  static isSealed(stored: string): boolean {
+    return stored.startsWith(PRIVATE_MARK);
+  }
+}
