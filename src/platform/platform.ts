@@ -31,6 +31,8 @@ import type { Pickers } from './pickers/types';
 import { createPrintService } from './print/print';
 import type { PrintService } from './print/types';
 import { createShareSheet } from './share/share';
+import { createSiteStorage } from './site_storage/site_storage';
+import type { SiteStorage } from './site_storage/types';
 import type { ShareSheet } from './share/types';
 import { createTextToSpeech } from './tts/tts';
 import type { TextToSpeech } from './tts/types';
@@ -59,6 +61,8 @@ export type PlatformPorts = {
   fileOpener: FileOpener;
   tts: TextToSpeech;
   screenCapture: ScreenCaptureGuard;
+  /** Browsers: the origin's storage as a whole (deleting the profile ends by clearing it). */
+  siteStorage: SiteStorage;
 };
 
 const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
@@ -81,6 +85,7 @@ const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
   fileOpener: createFileOpener,
   tts: createTextToSpeech,
   screenCapture: createScreenCaptureGuard,
+  siteStorage: createSiteStorage,
 };
 
 let installed: Partial<PlatformPorts> = {};

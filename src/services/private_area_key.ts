@@ -2,6 +2,8 @@ import { fromBase64, toBase64, utf8Bytes, utf8Text } from '@/platform/crypto/byt
 import { openSealedBytes, sealBytes } from '@/platform/crypto/sealed_bytes';
 import { keyHolder } from '@/platform/key_holder/key_holder';
 import { port } from '@/platform/platform';
+import type { SecureStorePort } from '@/platform/secure_store/types';
+import { serialQueue } from '@/util/serial_queue';
 
 import { freshWrapKey, parseWrapped, randomKey32, unwrapSecretKey, wrapKeyFor, wrapSecretKey, type WrapKey } from './pin_wrap';
 
@@ -9,6 +11,8 @@ import { freshWrapKey, parseWrapped, randomKey32, unwrapSecretKey, wrapKeyFor, w
 export const PRIVATE_KEY_WRAPPED = 'nilo_private_key_wrapped';
 /** Browsers: its wrap for a new PIN while the PIN is being changed. */
 export const PRIVATE_KEY_NEXT = 'nilo_private_key_wrapped_next';
+/** Phones: the record key itself, in the system key store like every other secure entry. */
+export const PRIVATE_KEY_PHONE = 'nilo_private_key';
 /** Texts sealed under the record key start with this mark. */
 export const PRIVATE_MARK = 'nilo-private:1:';
 
@@ -20,8 +24,11 @@ export class PrivateAreaLockedError extends Error {
   }
 }
 
-/** The record key after an unlock; only in memory, until the area is locked or the page goes. */
+/** Browsers: the record key after an unlock; only in memory, until the area is locked or the page goes. */
 let openKey: Uint8Array | null = null;
+/** Phones: the record key as read from the system key store (made on the first write), and that store. */
+let phoneKey: { store: SecureStorePort; key: Promise<Uint8Array | null> } | null = null;
+const phoneKeySerial = serialQueue();
 const listeners = new Set<() => void>();
 
 function setOpenKey(key: Uint8Array | null): void {
@@ -33,10 +40,11 @@ function setOpenKey(key: Uint8Array | null): void {
 type PreparedWrap = { wrapKey: WrapKey; commit(): Promise<void>; abandon(): Promise<void> };
 
 /**
- * The key the private area's records (profile, appointments, favourites, the vault's list) are
- * sealed under in a browser. A browser has no key store of its own: whatever it stores, a copy of
- * the profile folder holds too, so this key exists on disk only wrapped with the PIN, as the vault
- * key does. Phones keep their records under keys of the system key store and do not use it.
+ * The key the private area's records (appointments, favourites, the vault's list; in a browser the
+ * profile too) are sealed under. A browser has no key store of its own: whatever it stores, a copy
+ * of the profile folder holds too, so there this key exists on disk only wrapped with the PIN, as
+ * the vault key does. Phones keep it in the system key store, readable without the PIN as before;
+ * there it serves the deletion: erasing this one key leaves every copy of the records unreadable.
  */
 export class PrivateAreaKey {
   static get isPinSealed(): boolean {
@@ -133,16 +141,56 @@ export class PrivateAreaKey {
     setOpenKey(null);
   }
 
-  /** Deletes the wrapped key (with it every record sealed under it is gone for good). */
+  /** Deletes the key in every form it is kept in (with it every record sealed under it is gone for good). */
   static async erase(): Promise<void> {
     setOpenKey(null);
+    phoneKey = null;
     const store = port('secureStore');
-    for (const name of [PRIVATE_KEY_WRAPPED, PRIVATE_KEY_NEXT]) await store.delete(name);
+    for (const name of [PRIVATE_KEY_WRAPPED, PRIVATE_KEY_NEXT, PRIVATE_KEY_PHONE]) await store.delete(name);
+    phoneKey = null;
+  }
+
+  /** For tests: forget the keys held in memory. */
+  static forgetForTests(): void {
+    setOpenKey(null);
+    phoneKey = null;
+  }
+
+  /** The key to seal or open with: browsers only while open; phones make it on the first write. */
+  private static async keyForUse(isWrite: boolean): Promise<Uint8Array | null> {
+    if (PrivateAreaKey.isPinSealed) {
+      if (openKey === null) throw new PrivateAreaLockedError();
+      return openKey;
+    }
+    // One at a time: two first writes at once must not each make (and store) a key of their own.
+    return phoneKeySerial(async () => {
+      const store = port('secureStore');
+      if (phoneKey?.store !== store) {
+        const key = store.get(PRIVATE_KEY_PHONE).then((text) => {
+          if (text === null) return null;
+          const bytes = fromBase64(text);
+          // A damaged key is reported, never replaced: replacing it would lose every record.
+          if (bytes === null || bytes.length !== 32) throw new Error('Stored record key is damaged');
+          return bytes;
+        });
+        const loading = { store, key };
+        phoneKey = loading;
+        key.catch(() => {
+          if (phoneKey === loading) phoneKey = null; // tried again on the next use
+        });
+      }
+      const stored = await phoneKey.key;
+      if (stored !== null || !isWrite) return stored;
+      const made = randomKey32();
+      await store.set(PRIVATE_KEY_PHONE, toBase64(made));
+      phoneKey = { store, key: Promise.resolve(made) };
+      return made;
+    });
   }
 
   /** The text sealed under the key, bound to its record name. */
   static async seal(name: string, text: string): Promise<string> {
-    const key = openKey;
+    const key = await PrivateAreaKey.keyForUse(true);
     if (key === null) throw new PrivateAreaLockedError();
     const sealed = await sealBytes(port('crypto'), key, utf8Bytes(JSON.stringify({ k: name, v: text })));
     return PRIVATE_MARK + toBase64(sealed);
@@ -150,8 +198,8 @@ export class PrivateAreaKey {
 
   /** The text again; rejects while locked, and answers null for a value that does not open under this name. */
   static async open(name: string, stored: string): Promise<string | null> {
-    const key = openKey;
-    if (key === null) throw new PrivateAreaLockedError();
+    const key = await PrivateAreaKey.keyForUse(false);
+    if (key === null) return null;
     const bytes = fromBase64(stored.slice(PRIVATE_MARK.length));
     if (bytes === null) return null;
     try {

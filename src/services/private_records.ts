@@ -5,6 +5,7 @@ import { DOCUMENTS_META_KEY } from '@/services/document_keys';
 import { PENDING_KEY } from '@/services/test_request_service';
 import { STORAGE_KEY as FAVORITES_KEY } from '@/services/provider_favorites_service';
 
+import { PrivateAreaKey } from './private_area_key';
 import { sealUnderPrivateKey } from './private_store';
 
 /** The records of the private area; in a browser sealed under its PIN-wrapped key as well. */
@@ -22,11 +23,15 @@ export const PRIVATE_RECORD_KEYS = [PENDING_KEY, ...PRIVATE_AREA_RECORD_KEYS] as
  * a record that cannot be opened stays as it is (its service reports it when it is read).
  */
 export async function sealPlainRecords(): Promise<SealReport | null> {
+  let report: SealReport | null = null;
   try {
-    return await port('encryptedKv').sealPlainValues(PRIVATE_RECORD_KEYS);
+    report = await port('encryptedKv').sealPlainValues(PRIVATE_RECORD_KEYS);
   } catch {
     return null;
   }
+  // Phones: the private area's records under their own key too (browsers do this at the unlock).
+  if (!PrivateAreaKey.isPinSealed) await sealUnderPrivateKey(PRIVATE_AREA_RECORD_KEYS).catch(() => undefined);
+  return report;
 }
 
 /**

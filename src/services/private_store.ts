@@ -16,23 +16,23 @@ export type PrivateStore = {
 };
 
 /**
- * Phones: the encrypted store itself (its key is in the system key store). Browsers: each text is
- * sealed under the private area's key before the encrypted store seals it once more, so a copy of
- * the browser's files gives nothing away without the PIN. Before a PIN exists there is no such key
- * and the texts are sealed by the encrypted store alone; the first unlock seals them anew.
+ * Each text is sealed under the private area's key before the encrypted store seals it once more.
+ * Browsers: that key needs the PIN, so a copy of the browser's files gives nothing away without it;
+ * before a PIN exists there is no such key and the texts are sealed by the encrypted store alone
+ * (the first unlock seals them anew). Phones: the key is in the system key store, and erasing it
+ * when the profile is deleted leaves any copy of the records unreadable.
  */
 export const privateStore: PrivateStore = {
   async getString(key) {
     const stored = await port('encryptedKv').getString(key);
-    if (stored === null || !PrivateAreaKey.isPinSealed || !PrivateAreaKey.isSealed(stored)) return stored;
+    if (stored === null || !PrivateAreaKey.isSealed(stored)) return stored;
     const text = await PrivateAreaKey.open(key, stored);
     if (text === null) throw new UnreadableRecordError(key);
     return text;
   },
   async setString(key, value) {
     const store = port('encryptedKv');
-    if (!PrivateAreaKey.isPinSealed) return store.setString(key, value);
-    if (PrivateAreaKey.isOpen()) return store.setString(key, await PrivateAreaKey.seal(key, value));
+    if (!PrivateAreaKey.isPinSealed || PrivateAreaKey.isOpen()) return store.setString(key, await PrivateAreaKey.seal(key, value));
     // Without the key a write would land readable; once a PIN exists that must not happen.
     if (await PrivateAreaKey.exists()) throw new PrivateAreaLockedError();
     return store.setString(key, value);
@@ -41,13 +41,14 @@ export const privateStore: PrivateStore = {
 };
 
 /**
- * Browsers, once the private area is open: every record of these names that is not yet sealed under
- * its key (written before the PIN, or by an earlier version) is sealed anew. Each record is replaced
- * by one write, so it is never lost; one that fails stays as it is for the next unlock.
+ * Every record of these names that is not yet sealed under the private area's key (written before
+ * the PIN, or by an earlier version) is sealed anew: on phones at the start, in a browser once the
+ * area is open. Each record is replaced by one write, so it is never lost; one that fails stays as
+ * it is for the next time.
  */
 export async function sealUnderPrivateKey(keys: readonly string[]): Promise<string[]> {
   const sealed: string[] = [];
-  if (!PrivateAreaKey.isPinSealed || !PrivateAreaKey.isOpen()) return sealed;
+  if (PrivateAreaKey.isPinSealed && !PrivateAreaKey.isOpen()) return sealed;
   const store = port('encryptedKv');
   for (const key of keys) {
     try {

@@ -11,8 +11,9 @@ import {
 import { FakeHttpClient } from './fake_http';
 import { FakeBiometrics, MemorySecureStore } from './fake_secrets';
 import { FakeFileOpener, FakePickers, FakePrintService, FakeShareSheet } from './fake_documents_devices';
+import { FakeSiteStorage } from './fake_site_storage';
 import { FakeTts } from './fake_tts';
-import { TestEncryptedKeyValueStore } from './memory_encrypted_kv';
+import { PHONE_PRIVATE_KEY_NAME, TestEncryptedKeyValueStore } from './memory_encrypted_kv';
 import { MemoryKeyValueStore } from './memory_kv_store';
 import { TestCrypto } from './test_crypto';
 import { MemoryFileStore } from './memory_files';
@@ -38,6 +39,7 @@ export type TestPlatform = {
   fileOpener: FakeFileOpener;
   tts: FakeTts;
   screenCapture: FakeScreenCapture;
+  siteStorage: FakeSiteStorage;
 };
 
 /** Installs a fresh set of in-memory doubles for every port and returns them. */
@@ -65,7 +67,15 @@ export function installTestPlatform(): TestPlatform {
     fileOpener: new FakeFileOpener(files),
     tts: new FakeTts(),
     screenCapture: new FakeScreenCapture(),
+    // What the browser's Clear-Site-Data takes: every store of the origin, and the record key with them.
+    siteStorage: new FakeSiteStorage(() => {
+      kv.data.clear();
+      doubles.secureStore.data.clear();
+      doubles.encryptedKv.key.value = null;
+      files.files.clear();
+    }),
   };
+  doubles.encryptedKv.privateKey = () => doubles.secureStore.value(PHONE_PRIVATE_KEY_NAME);
   installPorts(doubles);
   return doubles;
 }
