@@ -32,6 +32,12 @@ const ITERATIONS_JS = 10_000;
 
 type PinSalt = { salt: Uint8Array; iterations: number };
 
+// What one ordinary computer gets through when it searches PINs against a copy of the browser's
+// files: OpenSSL's PBKDF2-HMAC-SHA256 runs about 2.4 million iterations a second on one core (a
+// 600,000-iteration guess in 0.25 s), on 4 cores. Each guess costs one run of the PIN hash.
+const SEARCH_CORES = 4;
+const SEARCH_ITERATIONS_PER_CORE_SECOND = 2_400_000;
+
 /** Wrong tries allowed in a row before the first wait. */
 export const FREE_PIN_TRIES = 5;
 const FIRST_WAIT_MS = 30_000;
@@ -189,6 +195,22 @@ export class ProfileService {
       }
     }
     if (failure !== null) throw failure instanceof Error ? failure : new Error('profile could not be erased');
+  }
+
+  /**
+   * Browsers: true, since there the PIN is what keeps the private area closed to someone with a copy
+   * of the computer's files (phones keep their keys in the system key store).
+   */
+  static get isPinTheOnlyGuard(): boolean {
+    return PrivateAreaKey.isPinSealed;
+  }
+
+  /**
+   * Seconds an ordinary 4-core computer needs to try every PIN of this many digits against a copy
+   * of the browser's files, from the work of the browser's PIN hash (its wraps take the same).
+   */
+  static pinSearchSeconds(digits: number): number {
+    return (10 ** digits * ITERATIONS_NATIVE) / (SEARCH_CORES * SEARCH_ITERATIONS_PER_CORE_SECOND);
   }
 
   static async hasPin(): Promise<boolean> {

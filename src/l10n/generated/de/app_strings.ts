@@ -242,7 +242,7 @@ export class AppStrings {
   get messageHint() { return ('z.B. bevorzugte Zeiten...'); }
   get required() { return ('Pflichtfeld'); }
   get consentText() {
-    return ('Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. Ohne Internet bleibt die Anfrage bis zum Senden auf diesem Gerät.');
+    return (`Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. ${this.pendingRequestNote}`);
   }
   get sendEncrypted() { return ('Anfrage verschlüsselt senden'); }
   get enterName() { return ('Bitte gib deinen Namen ein'); }

@@ -241,7 +241,7 @@ export class AppStrings {
   get messageHint() { return ('e.g. preferred times...'); }
   get required() { return ('Required'); }
   get consentText() {
-    return ('I agree that my contact details will be used exclusively for appointment scheduling and deleted afterwards. Without internet, the request stays on this device until it is sent.');
+    return (`I agree that my contact details will be used exclusively for appointment scheduling and deleted afterwards. ${this.pendingRequestNote}`);
   }
   get sendEncrypted() { return ('Send encrypted request'); }
   get enterName() { return ('Please enter your name'); }

@@ -243,7 +243,7 @@ export class AppStrings {
   get messageHint() { return ('ör. tercih ettiğin saatler...'); }
   get required() { return ('Zorunlu alan'); }
   get consentText() {
-    return ('İletişim bilgilerimin yalnızca randevu ayarlamak için kullanılmasını ve ardından silinmesini kabul ediyorum. İnternet yoksa talep, gönderilene kadar bu cihazda kalır.');
+    return (`İletişim bilgilerimin yalnızca randevu ayarlamak için kullanılmasını ve ardından silinmesini kabul ediyorum. ${this.pendingRequestNote}`);
   }
   get sendEncrypted() { return ('Talebi şifreli gönder'); }
   get enterName() { return ('Lütfen adını gir'); }
