@@ -56,6 +56,14 @@ export class PrivateStrings {
       en: 'In the browser, the reminder only arrives while this page is open and you have unlocked your appointments with your PIN since opening it. For a reliable reminder: “Add to calendar”.',
     });
   }
+  get appointmentsLocked() { return this._t({ de: 'Termine gesperrt', tr: 'Randevular kilitli', en: 'Appointments locked' }); }
+  get appointmentsLockedHint() {
+    return this._t({
+      de: 'In diesem Browser sind deine Termine mit deiner PIN verschlüsselt. Entsperre sie, um sie zu sehen und erinnert zu werden.',
+      tr: 'Bu tarayıcıda randevuların PIN’inle şifreli. Görmek ve hatırlatma almak için kilidi aç.',
+      en: 'In this browser your appointments are encrypted with your PIN. Unlock them to see them and get reminders.',
+    });
+  }
   /** The last sentence of the test request's consent: where a request waits that could not be sent yet. */
   get pendingRequestNote() {
     if (Platform.OS === 'web') {

@@ -4,6 +4,7 @@ import { isJsonObject, textOf } from '@/util/json_fields';
 import { instantOf, readIsoDateTime } from '@/util/iso_date';
 import { dayMonthYear, hourMinute } from '@/util/local_time';
 import { serialQueue } from '@/util/serial_queue';
+import { PrivateAreaKey } from './private_area_key';
 import { privateStore } from './private_store';
 
 // Private on the lock screen: the body names the doctor and the time.
@@ -330,6 +331,11 @@ export class AppointmentService {
 
   static async createChannel(): Promise<void> {
     await port('notifications').createChannel({ ...APPOINTMENT_CHANNEL });
+  }
+
+  /** Browsers: the appointments are sealed under the private area's key and it is not open. */
+  static async isLocked(): Promise<boolean> {
+    return PrivateAreaKey.isPinSealed && !PrivateAreaKey.isOpen() && (await PrivateAreaKey.exists().catch(() => false));
   }
 
   /** False in a browser: a reminder there comes only while the page is open. */

@@ -9,6 +9,8 @@ import { useRootNavigation } from '@/screens/routes';
 import { Appointment, AppointmentService } from '@/services/appointment_service';
 import { shareAppointmentCalendar } from '@/services/calendar_file';
 import { mapLinkForAddress } from '@/services/map_links';
+import { ProfileService } from '@/services/profile_service';
+import { UnlockService } from '@/services/unlock_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { openLink } from '@/util/links';
 import { useCaptureGuard } from '@/util/use_capture_guard';
@@ -22,6 +24,7 @@ import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloSegmented } from '@/widgets/nilo_segmented';
 import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { showAlertDialog, showSheet, showSnackbar } from '@/widgets/overlay_host';
+import { showPinDialog } from '@/widgets/pin_dialog';
 
 /** Room below the last card so the floating button never hides it. */
 const LIST_BOTTOM_MARGIN = 96;
@@ -44,6 +47,8 @@ export function AppointmentScreen() {
   const isMounted = useMounted();
   useCaptureGuard('appointments');
   const [isLoading, setLoading] = useState(true);
+  // Browsers: the appointments wait for the PIN.
+  const [isLocked, setLocked] = useState(false);
   const [upcoming, setUpcoming] = useState<Appointment[]>([]);
   const [past, setPast] = useState<Appointment[]>([]);
   const [tab, setTab] = useState(0);
@@ -51,6 +56,27 @@ export function AppointmentScreen() {
   const isBusy = useRef(false);
 
   const showLists = () =>
+    AppointmentService.isLocked().then((locked) => {
+      if (!isMounted()) return;
+      setLocked(locked);
+      if (!locked) return readLists();
+      setLoading(false);
+    });
+
+  const unlock = async () => {
+    if (isBusy.current) return;
+    isBusy.current = true;
+    try {
+      const flags = await UnlockService.readFlags();
+      const askPin = () => showPinDialog({ verify: (pin) => ProfileService.verifyPin(pin), isDigitsOnly: true, isSubmitOnEnter: true, testID: 'pin-unlock' });
+      const outcome = await UnlockService.unlock(flags, { reason: currentStrings().appointmentsLocked, askPin, isStillWanted: isMounted });
+      if (outcome === 'unlocked' && isMounted()) await loadAppointments();
+    } finally {
+      isBusy.current = false;
+    }
+  };
+
+  const readLists = () =>
     Promise.all([AppointmentService.getUpcomingAppointments(), AppointmentService.getPastAppointments()]).then(
       ([nextUpcoming, nextPast]) => {
         if (!isMounted()) return;
@@ -166,6 +192,17 @@ export function AppointmentScreen() {
         <View style={styles.center}>
           <NiloSpinner />
         </View>
+      ) : isLocked ? (
+        <View style={styles.center}>
+          <Icon name="lock-outline" size={64} color={palette.muted} />
+          <Text accessibilityRole="header" aria-level={2} style={styles.lockedTitle}>
+            {s.appointmentsLocked}
+          </Text>
+          <Text style={styles.emptyText}>{s.appointmentsLockedHint}</Text>
+          <View style={styles.emptyButton}>
+            <NiloPrimaryButton icon="pin" label={s.unlock} onPress={() => void unlock()} testID="appointments-unlock" />
+          </View>
+        </View>
       ) : list.length === 0 ? (
         <View style={styles.center}>
           <Icon name={isUpcoming ? 'event-note' : 'history'} size={64} color={palette.muted} />
@@ -192,6 +229,7 @@ export function AppointmentScreen() {
           ))}
         </ScrollView>
       )}
+      {isLocked ? null : (
       <Pressable
         onPress={() => void openSheet()}
         accessibilityRole="button"
@@ -201,6 +239,7 @@ export function AppointmentScreen() {
         <Icon name="add" size={24} color={palette.white} />
         <Text style={styles.fabText}>{s.addAppointment}</Text>
       </Pressable>
+      )}
     </View>
   );
 }
@@ -298,6 +337,7 @@ const styles = StyleSheet.create({
   tabs: { paddingHorizontal: 16, paddingBottom: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, paddingBottom: 96 },
   emptyText: { ...textStyles.titleMedium, color: palette.muted, marginTop: 12, textAlign: 'center' },
+  lockedTitle: { ...textStyles.headlineSmall, color: palette.ink, marginTop: 12, textAlign: 'center' },
   emptyButton: { marginTop: 20 },
   list: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
   cardTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', rowGap: 4 },

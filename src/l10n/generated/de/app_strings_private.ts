@@ -33,6 +33,10 @@ export class PrivateStrings {
   get browserReminderNote() {
     return ('Im Browser kommt die Erinnerung nur, solange diese Seite geöffnet ist und du die Termine seit dem Öffnen mit deiner PIN entsperrt hast. Für eine sichere Erinnerung: „Zum Kalender hinzufügen“.');
   }
+  get appointmentsLocked() { return ('Termine gesperrt'); }
+  get appointmentsLockedHint() {
+    return ('In diesem Browser sind deine Termine mit deiner PIN verschlüsselt. Entsperre sie, um sie zu sehen und erinnert zu werden.');
+  }
   /** The last sentence of the test request's consent: where a request waits that could not be sent yet. */
   get pendingRequestNote() {
     if (Platform.OS === 'web') {

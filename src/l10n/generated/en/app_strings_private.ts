@@ -33,6 +33,10 @@ export class PrivateStrings {
   get browserReminderNote() {
     return ('In the browser, the reminder only arrives while this page is open and you have unlocked your appointments with your PIN since opening it. For a reliable reminder: “Add to calendar”.');
   }
+  get appointmentsLocked() { return ('Appointments locked'); }
+  get appointmentsLockedHint() {
+    return ('In this browser your appointments are encrypted with your PIN. Unlock them to see them and get reminders.');
+  }
   /** The last sentence of the test request's consent: where a request waits that could not be sent yet. */
   get pendingRequestNote() {
     if (Platform.OS === 'web') {

@@ -33,6 +33,10 @@ export class PrivateStrings {
   get browserReminderNote() {
     return ('Tarayıcıda hatırlatma yalnızca bu sayfa açıkken ve sayfa açıldığından beri randevuların kilidini PIN’inle açtıysan gelir. Güvenilir bir hatırlatma için: “Takvime ekle”.');
   }
+  get appointmentsLocked() { return ('Randevular kilitli'); }
+  get appointmentsLockedHint() {
+    return ('Bu tarayıcıda randevuların PIN’inle şifreli. Görmek ve hatırlatma almak için kilidi aç.');
+  }
   /** The last sentence of the test request's consent: where a request waits that could not be sent yet. */
   get pendingRequestNote() {
     if (Platform.OS === 'web') {
