@@ -12,9 +12,11 @@ const last = (page: Page, name: string) => page.getByRole('button', { name, exac
 async function pinTyped(page: Page, pin: string): Promise<void> {
   const field = page.getByLabel('PIN', { exact: true });
   if (!(await field.isVisible().catch(() => false))) {
-    await openMeTab(page);
-    await page.getByRole('button', { name: /Mein Profil/ }).click();
-    await expect(page.getByText('Profil gesperrt')).toBeVisible();
+    if (!(await page.getByText('Profil gesperrt').isVisible())) {
+      await openMeTab(page);
+      await page.getByRole('button', { name: /Mein Profil/ }).click();
+      await expect(page.getByText('Profil gesperrt')).toBeVisible();
+    }
     await page.getByRole('button', { name: 'Entsperren' }).click();
   }
   await field.fill(pin);
