@@ -4,7 +4,11 @@
  */
 export type SecureAccess = 'afterFirstUnlock' | 'whenUnlocked';
 
-/** One storage area of secrets, encrypted at rest under a key the platform holds. */
+/**
+ * One storage area of secrets, encrypted under a key the platform holds: on phones the system key
+ * store; in a browser the browser's own storage, which a copy of the disk includes, so what must stay
+ * private there is sealed under PIN-wrapped keys before it is stored.
+ */
 export type SecureStorePort = {
   get(key: string): Promise<string | null>;
   set(key: string, value: string, options?: { access?: SecureAccess }): Promise<void>;
