@@ -185,15 +185,18 @@ export function AppointmentScreen() {
   return (
     <View style={styles.page}>
       <NiloAppBar title={s.appointmentsTitle} onBack={() => navigation.goBack()} />
-      <View style={styles.tabs}>
-        <NiloSegmented labels={[s.upcomingAppointments, s.pastAppointments]} selectedIndex={tab} onChanged={setTab} />
-      </View>
+      {isLocked ? null : (
+        <View style={styles.tabs}>
+          <NiloSegmented labels={[s.upcomingAppointments, s.pastAppointments]} selectedIndex={tab} onChanged={setTab} />
+        </View>
+      )}
       {isLoading ? (
         <View style={styles.center}>
           <NiloSpinner />
         </View>
       ) : isLocked ? (
-        <View style={styles.center}>
+        // Scrolls, so the text stays clear of the bar at large text sizes.
+        <ScrollView contentContainerStyle={styles.lockedBody}>
           <Icon name="lock-outline" size={64} color={palette.muted} />
           <Text accessibilityRole="header" aria-level={2} style={styles.lockedTitle}>
             {s.appointmentsLocked}
@@ -202,7 +205,7 @@ export function AppointmentScreen() {
           <View style={styles.emptyButton}>
             <NiloPrimaryButton icon="pin" label={s.unlock} onPress={() => void unlock()} testID="appointments-unlock" />
           </View>
-        </View>
+        </ScrollView>
       ) : list.length === 0 ? (
         <View style={styles.center}>
           <Icon name={isUpcoming ? 'event-note' : 'history'} size={64} color={palette.muted} />
@@ -337,6 +340,7 @@ const styles = StyleSheet.create({
   tabs: { paddingHorizontal: 16, paddingBottom: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, paddingBottom: 96 },
   emptyText: { ...textStyles.titleMedium, color: palette.muted, marginTop: 12, textAlign: 'center' },
+  lockedBody: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   lockedTitle: { ...textStyles.headlineSmall, color: palette.ink, marginTop: 12, textAlign: 'center' },
   emptyButton: { marginTop: 20 },
   list: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
