@@ -1,4 +1,5 @@
 import { fromBase64, toBase64, utf8Bytes } from '@/platform/crypto/bytes';
+import { NONCE_LENGTH } from '@/platform/crypto/sealed_bytes';
 import { port } from '@/platform/platform';
 
 // Browsers keep the keys of the private area (the record key and the vault key) only wrapped with a
@@ -6,7 +7,6 @@ import { port } from '@/platform/platform';
 
 const KEY_LENGTH = 32;
 const SALT_BYTES = 16;
-const NONCE_BYTES = 16;
 /** The PIN hash's count in browsers, whose PBKDF2 runs natively. */
 export const WRAP_ITERATIONS = 600_000;
 
@@ -47,7 +47,7 @@ export async function wrapKeyFor(wrapped: Wrapped, pin: string, known: readonly 
 
 export async function wrapSecretKey(key: Uint8Array, wrapKey: WrapKey): Promise<string> {
   const crypto = port('crypto');
-  const nonce = crypto.randomBytes(NONCE_BYTES);
+  const nonce = crypto.randomBytes(NONCE_LENGTH);
   const sealed = await crypto.aesGcmEncrypt(wrapKey.key, nonce, key);
   return JSON.stringify({ salt: toBase64(wrapKey.salt), iterations: wrapKey.iterations, nonce: toBase64(nonce), key: toBase64(sealed) });
 }
