@@ -197,4 +197,17 @@ describe('the private area in a browser', () => {
     p.kv.putText(APPOINTMENTS_KEY, leftover);
     await expect(privateStore.getString(APPOINTMENTS_KEY)).rejects.toBeInstanceOf(UnreadableRecordError);
   });
+
+  test('a tab still holding the key after another tab deleted the profile locks instead of writing under it', async () => {
+    await createProfile('2468');
+    await AppointmentService.addAppointment(appointment(4));
+    // the other tab's deletion, as this tab's storage sees it
+    p.secureStore.data.delete(PRIVATE_KEY_WRAPPED);
+    p.secureStore.data.delete('nilo_pin_hash');
+    p.kv.data.delete(APPOINTMENTS_KEY);
+    await expect(AppointmentService.addAppointment(appointment(6))).rejects.toThrow('locked');
+    expect(PrivateAreaKey.isOpen()).toBe(false);
+    expect(p.kv.data.has(APPOINTMENTS_KEY)).toBe(false);
+    await expect(ProfileService.saveProfile({ nickname: 'x' })).rejects.toThrow('locked');
+  });
 });

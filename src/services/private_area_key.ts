@@ -136,6 +136,18 @@ export class PrivateAreaKey {
     };
   }
 
+  /**
+   * Browsers, before a write under the open key: the wrapped key must still be stored. Another tab
+   * may have deleted the profile (and with it the key); a record sealed under the key held here
+   * could then never be opened again, so this tab locks instead.
+   */
+  static async checkStillStored(): Promise<void> {
+    if (!PrivateAreaKey.isPinSealed || openKey === null) return;
+    if (await PrivateAreaKey.exists()) return;
+    setOpenKey(null);
+    throw new PrivateAreaLockedError();
+  }
+
   /** Forgets the unwrapped key: the private area is locked. */
   static lock(): void {
     setOpenKey(null);

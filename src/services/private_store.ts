@@ -32,7 +32,11 @@ export const privateStore: PrivateStore = {
   },
   async setString(key, value) {
     const store = port('encryptedKv');
-    if (!PrivateAreaKey.isPinSealed || PrivateAreaKey.isOpen()) return store.setString(key, await PrivateAreaKey.seal(key, value));
+    if (!PrivateAreaKey.isPinSealed) return store.setString(key, await PrivateAreaKey.seal(key, value));
+    if (PrivateAreaKey.isOpen()) {
+      await PrivateAreaKey.checkStillStored();
+      return store.setString(key, await PrivateAreaKey.seal(key, value));
+    }
     // Without the key a write would land readable; once a PIN exists that must not happen.
     if (await PrivateAreaKey.exists()) throw new PrivateAreaLockedError();
     return store.setString(key, value);

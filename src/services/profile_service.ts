@@ -164,6 +164,7 @@ export class ProfileService {
   private static async _sealed(text: string): Promise<string> {
     if (!PrivateAreaKey.isPinSealed) return text;
     if (!PrivateAreaKey.isOpen()) throw new PrivateAreaLockedError();
+    await PrivateAreaKey.checkStillStored();
     return PrivateAreaKey.seal(PROFILE, text);
   }
 
