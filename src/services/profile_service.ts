@@ -270,9 +270,12 @@ export class ProfileService {
    * Checks the PIN unless a wait is running; then it is not checked at all. After five wrong PINs in
    * a row each further one makes the next try wait (see pinWaitAfter); a right one clears the count.
    */
-  static checkPin(pin: string): Promise<PinCheck> {
+  static async checkPin(pin: string): Promise<PinCheck> {
     // Across tabs too: every tab reads the count, checks and writes it back under the same lock.
-    return serialPinCheck(() => port('secureStore').exclusive(PIN_ATTEMPTS, () => ProfileService._checkPin(pin)));
+    const check = await serialPinCheck(() => port('secureStore').exclusive(PIN_ATTEMPTS, () => ProfileService._checkPin(pin)));
+    // After the lock: sealing earlier records and scheduling reminders need not hold up other tabs.
+    if (check.isRight) await ProfileService._openedPrivateArea();
+    return check;
   }
 
   /** How long until the next PIN is checked, in ms; 0 when it may be tried now. */
@@ -302,7 +305,6 @@ export class ProfileService {
       // A browser unwraps the private area's key and the vault key with the PIN just verified.
       const derived = await PrivateAreaKey.afterPinVerified(pin).catch(() => []);
       await VaultKey.afterPinVerified(pin, derived);
-      await ProfileService._openedPrivateArea();
       return { isRight: true };
     } catch {
       return { isRight: false, waitMs: 0 };
