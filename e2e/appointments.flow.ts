@@ -153,7 +153,7 @@ test.describe('appointments', () => {
     await openAppointments(page);
     await page.getByRole('button', { name: 'Termin eintragen' }).first().click();
     await expect(page.getByRole('heading', { name: 'Termin eintragen' })).toBeVisible();
-    const note = page.getByText('Im Browser kommt die Erinnerung nur, solange diese Seite geöffnet ist. Für eine sichere Erinnerung: „Zum Kalender hinzufügen“.');
+    const note = page.getByText('Im Browser kommt die Erinnerung nur, solange diese Seite geöffnet ist und du die Termine seit dem Öffnen mit deiner PIN entsperrt hast. Für eine sichere Erinnerung: „Zum Kalender hinzufügen“.');
     await expect(note).toBeVisible();
     await expect(page.getByText('Du erhältst eine Push-Benachrichtigung 24 Stunden vor dem Termin.')).toHaveCount(0);
     await page.getByLabel('Termin bei...').fill('Dr. Kalender');

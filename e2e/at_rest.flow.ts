@@ -1,3 +1,4 @@
+import { pbkdf2Sync } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -6,6 +7,7 @@ import { chromium, type BrowserContext, type Page } from '@playwright/test';
 
 import { chromiumPath } from './chromium';
 import { expect, openMeTab, settle, setApiOffline, startApp, test } from './fixtures';
+import { gcmOpen, keyCandidates, keyEndsWithName, localStorageText, openSealed, readLevelDbs, secureEntryParts, type LevelRecord } from './leveldb';
 import config from './playwright.config';
 
 // One marker per place personal text is typed; each must be nowhere in the browser's storage.
@@ -63,7 +65,7 @@ async function addDocument(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Dokumente gesperrt' })).toBeVisible();
   await settle(page);
   const pinField = page.getByLabel('PIN', { exact: true });
-  if (!(await pinField.isVisible().catch(() => false))) {
+  if (!(await pinField.waitFor({ timeout: 5_000 }).then(() => true, () => false))) {
     await page.getByRole('button', { name: 'Entsperren' }).first().click();
   }
   await pinField.fill(PIN);
@@ -114,6 +116,8 @@ async function queueTestRequest(page: Page): Promise<void> {
   await message.fill(MARKERS.requestMessage);
   await expect(message).toHaveAttribute('autocomplete', 'off');
   await page.getByRole('checkbox', { name: /Ich stimme zu/ }).click();
+  // In a browser the consent says where a request waits that cannot be sent yet.
+  await expect(page.getByText(/wartet die Anfrage lesbar in diesem Browser/)).toBeVisible();
   await setApiOffline(page, true);
   await page.getByRole('button', { name: 'Anfrage verschlüsselt senden' }).click();
   // The page is online, only the server cannot be reached.
@@ -223,4 +227,233 @@ test('personal data typed into the app is found in no browser storage and in no 
     }
   });
   expect(onDisk).toEqual({ control: [expect.stringMatching(/^Default\/Local Storage\//)] });
+});
+
+// ---------------------------------------------------------------------------------------------
+// A reader of the disk: the keys the browser keeps for itself are taken from its files.
+
+// The secure store's entry names, as the app's code (which such a reader has) names them.
+const SECURE_NAMES = [
+  'nilo_profile',
+  'nilo_has_profile',
+  'nilo_pin_hash',
+  'nilo_pin_salt',
+  'nilo_pin_attempts',
+  'nilo_last_auth',
+  'nilo_bio_enabled',
+  'nilo_doc_key_wrapped',
+  'nilo_doc_key_wrapped_next',
+  'nilo_private_key_wrapped',
+  'nilo_private_key_wrapped_next',
+  'nilo_secure_index',
+];
+const SEALED = 'nilo-sealed:1:';
+const PRIVATE = /nilo-private:1:([A-Za-z0-9+/=]+)/g;
+
+type DiskRead = {
+  records: LevelRecord[];
+  stats: ReturnType<typeof readLevelDbs>['stats'];
+  /** The keys among the IndexedDB values that opened a stored record. */
+  keys: Buffer[];
+  /** Everything those keys open: localStorage records and secure store entries. */
+  opened: { where: string; text: string }[];
+  /** The sealed localStorage values as found (to try later keys on them). */
+  sealedValues: Buffer[];
+};
+
+function readDisk(profileDir: string): DiskRead {
+  const { records, stats } = readLevelDbs(profileDir);
+  const idb = records.filter((r) => r.file.includes('IndexedDB'));
+  const local = records.filter((r) => r.file.includes('Local Storage'));
+  const candidates = keyCandidates(idb);
+  const used = new Map<string, Buffer>();
+  const opened: DiskRead['opened'] = [];
+  const sealedValues: Buffer[] = [];
+  for (const r of local) {
+    const text = localStorageText(r.value);
+    if (text === null || !text.startsWith(SEALED)) continue;
+    const sealed = Buffer.from(text.slice(SEALED.length), 'base64');
+    sealedValues.push(sealed);
+    const found = openSealed(candidates, sealed);
+    if (found === null) continue;
+    used.set(found.key.toString('hex'), found.key);
+    opened.push({ where: 'localStorage', text: found.plain.toString('utf8') });
+  }
+  for (const r of idb) {
+    const parts = secureEntryParts(r.value);
+    const name = SECURE_NAMES.find((n) => keyEndsWithName(r.key, n));
+    if (parts === null || name === undefined) continue;
+    for (const key of candidates) {
+      const plain = gcmOpen(key, parts.iv, parts.data, Buffer.from(name, 'utf8'));
+      if (plain === null) continue;
+      used.set(key.toString('hex'), key);
+      opened.push({ where: name, text: plain.toString('utf8') });
+      break;
+    }
+  }
+  return { records, stats, keys: [...used.values()], opened, sealedValues };
+}
+
+/**
+ * Opens the app once more in the browser of this profile, so LevelDB turns its logs into .ldb
+ * tables. The API stays unreachable, so a queued request stays queued.
+ */
+async function reopen(profileDir: string, backend: Parameters<typeof startApp>[1], work?: (page: Page) => Promise<void>): Promise<void> {
+  const context = await launchWithProfile(profileDir);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await setApiOffline(page, true);
+    await page.goto(backend.url);
+    await page.waitForFunction(() => !!document.querySelector('#root')?.textContent?.trim(), undefined, { timeout: 30_000 });
+    await work?.(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The private area's texts opened with the key the PIN unwraps, as a reader who knew the PIN would. */
+function openWithPin(disk: DiskRead, pin: string): string[] {
+  const wrappedText = disk.opened.find((o) => o.where === 'nilo_private_key_wrapped')?.text;
+  if (wrappedText === undefined) return [];
+  const wrapped = JSON.parse(wrappedText) as { salt: string; iterations: number; nonce: string; key: string };
+  const wrapKey = pbkdf2Sync(pin, Buffer.from(wrapped.salt, 'base64'), wrapped.iterations, 32, 'sha256');
+  const recordKey = gcmOpen(wrapKey, Buffer.from(wrapped.nonce, 'base64'), Buffer.from(wrapped.key, 'base64'));
+  if (recordKey === null) return [];
+  const texts: string[] = [];
+  for (const { text } of disk.opened) {
+    for (const m of text.matchAll(PRIVATE)) {
+      const found = openSealed([recordKey], Buffer.from(m[1], 'base64'));
+      if (found !== null) texts.push(found.plain.toString('utf8'));
+    }
+  }
+  return texts;
+}
+
+const PRIVATE_MARKERS = {
+  profileNickname: MARKERS.profileNickname,
+  profileNotes: MARKERS.profileNotes,
+  documentName: MARKERS.documentName,
+  appointmentDoctor: MARKERS.appointmentDoctor,
+  appointmentNote: MARKERS.appointmentNote,
+};
+
+test('a reader of the profile folder takes the browser\u2019s keys from its files and opens the queued request, but no record of the private area without the PIN', async ({ backend }) => {
+  test.setTimeout(180_000);
+  const profileDir = mkdtempSync(join(tmpdir(), 'nilo-at-rest-keys-'));
+  try {
+    const context = await launchWithProfile(profileDir);
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await startApp(page, backend, { bundesland: 'Vorarlberg', locale: 'de' });
+      await page.evaluate((text) => localStorage.setItem('probe', text), CONTROL);
+      await createProfile(page);
+      await addDocument(page);
+      await addAppointment(page);
+      await queueTestRequest(page);
+    } finally {
+      await context.close();
+    }
+    await reopen(profileDir, backend);
+
+    const disk = readDisk(profileDir);
+    // The reader reads tables too, Snappy blocks included, and finds the control written in the clear.
+    expect(disk.stats.tableFiles).toBeGreaterThan(0);
+    expect(disk.stats.snappyBlocks).toBeGreaterThan(0);
+    expect(disk.records.some((r) => r.file.endsWith('.ldb') && localStorageText(r.value) === CONTROL)).toBe(true);
+    // Two keys: the records' and the secure store's; both open what they seal.
+    expect(disk.keys.length).toBeGreaterThanOrEqual(2);
+    const opened = disk.opened.map((o) => o.text).join('\n');
+    // What the app must read without the PIN opens: the queued request (the consent text says so),
+    // the PIN hash and the wrapped keys.
+    expect(opened).toContain(MARKERS.requestName);
+    expect(disk.opened.map((o) => o.where)).toEqual(expect.arrayContaining(['nilo_pin_hash', 'nilo_private_key_wrapped', 'nilo_doc_key_wrapped']));
+    // The private area is there, sealed once more, and nothing of it opens.
+    expect(opened).toMatch(PRIVATE);
+    for (const [where, marker] of Object.entries(PRIVATE_MARKERS)) expect(opened, where).not.toContain(marker);
+    expect(openWithPin(disk, '1111')).toEqual([]);
+    // With the PIN the same reader gets in: the sealing is whole, only the PIN is missing.
+    const withPin = openWithPin(disk, PIN).join('\n');
+    for (const [where, marker] of Object.entries(PRIVATE_MARKERS)) expect(withPin, where).toContain(marker);
+  } finally {
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+});
+
+/** Every file under `dir` whose bytes hold `needle`. */
+function filesWithBytes(dir: string, needle: Buffer): string[] {
+  const found: string[] = [];
+  const walk = (at: string) => {
+    for (const name of readdirSync(at)) {
+      const path = join(at, name);
+      const stat = statSync(path, { throwIfNoEntry: false });
+      if (stat?.isDirectory()) walk(path);
+      else if (stat?.isFile() && readFileSync(path).includes(needle)) found.push(relative(dir, path));
+    }
+  };
+  walk(dir);
+  return found;
+}
+
+test('after "Profil löschen" the browser\u2019s files hold no marker and no key of the deleted profile; language, region and the queued request stay', async ({ backend }) => {
+  test.setTimeout(240_000);
+  const profileDir = mkdtempSync(join(tmpdir(), 'nilo-at-rest-delete-'));
+  try {
+    const context = await launchWithProfile(profileDir);
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await startApp(page, backend, { bundesland: 'Vorarlberg', locale: 'de' });
+      await createProfile(page);
+      await addDocument(page);
+      await addAppointment(page);
+      await queueTestRequest(page);
+    } finally {
+      await context.close();
+    }
+    await reopen(profileDir, backend);
+    const before = readDisk(profileDir);
+    expect(before.keys.length).toBeGreaterThanOrEqual(2);
+    expect(before.opened.map((o) => o.where)).toEqual(expect.arrayContaining(['nilo_private_key_wrapped', 'nilo_doc_key_wrapped']));
+
+    await reopen(profileDir, backend, async (page) => {
+      // Only the clearing reaches the server; the queued request stays queued.
+      await page.unroute('**/api/**');
+      await page.route('**/api/**', (route) => (route.request().url().endsWith('/api/site-data/clear') ? route.continue() : route.abort('internetdisconnected')));
+      await openMeTab(page);
+      await page.getByRole('button', { name: /Mein Profil/ }).click();
+      await page.getByRole('button', { name: 'Profil löschen' }).click();
+      await page.getByRole('button', { name: 'Löschen', exact: true }).click();
+      await expect(page.getByText('Optionales Profil')).toBeVisible();
+      await shot(page, 'at-rest-05-deleted');
+      const kept = await page.evaluate(() => ({
+        region: localStorage.getItem('selected_bundesland'),
+        locale: localStorage.getItem('selected_locale'),
+        request: localStorage.getItem('pending_requests')?.startsWith('nilo-sealed:1:') ?? false,
+        others: Object.keys(localStorage).filter((k) => !['selected_bundesland', 'selected_locale', 'pending_requests'].includes(k)),
+      }));
+      expect(kept).toEqual({ region: 'Vorarlberg', locale: 'de', request: true, others: [] });
+    });
+    // Two more starts, so whatever LevelDB still held is written into new tables or compacted away.
+    await reopen(profileDir, backend);
+    await reopen(profileDir, backend);
+
+    const after = readDisk(profileDir);
+    // No marker, in plain bytes or in a decoded record, in any file.
+    for (const [where, marker] of Object.entries(MARKERS)) {
+      if (where.startsWith('request')) continue; // the queued request stays, sealed
+      expect(filesHolding(profileDir, marker), where).toEqual([]);
+      expect(after.records.some((r) => r.value.includes(Buffer.from(marker))), where).toBe(false);
+    }
+    // No key of the deleted profile: the browser's keys from before are in no file, raw or decoded.
+    for (const key of before.keys) expect(filesWithBytes(profileDir, key)).toEqual([]);
+    for (const key of before.keys) expect(after.records.some((r) => r.value.includes(key))).toBe(false);
+    // Any sealed copy of the old records that LevelDB still holds opens under no key left on disk.
+    const afterCandidates = keyCandidates(after.records.filter((r) => r.file.includes('IndexedDB')));
+    for (const sealed of before.sealedValues) expect(openSealed(afterCandidates, sealed)).toBeNull();
+    expect(after.opened.map((o) => o.where)).not.toContain('nilo_private_key_wrapped');
+    expect(after.opened.map((o) => o.text).join('\n')).not.toMatch(PRIVATE);
+    // The queued request was written back and still opens (it is outside the private area).
+    expect(after.opened.map((o) => o.text).join('\n')).toContain(MARKERS.requestName);
+  } finally {
+    rmSync(profileDir, { recursive: true, force: true });
+  }
 });

@@ -60,8 +60,9 @@ test.use({ backendEnv: { NILO_CONTACTS_FILE: contactsFile } });
 
 const PRACTICE = 'Praxis Dr. Beispiel';
 const GROUPS_ONLINE = ['Niederschwellige Einrichtung', 'Beratungsstelle', 'Ärztliche Versorgung'];
+// In the browser the consent says that a queued request waits readable there.
 const CONSENT =
-  'Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. Ohne Internet bleibt die Anfrage bis zum Senden auf diesem Gerät.';
+  'Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. Ohne Internet wartet die Anfrage lesbar in diesem Browser, bis sie gesendet ist; gesendet wird sie, sobald die App wieder eine Verbindung hat.';
 
 async function openHelp(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Hilfe', exact: true }).click();

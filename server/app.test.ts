@@ -456,3 +456,36 @@ describe('web build', () => {
     expect((await app.inject('/api/version')).statusCode).toBe(200);
   });
 });
+
+describe('clearing the site data', () => {
+  const clear = (headers: Record<string, string>, method: 'POST' | 'GET' = 'POST') => async () => {
+    const app = await start(baseConfig(tempDir()));
+    return app.inject({ method, url: '/api/site-data/clear', headers });
+  };
+
+  test('the app gets an empty answer that tells the browser to drop the storage of this origin', async () => {
+    const res = await clear({ 'x-nilo-clear-site-data': '1', 'sec-fetch-site': 'same-origin' })();
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['clear-site-data']).toBe('"storage"');
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.body).toBe('');
+  });
+
+  test.each<[string, Record<string, string>]>([
+    ['a request without the app header (a form of another site)', {}],
+    ['the header with another value', { 'x-nilo-clear-site-data': 'yes' }],
+    ['a request the browser marks as cross-site', { 'x-nilo-clear-site-data': '1', 'sec-fetch-site': 'cross-site' }],
+    ['a request from a sibling site', { 'x-nilo-clear-site-data': '1', 'sec-fetch-site': 'same-site' }],
+  ])('%s is refused without the header', async (_name, headers) => {
+    const res = await clear(headers)();
+    expect(res.statusCode).toBe(403);
+    expect(res.headers['clear-site-data']).toBeUndefined();
+  });
+
+  test('other methods get 405 and clear nothing', async () => {
+    const res = await clear({ 'x-nilo-clear-site-data': '1' }, 'GET')();
+    expect(res.statusCode).toBe(405);
+    expect(res.headers.allow).toBe('POST');
+    expect(res.headers['clear-site-data']).toBeUndefined();
+  });
+});

@@ -64,7 +64,13 @@ const API_ROUTES: Record<string, string[]> = {
   '/api/contacts': ['GET', 'HEAD'],
   '/api/doctors': ['GET', 'HEAD'],
   '/api/testanfrage': ['POST'],
+  '/api/site-data/clear': ['POST'],
 };
+
+// The header the app sends with its clearing request. A cross-site form cannot set it, and a
+// cross-site script would need a CORS preflight that is never granted, so no other page can make a
+// visitor's browser wipe this origin's storage.
+export const CLEAR_SITE_DATA_HEADER = 'x-nilo-clear-site-data';
 
 type RawJson = { raw: Buffer };
 
@@ -228,6 +234,16 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     }
     const stored = store.add(id, state, at);
     return reply.send({ accepted: true, state: stored.state, reported_at: iso(stored.reportedAt) });
+  });
+
+  // Deleting the profile ends here: the browser drops this origin's IndexedDB and localStorage
+  // files, which also takes the deleted records that the databases still hold on disk.
+  app.post('/api/site-data/clear', async (req, reply) => {
+    const site = req.headers['sec-fetch-site'];
+    if (req.headers[CLEAR_SITE_DATA_HEADER] !== '1' || (site !== undefined && site !== 'same-origin')) {
+      return reply.code(403).send(errorBody('only the app itself may clear its storage'));
+    }
+    return reply.code(204).header('clear-site-data', '"storage"').send();
   });
 
   app.post('/api/testanfrage', { bodyLimit: TEST_REQUEST_BODY_LIMIT }, async (req, reply) => {

@@ -516,9 +516,9 @@ export class AppStrings {
   get required() { return this._t({ de: 'Pflichtfeld', tr: 'Zorunlu alan', en: 'Required' }); }
   get consentText() {
     return this._t({
-      de: 'Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. Ohne Internet bleibt die Anfrage bis zum Senden auf diesem Gerät.',
-      tr: 'İletişim bilgilerimin yalnızca randevu ayarlamak için kullanılmasını ve ardından silinmesini kabul ediyorum. İnternet yoksa talep, gönderilene kadar bu cihazda kalır.',
-      en: 'I agree that my contact details will be used exclusively for appointment scheduling and deleted afterwards. Without internet, the request stays on this device until it is sent.',
+      de: `Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. ${this.pendingRequestNote}`,
+      tr: `İletişim bilgilerimin yalnızca randevu ayarlamak için kullanılmasını ve ardından silinmesini kabul ediyorum. ${this.pendingRequestNote}`,
+      en: `I agree that my contact details will be used exclusively for appointment scheduling and deleted afterwards. ${this.pendingRequestNote}`,
     });
   }
   get sendEncrypted() { return this._t({ de: 'Anfrage verschlüsselt senden', tr: 'Talebi şifreli gönder', en: 'Send encrypted request' }); }

@@ -37,6 +37,8 @@ import type { Pickers } from './pickers/types';
 import { createPrintService } from './print/print';
 import type { PrintService } from './print/types';
 import { createShareSheet } from './share/share';
+import { createSiteStorage } from './site_storage/site_storage';
+import type { SiteStorage } from './site_storage/types';
 import type { ShareSheet } from './share/types';
 import { textScale } from './text_scale/shared_text_scale';
 import type { TextScale } from './text_scale/types';
@@ -75,6 +77,8 @@ export type PlatformPorts = {
   appShell: AppShell;
   /** The user's text size. */
   textScale: TextScale;
+  /** Browsers: the origin's storage as a whole (deleting the profile ends by clearing it). */
+  siteStorage: SiteStorage;
 };
 
 const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
@@ -102,6 +106,7 @@ const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
   appShell: createAppShell,
   // One reading shared with the browser's own text views, which follow it without the port.
   textScale: () => textScale,
+  siteStorage: createSiteStorage,
 };
 
 let installed: Partial<PlatformPorts> = {};

@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/config';
 import { currentStrings, useStrings } from '@/l10n/use_strings';
-import { keyHolder } from '@/platform/key_holder/key_holder';
 import { port } from '@/platform/platform';
 import { useRootNavigation } from '@/navigation/routes';
 import { UpdateService } from '@/services/update_service';
@@ -15,6 +14,7 @@ import { NiloCard } from '@/widgets/nilo_card';
 import { NiloDivider } from '@/widgets/nilo_divider';
 import { NiloOutlinedButton } from '@/widgets/nilo_outlined_button';
 import { showAlertDialog, showSnackbar } from '@/widgets/overlay/overlay_host';
+import { DocumentService } from '@/services/document_service';
 import { openLink } from '@/services/link_opener';
 import { contactUri } from '@/util/links';
 import { useMounted } from '@/util/use_mounted';
@@ -133,7 +133,7 @@ export function ImpressumScreen() {
             <Text style={textStyles.bodyMedium}>{hy(`${TECHNICAL_LINES}\n${versionLine(version)}`)}</Text>
           </Section>
           <Section title={s.dataStorageTitle}>
-            <Text style={textStyles.bodyMedium}>{hy(s.dataStorageText(keyHolder))}</Text>
+            <Text style={textStyles.bodyMedium}>{hy(s.dataStorageText(DocumentService.keyHolder))}</Text>
           </Section>
           <Section title={s.continuousDevelopmentTitle}>
             <Text style={textStyles.bodyMedium}>

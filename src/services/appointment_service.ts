@@ -4,6 +4,8 @@ import { isJsonObject, textOf } from '@/util/json_fields';
 import { instantOf, readIsoDateTime } from '@/util/iso_date';
 import { dayMonthYear, hourMinute } from '@/util/local_time';
 import { serialQueue } from '@/util/serial_queue';
+import { PrivateAreaKey } from './private_area_key';
+import { privateStore } from './private_store';
 
 // Private on the lock screen: the body names the doctor and the time.
 export const APPOINTMENT_CHANNEL: Readonly<NotificationChannel> = Object.freeze({
@@ -350,6 +352,11 @@ export class AppointmentService {
     await port('notifications').createChannel({ ...APPOINTMENT_CHANNEL });
   }
 
+  /** Browsers: the appointments are sealed under the private area's key and it is not open. */
+  static async isLocked(): Promise<boolean> {
+    return PrivateAreaKey.isPinSealed && !PrivateAreaKey.isOpen() && (await PrivateAreaKey.exists().catch(() => false));
+  }
+
   /** False in a browser: a reminder there comes only while the page is open. */
   static remindersFireWhenClosed(): boolean {
     return port('notifications').firesWhenClosed;
@@ -437,7 +444,23 @@ export class AppointmentService {
   static deleteAll(): Promise<void> {
     return serialised(async () => {
       await port('notifications').cancelAll();
-      await port('encryptedKv').remove(STORAGE_KEY);
+      await privateStore.remove(STORAGE_KEY);
+    });
+  }
+
+  /**
+   * Where reminders are timers of the open page (a browser), schedules those of the upcoming
+   * appointments that ask for one: a page that was just opened has none, and its appointments can
+   * only be read once the private area is unlocked. Phones keep theirs in the system. Never rejects.
+   */
+  static scheduleOpenPageReminders(): Promise<void> {
+    if (port('notifications').firesWhenClosed) return Promise.resolve();
+    return serialised(async () => {
+      const all = await AppointmentService._loadAll().catch((): Appointment[] => []);
+      for (const a of all) {
+        if (!a.notifyOneDayBefore || a.dateTime.toInstant().getTime() <= Date.now()) continue;
+        await AppointmentService._scheduleReminder(a).catch(() => undefined);
+      }
     });
   }
 
@@ -448,7 +471,7 @@ export class AppointmentService {
 
   /** Sorted list; throws when the store cannot be read or the text is not a list. */
   private static async _loadAll(): Promise<Appointment[]> {
-    const text = await port('encryptedKv').getString(STORAGE_KEY);
+    const text = await privateStore.getString(STORAGE_KEY);
     if (text === null) return [];
     return decodeList(text).sort(byDateTime);
   }
@@ -458,7 +481,7 @@ export class AppointmentService {
    * never overwritten with a partial one; only undecodable text is replaced.
    */
   private static async _loadForChange(): Promise<Appointment[]> {
-    const text = await port('encryptedKv').getString(STORAGE_KEY);
+    const text = await privateStore.getString(STORAGE_KEY);
     if (text === null) return [];
     try {
       return decodeList(text).sort(byDateTime);
@@ -468,7 +491,7 @@ export class AppointmentService {
   }
 
   private static async _saveAll(list: readonly Appointment[]): Promise<void> {
-    await port('encryptedKv').setString(STORAGE_KEY, JSON.stringify(list.map((a) => a.toJson())));
+    await privateStore.setString(STORAGE_KEY, JSON.stringify(list.map((a) => a.toJson())));
   }
 
   /** One notification exactly 24 hours (of elapsed time) before the appointment, if that is still ahead. */

@@ -1,3 +1,4 @@
+import { NONCE_LENGTH } from '@/platform/crypto/sealed_bytes';
 import { port } from '@/platform/platform';
 import { utf8Bytes, utf8Text } from '@/platform/crypto/bytes';
 import { localIsoDate } from '@/util/local_time';
@@ -11,7 +12,6 @@ import { zipCodec } from './zip_codec';
  * SHA-256 digest of the password's UTF-8 bytes, used directly, so any reader that knows the format
  * opens the file with the password alone. A long passphrase is what keeps a lost file safe.
  */
-const NONCE_LENGTH = 16;
 const TAG_LENGTH = 16;
 /** Room the archive leaves around itself so it can be sealed in the same buffer. */
 export const SEAL_HEADROOM = NONCE_LENGTH;

@@ -1,3 +1,4 @@
+import { sealBytes, splitSealed } from '@/platform/crypto/sealed_bytes';
 import { toBase64 } from '@/platform/crypto/bytes';
 import { joinPath, lastSegment } from '@/platform/files/paths';
 import type { KeyHolder } from '@/platform/key_holder/types';
@@ -25,13 +26,13 @@ import { DOCUMENTS_META_KEY, LAST_BACKUP_KEY } from './document_keys';
 import { keepPrivateData } from './storage_keeping';
 import { VaultKey, VaultKeyMissingError } from './vault_key';
 import { loadZipCodec } from './zip_codec';
+import { privateStore } from './private_store';
 
 export { DOCUMENTS_META_KEY } from './document_keys';
 export { VAULT_KEY_NAME, VaultKeyMissingError, VaultLockedError } from './vault_key';
 export const VAULT_DIR_NAME = 'nilo_docs';
 export const INVALID_FORMAT_MESSAGE = 'Ungültiges verschlüsseltes Format';
 
-const NONCE_LENGTH = 16;
 const ID_BYTES = 12;
 const PICKABLE_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png', 'gif'];
 const CAMERA_QUALITY = 0.85;
@@ -268,7 +269,7 @@ export class DocumentService {
   /** Newest first; a missing or unreadable list is empty. */
   static async listDocuments(): Promise<DocumentMeta[]> {
     try {
-      return newestFirst(decodeMeta(await port('encryptedKv').getString(DOCUMENTS_META_KEY)).list);
+      return newestFirst(decodeMeta(await privateStore.getString(DOCUMENTS_META_KEY)).list);
     } catch {
       return [];
     }
@@ -297,7 +298,7 @@ export class DocumentService {
       for (const path of paths) {
         if (path !== null && path !== '' && (await files.exists(path))) await files.remove(path);
       }
-      await port('encryptedKv').setString(DOCUMENTS_META_KEY, '[]');
+      await privateStore.setString(DOCUMENTS_META_KEY, '[]');
       await VaultKey.discardLost();
     });
   }
@@ -385,8 +386,8 @@ export class DocumentService {
       }
       await attempt(() => files.removeTree(joinPath(files.documentsDir(), VAULT_DIR_NAME)));
       await attempt(() => port('pickers').discardLeftovers());
-      if (failure === null) await attempt(() => port('encryptedKv').remove(DOCUMENTS_META_KEY));
-      await attempt(() => port('encryptedKv').remove(LAST_BACKUP_KEY));
+      if (failure === null) await attempt(() => privateStore.remove(DOCUMENTS_META_KEY));
+      await attempt(() => privateStore.remove(LAST_BACKUP_KEY));
       if (failure === null) await attempt(() => VaultKey.erase());
       if (failure !== null) throw failure;
     });
@@ -626,20 +627,15 @@ export class DocumentService {
 
   private static async _encrypt(plain: Uint8Array, stored?: StoredList): Promise<Uint8Array> {
     const key = await DocumentService._getOrCreateKey(stored);
-    const crypto = port('crypto');
-    const nonce = crypto.randomBytes(NONCE_LENGTH);
-    const sealed = await crypto.aesGcmEncrypt(key, nonce, plain);
-    const out = new Uint8Array(NONCE_LENGTH + sealed.length);
-    out.set(nonce);
-    out.set(sealed, NONCE_LENGTH);
-    return out;
+    return sealBytes(port('crypto'), key, plain);
   }
 
   private static async _decrypt(data: Uint8Array): Promise<Uint8Array> {
-    if (data.length < NONCE_LENGTH) throw new Error(INVALID_FORMAT_MESSAGE);
+    const parts = splitSealed(data);
+    if (parts === null) throw new Error(INVALID_FORMAT_MESSAGE);
     const key = await VaultKey.read();
     if (key === null) throw new VaultKeyMissingError();
-    return port('crypto').aesGcmDecrypt(key, data.subarray(0, NONCE_LENGTH), data.subarray(NONCE_LENGTH));
+    return port('crypto').aesGcmDecrypt(key, parts.nonce, parts.ciphertext);
   }
 
   private static async _getDocsDir(): Promise<string> {
@@ -656,12 +652,12 @@ export class DocumentService {
 
   /** Writes the records, and after them, unchanged, every stored value that could not be read. */
   private static async _saveMeta(list: DocumentMeta[], kept: unknown[]): Promise<void> {
-    await port('encryptedKv').setString(DOCUMENTS_META_KEY, JSON.stringify([...list.map((m) => m.toJson()), ...kept]));
+    await privateStore.setString(DOCUMENTS_META_KEY, JSON.stringify([...list.map((m) => m.toJson()), ...kept]));
   }
 
   /** The list for a change or a backup: unlike listDocuments, a failing store read is an error, not an empty list. */
   private static async _loadForChange(): Promise<StoredList> {
-    const stored = decodeMeta(await port('encryptedKv').getString(DOCUMENTS_META_KEY));
+    const stored = decodeMeta(await privateStore.getString(DOCUMENTS_META_KEY));
     return { list: newestFirst(stored.list), kept: stored.kept };
   }
 }

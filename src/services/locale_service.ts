@@ -5,6 +5,8 @@ import { port } from '@/platform/platform';
 import type { ValueNotifier } from '@/util/value_notifier';
 
 const KEY = 'selected_locale';
+/** Where the chosen language is kept (outside the private area). */
+export const LOCALE_STORAGE_KEY = KEY;
 
 export class LocaleService {
   static readonly supported: readonly Lang[] = ['de', 'tr', 'en'];

@@ -1,6 +1,6 @@
 import type { FakeReply } from '@/platform/testing/fake_http';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
-import { OfflineRetryService } from '@/services/offline_retry_service';
+import { OfflineRetryService, RETRY_DELAYS_MS } from '@/services/offline_retry_service';
 
 const KEY = 'pending_requests';
 
@@ -23,6 +23,7 @@ beforeEach(() => {
   p = installTestPlatform();
 });
 afterEach(async () => {
+  OfflineRetryService.stop();
   p.http.releaseHung();
   await settle();
 });
@@ -107,25 +108,61 @@ describe('a pass', () => {
     expect(p.encryptedKv.list(KEY)).toEqual([entry('Anna')]);
   });
 
-  test('a trigger while a pass runs is dropped, not deferred', async () => {
+  test('triggers while a pass runs make one more pass after it, not one each', async () => {
     OfflineRetryService.init();
     await settle();
     p.encryptedKv.putList(KEY, [entry('Anna')]);
     p.http.routes({ 'POST /api/testanfrage': 'hang' });
     p.connectivity.emit(['wifi']);
     p.connectivity.emit(['mobile']);
-    await settle();
-    expect(sentNames(p)).toEqual(['Anna']);
-    p.http.releaseHung();
-    await settle();
-    expect(sentNames(p)).toEqual(['Anna']);
-    expect(p.encryptedKv.list(KEY)).toEqual([entry('Anna')]);
-    // idle again: the next event starts a new pass
-    p.http.routes({ 'POST /api/testanfrage': { status: 201 } });
     p.connectivity.emit(['wifi']);
+    await settle();
+    expect(sentNames(p)).toEqual(['Anna']);
+    // the connection came back while the first try still hung: the next pass delivers
+    p.http.routes({ 'POST /api/testanfrage': { status: 201 } });
+    p.http.releaseHung();
     await settle();
     expect(sentNames(p)).toEqual(['Anna', 'Anna']);
     expect(p.encryptedKv.list(KEY)).toEqual([]);
+  });
+
+  test('a request without an answer is tried again after a while, the waits growing, until it is delivered', async () => {
+    jest.useFakeTimers();
+    try {
+      p.encryptedKv.putList(KEY, [entry('Anna')]);
+      p.http.offline();
+      OfflineRetryService.init();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(sentNames(p)).toEqual(['Anna']);
+      await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0]);
+      expect(sentNames(p)).toEqual(['Anna', 'Anna']);
+      await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0]);
+      expect(sentNames(p)).toHaveLength(2); // the second wait is longer
+      p.http.routes({ 'POST /api/testanfrage': { status: 201 } });
+      await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS[1] - RETRY_DELAYS_MS[0]);
+      expect(sentNames(p)).toHaveLength(3);
+      expect(p.encryptedKv.list(KEY)).toEqual([]);
+      // nothing waits any more: no further tries
+      await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS[3] * 2);
+      expect(sentNames(p)).toHaveLength(3);
+    } finally {
+      OfflineRetryService.stop();
+      jest.useRealTimers();
+    }
+  });
+
+  test('a request the server refused is not tried again on a timer (only on the next trigger)', async () => {
+    jest.useFakeTimers();
+    try {
+      p.encryptedKv.putList(KEY, [entry('Anna')]);
+      p.http.routes({ 'POST /api/testanfrage': { status: 400, body: { error: 'bad' } } });
+      OfflineRetryService.init();
+      await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS[3] * 2);
+      expect(sentNames(p)).toEqual(['Anna']);
+    } finally {
+      OfflineRetryService.stop();
+      jest.useRealTimers();
+    }
   });
 
   test('a store that fails ends the pass without blocking the next one', async () => {

@@ -1,6 +1,8 @@
 import { port, type PlatformPorts } from '@/platform/platform';
 
 const KEY = 'selected_bundesland';
+/** Where the chosen region is kept (outside the private area). */
+export const BUNDESLAND_STORAGE_KEY = KEY;
 
 export { bundeslaender } from '@/data/bundeslaender';
 

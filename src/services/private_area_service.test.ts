@@ -1,8 +1,10 @@
+import { UnreadableRecordError } from '@/platform/encrypted_kv/types';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
 
 import { Appointment, AppointmentService, LocalDateTime } from './appointment_service';
 import { DocumentService } from './document_service';
 import { PrivateAreaService } from './private_area_service';
+import { privateStore } from './private_store';
 import { ProfileService } from './profile_service';
 import { ProviderFavoritesService } from './provider_favorites_service';
 
@@ -107,4 +109,16 @@ test.each([
   for (const marker of MARKERS) expect(after).not.toContain(marker);
   expect(p.secureStore.keys()).toEqual(['nilo_store_key']);
   expectKeptIntact();
+});
+
+test('the record key goes before the records: a copy of a deleted record kept by the flash opens no more', async () => {
+  const leftover = p.kv.text('nilo_appointments')!;
+  expect(p.secureStore.value('nilo_private_key')).not.toBeNull();
+  expect(await PrivateAreaService.deleteEverything()).toBe(true);
+  expect(p.secureStore.value('nilo_private_key')).toBeNull();
+  p.kv.putText('nilo_appointments', leftover);
+  await expect(privateStore.getString('nilo_appointments')).rejects.toBeInstanceOf(UnreadableRecordError);
+  // and nothing new is written over it
+  await expect(AppointmentService.addAppointment(Appointment.empty())).rejects.toBeInstanceOf(UnreadableRecordError);
+  expect(p.kv.text('nilo_appointments')).toBe(leftover);
 });

@@ -2,6 +2,8 @@ import { equalBytes, fromBase64, toBase64, toHex, utf8Bytes } from '@/platform/c
 import { port } from '@/platform/platform';
 import { serialQueue } from '@/util/serial_queue';
 
+import { PrivateAreaKey, PrivateAreaLockedError } from './private_area_key';
+import { openedPrivateArea } from './private_records';
 import { VaultKey } from './vault_key';
 
 /** The device-local profile: `nickname`, `notes`, `createdAt`, and whatever else a later version stored. */
@@ -29,6 +31,12 @@ const ITERATIONS_NATIVE = 600_000;
 const ITERATIONS_JS = 10_000;
 
 type PinSalt = { salt: Uint8Array; iterations: number };
+
+// What one ordinary computer gets through when it searches PINs against a copy of the browser's
+// files: OpenSSL's PBKDF2-HMAC-SHA256 runs about 2.4 million iterations a second on one core (a
+// 600,000-iteration guess in 0.25 s), on 4 cores. Each guess costs one run of the PIN hash.
+const SEARCH_CORES = 4;
+const SEARCH_ITERATIONS_PER_CORE_SECOND = 2_400_000;
 
 /** Wrong tries allowed in a row before the first wait. */
 export const FREE_PIN_TRIES = 5;
@@ -126,8 +134,13 @@ export class ProfileService {
     return (await ProfileService._read(HAS_PROFILE)) === 'true';
   }
 
+  /** The record; {} when there is none, or while a browser's private area is locked. */
   static async getProfile(): Promise<ProfileRecord> {
-    const text = await ProfileService._read(PROFILE);
+    const stored = await ProfileService._read(PROFILE);
+    let text = stored;
+    if (stored !== null && PrivateAreaKey.isPinSealed && PrivateAreaKey.isSealed(stored)) {
+      text = PrivateAreaKey.isOpen() ? await PrivateAreaKey.open(PROFILE, stored).catch(() => null) : null;
+    }
     if (text === null) return {};
     try {
       const parsed: unknown = JSON.parse(text);
@@ -138,24 +151,41 @@ export class ProfileService {
     }
   }
 
-  /** Writes the record, then the has-profile flag; a failed first write leaves the flag as it was. */
+  /**
+   * Writes the record (in a browser sealed under the private area's key, so it needs the area open),
+   * then the has-profile flag; a failed first write leaves the flag as it was.
+   */
   static async saveProfile(profile: ProfileRecord): Promise<void> {
     const store = port('secureStore');
-    await store.set(PROFILE, JSON.stringify(profile));
+    await store.set(PROFILE, await ProfileService._sealed(JSON.stringify(profile)));
     await store.set(HAS_PROFILE, 'true');
+  }
+
+  private static async _sealed(text: string): Promise<string> {
+    if (!PrivateAreaKey.isPinSealed) return text;
+    if (!PrivateAreaKey.isOpen()) throw new PrivateAreaLockedError();
+    await PrivateAreaKey.checkStillStored();
+    return PrivateAreaKey.seal(PROFILE, text);
   }
 
   /**
    * Erases the profile's own entries of the secure store (the record, PIN, lockout, biometric flag,
-   * session). Other entries, such as the key of the encrypted store that a queued test request still
-   * needs, stay. Every entry is tried; when one could not be erased the call fails after the others,
-   * and the has-profile flag goes last, so the profile stays visible for a second try.
+   * session) and, in a browser, first the private area's wrapped key, which leaves whatever is still
+   * sealed under it unreadable for good. Other entries, such as the key of the encrypted store that
+   * a queued test request still needs, stay. Every entry is tried; when one could not be erased the
+   * call fails after the others, and the has-profile flag goes last, so the profile stays visible
+   * for a second try.
    */
   static async deleteProfile(): Promise<void> {
     const store = port('secureStore');
     // Vault key hook: the key a browser unwrapped with the PIN goes with the profile.
     VaultKey.lock();
     let failure: unknown = null;
+    try {
+      await withinLimit(() => PrivateAreaKey.erase());
+    } catch (error) {
+      failure = error;
+    }
     for (const key of PROFILE_SECURE_KEYS) {
       // The flag that offers the next try stays until everything else is gone.
       if (key === HAS_PROFILE && failure !== null) break;
@@ -166,6 +196,22 @@ export class ProfileService {
       }
     }
     if (failure !== null) throw failure instanceof Error ? failure : new Error('profile could not be erased');
+  }
+
+  /**
+   * Browsers: true, since there the PIN is what keeps the private area closed to someone with a copy
+   * of the computer's files (phones keep their keys in the system key store).
+   */
+  static get isPinTheOnlyGuard(): boolean {
+    return PrivateAreaKey.isPinSealed;
+  }
+
+  /**
+   * Seconds an ordinary 4-core computer needs to try every PIN of this many digits against a copy
+   * of the browser's files, from the work of the browser's PIN hash (its wraps take the same).
+   */
+  static pinSearchSeconds(digits: number): number {
+    return (10 ** digits * ITERATIONS_NATIVE) / (SEARCH_CORES * SEARCH_ITERATIONS_PER_CORE_SECOND);
   }
 
   static async hasPin(): Promise<boolean> {
@@ -185,15 +231,34 @@ export class ProfileService {
       await store.set(PIN_SALT, JSON.stringify({ salt: toBase64(salt.salt), iterations: salt.iterations }));
     }
     const hash = await ProfileService._hashPin(pin, salt);
-    // Vault key hook: in a browser the vault key is wrapped for the new PIN before its hash is stored.
-    const rewrap = await VaultKey.prepareForNewPin(pin);
+    // In a browser the private area's key (made with the first PIN) and the vault key are wrapped
+    // for the new PIN before its hash is stored; one PBKDF2 run serves both.
+    const recordKey = await PrivateAreaKey.prepareForNewPin(pin);
+    let rewrap: Awaited<ReturnType<typeof VaultKey.prepareForNewPin>> = null;
     try {
+      rewrap = await VaultKey.prepareForNewPin(pin, recordKey?.wrapKey);
       await store.set(PIN_HASH, hash);
     } catch (error) {
       await rewrap?.abandon();
+      await recordKey?.abandon();
       throw error;
     }
+    await recordKey?.commit();
     await rewrap?.commit();
+    // What was kept before there was a PIN is sealed under the private area's key now.
+    await ProfileService._openedPrivateArea();
+  }
+
+  /** The private area just opened (browsers): the profile and the records are sealed under its key. */
+  private static async _openedPrivateArea(): Promise<void> {
+    if (!PrivateAreaKey.isPinSealed || !PrivateAreaKey.isOpen()) return;
+    try {
+      const stored = await port('secureStore').get(PROFILE);
+      if (stored !== null && !PrivateAreaKey.isSealed(stored)) await port('secureStore').set(PROFILE, await PrivateAreaKey.seal(PROFILE, stored));
+    } catch {
+      // stays as it is for the next unlock
+    }
+    await openedPrivateArea();
   }
 
   /** True when the PIN matches; a match also starts a session. A wrong PIN leaves the session as it was. */
@@ -205,8 +270,12 @@ export class ProfileService {
    * Checks the PIN unless a wait is running; then it is not checked at all. After five wrong PINs in
    * a row each further one makes the next try wait (see pinWaitAfter); a right one clears the count.
    */
-  static checkPin(pin: string): Promise<PinCheck> {
-    return serialPinCheck(() => ProfileService._checkPin(pin));
+  static async checkPin(pin: string): Promise<PinCheck> {
+    // Across tabs too: every tab reads the count, checks and writes it back under the same lock.
+    const check = await serialPinCheck(() => port('secureStore').exclusive(PIN_ATTEMPTS, () => ProfileService._checkPin(pin)));
+    // After the lock: sealing earlier records and scheduling reminders need not hold up other tabs.
+    if (check.isRight) await ProfileService._openedPrivateArea();
+    return check;
   }
 
   /** How long until the next PIN is checked, in ms; 0 when it may be tried now. */
@@ -233,8 +302,9 @@ export class ProfileService {
       // A count that cannot be cleared must not turn away the right PIN.
       if (attempts.failures > 0) await store.delete(PIN_ATTEMPTS).catch(() => undefined);
       await ProfileService.startSession();
-      // Vault key hook: a browser unwraps the vault key with the PIN just verified.
-      await VaultKey.afterPinVerified(pin);
+      // A browser unwraps the private area's key and the vault key with the PIN just verified.
+      const derived = await PrivateAreaKey.afterPinVerified(pin).catch(() => []);
+      await VaultKey.afterPinVerified(pin, derived);
       return { isRight: true };
     } catch {
       return { isRight: false, waitMs: 0 };
@@ -245,12 +315,19 @@ export class ProfileService {
     await port('secureStore').set(LAST_AUTH, String(Math.floor(Date.now())));
   }
 
+  /** Locks the private area: in a browser its keys leave memory at once, whatever the store answers. */
   static async clearSession(): Promise<void> {
+    PrivateAreaKey.lock();
+    VaultKey.lock();
     await port('secureStore').delete(LAST_AUTH);
   }
 
-  /** Unlocked less than 10 minutes ago; the stamp does not slide with use. */
+  /**
+   * Unlocked less than 10 minutes ago; the stamp does not slide with use. In a browser also only
+   * while this page holds the private area's key (a reload forgets it).
+   */
   static async isSessionActive(): Promise<boolean> {
+    if (PrivateAreaKey.isPinSealed && !PrivateAreaKey.isOpen()) return false;
     const text = await ProfileService._read(LAST_AUTH);
     if (text === null) return false;
     return Date.now() - parseStamp(text) < SESSION_MS;

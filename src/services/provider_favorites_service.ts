@@ -1,6 +1,6 @@
-import { port } from '@/platform/platform';
 import { isJsonObject, textOf } from '@/util/json_fields';
 import { serialQueue } from '@/util/serial_queue';
+import { privateStore } from './private_store';
 
 export const STORAGE_KEY = 'nilo_provider_favorites';
 const LIMIT = 10;
@@ -94,7 +94,7 @@ export class ProviderFavoritesService {
   /** Sorted; anything unreadable answers an empty list. */
   static async getFavorites(): Promise<FavoriteProvider[]> {
     try {
-      const text = await port('encryptedKv').getString(STORAGE_KEY);
+      const text = await privateStore.getString(STORAGE_KEY);
       return text === null ? [] : sorted(decode(text));
     } catch {
       return [];
@@ -146,12 +146,12 @@ export class ProviderFavoritesService {
 
   /** Forgets every remembered provider; errors pass on. */
   static deleteAll(): Promise<void> {
-    return serialised(() => port('encryptedKv').remove(STORAGE_KEY));
+    return serialised(() => privateStore.remove(STORAGE_KEY));
   }
 
   /** An unreadable store fails the change (nothing is overwritten); undecodable text is replaced. */
   private static async _loadForChange(): Promise<FavoriteProvider[]> {
-    const text = await port('encryptedKv').getString(STORAGE_KEY);
+    const text = await privateStore.getString(STORAGE_KEY);
     if (text === null) return [];
     try {
       return sorted(decode(text));
@@ -161,6 +161,6 @@ export class ProviderFavoritesService {
   }
 
   private static async _saveAll(list: readonly FavoriteProvider[]): Promise<void> {
-    await port('encryptedKv').setString(STORAGE_KEY, JSON.stringify(list.map((f) => f.toJson())));
+    await privateStore.setString(STORAGE_KEY, JSON.stringify(list.map((f) => f.toJson())));
   }
 }

@@ -51,6 +51,8 @@ export const TTS_PREVIEW_ID = 'tts_preview';
 
 const SPEED_KEY = 'tts_speed';
 const VOICE_KEY_PREFIX = 'tts_voice_';
+/** Where the read-aloud settings are kept (outside the private area): the speed and a voice per language. */
+export const READ_ALOUD_STORAGE_KEYS: readonly string[] = [SPEED_KEY, ...LocaleService.supported.map((lang) => VOICE_KEY_PREFIX + lang)];
 
 const LANGUAGE_TAGS: Record<string, readonly string[]> = {
   de: ['de-AT', 'de-DE'],

@@ -1,5 +1,7 @@
-import { fromBase64, toBase64, utf8Bytes } from '@/platform/crypto/bytes';
+import { fromBase64, toBase64 } from '@/platform/crypto/bytes';
 import { port } from '@/platform/platform';
+
+import { freshWrapKey, parseWrapped, randomKey32, unwrapSecretKey, wrapKeyFor, wrapSecretKey, type WrapKey } from './pin_wrap';
 
 /** The vault key as phones keep it (and as browsers kept it before it was wrapped). */
 export const VAULT_KEY_NAME = 'nilo_doc_aes_key';
@@ -9,16 +11,10 @@ export const WRAPPED_KEY_NAME = 'nilo_doc_key_wrapped';
 export const WRAPPED_NEXT_NAME = 'nilo_doc_key_wrapped_next';
 
 const KEY_LENGTH = 32;
-const SALT_BYTES = 16;
-const NONCE_BYTES = 16;
-// The PIN hash's count in browsers, whose PBKDF2 runs natively.
-export const WRAP_ITERATIONS = 600_000;
+export { WRAP_ITERATIONS } from './pin_wrap';
 // The unwrapped key is kept for as long as a PIN unlock lasts, counted from its last use; the vault
 // screen forgets it when it closes.
 const UNLOCKED_MS = 10 * 60 * 1000;
-
-type WrapKey = { key: Uint8Array; salt: Uint8Array; iterations: number };
-type Wrapped = { salt: Uint8Array; iterations: number; nonce: Uint8Array; sealed: Uint8Array };
 
 /** The vault key is not there (or can no longer be read) while documents are stored. */
 export class VaultKeyMissingError extends Error {
@@ -34,47 +30,7 @@ export class VaultLockedError extends Error {
   }
 }
 
-function parseWrapped(text: string | null): Wrapped | null {
-  if (text === null) return null;
-  try {
-    const parsed = JSON.parse(text) as Record<string, unknown>;
-    const bytes = (v: unknown) => (typeof v === 'string' ? fromBase64(v) : null);
-    const salt = bytes(parsed.salt);
-    const nonce = bytes(parsed.nonce);
-    const sealed = bytes(parsed.key);
-    const { iterations } = parsed;
-    if (salt === null || nonce === null || sealed === null) return null;
-    if (typeof iterations !== 'number' || !Number.isInteger(iterations) || iterations < 1 || iterations > 10_000_000) return null;
-    return { salt, iterations, nonce, sealed };
-  } catch {
-    return null;
-  }
-}
-
-async function deriveWrapKey(pin: string, salt: Uint8Array, iterations: number): Promise<WrapKey> {
-  return { key: await port('crypto').pbkdf2Sha256(utf8Bytes(pin), salt, iterations, KEY_LENGTH), salt, iterations };
-}
-
-async function wrap(vaultKey: Uint8Array, wrapKey: WrapKey): Promise<string> {
-  const crypto = port('crypto');
-  const nonce = crypto.randomBytes(NONCE_BYTES);
-  const sealed = await crypto.aesGcmEncrypt(wrapKey.key, nonce, vaultKey);
-  return JSON.stringify({ salt: toBase64(wrapKey.salt), iterations: wrapKey.iterations, nonce: toBase64(nonce), key: toBase64(sealed) });
-}
-
-async function unwrap(wrapped: Wrapped, pin: string): Promise<{ vaultKey: Uint8Array; wrapKey: WrapKey } | null> {
-  const wrapKey = await deriveWrapKey(pin, wrapped.salt, wrapped.iterations);
-  try {
-    const vaultKey = await port('crypto').aesGcmDecrypt(wrapKey.key, wrapped.nonce, wrapped.sealed);
-    return vaultKey.length === KEY_LENGTH ? { vaultKey, wrapKey } : null;
-  } catch {
-    return null;
-  }
-}
-
-async function freshWrapKey(pin: string): Promise<WrapKey> {
-  return deriveWrapKey(pin, port('crypto').randomBytes(SALT_BYTES), WRAP_ITERATIONS);
-}
+const wrap = wrapSecretKey;
 
 /**
  * Browsers, after a correct PIN: the wrap key of this PIN and, when it could be unwrapped, the vault
@@ -118,7 +74,7 @@ export class VaultKey {
 
   /** A new random key, stored (wrapped in a browser). Only for a vault without documents. */
   static async create(): Promise<Uint8Array> {
-    const key = port('crypto').randomBytes(KEY_LENGTH);
+    const key = randomKey32();
     const store = port('secureStore');
     if (!VaultKey.isPinWrapped) {
       // Readable only while the device is unlocked, and never moved to another device.
@@ -148,22 +104,25 @@ export class VaultKey {
   /**
    * Browsers, after the PIN was verified: unwraps the vault key with it and keeps it in memory. A
    * key from before wrapping is wrapped now (and its plain entry removed). Never throws: a key that
-   * cannot be unwrapped leaves the vault without one, which the documents screen shows.
+   * cannot be unwrapped leaves the vault without one, which the documents screen shows. `known` are
+   * wrap keys this unlock derived already (the private area's): a wrap with the same salt and count
+   * is opened without running PBKDF2 again, and a new wrap takes the first of them.
    */
-  static async afterPinVerified(pin: string): Promise<void> {
+  static async afterPinVerified(pin: string, known: readonly WrapKey[] = []): Promise<void> {
     if (!VaultKey.isPinWrapped) return;
     try {
       const store = port('secureStore');
       for (const name of [WRAPPED_KEY_NAME, WRAPPED_NEXT_NAME]) {
         const wrapped = parseWrapped(await store.get(name));
         if (wrapped === null) continue;
-        const opened = await unwrap(wrapped, pin);
-        if (opened !== null) {
-          unlocked = { ...opened, until: Date.now() + UNLOCKED_MS };
+        const wrapKey = await wrapKeyFor(wrapped, pin, known);
+        const vaultKey = await unwrapSecretKey(wrapped, wrapKey);
+        if (vaultKey !== null) {
+          unlocked = { wrapKey, vaultKey, until: Date.now() + UNLOCKED_MS };
           return;
         }
       }
-      const wrapKey = await freshWrapKey(pin);
+      const wrapKey = known[0] ?? (await freshWrapKey(pin));
       unlocked = { wrapKey, vaultKey: null, until: Date.now() + UNLOCKED_MS };
       const plain = await store.get(VAULT_KEY_NAME);
       const legacy = plain === null ? null : fromBase64(plain);
@@ -183,7 +142,7 @@ export class VaultKey {
    * hash could not be written) removes it again. Unwrapping tries both entries, so a failure at any
    * step leaves the key readable with whichever PIN the stored hash accepts.
    */
-  static async prepareForNewPin(pin: string): Promise<{ commit(): Promise<void>; abandon(): Promise<void> } | null> {
+  static async prepareForNewPin(pin: string, fresh?: WrapKey): Promise<{ commit(): Promise<void>; abandon(): Promise<void> } | null> {
     if (!VaultKey.isPinWrapped) return null;
     const store = port('secureStore');
     let key = current()?.vaultKey ?? null;
@@ -207,7 +166,7 @@ export class VaultKey {
       };
     }
     const vaultKey = key;
-    const wrapKey = await freshWrapKey(pin);
+    const wrapKey = fresh ?? (await freshWrapKey(pin));
     const wrapped = await wrap(vaultKey, wrapKey);
     await store.set(WRAPPED_NEXT_NAME, wrapped);
     return {

@@ -3,7 +3,6 @@ import { createCrypto } from './crypto';
 import { gcmVector, hexBytes, pbkdf2Vectors, sha256AbcHex } from '../testing/crypto_vectors';
 import { TestCrypto } from '../testing/test_crypto';
 
-jest.mock('@noble/ciphers/aes.js', () => jest.requireActual('../testing/noble_child').nobleInChildProcess());
 
 // The native module is a stub under Jest; these stand-ins keep its rules (1024 bytes per call at most).
 jest.mock('expo-crypto', () => {

@@ -1,13 +1,12 @@
 import { createKeyValueStore } from '../kv_store/kv_store';
 import type { KeyValueStore } from '../kv_store/types';
+import { joinSealed, NONCE_LENGTH, splitSealed } from '../crypto/sealed_bytes';
 import { createSealedStore } from './sealed_store';
 import type { EncryptedKeyValueStore, RecordCipher } from './types';
-import { idbRequest } from '@/platform/idb_request';
+import { idbOpener, idbRequest } from '@/platform/idb';
 
 export type { EncryptedKeyValueStore } from './types';
 
-// 16 bytes, as everywhere in the app (the counter block is then derived by GHASH).
-const NONCE_LENGTH = 16;
 
 /** Where the browser keeps the record key: IndexedDB, which stores a CryptoKey as it is. */
 export type CryptoKeySlot = {
@@ -21,8 +20,10 @@ function isCryptoKey(v: unknown): v is CryptoKey {
 }
 
 /**
- * AES-256-GCM under a key WebCrypto made non-extractable: page script can use it, but its bytes
- * never exist outside the browser's key handling, so they are nowhere to be read or copied.
+ * AES-256-GCM under a key WebCrypto made non-extractable. That only keeps page script from exporting
+ * it: the browser writes the key's bytes into its IndexedDB files, so whoever can read the profile
+ * folder can open these records. They hold only what the app must read without the PIN (the queued
+ * test request); the private area is sealed once more under a key only the PIN unwraps.
  */
 export function cryptoKeyCipher(slot: CryptoKeySlot, webCrypto: Crypto): RecordCipher {
   const readKey = async () => {
@@ -42,17 +43,14 @@ export function cryptoKeyCipher(slot: CryptoKeySlot, webCrypto: Crypto): RecordC
     async seal(plain) {
       const key = await keyForSealing();
       const nonce = webCrypto.getRandomValues(new Uint8Array(NONCE_LENGTH));
-      const sealed = new Uint8Array(await webCrypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, key, new Uint8Array(plain)));
-      const out = new Uint8Array(NONCE_LENGTH + sealed.length);
-      out.set(nonce);
-      out.set(sealed, NONCE_LENGTH);
-      return out;
+      return joinSealed(nonce, new Uint8Array(await webCrypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, key, new Uint8Array(plain))));
     },
     async open(data) {
       const key = await readKey();
-      if (key === null || data.length < NONCE_LENGTH) return null;
+      const parts = splitSealed(data);
+      if (key === null || parts === null) return null;
       try {
-        const plain = await webCrypto.subtle.decrypt({ name: 'AES-GCM', iv: data.slice(0, NONCE_LENGTH) }, key, data.slice(NONCE_LENGTH));
+        const plain = await webCrypto.subtle.decrypt({ name: 'AES-GCM', iv: parts.nonce.slice() }, key, parts.ciphertext.slice());
         return new Uint8Array(plain);
       } catch {
         return null; // fails the tag check
@@ -61,27 +59,14 @@ export function cryptoKeyCipher(slot: CryptoKeySlot, webCrypto: Crypto): RecordC
   };
 }
 
-// Its own database: the secure store's "erase all" (deleting the profile) must not take this key,
-// since appointments and a queued request outlive the profile.
+// Its own database: the secure store's "erase all" must not take this key, since a queued request
+// outlives the profile.
 const DB_NAME = 'nilo_records';
 const STORE = 'keys';
 const SLOT = 'master';
 
-export function indexedDbKeySlot(factory: IDBFactory = globalThis.indexedDB): CryptoKeySlot {
-  let db: Promise<IDBDatabase> | null = null;
-  const open = () => {
-    db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      if (factory === undefined) throw new Error('IndexedDB is not available');
-      const req = factory.open(DB_NAME, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
-    }).catch((e: unknown) => {
-      db = null; // let the next call try again
-      throw e;
-    });
-    return db;
-  };
+export function indexedDbKeySlot(factory: () => IDBFactory | undefined = () => globalThis.indexedDB): CryptoKeySlot {
+  const open = idbOpener(DB_NAME, (db) => db.createObjectStore(STORE), factory);
   return {
     async get() {
       return idbRequest((await open()).transaction(STORE, 'readonly').objectStore(STORE).get(SLOT));

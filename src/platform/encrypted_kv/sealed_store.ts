@@ -2,14 +2,13 @@ import { serialQueue } from '@/util/serial_queue';
 
 import type { CryptoPort } from '../crypto/types';
 import { fromBase64, toBase64, utf8Bytes, utf8Text } from '../crypto/bytes';
+import { sealBytes, splitSealed } from '../crypto/sealed_bytes';
 import type { KeyValueStore } from '../kv_store/types';
 import { UnreadableRecordError, type EncryptedKeyValueStore, type RecordCipher, type SealReport } from './types';
 
 // Sealed values are texts of the key-value store that start with this mark; anything else under a
 // record key was written in the clear by an earlier version.
 export const SEALED_MARK = 'nilo-sealed:1:';
-// 16 bytes, as everywhere in the app (the counter block is then derived by GHASH).
-const NONCE_LENGTH = 16;
 const KEY_LENGTH = 32;
 
 type Content = { t: 'text'; v: string } | { t: 'list'; v: string[] };
@@ -123,17 +122,12 @@ export function keyTextCipher(holder: KeyTextHolder, crypto: CryptoPort): Record
   };
   return {
     async seal(plain) {
-      const key = await keyForSealing();
-      const nonce = crypto.randomBytes(NONCE_LENGTH);
-      const sealed = await crypto.aesGcmEncrypt(key, nonce, plain);
-      const out = new Uint8Array(NONCE_LENGTH + sealed.length);
-      out.set(nonce);
-      out.set(sealed, NONCE_LENGTH);
-      return out;
+      return sealBytes(crypto, await keyForSealing(), plain);
     },
     async open(data) {
       const stored = await holder.read();
-      if (stored === null || data.length < NONCE_LENGTH) return null;
+      const parts = splitSealed(data);
+      if (stored === null || parts === null) return null;
       let key: Uint8Array;
       try {
         key = decode(stored);
@@ -141,7 +135,7 @@ export function keyTextCipher(holder: KeyTextHolder, crypto: CryptoPort): Record
         return null;
       }
       try {
-        return await crypto.aesGcmDecrypt(key, data.slice(0, NONCE_LENGTH), data.slice(NONCE_LENGTH));
+        return await crypto.aesGcmDecrypt(key, parts.nonce, parts.ciphertext);
       } catch {
         return null; // fails the tag check
       }

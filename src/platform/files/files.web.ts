@@ -1,3 +1,5 @@
+import { idbOpener } from '@/platform/idb';
+
 import type { FileStore } from './types';
 
 // The browser has no file system of its own: the app's files are records in one IndexedDB store,
@@ -11,31 +13,18 @@ const STORE = 'files';
 const DOCUMENTS_DIR = '/documents';
 const TEMP_DIR = '/tmp';
 
-let opened: Promise<IDBDatabase> | null = null;
+const open = idbOpener(DB_NAME, (db) => db.createObjectStore(STORE));
+let isTempCleared = false;
 
-function database(): Promise<IDBDatabase> {
-  if (opened === null) {
-    opened = new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(DB_NAME, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(STORE);
-      };
-      request.onsuccess = () => {
-        const db = request.result;
-        // Earlier versions kept the temporary directory here; whatever they left goes.
-        const tx = db.transaction(STORE, 'readwrite');
-        tx.objectStore(STORE).delete(IDBKeyRange.bound(`${TEMP_DIR}/`, `${TEMP_DIR}/\uffff`));
-        tx.oncomplete = () => resolve(db);
-        tx.onerror = () => resolve(db);
-      };
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
-    });
-    // A failed open is retried on the next call instead of failing forever.
-    opened.catch(() => {
-      opened = null;
-    });
+async function database(): Promise<IDBDatabase> {
+  const db = await open();
+  if (!isTempCleared) {
+    isTempCleared = true;
+    // Earlier versions kept the temporary directory here; whatever they left goes.
+    const tx = db.transaction(STORE, 'readwrite');
+    tx.objectStore(STORE).delete(IDBKeyRange.bound(`${TEMP_DIR}/`, `${TEMP_DIR}/\uffff`));
   }
-  return opened;
+  return db;
 }
 
 async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest): Promise<T> {

@@ -1,14 +1,19 @@
-import { keyHolder, keyHolderOf } from './key_holder';
+import { keyHolderOf } from './key_holder';
+
+const systems: [string, string][] = [
+  ['ios', 'iosKeychain'],
+  ['android', 'androidKeystore'],
+];
 
 describe('where the phone keeps the secure store keys', () => {
-  test.each([
-    ['ios', 'iosKeychain'],
-    ['android', 'androidKeystore'],
-  ])('%s: %s', (os, holder) => {
+  test.each(systems)('%s: %s', (os, holder) => {
     expect(keyHolderOf(os)).toBe(holder);
   });
 
-  test('this build answers for its own platform', () => {
-    expect(['iosKeychain', 'androidKeystore']).toContain(keyHolder);
+  test.each(systems)('a build running on %s names %s', (os, holder) => {
+    jest.isolateModules(() => {
+      jest.doMock('react-native', () => ({ Platform: { OS: os } }));
+      expect(jest.requireActual<typeof import('./key_holder')>('./key_holder').keyHolder).toBe(holder);
+    });
   });
 });

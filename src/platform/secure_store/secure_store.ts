@@ -18,6 +18,8 @@ export function createSecureStore(native: NativeStore = SecureStore): SecureStor
     keychainAccessible: access === 'whenUnlocked' ? native.WHEN_UNLOCKED_THIS_DEVICE_ONLY : native.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
   });
   const serial = serialQueue();
+  // One process holds the store, so a queue per name is all the exclusion there is to have.
+  const named = new Map<string, ReturnType<typeof serialQueue>>();
 
   // Store errors reach the caller; a damaged index is reported as such.
   const readIndex = async (): Promise<string[] | 'damaged'> => {
@@ -62,6 +64,11 @@ export function createSecureStore(native: NativeStore = SecureStore): SecureStor
           // a name left in the index only costs one more delete when erasing
         }
       });
+    },
+    exclusive(name, work) {
+      let queue = named.get(name);
+      if (queue === undefined) named.set(name, (queue = serialQueue()));
+      return queue(work);
     },
     deleteAll() {
       return serial(async () => {

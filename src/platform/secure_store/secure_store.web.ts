@@ -2,7 +2,7 @@ import { serialQueue } from '@/util/serial_queue';
 
 import { checkSecureKey } from './shared';
 import type { SecureStorePort } from './types';
-import { idbRequest } from '@/platform/idb_request';
+import { idbOpener, idbTransaction } from '@/platform/idb';
 
 /** Where the web adapter keeps its records: IndexedDB in the browser, a Map in tests. */
 export type RecordArea = {
@@ -30,12 +30,24 @@ function isCryptoKey(v: unknown): v is CryptoKey {
 const MASTER = 'master';
 
 /**
- * Every value is AES-GCM-encrypted under one key that WebCrypto created as non-extractable: the page
- * can use it but its bytes never exist in script. The entry name is bound in as additional data, so
- * records cannot be swapped between names. Erasing all drops the key too.
+ * Every value is AES-GCM-encrypted under one key that WebCrypto created as non-extractable. That keeps
+ * page script from exporting it, not a reader of the disk: the browser writes the key's bytes into
+ * its IndexedDB files. So what must stay private when the files are copied is sealed before it gets
+ * here (under keys wrapped with the PIN). The entry name is bound in as additional data, so records
+ * cannot be swapped between names. Erasing all drops the key too.
  */
-export function createWebSecureStore(records: RecordArea, webCrypto: Crypto): SecureStorePort {
+/** The browser's lock across the tabs of this origin (Web Locks), where there is one. */
+export type TabLocks = { request<T>(name: string, work: () => Promise<T>): Promise<T> } | undefined;
+
+function browserLocks(): TabLocks {
+  const locks = (globalThis.navigator as { locks?: { request(name: string, cb: () => Promise<unknown>): Promise<unknown> } } | undefined)?.locks;
+  if (locks === undefined) return undefined;
+  return { request: <T,>(name: string, work: () => Promise<T>) => locks.request(name, work) as Promise<T> };
+}
+
+export function createWebSecureStore(records: RecordArea, webCrypto: Crypto, tabLocks: TabLocks = browserLocks()): SecureStorePort {
   const serial = serialQueue();
+  const named = new Map<string, ReturnType<typeof serialQueue>>();
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
   // Read on every use rather than kept: another tab may have erased everything meanwhile, and a
@@ -85,42 +97,30 @@ export function createWebSecureStore(records: RecordArea, webCrypto: Crypto): Se
     deleteAll() {
       return serial(() => records.clearAll());
     },
+    exclusive(name, work) {
+      // This tab's own queue first, so only one of its runs waits for the lock at a time.
+      let queue = named.get(name);
+      if (queue === undefined) named.set(name, (queue = serialQueue()));
+      const locks = tabLocks;
+      return queue(() => (locks === undefined ? work() : locks.request(`nilo_secure_store:${name}`, work)));
+    },
   };
 }
 
 const DB_NAME = 'nilo_secure_store';
 
 /** The browser's IndexedDB as a record area; the database opens on first use. */
-export function indexedDbArea(factory: IDBFactory = globalThis.indexedDB): RecordArea {
-  let db: Promise<IDBDatabase> | null = null;
-  const open = () => {
-    db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      if (factory === undefined) throw new Error('IndexedDB is not available');
-      const req = factory.open(DB_NAME, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore('entries');
-        req.result.createObjectStore('meta');
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
-    }).catch((e: unknown) => {
-      db = null; // let the next call try again
-      throw e;
-    });
-    return db;
-  };
-  const run = async <T>(stores: ('entries' | 'meta')[], mode: IDBTransactionMode, work: (tx: IDBTransaction) => IDBRequest<T>[]) => {
-    const tx = (await open()).transaction(stores, mode);
-    const done = new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-    });
-    const results = Promise.all(work(tx).map(idbRequest));
-    results.catch(() => undefined); // the transaction's own error is the one reported
-    await done;
-    return results;
-  };
+export function indexedDbArea(factory: () => IDBFactory | undefined = () => globalThis.indexedDB): RecordArea {
+  const open = idbOpener(
+    DB_NAME,
+    (db) => {
+      db.createObjectStore('entries');
+      db.createObjectStore('meta');
+    },
+    factory,
+  );
+  const run = <T>(stores: ('entries' | 'meta')[], mode: IDBTransactionMode, work: (tx: IDBTransaction) => IDBRequest<T>[]) =>
+    idbTransaction(open, stores, mode, work);
   return {
     async get(store, key) {
       const [value] = await run([store], 'readonly', (tx) => [tx.objectStore(store).get(key)]);

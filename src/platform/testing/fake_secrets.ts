@@ -46,6 +46,15 @@ export class MemorySecureStore implements SecureStorePort {
     }, 'secure deleteAll');
   }
 
+  private readonly runs = new Map<string, Promise<unknown>>();
+  /** One run per name at a time, as the real stores do across tabs. */
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
+    const previous = this.runs.get(name) ?? Promise.resolve();
+    const next = previous.then(work, work);
+    this.runs.set(name, next.catch(() => undefined));
+    return next;
+  }
+
   /** Synchronous helpers for arranging and checking state in tests. */
   value(key: string): string | null {
     return this.data.get(key) ?? null;

@@ -16,8 +16,9 @@ import { FakeHttpClient } from './fake_http';
 import { FakeBiometrics, MemorySecureStore } from './fake_secrets';
 import { FakeFileOpener, FakePickers, FakePrintService, FakeShareSheet } from './fake_documents_devices';
 import { FakeLocation } from './fake_location';
+import { FakeSiteStorage } from './fake_site_storage';
 import { FakeTts } from './fake_tts';
-import { TestEncryptedKeyValueStore } from './memory_encrypted_kv';
+import { PHONE_PRIVATE_KEY_NAME, TestEncryptedKeyValueStore } from './memory_encrypted_kv';
 import { MemoryKeyValueStore } from './memory_kv_store';
 import { TestCrypto } from './test_crypto';
 import { MemoryFileStore } from './memory_files';
@@ -48,6 +49,7 @@ export type TestPlatform = {
   keyHolder: KeyHolder;
   appShell: FakeAppShell;
   textScale: FakeTextScale;
+  siteStorage: FakeSiteStorage;
 };
 
 /** Installs a fresh set of in-memory doubles for every port and returns them. */
@@ -79,7 +81,15 @@ export function installTestPlatform(): TestPlatform {
     keyHolder,
     appShell: new FakeAppShell(),
     textScale: new FakeTextScale(),
+    // What the browser's Clear-Site-Data takes: every store of the origin, and the record key with them.
+    siteStorage: new FakeSiteStorage(() => {
+      kv.data.clear();
+      doubles.secureStore.data.clear();
+      doubles.encryptedKv.key.value = null;
+      files.files.clear();
+    }),
   };
+  doubles.encryptedKv.privateKey = () => doubles.secureStore.value(PHONE_PRIVATE_KEY_NAME);
   installPorts(doubles);
   return doubles;
 }

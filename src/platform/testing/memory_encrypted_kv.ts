@@ -7,6 +7,11 @@ import type { EncryptedKeyValueStore, RecordCipher, SealReport } from '../encryp
 import { obey, type FailMode } from './control';
 import type { MemoryKeyValueStore } from './memory_kv_store';
 
+// The private area's own sealing inside a record (see the services' private store).
+const PRIVATE_MARK = 'nilo-private:1:';
+/** The secure store entry where phones keep the private area's record key. */
+export const PHONE_PRIVATE_KEY_NAME = 'nilo_private_key';
+
 /** The record key as the secure store would hold it; `mode` makes reaching it fail or hang. */
 export class MemoryRecordKey implements KeyTextHolder {
   mode: FailMode = 'ok';
@@ -101,10 +106,27 @@ export class TestEncryptedKeyValueStore implements EncryptedKeyValueStore {
     this.kv.putText(key, SEALED_MARK + sealed);
   }
 
-  /** The text sealed under `key` (null when none); throws when the key-value store holds it in the clear. */
+  /**
+   * Where the private area's record key can be read (phones keep it in the secure store); set by the
+   * test platform. Browsers hold it only in memory, so there `text` shows the inner sealed text.
+   */
+  privateKey: () => string | null = () => null;
+
+  /**
+   * The text sealed under `key` (null when none), with the private area's inner sealing opened where
+   * its key is readable; throws when the key-value store holds it in the clear.
+   */
   text(key: string): string | null {
     const content = this.content(key);
-    return content?.t === 'text' ? (content.v as string) : null;
+    if (content?.t !== 'text') return null;
+    const text = content.v as string;
+    const recordKey = this.privateKey();
+    if (!text.startsWith(PRIVATE_MARK) || recordKey === null) return text;
+    const sealed = fromBase64(text.slice(PRIVATE_MARK.length))!;
+    const decipher = createDecipheriv('aes-256-gcm', fromBase64(recordKey)!, sealed.subarray(0, 16));
+    decipher.setAuthTag(sealed.subarray(sealed.length - 16));
+    const inner = JSON.parse(Buffer.concat([decipher.update(sealed.subarray(16, sealed.length - 16)), decipher.final()]).toString('utf8')) as { v: string };
+    return inner.v;
   }
 
   /** The list sealed under `key`; throws like `text`. */

@@ -285,7 +285,7 @@ describe('the entry sheet', () => {
     await openAddSheet();
     expect(
       screen.getByText(
-        'Im Browser kommt die Erinnerung nur, solange diese Seite geöffnet ist. Für eine sichere Erinnerung: „Zum Kalender hinzufügen“.',
+        'Im Browser kommt die Erinnerung nur, solange diese Seite geöffnet ist und du die Termine seit dem Öffnen mit deiner PIN entsperrt hast. Für eine sichere Erinnerung: „Zum Kalender hinzufügen“.',
       ),
     ).toBeOnTheScreen();
     expect(screen.queryByText('Du erhältst eine Push-Benachrichtigung 24 Stunden vor dem Termin.')).toBeNull();

@@ -9,6 +9,8 @@ import { useRootNavigation } from '@/navigation/routes';
 import { Appointment, AppointmentService } from '@/services/appointment_service';
 import { shareAppointmentCalendar } from '@/services/calendar_file';
 import { mapLinkForAddress } from '@/services/map_links';
+import { ProfileService } from '@/services/profile_service';
+import { UnlockService } from '@/services/unlock_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { openLink } from '@/services/link_opener';
 import { keepPrivateData } from '@/services/storage_keeping';
@@ -24,6 +26,7 @@ import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloSegmented } from '@/widgets/nilo_segmented';
 import { NiloSpinner } from '@/widgets/nilo_spinner';
 import { showAlertDialog, showSheet, showSnackbar } from '@/widgets/overlay/overlay_host';
+import { showPinDialog } from '@/widgets/pin_dialog';
 
 /** Room below the last card so the floating button never hides it. */
 const LIST_BOTTOM_MARGIN = 96;
@@ -41,6 +44,8 @@ export function AppointmentScreen() {
   const isMounted = useMounted();
   useCaptureGuard('appointments');
   const [isLoading, setLoading] = useState(true);
+  // Browsers: the appointments wait for the PIN.
+  const [isLocked, setLocked] = useState(false);
   const [upcoming, setUpcoming] = useState<Appointment[]>([]);
   const [past, setPast] = useState<Appointment[]>([]);
   const [tab, setTab] = useState(0);
@@ -48,6 +53,27 @@ export function AppointmentScreen() {
   const isBusy = useRef(false);
 
   const showLists = () =>
+    AppointmentService.isLocked().then((locked) => {
+      if (!isMounted()) return;
+      setLocked(locked);
+      if (!locked) return readLists();
+      setLoading(false);
+    });
+
+  const unlock = async () => {
+    if (isBusy.current) return;
+    isBusy.current = true;
+    try {
+      const flags = await UnlockService.readFlags();
+      const askPin = () => showPinDialog({ verify: (pin) => ProfileService.verifyPin(pin), isDigitsOnly: true, isSubmitOnEnter: true, testID: 'pin-unlock' });
+      const outcome = await UnlockService.unlock(flags, { reason: currentStrings().appointmentsLocked, askPin, isStillWanted: isMounted });
+      if (outcome === 'unlocked' && isMounted()) await loadAppointments();
+    } finally {
+      isBusy.current = false;
+    }
+  };
+
+  const readLists = () =>
     Promise.all([AppointmentService.getUpcomingAppointments(), AppointmentService.getPastAppointments()]).then(
       ([nextUpcoming, nextPast]) => {
         if (!isMounted()) return;
@@ -159,13 +185,27 @@ export function AppointmentScreen() {
   return (
     <View style={styles.page}>
       <NiloAppBar title={s.appointmentsTitle} onBack={() => navigation.goBack()} />
-      <View style={styles.tabs}>
-        <NiloSegmented labels={[s.upcomingAppointments, s.pastAppointments]} selectedIndex={tab} onChanged={setTab} />
-      </View>
+      {isLocked ? null : (
+        <View style={styles.tabs}>
+          <NiloSegmented labels={[s.upcomingAppointments, s.pastAppointments]} selectedIndex={tab} onChanged={setTab} />
+        </View>
+      )}
       {isLoading ? (
         <View style={styles.center}>
           <NiloSpinner />
         </View>
+      ) : isLocked ? (
+        // Scrolls, so the text stays clear of the bar at large text sizes.
+        <ScrollView contentContainerStyle={styles.lockedBody}>
+          <Icon name="lock-outline" size={64} color={palette.muted} />
+          <Text accessibilityRole="header" aria-level={2} style={styles.lockedTitle}>
+            {s.appointmentsLocked}
+          </Text>
+          <Text style={styles.emptyText}>{s.appointmentsLockedHint}</Text>
+          <View style={styles.emptyButton}>
+            <NiloPrimaryButton icon="pin" label={s.unlock} onPress={() => void unlock()} testID="appointments-unlock" />
+          </View>
+        </ScrollView>
       ) : list.length === 0 ? (
         <View style={styles.center}>
           <Icon name={isUpcoming ? 'event-note' : 'history'} size={64} color={palette.muted} />
@@ -193,7 +233,7 @@ export function AppointmentScreen() {
         </ScrollView>
       )}
       {/* The empty list has its own button in the middle: one is enough. */}
-      {isEmptyUpcoming ? null : (
+      {isEmptyUpcoming || isLocked ? null : (
         <Pressable
           onPress={() => void openSheet()}
           accessibilityRole="button"
@@ -301,6 +341,8 @@ const styles = StyleSheet.create({
   tabs: { paddingHorizontal: 16, paddingBottom: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, paddingBottom: 96 },
   emptyText: { ...textStyles.titleMedium, color: palette.muted, marginTop: 12, textAlign: 'center' },
+  lockedBody: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  lockedTitle: { ...textStyles.headlineSmall, color: palette.ink, marginTop: 12, textAlign: 'center' },
   emptyButton: { marginTop: 20 },
   list: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
   cardTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', rowGap: 4 },

@@ -61,6 +61,22 @@ function PinField({ ref, label, value, onChange, hint, error, autoFocus, isRequi
   );
 }
 
+/**
+ * Browsers: how long a PIN of the typed length (4 while nothing is typed) holds against a copy of
+ * the computer's files, and the advice to take 8 digits. Phones keep their keys in the system key
+ * store, where the PIN is not what guards the files, so they show nothing.
+ */
+function PinStrengthNote({ pin }: { pin: string }) {
+  const s = useStrings();
+  if (!ProfileService.isPinTheOnlyGuard) return null;
+  const digits = Math.min(MAX_PIN_LENGTH, Math.max(MIN_PIN, pin.length));
+  return (
+    <Text style={styles.noteText} testID="pin-strength">
+      {s.pinStrengthNote(digits, ProfileService.pinSearchSeconds(digits))}
+    </Text>
+  );
+}
+
 export function ChangePinDialog({ onDone }: { onDone: (isChanged: boolean) => void }) {
   const s = useStrings();
   const isMounted = useMounted();
@@ -120,6 +136,7 @@ export function ChangePinDialog({ onDone }: { onDone: (isChanged: boolean) => vo
     >
       <PinField ref={currentField} label={s.currentPin} value={current} onChange={setCurrent} error={currentError} autoFocus isRequired testID="pin-current" />
       <PinField label={s.newPin} value={next} onChange={setNext} hint={s.pinDigitsHint} isRequired testID="pin-new" />
+      <PinStrengthNote pin={next} />
       <PinField
         ref={confirmField}
         label={s.confirmPin}
@@ -233,6 +250,7 @@ export function CreateProfileSheet({ onSetPin, onSave, onDone }: CreateProfileSh
           />
         </View>
       </View>
+      <PinStrengthNote pin={pin} />
       {/* While saving, the progress indicator stands in for the label. */}
       <NiloPrimaryButton
         label={isSaving ? '' : s.createProfile}
@@ -285,6 +303,7 @@ export function EditProfileSheet({ profile, onSave, onDone }: EditProfileSheetPr
 
 const styles = StyleSheet.create({
   bodyText: { ...textStyles.bodyLarge, color: palette.ink },
+  noteText: { ...textStyles.bodyMedium, color: palette.muted },
   sheetBody: { paddingHorizontal: 20, paddingBottom: 20, gap: 14 },
   sheetTitle: { ...textStyles.headlineSmall, color: palette.ink, marginBottom: 4 },
   // Side by side where both fit; one below the other on a narrow window (large zoom or text).
