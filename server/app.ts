@@ -9,6 +9,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 
 import { spritzenautomaten } from '@/data/automaten_data';
 
+import { registerCheckin } from './checkin/routes';
+import type { CheckinSettings } from './checkin/settings';
 import { capConnectionsPerAddress, connectionLimits, fastifyTimeouts, type ConnectionLimits } from './connections';
 import { freshenSampleWarnings, loadDataFiles, type DataFilePaths } from './data_files';
 import { IdempotencyStore, parseIdempotencyKey, type StoredAnswer } from './idempotency';
@@ -45,6 +47,8 @@ export type ServerConfig = {
   freshenSampleWarnings?: boolean;
   /** Milliseconds since the epoch; tests move it. */
   now?: () => number;
+  /** The check-in service (server/checkin); off without it. */
+  checkin?: CheckinSettings | null;
 };
 
 export const DEFAULT_REPORTS_PER_MINUTE = 120;
@@ -239,6 +243,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     if (answer.status === 429) return tooMany(reply, testLimiter.retryAfterSeconds());
     return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
   });
+
+  if (config.checkin) await registerCheckin(app, { dataDir: config.dataDir, settings: config.checkin, now });
 
   return app;
 }

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { DEFAULT_REPORTS_PER_MINUTE, DEFAULT_TEST_REQUESTS_PER_MINUTE, type ServerConfig } from './app';
+import { checkinFromEnv } from './checkin/settings';
 import { demoPublicKey } from './demo_key';
 
 export const SAMPLE_DIR = resolve(__dirname, 'sample-data');
@@ -120,6 +121,7 @@ export async function configFromEnv(env: Env, cwd = process.cwd()): Promise<CliC
       trustProxy: proxyHops(env),
       limits: perAddressLimit(env),
       freshenSampleWarnings: !env.NILO_WARNINGS_FILE?.trim(),
+      checkin: checkinFromEnv(env, (message) => new ConfigError(message)),
     },
   };
 }
