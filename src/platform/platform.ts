@@ -1,3 +1,7 @@
+import { createAlarmSound } from './alarm_sound/alarm_sound';
+import type { AlarmSound } from './alarm_sound/types';
+import { createAlertSeal } from './alert_seal/alert_seal';
+import type { AlertSeal } from './alert_seal/types';
 import { createAppVersionReader } from './app_version/app_version';
 import type { AppVersionReader } from './app_version/types';
 import { createBiometrics } from './biometrics/biometrics';
@@ -17,6 +21,8 @@ import type { FileStore } from './files/types';
 import { createHttpClient } from './http/http';
 import type { HttpClient } from './http/types';
 import { createKeyValueStore } from './kv_store/kv_store';
+import { createLocationReader } from './location/location';
+import type { LocationReader } from './location/types';
 import type { KeyValueStore } from './kv_store/types';
 import { createNotificationScheduler } from './notifications/notifications';
 import type { NotificationScheduler } from './notifications/types';
@@ -30,8 +36,12 @@ import { createPickers } from './pickers/pickers';
 import type { Pickers } from './pickers/types';
 import { createPrintService } from './print/print';
 import type { PrintService } from './print/types';
+import { createPushReceiver } from './push_receiver/push_receiver';
+import type { PushReceiver } from './push_receiver/types';
 import { createShareSheet } from './share/share';
 import type { ShareSheet } from './share/types';
+import { createTextShare } from './text_share/text_share';
+import type { TextShare } from './text_share/types';
 import { createTextToSpeech } from './tts/tts';
 import type { TextToSpeech } from './tts/types';
 import { createUrlLauncher } from './url_launcher/url_launcher';
@@ -59,6 +69,12 @@ export type PlatformPorts = {
   fileOpener: FileOpener;
   tts: TextToSpeech;
   screenCapture: ScreenCaptureGuard;
+  /** "Nicht allein": sealing the alert, the trusted person's push side, the position, the alarm, sharing the link. */
+  alertSeal: AlertSeal;
+  pushReceiver: PushReceiver;
+  location: LocationReader;
+  alarmSound: AlarmSound;
+  textShare: TextShare;
 };
 
 const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
@@ -81,6 +97,11 @@ const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
   fileOpener: createFileOpener,
   tts: createTextToSpeech,
   screenCapture: createScreenCaptureGuard,
+  alertSeal: () => createAlertSeal(),
+  pushReceiver: createPushReceiver,
+  location: createLocationReader,
+  alarmSound: createAlarmSound,
+  textShare: createTextShare,
 };
 
 let installed: Partial<PlatformPorts> = {};

@@ -8,6 +8,7 @@ import {
   FakeScreenCapture,
   FakeUrlLauncher,
 } from './fake_devices';
+import { FakeAlarmSound, FakeLocationReader, FakePushReceiver, FakeTextShare } from './fake_checkin';
 import { FakeHttpClient } from './fake_http';
 import { FakeBiometrics, MemorySecureStore } from './fake_secrets';
 import { FakeFileOpener, FakePickers, FakePrintService, FakeShareSheet } from './fake_documents_devices';
@@ -38,6 +39,10 @@ export type TestPlatform = {
   fileOpener: FakeFileOpener;
   tts: FakeTts;
   screenCapture: FakeScreenCapture;
+  pushReceiver: FakePushReceiver;
+  location: FakeLocationReader;
+  alarmSound: FakeAlarmSound;
+  textShare: FakeTextShare;
 };
 
 /** Installs a fresh set of in-memory doubles for every port and returns them. */
@@ -65,6 +70,10 @@ export function installTestPlatform(): TestPlatform {
     fileOpener: new FakeFileOpener(files),
     tts: new FakeTts(),
     screenCapture: new FakeScreenCapture(),
+    pushReceiver: new FakePushReceiver(),
+    location: new FakeLocationReader(),
+    alarmSound: new FakeAlarmSound(),
+    textShare: new FakeTextShare(),
   };
   installPorts(doubles);
   return doubles;
