@@ -6,6 +6,8 @@ import { HarmReductionBody } from '@/screens/harm_reduction/harm_reduction_scree
 import { KnowledgeScreen } from '@/screens/knowledge_screen';
 
 export { AppointmentScreen } from '@/screens/appointments/appointment_screen';
+export { CheckinInviteScreen } from '@/screens/checkin/checkin_invite_screen';
+export { CheckinScreen } from '@/screens/checkin/checkin_screen';
 export { DocumentsScreen } from '@/screens/documents/documents_screen';
 export { HelpScreen } from '@/screens/help/help_screen';
 export { HepatitisCScreen } from '@/screens/hepatitis_c_screen';

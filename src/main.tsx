@@ -77,8 +77,10 @@ const DocumentsPage = lazyPage(async () => (await laterPagesModule()).DocumentsS
 const ReadAloudSettingsPage = lazyPage(async () => (await laterPagesModule()).ReadAloudSettingsScreen);
 const HepatitisCPage = lazyPage(async () => (await laterPagesModule()).HepatitisCScreen);
 const WissenTopicPage = lazyPage(async () => (await laterPagesModule()).WissenTopicScreen);
+const CheckinPage = lazyPage(async () => (await laterPagesModule()).CheckinScreen);
+const CheckinInvitePage = lazyPage(async () => (await laterPagesModule()).CheckinInviteScreen);
 
-const laterPages = [KnowledgeTab, HelpTab, MeTab, WarningsPage, ImpressumPage, TestBookingPage, DoctorsPage, AppointmentsPage, ProfilePage, DocumentsPage, ReadAloudSettingsPage, HepatitisCPage, WissenTopicPage];
+const laterPages = [KnowledgeTab, HelpTab, MeTab, WarningsPage, ImpressumPage, TestBookingPage, DoctorsPage, AppointmentsPage, ProfilePage, DocumentsPage, ReadAloudSettingsPage, HepatitisCPage, WissenTopicPage, CheckinPage, CheckinInvitePage];
 
 /** Fetches the other pages' code once the first screen is drawn and settled (a phone has it all already). */
 function preloadLaterPages(): void {
@@ -98,8 +100,8 @@ function MainShellRoute() {
   return <MainShell pages={shellPages} />;
 }
 
-function EmergencyRoute({ navigation }: { navigation: { goBack(): void } }) {
-  return <EmergencyScreen onClose={() => navigation.goBack()} />;
+function EmergencyRoute({ navigation }: { navigation: { goBack(): void; navigate(name: 'Checkin'): void } }) {
+  return <EmergencyScreen onClose={() => navigation.goBack()} onCheckin={() => navigation.navigate('Checkin')} />;
 }
 
 /** The stored region, or null when there is none or it cannot be read (the first-run selector then). */
@@ -177,6 +179,8 @@ export function NiloApp({ storedBundesland }: { storedBundesland?: string | null
             <Stack.Screen name="ReadAloudSettings" component={ReadAloudSettingsPage} />
             <Stack.Screen name="HepatitisC" component={HepatitisCPage} />
             <Stack.Screen name="WissenTopic" component={WissenTopicPage} />
+            <Stack.Screen name="Checkin" component={CheckinPage} />
+            <Stack.Screen name="CheckinInvite" component={CheckinInvitePage} />
           </Stack.Navigator>
           <OverlayHost />
         </NavigationContainer>

@@ -27,6 +27,8 @@ export const linkingConfig = {
     Documents: 'ich/dokumente',
     Profile: 'ich/profil',
     ReadAloudSettings: 'ich/vorlesen',
+    Checkin: 'nicht-allein',
+    CheckinInvite: 'nicht-allein/einladung/:invite',
   },
 } as const;
 

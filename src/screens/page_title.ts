@@ -39,6 +39,10 @@ function routeName(route: TitledRoute, s: AppStrings): string | null {
       return s.readAloudSettings;
     case 'HepatitisC':
       return s.hepatitisC;
+    case 'Checkin':
+      return s.checkinTitle;
+    case 'CheckinInvite':
+      return s.checkinInviteTitle;
     case 'WissenTopic': {
       const topic = (route.params as { topic?: unknown } | undefined)?.topic;
       return isWissenTopic(topic) ? topicEntry(s, topic).title : null;

@@ -19,6 +19,9 @@ export type RootStackParamList = {
   ReadAloudSettings: undefined;
   HepatitisC: undefined;
   WissenTopic: { topic: string };
+  Checkin: undefined;
+  /** `invite`: "<pairing id>.<invitation secret>" from the link. */
+  CheckinInvite: { invite: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;

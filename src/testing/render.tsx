@@ -30,6 +30,8 @@ const stubRoutes = {
   ReadAloudSettings: true,
   HepatitisC: true,
   WissenTopic: true,
+  Checkin: true,
+  CheckinInvite: true,
 } as const satisfies Record<RootRouteName, true>;
 
 const testRoute = 'UnderTest';
