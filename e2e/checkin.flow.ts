@@ -192,6 +192,8 @@ test.describe('Nicht allein', () => {
     const received = await push.next(seen, 150_000);
     expect(received.headers['content-encoding']).toBe('aes128gcm');
     expect(received.headers.authorization).toMatch(/^vapid t=/);
+    // The row goes once the push service has taken the message.
+    await expect.poll(() => readRows(backend).sessions.length, { timeout: 10_000 }).toBe(0);
     rows.push(table('After the alert was sent', readRows(backend)));
 
     // --- the push reaches the trusted person's service worker ---

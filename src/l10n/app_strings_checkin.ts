@@ -35,6 +35,9 @@ export class CheckinStrings {
       en: 'Nobody watches the timer – no service, no control room.|NILO never calls 144 by itself. Only the person you chose is alerted.|NILO sends your position only if you choose “with position” – encrypted, readable only by that person.|After a session nothing of it stays on the server.|The timer needs the internet and can be late. In an emergency call 144 at once.',
     });
   }
+  get checkinFactsTitle() {
+    return this._t({ de: 'Was es ist – und was nicht', tr: 'Ne olduğu – ve ne olmadığı', en: 'What it is – and what it is not' });
+  }
   get checkinCall144() { return this._t({ de: 'Notruf 144 anrufen', tr: '144 acil hattını ara', en: 'Call 144 emergency' }); }
   get checkinPeopleTitle() { return this._t({ de: 'Deine Vertrauenspersonen', tr: 'Güvendiğin kişiler', en: 'People you trust' }); }
   get checkinNoPeople() {

@@ -64,6 +64,21 @@ export function CheckinInviteScreen() {
         contentContainerStyle={{ paddingTop: 8, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right, paddingBottom: 40 + insets.bottom }}
         keyboardShouldPersistTaps="handled"
       >
+        {code !== null ? (
+          <View style={styles.resultFirst}>
+            <NiloCard fillColor={palette.greenContainer} borderColor={palette.green}>
+              <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
+                {s.checkinAccepted}
+              </Text>
+              <Text style={styles.code} testID="checkin-code">
+                {s.checkinCheckCode(code)}
+              </Text>
+              <Text style={styles.body}>{s.checkinCompareCode}</Text>
+              <View style={styles.gap16} />
+              <NiloPrimaryButton label={s.checkinDone} onPress={() => navigation.navigate('Checkin')} />
+            </NiloCard>
+          </View>
+        ) : null}
         <Text style={styles.intro}>{s.checkinInviteIntro}</Text>
         <View style={styles.gap16} />
         <InfoSection icon="notifications-active" accentColor={palette.green} title={s.checkinTitle} items={s.checkinInviteWhat} />
@@ -72,19 +87,7 @@ export function CheckinInviteScreen() {
           {s.checkinBrowsers}
         </Text>
 
-        {code !== null ? (
-          <NiloCard style={styles.gap24} fillColor={palette.greenContainer} borderColor={palette.green}>
-            <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
-              {s.checkinAccepted}
-            </Text>
-            <Text style={styles.code} testID="checkin-code">
-              {s.checkinCheckCode(code)}
-            </Text>
-            <Text style={styles.body}>{s.checkinCompareCode}</Text>
-            <View style={styles.gap16} />
-            <NiloPrimaryButton label={s.checkinDone} onPress={() => navigation.navigate('Checkin')} />
-          </NiloCard>
-        ) : invitation === null ? (
+        {code !== null ? null : invitation === null ? (
           <Text style={[styles.body, styles.gap24]}>{s.checkinInviteInvalid}</Text>
         ) : !isSupported ? (
           <Text style={[styles.body, styles.gap24]}>{s.checkinOpenInBrowser}</Text>
@@ -113,6 +116,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 20, fontWeight: '800', color: palette.ink, marginBottom: 8 },
   code: { fontSize: 26, fontWeight: '800', color: palette.ink, letterSpacing: 1, marginVertical: 8 },
   gap16: { marginTop: 16 },
+  resultFirst: { marginBottom: 24 },
   gap24: { marginTop: 24 },
   problem: { marginTop: 16, padding: 14, borderRadius: 14, backgroundColor: palette.dangerContainer },
   problemText: { fontSize: 16, lineHeight: 23, color: palette.darkDanger },

@@ -138,53 +138,56 @@ export function CheckinScreen() {
         contentContainerStyle={[styles.content, { paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right, paddingBottom: 40 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={styles.intro}>{s.checkinIntro}</Text>
-        <View style={styles.gap16} />
-        <InfoSection icon="info-outline" accentColor={palette.green} title={s.checkinTitle} items={s.checkinFacts} />
-        <View style={styles.gap12} />
-        <NiloOutlinedButton icon="phone" label={s.checkinCall144} onPress={() => void openLink('tel:144')} />
-
         {notice !== null ? (
           <View style={styles.notice} accessibilityRole="alert" aria-live="polite">
             <Text style={styles.noticeText}>{notice}</Text>
           </View>
         ) : null}
+        {session && state ? (
+          <View style={styles.sessionFirst}>
+            <SessionCard
+              s={s}
+              endsAt={session.endsAt}
+              now={now}
+              names={names}
+              outcome={session.outcome}
+              isPastEnd={isPastEnd}
+              busy={busy}
+              onOk={() =>
+                run(async () => {
+                  const r = await CheckinService.finish();
+                  if (!isMounted()) return;
+                  if (r.ok) {
+                    setState(await CheckinService.load());
+                    setNotice(session.outcome ? null : s.checkinEnded);
+                  } else setNotice(failureText(s, r.reason ?? 'error'));
+                })
+              }
+              onExtend={() =>
+                run(async () => {
+                  const r = await CheckinService.extend(info?.extendSeconds ?? 300, s);
+                  if (!isMounted()) return;
+                  if (r.ok) {
+                    setState(await CheckinService.load());
+                    setNow(Date.now());
+                  } else setNotice(failureText(s, r.reason));
+                })
+              }
+            />
+          </View>
+        ) : null}
+        <Text style={styles.intro}>{s.checkinIntro}</Text>
+        <View style={styles.gap16} />
+        <InfoSection icon="info-outline" accentColor={palette.green} title={s.checkinFactsTitle} items={s.checkinFacts} />
+        <View style={styles.gap12} />
+        <NiloOutlinedButton icon="phone" label={s.checkinCall144} onPress={() => void openLink('tel:144')} />
+
 
         {info === null ? (
           <Text style={[styles.body, styles.gap24]}>{s.checkinOffline}</Text>
         ) : state === null ? null : (
           <>
-            {session ? (
-              <SessionCard
-                s={s}
-                endsAt={session.endsAt}
-                now={now}
-                names={names}
-                outcome={session.outcome}
-                isPastEnd={isPastEnd}
-                busy={busy}
-                onOk={() =>
-                  run(async () => {
-                    const r = await CheckinService.finish();
-                    if (!isMounted()) return;
-                    if (r.ok) {
-                      setState(await CheckinService.load());
-                      setNotice(session.outcome ? null : s.checkinEnded);
-                    } else setNotice(failureText(s, r.reason ?? 'error'));
-                  })
-                }
-                onExtend={() =>
-                  run(async () => {
-                    const r = await CheckinService.extend(info?.extendSeconds ?? 300, s);
-                    if (!isMounted()) return;
-                    if (r.ok) {
-                      setState(await CheckinService.load());
-                      setNow(Date.now());
-                    } else setNotice(failureText(s, r.reason));
-                  })
-                }
-              />
-            ) : (
+            {session ? null : (
               <StartCard
                 s={s}
                 hasPerson={pairedPeople(state).length > 0}
@@ -260,6 +263,7 @@ export function CheckinScreen() {
         <AlarmPrompt
           s={s}
           names={names}
+          notice={notice}
           remaining={session.endsAt - now}
           isPastEnd={isPastEnd}
           busy={busy}
@@ -351,7 +355,7 @@ function SessionCard({
 }) {
   if (outcome) {
     return (
-      <NiloCard style={styles.gap24} fillColor={palette.dangerContainer} borderColor={palette.danger}>
+      <NiloCard fillColor={palette.dangerContainer} borderColor={palette.danger}>
         <Text accessibilityRole="header" aria-level={2} style={styles.heading} aria-live="assertive">
           {outcome === 'alerted' ? s.checkinAlerted(names) : s.checkinAlertFailed(names)}
         </Text>
@@ -364,7 +368,7 @@ function SessionCard({
     );
   }
   return (
-    <NiloCard style={styles.gap24} fillColor={palette.greenContainer} borderColor={palette.green}>
+    <NiloCard fillColor={palette.greenContainer} borderColor={palette.green}>
       <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
         {isPastEnd ? s.checkinSending(names) : s.checkinRunning}
       </Text>
@@ -393,6 +397,7 @@ function BigOk({ label, onPress, disabled }: { label: string; onPress: () => voi
 function AlarmPrompt({
   s,
   names,
+  notice,
   remaining,
   isPastEnd,
   busy,
@@ -401,6 +406,8 @@ function AlarmPrompt({
 }: {
   s: AppStrings;
   names: string;
+  /** A failed answer must show here: the prompt covers the page. */
+  notice: string | null;
   remaining: number;
   isPastEnd: boolean;
   busy: boolean;
@@ -414,6 +421,11 @@ function AlarmPrompt({
       </Text>
       <Text style={styles.alarmClock}>{isPastEnd ? '0:00' : clockText(remaining)}</Text>
       <Text style={styles.alarmBody}>{isPastEnd ? s.checkinSending(names) : s.checkinAlarmBody(names)}</Text>
+      {notice !== null ? (
+        <View style={[styles.notice, styles.gap16]} accessibilityRole="alert">
+          <Text style={styles.noticeText}>{notice}</Text>
+        </View>
+      ) : null}
       <View style={styles.gap24} />
       <BigOk label={s.checkinOk} onPress={onOk} disabled={busy} />
       <View style={styles.gap12} />
@@ -520,6 +532,7 @@ function PersonRow({ s, pairing, onEnd, busy }: { s: AppStrings; pairing: LocalP
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   content: { paddingTop: 8 },
+  sessionFirst: { marginBottom: 24 },
   flex: { flex: 1 },
   intro: { fontSize: 17, lineHeight: 25, color: palette.ink },
   body: { fontSize: 16, lineHeight: 23, color: palette.ink },
@@ -529,7 +542,7 @@ const styles = StyleSheet.create({
   gap12: { marginTop: 12 },
   gap16: { marginTop: 16 },
   gap24: { marginTop: 24 },
-  notice: { marginTop: 16, padding: 14, borderRadius: 14, backgroundColor: palette.accentContainer },
+  notice: { marginBottom: 16, padding: 14, borderRadius: 14, backgroundColor: palette.accentContainer },
   noticeText: { fontSize: 16, lineHeight: 23, color: palette.onAccentContainer },
   minutes: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 4 },
   minute: {

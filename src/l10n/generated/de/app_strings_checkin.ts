@@ -24,6 +24,9 @@ export class CheckinStrings {
   get checkinFacts() {
     return splitList('Niemand schaut auf den Timer – kein Dienst, keine Zentrale.|NILO ruft nie selbst 144 an. Benachrichtigt wird nur die Person, die du gewählt hast.|Deinen Standort schickt NILO nur, wenn du „mit Standort“ wählst – verschlüsselt, nur für diese Person lesbar.|Nach einer Sitzung bleibt auf dem Server nichts davon.|Der Timer braucht Internet und kann sich verspäten. Im Notfall ruf sofort 144.');
   }
+  get checkinFactsTitle() {
+    return ('Was es ist – und was nicht');
+  }
   get checkinCall144() { return ('Notruf 144 anrufen'); }
   get checkinPeopleTitle() { return ('Deine Vertrauenspersonen'); }
   get checkinNoPeople() {

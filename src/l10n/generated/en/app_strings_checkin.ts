@@ -24,6 +24,9 @@ export class CheckinStrings {
   get checkinFacts() {
     return splitList('Nobody watches the timer – no service, no control room.|NILO never calls 144 by itself. Only the person you chose is alerted.|NILO sends your position only if you choose “with position” – encrypted, readable only by that person.|After a session nothing of it stays on the server.|The timer needs the internet and can be late. In an emergency call 144 at once.');
   }
+  get checkinFactsTitle() {
+    return ('What it is – and what it is not');
+  }
   get checkinCall144() { return ('Call 144 emergency'); }
   get checkinPeopleTitle() { return ('People you trust'); }
   get checkinNoPeople() {

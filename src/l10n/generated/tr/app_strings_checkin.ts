@@ -24,6 +24,9 @@ export class CheckinStrings {
   get checkinFacts() {
     return splitList('Zamanlayıcıyı kimse izlemiyor – ne bir servis ne bir merkez.|NILO asla kendiliğinden 144’ü aramaz. Sadece seçtiğin kişiye haber verilir.|Konumunu NILO yalnızca “konumla” seçersen gönderir – şifreli, sadece o kişi okuyabilir.|Bir oturumdan sonra sunucuda hiçbir şey kalmaz.|Zamanlayıcı internete bağlıdır ve gecikebilir. Acil durumda hemen 144’ü ara.');
   }
+  get checkinFactsTitle() {
+    return ('Ne olduğu – ve ne olmadığı');
+  }
   get checkinCall144() { return ('144 acil hattını ara'); }
   get checkinPeopleTitle() { return ('Güvendiğin kişiler'); }
   get checkinNoPeople() {
