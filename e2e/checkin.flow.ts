@@ -256,4 +256,29 @@ test.describe('Nicht allein', () => {
     await page.waitForTimeout(500);
     await expect(page.getByTestId('checkin-entry')).toHaveCount(0);
   });
+
+  test.describe('at 200 % page zoom', () => {
+    test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+
+    test('the page and the invitation page fit the width', async ({ page, backend }) => {
+      await backend.stop();
+      await backend.start({ NILO_CHECKIN: '1' });
+      await page.addInitScript(() => localStorage.setItem('selected_bundesland', 'Wien'));
+      for (const [path, heading, name] of [
+        ['/nicht-allein', 'Nicht allein', 'checkin-zoom-200-page'],
+        [`/nicht-allein/einladung/${'A'.repeat(22)}.${'B'.repeat(43)}`, 'Einladung als Vertrauensperson', 'checkin-zoom-200-invitation'],
+      ] as const) {
+        await page.goto(`${backend.url}${path}`);
+        await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
+        await shot(page, name);
+        const wide = await page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('#root *')]
+            .filter((el) => !el.closest('svg') && el.checkVisibility() && el.getBoundingClientRect().right > window.innerWidth + 1)
+            .slice(0, 5)
+            .map((el) => `${el.tagName}:${Math.round(el.getBoundingClientRect().width)}:${(el.textContent ?? '').slice(0, 30)}`),
+        );
+        expect([wide, await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth])]).toEqual([[], [195, 195]]);
+      }
+    });
+  });
 });

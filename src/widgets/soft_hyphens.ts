@@ -23,6 +23,7 @@ const SOFT_HYPHENS: Readonly<Record<string, string>> = {
   Suchtberatung: 'Sucht\u00adberatung',
   Suchtmedizinische: 'Sucht\u00admedizinische',
   Venenentzündung: 'Venen\u00adentzündung',
+  Vertrauensperson: 'Vertrauens\u00adperson',
   Unterstützung: 'Unter\u00adstützung',
   Vergiftungsinformation: 'Vergiftungs\u00adinformation',
   Überdosierung: '\u00dcber\u00addosierung',

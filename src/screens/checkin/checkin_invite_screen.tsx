@@ -14,6 +14,7 @@ import { NiloAppBar } from '@/widgets/nilo_app_bar';
 import { NiloCard } from '@/widgets/nilo_card';
 import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloTextField } from '@/widgets/nilo_text_field';
+import { withSoftHyphens } from '@/widgets/soft_hyphens';
 
 function refusalText(s: AppStrings, reason: Exclude<AcceptResult, { ok: true }>['reason']): string {
   switch (reason) {
@@ -68,29 +69,29 @@ export function CheckinInviteScreen() {
           <View style={styles.resultFirst}>
             <NiloCard fillColor={palette.greenContainer} borderColor={palette.green}>
               <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
-                {s.checkinAccepted}
+                {withSoftHyphens(s.checkinAccepted)}
               </Text>
               <Text style={styles.code} testID="checkin-code">
-                {s.checkinCheckCode(code)}
+                {withSoftHyphens(s.checkinCheckCode(code))}
               </Text>
-              <Text style={styles.body}>{s.checkinCompareCode}</Text>
+              <Text style={styles.body}>{withSoftHyphens(s.checkinCompareCode)}</Text>
               <View style={styles.gap16} />
               <NiloPrimaryButton label={s.checkinDone} onPress={() => navigation.navigate('Checkin')} />
             </NiloCard>
           </View>
         ) : null}
-        <Text style={styles.intro}>{s.checkinInviteIntro}</Text>
+        <Text style={styles.intro}>{withSoftHyphens(s.checkinInviteIntro)}</Text>
         <View style={styles.gap16} />
         <InfoSection icon="notifications-active" accentColor={palette.green} title={s.checkinTitle} items={s.checkinInviteWhat} />
         <View style={styles.gap16} />
         <Text style={styles.small} testID="checkin-browsers">
-          {s.checkinBrowsers}
+          {withSoftHyphens(s.checkinBrowsers)}
         </Text>
 
         {code !== null ? null : invitation === null ? (
-          <Text style={[styles.body, styles.gap24]}>{s.checkinInviteInvalid}</Text>
+          <Text style={[styles.body, styles.gap24]}>{withSoftHyphens(s.checkinInviteInvalid)}</Text>
         ) : !isSupported ? (
-          <Text style={[styles.body, styles.gap24]}>{s.checkinOpenInBrowser}</Text>
+          <Text style={[styles.body, styles.gap24]}>{withSoftHyphens(s.checkinOpenInBrowser)}</Text>
         ) : (
           <NiloCard style={styles.gap24}>
             <NiloTextField label={s.checkinTheirName} value={name} onChangeText={setName} helper={s.checkinTheirNameHint} maxLength={40} />
@@ -100,7 +101,7 @@ export function CheckinInviteScreen() {
         )}
         {problem !== null ? (
           <View style={styles.problem} accessibilityRole="alert">
-            <Text style={styles.problemText}>{problem}</Text>
+            <Text style={styles.problemText}>{withSoftHyphens(problem)}</Text>
           </View>
         ) : null}
       </ScrollView>

@@ -31,6 +31,7 @@ import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloSwitch } from '@/widgets/nilo_switch';
 import { NiloTextField } from '@/widgets/nilo_text_field';
 import { QrCode } from '@/widgets/qr_code';
+import { withSoftHyphens } from '@/widgets/soft_hyphens';
 
 export const CHECKIN_MINUTES = [2, 5, 10, 15, 20, 30] as const;
 const POLL_MS = 5_000;
@@ -140,7 +141,7 @@ export function CheckinScreen() {
       >
         {notice !== null ? (
           <View style={styles.notice} accessibilityRole="alert" aria-live="polite">
-            <Text style={styles.noticeText}>{notice}</Text>
+            <Text style={styles.noticeText}>{withSoftHyphens(notice)}</Text>
           </View>
         ) : null}
         {session && state ? (
@@ -176,7 +177,7 @@ export function CheckinScreen() {
             />
           </View>
         ) : null}
-        <Text style={styles.intro}>{s.checkinIntro}</Text>
+        <Text style={styles.intro}>{withSoftHyphens(s.checkinIntro)}</Text>
         <View style={styles.gap16} />
         <InfoSection icon="info-outline" accentColor={palette.green} title={s.checkinFactsTitle} items={s.checkinFacts} />
         <View style={styles.gap12} />
@@ -184,7 +185,7 @@ export function CheckinScreen() {
 
 
         {info === null ? (
-          <Text style={[styles.body, styles.gap24]}>{s.checkinOffline}</Text>
+          <Text style={[styles.body, styles.gap24]}>{withSoftHyphens(s.checkinOffline)}</Text>
         ) : state === null ? null : (
           <>
             {session ? null : (
@@ -234,12 +235,12 @@ export function CheckinScreen() {
             {helperPairings.length > 0 ? (
               <NiloCard style={styles.gap24}>
                 <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
-                  {s.checkinHelperTitle}
+                  {withSoftHyphens(s.checkinHelperTitle)}
                 </Text>
                 {helperPairings.map((p) => (
                   <View key={p.pairingId} style={styles.person}>
                     <Text style={styles.personName}>{p.name}</Text>
-                    <Text style={styles.body}>{s.checkinCheckCode(p.checkCode)}</Text>
+                    <Text style={styles.body}>{withSoftHyphens(s.checkinCheckCode(p.checkCode))}</Text>
                     <NiloOutlinedButton
                       label={s.checkinEndPairing}
                       accessibilityLabel={`${s.checkinEndPairing}: ${p.name}`}
@@ -299,7 +300,7 @@ function StartCard({ s, hasPerson, busy, onStart }: { s: AppStrings; hasPerson: 
   return (
     <NiloCard style={styles.gap24}>
       <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
-        {s.checkinStartTitle}
+        {withSoftHyphens(s.checkinStartTitle)}
       </Text>
       <View style={styles.minutes} accessibilityRole="radiogroup">
         {CHECKIN_MINUTES.map((m) => {
@@ -313,19 +314,19 @@ function StartCard({ s, hasPerson, busy, onStart }: { s: AppStrings; hasPerson: 
               accessibilityLabel={s.checkinMinutesLabel(m)}
               style={[styles.minute, selected ? styles.minuteOn : null]}
             >
-              <Text style={[styles.minuteText, selected ? styles.minuteTextOn : null]}>{s.checkinMinutes(m)}</Text>
+              <Text style={[styles.minuteText, selected ? styles.minuteTextOn : null]}>{withSoftHyphens(s.checkinMinutes(m))}</Text>
             </NiloPressable>
           );
         })}
       </View>
       <View style={styles.switchRow}>
         <View style={styles.flex}>
-          <Text style={styles.personName}>{s.checkinWithPosition}</Text>
-          <Text style={styles.small}>{s.checkinWithPositionHint}</Text>
+          <Text style={styles.personName}>{withSoftHyphens(s.checkinWithPosition)}</Text>
+          <Text style={styles.small}>{withSoftHyphens(s.checkinWithPositionHint)}</Text>
         </View>
         <NiloSwitch value={withPosition} onValueChange={setWithPosition} accessibilityLabel={s.checkinWithPosition} testID="checkin-position" />
       </View>
-      {!hasPerson ? <Text style={[styles.body, styles.gap12]}>{s.checkinNeedsPerson}</Text> : null}
+      {!hasPerson ? <Text style={[styles.body, styles.gap12]}>{withSoftHyphens(s.checkinNeedsPerson)}</Text> : null}
       <View style={styles.gap16} />
       <NiloPrimaryButton label={s.checkinStart} icon="play-arrow" disabled={!hasPerson} isLoading={busy} onPress={() => onStart(minutes, withPosition)} />
     </NiloCard>
@@ -357,9 +358,9 @@ function SessionCard({
     return (
       <NiloCard fillColor={palette.dangerContainer} borderColor={palette.danger}>
         <Text accessibilityRole="header" aria-level={2} style={styles.heading} aria-live="assertive">
-          {outcome === 'alerted' ? s.checkinAlerted(names) : s.checkinAlertFailed(names)}
+          {withSoftHyphens(outcome === 'alerted' ? s.checkinAlerted(names) : s.checkinAlertFailed(names))}
         </Text>
-        <Text style={styles.body}>{s.checkinAlertedHint}</Text>
+        <Text style={styles.body}>{withSoftHyphens(s.checkinAlertedHint)}</Text>
         <View style={styles.gap16} />
         <NiloOutlinedButton icon="phone" label={s.checkinCall144} onPress={() => void openLink('tel:144')} />
         <View style={styles.gap12} />
@@ -370,14 +371,14 @@ function SessionCard({
   return (
     <NiloCard fillColor={palette.greenContainer} borderColor={palette.green}>
       <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
-        {isPastEnd ? s.checkinSending(names) : s.checkinRunning}
+        {withSoftHyphens(isPastEnd ? s.checkinSending(names) : s.checkinRunning)}
       </Text>
       {!isPastEnd ? (
         <Text style={styles.countdown} accessibilityLabel={s.checkinRemaining(clockText(endsAt - now))}>
           {clockText(endsAt - now)}
         </Text>
       ) : null}
-      <Text style={styles.small}>{s.checkinAlarmHint}</Text>
+      <Text style={styles.small}>{withSoftHyphens(s.checkinAlarmHint)}</Text>
       <View style={styles.gap16} />
       <BigOk label={s.checkinOk} onPress={onOk} disabled={busy} />
       <View style={styles.gap12} />
@@ -417,13 +418,13 @@ function AlarmPrompt({
   return (
     <View style={styles.alarm} accessibilityViewIsModal role="alertdialog" aria-modal aria-label={s.checkinAlarmTitle} testID="checkin-alarm">
       <Text style={styles.alarmTitle} accessibilityRole="header" aria-level={1}>
-        {s.checkinAlarmTitle}
+        {withSoftHyphens(s.checkinAlarmTitle)}
       </Text>
       <Text style={styles.alarmClock}>{isPastEnd ? '0:00' : clockText(remaining)}</Text>
-      <Text style={styles.alarmBody}>{isPastEnd ? s.checkinSending(names) : s.checkinAlarmBody(names)}</Text>
+      <Text style={styles.alarmBody}>{withSoftHyphens(isPastEnd ? s.checkinSending(names) : s.checkinAlarmBody(names))}</Text>
       {notice !== null ? (
         <View style={[styles.notice, styles.gap16]} accessibilityRole="alert">
-          <Text style={styles.noticeText}>{notice}</Text>
+          <Text style={styles.noticeText}>{withSoftHyphens(notice)}</Text>
         </View>
       ) : null}
       <View style={styles.gap24} />
@@ -431,7 +432,7 @@ function AlarmPrompt({
       <View style={styles.gap12} />
       {!isPastEnd ? (
         <NiloPressable onPress={onExtend} disabled={busy} accessibilityRole="button" accessibilityLabel={s.checkinExtendLabel} style={styles.alarmExtend}>
-          <Text style={styles.alarmExtendText}>{s.checkinExtend}</Text>
+          <Text style={styles.alarmExtendText}>{withSoftHyphens(s.checkinExtend)}</Text>
         </NiloPressable>
       ) : null}
     </View>
@@ -467,9 +468,9 @@ function PeopleCard({
   return (
     <NiloCard style={styles.gap24}>
       <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
-        {s.checkinPeopleTitle}
+        {withSoftHyphens(s.checkinPeopleTitle)}
       </Text>
-      {pairings.length === 0 ? <Text style={styles.body}>{s.checkinNoPeople}</Text> : null}
+      {pairings.length === 0 ? <Text style={styles.body}>{withSoftHyphens(s.checkinNoPeople)}</Text> : null}
       {pairings.map((p) => (
         <PersonRow key={p.pairingId} s={s} pairing={p} onEnd={() => onEnd(p.pairingId)} busy={busy} />
       ))}
@@ -498,14 +499,14 @@ function PersonRow({ s, pairing, onEnd, busy }: { s: AppStrings; pairing: LocalP
       {pairing.state === 'paired' && pairing.checkCode ? (
         <>
           <Text style={styles.code} testID="checkin-code">
-            {s.checkinCheckCode(pairing.checkCode)}
+            {withSoftHyphens(s.checkinCheckCode(pairing.checkCode))}
           </Text>
-          <Text style={styles.small}>{s.checkinCompareCode}</Text>
+          <Text style={styles.small}>{withSoftHyphens(s.checkinCompareCode)}</Text>
         </>
       ) : null}
       {pairing.state === 'invited' && link !== null ? (
         <View style={styles.invite}>
-          <Text style={styles.body}>{s.checkinInviteHowTo(pairing.name)}</Text>
+          <Text style={styles.body}>{withSoftHyphens(s.checkinInviteHowTo(pairing.name))}</Text>
           <View style={styles.qr}>
             <QrCode text={link} size={220} accessibilityLabel={s.checkinQrLabel} />
           </View>
