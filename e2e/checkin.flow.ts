@@ -272,7 +272,7 @@ test.describe('Nicht allein', () => {
         await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
         await shot(page, name);
         const wide = await page.evaluate(() =>
-          [...document.querySelectorAll<HTMLElement>('#root *')]
+          Array.from(document.querySelectorAll<HTMLElement>('#root *'))
             .filter((el) => !el.closest('svg') && el.checkVisibility() && el.getBoundingClientRect().right > window.innerWidth + 1)
             .slice(0, 5)
             .map((el) => `${el.tagName}:${Math.round(el.getBoundingClientRect().width)}:${(el.textContent ?? '').slice(0, 30)}`),
