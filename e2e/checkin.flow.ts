@@ -148,7 +148,7 @@ test.describe('Nicht allein', () => {
     const cdp = await helperContext.newCDPSession(helper);
     const registration = swRegistrationId(cdp, origin);
     await helper.goto(link);
-    await expect(helper.getByRole('heading', { name: 'Einladung als Vertrauensperson', level: 1 })).toBeVisible();
+    await expect(helper.getByRole('heading', { name: 'Vertrauensperson werden', level: 1 })).toBeVisible();
     await expect(helper.getByTestId('checkin-browsers')).toContainText('iOS 16.4');
     await helper.getByLabel('Wie heißt die Person für dich?').fill('Alex');
     await shot(helper, 'checkin-04-trusted-invitation');
@@ -266,7 +266,7 @@ test.describe('Nicht allein', () => {
       await page.addInitScript(() => localStorage.setItem('selected_bundesland', 'Wien'));
       for (const [path, heading, name] of [
         ['/nicht-allein', 'Nicht allein', 'checkin-zoom-200-page'],
-        [`/nicht-allein/einladung/${'A'.repeat(22)}.${'B'.repeat(43)}`, 'Einladung als Vertrauensperson', 'checkin-zoom-200-invitation'],
+        [`/nicht-allein/einladung/${'A'.repeat(22)}.${'B'.repeat(43)}`, 'Vertrauensperson werden', 'checkin-zoom-200-invitation'],
       ] as const) {
         await page.goto(`${backend.url}${path}`);
         await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();

@@ -198,7 +198,7 @@ export class CheckinStrings {
     });
   }
   // The trusted person's side.
-  get checkinInviteTitle() { return this._t({ de: 'Einladung als Vertrauensperson', tr: 'Güvenilen kişi daveti', en: 'Invitation as trusted person' }); }
+  get checkinInviteTitle() { return this._t({ de: 'Vertrauensperson werden', tr: 'Güvenilen kişi ol', en: 'Become a trusted person' }); }
   get checkinInviteIntro() {
     return this._t({
       de: 'Jemand möchte dich als Vertrauensperson bei NILO „Nicht allein“.',

@@ -135,7 +135,7 @@ export class CheckinStrings {
     return ('Der Alarm eine Minute vor Ablauf des Timers');
   }
   // The trusted person's side.
-  get checkinInviteTitle() { return ('Einladung als Vertrauensperson'); }
+  get checkinInviteTitle() { return ('Vertrauensperson werden'); }
   get checkinInviteIntro() {
     return ('Jemand möchte dich als Vertrauensperson bei NILO „Nicht allein“.');
   }

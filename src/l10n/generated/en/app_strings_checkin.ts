@@ -135,7 +135,7 @@ export class CheckinStrings {
     return ('The alarm one minute before the timer ends');
   }
   // The trusted person's side.
-  get checkinInviteTitle() { return ('Invitation as trusted person'); }
+  get checkinInviteTitle() { return ('Become a trusted person'); }
   get checkinInviteIntro() {
     return ('Someone would like you as their trusted person in NILO “Not alone”.');
   }

@@ -135,7 +135,7 @@ export class CheckinStrings {
     return ('Zamanlayıcı dolmadan bir dakika önceki alarm');
   }
   // The trusted person's side.
-  get checkinInviteTitle() { return ('Güvenilen kişi daveti'); }
+  get checkinInviteTitle() { return ('Güvenilen kişi ol'); }
   get checkinInviteIntro() {
     return ('Biri seni NILO “Yalnız değilsin” için güvendiği kişi olarak istiyor.');
   }
