@@ -188,7 +188,7 @@ test.describe('Nicht allein', () => {
 
     // Nobody answers. The server sends at its own end time (real time here).
     await page.clock.fastForward('01:00');
-    await expect(alarm).toContainText('Mama wird benachrichtigt');
+    await expect(alarm).toContainText(/Mama wird benach\u00ad?richtigt/);
     const received = await push.next(seen, 150_000);
     expect(received.headers['content-encoding']).toBe('aes128gcm');
     expect(received.headers.authorization).toMatch(/^vapid t=/);
@@ -223,16 +223,16 @@ test.describe('Nicht allein', () => {
 
     // The user's screen: the person was alerted.
     await page.clock.fastForward(6_000);
-    await expect(page.getByRole('heading', { name: 'Mama wurde benachrichtigt.' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('heading', { name: /Mama wurde benach\u00ad?richtigt\./ })).toBeVisible({ timeout: 20_000 });
     await shot(page, 'checkin-09-alerted');
 
     // Done: the session is gone; ending the pairing from the trusted side removes its row at once.
     await page.getByRole('button', { name: 'Fertig' }).click();
     await helper.goto(`${origin}/nicht-allein`);
-    await expect(helper.getByText('Du bist Vertrauensperson für')).toBeVisible();
+    await expect(helper.getByText(/Du bist Vertrauens\u00ad?person für/)).toBeVisible();
     await shot(helper, 'checkin-10-trusted-list');
     await helper.getByRole('button', { name: 'Verbindung beenden: Alex' }).click();
-    await expect(helper.getByText('Du bist Vertrauensperson für')).toBeHidden();
+    await expect(helper.getByText(/Du bist Vertrauens\u00ad?person für/)).toBeHidden();
     const after = readRows(backend);
     expect(after).toEqual({ pairings: [], sessions: [] });
     rows.push(table('After the trusted person ended the pairing', after));

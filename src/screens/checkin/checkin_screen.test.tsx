@@ -62,7 +62,8 @@ describe('the running timer', () => {
       await jest.advanceTimersByTimeAsync(31_000);
     });
     expect(screen.getByTestId('checkin-alarm')).toBeTruthy();
-    expect(screen.getByText('Sonst wird in einer Minute Mama benachrichtigt.', { exact: false })).toBeTruthy();
+    // (the page's long words carry soft hyphens)
+    expect(screen.getByText(/Sonst wird in einer Minute Mama benach\u00adrichtigt\./)).toBeTruthy();
     expect(p.alarmSound.isRinging).toBe(true);
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Mir geht’s gut' }).at(-1)!);
