@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,6 +46,11 @@ export function CheckinInviteScreen() {
   const [problem, setProblem] = useState<string | null>(null);
   const [code, setCode] = useState<string | null>(null);
   const isSupported = CheckinHelperService.isSupported;
+  const scroller = useRef<ScrollView | null>(null);
+  // The code to compare appears at the top.
+  useEffect(() => {
+    if (code !== null) scroller.current?.scrollTo({ y: 0, animated: false });
+  }, [code]);
 
   const accept = async () => {
     if (invitation === null || busy) return;
@@ -62,6 +67,7 @@ export function CheckinInviteScreen() {
     <View style={styles.page}>
       <NiloAppBar title={s.checkinInviteTitle} onBack={() => navigation.goBack()} />
       <ScrollView
+        ref={scroller}
         contentContainerStyle={{ paddingTop: 8, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right, paddingBottom: 40 + insets.bottom }}
         keyboardShouldPersistTaps="handled"
       >

@@ -68,6 +68,7 @@ export function CheckinScreen() {
   const [notice, setNotice] = useState<string | null>(null);
   const [now, setNow] = useState(() => Date.now());
   const [busy, setBusy] = useState(false);
+  const scroller = useRef<ScrollView | null>(null);
 
   const refresh = useCallback(async () => {
     const result = await CheckinService.refresh();
@@ -113,6 +114,11 @@ export function CheckinScreen() {
   }, [isWaitingForInvite, isPastEnd, refresh]);
 
   const isAlarm = session !== null && !session.outcome && now >= session.endsAt - ALARM_LEAD_MS;
+  // A new timer, the end of the prompt and the outcome all show at the top of the page.
+  const topic = session === null ? 'none' : session.outcome ?? (isAlarm ? 'alarm' : `running:${session.startedAt}`);
+  useEffect(() => {
+    scroller.current?.scrollTo({ y: 0, animated: false });
+  }, [topic]);
   useEffect(() => {
     const alarm = port('alarmSound');
     if (isAlarm && !isPastEnd) alarm.start();
@@ -136,6 +142,7 @@ export function CheckinScreen() {
     <View style={styles.page}>
       <NiloAppBar title={s.checkinTitle} onBack={() => navigation.goBack()} />
       <ScrollView
+        ref={scroller}
         contentContainerStyle={[styles.content, { paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right, paddingBottom: 40 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
