@@ -1,6 +1,7 @@
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 
@@ -26,6 +27,15 @@ const POSITION = { latitude: 47.50311, longitude: 9.74712 };
 async function shot(page: Page, name: string) {
   mkdirSync(shotDir, { recursive: true });
   await page.screenshot({ path: join(shotDir, `${name}.png`) });
+}
+
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+/** axe on what is shown now; every violation is listed under the screen's name. */
+async function scan(page: Page, name: string) {
+  const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  const found = result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+  expect.soft(found, `axe violations on ${name}`).toEqual([]);
 }
 
 type Rows = { pairings: Record<string, unknown>[]; sessions: Record<string, unknown>[] };
@@ -107,6 +117,7 @@ test.describe('Nicht allein', () => {
     await expect(page.getByRole('heading', { name: 'Nicht allein', level: 1 })).toBeVisible();
     await expect(page.getByText('NILO ruft nie selbst 144 an.', { exact: false })).toBeVisible();
     await shot(page, 'checkin-02-page');
+    await scan(page, 'the page');
 
     await page.getByRole('button', { name: 'Vertrauensperson einladen' }).click();
     await page.getByLabel('Wie nennst du die Person?').fill('Mama');
@@ -152,6 +163,7 @@ test.describe('Nicht allein', () => {
     await expect(helper.getByTestId('checkin-browsers')).toContainText('iOS 16.4');
     await helper.getByLabel('Wie heißt die Person für dich?').fill('Alex');
     await shot(helper, 'checkin-04-trusted-invitation');
+    await scan(helper, 'the invitation page');
     await helper.getByRole('button', { name: 'Benachrichtigungen erlauben und annehmen' }).click();
     const helperCode = helper.getByTestId('checkin-code');
     await expect(helperCode).toBeVisible({ timeout: 20_000 });
@@ -185,6 +197,7 @@ test.describe('Nicht allein', () => {
     await expect(alarm).toContainText('Alles okay?');
     await expect(alarm.getByRole('button', { name: 'Mir geht’s gut' })).toBeVisible();
     await shot(page, 'checkin-08-alarm');
+    await scan(page, 'the alarm');
 
     // Nobody answers. The server sends at its own end time (real time here).
     await page.clock.fastForward('01:00');
@@ -225,6 +238,7 @@ test.describe('Nicht allein', () => {
     await page.clock.fastForward(6_000);
     await expect(page.getByRole('heading', { name: /Mama wurde benach\u00ad?richtigt\./ })).toBeVisible({ timeout: 20_000 });
     await shot(page, 'checkin-09-alerted');
+    await scan(page, 'the outcome');
 
     // Done: the session is gone; ending the pairing from the trusted side removes its row at once.
     await page.getByRole('button', { name: 'Fertig' }).click();

@@ -31,6 +31,7 @@ import { NiloPrimaryButton } from '@/widgets/nilo_primary_button';
 import { NiloSwitch } from '@/widgets/nilo_switch';
 import { NiloTextField } from '@/widgets/nilo_text_field';
 import { QrCode } from '@/widgets/qr_code';
+import { useRovingChoice } from '@/widgets/roving_choice';
 import { withSoftHyphens } from '@/widgets/soft_hyphens';
 
 export const CHECKIN_MINUTES = [2, 5, 10, 15, 20, 30] as const;
@@ -304,20 +305,25 @@ export function CheckinScreen() {
 function StartCard({ s, hasPerson, busy, onStart }: { s: AppStrings; hasPerson: boolean; busy: boolean; onStart: (minutes: number, withPosition: boolean) => void }) {
   const [minutes, setMinutes] = useState<number>(10);
   const [withPosition, setWithPosition] = useState(false);
+  const choice = useRovingChoice({
+    kind: 'radio',
+    count: CHECKIN_MINUTES.length,
+    selectedIndex: CHECKIN_MINUTES.indexOf(minutes as (typeof CHECKIN_MINUTES)[number]),
+    onSelect: (i) => setMinutes(CHECKIN_MINUTES[i]),
+  });
   return (
     <NiloCard style={styles.gap24}>
       <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
         {withSoftHyphens(s.checkinStartTitle)}
       </Text>
-      <View style={styles.minutes} accessibilityRole="radiogroup">
-        {CHECKIN_MINUTES.map((m) => {
+      <View style={styles.minutes} {...choice.group}>
+        {CHECKIN_MINUTES.map((m, i) => {
           const selected = m === minutes;
           return (
             <NiloPressable
               key={m}
+              {...choice.item(i)}
               onPress={() => setMinutes(m)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
               accessibilityLabel={s.checkinMinutesLabel(m)}
               style={[styles.minute, selected ? styles.minuteOn : null]}
             >
