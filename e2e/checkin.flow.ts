@@ -271,6 +271,21 @@ test.describe('Nicht allein', () => {
     await expect(page.getByTestId('checkin-entry')).toHaveCount(0);
   });
 
+  test('switched on, the safer-use tab leads to it', async ({ page, backend }) => {
+    await backend.stop();
+    await backend.start({ NILO_CHECKIN: '1' });
+    await page.addInitScript(() => localStorage.setItem('selected_bundesland', 'Wien'));
+    await page.goto(backend.url);
+    await page.getByRole('button', { name: /^Safer Use/ }).first().click();
+    await expect(page.getByRole('heading', { name: 'Wie konsumierst du?' })).toBeVisible();
+    const entry = page.getByTestId('checkin-entry');
+    await expect(entry).toBeVisible();
+    await shot(page, 'checkin-12-safer-use-entry');
+    await entry.click();
+    await expect(page.getByRole('heading', { name: 'Nicht allein', level: 1 })).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/nicht-allein');
+  });
+
   test.describe('at 200 % page zoom', () => {
     test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
 
