@@ -84,6 +84,8 @@ const { count, size, warnings } = await generateSW({
   // The exported assets keep their package paths (assets/node_modules/…), which Workbox skips by default.
   globIgnores: ['sw.js', 'metadata.json'],
   swDest: join(dist, 'sw.js'),
+  // The trusted person's side of "Nicht allein" (push and notification clicks), kept in its own file.
+  importScripts: ['/checkin-sw.js'],
   // Hashed file names change with their content, so they need no revision of their own.
   dontCacheBustURLsMatching: /(?:[.-][0-9a-f]{32})(?:@\dx)?\.\w+$/,
   // The main bundle is well above Workbox's 2 MB default.

@@ -10,6 +10,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 
 import { spritzenautomaten } from '@/data/automaten_data';
 
+import { registerCheckin } from './checkin/routes';
+import type { CheckinSettings } from './checkin/settings';
 import { answerInTurn, capConnections, capConnectionsPerAddress, connectionLimits, fastifyTimeouts, type ConnectionLimits } from './connections';
 import { freshenSampleWarnings, type DataFilePaths, type DataSetName, type WarningsDocument } from './data_files';
 import { DataStore } from './data_store';
@@ -48,6 +50,8 @@ export type ServerConfig = {
   freshenSampleWarnings?: boolean;
   /** Milliseconds since the epoch; tests move it. */
   now?: () => number;
+  /** The check-in service (server/checkin); off without it. */
+  checkin?: CheckinSettings | null;
 };
 
 export const DEFAULT_REPORTS_PER_MINUTE = 120;
@@ -276,6 +280,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     if (answer.status === 429) return tooMany(reply, testLimiter.retryAfterSeconds());
     return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
   });
+
+  if (config.checkin) await registerCheckin(app, { dataDir: config.dataDir, settings: config.checkin, now });
 
   return app;
 }

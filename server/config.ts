@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 
 import { adminConfigFromEnv, type AdminConfig } from './admin/config';
 import { DEFAULT_REPORTS_PER_MINUTE, DEFAULT_TEST_REQUESTS_PER_MINUTE, type ServerConfig } from './app';
+import { checkinFromEnv } from './checkin/settings';
 import { demoPublicKey } from './demo_key';
 
 export const SAMPLE_DIR = resolve(__dirname, 'sample-data');
@@ -135,6 +136,7 @@ export async function configFromEnv(env: Env, cwd = process.cwd()): Promise<CliC
       trustProxy,
       limits: connectionCaps(env),
       freshenSampleWarnings: !env.NILO_WARNINGS_FILE?.trim(),
+      checkin: checkinFromEnv(env, (message) => new ConfigError(message)),
     },
   };
 }

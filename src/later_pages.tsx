@@ -5,6 +5,8 @@ import { isWissenTopic } from '@/data/wissen_topics';
 import type { SegmentedTabProps } from '@/navigation/main_shell';
 import type { LaterPageComponents, PageComponent } from '@/navigation/routes';
 import { AppointmentScreen } from '@/screens/appointments/appointment_screen';
+import { CheckinInviteScreen } from '@/screens/checkin/checkin_invite_screen';
+import { CheckinScreen } from '@/screens/checkin/checkin_screen';
 import { DocumentsScreen } from '@/screens/documents/documents_screen';
 import { HarmReductionBody } from '@/screens/harm_reduction/harm_reduction_screen';
 import { HepatitisCScreen } from '@/screens/hepatitis_c_screen';
@@ -34,6 +36,8 @@ const WissenTopicPage: PageComponent<'WissenTopic'> = ({ route }) =>
 
 /** The later pages of the table in `navigation/pages.ts`, each with what draws it (the compiler asks for every one). */
 export const laterPages = {
+  Checkin: CheckinScreen,
+  CheckinInvite: CheckinInviteScreen,
   Warnings: WarningsScreen,
   HepatitisC: HepatitisCScreen,
   WissenTopic: WissenTopicPage,

@@ -4,6 +4,7 @@ import { NiloApp, startUp } from '@/main';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
 import { AppointmentService } from '@/services/appointment_service';
 import { LocaleService } from '@/services/locale_service';
+import { OfflineRetryService } from '@/services/offline_retry_service';
 
 let p: TestPlatform;
 
@@ -12,6 +13,8 @@ beforeEach(() => {
   AppointmentService.resetForTests();
   LocaleService.current = 'de';
 });
+// The app's start subscribes the outbox's retries; their timer must not outlive the test.
+afterEach(() => OfflineRetryService.stop());
 
 describe('start-up', () => {
   test('prepares the language, then the scheduler, its channel and the permission, in that order', async () => {

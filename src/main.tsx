@@ -94,7 +94,7 @@ function MainShellRoute() {
 
 function EmergencyRoute() {
   const navigation = useRootNavigation();
-  return <EmergencyScreen onClose={() => navigation.goBack()} />;
+  return <EmergencyScreen onClose={() => navigation.goBack()} onCheckin={() => navigation.navigate('Checkin')} />;
 }
 
 function BundeslandSelectorRoute({ route }: { route: { params?: { isFirstRun?: boolean } } }) {

@@ -1,4 +1,5 @@
 import { AmpelStrings } from './app_strings_ampel';
+import { CheckinStrings } from './app_strings_checkin';
 import { PrivateStrings } from './app_strings_private';
 import { RouteStrings, type RouteStep } from './app_strings_routes';
 import { TtsStrings } from './app_strings_tts';
@@ -1021,9 +1022,9 @@ export class AppStrings {
 }
 
 // The groups are members of AppStrings as well: their getters are copied onto its prototype.
-export interface AppStrings extends WissenStrings, AmpelStrings, RouteStrings, TtsStrings, PrivateStrings {}
+export interface AppStrings extends WissenStrings, AmpelStrings, RouteStrings, TtsStrings, PrivateStrings, CheckinStrings {}
 
-for (const group of [WissenStrings, AmpelStrings, RouteStrings, TtsStrings, PrivateStrings]) {
+for (const group of [WissenStrings, AmpelStrings, RouteStrings, TtsStrings, PrivateStrings, CheckinStrings]) {
   for (const name of Object.getOwnPropertyNames(group.prototype)) {
     if (name === 'constructor' || name === '_t') continue;
     const descriptor = Object.getOwnPropertyDescriptor(group.prototype, name);

@@ -83,6 +83,9 @@ export const pages = pageTable({
   Documents: page()({ path: 'ich/dokumente', title: (s) => s.documentsTitle, load: 'later' }),
   Profile: page()({ path: 'ich/profil', title: (s) => s.profileNavTitle, load: 'later' }),
   ReadAloudSettings: page()({ path: 'ich/vorlesen', title: (s) => s.readAloudSettings, load: 'later' }),
+  // "Nicht allein": the check-in timer, and the page a trusted person opens from an invitation
+  Checkin: page()({ path: 'nicht-allein', title: (s) => s.checkinTitle, load: 'later' }),
+  CheckinInvite: page<{ invite: string }>()({ path: 'nicht-allein/einladung/:invite', title: (s) => s.checkinInviteTitle, load: 'later' }),
 });
 
 export type Pages = typeof pages;

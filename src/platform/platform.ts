@@ -1,5 +1,9 @@
 import { createAppShell } from './app_shell/app_shell';
 import type { AppShell } from './app_shell/types';
+import { createAlarmSound } from './alarm_sound/alarm_sound';
+import type { AlarmSound } from './alarm_sound/types';
+import { createAlertSeal } from './alert_seal/alert_seal';
+import type { AlertSeal } from './alert_seal/types';
 import { createAppVersionReader } from './app_version/app_version';
 import type { AppVersionReader } from './app_version/types';
 import { createBiometrics } from './biometrics/biometrics';
@@ -36,12 +40,16 @@ import { createPickers } from './pickers/pickers';
 import type { Pickers } from './pickers/types';
 import { createPrintService } from './print/print';
 import type { PrintService } from './print/types';
+import { createPushReceiver } from './push_receiver/push_receiver';
+import type { PushReceiver } from './push_receiver/types';
 import { createShareSheet } from './share/share';
 import { createSiteStorage } from './site_storage/site_storage';
 import type { SiteStorage } from './site_storage/types';
 import type { ShareSheet } from './share/types';
 import { textScale } from './text_scale/shared_text_scale';
 import type { TextScale } from './text_scale/types';
+import { createTextShare } from './text_share/text_share';
+import type { TextShare } from './text_share/types';
 import { createTextToSpeech } from './tts/tts';
 import type { TextToSpeech } from './tts/types';
 import { createUrlLauncher } from './url_launcher/url_launcher';
@@ -79,6 +87,11 @@ export type PlatformPorts = {
   textScale: TextScale;
   /** Browsers: the origin's storage as a whole (deleting the profile ends by clearing it). */
   siteStorage: SiteStorage;
+  /** "Nicht allein": sealing the alert, the trusted person's push side, the alarm, sharing the link. */
+  alertSeal: AlertSeal;
+  pushReceiver: PushReceiver;
+  alarmSound: AlarmSound;
+  textShare: TextShare;
 };
 
 const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
@@ -107,6 +120,10 @@ const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
   // One reading shared with the browser's own text views, which follow it without the port.
   textScale: () => textScale,
   siteStorage: createSiteStorage,
+  alertSeal: () => createAlertSeal(),
+  pushReceiver: createPushReceiver,
+  alarmSound: createAlarmSound,
+  textShare: createTextShare,
 };
 
 let installed: Partial<PlatformPorts> = {};

@@ -11,6 +11,7 @@ import { useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon } from '@/widgets/icons';
 import { NiloNumberBadge } from '@/widgets/nilo_number_badge';
 import { NiloSectionLabel } from '@/widgets/nilo_section_label';
+import { CheckinEntry } from '@/widgets/checkin_entry';
 import { breakablePieces, withSoftHyphens } from '@/widgets/soft_hyphens';
 import { useHyphenation } from '@/widgets/narrow_layout';
 import { useEscapeKey } from '@/widgets/use_escape_key';
@@ -30,7 +31,7 @@ async function dial(number: string): Promise<void> {
 }
 
 /** Full-screen emergency page: the numbers to call and what to do in an overdose. */
-export function EmergencyScreen({ onClose }: { onClose: () => void }) {
+export function EmergencyScreen({ onClose, onCheckin }: { onClose: () => void; onCheckin?: () => void }) {
   const hy = useHyphenation();
   const s = useStrings();
   const items = s.overdoseItems;
@@ -119,6 +120,7 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
           <CallSecondary number="1450" label={s.healthLine} onPress={() => void dial('1450')} />
           <CallSecondary number={POISON_CENTRE_SHOWN} label={s.poisonCentre} onPress={() => void dial(POISON_CENTRE_TEL)} />
         </View>
+        {onCheckin ? <CheckinEntry onOpen={onCheckin} tone="dark" style={styles.checkinEntry} /> : null}
       </ScrollView>
     </SafeAreaView>
   );
@@ -207,6 +209,7 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   gap18: { height: 18 },
   gap20: { height: 20 },
+  checkinEntry: { marginTop: 20 },
   headline: { color: palette.white, fontWeight: '800', letterSpacing: -0.5 },
   primary: {
     flexDirection: 'row',

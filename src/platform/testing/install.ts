@@ -12,6 +12,7 @@ import {
   FakeTextScale,
   FakeUrlLauncher,
 } from './fake_devices';
+import { FakeAlarmSound, FakePushReceiver, FakeTextShare } from './fake_checkin';
 import { FakeHttpClient } from './fake_http';
 import { FakeBiometrics, MemorySecureStore } from './fake_secrets';
 import { FakeFileOpener, FakePickers, FakePrintService, FakeShareSheet } from './fake_documents_devices';
@@ -50,6 +51,9 @@ export type TestPlatform = {
   appShell: FakeAppShell;
   textScale: FakeTextScale;
   siteStorage: FakeSiteStorage;
+  pushReceiver: FakePushReceiver;
+  alarmSound: FakeAlarmSound;
+  textShare: FakeTextShare;
 };
 
 /** Installs a fresh set of in-memory doubles for every port and returns them. */
@@ -88,6 +92,9 @@ export function installTestPlatform(): TestPlatform {
       doubles.encryptedKv.key.value = null;
       files.files.clear();
     }),
+    pushReceiver: new FakePushReceiver(),
+    alarmSound: new FakeAlarmSound(),
+    textShare: new FakeTextShare(),
   };
   doubles.encryptedKv.privateKey = () => doubles.secureStore.value(PHONE_PRIVATE_KEY_NAME);
   installPorts(doubles);

@@ -14,12 +14,14 @@ import {
 } from '@/data/safer_use_content';
 import { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
+import { useRootNavigation } from '@/navigation/routes';
 import { ShellSignals } from '@/navigation/shell_signals';
 import { ReadAloudController, ReadAloudPart } from '@/services/read_aloud_service';
 import { SaferUseRouteService } from '@/services/safer_use_route_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 import { useListenable } from '@/util/value_notifier';
+import { CheckinEntry } from '@/widgets/checkin_entry';
 import { fittedFontSize, useWidestWord } from '@/widgets/fitted_text';
 import { useNarrowRow } from '@/widgets/narrow_layout';
 import { hyphenated, withSoftHyphens } from '@/widgets/soft_hyphens';
@@ -113,6 +115,7 @@ export function HarmReductionBody({ scrollRef, padding = bodySpacing }: HarmRedu
   }, []);
 
   const s = useStrings();
+  const navigation = useRootNavigation();
   const controller = ReadAloudController.instance;
   const info = routeContent(s, route);
   const playlistId = info.playlistId;
@@ -188,6 +191,7 @@ export function HarmReductionBody({ scrollRef, padding = bodySpacing }: HarmRedu
         }}
       >
         <NiloHero title={s.youMatter} text={s.heroAllRoutes} fillColor={palette.green} textColor={palette.mint} />
+        <CheckinEntry onOpen={() => navigation.navigate('Checkin')} style={styles.gap16} />
         <Text accessibilityRole="header" aria-level={2} style={[styles.header, styles.gap20]}>
           {s.consumeQuestion}
         </Text>
