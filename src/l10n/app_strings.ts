@@ -515,11 +515,13 @@ export class AppStrings {
   get messageOptional() { return this._t({ de: 'Nachricht (optional)', tr: 'Mesaj (isteğe bağlı)', en: 'Message (optional)' }); }
   get messageHint() { return this._t({ de: 'z.B. bevorzugte Zeiten...', tr: 'ör. tercih ettiğin saatler...', en: 'e.g. preferred times...' }); }
   get required() { return this._t({ de: 'Pflichtfeld', tr: 'Zorunlu alan', en: 'Required' }); }
-  get consentText() {
+  /** The consent, with where a request that could not be sent waits (`holder`: where this platform keeps its keys). */
+  consentText(holder: 'androidKeystore' | 'iosKeychain' | 'browser') {
+    const note = this.pendingRequestNote(holder);
     return this._t({
-      de: `Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. ${this.pendingRequestNote}`,
-      tr: `İletişim bilgilerimin yalnızca randevu ayarlamak için kullanılmasını ve ardından silinmesini kabul ediyorum. ${this.pendingRequestNote}`,
-      en: `I agree that my contact details will be used exclusively for appointment scheduling and deleted afterwards. ${this.pendingRequestNote}`,
+      de: `Ich stimme zu, dass meine Kontaktdaten ausschließlich für die Terminvereinbarung verwendet und danach gelöscht werden. ${note}`,
+      tr: `İletişim bilgilerimin yalnızca randevu ayarlamak için kullanılmasını ve ardından silinmesini kabul ediyorum. ${note}`,
+      en: `I agree that my contact details will be used exclusively for appointment scheduling and deleted afterwards. ${note}`,
     });
   }
   get sendEncrypted() { return this._t({ de: 'Anfrage verschlüsselt senden', tr: 'Talebi şifreli gönder', en: 'Send encrypted request' }); }

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { pick, type Texts } from './lang';
 
 /** Texts of the private area: PIN wait and strength, deletion outcome, calendar file, browser notes. */
@@ -64,9 +62,9 @@ export class PrivateStrings {
       en: 'In this browser your appointments are encrypted with your PIN. Unlock them to see them and get reminders.',
     });
   }
-  /** The last sentence of the test request's consent: where a request waits that could not be sent yet. */
-  get pendingRequestNote() {
-    if (Platform.OS === 'web') {
+  /** The last sentence of the test request's consent: where a request waits that could not be sent yet (in a browser, readable). */
+  pendingRequestNote(holder: 'androidKeystore' | 'iosKeychain' | 'browser') {
+    if (holder === 'browser') {
       return this._t({
         de: 'Ohne Internet wartet die Anfrage lesbar in diesem Browser, bis sie gesendet ist; gesendet wird sie, sobald die App wieder eine Verbindung hat.',
         tr: 'İnternet yoksa talep, gönderilene kadar bu tarayıcıda okunabilir hâlde bekler; uygulama yeniden bağlantı bulur bulmaz gönderilir.',

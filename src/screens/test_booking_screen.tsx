@@ -42,6 +42,7 @@ const FIELD_ORDER = ['name', 'phone', 'email', 'message'] as const;
 export function TestBookingScreen() {
   const hy = useHyphenation();
   const s = useStrings();
+  const consent = s.consentText(TestRequestService.waitsIn);
   const navigation = useRootNavigation();
   const isMounted = useMounted();
   const practice = AppConfig.partnerPractice;
@@ -220,8 +221,8 @@ export function TestBookingScreen() {
           testID="test-request-message"
         />
         <Text style={styles.requiredNote}>{hy(`* ${s.required}`)}</Text>
-        <CheckCard value={hasConsent} onChanged={setConsent} accessibilityLabel={s.consentText} testID="test-request-consent">
-          <Text style={styles.consentText}>{hy(s.consentText)}</Text>
+        <CheckCard value={hasConsent} onChanged={setConsent} accessibilityLabel={consent} testID="test-request-consent">
+          <Text style={styles.consentText}>{hy(consent)}</Text>
         </CheckCard>
         <NiloPrimaryButton
           icon="send"

@@ -138,6 +138,11 @@ function entryText(request: JsonObject, key: string, timestamp: unknown): string
 
 /** Test requests to the partner practice: sending, the accepted rule, and the device's outbox. */
 export class TestRequestService {
+  /** Where a request that could not be sent waits: in a browser it is readable there until it is sent. */
+  static get waitsIn(): 'androidKeystore' | 'iosKeychain' | 'browser' {
+    return port('keyHolder');
+  }
+
   /** One attempt, with the request's id when it has one. 200 and 201 mean the server took it. Never rejects. */
   static async deliver(request: JsonObject | TestRequestPayload, idempotencyKey?: string): Promise<DeliveryResult> {
     const headers: Record<string, string> = idempotencyKey === undefined ? {} : { 'Idempotency-Key': idempotencyKey };
