@@ -415,9 +415,9 @@ test('after "Profil löschen" the browser\u2019s files hold no marker and no key
     expect(before.opened.map((o) => o.where)).toEqual(expect.arrayContaining(['nilo_private_key_wrapped', 'nilo_doc_key_wrapped']));
 
     await reopen(profileDir, backend, async (page) => {
-      // Only the clearing reaches the server; the queued request stays queued.
-      await page.unroute('**/api/**');
-      await page.route('**/api/**', (route) => (route.request().url().endsWith('/api/site-data/clear') ? route.continue() : route.abort('internetdisconnected')));
+      // Only the clearing reaches the server; the queued request stays queued. (Added over the offline
+      // route, which a later route takes precedence over, so there is no moment without either.)
+      await page.route('**/api/site-data/clear', (route) => route.continue());
       await openMeTab(page);
       await page.getByRole('button', { name: /Mein Profil/ }).click();
       await page.getByRole('button', { name: 'Profil löschen' }).click();
