@@ -48,8 +48,6 @@ import type { SiteStorage } from './site_storage/types';
 import type { ShareSheet } from './share/types';
 import { textScale } from './text_scale/shared_text_scale';
 import type { TextScale } from './text_scale/types';
-import { createTextShare } from './text_share/text_share';
-import type { TextShare } from './text_share/types';
 import { createTextToSpeech } from './tts/tts';
 import type { TextToSpeech } from './tts/types';
 import { createUrlLauncher } from './url_launcher/url_launcher';
@@ -87,11 +85,10 @@ export type PlatformPorts = {
   textScale: TextScale;
   /** Browsers: the origin's storage as a whole (deleting the profile ends by clearing it). */
   siteStorage: SiteStorage;
-  /** "Nicht allein": sealing the alert, the trusted person's push side, the alarm, sharing the link. */
+  /** "Nicht allein": sealing the alert, the trusted person's push side, the alarm. */
   alertSeal: AlertSeal;
   pushReceiver: PushReceiver;
   alarmSound: AlarmSound;
-  textShare: TextShare;
 };
 
 const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
@@ -123,7 +120,6 @@ const factories: { [K in keyof PlatformPorts]: () => PlatformPorts[K] } = {
   alertSeal: () => createAlertSeal(),
   pushReceiver: createPushReceiver,
   alarmSound: createAlarmSound,
-  textShare: createTextShare,
 };
 
 let installed: Partial<PlatformPorts> = {};

@@ -117,6 +117,9 @@ async function cancelAlarm(): Promise<void> {
 export const CheckinService = {
   load: () => serial(load),
 
+  /** Hands the invitation link to the share sheet (a browser without one: the clipboard); failures answer 'failed'. */
+  shareLink: (link: string): Promise<'shared' | 'copied' | 'failed'> => port('share').shareText(link).catch(() => 'failed' as const),
+
   /** A new invitation for a person the user calls `name`. */
   invite: (name: string) =>
     serial(async (): Promise<{ ok: true; pairing: LocalPairing } | { ok: false; reason: Failure }> => {

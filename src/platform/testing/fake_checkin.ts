@@ -1,7 +1,6 @@
 // Doubles of the "Nicht allein" ports.
 import type { AlarmSound } from '../alarm_sound/types';
 import type { Enrollment, HelperPairing, HelperTexts, PushReceiver } from '../push_receiver/types';
-import type { TextShare } from '../text_share/types';
 
 export class FakeAlarmSound implements AlarmSound {
   isRinging = false;
@@ -10,14 +9,6 @@ export class FakeAlarmSound implements AlarmSound {
   }
   stop(): void {
     this.isRinging = false;
-  }
-}
-
-export class FakeTextShare implements TextShare {
-  shared: string[] = [];
-  async share(text: string): Promise<'shared'> {
-    this.shared.push(text);
-    return 'shared';
   }
 }
 

@@ -12,7 +12,7 @@ import {
   FakeTextScale,
   FakeUrlLauncher,
 } from './fake_devices';
-import { FakeAlarmSound, FakePushReceiver, FakeTextShare } from './fake_checkin';
+import { FakeAlarmSound, FakePushReceiver } from './fake_checkin';
 import { FakeHttpClient } from './fake_http';
 import { FakeBiometrics, MemorySecureStore } from './fake_secrets';
 import { FakeFileOpener, FakePickers, FakePrintService, FakeShareSheet } from './fake_documents_devices';
@@ -53,7 +53,6 @@ export type TestPlatform = {
   siteStorage: FakeSiteStorage;
   pushReceiver: FakePushReceiver;
   alarmSound: FakeAlarmSound;
-  textShare: FakeTextShare;
 };
 
 /** Installs a fresh set of in-memory doubles for every port and returns them. */
@@ -94,7 +93,6 @@ export function installTestPlatform(): TestPlatform {
     }),
     pushReceiver: new FakePushReceiver(),
     alarmSound: new FakeAlarmSound(),
-    textShare: new FakeTextShare(),
   };
   doubles.encryptedKv.privateKey = () => doubles.secureStore.value(PHONE_PRIVATE_KEY_NAME);
   installPorts(doubles);

@@ -530,9 +530,7 @@ function PersonRow({ s, pairing, onEnd, busy }: { s: AppStrings; pairing: LocalP
             icon="share"
             label={copied ?? s.checkinShareLink}
             onPress={() =>
-              void port('textShare')
-                .share(link)
-                .then((r) => r === 'copied' && setCopied(s.checkinLinkCopied))
+              void CheckinService.shareLink(link).then((r) => r === 'copied' && setCopied(s.checkinLinkCopied))
             }
           />
         </View>
