@@ -12,7 +12,8 @@ import { test as base, expect, type Browser, type Page } from '@playwright/test'
 import type { Backend } from './fixtures';
 
 const root = join(__dirname, '..');
-const tsx = join(root, 'node_modules', '.bin', 'tsx');
+// As npm start runs the server: one Node process with tsx as its loader.
+const withTsx = (script: string, ...args: string[]) => [process.execPath, ['--import', 'tsx', script, ...args]] as const;
 const screenshotDir = join(__dirname, 'screenshots');
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
@@ -43,7 +44,7 @@ class ConsoleProcess implements ConsoleBackend {
 
   async start(): Promise<void> {
     if (this.child) return;
-    const child = spawn(tsx, [join(root, 'server', 'main.ts')], {
+    const child = spawn(...withTsx(join(root, 'server', 'main.ts')), {
       cwd: root,
       env: { ...this.env(), PORT: String(this.port), NILO_WEB_DIR: join(root, 'dist') },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -82,7 +83,7 @@ class ConsoleProcess implements ConsoleBackend {
   }
 
   async invite(role: string, name: string): Promise<string> {
-    const { stdout } = await promisify(execFile)(tsx, [join(root, 'server', 'admin', 'cli.ts'), 'invite', '--role', role, '--name', name], { cwd: root, env: this.env() });
+    const { stdout } = await promisify(execFile)(...withTsx(join(root, 'server', 'admin', 'cli.ts'), 'invite', '--role', role, '--name', name), { cwd: root, env: this.env() });
     const link = /^http:\/\/localhost:\d+\/einladung\/\S+$/m.exec(stdout)?.[0];
     if (!link) throw new Error('no invitation printed');
     return link;
