@@ -170,9 +170,12 @@ test.describe('the document vault', () => {
     // On a narrow screen the card's actions move below its title.
     await page.setViewportSize({ width: 359, height: 844 });
     await expect(page.getByRole('button', { name: 'Teilen' })).toBeVisible();
-    const title = await page.getByText('Befund März', { exact: true }).boundingBox();
-    const shareButton = await page.getByRole('button', { name: 'Teilen' }).boundingBox();
-    expect(shareButton!.y).toBeGreaterThan(title!.y + title!.height);
+    // The row is laid out again once its width is measured, so the boxes are read until that has settled.
+    await expect(async () => {
+      const title = await page.getByText('Befund März', { exact: true }).boundingBox();
+      const shareButton = await page.getByRole('button', { name: 'Teilen' }).boundingBox();
+      expect(shareButton!.y).toBeGreaterThan(title!.y + title!.height);
+    }).toPass({ timeout: 5_000 });
     await shot('documents-08-narrow');
     // A 390-px window at 200 % zoom lays out 195 CSS px: nothing goes past its edge.
     await page.setViewportSize({ width: 195, height: 422 });

@@ -22,6 +22,9 @@ import { WissenTopicScreen } from '@/screens/wissen_topics_screen';
 
 export { HelpScreen } from '@/screens/help/help_screen';
 export { MyAreaScreen } from '@/screens/my_area_screen';
+// The emergency page's panels below its calls.
+export { CheckinEntry } from '@/widgets/checkin_entry';
+export { WhereAmIPanel } from '@/widgets/where_am_i_panel';
 // How sheets, dialogs and the snackbar are drawn: not needed until the first one is shown.
 export * as overlayViews from '@/widgets/overlay/overlay_views';
 

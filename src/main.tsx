@@ -8,7 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { useStrings } from '@/l10n/use_strings';
 import { port } from '@/platform/platform';
 import { BundeslandSelectorScreen } from '@/screens/bundesland_selector_screen';
-import { EmergencyScreen } from '@/screens/emergency_screen';
+import { EmergencyScreen, type EmergencyPanels } from '@/screens/emergency_screen';
 import { HomeScreen } from '@/screens/home_screen';
 import { linkedStart, linking, openAbove } from '@/navigation/linking';
 import { MainShell, type SegmentedTabProps, type ShellPages } from '@/navigation/main_shell';
@@ -23,6 +23,7 @@ import { OfflineRetryService } from '@/services/offline_retry_service';
 import { PreferencesService } from '@/services/preferences_service';
 import { sealPlainRecords } from '@/services/private_records';
 import { AppTheme, palette } from '@/theme/app_theme';
+import type { CheckinEntryProps } from '@/widgets/checkin_entry';
 import { lazyPage } from '@/widgets/lazy_page';
 import { OverlayHost } from '@/widgets/overlay/overlay_host';
 import { setOverlayViewsSource } from '@/widgets/overlay/overlay_views_load';
@@ -72,7 +73,12 @@ const MeTab = lazyPage(async () => (await laterPagesModule()).MyAreaScreen);
 // Every later page of the table in navigation/pages.ts, drawn from that chunk.
 const laterStackPages = lazyLaterPages(async () => (await laterPagesModule()).laterPages);
 
-const laterPages = [KnowledgeTab, HelpTab, MeTab, ...Object.values(laterStackPages)];
+// Below the emergency page's calls, which come with the start: these panels appear once their code is here.
+const WhereAmIPanel = lazyPage(async () => (await laterPagesModule()).WhereAmIPanel, { placeholder: null });
+const CheckinEntry = lazyPage<CheckinEntryProps>(async () => (await laterPagesModule()).CheckinEntry, { placeholder: null });
+const emergencyPanels: EmergencyPanels = { WhereAmI: WhereAmIPanel, Checkin: CheckinEntry };
+
+const laterPages = [KnowledgeTab, HelpTab, MeTab, ...Object.values(laterStackPages), WhereAmIPanel, CheckinEntry];
 
 /** Fetches the other pages' code once the first screen is drawn and settled (a phone has it all already). */
 function preloadLaterPages(): void {
@@ -94,7 +100,7 @@ function MainShellRoute() {
 
 function EmergencyRoute() {
   const navigation = useRootNavigation();
-  return <EmergencyScreen onClose={() => navigation.goBack()} onCheckin={() => navigation.navigate('Checkin')} />;
+  return <EmergencyScreen onClose={() => navigation.goBack()} onCheckin={() => navigation.navigate('Checkin')} panels={emergencyPanels} />;
 }
 
 function BundeslandSelectorRoute({ route }: { route: { params?: { isFirstRun?: boolean } } }) {

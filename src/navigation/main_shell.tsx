@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { AppStrings } from '@/l10n/app_strings';
 import { useStrings } from '@/l10n/use_strings';
-import { ReadAloudController } from '@/services/read_aloud_service';
+import { stopReadAloud } from '@/services/read_aloud_stop';
 import { palette } from '@/theme/app_theme';
 import { useListenable, ValueNotifier } from '@/util/value_notifier';
 import { useFittedFontSize } from '@/widgets/fitted_text';
@@ -89,7 +89,7 @@ export class MainShellState {
 
   select(tab: NiloTab): void {
     if (!this.isMounted || tab === this.tab) return;
-    ReadAloudController.instance.stop();
+    stopReadAloud();
     this.tab = tab;
     this.visited.add(tab);
     this.rerender();

@@ -3,13 +3,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing/install';
 import { LocaleService } from '@/services/locale_service';
 import { renderWithProviders } from '@/testing/render';
+import { CheckinEntry } from '@/widgets/checkin_entry';
+import { WhereAmIPanel } from '@/widgets/where_am_i_panel';
 
 import { EmergencyScreen } from './emergency_screen';
 
 let p: TestPlatform;
 
 function show(onClose = jest.fn()) {
-  renderWithProviders(<EmergencyScreen onClose={onClose} />);
+  renderWithProviders(<EmergencyScreen onClose={onClose} panels={{ WhereAmI: WhereAmIPanel, Checkin: CheckinEntry }} />);
   return onClose;
 }
 

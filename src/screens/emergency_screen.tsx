@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Fragment, useState } from 'react';
+import { Fragment, useState, type ComponentType } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,11 +11,10 @@ import { useFittedFontSize } from '@/widgets/fitted_text';
 import { Icon } from '@/widgets/icons';
 import { NiloNumberBadge } from '@/widgets/nilo_number_badge';
 import { NiloSectionLabel } from '@/widgets/nilo_section_label';
-import { CheckinEntry } from '@/widgets/checkin_entry';
+import type { CheckinEntryProps } from '@/widgets/checkin_entry';
 import { breakablePieces, withSoftHyphens } from '@/widgets/soft_hyphens';
 import { useHyphenation } from '@/widgets/narrow_layout';
 import { useEscapeKey } from '@/widgets/use_escape_key';
-import { WhereAmIPanel } from '@/widgets/where_am_i_panel';
 
 const ripple = { color: 'rgba(255, 255, 255, 0.2)' };
 // The poison information centre in Vienna answers for all of Austria.
@@ -30,8 +29,17 @@ async function dial(number: string): Promise<void> {
   await openLink(`tel:${number}`);
 }
 
+/**
+ * The panels below the calls. The page takes them from its caller, so in a browser their code may come
+ * after the start: the calls above them never wait for it.
+ */
+export type EmergencyPanels = { WhereAmI: ComponentType; Checkin: ComponentType<CheckinEntryProps> };
+
+type EmergencyScreenProps = { onClose: () => void; onCheckin?: () => void; panels: EmergencyPanels };
+
 /** Full-screen emergency page: the numbers to call and what to do in an overdose. */
-export function EmergencyScreen({ onClose, onCheckin }: { onClose: () => void; onCheckin?: () => void }) {
+export function EmergencyScreen({ onClose, onCheckin, panels }: EmergencyScreenProps) {
+  const { WhereAmI, Checkin } = panels;
   const hy = useHyphenation();
   const s = useStrings();
   const items = s.overdoseItems;
@@ -71,7 +79,7 @@ export function EmergencyScreen({ onClose, onCheckin }: { onClose: () => void; o
 
         {/* Below the calls and only on a tap: a call never waits for a position. */}
         <View style={styles.gap10} />
-        <WhereAmIPanel />
+        <WhereAmI />
 
         <View style={styles.gap10} />
         <Text style={styles.numbers}>{s.emergencyNumbers}</Text>
@@ -120,7 +128,7 @@ export function EmergencyScreen({ onClose, onCheckin }: { onClose: () => void; o
           <CallSecondary number="1450" label={s.healthLine} onPress={() => void dial('1450')} />
           <CallSecondary number={POISON_CENTRE_SHOWN} label={s.poisonCentre} onPress={() => void dial(POISON_CENTRE_TEL)} />
         </View>
-        {onCheckin ? <CheckinEntry onOpen={onCheckin} tone="dark" style={styles.checkinEntry} /> : null}
+        {onCheckin ? <Checkin onOpen={onCheckin} tone="dark" style={styles.checkinEntry} /> : null}
       </ScrollView>
     </SafeAreaView>
   );

@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus, type NativeEventSubscription } from 'rea
 import { port } from '@/platform/platform';
 import type { TextToSpeech } from '@/platform/tts/types';
 import { LocaleService } from '@/services/locale_service';
+import { setReadAloudStopper } from '@/services/read_aloud_stop';
 import { textOf } from '@/util/json_fields';
 import type { Listenable } from '@/util/value_notifier';
 
@@ -170,7 +171,11 @@ export class ReadAloudController implements Listenable<ReadAloudState> {
   private static _instance: ReadAloudController | undefined;
 
   static get instance(): ReadAloudController {
-    if (ReadAloudController._instance === undefined) ReadAloudController._instance = new ReadAloudController();
+    if (ReadAloudController._instance === undefined) {
+      const controller = new ReadAloudController();
+      ReadAloudController._instance = controller;
+      setReadAloudStopper(() => controller.stop());
+    }
     return ReadAloudController._instance;
   }
 

@@ -8,7 +8,7 @@ import { palette } from '@/theme/app_theme';
 import { Icon } from './icons';
 import { NiloPressable } from './nilo_pressable';
 
-type CheckinEntryProps = { onOpen: () => void; tone?: 'light' | 'dark'; style?: StyleProp<ViewStyle> };
+export type CheckinEntryProps = { onOpen: () => void; tone?: 'light' | 'dark'; style?: StyleProp<ViewStyle> };
 
 /**
  * The way into "Nicht allein", shown only once the server has said it offers the service: a page

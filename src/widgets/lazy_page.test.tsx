@@ -22,6 +22,20 @@ describe('a page loaded on first use', () => {
     expect(screen.getByText('Hallo Wien')).toBeOnTheScreen();
   });
 
+  test('a panel with no placeholder takes no room while it loads: the page around it is drawn at once', async () => {
+    let arrive: (page: typeof Greeting) => void = () => {};
+    const Panel = lazyPage(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)), { placeholder: null });
+    const { toJSON } = render(
+      <>
+        <Text>Notruf</Text>
+        <Panel name="Salzburg" />
+      </>,
+    );
+    expect(toJSON()).toMatchObject({ type: 'Text', children: ['Notruf'] });
+    await act(async () => arrive(Greeting));
+    expect(screen.getByText('Hallo Salzburg')).toBeOnTheScreen();
+  });
+
   test('once preloaded it is drawn at once, without a waiting frame', async () => {
     const Page = lazyPage(async () => Greeting);
     await Page.preload();

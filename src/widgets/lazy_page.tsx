@@ -13,10 +13,13 @@ export type LazyPage<P> = ComponentType<P> & {
 
 /**
  * A page whose code is loaded the first time it is drawn or preloaded (the web build keeps it out of the start's
- * scripts). Until the code is there the page shows its plain background; if it cannot be loaded it
- * says so and offers to try again.
+ * scripts). Until the code is there the page shows its plain background (a panel within a page passes
+ * `placeholder={null}` to take no room meanwhile); if it cannot be loaded it says so and offers to try again.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { placeholder = <View style={styles.fill} /> }: { placeholder?: ReactNode } = {},
+): LazyPage<P> {
   // Once loaded, the page is drawn straight away: no empty frame on later visits.
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
@@ -41,7 +44,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     if (Ready !== null) return <Ready {...props} />;
     return (
       <LoadBoundary onRetry={() => setLazy(makeLazy)}>
-        <Suspense fallback={<View style={styles.fill} />}>
+        <Suspense fallback={placeholder}>
           <Lazy {...props} />
         </Suspense>
       </LoadBoundary>
