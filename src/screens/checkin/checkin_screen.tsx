@@ -137,6 +137,26 @@ export function CheckinScreen() {
     }
   };
 
+  // "Mir geht's gut" and "+5 Min." on the card and on the alarm prompt alike.
+  const finishSession = (noticeAfter: string | null) =>
+    run(async () => {
+      const r = await CheckinService.finish();
+      if (!isMounted()) return;
+      if (r.ok) {
+        setState(await CheckinService.load());
+        setNotice(noticeAfter);
+      } else setNotice(failureText(s, r.reason ?? 'error'));
+    });
+  const extendSession = () =>
+    run(async () => {
+      const r = await CheckinService.extend(info?.extendSeconds ?? 300, s);
+      if (!isMounted()) return;
+      if (r.ok) {
+        setState(await CheckinService.load());
+        setNow(Date.now());
+      } else setNotice(failureText(s, r.reason));
+    });
+
   const names = state && session ? namesOf(state, session.pairingIds) : '';
 
   return (
@@ -162,26 +182,8 @@ export function CheckinScreen() {
               outcome={session.outcome}
               isPastEnd={isPastEnd}
               busy={busy}
-              onOk={() =>
-                run(async () => {
-                  const r = await CheckinService.finish();
-                  if (!isMounted()) return;
-                  if (r.ok) {
-                    setState(await CheckinService.load());
-                    setNotice(session.outcome ? null : s.checkinEnded);
-                  } else setNotice(failureText(s, r.reason ?? 'error'));
-                })
-              }
-              onExtend={() =>
-                run(async () => {
-                  const r = await CheckinService.extend(info?.extendSeconds ?? 300, s);
-                  if (!isMounted()) return;
-                  if (r.ok) {
-                    setState(await CheckinService.load());
-                    setNow(Date.now());
-                  } else setNotice(failureText(s, r.reason));
-                })
-              }
+              onOk={() => void finishSession(session.outcome ? null : s.checkinEnded)}
+              onExtend={() => void extendSession()}
             />
           </View>
         ) : null}
@@ -276,26 +278,8 @@ export function CheckinScreen() {
           remaining={session.endsAt - now}
           isPastEnd={isPastEnd}
           busy={busy}
-          onOk={() =>
-            run(async () => {
-              const r = await CheckinService.finish();
-              if (!isMounted()) return;
-              if (r.ok) {
-                setState(await CheckinService.load());
-                setNotice(s.checkinEnded);
-              } else setNotice(failureText(s, r.reason ?? 'error'));
-            })
-          }
-          onExtend={() =>
-            run(async () => {
-              const r = await CheckinService.extend(info?.extendSeconds ?? 300, s);
-              if (!isMounted()) return;
-              if (r.ok) {
-                setState(await CheckinService.load());
-                setNow(Date.now());
-              } else setNotice(failureText(s, r.reason));
-            })
-          }
+          onOk={() => void finishSession(s.checkinEnded)}
+          onExtend={() => void extendSession()}
         />
       ) : null}
     </View>
