@@ -1,6 +1,6 @@
 // The backend with its operator console on a second port, invitations from the real command, and
 // browser pages with a virtual passkey authenticator (Chrome DevTools Protocol).
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { execFile, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +9,7 @@ import { promisify } from 'node:util';
 import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Browser, type Page } from '@playwright/test';
 
-import type { Backend } from './fixtures';
+import { startServerProcess, stopProcess, type Backend } from './fixtures';
 
 const root = join(__dirname, '..');
 // As npm start runs the server: one Node process with tsx as its loader.
@@ -44,42 +44,18 @@ class ConsoleProcess implements ConsoleBackend {
 
   async start(): Promise<void> {
     if (this.child) return;
-    const child = spawn(...withTsx(join(root, 'server', 'main.ts')), {
-      cwd: root,
-      env: { ...this.env(), PORT: String(this.port), NILO_WEB_DIR: join(root, 'dist') },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    this.child = child;
-    let stderr = '';
-    child.stderr?.on('data', (d: Buffer) => (stderr += d.toString()));
-    [this.port, this.consolePort] = await new Promise<[number, number]>((resolve, reject) => {
-      let out = '';
-      const timer = setTimeout(() => reject(new Error(`backend did not start: ${stderr}`)), 30_000);
-      child.stdout?.on('data', (d: Buffer) => {
-        out += d.toString();
-        const app = /backend listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
-        const admin = /console listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
-        if (app && admin) {
-          clearTimeout(timer);
-          resolve([Number(app[1]), Number(admin[1])]);
-        }
-      });
-      child.on('exit', (code) => {
-        clearTimeout(timer);
-        reject(new Error(`backend exited with ${code}: ${stderr}`));
-      });
-    });
+    const started = await startServerProcess(
+      { NILO_DATA_DIR: this.dataDir, NILO_ADMIN_PORT: String(this.consolePort), PORT: String(this.port), NILO_WEB_DIR: join(root, 'dist') },
+      [/backend listening on http:\/\/127\.0\.0\.1:(\d+)/, /console listening on http:\/\/127\.0\.0\.1:(\d+)/],
+    );
+    this.child = started.child;
+    [this.port, this.consolePort] = started.ports;
   }
 
   async stop(): Promise<void> {
     const child = this.child;
-    if (!child) return;
     this.child = null;
-    await new Promise<void>((resolve) => {
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-      setTimeout(() => child.kill('SIGKILL'), 3_000).unref();
-    });
+    if (child) await stopProcess(child);
   }
 
   async invite(role: string, name: string): Promise<string> {

@@ -33,50 +33,61 @@ class BackendProcess implements Backend {
   async start(env?: Record<string, string>): Promise<void> {
     if (this.child) return;
     if (env) this.env = { ...this.env, ...env };
-    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: String(this.port),
-        NILO_DATA_DIR: this.dataDir,
-        NILO_WEB_DIR: join(root, 'dist'),
-        ...this.env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    this.child = child;
-    let stderr = '';
-    child.stderr?.on('data', (d: Buffer) => {
-      stderr += d.toString();
-    });
-    this.port = await new Promise<number>((resolve, reject) => {
-      let out = '';
-      const timer = setTimeout(() => reject(new Error(`backend did not start: ${stderr}`)), 30_000);
-      child.stdout?.on('data', (d: Buffer) => {
-        out += d.toString();
-        const m = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
-        if (m) {
-          clearTimeout(timer);
-          resolve(Number(m[1]));
-        }
-      });
-      child.on('exit', (code) => {
-        clearTimeout(timer);
-        reject(new Error(`backend exited with ${code}: ${stderr}`));
-      });
-    });
+    const started = await startServerProcess(
+      { PORT: String(this.port), NILO_DATA_DIR: this.dataDir, NILO_WEB_DIR: join(root, 'dist'), ...this.env },
+      [/listening on http:\/\/127\.0\.0\.1:(\d+)/],
+    );
+    this.child = started.child;
+    [this.port] = started.ports;
   }
 
   async stop(): Promise<void> {
     const child = this.child;
-    if (!child) return;
     this.child = null;
-    await new Promise<void>((resolve) => {
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-      setTimeout(() => child.kill('SIGKILL'), 3_000).unref();
-    });
+    if (child) await stopProcess(child);
   }
+}
+
+/**
+ * Starts the server as npm start does (one Node process with tsx as its loader) and answers once
+ * standard output has shown every pattern; each pattern's first group is a port.
+ */
+export async function startServerProcess(env: Record<string, string>, patterns: RegExp[]): Promise<{ child: ChildProcess; ports: number[] }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr?.on('data', (d: Buffer) => {
+    stderr += d.toString();
+  });
+  const ports = await new Promise<number[]>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`backend did not start: ${stderr}`)), 30_000);
+    child.stdout?.on('data', (d: Buffer) => {
+      out += d.toString();
+      const found = patterns.map((pattern) => pattern.exec(out));
+      if (found.every((m) => m !== null)) {
+        clearTimeout(timer);
+        resolve(found.map((m) => Number(m![1])));
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`backend exited with ${code}: ${stderr}`));
+    });
+  });
+  return { child, ports };
+}
+
+/** Stops a started server: SIGTERM, then SIGKILL after 3 s. */
+export function stopProcess(child: ChildProcess): Promise<void> {
+  return new Promise<void>((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+    setTimeout(() => child.kill('SIGKILL'), 3_000).unref();
+  });
 }
 
 type Fixtures = {
