@@ -461,6 +461,18 @@ describe('reading archives', () => {
     entries.forEach((e, i) => expect(Buffer.from(inflateEntry(e)).equals(Buffer.from(data[i]))).toBe(true));
   });
 
+  test('entries inflated one after another into one buffer each come out whole, with nothing left of the one before', () => {
+    const data = [new Uint8Array(randomBytes(200_000)), new Uint8Array(150_000).fill(9), utf8('kurz'), new Uint8Array(0)];
+    const entries = readZipDirectory(zipArchive(data.map((d, i) => ({ name: `d${i}.bin`, data: d })), new Date(2026, 0, 1)));
+    const shared = new Uint8Array(200_000);
+    entries.forEach((e, i) => {
+      const out = inflateEntry(e, shared);
+      expect(out.buffer).toBe(shared.buffer);
+      expect(Buffer.from(out).equals(Buffer.from(data[i]))).toBe(true);
+    });
+    expect(() => inflateEntry(entries[0], new Uint8Array(199_999))).toThrow(RangeError);
+  });
+
   test('CRC-32 matches zlib over pieces', () => {
     const bytes = randomBytes(5000);
     expect(crc32Update(crc32(bytes.subarray(0, 1234)), bytes.subarray(1234))).toBe(zlibCrc32(bytes));

@@ -434,27 +434,31 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
-// Fed to the inflater in small pieces: a piece of deflate data inflates to at most about 1,032 times
-// its size, so output beyond the stated size is noticed after a few MB, not after gigabytes.
-const INFLATE_PIECE = 4096;
+// Fed to the inflater in pieces: a piece of deflate data inflates to at most about 1,032 times its
+// size, so output beyond the stated size is noticed after some 33 MB, not after gigabytes. Much
+// smaller pieces cost memory instead: the inflater gathers a stored block (up to 64 KiB, which is
+// what photos and PDFs mostly deflate to) by copying what it has each time a piece arrives.
+const INFLATE_PIECE = 32 * 1024;
 
 /**
  * The plain bytes of an entry, exactly `entry.size` of them with a matching CRC-32, or an error.
- * With `keep` false only the check runs and nothing is kept (the first pass of a restore).
+ * With `into` (at least `entry.size` long) they are written there and a view of it is answered, so
+ * a restore can reuse one buffer for every entry; otherwise into a new buffer.
  */
-export function inflateEntry(entry: ArchiveEntry, keep = true): Uint8Array {
-  const out = keep ? new Uint8Array(entry.size) : null;
+export function inflateEntry(entry: ArchiveEntry, into?: Uint8Array): Uint8Array {
+  if (into !== undefined && into.length < entry.size) throw new RangeError('Buffer too small for the entry');
+  const out = into === undefined ? new Uint8Array(entry.size) : into.subarray(0, entry.size);
   if (entry.method === METHOD_STORED) {
     if (crc32(entry.compressed) !== entry.crc) throw notABackup('CRC mismatch');
-    out?.set(entry.compressed);
-    return out ?? new Uint8Array(0);
+    out.set(entry.compressed);
+    return out;
   }
   let produced = 0;
   let crc = 0;
   let isDone = false;
   const inflater = new (zipCodec().Inflate)((chunk, final) => {
     if (produced + chunk.length > entry.size) throw new BackupRestoreError('tooLarge', 'Entry inflates beyond its stated size');
-    out?.set(chunk, produced);
+    out.set(chunk, produced);
     crc = crc32Update(crc, chunk);
     produced += chunk.length;
     if (final) isDone = true;
@@ -471,5 +475,5 @@ export function inflateEntry(entry: ArchiveEntry, keep = true): Uint8Array {
   }
   if (!isDone || produced !== entry.size) throw notABackup('Entry size differs from its header');
   if (crc !== entry.crc) throw notABackup('CRC mismatch');
-  return out ?? new Uint8Array(0);
+  return out;
 }

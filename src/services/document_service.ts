@@ -1,4 +1,4 @@
-import { sealBytes, splitSealed } from '@/platform/crypto/sealed_bytes';
+import { SEAL_ROOM_AFTER, SEAL_ROOM_BEFORE, sealBytes, sealBytesInPlace, splitSealed } from '@/platform/crypto/sealed_bytes';
 import { toBase64 } from '@/platform/crypto/bytes';
 import { joinPath, lastSegment } from '@/platform/files/paths';
 import type { KeyHolder } from '@/platform/key_holder/types';
@@ -449,6 +449,8 @@ export class DocumentService {
       const written: string[] = [];
       const added: DocumentMeta[] = [];
       const now = Date.now();
+      // One buffer for every entry, as large as the largest: each is written before the next is inflated.
+      const scratch = new Uint8Array(SEAL_ROOM_BEFORE + entries.reduce((most, e) => Math.max(most, e.size), 0) + SEAL_ROOM_AFTER);
       try {
         for (const [index, entry] of entries.entries()) {
           const fileName = lastSegment(entry.name);
@@ -456,7 +458,10 @@ export class DocumentService {
           taken.add(displayName.toLowerCase());
           const id = DocumentService._generateId();
           const encPath = joinPath(dir, `${id}.enc`);
-          const sealed = await DocumentService._encrypt(inflateEntry(entry), stored);
+          // Inflated straight into the one buffer, between the nonce's room and the tag's, and sealed there.
+          const sealed = scratch.subarray(0, SEAL_ROOM_BEFORE + entry.size + SEAL_ROOM_AFTER);
+          inflateEntry(entry, sealed.subarray(SEAL_ROOM_BEFORE));
+          await sealBytesInPlace(port('crypto'), await DocumentService._getOrCreateKey(stored), sealed);
           written.push(encPath);
           await files.writeBytes(encPath, sealed);
           added.push(

@@ -26,6 +26,23 @@ export async function sealBytes(crypto: CryptoPort, key: Uint8Array, plain: Uint
   return joinSealed(nonce, await crypto.aesGcmEncrypt(key, nonce, plain));
 }
 
+/** Room sealing in place needs around the plain bytes: the nonce in front, the tag behind. */
+export const SEAL_ROOM_BEFORE = NONCE_LENGTH;
+export const SEAL_ROOM_AFTER = TAG_LENGTH;
+
+/**
+ * The same sealed bytes as sealBytes, made in the caller's buffer: the plain bytes lie at
+ * [SEAL_ROOM_BEFORE, length − SEAL_ROOM_AFTER) and the whole buffer is the sealed result. No copy of
+ * the document is made besides what the crypto module itself needs.
+ */
+export async function sealBytesInPlace(crypto: CryptoPort, key: Uint8Array, buffer: Uint8Array): Promise<Uint8Array> {
+  if (buffer.length < NONCE_LENGTH + TAG_LENGTH) throw new RangeError('No room for the nonce and the tag');
+  const nonce = crypto.randomBytes(NONCE_LENGTH);
+  await crypto.aesGcmSealInPlace(key, nonce, buffer.subarray(NONCE_LENGTH));
+  buffer.set(nonce, 0);
+  return buffer;
+}
+
 /** The plain bytes; rejects when the data is too short or fails the tag check. */
 export async function openSealedBytes(crypto: CryptoPort, key: Uint8Array, data: Uint8Array): Promise<Uint8Array> {
   const parts = splitSealed(data);
