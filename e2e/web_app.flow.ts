@@ -184,6 +184,17 @@ test.describe('installable', () => {
   });
 });
 
+test.describe('records an earlier version left in the clear', () => {
+  // Favourites: nothing on the first screen reads them, so only the sealing after the start can seal them.
+  test('are sealed soon after the first screen, without a tap', async ({ page, backend }) => {
+    const plain = JSON.stringify(['wien-suchthilfe']);
+    await startApp(page, backend, { bundesland: 'Wien', storage: { nilo_provider_favorites: `\u0001list:${plain}` } });
+    await expect(page.getByRole('button', { name: 'Notfall' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('nilo_provider_favorites')?.slice(0, 14))).toBe('nilo-sealed:1:');
+    expect(await page.evaluate(() => localStorage.getItem('nilo_provider_favorites'))).not.toContain('wien-suchthilfe');
+  });
+});
+
 test.describe('offline start', () => {
   test.use({ serviceWorkers: 'allow' });
 

@@ -27,6 +27,8 @@ export { CheckinEntry } from '@/widgets/checkin_entry';
 export { WhereAmIPanel } from '@/widgets/where_am_i_panel';
 // How sheets, dialogs and the snackbar are drawn: not needed until the first one is shown.
 export * as overlayViews from '@/widgets/overlay/overlay_views';
+// What a browser's start-up leaves for after the first screen (startup_services_load.web.ts).
+export * as startupServices from './startup_services';
 
 // The root puts the pages together, so no screen has to import another one.
 export function KnowledgeTab(props: SegmentedTabProps) {

@@ -17,15 +17,15 @@ import { lazyLaterPages, pageScreens } from '@/navigation/page_stack';
 import { pageTitle } from '@/navigation/page_title';
 import { createRootStack } from '@/navigation/root_stack';
 import { useRootNavigation, type FirstPageComponents, type RootStackParamList } from '@/navigation/routes';
-import { AppointmentService } from '@/services/appointment_service';
 import { LocaleService } from '@/services/locale_service';
 import { OfflineRetryService } from '@/services/offline_retry_service';
 import { PreferencesService } from '@/services/preferences_service';
-import { sealPlainRecords } from '@/services/private_records';
 import { AppTheme, palette } from '@/theme/app_theme';
 import type { CheckinEntryProps } from '@/widgets/checkin_entry';
 import { lazyPage } from '@/widgets/lazy_page';
 import { OverlayHost } from '@/widgets/overlay/overlay_host';
+
+import { loadStartupServices } from './startup_services_load';
 import { setOverlayViewsSource } from '@/widgets/overlay/overlay_views_load';
 
 const Stack = createRootStack();
@@ -80,16 +80,21 @@ const emergencyPanels: EmergencyPanels = { WhereAmI: WhereAmIPanel, Checkin: Che
 
 const laterPages = [KnowledgeTab, HelpTab, MeTab, ...Object.values(laterStackPages), WhereAmIPanel, CheckinEntry];
 
+/**
+ * When the page is idle, so running that code never competes with the first frames (a slow phone
+ * still lays out and fits the first screen's texts then); at the latest after two seconds.
+ */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 250);
+}
+
 /** Fetches the other pages' code once the first screen is drawn and settled (a phone has it all already). */
 function preloadLaterPages(): void {
   if (Platform.OS !== 'web') return;
-  const preload = () => {
+  whenIdle(() => {
     for (const page of laterPages) page.preload().catch(() => {});
-  };
-  // When the page is idle, so running that code never competes with the first frames (a slow phone
-  // still lays out and fits the first screen's texts then); at the latest after two seconds.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 2000 });
-  else setTimeout(preload, 250);
+  });
 }
 
 const shellPages: ShellPages = { home: HomeScreen, knowledge: KnowledgeTab, help: HelpTab, me: MeTab };
@@ -166,6 +171,7 @@ export function NiloApp({ storedBundesland }: { storedBundesland?: string | null
           initialState={plan?.state}
           onReady={() => {
             preloadLaterPages();
+            afterFirstScreen();
             if (plan) openAbove(navigationRef, plan.above);
             if (Platform.OS === 'web') stopOverlayHistory.current ??= followOverlaysInHistory(navigationRef);
           }}
@@ -184,24 +190,38 @@ export function NiloApp({ storedBundesland }: { storedBundesland?: string | null
   );
 }
 
+
 /** Start-up, in order; each step completes before the next. */
 export async function startUp(): Promise<void> {
   // Sent without waiting for the answer.
   port('orientation')
     .lockPortraitUp()
     .catch(() => {});
-  // Not awaited: the services' own reads go through the same store after it and see sealed values.
-  void sealPlainRecords();
-  await LocaleService.init();
-  try {
-    await AppointmentService.init();
-    await AppointmentService.createChannel();
-    await AppointmentService.requestPermission();
-  } catch (error) {
-    // The only log line of the app: reminders may simply not appear.
-    // eslint-disable-next-line no-console
-    console.debug(`AppointmentService-Start fehlgeschlagen: ${error instanceof Error ? error.message : String(error)}`);
+  if (Platform.OS === 'web') {
+    // The rest comes after the first screen (afterFirstScreen).
+    await LocaleService.init();
+    return;
   }
+  // Not awaited: the services' own reads go through the same store after it and see sealed values.
+  void loadStartupServices().then((services) => services.sealOldRecords());
+  await LocaleService.init();
+  await (await loadStartupServices()).prepareReminders();
+}
+
+/** Browsers: what start-up leaves for later, once the first screen is drawn and the page is idle. */
+let isAfterFirstScreenDone = false;
+function afterFirstScreen(): void {
+  if (Platform.OS !== 'web' || isAfterFirstScreenDone) return;
+  isAfterFirstScreenDone = true;
+  whenIdle(() => {
+    void loadStartupServices()
+      .then(async (services) => {
+        services.sealOldRecords();
+        await services.prepareReminders();
+      })
+      // Not loaded (offline before the chunk was cached): the next start tries again.
+      .catch(() => {});
+  });
 }
 
 type StartResult = { storedBundesland: string | null };

@@ -1,8 +1,7 @@
 import { forwardRef, useContext, useSyncExternalStore, type ComponentRef } from 'react';
-import { StyleSheet, type StyleProp, type TextInputProps, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import BaseText from 'react-native-web/dist/exports/Text';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
-import BaseTextInput from 'react-native-web/dist/exports/TextInput';
 
 import { textScale } from './shared_text_scale';
 
@@ -36,7 +35,8 @@ export function scaledTextStyle(
   return [style, grown];
 }
 
-function useScale(): number {
+/** The user's text scale, followed as it changes. */
+export function useScale(): number {
   return useSyncExternalStore(textScale.subscribe, textScale.current, textScale.current);
 }
 
@@ -45,9 +45,4 @@ export const ScaledText = forwardRef<ComponentRef<typeof BaseText>, TextProps>(f
   const factor = effectiveTextScale(useScale(), props);
   const hasTextAncestor = useContext(TextAncestorContext);
   return <BaseText ref={ref} {...props} style={scaledTextStyle(props.style, factor, hasTextAncestor)} />;
-});
-
-export const ScaledTextInput = forwardRef<ComponentRef<typeof BaseTextInput>, TextInputProps>(function ScaledTextInput(props, ref) {
-  const factor = effectiveTextScale(useScale(), props);
-  return <BaseTextInput ref={ref} {...props} style={scaledTextStyle(props.style, factor, false)} />;
 });
