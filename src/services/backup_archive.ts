@@ -188,8 +188,9 @@ const END_RECORD = 22;
 export type ZipEntry = { name: string; data: Uint8Array };
 
 // The deflater is fed in pieces so it never grows a buffer of the whole document; its output is
-// copied straight into the archive.
-const DEFLATE_PIECE = 64 * 1024;
+// copied straight into the archive. Each piece costs the deflater fresh work buffers (its output and
+// its symbol tables, some 200 KB), so pieces of 64 KiB left about twice the document behind as garbage.
+const DEFLATE_PIECE = 256 * 1024;
 
 /** Room an entry can take at most: deflate never makes data longer than stored blocks would. */
 function entryBound(nameLength: number, size: number): number {
