@@ -24,9 +24,9 @@ import { AppTheme, palette } from '@/theme/app_theme';
 import type { CheckinEntryProps } from '@/widgets/checkin_entry';
 import { lazyPage } from '@/widgets/lazy_page';
 import { OverlayHost } from '@/widgets/overlay/overlay_host';
+import { setOverlayViewsSource } from '@/widgets/overlay/overlay_views_load';
 
 import { loadStartupServices } from './startup_services_load';
-import { setOverlayViewsSource } from '@/widgets/overlay/overlay_views_load';
 
 const Stack = createRootStack();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -190,7 +190,6 @@ export function NiloApp({ storedBundesland }: { storedBundesland?: string | null
   );
 }
 
-
 /** Start-up, in order; each step completes before the next. */
 export async function startUp(): Promise<void> {
   // Sent without waiting for the answer.
@@ -219,7 +218,7 @@ function afterFirstScreen(): void {
         services.sealOldRecords();
         await services.prepareReminders();
       })
-      // Not loaded (offline before the chunk was cached): the next start tries again.
+      // The later pages' code did not load (offline before it was cached): the next start tries again.
       .catch(() => {});
   });
 }
