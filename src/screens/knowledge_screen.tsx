@@ -6,8 +6,8 @@ import { allHealthTopics } from '@/data/wissen_topics';
 import { useStrings } from '@/l10n/use_strings';
 import { ReadAloudController } from '@/services/read_aloud_service';
 import { palette, textStyles } from '@/theme/app_theme';
-import { useMounted } from '@/util/use_mounted';
 import { useListenable, type ValueNotifier } from '@/util/value_notifier';
+import { useSegmentOpensAtTop } from '@/widgets/use_segment_opens_at_top';
 import { NiloSegmented } from '@/widgets/nilo_segmented';
 import type { Spacing } from '@/widgets/read_aloud_follow';
 import { TopicList } from '@/widgets/topic_list';
@@ -50,27 +50,10 @@ type KnowledgeScreenProps = {
 export function KnowledgeScreen({ segmentListenable, saferUseBody: SaferUseBody }: KnowledgeScreenProps) {
   const s = useStrings();
   const insets = useSafeAreaInsets();
-  const isMounted = useMounted();
   const index = knowledgeSegmentIndex(useListenable(segmentListenable));
   const topicsScroll = useRef<ScrollView>(null);
   const saferUseScroll = useRef<ScrollView>(null);
-  // Set while the change comes from our own control: that segment keeps its scroll position.
-  const isFromControl = useRef(false);
-
-  useEffect(
-    () =>
-      segmentListenable.subscribe(() => {
-        if (!isMounted()) return;
-        if (!isFromControl.current) {
-          // Asked for from elsewhere (a home tile): the segment opens at its top. A frame later, once
-          // the tab and the segment are shown: a hidden list does not take a scroll.
-          const list = knowledgeSegmentIndex(segmentListenable.value) === 0 ? topicsScroll : saferUseScroll;
-          requestAnimationFrame(() => list.current?.scrollTo({ y: 0, animated: false }));
-        }
-        isFromControl.current = false;
-      }),
-    [segmentListenable, isMounted],
-  );
+  const fromControl = useSegmentOpensAtTop(segmentListenable, (value) => (knowledgeSegmentIndex(value) === 0 ? topicsScroll : saferUseScroll));
 
   // Leaving the tab for good ends safer-use reading; a topic page's own playlist goes on.
   useEffect(
@@ -84,7 +67,7 @@ export function KnowledgeScreen({ segmentListenable, saferUseBody: SaferUseBody 
   const select = (next: number) => {
     if (next === index) return;
     void ReadAloudController.instance.stop();
-    isFromControl.current = true;
+    fromControl();
     writeSegment(segmentListenable, next);
   };
 

@@ -7,6 +7,7 @@ import { PreferencesService } from '@/services/preferences_service';
 import { palette, textStyles } from '@/theme/app_theme';
 import { useMounted } from '@/util/use_mounted';
 import { useListenable, type ValueNotifier } from '@/util/value_notifier';
+import { useSegmentOpensAtTop } from '@/widgets/use_segment_opens_at_top';
 import { NiloSegmented } from '@/widgets/nilo_segmented';
 import { withSoftHyphens } from '@/widgets/soft_hyphens';
 
@@ -33,23 +34,7 @@ export function HelpScreen({ segmentListenable }: { segmentListenable: ValueNoti
   const machinesPage = useRef<View>(null);
   const contactsScroll = useRef<ScrollView>(null);
   const machinesScroll = useRef<ScrollView>(null);
-  // Set while the change comes from our own control: that segment keeps its scroll position.
-  const isFromControl = useRef(false);
-
-  useEffect(
-    () =>
-      segmentListenable.subscribe(() => {
-        if (!isMounted()) return;
-        if (!isFromControl.current) {
-          // Asked for from elsewhere (a home tile): the segment opens at its top, a frame later once
-          // the tab and the segment are shown (a hidden list does not take a scroll).
-          const list = segmentListenable.value >= 1 ? machinesScroll : contactsScroll;
-          requestAnimationFrame(() => list.current?.scrollTo({ y: 0, animated: false }));
-        }
-        isFromControl.current = false;
-      }),
-    [segmentListenable, isMounted],
-  );
+  const fromControl = useSegmentOpensAtTop(segmentListenable, (value) => (value >= 1 ? machinesScroll : contactsScroll));
   const focusOnControl = useRef(false);
   useEffect(() => {
     if (!focusOnControl.current || Platform.OS !== 'web') return;
@@ -84,7 +69,7 @@ export function HelpScreen({ segmentListenable }: { segmentListenable: ValueNoti
         selectedIndex={index}
         onChanged={(i) => {
           if (i === index) return;
-          isFromControl.current = true;
+          fromControl();
           focusOnControl.current = true;
           selectSegment(segmentListenable, i);
         }}
