@@ -168,69 +168,64 @@ export function AddOptionsSheet({ onChoose }: { onChoose: (choice: 'camera' | 'g
 /** What the vault's actions menu offers. */
 export type VaultAction = 'backup' | 'restore' | 'add';
 
+type MenuEntry<T extends string> = { value: T; icon: IconName; label: string; color?: string };
+
+/** A sheet of actions under a heading that also names the sheet for screen readers. */
+function MenuSheet<T extends string>({
+  title,
+  label,
+  entries,
+  onChoose,
+}: {
+  title: string;
+  label: string;
+  entries: MenuEntry<T>[];
+  onChoose: (choice: T) => void;
+}) {
+  return (
+    <View style={styles.menu}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.menuTitle}>
+        {title}
+      </Text>
+      <View accessibilityRole="menu" accessibilityLabel={label}>
+        {entries.map((entry) => (
+          <Pressable
+            key={entry.value}
+            onPress={() => onChoose(entry.value)}
+            accessibilityRole="menuitem"
+            accessibilityLabel={entry.label}
+            style={({ pressed }) => [styles.menuRow, pressedTintEverywhere(pressed)]}
+          >
+            <Icon name={entry.icon} size={24} color={entry.color ?? palette.ink} />
+            <Text style={[styles.menuText, entry.color !== undefined && { color: entry.color }]}>{entry.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 /** The vault's actions with their labels, for a window too narrow to show them in the app bar. */
 export function VaultActionsMenu({ onChoose }: { onChoose: (choice: VaultAction) => void }) {
   const s = useStrings();
-  const entries: { value: VaultAction; icon: IconName; label: string }[] = [
+  const entries: MenuEntry<VaultAction>[] = [
     { value: 'add', icon: 'add', label: s.addDocument },
     { value: 'backup', icon: 'backup', label: s.backupData },
     { value: 'restore', icon: 'settings-backup-restore', label: s.restoreBackup },
   ];
-  return (
-    <View style={styles.menu}>
-      {/* names the sheet for screen readers */}
-      <Text accessibilityRole="header" aria-level={2} style={styles.menuTitle}>
-        {s.menu}
-      </Text>
-      <View accessibilityRole="menu" accessibilityLabel={s.menu}>
-      {entries.map((entry) => (
-        <Pressable
-          key={entry.value}
-          onPress={() => onChoose(entry.value)}
-          accessibilityRole="menuitem"
-          accessibilityLabel={entry.label}
-          style={({ pressed }) => [styles.menuRow, pressedTintEverywhere(pressed)]}
-        >
-          <Icon name={entry.icon} size={24} color={palette.ink} />
-          <Text style={[styles.menuText, styles.menuTextWrap]}>{entry.label}</Text>
-        </Pressable>
-      ))}
-      </View>
-    </View>
-  );
+  return <MenuSheet title={s.menu} label={s.menu} entries={entries} onChoose={onChoose} />;
 }
 
-/** The actions on one document, under its name (which also names the sheet for screen readers). */
+/** The actions on one document, under its name. */
 export function DocumentMenu({ title, onChoose }: { title: string; onChoose: (choice: 'open' | 'delete') => void }) {
   const s = useStrings();
   const hy = useHyphenation();
-  const entries: { value: 'open' | 'delete'; icon: IconName; label: string; color: string }[] = [
-    { value: 'open', icon: 'open-in-new', label: s.open, color: palette.ink },
+  const entries: MenuEntry<'open' | 'delete'>[] = [
+    { value: 'open', icon: 'open-in-new', label: s.open },
     { value: 'delete', icon: 'delete', label: s.delete, color: palette.danger },
   ];
-  return (
-    <View style={styles.menu}>
-      <Text accessibilityRole="header" aria-level={2} style={styles.menuTitle}>
-        {hy(title)}
-      </Text>
-      <View accessibilityRole="menu" accessibilityLabel={s.actionOn(s.moreActions, title)}>
-      {entries.map((entry) => (
-        <Pressable
-          key={entry.value}
-          onPress={() => onChoose(entry.value)}
-          accessibilityRole="menuitem"
-          accessibilityLabel={entry.label}
-          style={({ pressed }) => [styles.menuRow, pressedTintEverywhere(pressed)]}
-        >
-          <Icon name={entry.icon} size={24} color={entry.color} />
-          <Text style={[styles.menuText, { color: entry.color }]}>{entry.label}</Text>
-        </Pressable>
-      ))}
-      </View>
-    </View>
-  );
+  return <MenuSheet title={hy(title)} label={s.actionOn(s.moreActions, title)} entries={entries} onChoose={onChoose} />;
 }
-
 
 const styles = StyleSheet.create({
   dialogHint: { ...textStyles.bodySmall, color: palette.muted, marginTop: -8 },
@@ -241,6 +236,5 @@ const styles = StyleSheet.create({
   menu: { paddingBottom: 12 },
   menuTitle: { ...textStyles.titleMedium, color: palette.ink, paddingHorizontal: 24, paddingTop: 4, paddingBottom: 8 },
   menuRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56, paddingHorizontal: 24 },
-  menuText: { ...textStyles.bodyLarge },
-  menuTextWrap: { flex: 1, color: palette.ink, paddingVertical: 12 },
+  menuText: { ...textStyles.bodyLarge, flex: 1, color: palette.ink, paddingVertical: 12 },
 });
